@@ -1,0 +1,12 @@
+// Every area's rows, in table order: earlier areas win where a text repeats.
+import * as copy from "./copy.ts";
+import * as api from "./api.ts";
+import * as model from "./model.ts";
+import * as catalog from "./catalog.ts";
+import * as routines from "./routines.ts";
+import * as local from "./local.ts";
+import * as app from "./app.ts";
+
+export type { TranslationRow } from "./row.ts";
+
+export const ROW_AREAS = [copy, api, model, catalog, routines, local, app] as const;
