@@ -1,1 +1,3 @@
 export * from "./i18n/translate.ts";
+export * from "./goal-subtasks.ts";
+export * from "./api/time-zones.ts";
