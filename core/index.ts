@@ -12,3 +12,4 @@ export { cellWidth, visibleWidth, fitCells } from "./local/cell-width.ts";
 export { renderTuiFrame, type TuiFrameState, type TuiBot } from "./local/tui-frame.ts";
 export { resolveBotTarget, type BotTargetCandidate } from "./local/bot-target.ts";
 export { consumeSseBuffer, ssePrintable, type SseValue, type SseBufferRead, type SsePrintable } from "./local/sse-text.ts";
+export * from "./model/theme.ts";
