@@ -14,3 +14,5 @@ export { resolveBotTarget, type BotTargetCandidate } from "./local/bot-target.ts
 export { consumeSseBuffer, ssePrintable, type SseValue, type SseBufferRead, type SsePrintable } from "./local/sse-text.ts";
 export * from "./model/theme.ts";
 export { NORVIX_BOT_VERSION, DESKTOP_MANIFEST_PATH, PUBLIC_ORIGIN, manifestCandidates, pickDesktopDownload, absoluteAssetUrl, compareSemver, resolveRunningVersion, type DesktopManifest, type DesktopManifestEntry, type DesktopDownload, type RunningVersionSources } from "./local/desktop-release.ts";
+export { STAFF_COPY, applyStaffCopyToSeed, hydrateStaffBot, isCoordinator, rewriteOfficialScreenTitle, type StaffBotId, type StaffCopyEntry, type StaffText } from "./model/staff-copy.ts";
+export * from "./model/bot-names.ts";
