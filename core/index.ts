@@ -16,3 +16,4 @@ export * from "./model/theme.ts";
 export { NORVIX_BOT_VERSION, DESKTOP_MANIFEST_PATH, PUBLIC_ORIGIN, manifestCandidates, pickDesktopDownload, absoluteAssetUrl, compareSemver, resolveRunningVersion, type DesktopManifest, type DesktopManifestEntry, type DesktopDownload, type RunningVersionSources } from "./local/desktop-release.ts";
 export { STAFF_COPY, applyStaffCopyToSeed, hydrateStaffBot, isCoordinator, rewriteOfficialScreenTitle, type StaffBotId, type StaffCopyEntry, type StaffText } from "./model/staff-copy.ts";
 export * from "./model/bot-names.ts";
+export { CRON_QUICK_PRESETS, previewNextCronRuns, resolveCronTimeZone, type CronPreview, type CronPreviewOptions, type CronQuickPreset, type CronRun } from "./routines/cron.ts";
