@@ -17,3 +17,8 @@ export { NORVIX_BOT_VERSION, DESKTOP_MANIFEST_PATH, PUBLIC_ORIGIN, manifestCandi
 export { STAFF_COPY, applyStaffCopyToSeed, hydrateStaffBot, isCoordinator, rewriteOfficialScreenTitle, type StaffBotId, type StaffCopyEntry, type StaffText } from "./model/staff-copy.ts";
 export * from "./model/bot-names.ts";
 export { CRON_QUICK_PRESETS, previewNextCronRuns, resolveCronTimeZone, type CronPreview, type CronPreviewOptions, type CronQuickPreset, type CronRun } from "./routines/cron.ts";
+export { BotApi } from "./api/client.ts";
+export type { ApiErrorBody, BotApiOptions, ControlHeld, HeartbeatFailure, HttpClient, LocalFileRecord, ReqOptions, RequestOptions, SessionResult, SessionSource } from "./api/client.ts";
+export { defaultApiBase } from "./api/base.ts";
+export { getStoredToken, setStoredToken } from "./api/token.ts";
+export * from "./api/login.ts";

@@ -55,3 +55,9 @@ export function userAgent(): string | null {
     return null;
   }
 }
+
+/** The window's origin, when the host has one. */
+export function hostOrigin(): string | null {
+  const loc = pageLocation();
+  return loc && loc.origin && loc.origin !== "null" ? loc.origin : null;
+}
