@@ -4,7 +4,7 @@ import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import ts from "typescript";
-import { ROW_AREAS } from "../core/i18n/rows/index.ts";
+import { ROW_AREA_NAMES, ROW_AREAS } from "../core/i18n/rows/index.ts";
 import type { TranslationRow } from "../core/i18n/rows/row.ts";
 import { buildTranslationTables, translationKey } from "../core/i18n/tables.ts";
 
@@ -125,7 +125,12 @@ function sameSet(a: Set<string>, b: Set<string>): boolean {
 const show = (text: string): string => JSON.stringify(text);
 
 /** Checks the call pairs against the rows, and the rows against themselves. */
-export function checkTranslations(pairs: readonly CallPair[], areas: readonly RowArea[] = ROW_AREAS): CheckReport {
+export function checkTranslations(
+  pairs: readonly CallPair[],
+  areas: readonly RowArea[] = ROW_AREAS,
+  areaNames: readonly string[] = areas === ROW_AREAS ? ROW_AREA_NAMES : [],
+): CheckReport {
+  const areaName = (i: number): string => areaNames[i] ?? `area ${i}`;
   const tables = buildTranslationTables(areas);
   const problems: string[] = [];
   for (const p of pairs) {
@@ -135,20 +140,25 @@ export function checkTranslations(pairs: readonly CallPair[], areas: readonly Ro
     }
   }
   for (const d of tables.duplicates) {
-    problems.push(`duplicate ${d.table === "literals" ? "literal" : "template"} row ${show(d.zh)} / ${show(d.en)}`);
+    const kind = d.table === "literals" ? "literal" : "template";
+    problems.push(
+      `duplicate ${kind} row ${show(d.zh)} / ${show(d.en)} in rows/${areaName(d.area)}.ts (kept the one in rows/${areaName(d.firstArea)}.ts)`,
+    );
   }
   for (const area of areas) {
     for (const [table, rows] of [["literal", area.literals], ["template", area.templates]] as const) {
       for (const [zh, en, ja, ko] of rows) {
         if (ja === "" || ko === "") {
-          problems.push(`${table} row ${show(zh)} / ${show(en)} has an empty ${ja === "" ? "Japanese" : "Korean"} text`);
+          problems.push(
+            `${table} row ${show(zh)} / ${show(en)} in rows/${areaName(areas.indexOf(area))}.ts has an empty ${ja === "" ? "Japanese" : "Korean"} text`,
+          );
         }
         if (table === "template") {
           const wanted = new Set([...placeholders(zh), ...placeholders(en)]);
           for (const [lang, text] of [["Japanese", ja], ["Korean", ko]] as const) {
             if (!sameSet(placeholders(text), wanted)) {
               problems.push(
-                `template row ${show(zh)} / ${show(en)}: ${lang} placeholders ${show(text)} differ from {${[...wanted].join("},{")}}`,
+                `template row ${show(zh)} / ${show(en)} in rows/${areaName(areas.indexOf(area))}.ts: ${lang} placeholders ${show(text)} differ from {${[...wanted].join("},{")}}`,
               );
             }
           }

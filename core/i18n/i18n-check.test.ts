@@ -10,12 +10,12 @@ describe("translation check over a fixture folder", () => {
   it("passes when every literal pair has a row, skipping tests and built texts", () => {
     const pairs = scanTranslationCalls(["covered"], fixture);
     expect(pairs.map((p) => [p.zh, p.en])).toEqual([["发送失败", "Send failed"], ["zh-CN", "en-US"]]);
-    const report = checkTranslations(pairs);
+    const report = checkTranslations(pairs, [copyRows]);
     expect(report).toEqual({ checked: 2, problems: [] });
   });
 
   it("fails on an uncovered plain pair and an uncovered template, naming file and line", () => {
-    const report = checkTranslations(scanTranslationCalls(["uncovered"], fixture));
+    const report = checkTranslations(scanTranslationCalls(["uncovered"], fixture), [copyRows]);
     expect(report.checked).toBe(3);
     expect(report.problems).toEqual([
       'uncovered/screen.tsx:7: no literal row for "没有这一行" / "No such row" (trCond)',
@@ -46,8 +46,9 @@ describe("row checks", () => {
   const area = (literals: RowArea["literals"], templates: RowArea["templates"] = []): RowArea => ({ literals, templates });
 
   it.each([
-    ["a duplicate key across areas", [area([["甲", "A", "あ", "가"]]), area([["甲", "A", "い", "나"]])], 'duplicate literal row "甲" / "A"'],
-    ["an empty Japanese text", [area([["甲", "A", "", "가"]])], 'literal row "甲" / "A" has an empty Japanese text'],
+    ["a duplicate key across areas", [area([["甲", "A", "あ", "가"]]), area([["甲", "A", "い", "나"]])], 'duplicate literal row "甲" / "A" in rows/area 1.ts (kept the one in rows/area 0.ts)'],
+    ["a duplicate template within an area", [area([], [["{0}甲", "A{0}", "あ{0}", "가{0}"], ["{0}甲", "A{0}", "あ{0}", "가{0}"]])], 'duplicate template row'],
+    ["an empty Japanese text", [area([["甲", "A", "", "가"]])], 'literal row "甲" / "A" in rows/area 0.ts has an empty Japanese text'],
     ["an empty Korean text", [area([], [["甲 {0}", "A {0}", "あ {0}", ""]])], "empty Korean text"],
     ["a missing placeholder", [area([], [["{0} 步", "{0} step{1}", "{0} ステップ", "{0} 단계{1}"]])], "Japanese placeholders"],
     ["an extra placeholder", [area([], [["{0} 个", "{0} items", "{0} 件{1}", "{0}개"]])], "Japanese placeholders"],

@@ -15,6 +15,9 @@ export interface DuplicateKey {
   readonly table: "literals" | "templates";
   readonly zh: string;
   readonly en: string;
+  /** Index of the area holding the dropped row, and of the one whose row was kept. */
+  readonly area: number;
+  readonly firstArea: number;
 }
 
 export interface TranslationTables {
@@ -31,16 +34,20 @@ interface RowArea {
 
 function fill(
   table: DuplicateKey["table"],
+  area: number,
   rows: readonly TranslationRow[],
   into: Map<string, TranslationPair>,
+  owners: Map<string, number>,
   duplicates: DuplicateKey[],
 ): void {
   for (const [zh, en, ja, ko] of rows) {
     const key = translationKey(zh, en);
-    if (into.has(key)) {
-      duplicates.push({ table, zh, en });
+    const firstArea = owners.get(key);
+    if (firstArea !== undefined) {
+      duplicates.push({ table, zh, en, area, firstArea });
       continue;
     }
+    owners.set(key, area);
     into.set(key, [ja, ko]);
   }
 }
@@ -50,10 +57,12 @@ export function buildTranslationTables(areas: readonly RowArea[]): TranslationTa
   const literals = new Map<string, TranslationPair>();
   const templates = new Map<string, TranslationPair>();
   const duplicates: DuplicateKey[] = [];
-  for (const area of areas) {
-    fill("literals", area.literals, literals, duplicates);
-    fill("templates", area.templates, templates, duplicates);
-  }
+  const literalOwners = new Map<string, number>();
+  const templateOwners = new Map<string, number>();
+  areas.forEach((area, i) => {
+    fill("literals", i, area.literals, literals, literalOwners, duplicates);
+    fill("templates", i, area.templates, templates, templateOwners, duplicates);
+  });
   return { literals, templates, duplicates };
 }
 

@@ -128,6 +128,11 @@ function buildTables(): void {
   phraseIndex = index;
 }
 
+/** Whether the lookup tables exist yet (they are built on the first non-ASCII text). */
+export function traditionalTablesBuilt(): boolean {
+  return charMap !== null;
+}
+
 function isAscii(text: string): boolean {
   for (let i = 0; i < text.length; i++) {
     if (text.charCodeAt(i) > 127) return false;

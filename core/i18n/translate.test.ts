@@ -78,6 +78,27 @@ describe("trCond", () => {
   });
 });
 
+describe("Traditional Chinese through the calls", () => {
+  it.each([
+    ["the phrase 发送 wins over the characters", "发送失败", "Send failed", "傳送失敗"],
+    ["an English text standing in for a missing Chinese one", null, "Plain ASCII", "Plain ASCII"],
+  ] as const)("trCond: %s", (_name, zh, en, expected) => {
+    expect(trCond(true, zh, en, "zh-TW")).toBe(expected);
+  });
+
+  it("converts the template but not the values filled into it", () => {
+    expect(trTpl("{0} 的系统设置", "{0} settings", ["设置"], "zh-TW")).toBe("设置 的系統設定");
+  });
+
+  it("keeps the flag's text unconverted while pickL converts, with no active locale and zh-TW current", () => {
+    setActiveLocale("zh-TW");
+    resetActiveLocale();
+    expect(trCond(true, "系统设置", "Settings")).toBe("系统设置");
+    expect(pickL({ zh: "系统设置", en: "Settings" }, true)).toBe("系統設定");
+    expect(trCond(false, "系统设置", "Settings", true)).toBe("系統設定");
+  });
+});
+
 describe("trTpl", () => {
   it.each([
     ["fills what the list holds and empties the rest", "{0} 和 {1}", "{0} and {1}", ["a"], "a and "],

@@ -10,3 +10,6 @@ import * as app from "./app.ts";
 export type { TranslationRow } from "./row.ts";
 
 export const ROW_AREAS = [copy, api, model, catalog, routines, local, app] as const;
+
+// Names of the areas above, in the same order, for reports.
+export const ROW_AREA_NAMES = ["copy", "api", "model", "catalog", "routines", "local", "app"] as const;
