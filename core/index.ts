@@ -22,3 +22,4 @@ export type { ApiErrorBody, BotApiOptions, ControlHeld, HeartbeatFailure, HttpCl
 export { defaultApiBase } from "./api/base.ts";
 export { getStoredToken, setStoredToken } from "./api/token.ts";
 export * from "./api/login.ts";
+export { decorateAssistantPresentation, deriveTaskJournal, looksLikeRawError, presentMessage, threadEventsFromToolCalls, type Presentation, type TurnRecord } from "./model/presentation.ts";

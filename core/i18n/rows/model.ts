@@ -6,7 +6,20 @@ export const literals: readonly TranslationRow[] = [
   ["浅色", "Light", "ライト", "라이트"],
   ["深色", "Dark", "ダーク", "다크"],
   ["跟随系统", "System", "システム", "시스템"],
+  // Thread-event chips and summary-card headings of an assistant turn.
+  ["已更新例程", "Updated routine", "ルーティン更新済み", "루틴 업데이트됨"],
+  ["已排队待批", "Queued for approval", "承認待ちに追加済み", "승인 대기열에 추가됨"],
+  ["已排队外发", "Queued outbound", "送信待ちに追加済み", "발송 대기열에 추가됨"],
+  ["已使用电脑", "Used computer", "コンピューター使用済み", "컴퓨터 사용함"],
+  ["已保存表单字段", "Saved form field", "フォーム項目を保存済み", "양식 항목 저장됨"],
+  ["部分完成", "Partially completed", "一部完了", "일부 완료"],
+  ["等待你的操作", "Waiting for you", "操作待ち", "사용자 확인 대기 중"],
+  ["本次未能完成", "Not completed", "未完了", "완료되지 않음"],
 ];
 
 // Same, for template pairs with {0}-style placeholders.
-export const templates: readonly TranslationRow[] = [];
+export const templates: readonly TranslationRow[] = [
+  // The chip of a turn that messaged other bots.
+  ["已联系 {0} 位同事", "Messaged {0} agent", "{0}人のスタッフに連絡済み", "스태프 {0}명에게 연락함"],
+  ["已联系 {0} 位同事", "Messaged {0} agents", "{0}人のスタッフに連絡済み", "스태프 {0}명에게 연락함"],
+];
