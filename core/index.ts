@@ -28,3 +28,5 @@ export { LOCAL_TOOL_REGISTRY, buildLocalOpPayload, describeLocalToolStep, isPara
 export { runLocalRequest, applyLocalWorktree, discardLocalWorktree, listLocalWorktrees, captureDesktopScreenB64, listLocalMcpServers, probeLocalMcpServers, saveLocalMcpServer, deleteLocalMcpServer, toggleLocalMcpServer, importExternalMcpServer, testLocalLlm, probeLocalMesh, focusDesktopMainWindow, getDesktopFocusStatus, getDesktopLaneStatus, resetDesktopLane, getDesktopPresenceStatus, getLocalNorvixStatus, getLocalDeviceInfo, setDesktopTrayStatus, syncLocalAllowedFolders, syncLocalBlockedFolders, syncLocalBlockedApps, subscribeLocalOpChunks, subscribeQuickAsk, type ShellRecord, type ScreenCapture, type DesktopFocusStatus, type LocalLlmTest, type LocalLlmReply, type MeshProbeReport, type MeshProbeOptions, type LocalMcpServerInput, type LocalOpChunk, type QuickAsk } from "./local/desktop-shell.ts";
 export * from "./local/desktop-stores.ts";
 export * from "./catalog/playbooks.ts";
+export * from "./model/choice-cards.ts";
+export * from "./model/roster.ts";
