@@ -1,4 +1,5 @@
 import { defineConfig } from "vitest/config";
+import { webResolve } from "./app/web-resolve.mts";
 
 export default defineConfig({
   test: {
@@ -9,6 +10,27 @@ export default defineConfig({
           root: "./core",
           include: ["**/*.test.ts"],
           exclude: ["dist/**", "node_modules/**"],
+          environment: "node",
+        },
+      },
+      {
+        // Components render through react-native-web in jsdom, with the fake platform.
+        resolve: webResolve(),
+        define: { __DEV__: "true" },
+        test: {
+          name: "app",
+          root: "./app",
+          include: ["**/*.test.ts", "**/*.test.tsx"],
+          exclude: ["dist/**", "node_modules/**", ".expo/**"],
+          environment: "jsdom",
+        },
+      },
+      {
+        test: {
+          name: "devserver",
+          root: "./devserver",
+          include: ["**/*.test.ts"],
+          exclude: ["node_modules/**"],
           environment: "node",
         },
       },

@@ -1,0 +1,43 @@
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, test, vi } from "vitest";
+import { createWebAlerts } from "./alerts.web";
+
+afterEach(cleanup);
+
+describe("web dialog host", () => {
+  test("draws the first alert, runs the pressed button and then shows the next", () => {
+    const { alerts, Host } = createWebAlerts();
+    render(<Host />);
+    expect(screen.queryByTestId("platform.dialog")).toBeNull();
+    const onDelete = vi.fn();
+    act(() => {
+      alerts.alert("Delete bot?", "This cannot be undone.", [
+        { text: "Cancel", style: "cancel" },
+        { text: "Delete", style: "destructive", onPress: onDelete },
+      ]);
+      alerts.alert("Send failed");
+    });
+    expect(screen.getByTestId("platform.dialog.title").textContent).toBe("Delete bot?");
+    expect(screen.getByTestId("platform.dialog.message").textContent).toBe("This cannot be undone.");
+    fireEvent.click(screen.getByTestId("platform.dialog.button.1"));
+    expect(onDelete).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId("platform.dialog.title").textContent).toBe("Send failed");
+    // An alert without buttons gets one that closes it.
+    expect(screen.getByTestId("platform.dialog.button.0").textContent).toBe("OK");
+    fireEvent.click(screen.getByTestId("platform.dialog.button.0"));
+    expect(screen.queryByTestId("platform.dialog")).toBeNull();
+  });
+
+  test("Escape answers with the cancel button, and does nothing without one", () => {
+    const { alerts, Host } = createWebAlerts();
+    render(<Host />);
+    const onCancel = vi.fn();
+    act(() => alerts.alert("Pick one", undefined, [{ text: "A" }, { text: "Cancel", style: "cancel", onPress: onCancel }]));
+    fireEvent.keyDown(window, { key: "Escape" });
+    expect(onCancel).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId("platform.dialog")).toBeNull();
+    act(() => alerts.alert("No way out", undefined, [{ text: "A" }]));
+    fireEvent.keyDown(window, { key: "Escape" });
+    expect(screen.getByTestId("platform.dialog")).toBeTruthy();
+  });
+});

@@ -1,0 +1,112 @@
+import { useEffect, useSyncExternalStore } from "react";
+import { Pressable, StyleSheet, Text, View } from "react-native";
+import { trCond } from "@norvix-bot/core";
+import type { AlertButton, AlertService } from "./types";
+
+interface Dialog {
+  id: number;
+  title: string;
+  message?: string;
+  buttons: readonly AlertButton[];
+}
+
+/**
+ * react-native-web's Alert does nothing, so the web build keeps its own queue of dialogs
+ * and draws the first one in `Host`, which the root renders once above the app.
+ */
+export function createWebAlerts(): { alerts: AlertService; Host: () => React.JSX.Element | null } {
+  let dialogs: readonly Dialog[] = [];
+  let nextId = 1;
+  const listeners = new Set<() => void>();
+  const publish = (next: readonly Dialog[]) => {
+    dialogs = next;
+    listeners.forEach((listener) => listener());
+  };
+  const subscribe = (listener: () => void) => {
+    listeners.add(listener);
+    return () => void listeners.delete(listener);
+  };
+
+  const press = (dialog: Dialog, button: AlertButton | undefined) => {
+    publish(dialogs.filter((d) => d.id !== dialog.id));
+    button?.onPress?.();
+  };
+
+  const alerts: AlertService = {
+    alert(title, message, buttons) {
+      const list = buttons && buttons.length > 0 ? buttons : [{ text: trCond(false, "确定", "OK") ?? "OK" }];
+      publish([...dialogs, { id: nextId++, title, message, buttons: list }]);
+    },
+  };
+
+  function Host() {
+    const all = useSyncExternalStore(subscribe, () => dialogs);
+    const dialog = all[0];
+
+    // Escape answers with the cancel button, as the back gesture does on a phone.
+    useEffect(() => {
+      if (!dialog) return;
+      const onKey = (event: KeyboardEvent) => {
+        if (event.key !== "Escape") return;
+        const cancel = dialog.buttons.find((b) => b.style === "cancel");
+        if (cancel) press(dialog, cancel);
+      };
+      window.addEventListener("keydown", onKey);
+      return () => window.removeEventListener("keydown", onKey);
+    }, [dialog]);
+
+    if (!dialog) return null;
+    return (
+      <View style={styles.backdrop} testID="platform.dialog">
+        <View style={styles.box} accessibilityRole="alert">
+          <Text style={styles.title} testID="platform.dialog.title">
+            {dialog.title}
+          </Text>
+          {dialog.message ? (
+            <Text style={styles.message} testID="platform.dialog.message">
+              {dialog.message}
+            </Text>
+          ) : null}
+          <View style={styles.buttons}>
+            {dialog.buttons.map((button, index) => (
+              <Pressable
+                key={index}
+                accessibilityRole="button"
+                onPress={() => press(dialog, button)}
+                style={styles.button}
+                testID={`platform.dialog.button.${index}`}
+              >
+                <Text style={[styles.buttonText, button.style === "destructive" && styles.destructive]}>
+                  {button.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    );
+  }
+
+  return { alerts, Host };
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    position: "fixed" as "absolute",
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: "center",
+    justifyContent: "center",
+    backgroundColor: "rgba(0,0,0,0.4)",
+    zIndex: 1000,
+  },
+  box: { minWidth: 260, maxWidth: 420, margin: 24, padding: 20, borderRadius: 14, backgroundColor: "#ffffff" },
+  title: { fontSize: 17, fontWeight: "600", color: "#111111" },
+  message: { marginTop: 8, fontSize: 14, color: "#333333" },
+  buttons: { marginTop: 16, flexDirection: "row", justifyContent: "flex-end", flexWrap: "wrap" },
+  button: { paddingVertical: 8, paddingHorizontal: 12, marginLeft: 8 },
+  buttonText: { fontSize: 15, fontWeight: "600", color: "#0f766e" },
+  destructive: { color: "#b23b35" },
+});

@@ -1,0 +1,34 @@
+import { createAlerts } from "./alerts.native";
+import { createDeepLinks } from "./deep-links.native";
+import { createDisplay } from "./display.native";
+import { createFileSharing } from "./file-sharing.native";
+import { createFiles } from "./files.native";
+import { createHttp } from "./http.native";
+import { createOpener } from "./opener.native";
+import { createPickers } from "./pickers.native";
+import { createRecorder } from "./recorder.native";
+import { createRegistry } from "./registry.native";
+import { createShare } from "./share.native";
+import { createKeyValueStore, createSecureStorage } from "./storage.native";
+import type { Platform } from "./types";
+import { createUi } from "./ui.native";
+
+export function createPlatform(): Platform {
+  return {
+    name: "native",
+    registry: createRegistry(),
+    alerts: createAlerts(),
+    deepLinks: createDeepLinks(),
+    opener: createOpener(),
+    share: createShare(),
+    secureStorage: createSecureStorage(),
+    keyValue: createKeyValueStore(),
+    http: createHttp(),
+    pickers: createPickers(),
+    files: createFiles(),
+    fileSharing: createFileSharing(),
+    recorder: createRecorder(),
+    display: createDisplay(),
+    ui: createUi(),
+  };
+}

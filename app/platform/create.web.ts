@@ -1,0 +1,35 @@
+import { createWebAlerts } from "./alerts.web";
+import { createDeepLinks } from "./deep-links.web";
+import { createDisplay } from "./display.web";
+import { createFileSharing } from "./file-sharing.web";
+import { createFiles } from "./files.web";
+import { createHttp } from "./http.web";
+import { createOpener } from "./opener.web";
+import { createPickers } from "./pickers.web";
+import { createRecorder } from "./recorder.web";
+import { createRegistry } from "./registry.web";
+import { createShare } from "./share.web";
+import { createKeyValueStore, createSecureStorage } from "./storage.web";
+import type { Platform } from "./types";
+import { createUi } from "./ui.web";
+
+export function createPlatform(): Platform {
+  const dialogs = createWebAlerts();
+  return {
+    name: "web",
+    registry: createRegistry(),
+    alerts: dialogs.alerts,
+    deepLinks: createDeepLinks(),
+    opener: createOpener(),
+    share: createShare(),
+    secureStorage: createSecureStorage(),
+    keyValue: createKeyValueStore(),
+    http: createHttp(),
+    pickers: createPickers(),
+    files: createFiles(),
+    fileSharing: createFileSharing(),
+    recorder: createRecorder(),
+    display: createDisplay(),
+    ui: createUi(dialogs.Host),
+  };
+}

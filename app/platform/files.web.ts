@@ -1,0 +1,17 @@
+import { safeFileName } from "./file-name";
+import type { FileService } from "./types";
+
+export function createFiles(): FileService {
+  return {
+    cacheDirectory: null,
+    async download(url, headers, fileName) {
+      const reply = await window.fetch(url, { headers, credentials: "include" });
+      const blob = await reply.blob();
+      const name = safeFileName(fileName);
+      return {
+        status: reply.status,
+        file: { kind: "blob", blob, name, type: blob.type || "application/octet-stream", size: blob.size },
+      };
+    },
+  };
+}

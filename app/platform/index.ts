@@ -1,0 +1,4 @@
+// What the rest of the app imports from the platform layer. The running build's services
+// come from `createPlatform` (`create.native.ts` or `create.web.ts`, chosen by the bundler).
+export { PlatformProvider, usePlatform } from "./context";
+export type * from "./types";

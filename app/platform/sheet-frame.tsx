@@ -1,0 +1,36 @@
+import type { ReactNode } from "react";
+import { Pressable, StyleSheet, View } from "react-native";
+import type { StyleProp, ViewStyle } from "react-native";
+import type { SheetVariant } from "./types";
+
+/** What a sheet draws inside its modal: a full page, or a panel at the bottom over a dimmed backdrop. */
+export function SheetFrame(props: {
+  variant: SheetVariant;
+  onBackdropPress: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  children?: ReactNode;
+}) {
+  if (props.variant === "full") {
+    return (
+      <View style={[styles.full, props.style]} testID={props.testID}>
+        {props.children}
+      </View>
+    );
+  }
+  return (
+    <View style={styles.bottomRoot}>
+      <Pressable style={styles.backdrop} onPress={props.onBackdropPress} testID={props.testID ? `${props.testID}.backdrop` : undefined} />
+      <View style={[styles.panel, props.style]} testID={props.testID}>
+        {props.children}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  full: { flex: 1 },
+  bottomRoot: { flex: 1, justifyContent: "flex-end" },
+  backdrop: { position: "absolute", top: 0, left: 0, right: 0, bottom: 0, backgroundColor: "rgba(0,0,0,0.35)" },
+  panel: { borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: "hidden", maxHeight: "90%" },
+});

@@ -1,0 +1,200 @@
+// The platform services the app uses, one interface each. Screens and hooks reach them only
+// through `usePlatform()`; the phone, the web build and the tests each provide their own set.
+import type { ComponentType, ReactNode } from "react";
+import type { ImageStyle, StyleProp, ViewStyle } from "react-native";
+
+/** Registers the one root component at start. */
+export interface RootRegistry {
+  registerRoot(root: ComponentType): void;
+}
+
+export type AlertButtonStyle = "default" | "cancel" | "destructive";
+
+export interface AlertButton {
+  text: string;
+  style?: AlertButtonStyle;
+  onPress?: () => void;
+}
+
+/** Modal alerts, which also serve as menus (one button per choice). */
+export interface AlertService {
+  alert(title: string, message?: string, buttons?: readonly AlertButton[]): void;
+}
+
+/** The URL that launched the app, and URLs that arrive while it runs. */
+export interface DeepLinkService {
+  initialUrl(): Promise<string | null>;
+  /** Returns the operation that stops listening. */
+  subscribe(listener: (url: string) => void): () => void;
+}
+
+/** Opening addresses outside the app: the system browser, or the viewer of a local file. */
+export interface OpenerService {
+  openUrl(url: string): Promise<void>;
+  openLocalFile(uri: string, mimeType?: string): Promise<void>;
+}
+
+export interface ShareContent {
+  message: string;
+  url?: string;
+  title?: string;
+}
+
+/** The system share sheet; rejects where there is none, so the caller can fall back. */
+export interface ShareService {
+  share(content: ShareContent): Promise<void>;
+}
+
+/** Secure device storage of strings. */
+export interface SecureStorage {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  delete(key: string): Promise<void>;
+}
+
+/** A synchronous string store; a platform may have none (then `Platform.keyValue` is null). */
+export interface KeyValueStore {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+
+/**
+ * A file the user picked, recorded or downloaded. On the phone it is a local file address;
+ * in the browser it is the picked `Blob` itself, since browser form data cannot take an address.
+ */
+export type LocalFile =
+  | { kind: "uri"; uri: string; name: string; type: string; size: number | null }
+  | { kind: "blob"; blob: Blob; name: string; type: string; size: number };
+
+export type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
+
+/** The HTTP clients. Both send cookies with every call. */
+export interface HttpService {
+  /** Reply bodies readable chunk by chunk as they arrive: JSON calls and streams. */
+  streamFetch: FetchLike;
+  /** The plain client, whose bodies are read whole: uploads, speech, transcription. */
+  fetch: FetchLike;
+  /** Reads a local file as bytes. */
+  readFile(file: LocalFile): Promise<Uint8Array>;
+  /** Adds a file part to multipart form data in the form this platform's client sends. */
+  appendFile(form: FormData, field: string, file: LocalFile): void;
+}
+
+export interface PickImagesOptions {
+  multiple?: boolean;
+  quality?: number;
+}
+
+/** Null means the user cancelled or refused access. */
+export interface PickerService {
+  pickImages(options?: PickImagesOptions): Promise<LocalFile[] | null>;
+  pickDocuments(): Promise<LocalFile[] | null>;
+}
+
+export interface DownloadResult {
+  file: LocalFile;
+  status: number;
+}
+
+export interface FileService {
+  /** The app's cache folder, where there is one. */
+  cacheDirectory: string | null;
+  download(url: string, headers: Record<string, string>, fileName: string): Promise<DownloadResult>;
+}
+
+export interface FileShareOptions {
+  mimeType?: string;
+  dialogTitle?: string;
+}
+
+export interface FileSharingService {
+  isAvailable(): Promise<boolean>;
+  shareFile(file: LocalFile, options?: FileShareOptions): Promise<void>;
+}
+
+export interface AudioRecorder {
+  /** False when the user refuses the microphone. */
+  requestPermission(): Promise<boolean>;
+  start(): Promise<void>;
+  /** The recording, or null when nothing was recorded. */
+  stop(): Promise<LocalFile | null>;
+  /** Stops without keeping anything. */
+  cancel(): Promise<void>;
+}
+
+/** The recorder is loaded on first use; null when this device or build has none. */
+export interface RecorderService {
+  load(): Promise<AudioRecorder | null>;
+}
+
+export interface WindowSize {
+  width: number;
+  height: number;
+}
+
+export type ColorScheme = "light" | "dark";
+
+export type StatusBarStyle = "light" | "dark";
+
+/** Window size, system colour scheme and the status bar, read on every render. */
+export interface DisplayService {
+  useWindowSize(): WindowSize;
+  useColorScheme(): ColorScheme | null;
+  statusBarHeight(): number;
+}
+
+export interface RemoteImageProps {
+  uri: string;
+  /** Request headers, such as the bearer token for the service's own media. */
+  headers?: Record<string, string>;
+  /** The image is always kept whole inside this frame. */
+  style?: StyleProp<ImageStyle>;
+  testID?: string;
+  accessibilityLabel?: string;
+}
+
+export type SheetVariant = "full" | "bottom";
+
+export interface SheetProps {
+  visible: boolean;
+  variant: SheetVariant;
+  /** The platform's back request (Android back, Escape on the web). */
+  onRequestClose: () => void;
+  /** The sheet has finished closing. */
+  onDismiss?: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  children?: ReactNode;
+}
+
+export interface StatusBarProps {
+  style: StatusBarStyle;
+}
+
+/** Drawing pieces that differ per platform. */
+export interface PlatformUi {
+  RemoteImage: ComponentType<RemoteImageProps>;
+  Sheet: ComponentType<SheetProps>;
+  StatusBar: ComponentType<StatusBarProps>;
+  /** Drawn once above the app: the web build's dialog host; nothing on the phone. */
+  Host: ComponentType;
+}
+
+export interface Platform {
+  name: "native" | "web" | "fake";
+  registry: RootRegistry;
+  alerts: AlertService;
+  deepLinks: DeepLinkService;
+  opener: OpenerService;
+  share: ShareService;
+  secureStorage: SecureStorage;
+  keyValue: KeyValueStore | null;
+  http: HttpService;
+  pickers: PickerService;
+  files: FileService;
+  fileSharing: FileSharingService;
+  recorder: RecorderService;
+  display: DisplayService;
+  ui: PlatformUi;
+}

@@ -1,0 +1,50 @@
+import { useEffect, useRef } from "react";
+import { Image, Modal, Platform as RNPlatform, StatusBar as RNStatusBar } from "react-native";
+import { SheetFrame } from "./sheet-frame";
+import type { PlatformUi, RemoteImageProps, SheetProps, StatusBarProps } from "./types";
+
+function RemoteImage({ uri, headers, style, testID, accessibilityLabel }: RemoteImageProps) {
+  return (
+    <Image
+      source={{ uri, headers }}
+      resizeMode="contain"
+      style={style}
+      testID={testID}
+      accessibilityLabel={accessibilityLabel}
+    />
+  );
+}
+
+function Sheet({ visible, variant, onRequestClose, onDismiss, style, testID, children }: SheetProps) {
+  // Only iOS reports the end of a modal's dismissal; elsewhere report it when it hides.
+  const wasVisible = useRef(visible);
+  useEffect(() => {
+    if (RNPlatform.OS !== "ios" && wasVisible.current && !visible) onDismiss?.();
+    wasVisible.current = visible;
+  }, [visible, onDismiss]);
+  return (
+    <Modal
+      visible={visible}
+      transparent={variant === "bottom"}
+      animationType="slide"
+      onRequestClose={onRequestClose}
+      onDismiss={RNPlatform.OS === "ios" ? onDismiss : undefined}
+    >
+      <SheetFrame variant={variant} onBackdropPress={onRequestClose} style={style} testID={testID}>
+        {children}
+      </SheetFrame>
+    </Modal>
+  );
+}
+
+function StatusBar({ style }: StatusBarProps) {
+  return <RNStatusBar barStyle={style === "light" ? "light-content" : "dark-content"} />;
+}
+
+function Host() {
+  return null;
+}
+
+export function createUi(): PlatformUi {
+  return { RemoteImage, Sheet, StatusBar, Host };
+}

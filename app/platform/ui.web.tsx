@@ -1,0 +1,70 @@
+import { useEffect, useState } from "react";
+import type { ComponentType } from "react";
+import { Image, Modal } from "react-native";
+import { SheetFrame } from "./sheet-frame";
+import type { PlatformUi, RemoteImageProps, SheetProps } from "./types";
+
+/**
+ * The browser's image element cannot send request headers, so an image that needs them is
+ * fetched with them and shown from an object address, released when it is replaced.
+ */
+function RemoteImage({ uri, headers, style, testID, accessibilityLabel }: RemoteImageProps) {
+  const headerKey = headers ? JSON.stringify(headers) : "";
+  const [loaded, setLoaded] = useState<{ key: string; src: string } | null>(null);
+  const key = `${uri}\n${headerKey}`;
+
+  useEffect(() => {
+    if (!headerKey) return;
+    let current = true;
+    let objectUrl: string | null = null;
+    window
+      .fetch(uri, { headers: JSON.parse(headerKey) as Record<string, string>, credentials: "include" })
+      .then((reply) => (reply.ok ? reply.blob() : null))
+      .then((blob) => {
+        if (!current || !blob) return;
+        objectUrl = URL.createObjectURL(blob);
+        setLoaded({ key: `${uri}\n${headerKey}`, src: objectUrl });
+      })
+      .catch(() => undefined);
+    return () => {
+      current = false;
+      if (objectUrl) URL.revokeObjectURL(objectUrl);
+    };
+  }, [uri, headerKey]);
+
+  const src = headerKey ? (loaded?.key === key ? loaded.src : null) : uri;
+  return (
+    <Image
+      source={src ? { uri: src } : undefined}
+      resizeMode="contain"
+      style={style}
+      testID={testID}
+      accessibilityLabel={accessibilityLabel}
+    />
+  );
+}
+
+// react-native-web's modal reports Escape as the back request and calls onDismiss once hidden.
+function Sheet({ visible, variant, onRequestClose, onDismiss, style, testID, children }: SheetProps) {
+  return (
+    <Modal
+      visible={visible}
+      transparent={variant === "bottom"}
+      animationType="slide"
+      onRequestClose={onRequestClose}
+      onDismiss={onDismiss}
+    >
+      <SheetFrame variant={variant} onBackdropPress={onRequestClose} style={style} testID={testID}>
+        {children}
+      </SheetFrame>
+    </Modal>
+  );
+}
+
+function StatusBar() {
+  return null;
+}
+
+export function createUi(Host: ComponentType): PlatformUi {
+  return { RemoteImage, Sheet, StatusBar, Host };
+}

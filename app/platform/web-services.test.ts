@@ -1,0 +1,88 @@
+import { afterEach, describe, expect, test, vi } from "vitest";
+import { safeFileName } from "./file-name";
+import { createHttp } from "./http.web";
+import { createShare } from "./share.web";
+import { createKeyValueStore } from "./storage.web";
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+describe("web HTTP clients", () => {
+  test("both clients send cookies with every call", async () => {
+    const calls: RequestInit[] = [];
+    vi.spyOn(window, "fetch").mockImplementation(async (_input, init) => {
+      calls.push(init ?? {});
+      return new Response("{}");
+    });
+    const http = createHttp();
+    await http.streamFetch("http://127.0.0.1:3040/v1/me", { headers: { Authorization: "Bearer t" } });
+    await http.fetch("http://127.0.0.1:3040/v1/files", { method: "POST", credentials: "omit" });
+    expect(calls.map((c) => c.credentials)).toEqual(["include", "include"]);
+    expect(calls[0]?.headers).toEqual({ Authorization: "Bearer t" });
+  });
+
+  test("a picked file goes into form data as itself, with its name", async () => {
+    const http = createHttp();
+    const form = new FormData();
+    const blob = new Blob(["hello"], { type: "text/plain" });
+    http.appendFile(form, "file", { kind: "blob", blob, name: "notes.txt", type: "text/plain", size: 5 });
+    const part = form.get("file") as File;
+    expect(part.name).toBe("notes.txt");
+    const bytes = await http.readFile({ kind: "blob", blob, name: "notes.txt", type: "text/plain", size: 5 });
+    expect(new TextDecoder().decode(bytes)).toBe("hello");
+    expect(() =>
+      http.appendFile(form, "file", { kind: "uri", uri: "file:///x", name: "x", type: "text/plain", size: null }),
+    ).toThrow();
+  });
+});
+
+describe("web share sheet", () => {
+  test("rejects where the browser has none, so the app's fallback shows", async () => {
+    vi.stubGlobal("navigator", { ...navigator, share: undefined });
+    await expect(createShare().share({ message: "Look", url: "https://example.test/s/1" })).rejects.toThrow();
+  });
+
+  test("passes message and link to the browser's sheet", async () => {
+    const share = vi.fn(async () => undefined);
+    vi.stubGlobal("navigator", { ...navigator, share });
+    await createShare().share({ message: "Look", url: "https://example.test/s/1", title: "Share" });
+    expect(share).toHaveBeenCalledWith({ title: "Share", text: "Look", url: "https://example.test/s/1" });
+  });
+});
+
+describe("web key-value store", () => {
+  test("keeps strings in local storage", () => {
+    const store = createKeyValueStore();
+    store?.setItem("norvix-bot.locale", "ko");
+    expect(store?.getItem("norvix-bot.locale")).toBe("ko");
+    store?.removeItem("norvix-bot.locale");
+    expect(store?.getItem("norvix-bot.locale")).toBeNull();
+  });
+
+  test("every access tolerates a browser that refuses storage", () => {
+    const store = createKeyValueStore();
+    vi.spyOn(Storage.prototype, "setItem").mockImplementation(() => {
+      throw new Error("QuotaExceededError");
+    });
+    vi.spyOn(Storage.prototype, "getItem").mockImplementation(() => {
+      throw new Error("SecurityError");
+    });
+    expect(() => store?.setItem("k", "v")).not.toThrow();
+    expect(store?.getItem("k")).toBeNull();
+  });
+});
+
+describe("file names from outside", () => {
+  test.each([
+    ["report.pdf", "report.pdf"],
+    ["../../etc/passwd", "_.._etc_passwd"],
+    ["a\\b:c", "a_b_c"],
+    [".hidden", "hidden"],
+    ["   ", "file"],
+    ["line\nbreak", "line_break"],
+  ])("%j becomes %j", (name, safe) => {
+    expect(safeFileName(name)).toBe(safe);
+  });
+});
