@@ -30,7 +30,6 @@ export function cellWidth(ch: string): 0 | 1 | 2 {
   return codePointWidth(ch.codePointAt(0) ?? 0);
 }
 
-// eslint-disable-next-line no-control-regex
 const SGR = /\x1b\[[0-9;]*m/g;
 
 /** The text without its colour sequences. */
