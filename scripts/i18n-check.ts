@@ -148,6 +148,9 @@ export function checkTranslations(
   for (const area of areas) {
     for (const [table, rows] of [["literal", area.literals], ["template", area.templates]] as const) {
       for (const [zh, en, ja, ko] of rows) {
+        if (zh.includes("\u0001") || en.includes("\u0001")) {
+          problems.push(`${table} row ${show(zh)} / ${show(en)} in rows/${areaName(areas.indexOf(area))}.ts holds the key separator U+0001`);
+        }
         if (ja === "" || ko === "") {
           problems.push(
             `${table} row ${show(zh)} / ${show(en)} in rows/${areaName(areas.indexOf(area))}.ts has an empty ${ja === "" ? "Japanese" : "Korean"} text`,

@@ -49,6 +49,7 @@ describe("row checks", () => {
     ["a duplicate key across areas", [area([["甲", "A", "あ", "가"]]), area([["甲", "A", "い", "나"]])], 'duplicate literal row "甲" / "A" in rows/area 1.ts (kept the one in rows/area 0.ts)'],
     ["a duplicate template within an area", [area([], [["{0}甲", "A{0}", "あ{0}", "가{0}"], ["{0}甲", "A{0}", "あ{0}", "가{0}"]])], 'duplicate template row'],
     ["an empty Japanese text", [area([["甲", "A", "", "가"]])], 'literal row "甲" / "A" in rows/area 0.ts has an empty Japanese text'],
+    ["a text holding the key separator", [area([["甲\u0001乙", "A", "あ", "가"]])], "key separator"],
     ["an empty Korean text", [area([], [["甲 {0}", "A {0}", "あ {0}", ""]])], "empty Korean text"],
     ["a missing placeholder", [area([], [["{0} 步", "{0} step{1}", "{0} ステップ", "{0} 단계{1}"]])], "Japanese placeholders"],
     ["an extra placeholder", [area([], [["{0} 个", "{0} items", "{0} 件{1}", "{0}개"]])], "Japanese placeholders"],
