@@ -30,3 +30,7 @@ export * from "./local/desktop-stores.ts";
 export * from "./catalog/playbooks.ts";
 export * from "./model/choice-cards.ts";
 export * from "./model/roster.ts";
+import "./api/chat.ts";
+export type { ChatStreamOptions, ChatStreamResult, ChatTurnOptions, GroupTurnOptions, ToolChunk } from "./api/chat.ts";
+export { readSse } from "./api/sse.ts";
+export type { SseBody, SseHandler, StreamEvent } from "./api/sse.ts";
