@@ -34,3 +34,6 @@ import "./api/chat.ts";
 export type { ChatStreamOptions, ChatStreamResult, ChatTurnOptions, GroupTurnOptions, ToolChunk } from "./api/chat.ts";
 export { readSse } from "./api/sse.ts";
 export type { SseBody, SseHandler, StreamEvent } from "./api/sse.ts";
+export * from "./routines/records.ts";
+export { TRIGGER_ANY, GITHUB_EVENT_KINDS, triggerList, cronSchedulesOf, triggerMatchesEvent, describeTrigger, parseRoutineTrigger, formatEventPrompt } from "./routines/triggers.ts";
+export * from "./routines/workflow-steps.ts";
