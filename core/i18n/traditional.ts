@@ -140,7 +140,10 @@ function isAscii(text: string): boolean {
   return true;
 }
 
-export function toTraditionalChinese<T extends string | null | undefined>(text: T): T;
+export function toTraditionalChinese(text: string): string;
+export function toTraditionalChinese(text: null): null;
+export function toTraditionalChinese(text: undefined): undefined;
+export function toTraditionalChinese(text: string | null | undefined): string | null | undefined;
 export function toTraditionalChinese(text: string | null | undefined): string | null | undefined {
   if (!text) return text;
   if (isAscii(text)) return text;
