@@ -37,3 +37,4 @@ export type { SseBody, SseHandler, StreamEvent } from "./api/sse.ts";
 export * from "./routines/records.ts";
 export { TRIGGER_ANY, GITHUB_EVENT_KINDS, triggerList, cronSchedulesOf, triggerMatchesEvent, describeTrigger, parseRoutineTrigger, formatEventPrompt } from "./routines/triggers.ts";
 export * from "./routines/workflow-steps.ts";
+export { suggestPlaybooks, type PlaybookSuggestion, type SuggestPlaybooksOptions } from "./catalog/playbook-suggest.ts";
