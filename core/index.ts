@@ -38,3 +38,5 @@ export * from "./routines/records.ts";
 export { TRIGGER_ANY, GITHUB_EVENT_KINDS, triggerList, cronSchedulesOf, triggerMatchesEvent, describeTrigger, parseRoutineTrigger, formatEventPrompt } from "./routines/triggers.ts";
 export * from "./routines/workflow-steps.ts";
 export { suggestPlaybooks, type PlaybookSuggestion, type SuggestPlaybooksOptions } from "./catalog/playbook-suggest.ts";
+import "./api/uploads.ts";
+export type { DataBlob, SpeechFailure, SpeechOptions, TranscriptionOptions } from "./api/uploads.ts";
