@@ -138,14 +138,12 @@ export function hasToolMarkup(text: string | null | undefined): boolean {
   return s.length > 0 && findMarkers(s, true).length > 0;
 }
 
-function skipWhiteSpace(line: string, i: number): number {
-  while (i < line.length && isWhiteSpace(line.charCodeAt(i))) i++;
-  return i;
-}
+// The line rules read a line in place, as the range [from, to) of the whole text, so
+// that a reply with thousands of lines is never split into thousands of strings.
 
-/** Only white space from `i` to the end of the line. */
-function restIsBlank(line: string, i: number): boolean {
-  return skipWhiteSpace(line, i) === line.length;
+function skipWhiteSpace(s: string, i: number, to: number): number {
+  while (i < to && isWhiteSpace(s.charCodeAt(i))) i++;
+  return i;
 }
 
 function isColon(code: number): boolean {
@@ -162,33 +160,33 @@ const PLAN_HEADINGS: ReadonlySet<string> = new Set([
   "next step",
   "next steps",
 ]);
+const LONGEST_HEADING = 10;
 
-function lowerAscii(text: string): string {
+function lowerAscii(s: string, from: number, to: number): string {
   let out = "";
-  for (let k = 0; k < text.length; k++) out += String.fromCharCode(asciiLower(text.charCodeAt(k)));
+  for (let k = from; k < to; k++) out += String.fromCharCode(asciiLower(s.charCodeAt(k)));
   return out;
 }
 
 /** "## Plan:", "Next steps", "计划：" and the like, alone on their line. */
-function isPlanHeadingLine(line: string): boolean {
-  let i = skipWhiteSpace(line, 0);
+function isPlanHeadingLine(s: string, from: number, to: number): boolean {
+  let i = skipWhiteSpace(s, from, to);
   let hashes = 0;
-  while (i + hashes < line.length && line.charCodeAt(i + hashes) === 0x23) hashes++;
+  while (i + hashes < to && s.charCodeAt(i + hashes) === 0x23) hashes++;
   if (hashes > 6) return false;
-  if (hashes > 0) i = skipWhiteSpace(line, i + hashes);
-  let end = line.length;
-  while (end > i && isWhiteSpace(line.charCodeAt(end - 1))) end--;
-  if (end > i && isColon(line.charCodeAt(end - 1))) {
+  if (hashes > 0) i = skipWhiteSpace(s, i + hashes, to);
+  let end = to;
+  while (end > i && isWhiteSpace(s.charCodeAt(end - 1))) end--;
+  if (end > i && isColon(s.charCodeAt(end - 1))) {
     end--;
-    while (end > i && isWhiteSpace(line.charCodeAt(end - 1))) end--;
+    while (end > i && isWhiteSpace(s.charCodeAt(end - 1))) end--;
   }
-  const heading = line.slice(i, end);
-  // The longest heading is eleven characters; anything longer cannot match.
-  return heading.length <= 12 && PLAN_HEADINGS.has(lowerAscii(heading));
+  return end - i <= LONGEST_HEADING && end > i && PLAN_HEADINGS.has(lowerAscii(s, i, end));
 }
 
-function startsWithAny(line: string, at: number, words: readonly string[]): string | null {
-  for (const w of words) if (line.startsWith(w, at)) return w;
+// None of these words holds a line feed, so a match that starts inside a line ends inside it.
+function startsWithAny(s: string, at: number, words: readonly string[]): string | null {
+  for (const w of words) if (s.startsWith(w, at)) return w;
   return null;
 }
 
@@ -201,62 +199,118 @@ const TURN_WORDS = ["本轮", "本次"] as const;
 const TURN_NOTES = ["计划", "策略", "思考"] as const;
 
 /** "Ask user to", "Ask the user to", any case, single spaces. */
-function isAskUser(line: string, i: number): boolean {
-  if (!matchesLower(line, i, "ask ")) return false;
+function isAskUser(s: string, i: number): boolean {
+  if (!matchesLower(s, i, "ask ")) return false;
   i += 4;
-  if (matchesLower(line, i, "the ")) i += 4;
-  return matchesLower(line, i, "user to");
+  if (matchesLower(s, i, "the ")) i += 4;
+  return matchesLower(s, i, "user to");
 }
 
-function isInstructionForm(line: string, i: number): boolean {
-  if (isAskUser(line, i)) return true;
-  const verb = startsWithAny(line, i, HANDOFF_VERBS);
+function isInstructionForm(s: string, i: number, to: number): boolean {
+  const c0 = s.charCodeAt(i);
+  if (c0 === 0x41 || c0 === 0x61) return isAskUser(s, i);
+  // Every other form opens with a CJK character.
+  if (!(c0 >= 0x4e00)) return false;
+  const verb = startsWithAny(s, i, HANDOFF_VERBS);
   if (verb) {
-    const c = line.charCodeAt(i + verb.length);
-    if (line.startsWith("给", i + verb.length) || isColon(c)) return true;
+    const j = i + verb.length;
+    if (j < to && (s.startsWith("给", j) || isColon(s.charCodeAt(j)))) return true;
   }
-  const owner = startsWithAny(line, i, RULE_OWNERS);
+  const owner = startsWithAny(s, i, RULE_OWNERS);
   if (owner) {
-    const rule = startsWithAny(line, i + owner.length, RULE_WORDS);
+    const rule = startsWithAny(s, i + owner.length, RULE_WORDS);
     if (rule) {
       let j = i + owner.length + rule.length;
-      if (j < line.length && isColon(line.charCodeAt(j))) j++;
-      if (restIsBlank(line, j)) return true;
+      if (j < to && isColon(s.charCodeAt(j))) j++;
+      if (skipWhiteSpace(s, j, to) === to) return true;
     }
   }
-  let j = line.startsWith("现在", i) ? i + 2 : i;
-  const want = startsWithAny(line, j, WANT_WORDS);
+  let j = s.startsWith("现在", i) ? i + 2 : i;
+  const want = startsWithAny(s, j, WANT_WORDS);
   if (want) {
     j += want.length;
-    const what = startsWithAny(line, j, WHAT_WORDS);
+    const what = startsWithAny(s, j, WHAT_WORDS);
     if (what) {
       j += what.length;
-      const c = line.charCodeAt(j);
-      if (c === 0x3f || c === 0xff1f || restIsBlank(line, j)) return true;
+      const c = j < to ? s.charCodeAt(j) : -1;
+      if (c === 0x3f || c === 0xff1f || skipWhiteSpace(s, j, to) === to) return true;
     }
   }
-  const turn = startsWithAny(line, i, TURN_WORDS);
+  const turn = startsWithAny(s, i, TURN_WORDS);
   if (turn) {
-    const note = startsWithAny(line, i + turn.length, TURN_NOTES);
-    if (note && isColon(line.charCodeAt(i + turn.length + note.length))) return true;
+    const note = startsWithAny(s, i + turn.length, TURN_NOTES);
+    const j2 = i + turn.length + (note ? note.length : 0);
+    if (note && j2 < to && isColon(s.charCodeAt(j2))) return true;
   }
   return false;
 }
 
 /** A line of the model's own working instructions, after an optional bullet. */
-function isInstructionLine(line: string): boolean {
-  let i = skipWhiteSpace(line, 0);
-  const c = line.charCodeAt(i);
+function isInstructionLine(s: string, from: number, to: number): boolean {
+  let i = skipWhiteSpace(s, from, to);
+  if (i >= to) return false;
+  const c = s.charCodeAt(i);
   if (c === 0x2022 || c === 0x2a || c === 0x2d) {
     i++;
   } else if (c >= 0x30 && c <= 0x39) {
     let j = i;
-    while (j < line.length && line.charCodeAt(j) >= 0x30 && line.charCodeAt(j) <= 0x39) j++;
-    const after = line.charCodeAt(j);
+    while (j < to && s.charCodeAt(j) >= 0x30 && s.charCodeAt(j) <= 0x39) j++;
+    const after = j < to ? s.charCodeAt(j) : -1;
     if (after === 0x2e || after === 0x29 || after === 0x3001) i = j + 1;
   }
-  i = skipWhiteSpace(line, i);
-  return isInstructionForm(line, i);
+  i = skipWhiteSpace(s, i, to);
+  return i < to && isInstructionForm(s, i, to);
+}
+
+/** Drops plan-heading and instruction lines; the text itself when none is dropped. */
+function dropInternalLines(s: string): string {
+  let parts: string[] | null = null;
+  let keptFrom = 0; // start of the run of kept lines not yet copied
+  let from = 0;
+  for (;;) {
+    let to = s.indexOf("\n", from);
+    const last = to < 0;
+    if (last) to = s.length;
+    if (isPlanHeadingLine(s, from, to) || isInstructionLine(s, from, to)) {
+      parts ??= [];
+      // The kept run ends at the line feed before this line; runs are joined by one line feed.
+      if (from > keptFrom) parts.push(s.slice(keptFrom, from - 1));
+      keptFrom = to + 1;
+    }
+    if (last) break;
+    from = to + 1;
+  }
+  if (!parts) return s;
+  if (keptFrom <= s.length) parts.push(s.slice(keptFrom));
+  return parts.join("\n");
+}
+
+/** Spaces and tabs off the end of each line; the text itself when no line has any. */
+function trimLineEnds(s: string): string {
+  let parts: string[] | null = null;
+  let copied = 0;
+  let from = 0;
+  for (;;) {
+    let to = s.indexOf("\n", from);
+    const last = to < 0;
+    if (last) to = s.length;
+    let end = to;
+    while (end > from) {
+      const c = s.charCodeAt(end - 1);
+      if (c !== 0x20 && c !== 0x09) break;
+      end--;
+    }
+    if (end !== to) {
+      parts ??= [];
+      parts.push(s.slice(copied, end));
+      copied = to;
+    }
+    if (last) break;
+    from = to + 1;
+  }
+  if (!parts) return s;
+  parts.push(s.slice(copied));
+  return parts.join("");
 }
 
 /**
@@ -264,19 +318,9 @@ function isInstructionLine(line: string): boolean {
  * between lines of text, and no white space around the whole.
  */
 export function collapseBlankLines(text: string | null | undefined): string {
-  const s = textOf(text).replace(/\r\n?/g, "\n");
-  const lines = s.split("\n");
-  for (let k = 0; k < lines.length; k++) {
-    const line = lines[k];
-    let end = line.length;
-    while (end > 0) {
-      const c = line.charCodeAt(end - 1);
-      if (c !== 0x20 && c !== 0x09) break;
-      end--;
-    }
-    if (end !== line.length) lines[k] = line.slice(0, end);
-  }
-  return lines.join("\n").replace(/\n{3,}/g, "\n\n").trim();
+  let s = textOf(text);
+  if (s.includes("\r")) s = s.replace(/\r\n?/g, "\n");
+  return trimLineEnds(s).replace(/\n{3,}/g, "\n\n").trim();
 }
 
 /** The reply without tool-call markup, plan headings and instruction lines, tidied. */
@@ -285,8 +329,7 @@ export function stripInternalPlanText(text: string | null | undefined): string {
   if (s.length === 0) return "";
   s = removeMarkers(removeToolBlocks(s));
   // A "\r" before a line feed stays with its line; the tidying step folds it away.
-  const kept = s.split("\n").filter((line) => !isPlanHeadingLine(line) && !isInstructionLine(line));
-  return collapseBlankLines(kept.join("\n"));
+  return collapseBlankLines(dropInternalLines(s));
 }
 
 /** The text a summary card or task journal shows for a reply. */
