@@ -40,3 +40,4 @@ export * from "./routines/workflow-steps.ts";
 export { suggestPlaybooks, type PlaybookSuggestion, type SuggestPlaybooksOptions } from "./catalog/playbook-suggest.ts";
 import "./api/uploads.ts";
 export type { DataBlob, SpeechFailure, SpeechOptions, TranscriptionOptions } from "./api/uploads.ts";
+export { parsePublishedPlaybookParam, resolvePublishedPlaybookOpen, stripPublishedPlaybookParam, type PlaybookOpenDecision } from "./catalog/playbook-links.ts";
