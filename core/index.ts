@@ -41,3 +41,6 @@ export { suggestPlaybooks, type PlaybookSuggestion, type SuggestPlaybooksOptions
 import "./api/uploads.ts";
 export type { DataBlob, SpeechFailure, SpeechOptions, TranscriptionOptions } from "./api/uploads.ts";
 export { parsePublishedPlaybookParam, resolvePublishedPlaybookOpen, stripPublishedPlaybookParam, type PlaybookOpenDecision } from "./catalog/playbook-links.ts";
+export * from "./model/journal.ts";
+export * from "./routines/action-chains.ts";
+export * from "./routines/action-rows.ts";
