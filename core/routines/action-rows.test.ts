@@ -83,6 +83,7 @@ describe("editor helpers", () => {
 
   it("primaryLabel follows the caller's locale over the flag", () => {
     expect(primaryLabel("post", true, "en")).toBe("Text to post");
+    expect(primaryLabel("post", false, "ja")).toBe("投稿するテキスト");
   });
 
   it("summarises like describeActions", () => {

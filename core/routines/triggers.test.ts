@@ -223,6 +223,8 @@ describe("describeTrigger", () => {
     describeMember({ type: "gmail", match: { kind: "any" } }, "ja");
     describeMember({ type: "slack", channel: "*", match: { kind: "message" } }, "ko");
     expect(seenLocales).toEqual(["ja", "ko", "ko"]);
+    expect(describeTrigger({ type: "gmail", match: { kind: "any" } }, "ja")).toBe("Gmail の新着メール");
+    expect(describeTrigger({ type: "slack", channel: "*", match: { kind: "message" } }, "ko")).toBe("Slack 메시지 · 모든 Slack 채널");
     // A Traditional Chinese caller still gets the English joiner.
     expect(describeTrigger({ type: "group", listeners: [cron("a"), cron("b")] }, "zh-TW")).toBe("a and b");
   });
