@@ -44,3 +44,4 @@ export { parsePublishedPlaybookParam, resolvePublishedPlaybookOpen, stripPublish
 export * from "./model/journal.ts";
 export * from "./routines/action-chains.ts";
 export * from "./routines/action-rows.ts";
+export * from "./model/attachments.ts";
