@@ -288,7 +288,7 @@ describe("sessions", () => {
     ],
   ])("%s", async (_label, table, token, result, sent) => {
     browserHost();
-    routes(table as Route);
+    routes(table as unknown as Route);
     const client = api();
     expect(await client.ensureSession()).toEqual(result);
     expect(client.token).toBe(token);
