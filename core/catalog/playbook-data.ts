@@ -1323,7 +1323,7 @@ const ROWS: Playbook[] = [
     skillName: "Kill test",
     skillNameZh: "淘汰测试",
     skillInstructions:
-      "Ask for the idea in one sentence. Search for existing competitors, failed attempts and the size of the market. List the five strongest reasons it may fail, each with a source. End with one cheap test that could prove it wrong. First turn: Plan the questions to ask about the idea, then wait.",
+      "Ask for the idea in one sentence. Search for existing competitors, failed attempts and the size of the market. List the five strongest reasons it may fail, each with a source. End with one cheap test that could prove it wrong. Never sign up, buy or contact anyone to run it. First turn: Plan the questions to ask about the idea, then wait.",
     starterPrompt: "Plan a kill test of my idea; ask me to describe it in one sentence.",
     starterPromptZh: "先规划想法淘汰测试；让我用一句话描述它。",
     approval: "none",
