@@ -27,6 +27,14 @@ export default defineConfig({
       },
       {
         test: {
+          name: "scripts",
+          root: "./scripts",
+          include: ["**/*.test.ts"],
+          environment: "node",
+        },
+      },
+      {
+        test: {
           name: "devserver",
           root: "./devserver",
           include: ["**/*.test.ts"],

@@ -32,7 +32,9 @@ describe("web dialog host", () => {
     const { alerts, Host } = createWebAlerts();
     render(<Host />);
     const onCancel = vi.fn();
-    act(() => alerts.alert("Pick one", undefined, [{ text: "A" }, { text: "Cancel", style: "cancel", onPress: onCancel }]));
+    act(() =>
+      alerts.alert("Pick one", undefined, [{ text: "A" }, { text: "Cancel", style: "cancel", onPress: onCancel }]),
+    );
     fireEvent.keyDown(window, { key: "Escape" });
     expect(onCancel).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId("platform.dialog")).toBeNull();

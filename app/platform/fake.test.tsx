@@ -11,7 +11,13 @@ function SheetProbe({ onDismiss }: { onDismiss: () => void }) {
   const { ui } = usePlatform();
   const [open, setOpen] = useState(true);
   return (
-    <ui.Sheet visible={open} variant="bottom" onRequestClose={() => setOpen(false)} onDismiss={onDismiss} testID="probe.sheet">
+    <ui.Sheet
+      visible={open}
+      variant="bottom"
+      onRequestClose={() => setOpen(false)}
+      onDismiss={onDismiss}
+      testID="probe.sheet"
+    >
       <Text>inside</Text>
     </ui.Sheet>
   );

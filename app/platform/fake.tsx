@@ -186,10 +186,12 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     removeItem: (key) => void kv.delete(key),
   };
 
-  const call = (client: FakeRequest["client"]) => async (url: string, init: RequestInit = {}) => {
-    fake.requests.push({ client, url, init });
-    return fake.respond(url, init);
-  };
+  const call =
+    (client: FakeRequest["client"]) =>
+    async (url: string, init: RequestInit = {}) => {
+      fake.requests.push({ client, url, init });
+      return fake.respond(url, init);
+    };
 
   function RemoteImage(props: RemoteImageProps) {
     const { uri, headers, testID } = props;
@@ -294,7 +296,13 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
         fake.downloads.push({ url, headers, fileName });
         return {
           status: fake.downloadStatus,
-          file: { kind: "uri", uri: `file:///cache/${fileName}`, name: fileName, type: "application/octet-stream", size: null },
+          file: {
+            kind: "uri",
+            uri: `file:///cache/${fileName}`,
+            name: fileName,
+            type: "application/octet-stream",
+            size: null,
+          },
         };
       },
     },

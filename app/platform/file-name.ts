@@ -3,7 +3,9 @@
  * segment: no folder separators, no control characters, no leading dots.
  */
 export function safeFileName(name: string, fallback = "file"): string {
-  // eslint-disable-next-line no-control-regex
-  const cleaned = name.replace(/[/\\:\u0000-\u001f\u007f]/g, "_").replace(/^\.+/, "").trim();
+  const cleaned = name
+    .replace(/[/\\:\u0000-\u001f\u007f]/g, "_")
+    .replace(/^\.+/, "")
+    .trim();
   return cleaned === "" ? fallback : cleaned;
 }

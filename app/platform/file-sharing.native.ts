@@ -6,7 +6,10 @@ export function createFileSharing(): FileSharingService {
     isAvailable: () => Sharing.isAvailableAsync().catch(() => false),
     async shareFile(file, options) {
       if (file.kind !== "uri") throw new Error("Only local files can be shared from the phone");
-      await Sharing.shareAsync(file.uri, { mimeType: options?.mimeType ?? file.type, dialogTitle: options?.dialogTitle });
+      await Sharing.shareAsync(file.uri, {
+        mimeType: options?.mimeType ?? file.type,
+        dialogTitle: options?.dialogTitle,
+      });
     },
   };
 }

@@ -4,7 +4,9 @@ import type { FetchLike, HttpService, LocalFile } from "./types";
 
 // React Native's own fetch reads bodies whole; Expo's fetch streams them.
 const streamFetch: FetchLike = (input, init) =>
-  expoFetch(input, { ...init, credentials: "include" } as Parameters<typeof expoFetch>[1]) as unknown as Promise<Response>;
+  expoFetch(input, { ...init, credentials: "include" } as Parameters<
+    typeof expoFetch
+  >[1]) as unknown as Promise<Response>;
 
 const plainFetch: FetchLike = (input, init) => fetch(input, { ...init, credentials: "include" });
 

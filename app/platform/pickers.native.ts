@@ -18,28 +18,24 @@ export function createPickers(): PickerService {
         quality: options?.quality ?? 0.85,
       });
       if (result.canceled) return null;
-      return result.assets.map(
-        (asset): LocalFile => ({
-          kind: "uri",
-          uri: asset.uri,
-          name: asset.fileName || nameOf(asset.uri, "image.jpg"),
-          type: asset.mimeType || "image/jpeg",
-          size: asset.fileSize ?? null,
-        }),
-      );
+      return result.assets.map((asset): LocalFile => ({
+        kind: "uri",
+        uri: asset.uri,
+        name: asset.fileName || nameOf(asset.uri, "image.jpg"),
+        type: asset.mimeType || "image/jpeg",
+        size: asset.fileSize ?? null,
+      }));
     },
     async pickDocuments() {
       const result = await DocumentPicker.getDocumentAsync({ multiple: true, copyToCacheDirectory: true });
       if (result.canceled) return null;
-      return result.assets.map(
-        (asset): LocalFile => ({
-          kind: "uri",
-          uri: asset.uri,
-          name: asset.name || nameOf(asset.uri, "file"),
-          type: asset.mimeType || "application/octet-stream",
-          size: asset.size ?? null,
-        }),
-      );
+      return result.assets.map((asset): LocalFile => ({
+        kind: "uri",
+        uri: asset.uri,
+        name: asset.name || nameOf(asset.uri, "file"),
+        type: asset.mimeType || "application/octet-stream",
+        size: asset.size ?? null,
+      }));
     },
   };
 }

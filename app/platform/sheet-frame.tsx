@@ -20,7 +20,11 @@ export function SheetFrame(props: {
   }
   return (
     <View style={styles.bottomRoot}>
-      <Pressable style={styles.backdrop} onPress={props.onBackdropPress} testID={props.testID ? `${props.testID}.backdrop` : undefined} />
+      <Pressable
+        style={styles.backdrop}
+        onPress={props.onBackdropPress}
+        testID={props.testID ? `${props.testID}.backdrop` : undefined}
+      />
       <View style={[styles.panel, props.style]} testID={props.testID}>
         {props.children}
       </View>

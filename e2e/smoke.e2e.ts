@@ -1,0 +1,38 @@
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import { afterAll, beforeAll, expect, inject, test } from "vitest";
+import { launchBrowser } from "./browser.ts";
+import type { Browser } from "./browser.ts";
+
+const ARTIFACTS = join(import.meta.dirname, "artifacts");
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+test("the web build loads and shows the first screen", async () => {
+  const page = await browser.context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+
+  await page.goto(inject("webUrl"));
+  const title = page.getByTestId("shell.title");
+  await title.waitFor({ timeout: 15_000 });
+  expect(await title.textContent()).toBe("Norvix Bot");
+  expect(await page.getByTestId("shell.placeholder").isVisible()).toBe(true);
+
+  // The page may call the stand-in with its cookies.
+  const health = await page.evaluate(async (api) => {
+    const reply = await fetch(`${api}/health`, { credentials: "include" });
+    return reply.json();
+  }, inject("apiUrl"));
+  expect(health).toEqual({ ok: true });
+
+  mkdirSync(ARTIFACTS, { recursive: true });
+  await page.screenshot({ path: join(ARTIFACTS, "smoke.png") });
+  expect(errors).toEqual([]);
+});
