@@ -45,3 +45,4 @@ export * from "./model/journal.ts";
 export * from "./routines/action-chains.ts";
 export * from "./routines/action-rows.ts";
 export * from "./model/attachments.ts";
+export * from "./api/endpoints/account-bots.ts";
