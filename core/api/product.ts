@@ -1,10 +1,55 @@
-// Where the product lives on the web. Build configuration: change these two together.
+// Where the product lives on the web. A build may point the origin elsewhere (a staging
+// site, a self-hosted copy); without a usable setting it is the cloud origin.
+
+import { processGlobal } from "./host.ts";
 
 /** The one domain name of the product's web presence. */
 export const PRODUCT_DOMAIN = "norvix.ai";
 
-/** HTTPS origin of the product's main web host, no trailing "/". */
-export const PRODUCT_WEB_ORIGIN = "https://norvix.ai";
+/** The cloud origin, used when no build setting names another. */
+export const CLOUD_WEB_ORIGIN = "https://norvix.ai";
+
+/** Process-wide override, set by the page or shell before the core loads. */
+const ORIGIN_GLOBAL = "__NORVIX_PUBLIC_ORIGIN__";
+
+function buildSettings(): unknown[] {
+  // Written out literally so bundlers can inline them at build time.
+  try {
+    if (typeof process === "undefined" || !process.env) return [];
+    return [process.env.EXPO_PUBLIC_NORVIX_PUBLIC_ORIGIN, process.env.NORVIX_PUBLIC_ORIGIN];
+  } catch {
+    return [];
+  }
+}
+
+function isLoopbackHost(host: string): boolean {
+  return host === "localhost" || host === "[::1]" || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
+}
+
+/** The origin of a configured value, or null unless it is a secure web origin (plain http only on loopback). */
+export function secureOriginOf(value: unknown): string | null {
+  if (typeof value !== "string" || !value.trim()) return null;
+  let url: URL;
+  try {
+    url = new URL(value.trim());
+  } catch {
+    return null;
+  }
+  if (url.protocol === "https:" || (url.protocol === "http:" && isLoopbackHost(url.hostname))) return url.origin;
+  return null;
+}
+
+/** The first usable origin among the candidates, else the cloud origin. */
+export function pickPublicOrigin(candidates: readonly unknown[]): string {
+  for (const value of candidates) {
+    const origin = secureOriginOf(value);
+    if (origin) return origin;
+  }
+  return CLOUD_WEB_ORIGIN;
+}
+
+/** HTTPS origin of the product's main web host, no trailing "/": the build setting, else the cloud origin. */
+export const PRODUCT_WEB_ORIGIN: string = pickPublicOrigin([processGlobal(ORIGIN_GLOBAL), ...buildSettings()]);
 
 /** The cloud service's default base URL. */
 export const CLOUD_API_BASE = `${PRODUCT_WEB_ORIGIN}/api/norvix-bot`;
