@@ -46,3 +46,4 @@ export * from "./routines/action-chains.ts";
 export * from "./routines/action-rows.ts";
 export * from "./model/attachments.ts";
 export * from "./api/endpoints/account-bots.ts";
+export * from "./api/endpoints/rooms-inbox.ts";
