@@ -1,6 +1,6 @@
 // `npm start`: builds the core and the web app, then serves the app on 127.0.0.1:5177 against
 // the stand-in service on 127.0.0.1:3040 until Ctrl-C.
-import { execFileSync } from "node:child_process";
+import { spawnSync } from "node:child_process";
 import { join } from "node:path";
 import { startDevServer } from "../devserver/server.ts";
 import { serveStatic } from "./static-server.ts";
@@ -14,10 +14,11 @@ function fail(message: string): never {
 }
 
 console.log("Building the core…");
-execFileSync(process.platform === "win32" ? "npm.cmd" : "npm", ["run", "build", "--silent"], {
+const core = spawnSync(process.platform === "win32" ? "npm.cmd" : "npm", ["run", "build", "--silent"], {
   cwd: REPO_ROOT,
   stdio: "inherit",
 });
+if (core.status !== 0) fail("The core did not build; see the errors above.");
 console.log("Building the web app…");
 const outDir = join(APP_DIR, "dist");
 await buildWeb(outDir, DEV_API_BASE).catch((error: Error) => fail(error.message));

@@ -99,6 +99,21 @@ const nativeBundle: Step = {
   },
 };
 
+// The core as plain Node loads it: built to core/dist/, then imported.
+const coreBuild: Step = {
+  name: "core build",
+  async run() {
+    const build = await runCommand(npm, ["run", "--silent", "build"], { cwd: REPO_ROOT });
+    if (!build.ok) return asCheck(build);
+    const load = await runCommand(
+      process.execPath,
+      ["-e", 'import("./core/dist/index.js").then((m) => console.log(`${Object.keys(m).length} exports`))'],
+      { cwd: REPO_ROOT },
+    );
+    return asCheck({ ...load, seconds: build.seconds + load.seconds });
+  },
+};
+
 const scripts =
   (JSON.parse(await readFile(join(REPO_ROOT, "package.json"), "utf8")) as { scripts?: Record<string, string> })
     .scripts ?? {};
@@ -106,6 +121,7 @@ const scripts =
 const steps: Step[] = [
   check("typecheck", npm, ["run", "--silent", "typecheck"]),
   check("lint", npm, ["run", "--silent", "lint"]),
+  coreBuild,
   ...(scripts["i18n:check"] ? [check("i18n check", npm, ["run", "--silent", "i18n:check"])] : []),
   nativeBundle,
   vitest("unit tests", []),
