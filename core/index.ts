@@ -47,3 +47,4 @@ export * from "./routines/action-rows.ts";
 export * from "./model/attachments.ts";
 export * from "./api/endpoints/account-bots.ts";
 export * from "./api/endpoints/rooms-inbox.ts";
+export * from "./api/endpoints/routines-workers.ts";
