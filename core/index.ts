@@ -48,3 +48,5 @@ export * from "./model/attachments.ts";
 export * from "./api/endpoints/account-bots.ts";
 export * from "./api/endpoints/rooms-inbox.ts";
 export * from "./api/endpoints/routines-workers.ts";
+export * from "./api/endpoints/catalog-knowledge.ts";
+export * from "./api/endpoints/computers-devices.ts";

@@ -13,8 +13,8 @@ const modules: Record<string, { cases: readonly EndpointCase[] }> = {
   "account-bots.cases.ts": await import("./account-bots.cases.ts"),
   "rooms-inbox.cases.ts": await import("./rooms-inbox.cases.ts"),
   "routines-workers.cases.ts": await import("./routines-workers.cases.ts"),
-  // "catalog-knowledge.cases.ts": await import("./catalog-knowledge.cases.ts"),
-  // "computers-devices.cases.ts": await import("./computers-devices.cases.ts"),
+  "catalog-knowledge.cases.ts": await import("./catalog-knowledge.cases.ts"),
+  "computers-devices.cases.ts": await import("./computers-devices.cases.ts"),
 };
 
 /** Members of the client frame, specified and tested with the frame itself. */
