@@ -17,11 +17,14 @@ afterAll(async () => {
 test("the web build loads and shows the first screen", async () => {
   const page = await browser.context.newPage();
   const errors: string[] = [];
+  // A crash while starting fails at once, with its message, instead of waiting for the screen.
+  const crashed = new Promise<never>((_, reject) => page.once("pageerror", reject));
+  crashed.catch(() => undefined); // later errors are caught by the list below
   page.on("pageerror", (error) => errors.push(error.message));
 
   await page.goto(inject("webUrl"));
   const title = page.getByTestId("shell.title");
-  await title.waitFor({ timeout: 15_000 });
+  await Promise.race([title.waitFor({ timeout: 15_000 }), crashed]);
   expect(await title.textContent()).toBe("Norvix Bot");
   expect(await page.getByTestId("shell.placeholder").isVisible()).toBe(true);
 
