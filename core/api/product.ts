@@ -3,6 +3,9 @@
 
 import { processGlobal } from "./host.ts";
 
+// Build tools inline these; a runtime without a process environment skips them.
+declare const process: { env: Record<string, string | undefined> } | undefined;
+
 /** The one domain name of the product's web presence. */
 export const PRODUCT_DOMAIN = "norvix.ai";
 
