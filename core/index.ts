@@ -50,3 +50,4 @@ export * from "./api/endpoints/rooms-inbox.ts";
 export * from "./api/endpoints/routines-workers.ts";
 export * from "./api/endpoints/catalog-knowledge.ts";
 export * from "./api/endpoints/computers-devices.ts";
+export * from "./model/question-deck.ts";
