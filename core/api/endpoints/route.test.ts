@@ -8,7 +8,7 @@ import { seg, withFormQuery, withQuery } from "./route.ts";
 describe("path and query encoding", () => {
   it("an argument is always one segment that decodes back to itself", () => {
     fc.assert(
-      fc.property(fc.string({ unit: "grapheme" }), (text) => {
+      fc.property(fc.string({ unit: "grapheme" }).filter((t) => t !== "." && t !== ".."), (text) => {
         const out = seg(text);
         expect(out).toMatch(/^[A-Za-z0-9\-_.!~*'()%]*$/);
         expect(decodeURIComponent(out)).toBe(text);
@@ -43,5 +43,12 @@ describe("path and query encoding", () => {
       call = api.botDetail("\uD800");
     }).not.toThrow();
     await expect(call).rejects.toBeInstanceOf(URIError);
+  });
+
+  it.each([".", ".."])("refuses the id %j, which would step to another resource", async (id) => {
+    windowlessHost();
+    const api = new BotApi({ baseUrl: "http://127.0.0.1:9", token: "t" });
+    await expect(api.botDetail(id)).rejects.toBeInstanceOf(URIError);
+    expect(seg("...")).toBe("...");
   });
 });

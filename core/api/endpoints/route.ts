@@ -8,8 +8,13 @@ export type JsonObject = object;
 /** A query value; absent members are left out. */
 export type QueryValue = string | number | boolean | null | undefined;
 
-/** An argument written as exactly one percent-encoded path segment. */
+/**
+ * An argument written as exactly one percent-encoded path segment. "." and ".."
+ * (also percent-encoded) would be read as path steps by every URL parser and move
+ * the request to another resource, so they are refused.
+ */
 export function seg(value: string): string {
+  if (value === "." || value === "..") throw new URIError(`not a path segment: ${JSON.stringify(value)}`);
   return encodeURIComponent(value);
 }
 
