@@ -51,3 +51,4 @@ export * from "./api/endpoints/routines-workers.ts";
 export * from "./api/endpoints/catalog-knowledge.ts";
 export * from "./api/endpoints/computers-devices.ts";
 export * from "./model/question-deck.ts";
+export { extractPageArtifacts, filterPages, markdownFilename, type Page, type PageAction, type PageArtifact, type PageArtifactSource, type PageText } from "./model/page-artifacts.ts";
