@@ -13,6 +13,7 @@ export default defineConfig(({ mode }) => ({
     __DEV__: JSON.stringify(mode !== "production"),
     "process.env.VITE_NORVIX_BOT_API": JSON.stringify(process.env.VITE_NORVIX_BOT_API ?? ""),
     "process.env.EXPO_PUBLIC_NORVIX_BOT_API": JSON.stringify(""),
+    "process.env.VITE_NORVIX_PUBLIC_ORIGIN": JSON.stringify(process.env.VITE_NORVIX_PUBLIC_ORIGIN ?? ""),
   },
   server: { host: "127.0.0.1", port: 5177, strictPort: true },
   preview: { host: "127.0.0.1", port: 5177, strictPort: true },

@@ -2,19 +2,19 @@
 import { desktopShellPresent, pageLocation, processGlobal } from "./host.ts";
 import { CLOUD_API_BASE, DEV_API_BASE, PRODUCT_DOMAIN } from "./product.ts";
 
-// Build tools inline these; a runtime without a process environment skips them.
-declare const process: { env: Record<string, string | undefined> } | undefined;
+// Build tools inline these exact member reads; a runtime without a process environment throws, and skips them.
+declare const process: { env: Record<string, string | undefined> };
 
 function buildSetting(): string {
   let phone: string | undefined;
   let web: string | undefined;
   try {
-    phone = process?.env.EXPO_PUBLIC_NORVIX_BOT_API;
+    phone = process.env.EXPO_PUBLIC_NORVIX_BOT_API;
   } catch {
     phone = undefined;
   }
   try {
-    web = process?.env.VITE_NORVIX_BOT_API;
+    web = process.env.VITE_NORVIX_BOT_API;
   } catch {
     web = undefined;
   }

@@ -4,7 +4,7 @@
 import { processGlobal } from "./host.ts";
 
 // Build tools inline these; a runtime without a process environment skips them.
-declare const process: { env: Record<string, string | undefined> } | undefined;
+declare const process: { env: Record<string, string | undefined> };
 
 /** The one domain name of the product's web presence. */
 export const PRODUCT_DOMAIN = "norvix.ai";
@@ -15,14 +15,21 @@ export const CLOUD_WEB_ORIGIN = "https://norvix.ai";
 /** Process-wide override, set by the page or shell before the core loads. */
 const ORIGIN_GLOBAL = "__NORVIX_PUBLIC_ORIGIN__";
 
-function buildSettings(): unknown[] {
-  // Written out literally so bundlers can inline them at build time.
+function readSetting(read: () => string | undefined): string | undefined {
   try {
-    if (typeof process === "undefined" || !process.env) return [];
-    return [process.env.EXPO_PUBLIC_NORVIX_PUBLIC_ORIGIN, process.env.NORVIX_PUBLIC_ORIGIN];
+    return read();
   } catch {
-    return [];
+    return undefined;
   }
+}
+
+function buildSettings(): unknown[] {
+  // Plain member reads, each on its own, so bundlers can inline them at build time.
+  return [
+    readSetting(() => process.env.EXPO_PUBLIC_NORVIX_PUBLIC_ORIGIN),
+    readSetting(() => process.env.VITE_NORVIX_PUBLIC_ORIGIN),
+    readSetting(() => process.env.NORVIX_PUBLIC_ORIGIN),
+  ];
 }
 
 function isLoopbackHost(host: string): boolean {
