@@ -50,5 +50,7 @@ export * from "./api/endpoints/rooms-inbox.ts";
 export * from "./api/endpoints/routines-workers.ts";
 export * from "./api/endpoints/catalog-knowledge.ts";
 export * from "./api/endpoints/computers-devices.ts";
+export { CLOUD_API_BASE } from "./api/product.ts";
 export * from "./model/question-deck.ts";
 export { extractPageArtifacts, filterPages, markdownFilename, type Page, type PageAction, type PageArtifact, type PageArtifactSource, type PageText } from "./model/page-artifacts.ts";
+export * from "./model/connectors.ts";
