@@ -1,0 +1,30 @@
+// The interface language as React sees it: the root's choice made process-wide, and a hook
+// that reads it.
+import { createContext, useContext, useSyncExternalStore } from "react";
+import type { ReactNode } from "react";
+import { getActiveLocale, resolveLocale, setActiveLocale, subscribeLocale } from "@norvix-bot/core";
+import type { LocaleCode } from "@norvix-bot/core";
+
+const LocaleContext = createContext<LocaleCode | null>(null);
+
+export interface MobileLocaleProviderProps {
+  locale: unknown;
+  children?: ReactNode;
+}
+
+/** Makes `locale` the active locale before anything beneath renders, and offers its code. */
+export function MobileLocaleProvider({ locale, children }: MobileLocaleProviderProps) {
+  const code = resolveLocale(locale);
+  // Set while rendering, so every translation call below already follows it in this pass;
+  // subscribers hear only real changes.
+  setActiveLocale(code);
+  return <LocaleContext.Provider value={code}>{children}</LocaleContext.Provider>;
+}
+
+/** The override reduced, else the nearest provider's code, else the active locale (live). */
+export function useMobileLocale(override?: unknown): LocaleCode {
+  const offered = useContext(LocaleContext);
+  const active = useSyncExternalStore(subscribeLocale, getActiveLocale, getActiveLocale);
+  if (override !== undefined && override !== null) return resolveLocale(override);
+  return offered ?? active;
+}

@@ -1,0 +1,158 @@
+// Who is signed in and the user's roster, for the whole run.
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { sortRoster } from "@norvix-bot/core";
+import type { BootstrapReply, Bot, BotApi } from "@norvix-bot/core";
+import { useDeviceStorage } from "./device-storage";
+
+export interface SessionState {
+  /** True until the first refresh has ended; never true again. */
+  loading: boolean;
+  /** Signed in: the last bootstrap that counted succeeded. */
+  cloud: boolean;
+  userName: string | null;
+  viewerId: string;
+  /** The roster in the service's order. */
+  bots: Bot[];
+  /** The roster in roster order. */
+  ranked: Bot[];
+  refresh(): Promise<void>;
+  /** Rejects with the token path's error when the token is refused. */
+  signIn(token: string): Promise<void>;
+  signOut(): void;
+  patchBotOptimistic(botId: string, patch: Partial<Bot>): void;
+  removeBotOptimistic(botId: string): void;
+}
+
+function statusOf(error: unknown): number | undefined {
+  const status = (error as { status?: unknown } | null)?.status;
+  return typeof status === "number" ? status : undefined;
+}
+
+/** Only the service saying the sign-in is gone ends a session; a blip or a 5xx does not. */
+export function endsSession(error: unknown): boolean {
+  const status = statusOf(error);
+  return status === 401 || status === 403;
+}
+
+function nameOf(user: BootstrapReply["user"]): string | null {
+  if (user?.displayName) return user.displayName;
+  if (user?.email) return user.email;
+  return null;
+}
+
+export function useSession(api: BotApi): SessionState {
+  const storage = useDeviceStorage();
+  const [loading, setLoading] = useState(true);
+  const [cloud, setCloudState] = useState(false);
+  const [userName, setUserName] = useState<string | null>(null);
+  const [viewerId, setViewerId] = useState("");
+  const [bots, setBots] = useState<Bot[]>([]);
+  // Read by replies as they arrive, so they judge against the state of that moment.
+  const cloudRef = useRef(false);
+  // Bumped by sign-out: a reply to a request sent before it must not sign the old account back in.
+  const epochRef = useRef(0);
+  const mountedRef = useRef(true);
+
+  const setCloud = useCallback((value: boolean) => {
+    cloudRef.current = value;
+    setCloudState(value);
+  }, []);
+
+  const refresh = useCallback(async () => {
+    const epoch = epochRef.current;
+    const current = () => mountedRef.current && epoch === epochRef.current;
+    try {
+      const token = await storage.hydrateNativeToken();
+      if (!current()) return;
+      if (token) api.setToken(token);
+      const reply = await api.bootstrap();
+      if (!current()) return;
+      setBots(Array.isArray(reply?.bots) ? reply.bots : []);
+      setUserName(nameOf(reply?.user));
+      setViewerId(typeof reply?.user?.id === "string" ? reply.user.id : "");
+      setCloud(true);
+    } catch (error) {
+      if (!current()) return;
+      if (!cloudRef.current || endsSession(error)) {
+        setCloud(false);
+        setBots([]);
+        setViewerId("");
+      }
+    } finally {
+      if (current()) setLoading(false);
+    }
+  }, [api, storage, setCloud]);
+
+  const signIn = useCallback(
+    async (text: string) => {
+      const trimmed = String(text ?? "").trim();
+      const before = api.token;
+      const epoch = epochRef.current;
+      try {
+        const reply = await api.applySessionToken<{ token?: unknown } | undefined>(trimmed);
+        const given = reply?.token;
+        storage.saveToken(typeof given === "string" && given !== "" ? given : trimmed);
+      } catch (firstError) {
+        api.setToken(trimmed);
+        try {
+          await api.bootstrap();
+        } catch {
+          // A refused link must not leave a signed-in user sending no token.
+          api.setToken(before);
+          throw firstError;
+        }
+        storage.saveToken(trimmed);
+      }
+      if (!mountedRef.current || epoch !== epochRef.current) return;
+      setCloud(true);
+      await refresh();
+    },
+    [api, storage, refresh, setCloud],
+  );
+
+  const signOut = useCallback(() => {
+    epochRef.current += 1;
+    storage.saveToken(null);
+    api.setToken(null);
+    setCloud(false);
+    setBots([]);
+    setViewerId("");
+    setUserName(null);
+  }, [api, storage, setCloud]);
+
+  const patchBotOptimistic = useCallback((botId: string, patch: Partial<Bot>) => {
+    setBots((list) => list.map((bot) => (bot.id === botId ? { ...bot, ...patch } : bot)));
+  }, []);
+
+  const removeBotOptimistic = useCallback((botId: string) => {
+    setBots((list) => list.filter((bot) => bot.id !== botId));
+  }, []);
+
+  const started = useRef(false);
+  useEffect(() => {
+    mountedRef.current = true;
+    if (!started.current) {
+      started.current = true;
+      void refresh();
+    }
+    return () => {
+      mountedRef.current = false;
+    };
+  }, [refresh]);
+
+  const ranked = useMemo(() => sortRoster(bots), [bots]);
+
+  return {
+    loading,
+    cloud,
+    userName,
+    viewerId,
+    bots,
+    ranked,
+    refresh,
+    signIn,
+    signOut,
+    patchBotOptimistic,
+    removeBotOptimistic,
+  };
+}
