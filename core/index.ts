@@ -54,3 +54,4 @@ export { CLOUD_API_BASE } from "./api/product.ts";
 export * from "./model/question-deck.ts";
 export { extractPageArtifacts, filterPages, markdownFilename, type Page, type PageAction, type PageArtifact, type PageArtifactSource, type PageText } from "./model/page-artifacts.ts";
 export * from "./model/connectors.ts";
+export * from "./model/app-cards.ts";

@@ -15,6 +15,15 @@ export const literals: readonly TranslationRow[] = [
   ["部分完成", "Partially completed", "一部完了", "일부 완료"],
   ["等待你的操作", "Waiting for you", "操作待ち", "사용자 확인 대기 중"],
   ["本次未能完成", "Not completed", "未完了", "완료되지 않음"],
+  // Cloud computer phases.
+  ["未开机", "Off", "オフ", "꺼짐"],
+  ["启动中", "Starting", "起動中", "시작 중"],
+  ["休眠（资料保留）", "Sleeping (data kept)", "スリープ中（データ保持）", "절전 중(데이터 유지)"],
+  ["在线", "Running", "オンライン", "실행 중"],
+  ["重建中", "Resetting", "再構築中", "재구성 중"],
+  ["你已接管", "You have the desktop", "操作を引き継ぎ中", "직접 제어 중"],
+  // Heading of app cards written out as plain links.
+  ["相关链接：", "Links:", "関連リンク：", "관련 링크:"],
 ];
 
 // Same, for template pairs with {0}-style placeholders.
