@@ -55,3 +55,4 @@ export * from "./model/question-deck.ts";
 export { extractPageArtifacts, filterPages, markdownFilename, type Page, type PageAction, type PageArtifact, type PageArtifactSource, type PageText } from "./model/page-artifacts.ts";
 export * from "./model/connectors.ts";
 export * from "./model/app-cards.ts";
+export * from "./model/cloud-computer.ts";
