@@ -24,6 +24,10 @@ export const literals: readonly TranslationRow[] = [
   ["你已接管", "You have the desktop", "操作を引き継ぎ中", "직접 제어 중"],
   // Heading of app cards written out as plain links.
   ["相关链接：", "Links:", "関連リンク：", "관련 링크:"],
+  // Weekly credit allowance.
+  ["不限额度", "Unlimited", "無制限", "무제한"],
+  ["此账号不计入周额度。", "This account is not metered against the weekly pool.", "このアカウントは週間クレジットの対象外です。", "이 계정은 주간 크레딧에서 차감되지 않아요."],
+  ["余额已不够高级模型：选择它会自动改为标准模型回答。", "The balance no longer covers premium models: picking one answers on a standard model instead.", "残高がプレミアムモデルに足りません。選ぶと標準モデルで回答します。", "잔액이 프리미엄 모델에 부족해요. 선택하면 표준 모델로 답변해요."],
 ];
 
 // Same, for template pairs with {0}-style placeholders.
@@ -31,4 +35,8 @@ export const templates: readonly TranslationRow[] = [
   // The chip of a turn that messaged other bots.
   ["已联系 {0} 位同事", "Messaged {0} agent", "{0}人のスタッフに連絡済み", "스태프 {0}명에게 연락함"],
   ["已联系 {0} 位同事", "Messaged {0} agents", "{0}人のスタッフに連絡済み", "스태프 {0}명에게 연락함"],
+  // Weekly credit allowance.
+  ["剩余 {0} / {1} 点", "{0} of {1} credits left", "残り {0} / {1} クレジット", "{1}크레딧 중 {0} 남음"],
+  ["按 {0} 天滚动窗口计算，高级模型消耗更快{1}。", "Rolling {0}-day window; premium models draw down faster{1}.", "{0}日間のローリング期間で計算され、プレミアムモデルは早く消費されます{1}。", "{0}일 롤링 기간 기준이며 프리미엄 모델은 더 빨리 차감돼요{1}."],
+  ["，额度将在 {0} 起逐步恢复", "; credits start coming back on {0}", "。クレジットは {0} から順次回復します", ". 크레딧은 {0}부터 차례로 복구돼요"],
 ];
