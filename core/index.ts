@@ -56,3 +56,4 @@ export { extractPageArtifacts, filterPages, markdownFilename, type Page, type Pa
 export * from "./model/connectors.ts";
 export * from "./model/app-cards.ts";
 export * from "./model/cloud-computer.ts";
+export * from "./model/app-embed.ts";
