@@ -136,6 +136,13 @@ export function trTpl(zhTpl: string, enTpl: string, args: readonly unknown[], lo
  * The call for every visible text: the given locale, else the active locale; while no
  * locale is set the Chinese flag picks the text as passed.
  */
+export function trCond(zh: boolean, zhText: string, enText: string, locale?: unknown): string;
+export function trCond(
+  zh: boolean,
+  zhText: string | null | undefined,
+  enText: string | null | undefined,
+  locale?: unknown,
+): string | undefined;
 export function trCond(
   zh: boolean,
   zhText: string | null | undefined,

@@ -1,0 +1,54 @@
+// The two colour palettes; every colour the app draws comes from the active one.
+import { usePlatform } from "../../platform";
+
+export interface Palette {
+  /** Screen background. */
+  bg: string;
+  /** Cards, inputs, rows. */
+  surface: string;
+  text: string;
+  /** Secondary text, idle icons. */
+  muted: string;
+  /** Hairlines and outlines. */
+  border: string;
+  /** Selected items, primary buttons, links, badges. */
+  accent: string;
+  /** The plate behind a selected tab, soft chips. */
+  accentSoft: string;
+  /** Text on `accent`. */
+  onAccent: string;
+  spinner: string;
+}
+
+export const LIGHT_PALETTE: Readonly<Palette> = Object.freeze({
+  bg: "#F6F6F4",
+  surface: "#FFFFFF",
+  text: "#141518",
+  muted: "#5B5F67",
+  border: "#E4E4E0",
+  accent: "#5356E2",
+  accentSoft: "#ECEDFC",
+  onAccent: "#ffffff",
+  spinner: "#5356E2",
+});
+
+export const DARK_PALETTE: Readonly<Palette> = Object.freeze({
+  bg: "#0A0B0D",
+  surface: "#131519",
+  text: "#F3F4F6",
+  muted: "#8E939E",
+  border: "#22252B",
+  accent: "#2F80ED",
+  accentSoft: "#16263D",
+  onAccent: "#FFFFFF",
+  spinner: "#2F80ED",
+});
+
+export function paletteForScheme(scheme: string | null | undefined): Palette {
+  return scheme === "dark" ? DARK_PALETTE : LIGHT_PALETTE;
+}
+
+/** The palette of the device's current colour scheme. */
+export function usePalette(): Palette {
+  return paletteForScheme(usePlatform().display.useColorScheme());
+}
