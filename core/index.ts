@@ -63,3 +63,4 @@ export * from "./model/thread-export.ts";
 export * from "./model/voice-choice.ts";
 export * from "./model/allowance.ts";
 export * from "./model/tool-lessons.ts";
+export * from "./model/local-box.ts";
