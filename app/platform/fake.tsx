@@ -2,7 +2,7 @@
 // with what the test set up beforehand.
 import { useEffect, useRef, useSyncExternalStore } from "react";
 import type { ComponentType } from "react";
-import { View } from "react-native";
+import { Pressable, View } from "react-native";
 import type {
   AlertButton,
   AudioRecorder,
@@ -202,7 +202,7 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     return <View testID={testID} accessibilityLabel={props.accessibilityLabel} />;
   }
 
-  function Sheet({ visible, onRequestClose, onDismiss, style, testID, children }: SheetProps) {
+  function Sheet({ visible, variant, onRequestClose, onDismiss, style, testID, children }: SheetProps) {
     const entry = useRef({ testID: testID ?? "sheet", onRequestClose });
     entry.current.onRequestClose = onRequestClose;
     entry.current.testID = testID ?? "sheet";
@@ -222,9 +222,14 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     }, [visible, onDismiss]);
     if (!visible) return null;
     return (
-      <View style={style} testID={testID}>
-        {children}
-      </View>
+      <>
+        {variant !== "full" && (
+          <Pressable onPress={onRequestClose} testID={testID ? `${testID}.backdrop` : undefined} />
+        )}
+        <View style={style} testID={testID}>
+          {children}
+        </View>
+      </>
     );
   }
 

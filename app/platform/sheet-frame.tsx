@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from "react-native";
 import type { StyleProp, ViewStyle } from "react-native";
 import type { SheetVariant } from "./types";
 
-/** What a sheet draws inside its modal: a full page, or a panel at the bottom over a dimmed backdrop. */
+/** What a sheet draws inside its modal: a full page, or a bottom panel or centred dialog over a dimmed backdrop. */
 export function SheetFrame(props: {
   variant: SheetVariant;
   onBackdropPress: () => void;
@@ -19,13 +19,13 @@ export function SheetFrame(props: {
     );
   }
   return (
-    <View style={styles.bottomRoot}>
+    <View style={props.variant === "dialog" ? styles.dialogRoot : styles.bottomRoot}>
       <Pressable
-        style={styles.backdrop}
+        style={[styles.backdrop, props.variant === "dialog" && styles.dialogBackdrop]}
         onPress={props.onBackdropPress}
         testID={props.testID ? `${props.testID}.backdrop` : undefined}
       />
-      <View style={[styles.panel, props.style]} testID={props.testID}>
+      <View style={[props.variant === "dialog" ? styles.dialog : styles.panel, props.style]} testID={props.testID}>
         {props.children}
       </View>
     </View>
@@ -37,4 +37,7 @@ const styles = StyleSheet.create({
   bottomRoot: { flex: 1, justifyContent: "flex-end" },
   backdrop: { position: "absolute", top: 0, left: 0, right: 0, bottom: 0, backgroundColor: "rgba(0,0,0,0.35)" },
   panel: { borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: "hidden", maxHeight: "90%" },
+  dialogRoot: { flex: 1, alignItems: "center", justifyContent: "center", padding: 20 },
+  dialogBackdrop: { backgroundColor: "rgba(0,0,0,0.45)" },
+  dialog: { width: "100%", borderRadius: 16, overflow: "hidden", maxHeight: "90%" },
 });

@@ -154,7 +154,8 @@ export interface RemoteImageProps {
   accessibilityLabel?: string;
 }
 
-export type SheetVariant = "full" | "bottom";
+/** A full page, a panel at the bottom, or a small centred dialog that fades in. */
+export type SheetVariant = "full" | "bottom" | "dialog";
 
 export interface SheetProps {
   visible: boolean;

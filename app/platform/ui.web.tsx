@@ -49,8 +49,8 @@ function Sheet({ visible, variant, onRequestClose, onDismiss, style, testID, chi
   return (
     <Modal
       visible={visible}
-      transparent={variant === "bottom"}
-      animationType="slide"
+      transparent={variant !== "full"}
+      animationType={variant === "dialog" ? "fade" : "slide"}
       onRequestClose={onRequestClose}
       onDismiss={onDismiss}
     >

@@ -22,6 +22,13 @@ export const literals: readonly TranslationRow[] = [
   ["令牌登录", "Token sign-in", "トークンでサインイン", "토큰으로 로그인"],
   ["登录中…", "Signing in…", "サインイン中…", "로그인 중…"],
   ["登录失败", "Login failed", "サインインに失敗しました", "로그인하지 못했어요"],
+  ["默认模型", "Default model", "デフォルトモデル", "기본 모델"],
+  ["自动", "Auto", "自動", "자동"],
+  ["主对话", "Main", "メイン", "메인"],
+  ["切换对话", "Switch thread", "スレッドを切り替え", "스레드 전환"],
+  ["对话", "Threads", "スレッド", "스레드"],
+  ["暂无对话", "No threads yet", "まだスレッドがありません", "아직 스레드가 없어요"],
+  ["＋ 新对话", "+ New", "＋ 新規", "+ 새 스레드"],
 ];
 
 // Same, for template pairs with {0}-style placeholders.
