@@ -64,3 +64,4 @@ export * from "./model/voice-choice.ts";
 export * from "./model/allowance.ts";
 export * from "./model/tool-lessons.ts";
 export * from "./model/local-box.ts";
+export * from "./model/permissions.ts";
