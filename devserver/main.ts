@@ -1,14 +1,26 @@
-// Starts the stand-in service on http://127.0.0.1:3040 (PORT and NORVIX_DEV_TOKEN override).
+// Starts the stand-in service on http://127.0.0.1:3040 (`--port` or NORVIX_DEV_PORT for
+// another port, NORVIX_DEV_TOKEN for another sign-in token).
 import { DEFAULT_PORT, startDevServer } from "./server.ts";
 
-const port = process.env.PORT ? Number(process.env.PORT) : DEFAULT_PORT;
-const server = await startDevServer({ port, token: process.env.NORVIX_DEV_TOKEN || undefined }).catch(
-  (error: unknown) => {
-    const busy = (error as NodeJS.ErrnoException).code === "EADDRINUSE";
-    console.error(busy ? `Port ${port} is already in use; stop whatever holds it and try again.` : error);
-    process.exit(1);
-  },
-);
+function portFromArgs(args: readonly string[]): string | undefined {
+  const i = args.findIndex((a) => a === "--port" || a.startsWith("--port="));
+  if (i < 0) return undefined;
+  const arg = args[i] ?? "";
+  return arg.includes("=") ? arg.slice(arg.indexOf("=") + 1) : args[i + 1];
+}
+
+const given = portFromArgs(process.argv.slice(2)) ?? process.env.NORVIX_DEV_PORT ?? process.env.PORT;
+const port = given === undefined || given === "" ? DEFAULT_PORT : Number(given);
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`Not a port: ${given}`);
+  process.exit(1);
+}
+
+const server = await startDevServer({ port }).catch((error: unknown) => {
+  const busy = (error as NodeJS.ErrnoException).code === "EADDRINUSE";
+  console.error(busy ? `Port ${port} is already in use; stop whatever holds it and try again.` : error);
+  process.exit(1);
+});
 
 console.log(`Stand-in service: ${server.url}`);
 console.log(`Sign-in token: ${server.token}`);

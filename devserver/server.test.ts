@@ -1,47 +1,206 @@
-import { afterEach, describe, expect, test } from "vitest";
+import fc from "fast-check";
+import { describe, expect, test } from "vitest";
 import { Router } from "./router.ts";
-import { isSignedIn, startDevServer } from "./server.ts";
-import type { DevServer } from "./server.ts";
+import { DEFAULT_TOKEN, isSignedIn, startDevServer } from "./server.ts";
+import { TOKEN, useDevServer } from "./test-server.ts";
 import type { IncomingMessage } from "node:http";
 
-let server: DevServer | null = null;
-afterEach(async () => {
-  await server?.close();
-  server = null;
-});
+const h = useDevServer();
+const auth = { Authorization: `Bearer ${TOKEN}` };
 
-describe("stand-in service frame", () => {
-  test("answers /health and 404s unknown routes", async () => {
-    server = await startDevServer({ port: 0, token: "t" });
-    expect(server.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
-    const health = await fetch(`${server.url}/health`);
-    expect(health.status).toBe(200);
+describe("frame", () => {
+  test("answers /health without a token; unknown routes 404 with an error body", async () => {
+    const health = await fetch(`${h.server.url}/health`);
     expect(await health.json()).toEqual({ ok: true });
-    expect((await fetch(`${server.url}/v1/nothing`)).status).toBe(404);
+    const missing = await fetch(`${h.server.url}/v1/nothing`, { headers: auth });
+    expect(missing.status).toBe(404);
+    expect(await missing.json()).toMatchObject({ error: "not_found", code: "not_found", message: expect.any(String) });
   });
 
   test.each([
+    ["PATCH", "/v1/me", "{not json"],
+    ["POST", "/v1/bots/ea/chat", "[1,2]"],
+    ["POST", "/v1/approvals/ap-send-recap/resolve", '"approved"'],
+  ])("%s %s with body %s answers 400 with an error body", async (method, path, body) => {
+    const reply = await fetch(`${h.server.url}${path}`, {
+      method,
+      headers: { ...auth, "Content-Type": "application/json" },
+      body,
+    });
+    expect(reply.status).toBe(400);
+    expect(await reply.json()).toMatchObject({ error: expect.stringMatching(/^bad_/), message: expect.any(String) });
+  });
+
+  test.each([
+    ["no token", undefined],
+    ["a wrong token", "Bearer nope"],
+    ["a token without the Bearer word", TOKEN],
+  ])("refuses %s with 401 and a login link", async (_name, header) => {
+    const reply = await fetch(`${h.server.url}/v1/bootstrap`, { headers: header ? { Authorization: header } : {} });
+    expect(reply.status).toBe(401);
+    expect(await reply.json()).toMatchObject({
+      error: "unauthorized",
+      loginUrl: expect.stringContaining("/v1/auth/native-start"),
+    });
+  });
+
+  test("the token exchange checks the posted token", async () => {
+    expect(await h.anon.applySessionToken(` ${TOKEN} `)).toMatchObject({ ok: true, token: TOKEN });
+    expect(h.anon.token).toBe(TOKEN);
+    h.anon.setToken("");
+    await expect(h.anon.applySessionToken("wrong")).rejects.toMatchObject({ status: 401, code: "invalid_token" });
+  });
+
+  test("browser sign-in returns to the app by the deep link, only for the app's scheme", async () => {
+    const page = await fetch(h.anon.nativeAuthStartUrl("android"));
+    expect(page.headers.get("content-type")).toContain("text/html");
+    expect(await page.text()).toContain(`href="norvix-bot://auth?token=${TOKEN}"`);
+    expect((await fetch(`${h.server.url}/v1/auth/native-start?scheme=evil&platform=web`)).status).toBe(400);
+  });
+
+  test("the default token is dev-token", async () => {
+    const saved = process.env.NORVIX_DEV_TOKEN;
+    delete process.env.NORVIX_DEV_TOKEN;
+    const other = await startDevServer({ port: 0 });
+    try {
+      expect(other.token).toBe(DEFAULT_TOKEN);
+      expect(DEFAULT_TOKEN).toBe("dev-token");
+    } finally {
+      await other.close();
+      if (saved !== undefined) process.env.NORVIX_DEV_TOKEN = saved;
+    }
+  });
+});
+
+describe("CORS", () => {
+  test.each([
     ["http://127.0.0.1:5177", true],
-    ["http://localhost:5173", true],
+    ["http://localhost:5177", true],
+    ["http://127.0.0.1:41234", true],
     ["https://evil.example", false],
     ["http://127.0.0.1.evil.example", false],
-  ])("CORS with credentials for origin %s: %s", async (origin, allowed) => {
-    server = await startDevServer({ port: 0, token: "t" });
-    const reply = await fetch(`${server.url}/health`, {
+    ["null", false],
+  ])("preflight from %s allowed: %s", async (origin, allowed) => {
+    const reply = await fetch(`${h.server.url}/v1/bots/ea/chat`, {
       method: "OPTIONS",
-      headers: { Origin: origin, "Access-Control-Request-Headers": "authorization,x-norvix-device" },
+      headers: {
+        Origin: origin,
+        "Access-Control-Request-Method": "POST",
+        "Access-Control-Request-Headers": "authorization,x-norvix-device-name",
+      },
     });
     expect(reply.status).toBe(204);
     expect(reply.headers.get("access-control-allow-origin")).toBe(allowed ? origin : null);
     expect(reply.headers.get("access-control-allow-credentials")).toBe(allowed ? "true" : null);
-    if (allowed) expect(reply.headers.get("access-control-allow-headers")).toBe("authorization,x-norvix-device");
+    if (allowed) {
+      const headers = reply.headers.get("access-control-allow-headers") ?? "";
+      for (const name of [
+        "Authorization",
+        "Content-Type",
+        "X-Norvix-Engine",
+        "X-Norvix-Device",
+        "X-Norvix-Device-Name",
+        "X-Norvix-Platform",
+        "X-Norvix-Surface",
+        "X-Norvix-Version",
+      ]) {
+        expect(headers).toContain(name);
+      }
+      expect(reply.headers.get("access-control-allow-methods")).toBe("GET, POST, PATCH, PUT, DELETE");
+    }
   });
 
-  test("a fresh random token unless one is given", async () => {
-    server = await startDevServer({ port: 0 });
-    expect(server.token.length).toBeGreaterThanOrEqual(20);
+  test.each([
+    ["an error", "/v1/bootstrap", {}, 401],
+    [
+      "a stream",
+      "/v1/bots/ea/chat",
+      { method: "POST", headers: { ...auth, "Content-Type": "application/json" }, body: '{"text":"hi","stream":true}' },
+      200,
+    ],
+  ])("echoes the origin on %s", async (_name, path, init, status) => {
+    const origin = "http://localhost:5177";
+    const reply = await fetch(`${h.server.url}${path}`, {
+      ...init,
+      headers: { ...(init as RequestInit).headers, Origin: origin },
+    });
+    expect(reply.status).toBe(status);
+    expect(reply.headers.get("access-control-allow-origin")).toBe(origin);
+    await reply.text();
+  });
+});
+
+describe("control routes", () => {
+  test("reset restores the seed and clears the log", async () => {
+    await h.api.updateBot("ea", { pinned: false });
+    await fetch(`${h.server.url}/__reset`, { method: "POST" });
+    expect(h.server.store.bot("ea")?.pinned).toBe(true);
+    const log = (await (await fetch(`${h.server.url}/__log`)).json()) as { entries: unknown[] };
+    expect(log.entries).toEqual([]);
   });
 
+  test("refuse web pages from elsewhere and unknown switches", async () => {
+    const foreign = await fetch(`${h.server.url}/__reset`, {
+      method: "POST",
+      headers: { Origin: "https://evil.example" },
+    });
+    expect(foreign.status).toBe(403);
+    const typo = await fetch(`${h.server.url}/__control`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: '{"chatFalt":"slow"}',
+    });
+    expect(typo.status).toBe(400);
+  });
+});
+
+describe("never crashes", () => {
+  test("random methods, paths and bodies get a JSON answer or a plain status", async () => {
+    const method = fc.constantFrom("GET", "POST", "PATCH", "PUT", "DELETE");
+    const segment = fc.oneof(
+      fc.constantFrom(
+        "v1",
+        "bots",
+        "ea",
+        "chat",
+        "threads",
+        "messages",
+        "approvals",
+        "files",
+        "media",
+        "computer",
+        "%E0%A4%A",
+        "..",
+        "main",
+      ),
+      fc.string({ maxLength: 8 }).map(encodeURIComponent),
+    );
+    const path = fc.array(segment, { minLength: 1, maxLength: 6 }).map((parts) => `/${parts.join("/")}`);
+    const body = fc.oneof(
+      fc.string({ maxLength: 200 }),
+      fc.json().map(String),
+      fc.constant('{"text":5,"stream":true}'),
+      fc.constant(""),
+    );
+    await fc.assert(
+      fc.asyncProperty(method, path, body, async (m, p, b) => {
+        const reply = await fetch(`${h.server.url}${p}`, {
+          method: m,
+          headers: { ...auth, "Content-Type": "application/json" },
+          body: m === "GET" ? undefined : b,
+        });
+        const text = await reply.text();
+        expect(reply.status).toBeGreaterThanOrEqual(200);
+        expect(reply.status).toBeLessThan(500);
+        if (reply.status >= 400) expect(JSON.parse(text)).toHaveProperty("message");
+      }),
+      { numRuns: 150 },
+    );
+    expect((await fetch(`${h.server.url}/health`)).status).toBe(200);
+  });
+});
+
+describe("pieces", () => {
   test.each([
     ["Bearer secret", true],
     ["bearer secret", true],
@@ -53,14 +212,16 @@ describe("stand-in service frame", () => {
     const req = { headers: { authorization: header } } as unknown as IncomingMessage;
     expect(isSignedIn(req, "secret")).toBe(expected);
   });
-});
 
-describe("router", () => {
-  test("matches method and path, decodes parameters, refuses broken escapes", () => {
-    const router = new Router().on("GET", "/v1/bots/:id/chat", () => undefined);
+  test("router matches method and path, decodes parameters, takes a rest, refuses broken escapes", () => {
+    const router = new Router()
+      .on("GET", "/v1/bots/:id/chat", () => undefined)
+      .on("GET", "/v1/media/*", () => undefined);
     expect(router.match("GET", "/v1/bots/a%20b/chat")?.params).toEqual({ id: "a b" });
     expect(router.match("POST", "/v1/bots/a/chat")).toBeNull();
     expect(router.match("GET", "/v1/bots/a")).toBeNull();
     expect(router.match("GET", "/v1/bots/%E0%A4%A/chat")).toBeNull();
+    expect(router.match("GET", "/v1/media/demo/a.png")?.params).toEqual({ "*": "demo/a.png" });
+    expect(router.match("GET", "/v1/media")).toBeNull();
   });
 });

@@ -1,17 +1,39 @@
 // The stand-in cloud service: a router over an in-memory store, on the loopback address only.
-import { randomBytes, timingSafeEqual } from "node:crypto";
 import { createServer } from "node:http";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
-import { Router, sendJson } from "./router.ts";
+import type { App } from "./app.ts";
+import { authOf } from "./auth.ts";
+import {
+  BodyTooLarge,
+  bodyForLog,
+  formBody,
+  isRecord,
+  jsonBody,
+  readBody,
+  summariseForm,
+  type PartSummary,
+} from "./body.ts";
+import { Faults } from "./faults.ts";
+import { RequestLog, norvixHeaders } from "./log.ts";
+import { HttpError, Router, sendError, sendJson, type RouteContext } from "./router.ts";
+import { accountRoutes } from "./routes-account.ts";
+import { botRoutes } from "./routes-bots.ts";
+import { computerRoutes } from "./routes-computer.ts";
+import { fileRoutes } from "./routes-files.ts";
+import { markWorker, workspaceRoutes } from "./routes-workspace.ts";
 import { Store } from "./store.ts";
+
+export { isSignedIn } from "./auth.ts";
 
 export const DEFAULT_PORT = 3040;
 export const HOST = "127.0.0.1";
+/** The sign-in token when neither the caller nor NORVIX_DEV_TOKEN names one. */
+export const DEFAULT_TOKEN = "dev-token";
 
 export interface DevServerOptions {
   port?: number;
-  /** The sign-in token; a fresh random one when not given. */
+  /** The sign-in token; NORVIX_DEV_TOKEN, else "dev-token", when not given. */
   token?: string;
   store?: Store;
 }
@@ -21,11 +43,25 @@ export interface DevServer {
   port: number;
   token: string;
   store: Store;
+  faults: Faults;
+  log: RequestLog;
   close(): Promise<void>;
 }
 
-// Only pages on this machine may call with credentials: the web build and its dev server.
-function allowedOrigin(origin: string | undefined): string | null {
+const ALLOWED_HEADERS = [
+  "Authorization",
+  "Content-Type",
+  "X-Norvix-Engine",
+  "X-Norvix-Device",
+  "X-Norvix-Device-Name",
+  "X-Norvix-Platform",
+  "X-Norvix-Surface",
+  "X-Norvix-Version",
+].join(", ");
+
+// Only pages on this machine may call with credentials: the web build on 5177 and the
+// browser tests' static server, which takes a free port.
+export function allowedOrigin(origin: string | undefined): string | null {
   if (!origin) return null;
   try {
     const { protocol, hostname } = new URL(origin);
@@ -42,50 +78,184 @@ function applyCors(req: IncomingMessage, res: ServerResponse): void {
   if (!origin) return;
   res.setHeader("Access-Control-Allow-Origin", origin);
   res.setHeader("Access-Control-Allow-Credentials", "true");
-  res.setHeader("Access-Control-Allow-Methods", "GET, POST, PUT, PATCH, DELETE, OPTIONS");
-  res.setHeader(
-    "Access-Control-Allow-Headers",
-    req.headers["access-control-request-headers"] ?? "Authorization, Content-Type",
-  );
+  res.setHeader("Access-Control-Allow-Methods", "GET, POST, PATCH, PUT, DELETE");
+  res.setHeader("Access-Control-Allow-Headers", ALLOWED_HEADERS);
+  res.setHeader("Access-Control-Expose-Headers", "Content-Disposition");
   res.setHeader("Access-Control-Max-Age", "600");
 }
 
-/** True when the request carries the sign-in token as its bearer token. */
-export function isSignedIn(req: IncomingMessage, token: string): boolean {
-  const header = req.headers.authorization ?? "";
-  const match = /^Bearer\s+(.+)$/i.exec(header);
-  if (!match?.[1]) return false;
-  const given = Buffer.from(match[1].trim());
-  const expected = Buffer.from(token);
-  return given.length === expected.length && timingSafeEqual(given, expected);
+function isPublic(method: string, path: string): boolean {
+  return (
+    path === "/health" ||
+    (method === "GET" && path === "/v1/auth/native-start") ||
+    (method === "POST" && path === "/v1/auth/token")
+  );
 }
 
-function buildRouter(): Router {
-  return new Router().on("GET", "/health", ({ res }) => sendJson(res, 200, { ok: true }));
+function isLoopback(req: IncomingMessage): boolean {
+  const address = req.socket.remoteAddress ?? "";
+  return address === "127.0.0.1" || address === "::1" || address === "::ffff:127.0.0.1";
+}
+
+function controlRoutes(router: Router, app: App): void {
+  router.on("GET", "/__log", ({ res, url }) => {
+    const since = Number(url.searchParams.get("since") ?? 0);
+    sendJson(res, 200, { entries: app.log.since(Number.isFinite(since) ? since : 0) });
+  });
+  router.on("DELETE", "/__log", ({ res }) => {
+    app.log.clear();
+    sendJson(res, 200, { ok: true });
+  });
+  router.on("POST", "/__reset", ({ res }) => {
+    app.store.reset();
+    app.faults.reset();
+    app.log.clear();
+    sendJson(res, 200, { ok: true });
+  });
+  router.on("GET", "/__control", ({ res }) => sendJson(res, 200, { faults: app.faults.snapshot() }));
+  router.on("POST", "/__control", (ctx) => {
+    const body = jsonBody(ctx);
+    app.faults.apply(body);
+    if (body.emptyDesk === true) app.store.state.desk.ideas = [];
+    if (body.worker !== undefined) {
+      const w = body.worker;
+      if (
+        !isRecord(w) ||
+        typeof w.botId !== "string" ||
+        !app.store.bot(w.botId) ||
+        (w.status !== "running" && w.status !== "queued")
+      ) {
+        throw new HttpError(
+          400,
+          "bad_control",
+          '"worker" must be {"botId": a bot id, "status": "running" or "queued"}.',
+        );
+      }
+      markWorker(app, w.botId, w.status);
+    }
+    sendJson(ctx.res, 200, { faults: app.faults.snapshot() });
+  });
+}
+
+function buildRouters(app: App): { control: Router; api: Router } {
+  const api = new Router();
+  accountRoutes(api, app);
+  botRoutes(api, app);
+  workspaceRoutes(api, app);
+  fileRoutes(api, app);
+  computerRoutes(api, app);
+  const control = new Router();
+  controlRoutes(control, app);
+  return { control, api };
+}
+
+async function partsOf(ctx: RouteContext): Promise<PartSummary[] | undefined> {
+  if (!(ctx.req.headers["content-type"] ?? "").toLowerCase().startsWith("multipart/")) return undefined;
+  try {
+    return summariseForm(await formBody(ctx));
+  } catch {
+    return [];
+  }
+}
+
+async function handle(
+  app: App,
+  routers: { control: Router; api: Router },
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<void> {
+  applyCors(req, res);
+  if (req.method === "OPTIONS") {
+    res.writeHead(204);
+    res.end();
+    return;
+  }
+  const method = (req.method ?? "GET").toUpperCase();
+  let url: URL;
+  try {
+    url = new URL(req.url ?? "/", `http://${HOST}`);
+  } catch {
+    return sendError(res, 400, "bad_path", "The request path could not be read.");
+  }
+  const path = url.pathname;
+
+  let body: Buffer;
+  try {
+    body = await readBody(req);
+  } catch (error) {
+    if (res.destroyed) return;
+    if (error instanceof BodyTooLarge)
+      return sendError(res, 413, "too_large", "The request body is over the 12MB limit.", {
+        messageZh: "请求内容超过 12MB。",
+      });
+    throw error;
+  }
+
+  if (path.startsWith("/__")) {
+    // Control routes steer the whole service: only callers on this machine, and no web pages
+    // from elsewhere riding on a user's browser.
+    if (!isLoopback(req) || (req.headers.origin && !allowedOrigin(req.headers.origin))) {
+      return sendError(res, 403, "forbidden", "Control routes answer only local callers.");
+    }
+    return dispatch(routers.control, method, path, { req, res, params: {}, url, body });
+  }
+
+  const ctx: RouteContext = { req, res, params: {}, url, body };
+  const auth = authOf(req, app.token);
+  const contentType = (req.headers["content-type"] ?? "").toLowerCase();
+  const entry = app.log.add({
+    method,
+    path,
+    query: Object.fromEntries(url.searchParams),
+    auth,
+    headers: norvixHeaders(req),
+    ...(contentType ? { contentType } : {}),
+    body: bodyForLog(contentType, body),
+    parts: await partsOf(ctx),
+  });
+  res.on("finish", () => {
+    entry.status = res.statusCode;
+  });
+
+  if (!isPublic(method, path) && auth !== "valid") {
+    return sendError(res, 401, "unauthorized", "Sign in to use the service.", {
+      messageZh: "请先登录。",
+      loginUrl: `http://${HOST}:${(req.socket.localPort ?? DEFAULT_PORT).toString()}/v1/auth/native-start?scheme=norvix-bot&platform=web`,
+      actions: ["login"],
+    });
+  }
+  if (app.faults.unavailableNow(method, path)) {
+    return sendError(res, 503, "unavailable", "The service is busy — try again.", {
+      messageZh: "服务忙，请重试。",
+      actions: ["retry"],
+    });
+  }
+  return dispatch(routers.api, method, path, ctx);
+}
+
+async function dispatch(router: Router, method: string, path: string, ctx: RouteContext): Promise<void> {
+  const found = router.match(method, path);
+  if (!found) return sendError(ctx.res, 404, "not_found", `No route for ${method} ${path}`);
+  await found.handler({ ...ctx, params: found.params });
+}
+
+function answerFailure(res: ServerResponse, error: unknown): void {
+  if (res.headersSent) {
+    res.destroy();
+    return;
+  }
+  if (error instanceof HttpError) return sendError(res, error.status, error.code, error.message, error.extra);
+  sendError(res, 500, "internal", error instanceof Error ? error.message : String(error));
 }
 
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
-  const token = options.token ?? randomBytes(18).toString("base64url");
+  const token = options.token ?? (process.env.NORVIX_DEV_TOKEN || DEFAULT_TOKEN);
   const store = options.store ?? new Store();
-  const router = buildRouter();
+  const app: App = { store, faults: new Faults(), log: new RequestLog(), token };
+  const routers = buildRouters(app);
 
   const server = createServer((req, res) => {
-    applyCors(req, res);
-    if (req.method === "OPTIONS") {
-      res.writeHead(204);
-      res.end();
-      return;
-    }
-    const url = new URL(req.url ?? "/", `http://${HOST}`);
-    const found = router.match(req.method ?? "GET", url.pathname);
-    if (!found) {
-      sendJson(res, 404, { error: "not_found", message: `No route for ${req.method} ${url.pathname}` });
-      return;
-    }
-    Promise.resolve(found.handler({ req, res, params: found.params, url })).catch((error: unknown) => {
-      if (res.headersSent) return void res.destroy();
-      sendJson(res, 500, { error: "internal", message: error instanceof Error ? error.message : String(error) });
-    });
+    handle(app, routers, req, res).catch((error: unknown) => answerFailure(res, error));
   });
 
   await new Promise<void>((resolve, reject) => {
@@ -102,6 +272,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     port,
     token,
     store,
+    faults: app.faults,
+    log: app.log,
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();

@@ -1,0 +1,186 @@
+// Fault switches: chosen per chat turn by a marker in the user's text ("[[dev:slow]]"),
+// or for the next requests through POST /__control, so browser tests can walk every
+// failure road of the app.
+import { HttpError } from "./router.ts";
+import type { JsonRecord } from "./body.ts";
+
+/** Faults of one chat turn. */
+export const CHAT_FAULTS = [
+  "refuse-model", // failed reply, body `error` "official_models_only" (only when the turn names a model)
+  "refuse-model-event", // the same as an "error" event
+  "401",
+  "403",
+  "429",
+  "500",
+  "quota", // 402 with `error` "quota"
+  "error-first", // an "error" event before any progress
+  "fail-after-delta", // one delta, then an "error" event
+  "reset-error", // deltas, a reset, then an "error" event
+  "empty-body", // 200 without a body
+  "close-early", // the stream ends before "done"
+  "drop", // the connection is cut mid-stream
+  "slow", // a delta every 400 ms for about 30 s, to test stop
+] as const;
+export type ChatFault = (typeof CHAT_FAULTS)[number];
+
+/**
+ * Markers that combine with a fault: "fail-plain" makes the plain (not streamed) post
+ * fail with 500 too; "fail-reload" makes the thread reload and the bot read after the
+ * turn fail once; the rest add event kinds a plain turn does not send.
+ */
+export const TURN_FLAGS = ["fail-plain", "fail-reload", "reasoning", "tools", "plan", "reset", "all-events"] as const;
+
+const MARKER = /\[\[dev:([a-z0-9-]+)\]\]/g;
+
+/** The marker names in a text, in order. */
+export function markersIn(text: string): string[] {
+  return [...text.matchAll(MARKER)].map((match) => match[1] ?? "");
+}
+
+export function stripMarkers(text: string): string {
+  return text
+    .replace(MARKER, "")
+    .replace(/[ \t]{2,}/g, " ")
+    .trim();
+}
+
+export interface FaultSnapshot {
+  chatFault: string | null;
+  unavailableOnce: string[];
+  unavailable: string[];
+  bootstrapDelayMs: number;
+  failUploadNth: number | null;
+  downloadsMissing: boolean;
+  failing: string[];
+}
+
+export class Faults {
+  /** Applies to the next streamed chat turn only. */
+  chatFault: ChatFault | null = null;
+  /** GET paths that answer 503 once, then normally. */
+  unavailableOnce = new Set<string>();
+  /** GET paths that answer 503 on every attempt. */
+  unavailable = new Set<string>();
+  bootstrapDelayMs = 0;
+  /** The Nth upload from when this was set fails with 500. */
+  failUploadNth: number | null = null;
+  private uploadsSinceSet = 0;
+  downloadsMissing = false;
+  /** One-shot failures armed by a turn: "messages:<bot>" and "bot:<bot>". */
+  private readonly failing = new Set<string>();
+
+  reset(): void {
+    this.chatFault = null;
+    this.unavailableOnce.clear();
+    this.unavailable.clear();
+    this.bootstrapDelayMs = 0;
+    this.failUploadNth = null;
+    this.uploadsSinceSet = 0;
+    this.downloadsMissing = false;
+    this.failing.clear();
+  }
+
+  /** The chat fault of a turn: its text's marker, else the one armed by control. */
+  takeChatFault(text: string): ChatFault | null {
+    const marked = markersIn(text).find((name): name is ChatFault => (CHAT_FAULTS as readonly string[]).includes(name));
+    if (marked) return marked;
+    const armed = this.chatFault;
+    this.chatFault = null;
+    return armed;
+  }
+
+  armReloadFailure(botId: string): void {
+    this.failing.add(`messages:${botId}`);
+    this.failing.add(`bot:${botId}`);
+  }
+
+  /** True once for an armed key, which is then spent. */
+  consume(key: string): boolean {
+    return this.failing.delete(key);
+  }
+
+  /** 503 for a GET path that is switched to fail. */
+  unavailableNow(method: string, path: string): boolean {
+    if (method !== "GET") return false;
+    if (this.unavailable.has(path)) return true;
+    return this.unavailableOnce.delete(path);
+  }
+
+  /** Counts an upload; true when this one is the one to fail. */
+  uploadFails(fileName: string): boolean {
+    if (fileName.includes("fail-upload")) return true;
+    if (this.failUploadNth === null) return false;
+    this.uploadsSinceSet += 1;
+    if (this.uploadsSinceSet !== this.failUploadNth) return false;
+    this.failUploadNth = null;
+    this.uploadsSinceSet = 0;
+    return true;
+  }
+
+  /** Applies a control body; unknown members are refused so typos show. */
+  apply(body: JsonRecord): void {
+    const paths = (value: unknown, key: string): string[] => {
+      if (!Array.isArray(value) || !value.every((p) => typeof p === "string" && p.startsWith("/"))) {
+        throw new HttpError(400, "bad_control", `"${key}" must be a list of paths beginning with "/".`);
+      }
+      return value as string[];
+    };
+    const count = (value: unknown, key: string): number => {
+      if (typeof value !== "number" || !Number.isInteger(value) || value < 0 || value > 600000) {
+        throw new HttpError(400, "bad_control", `"${key}" must be a whole number from 0.`);
+      }
+      return value;
+    };
+    for (const [key, value] of Object.entries(body)) {
+      switch (key) {
+        case "clear":
+          if (value === true) this.reset();
+          break;
+        case "chatFault":
+          if (value !== null && !(CHAT_FAULTS as readonly unknown[]).includes(value)) {
+            throw new HttpError(400, "bad_control", `"chatFault" must be null or one of ${CHAT_FAULTS.join(", ")}.`);
+          }
+          this.chatFault = value as ChatFault | null;
+          break;
+        case "unavailableOnce":
+          for (const path of paths(value, key)) this.unavailableOnce.add(path);
+          break;
+        case "unavailable":
+          this.unavailable = new Set(paths(value, key));
+          break;
+        case "bootstrapDelayMs":
+          this.bootstrapDelayMs = count(value, key);
+          break;
+        case "failUploadNth":
+          this.failUploadNth = value === null ? null : Math.max(1, count(value, key));
+          this.uploadsSinceSet = 0;
+          break;
+        case "downloadsMissing":
+          this.downloadsMissing = value === true;
+          break;
+        case "failReload":
+          if (typeof value !== "string" || value === "")
+            throw new HttpError(400, "bad_control", `"failReload" must be a bot id.`);
+          this.armReloadFailure(value);
+          break;
+        case "worker":
+        case "emptyDesk":
+          break; // workspace switches, applied by the control route
+        default:
+          throw new HttpError(400, "bad_control", `Unknown control "${key}".`);
+      }
+    }
+  }
+
+  snapshot(): FaultSnapshot {
+    return {
+      chatFault: this.chatFault,
+      unavailableOnce: [...this.unavailableOnce],
+      unavailable: [...this.unavailable],
+      bootstrapDelayMs: this.bootstrapDelayMs,
+      failUploadNth: this.failUploadNth,
+      downloadsMissing: this.downloadsMissing,
+      failing: [...this.failing],
+    };
+  }
+}

@@ -1,0 +1,138 @@
+// Sign-in, the account, bootstrap and the small account-wide reads.
+import type { App } from "./app.ts";
+import { jsonBody, text } from "./body.ts";
+import { HttpError, sendError, sendJson, type Router } from "./router.ts";
+import { tokenMatches } from "./auth.ts";
+
+const THEMES = new Set(["system", "light", "dark"]);
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function escapeHtml(value: string): string {
+  return value.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/** The stand-in for the browser sign-in page: one link back into the app. */
+export function nativeStartPage(token: string, platform: string): string {
+  const link = `norvix-bot://auth?token=${encodeURIComponent(token)}`;
+  return [
+    "<!doctype html>",
+    '<html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>Sign in</title></head>',
+    '<body style="font-family: sans-serif; padding: 2rem">',
+    `<h1>Stand-in sign-in</h1><p>Platform: ${escapeHtml(platform)}</p>`,
+    `<p><a id="return" href="${escapeHtml(link)}">Return to the app</a></p>`,
+    "</body></html>",
+  ].join("\n");
+}
+
+export function accountRoutes(router: Router, app: App): void {
+  const { store } = app;
+
+  router.on("GET", "/health", ({ res }) => sendJson(res, 200, { ok: true }));
+
+  router.on("GET", "/v1/auth/native-start", ({ res, url }) => {
+    const scheme = url.searchParams.get("scheme") ?? "norvix-bot";
+    // The page hands over the token, so it only ever returns to the app's own scheme.
+    if (scheme !== "norvix-bot")
+      return sendError(res, 400, "bad_scheme", 'Only the "norvix-bot" scheme can sign in here.');
+    const page = nativeStartPage(app.token, url.searchParams.get("platform") ?? "desktop");
+    res.writeHead(200, {
+      "Content-Type": "text/html; charset=utf-8",
+      "Content-Length": Buffer.byteLength(page),
+      "Cache-Control": "no-store",
+    });
+    res.end(page);
+  });
+
+  router.on("POST", "/v1/auth/token", (ctx) => {
+    const body = jsonBody(ctx);
+    const given = typeof body.token === "string" ? body.token.trim() : "";
+    if (!tokenMatches(given, app.token))
+      return sendError(ctx.res, 401, "invalid_token", "That sign-in token is not valid.", {
+        messageZh: "登录令牌无效。",
+      });
+    sendJson(ctx.res, 200, { ok: true, token: app.token, user: store.state.user });
+  });
+
+  router.on("POST", "/v1/auth/logout", ({ res }) => sendJson(res, 200, { ok: true }));
+
+  router.on("GET", "/v1/bootstrap", async ({ res }) => {
+    if (app.faults.bootstrapDelayMs > 0) await sleep(app.faults.bootstrapDelayMs);
+    const { user, bots, activity } = store.state;
+    sendJson(res, 200, { user, bots, activity });
+  });
+
+  router.on("GET", "/v1/me", ({ res }) => sendJson(res, 200, { user: store.state.user, source: "membership" }));
+
+  router.on("PATCH", "/v1/me", (ctx) => {
+    const body = jsonBody(ctx);
+    const user = store.state.user;
+    if ("theme" in body) {
+      if (typeof body.theme !== "string" || !THEMES.has(body.theme))
+        throw new HttpError(400, "bad_request", '"theme" must be "system", "light" or "dark".');
+      user.theme = body.theme as typeof user.theme;
+    }
+    if ("locale" in body) {
+      const locale = text(body.locale);
+      if (locale === undefined) throw new HttpError(400, "bad_request", '"locale" must be a text.');
+      user.locale = locale;
+      user.localeSaved = locale !== "";
+    }
+    if ("autoBackground" in body) {
+      if (typeof body.autoBackground !== "boolean")
+        throw new HttpError(400, "bad_request", '"autoBackground" must be true or false.');
+      user.autoBackground = body.autoBackground;
+    }
+    if (typeof body.displayName === "string" && body.displayName.trim() !== "")
+      user.displayName = body.displayName.trim();
+    sendJson(ctx.res, 200, { user });
+  });
+
+  router.on("GET", "/v1/me/notification-settings", ({ res }) =>
+    sendJson(res, 200, { settings: store.state.notificationSettings }),
+  );
+  router.on("PUT", "/v1/me/notification-settings", (ctx) => {
+    const body = jsonBody(ctx);
+    if (
+      body.settings !== undefined &&
+      (typeof body.settings !== "object" || body.settings === null || Array.isArray(body.settings))
+    ) {
+      throw new HttpError(400, "bad_request", '"settings" must be a record.');
+    }
+    store.state.notificationSettings = (body.settings as Record<string, unknown>) ?? {};
+    sendJson(ctx.res, 200, { settings: store.state.notificationSettings });
+  });
+
+  router.on("GET", "/v1/models", ({ res }) => sendJson(res, 200, { object: "list", data: store.state.models }));
+
+  router.on("GET", "/v1/usage/summary", ({ res, url }) => {
+    const days = Number(url.searchParams.get("days") ?? 14);
+    sendJson(res, 200, {
+      days: Number.isFinite(days) && days > 0 ? Math.min(days, 365) : 14,
+      plan: { id: "pro", name: "Pro" },
+      allowance: {
+        plan: "Pro",
+        unlimited: false,
+        credits: 1000,
+        remaining: 180,
+        windowDays: 7,
+        resetAt: "2025-06-09T00:00:00.000Z",
+        affordableModels: ["norvix-2.1-fast"],
+      },
+      totals: { turns: 42, credits: 820 },
+    });
+  });
+
+  router.on("GET", "/v1/search", ({ res, url }) => {
+    const q = (url.searchParams.get("q") ?? "").trim().toLowerCase();
+    const bots =
+      q === "" ? [] : store.state.bots.filter((bot) => `${bot.name} ${bot.nameZh ?? ""}`.toLowerCase().includes(q));
+    const messages =
+      q === ""
+        ? []
+        : Object.values(store.state.messages)
+            .flat()
+            .filter((message) => message.text.toLowerCase().includes(q))
+            .slice(0, 50);
+    sendJson(res, 200, { bots, messages, roomMessages: [] });
+  });
+}

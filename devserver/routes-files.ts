@@ -1,0 +1,115 @@
+// Uploads, downloads, media, speech and transcription.
+import type { ServerResponse } from "node:http";
+import type { App } from "./app.ts";
+import { UPLOAD_LIMIT_BYTES, formBody, jsonBody, requireText } from "./body.ts";
+import { HttpError, notFound, sendError, sendJson, type RouteContext, type Router } from "./router.ts";
+import type { StoredFile } from "./seed.ts";
+
+const SAFE_INLINE = /^image\/(png|jpeg|gif|webp)$/;
+
+/**
+ * Sends a stored file. Uploaded bytes are served as the type the uploader named, so
+ * only plain pictures show inline; anything else is a sandboxed download.
+ */
+export function sendFile(res: ServerResponse, file: StoredFile): void {
+  const inline = SAFE_INLINE.test(file.mime);
+  res.writeHead(200, {
+    "Content-Type": file.mime || "application/octet-stream",
+    "Content-Length": file.bytes.length,
+    "Content-Disposition": `${inline ? "inline" : "attachment"}; filename*=UTF-8''${encodeURIComponent(file.name)}`,
+    "X-Content-Type-Options": "nosniff",
+    "Content-Security-Policy": "sandbox; default-src 'none'",
+    "Cache-Control": "private, no-store",
+  });
+  res.end(file.bytes);
+}
+
+async function uploadedFile(ctx: RouteContext): Promise<File> {
+  const form = await formBody(ctx);
+  const file = form.get("file");
+  if (!file || typeof file === "string") throw new HttpError(400, "missing_file", 'Send the file in the part "file".');
+  return file;
+}
+
+export function fileRoutes(router: Router, app: App): void {
+  const { store, faults } = app;
+
+  const upload = async (ctx: RouteContext) => {
+    const file = await uploadedFile(ctx);
+    if (file.size > UPLOAD_LIMIT_BYTES) {
+      throw new HttpError(413, "too_large", `"${file.name}" is over 12MB.`, {
+        messageZh: `「${file.name}」超过 12MB。`,
+      });
+    }
+    if (file.size === 0) throw new HttpError(400, "empty_file", `"${file.name}" is empty.`);
+    if (faults.uploadFails(file.name)) return sendError(ctx.res, 500, "upload_failed", "The upload failed.");
+    const name = (file.name || "upload.bin").slice(0, 200);
+    const attachment = store.addFile(
+      name,
+      file.type || "application/octet-stream",
+      Buffer.from(await file.arrayBuffer()),
+    );
+    sendJson(ctx.res, 200, { attachment });
+  };
+
+  router.on("POST", "/v1/bots/:id/attachments", async (ctx) => {
+    if (!store.bot(ctx.params.id ?? "")) throw notFound("Bot");
+    await upload(ctx);
+  });
+  router.on("POST", "/v1/groups/:id/attachments", () => {
+    throw notFound("Room");
+  });
+
+  router.on("GET", "/v1/files/:id", (ctx) => {
+    const file = faults.downloadsMissing ? undefined : store.files.get(ctx.params.id ?? "");
+    if (!file) throw notFound("File");
+    sendFile(ctx.res, file);
+  });
+
+  router.on("GET", "/v1/media/*", (ctx) => {
+    const file = faults.downloadsMissing ? undefined : store.media.get(ctx.params["*"] ?? "");
+    if (!file) throw notFound("Media");
+    sendFile(ctx.res, file);
+  });
+
+  router.on("POST", "/v1/audio/transcriptions", async (ctx) => {
+    const type = ctx.req.headers["content-type"] ?? "";
+    let language: string | undefined;
+    let model = "faster-whisper-medium";
+    let bytes: number;
+    if (type.toLowerCase().startsWith("multipart/")) {
+      const form = await formBody(ctx);
+      const file = form.get("file");
+      if (!file || typeof file === "string")
+        throw new HttpError(400, "missing_file", 'Send the recording in the part "file".');
+      if (file.size > UPLOAD_LIMIT_BYTES) throw new HttpError(413, "too_large", "The recording is over 12MB.");
+      bytes = file.size;
+      const lang = form.get("language");
+      const mod = form.get("model");
+      if (typeof lang === "string" && lang !== "") language = lang;
+      if (typeof mod === "string" && mod !== "") model = mod;
+    } else {
+      const body = jsonBody(ctx);
+      bytes = requireText(body, "audio").length;
+      if (typeof body.language === "string") language = body.language;
+      if (typeof body.model === "string") model = body.model;
+    }
+    if (bytes === 0) throw new HttpError(400, "empty_audio", "The recording is empty.");
+    const text = language === "zh" ? "明天提醒我给房东打电话。" : "Remind me to call the landlord tomorrow.";
+    sendJson(ctx.res, 200, { text, language: language ?? "en", model, bytes });
+  });
+
+  router.on("POST", "/v1/audio/speech", (ctx) => {
+    const body = jsonBody(ctx);
+    const input = requireText(body, "input");
+    const voice = requireText(body, "voice");
+    if (input.length > 4096) throw new HttpError(400, "too_long", "The text is too long to read aloud.");
+    sendJson(ctx.res, 200, {
+      ok: true,
+      voice,
+      model: body.model ?? "tts-1",
+      format: body.response_format ?? "mp3",
+      characters: input.length,
+    });
+  });
+}

@@ -1,0 +1,870 @@
+// The seeded workspace: every record the signed-in app reads, with at least one case of
+// each shape it draws (answered and open cards, routine notices, embedded approvals...).
+// Shapes come from the core's record types; only the types are imported, nothing runs.
+import type { ChatAttachment } from "../core/model/attachments.ts";
+import type { Approval, Bot, ChatMessage } from "../core/model/records.ts";
+import type { Playbook } from "../core/catalog/playbooks.ts";
+import type { Routine } from "../core/routines/records.ts";
+
+export type Json = Record<string, unknown>;
+
+export interface AccountUser {
+  id: string;
+  displayName: string;
+  email: string;
+  theme: "system" | "light" | "dark";
+  autoBackground: boolean;
+  locale: string;
+  localeSaved: boolean;
+}
+
+export interface ThreadRecord {
+  id: string;
+  botId: string;
+  title: string;
+  isDefault: boolean;
+  updatedAt: string;
+  archived?: boolean;
+}
+
+export interface ActivityItem {
+  id: string;
+  botId: string;
+  text: string;
+  textZh: string;
+  time: string;
+}
+
+export interface NotificationItem {
+  id: string;
+  kind: "worker" | "routine" | "handoff" | "approval";
+  title: string;
+  titleZh: string;
+  body: string;
+  botId?: string;
+  status?: string;
+  createdAt: string;
+  readAt?: string;
+}
+
+export interface Worker {
+  id: string;
+  botId: string;
+  title: string;
+  instructions: string;
+  status: "queued" | "running" | "done" | "failed" | "stopped";
+  createdAt: string;
+  rounds: number;
+  milestones: { text: string }[];
+  result?: string;
+  error?: string;
+}
+
+export interface CloudComputer {
+  phase: string;
+  osName?: string;
+  vncUrl?: string;
+  lastScreenshotUrl?: string;
+  handoff?: { status: string; instruction?: string; snapshotUrl?: string } | null;
+}
+
+export interface WorkspaceState {
+  user: AccountUser;
+  bots: Bot[];
+  threads: ThreadRecord[];
+  /** Messages by thread id, oldest first. */
+  messages: Record<string, ChatMessage[]>;
+  approvals: Approval[];
+  notifications: NotificationItem[];
+  activity: ActivityItem[];
+  desk: Json;
+  playbooks: Playbook[];
+  skills: Json[];
+  practices: Json[];
+  models: { id: string; name?: string }[];
+  computers: Record<string, CloudComputer>;
+  workers: Worker[];
+  codingJobs: Json[];
+  goals: Json[];
+  routines: Routine[];
+  plugins: Json[];
+  memories: Json[];
+  toolExperience: Record<string, Json[]>;
+  shares: Json[];
+  pages: Json[];
+  notificationSettings: Json;
+  /** Connectors the user has connected; a hire reports the rest as missing. */
+  connected: string[];
+}
+
+/** A file the service keeps: an upload, or a seeded media picture. */
+export interface StoredFile {
+  id: string;
+  name: string;
+  mime: string;
+  bytes: Buffer;
+}
+
+export const USER_ID = "u-demo";
+export const COORDINATOR_ID = "chief-of-staff";
+/** The specialist whose main thread holds one of every message shape. */
+export const SHOWCASE_BOT_ID = "ea";
+export const SHOWCASE_THREAD_ID = "t-ea-main";
+export const SECOND_THREAD_ID = "t-ea-trip";
+export const CUSTOM_BOT_ID = "custom-research";
+export const LONG_THREAD_IDS = { 500: "t-support-500", 2000: "t-support-2000" } as const;
+
+const SEED_DAY = "2025-06-02";
+const iso = (time: string) => `${SEED_DAY}T${time}:00.000Z`;
+
+function official(
+  id: string,
+  name: string,
+  nameZh: string,
+  role: string,
+  roleZh: string,
+  color: string,
+  icon: string,
+  extra: Partial<Bot> = {},
+): Bot {
+  const kind = id === COORDINATOR_ID ? "coordinator" : "specialist";
+  return {
+    id,
+    name,
+    nameZh,
+    role,
+    roleZh,
+    kind,
+    custom: false,
+    color,
+    icon,
+    unread: false,
+    pinned: false,
+    hidden: false,
+    lastActive: "9:40 AM",
+    tools: ["browser", "files"],
+    ...extra,
+  };
+}
+
+function bots(): Bot[] {
+  return [
+    official(
+      COORDINATOR_ID,
+      "Assistant",
+      "小助理",
+      "Priorities · updates · handoffs",
+      "安排优先级、同步进展、招呼同事",
+      "#0F766E",
+      "staff",
+      { badge: "Coordinator", badgeZh: "协调", lastActive: "Now" },
+    ),
+    official("ea", "EA", "行政", "Calendar · travel · follow-ups", "日程、差旅、跟进", "#2563EB", "ea", {
+      pinned: true,
+      badge: "Calendar",
+      badgeZh: "日程",
+      preview: "Replied in 3 threads.",
+      previewZh: "3 个线程已经回过了。",
+    }),
+    official(
+      "inbox-manager",
+      "Inbox",
+      "收件箱",
+      "Triage · drafts · zero inbox",
+      "分拣、起草、清零",
+      "#7C3AED",
+      "inbox",
+      {
+        unread: true,
+        badge: "Inbox",
+        badgeZh: "邮件",
+        preview: "Inbox at zero. 2 replies ready.",
+        previewZh: "收件箱清零了，2 封回复待发。",
+      },
+    ),
+    official("sales-outbound", "Sales", "销售", "Follow-ups · mail", "跟进客户、写邮件", "#DC2626", "sales", {
+      badge: "Sales",
+      badgeZh: "外联",
+    }),
+    official("customer-support", "Support", "客服", "Tickets · escalations", "工单、升级", "#EA580C", "support", {
+      badge: "Support",
+      badgeZh: "工单",
+      lastActive: "Yesterday",
+    }),
+    official("growth-marketer", "Growth", "增长", "Copy · experiments", "文案、实验", "#DB2777", "growth", {
+      hidden: true,
+      badge: "Growth",
+      badgeZh: "文案",
+      lastActive: "",
+    }),
+    {
+      id: CUSTOM_BOT_ID,
+      name: "Research Buddy",
+      nameZh: "研究搭子",
+      role: "Reads papers and sums them up",
+      roleZh: "读论文、写摘要",
+      kind: "specialist",
+      custom: true,
+      color: "#4B5563",
+      icon: "custom",
+      unread: false,
+      pinned: false,
+      hidden: false,
+      lastActive: "Tuesday",
+      systemPrompt: "Summarise research papers in plain words.",
+      tools: ["browser"],
+    },
+  ];
+}
+
+function threads(): ThreadRecord[] {
+  const list: ThreadRecord[] = bots().map((bot) => ({
+    id: bot.id === SHOWCASE_BOT_ID ? SHOWCASE_THREAD_ID : `t-${bot.id}-main`,
+    botId: bot.id,
+    title: "Main",
+    isDefault: true,
+    updatedAt: iso("09:40"),
+  }));
+  list.push({
+    id: SECOND_THREAD_ID,
+    botId: SHOWCASE_BOT_ID,
+    title: "Tokyo trip",
+    isDefault: false,
+    updatedAt: iso("08:15"),
+  });
+  list.push({
+    id: LONG_THREAD_IDS[500],
+    botId: "customer-support",
+    title: "Ticket backlog (500)",
+    isDefault: false,
+    updatedAt: iso("07:00"),
+  });
+  list.push({
+    id: LONG_THREAD_IDS[2000],
+    botId: "customer-support",
+    title: "Full history (2,000)",
+    isDefault: false,
+    updatedAt: iso("06:00"),
+  });
+  return list;
+}
+
+export const SEED_FILES: readonly Omit<StoredFile, "bytes">[] = [
+  { id: "att-itinerary", name: "itinerary.pdf", mime: "application/pdf" },
+  { id: "att-boarding", name: "boarding-pass.png", mime: "image/png" },
+  { id: "att-notes", name: "meeting-notes.txt", mime: "text/plain" },
+];
+
+function attachment(id: string, sizeLabel: string, bytes: number): ChatAttachment {
+  const file = SEED_FILES.find((f) => f.id === id)!;
+  const kind = file.mime.startsWith("image/") ? "image" : file.mime === "application/pdf" ? "pdf" : "file";
+  return { id, name: file.name, mime: file.mime, kind, sizeLabel, bytes };
+}
+
+function approvals(): Approval[] {
+  const a = (
+    id: string,
+    botId: string,
+    kind: string,
+    title: string,
+    titleZh: string,
+    detail: string,
+    detailZh: string,
+    time: string,
+    status: Approval["status"] = "pending",
+  ): Approval => ({
+    id,
+    botId,
+    status,
+    kind,
+    title,
+    titleZh,
+    detail,
+    detailZh,
+    createdAt: iso(time),
+  });
+  return [
+    a(
+      "ap-send-recap",
+      COORDINATOR_ID,
+      "gmail_send",
+      "Send the weekly recap",
+      "发送周报",
+      'To: team@example.test — subject "Week 23 recap".',
+      "收件人 team@example.test，主题「第 23 周周报」。",
+      "08:50",
+    ),
+    a(
+      "ap-shell-cleanup",
+      COORDINATOR_ID,
+      "computer_shell",
+      "Run a clean-up command",
+      "执行清理命令",
+      "rm -rf ~/Downloads/tmp-exports",
+      "rm -rf ~/Downloads/tmp-exports",
+      "08:55",
+    ),
+    a(
+      "ap-flight-hold",
+      SHOWCASE_BOT_ID,
+      "gcal_create_event",
+      "Hold the flight time",
+      "占住航班时间",
+      'Calendar block Thu 10:00–14:00, "Flight to Tokyo".',
+      "周四 10:00–14:00 日程：「飞东京」。",
+      "09:05",
+    ),
+    a(
+      "ap-post-launch",
+      SHOWCASE_BOT_ID,
+      "x_post",
+      "Post the launch note",
+      "发布上线动态",
+      '"We just shipped dark mode."',
+      "「深色模式上线了。」",
+      "09:10",
+    ),
+    a(
+      "ap-slack-followup",
+      "sales-outbound",
+      "slack_post",
+      "Post in #deals",
+      "在 #deals 发帖",
+      '"Acme renewal moved to Friday."',
+      "「Acme 续约改到周五。」",
+      "09:12",
+    ),
+    a(
+      "ap-old-invite",
+      SHOWCASE_BOT_ID,
+      "meeting_invite",
+      "Invite Dana to the sync",
+      "邀请 Dana 参加同步会",
+      "Tuesday 15:00.",
+      "周二 15:00。",
+      "07:30",
+      "approved",
+    ),
+  ];
+}
+
+function showcaseMessages(approvalList: Approval[]): ChatMessage[] {
+  const m = (
+    id: string,
+    role: ChatMessage["role"],
+    text: string,
+    time: string,
+    extra: Partial<ChatMessage> = {},
+  ): ChatMessage => ({
+    id,
+    botId: SHOWCASE_BOT_ID,
+    role,
+    text,
+    time: time,
+    createdAt: iso(time),
+    ...extra,
+  });
+  const embedded = approvalList.find((a) => a.id === "ap-flight-hold")!;
+  return [
+    m("m-ea-1", "user", "Plan my Tokyo trip next week.", "08:30", {
+      attachments: [attachment("att-itinerary", "182 KB", 186000)],
+    }),
+    m(
+      "m-ea-2",
+      "assistant",
+      "## Tokyo, Thu–Sun\n\nHere is the **draft plan**:\n\n1. Flight NH 110, Thu 10:40\n2. Hotel near *Shibuya*\n3. Dinner with `Aki` on Friday\n\n| Day | Plan |\n| --- | --- |\n| Thu | Fly |\n| Fri | Meetings |\n\n> Visa is not needed for this stay.\n\nSee [the airline](https://example.test/nh110).",
+      "08:31",
+      {
+        mode: "agent",
+        reactions: [
+          { emoji: "👍", by: `user:${USER_ID}`, name: "Demo User" },
+          { emoji: "🎉", by: "bot:chief-of-staff", name: "Assistant" },
+        ],
+        steps: [{ title: "Checked flights", titleZh: "查了航班", detail: "3 options" }],
+      },
+    ),
+    m(
+      "m-ea-3",
+      "assistant",
+      "Here is the seat map and the terminal:\n\n![Seat map](/v1/media/demo/seat-map.png)\n\n![Terminal](https://example.test/terminal.png)",
+      "08:32",
+      {
+        attachments: [attachment("att-boarding", "24 KB", 24576), attachment("att-notes", "2 KB", 2048)],
+      },
+    ),
+    m("m-ea-4", "assistant", "Which seat do you prefer?", "08:33", {
+      choiceCards: [
+        {
+          id: "cc-seat",
+          title: "Seat",
+          titleZh: "座位",
+          options: [
+            { key: "window", label: "Window", labelZh: "靠窗" },
+            { key: "aisle", label: "Aisle", labelZh: "过道" },
+          ],
+          selectedKey: "window",
+          selectedLabel: "Window",
+        },
+        {
+          id: "cc-meal",
+          title: "Meal",
+          titleZh: "餐食",
+          allowCustom: true,
+          customPlaceholder: "Something else",
+          customPlaceholderZh: "别的",
+          options: [
+            { key: "veg", label: "Vegetarian", labelZh: "素食" },
+            { key: "any", label: "Anything", labelZh: "都行" },
+          ],
+        },
+      ],
+    }),
+    m("m-ea-5", "assistant", "A few quick questions before I book.", "08:34", {
+      questionDeck: {
+        id: "qd-trip",
+        title: "Trip details",
+        steps: [
+          {
+            prompt: "Which hotel area?",
+            options: [
+              { key: "shibuya", label: "Shibuya", labelZh: "涩谷" },
+              { key: "ginza", label: "Ginza", labelZh: "银座" },
+            ],
+          },
+          {
+            prompt: "Budget per night?",
+            allowCustom: true,
+            options: [
+              { key: "low", label: "Under $150" },
+              { key: "mid", label: "$150–300" },
+            ],
+          },
+        ],
+        answers: [],
+        index: 0,
+      },
+    }),
+    m("m-ea-6", "assistant", "I wrote the trip notes down as a page.", "08:35", {
+      toolCalls: [{ name: "page", status: "done", output: "page create ok: p1 Title rev 1" }],
+    }),
+    m("m-ea-7", "assistant", "I took a screenshot of the booking form.", "08:36", {
+      screenshotUrl: `/v1/bots/${SHOWCASE_BOT_ID}/computer/screenshot.png`,
+    }),
+    m("m-ea-8", "assistant", "I need your go-ahead to hold the flight time.", "08:37", { approval: { ...embedded } }),
+    m("m-ea-9", "assistant", "And one more: may I post the launch note?", "08:38", { approvalId: "ap-post-launch" }),
+    m("m-ea-10", "assistant", "[[routine-failed]]Morning brief\nThe calendar connector timed out.", "08:39"),
+    m("m-ea-11", "assistant", "[[routine-cancelled]]Inbox sweep", "08:39"),
+    m(
+      "m-ea-12",
+      "assistant",
+      "[[routine-failed]]Weekly digest\nweekly model allowance used up (resets Monday)",
+      "08:40",
+    ),
+  ];
+}
+
+/** A thread of `count` short turns, for long-list tests. */
+export function longThread(botId: string, count: number): ChatMessage[] {
+  return Array.from({ length: count }, (_, i) => {
+    const minute = String(i % 60).padStart(2, "0");
+    return {
+      id: `m-${botId}-${count}-${i + 1}`,
+      botId,
+      role: i % 2 === 0 ? "user" : "assistant",
+      text: i % 2 === 0 ? `Ticket #${i + 1}: status?` : `Ticket #${i} is **resolved**.`,
+      time: `8:${minute} AM`,
+      createdAt: `${SEED_DAY}T05:${minute}:00.000Z`,
+    };
+  });
+}
+
+function messages(approvalList: Approval[]): Record<string, ChatMessage[]> {
+  return {
+    [SHOWCASE_THREAD_ID]: showcaseMessages(approvalList),
+    [SECOND_THREAD_ID]: [
+      {
+        id: "m-trip-1",
+        botId: SHOWCASE_BOT_ID,
+        role: "user",
+        text: "Is the hotel booked?",
+        time: "8:10 AM",
+        createdAt: iso("08:10"),
+      },
+      {
+        id: "m-trip-2",
+        botId: SHOWCASE_BOT_ID,
+        role: "assistant",
+        text: "Yes — confirmation **TKY-4411**.",
+        time: "8:15 AM",
+        createdAt: iso("08:15"),
+      },
+    ],
+    [`t-${COORDINATOR_ID}-main`]: [],
+    "t-inbox-manager-main": [
+      {
+        id: "m-inbox-1",
+        botId: "inbox-manager",
+        role: "assistant",
+        text: "Inbox at zero. 2 replies are ready for you.",
+        time: "9:20 AM",
+        createdAt: iso("09:20"),
+      },
+      {
+        id: "m-inbox-2",
+        botId: "inbox-manager",
+        role: "assistant",
+        text: "Dana asked about the offsite — draft reply is waiting.",
+        time: "9:25 AM",
+        createdAt: iso("09:25"),
+      },
+    ],
+    "t-sales-outbound-main": [
+      {
+        id: "m-sales-1",
+        botId: "sales-outbound",
+        role: "assistant",
+        text: "Outreach drafts queued for approval.",
+        time: "9:00 AM",
+        createdAt: iso("09:00"),
+      },
+    ],
+    "t-customer-support-main": [],
+    "t-growth-marketer-main": [],
+    [`t-${CUSTOM_BOT_ID}-main`]: [
+      {
+        id: "m-res-1",
+        botId: CUSTOM_BOT_ID,
+        role: "assistant",
+        text: "Send me a paper and I'll sum it up.",
+        time: "Tuesday",
+        createdAt: "2025-05-27T10:00:00.000Z",
+      },
+    ],
+    [LONG_THREAD_IDS[500]]: longThread("customer-support", 500),
+    [LONG_THREAD_IDS[2000]]: longThread("customer-support", 2000),
+  };
+}
+
+function playbook(
+  id: string,
+  pillar: string,
+  purpose: string,
+  title: string,
+  titleZh: string,
+  status: Playbook["status"],
+  extra: Partial<Playbook> = {},
+): Playbook {
+  return {
+    id,
+    pillar,
+    purpose,
+    title,
+    titleZh,
+    summary: `${title}, done for you.`,
+    summaryZh: `${titleZh}，交给我。`,
+    botName: title,
+    botNameZh: titleZh,
+    botRole: "Playbook hire",
+    botRoleZh: "按方案招来的",
+    color: "#0EA5E9",
+    icon: "staff",
+    tools: ["browser"],
+    connectors: [],
+    skillName: title,
+    skillNameZh: titleZh,
+    skillInstructions: `Do "${title}" step by step.`,
+    starterPrompt: `Start ${title.toLowerCase()}.`,
+    starterPromptZh: `开始${titleZh}。`,
+    approval: "none",
+    status,
+    ...extra,
+  };
+}
+
+export function buildSeed(): WorkspaceState {
+  const approvalList = approvals();
+  return {
+    user: {
+      id: USER_ID,
+      displayName: "Demo User",
+      email: "demo@example.test",
+      theme: "system",
+      autoBackground: false,
+      locale: "",
+      localeSaved: false,
+    },
+    bots: bots(),
+    threads: threads(),
+    messages: messages(approvalList),
+    approvals: approvalList,
+    notifications: [
+      {
+        id: "n-1",
+        kind: "approval",
+        title: "Approval needed: weekly recap",
+        titleZh: "待批：周报",
+        body: "The Assistant wants to send the recap.",
+        botId: COORDINATOR_ID,
+        status: "pending",
+        createdAt: iso("08:50"),
+      },
+      {
+        id: "n-2",
+        kind: "worker",
+        title: "Background task finished",
+        titleZh: "后台任务完成",
+        body: "Vendor list compiled.",
+        botId: "inbox-manager",
+        status: "done",
+        createdAt: iso("08:20"),
+      },
+      {
+        id: "n-3",
+        kind: "routine",
+        title: "Morning brief failed",
+        titleZh: "早报失败",
+        body: "The calendar connector timed out.",
+        botId: SHOWCASE_BOT_ID,
+        status: "failed",
+        createdAt: iso("08:39"),
+      },
+      {
+        id: "n-4",
+        kind: "handoff",
+        title: "EA needs you on the computer",
+        titleZh: "行政需要你接手电脑",
+        body: "Sign in to the airline site.",
+        botId: SHOWCASE_BOT_ID,
+        createdAt: iso("08:36"),
+        readAt: iso("08:45"),
+      },
+    ],
+    activity: [
+      {
+        id: "act-1",
+        botId: SHOWCASE_BOT_ID,
+        text: "Drafted the Tokyo plan",
+        textZh: "写好了东京行程",
+        time: "8:31 AM",
+      },
+      { id: "act-2", botId: "inbox-manager", text: "Cleared 41 emails", textZh: "清理了 41 封邮件", time: "9:20 AM" },
+      {
+        id: "act-3",
+        botId: "ghost-bot",
+        text: "A bot you removed finished a task",
+        textZh: "已删除的同事完成了一项任务",
+        time: "Yesterday",
+      },
+    ],
+    desk: {
+      ideas: [
+        { zh: "把本周的会议排个优先级", en: "Rank this week's meetings" },
+        { zh: "整理 Acme 的续约要点", en: "Sum up the Acme renewal" },
+        { zh: "给团队写一封周报", en: "Write the team's weekly recap" },
+      ],
+      pendingCount: 5,
+      activeGoals: 1,
+      now: "5 things are waiting for you.",
+      nowZh: "有 5 件事等你处理。",
+      greeting: "All quiet. What's next?",
+      greetingZh: "一切安静，接下来做什么？",
+    },
+    playbooks: [
+      playbook("playbook.personal.morning-brief", "personal", "life", "Morning brief", "晨间简报", "ready", {
+        featured: true,
+        routine: {
+          title: "Morning brief",
+          titleZh: "晨间简报",
+          schedule: "Every day at 8:00",
+          scheduleZh: "每天 8:00",
+          cron: "0 8 * * *",
+          prompt: "Write my morning brief.",
+        },
+      }),
+      playbook("playbook.sales.lead-research", "sales", "research", "Lead research", "线索调研", "ready"),
+      playbook("playbook.sales.crm-hygiene", "sales", "sales", "CRM clean-up", "整理 CRM", "needs_connector", {
+        connectors: ["hubspot", "gmail"],
+        featured: true,
+      }),
+      playbook("playbook.finance.pay-bills", "finance", "finance", "Pay my bills", "替我付账单", "wont_do", {
+        approval: "pay",
+        wontDoReason: "Payments stay with you.",
+        wontDoReasonZh: "付款得你自己来。",
+      }),
+    ],
+    skills: [
+      {
+        id: "sk-summarise",
+        name: "Summarise",
+        nameZh: "写摘要",
+        description: "Short summaries",
+        descriptionZh: "简短摘要",
+      },
+      {
+        id: "sk-translate",
+        name: "Translate",
+        nameZh: "翻译",
+        description: "Between Chinese and English",
+        descriptionZh: "中英互译",
+      },
+    ],
+    practices: [
+      {
+        id: "pr-review",
+        title: "Review a draft",
+        goal: "Get a second pair of eyes on a draft",
+        steps: [
+          { kind: "person", botId: SHOWCASE_BOT_ID, name: "EA", artifact: "comments" },
+          { kind: "check", text: "先交出写明的产物，对不上就停，不要当成完成。" },
+        ],
+      },
+    ],
+    models: [
+      { id: "auto", name: "Auto" },
+      { id: "norvix-2.1", name: "Norvix 2.1" },
+      { id: "norvix-2.1-fast", name: "Norvix 2.1 Fast" },
+      { id: "lab-zephyr-9", name: "Zephyr 9 (lab)" },
+    ],
+    computers: {
+      [SHOWCASE_BOT_ID]: {
+        phase: "running",
+        osName: "Ubuntu 24.04",
+        vncUrl: `/v1/bots/${SHOWCASE_BOT_ID}/computer/live`,
+        lastScreenshotUrl: `/v1/bots/${SHOWCASE_BOT_ID}/computer/screenshot.png`,
+        handoff: {
+          status: "waiting",
+          instruction: "Please sign in to the airline site, then hand it back.",
+          snapshotUrl: `/v1/bots/${SHOWCASE_BOT_ID}/computer/screenshot.png`,
+        },
+      },
+    },
+    workers: [
+      {
+        id: "w-vendors",
+        botId: "inbox-manager",
+        title: "Compile the vendor list",
+        instructions: "List every vendor that billed us this year.",
+        status: "done",
+        createdAt: iso("07:40"),
+        rounds: 4,
+        milestones: [{ text: "Read 120 invoices" }],
+        result: "37 vendors.",
+      },
+    ],
+    codingJobs: [
+      {
+        id: "cj-1",
+        botId: CUSTOM_BOT_ID,
+        repo: "demo/site",
+        status: "pr_opened",
+        prUrl: "https://example.test/demo/site/pull/12",
+        prNumber: 12,
+        files: ["README.md"],
+        milestones: [{ text: "Opened the pull request" }],
+        task: "Fix the typo in the README",
+        updatedAt: iso("07:10"),
+      },
+    ],
+    goals: [
+      {
+        id: "g-launch",
+        title: "Launch dark mode",
+        status: "active",
+        botId: COORDINATOR_ID,
+        wakeCron: "0 9 * * 1-5",
+        nextAction: "Collect feedback",
+        lastProgress: "Shipped to beta",
+        plan: ["Beta", "Feedback", "Release"],
+        subtasks: [
+          { id: "st-1", title: "Beta", done: true },
+          { id: "st-2", title: "Feedback", done: false },
+        ],
+      },
+    ],
+    routines: [
+      {
+        id: "r-brief",
+        botId: SHOWCASE_BOT_ID,
+        title: "Morning brief",
+        titleZh: "晨间简报",
+        schedule: "Every day at 8:00 AM",
+        scheduleZh: "每天早上 8:00",
+        status: "active",
+        trigger: { kind: "cron", cron: "0 8 * * *" } as unknown as Routine["trigger"],
+        nextRunAt: "2025-06-03T08:00:00.000Z",
+        lastRunAt: iso("08:00"),
+        lastRunStatus: "failed",
+        runCount: 12,
+      },
+      {
+        id: "r-sweep",
+        botId: "inbox-manager",
+        title: "Inbox sweep",
+        titleZh: "清理收件箱",
+        schedule: "Every hour",
+        scheduleZh: "每小时",
+        status: "paused",
+        runCount: 80,
+      },
+    ],
+    plugins: [
+      { id: "gmail", name: "Gmail", nameZh: "Gmail", status: "connected", surfaces: ["bot"] },
+      { id: "hubspot", name: "HubSpot", nameZh: "HubSpot", status: "available", surfaces: ["bot"] },
+    ],
+    memories: [
+      {
+        id: "mem-1",
+        botId: SHOWCASE_BOT_ID,
+        text: "Prefers window seats.",
+        tier: "profile",
+        hits: 4,
+        scope: "bot",
+        updatedAt: iso("08:33"),
+      },
+      {
+        id: "mem-2",
+        botId: SHOWCASE_BOT_ID,
+        text: "Visits Tokyo every quarter.",
+        tier: "note",
+        hits: 1,
+        scope: "bot",
+        updatedAt: iso("08:30"),
+      },
+    ],
+    toolExperience: {
+      [SHOWCASE_BOT_ID]: [
+        {
+          toolName: "browser",
+          samples: 12,
+          pct: 58,
+          avgDurationMs: 41000,
+          risky: true,
+          slow: true,
+          commonFailures: ["captcha"],
+        },
+        {
+          toolName: "gmail_send",
+          samples: 30,
+          pct: 97,
+          avgDurationMs: 900,
+          risky: false,
+          slow: false,
+          commonFailures: [],
+        },
+      ],
+    },
+    shares: [],
+    pages: [
+      {
+        id: "p1",
+        title: "Title",
+        body: "# Tokyo notes\n\nFlight NH 110.",
+        botId: SHOWCASE_BOT_ID,
+        rev: 1,
+        updatedAt: iso("08:35"),
+      },
+    ],
+    notificationSettings: { email: true, push: true },
+    connected: ["gmail"],
+  };
+}
