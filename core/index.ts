@@ -65,3 +65,4 @@ export * from "./model/allowance.ts";
 export * from "./model/tool-lessons.ts";
 export * from "./model/local-box.ts";
 export * from "./model/permissions.ts";
+export * from "./model/bot-links.ts";
