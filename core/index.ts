@@ -68,4 +68,3 @@ export * from "./model/permissions.ts";
 export { MARKETPLACE_BOTS, MARKETPLACE_CATEGORIES, MARKETPLACE_PLUGINS, DEFAULT_MARKETPLACE_AUTHOR, marketplaceLocale, pickMarketplaceText, filterMarketplaceBots, getMarketplaceBot, type MarketplaceBot, type MarketplaceBotRow, type MarketplaceCategory, type MarketplaceCategoryId, type MarketplaceIcon, type MarketplaceShape, type MarketplaceTool, type MarketplaceLocale, type MarketplaceTextField, type MarketplaceFilter } from "./catalog/marketplace.ts";
 export * from "./model/bot-links.ts";
 export { isWebUrl } from "./model/web-url.ts";
-export { isWebUrl } from "./model/web-url.ts";
