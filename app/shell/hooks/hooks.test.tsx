@@ -1,0 +1,369 @@
+import { act, cleanup, renderHook } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import type { BotApi } from "@norvix-bot/core";
+import { serviceStub, stubApi } from "../test-support/service";
+import type { ServiceStub } from "../test-support/service";
+import { useApprovals } from "./approvals";
+import { useCodingJobs } from "./coding-jobs";
+import { useConversations } from "./conversations";
+import { useDesk, useGoals, useMemories, usePlaybooks, usePlugins, useRoutines } from "./lists";
+import { useNotifications } from "./notifications";
+import { useThreads } from "./threads";
+import { useWorkers } from "./workers";
+
+let stub: ServiceStub;
+let api: BotApi;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  stub = serviceStub();
+  api = stubApi(stub);
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  localStorage.clear();
+});
+
+const flush = () => act(() => vi.advanceTimersByTimeAsync(0));
+const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+interface Props {
+  enabled: boolean;
+  botId?: string;
+}
+
+function mount<T>(use: (props: Props) => T, props: Props = { enabled: true, botId: "b1" }) {
+  return renderHook(use, { initialProps: props });
+}
+
+// Every hook of the root, with the route it reads, a reply and how its value reads back.
+const HOOKS = [
+  {
+    name: "approvals",
+    route: "GET /v1/approvals",
+    body: { approvals: [{ id: "a1" }] },
+    use: (p: Props) => useApprovals(api, p.enabled).approvals,
+    empty: [],
+  },
+  {
+    name: "notifications",
+    route: "GET /v1/notifications",
+    body: { notifications: [{ id: "n1" }], counts: { total: 1, byBot: {} } },
+    use: (p: Props) => useNotifications(api, p.enabled).notifications,
+    empty: [],
+  },
+  {
+    name: "coding jobs",
+    route: "GET /v1/coding/jobs",
+    body: { jobs: [{ id: "j1", status: "pr_opened" }] },
+    use: (p: Props) => useCodingJobs(api, p.enabled).jobs,
+    empty: [],
+  },
+  {
+    name: "conversations",
+    route: "GET /v1/conversations",
+    body: { conversations: [{ botId: "b1", threadId: "t1" }] },
+    use: (p: Props) => useConversations(api, p.enabled).conversations,
+    empty: [],
+  },
+  {
+    name: "desk",
+    route: "GET /v1/desk",
+    body: { desk: { pendingCount: 2 } },
+    use: (p: Props) => useDesk(api, p.enabled).desk,
+    empty: null,
+  },
+  {
+    name: "goals",
+    route: "GET /v1/goals",
+    body: { goals: [{ id: "g1" }] },
+    use: (p: Props) => useGoals(api, p.enabled).goals,
+    empty: [],
+  },
+  {
+    name: "memories",
+    route: "GET /v1/memory",
+    body: { memories: [{ id: "m1" }] },
+    use: (p: Props) => useMemories(api, p.enabled, p.botId).memories,
+    empty: [],
+  },
+  {
+    name: "playbooks",
+    route: "GET /v1/playbooks",
+    body: { playbooks: [{ id: "p1", status: "ready" }] },
+    use: (p: Props) => usePlaybooks(api, p.enabled).playbooks,
+    empty: [],
+  },
+  {
+    name: "plugins",
+    route: "GET /v1/plugins",
+    body: { plugins: [{ id: "x1" }] },
+    use: (p: Props) => usePlugins(api, p.enabled).plugins,
+    empty: [],
+  },
+  {
+    name: "routines",
+    route: "GET /v1/routines",
+    body: { routines: [{ id: "r1" }] },
+    use: (p: Props) => useRoutines(api, p.enabled).routines,
+    empty: [],
+  },
+  {
+    name: "workers",
+    route: "GET /v1/workers",
+    body: { workers: [{ id: "w1" }] },
+    use: (p: Props) => useWorkers(api, p.enabled).workers,
+    empty: [],
+  },
+  {
+    name: "threads",
+    route: "GET /v1/bots/b1/threads",
+    body: { threads: [{ id: "t1" }] },
+    use: (p: Props) => useThreads(api, p.botId, p.enabled).threads,
+    empty: [],
+  },
+] as const;
+
+describe("every data hook", () => {
+  test.each(HOOKS)(
+    "$name loads when enabled and asks nothing while signed out",
+    async ({ route, body, use, empty }) => {
+      stub.on(route, { body });
+      const hook = mount(use, { enabled: false, botId: "b1" });
+      await advance(60_000);
+      expect(stub.calls).toEqual([]);
+      expect(hook.result.current).toEqual(empty);
+      hook.rerender({ enabled: true, botId: "b1" });
+      await flush();
+      expect(stub.callsTo(route).length).toBe(1);
+      expect(hook.result.current).not.toEqual(empty);
+    },
+  );
+
+  test.each(HOOKS)("$name drops a reply that arrives after sign-out", async ({ route, body, use, empty }) => {
+    const release = stub.hold(route);
+    const hook = mount(use);
+    await flush();
+    expect(stub.callsTo(route).length).toBe(1);
+    hook.rerender({ enabled: false, botId: "b1" });
+    release({ body });
+    await flush();
+    expect(hook.result.current).toEqual(empty);
+  });
+
+  test.each(HOOKS)("$name drops a reply that arrives after unmount", async ({ route, body, use }) => {
+    const release = stub.hold(route);
+    const hook = mount(use);
+    await flush();
+    hook.unmount();
+    release({ body });
+    await flush();
+    await advance(60_000);
+    expect(stub.callsTo(route).length).toBe(1);
+  });
+});
+
+describe("polls while signed in", () => {
+  test.each([
+    ["approvals", "GET /v1/approvals", 12_000, (p: Props) => useApprovals(api, p.enabled)],
+    ["notifications", "GET /v1/notifications", 15_000, (p: Props) => useNotifications(api, p.enabled)],
+  ] as const)("%s every %i ms, stopped by sign-out and by unmount", async (_name, route, interval, use) => {
+    stub.on(route, { body: {} });
+    const hook = mount(use);
+    await flush();
+    expect(stub.callsTo(route).length).toBe(1);
+    await advance(interval - 1);
+    expect(stub.callsTo(route).length).toBe(1);
+    await advance(1);
+    expect(stub.callsTo(route).length).toBe(2);
+    hook.rerender({ enabled: false });
+    await advance(interval * 5);
+    expect(stub.callsTo(route).length).toBe(2);
+    hook.rerender({ enabled: true });
+    await flush();
+    await advance(interval);
+    expect(stub.callsTo(route).length).toBe(4);
+    hook.unmount();
+    await advance(interval * 5);
+    expect(stub.callsTo(route).length).toBe(4);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  test("a tick waits while the previous tick's request is still running", async () => {
+    stub.on("GET /v1/approvals", { body: { approvals: [] } });
+    mount((p) => useApprovals(api, p.enabled));
+    await flush();
+    const release = stub.hold("GET /v1/approvals");
+    await advance(12_000);
+    expect(stub.callsTo("GET /v1/approvals").length).toBe(2);
+    await advance(36_000);
+    expect(stub.callsTo("GET /v1/approvals").length).toBe(2);
+    release({ body: { approvals: [] } });
+    await flush();
+    await advance(12_000);
+    expect(stub.callsTo("GET /v1/approvals").length).toBe(3);
+  });
+
+  test("approvals come from the pending list and a failure empties it", async () => {
+    stub.on("GET /v1/approvals", { body: { approvals: [{ id: "a1" }] } });
+    const hook = mount((p) => useApprovals(api, p.enabled));
+    await flush();
+    expect(stub.calls[0].query.get("status")).toBe("pending");
+    expect(hook.result.current.approvals).toEqual([{ id: "a1" }]);
+    stub.on("GET /v1/approvals", { status: 500, body: { message: "down" } });
+    await advance(12_000);
+    expect(hook.result.current.approvals).toEqual([]);
+  });
+});
+
+describe("notifications", () => {
+  test("a failed read keeps the list and counts; sign-out empties both", async () => {
+    const counts = { total: 1, byBot: { b1: 1 } };
+    stub.on("GET /v1/notifications", { body: { notifications: [{ id: "n1" }], counts } });
+    const hook = mount((p) => useNotifications(api, p.enabled));
+    await flush();
+    expect(stub.calls[0].query.get("limit")).toBe("40");
+    stub.on("GET /v1/notifications", { status: 500, body: {} });
+    await advance(15_000);
+    expect(hook.result.current.notifications).toEqual([{ id: "n1" }]);
+    expect(hook.result.current.counts).toEqual(counts);
+    hook.rerender({ enabled: false });
+    expect(hook.result.current.notifications).toEqual([]);
+    expect(hook.result.current.counts).toBeNull();
+  });
+
+  test("markRead sends the request, ignores its failure and completes after the reload", async () => {
+    stub.on("GET /v1/notifications", { body: { notifications: [{ id: "n1" }] } });
+    stub.on("POST /v1/notifications/read", { status: 500, body: {} });
+    const hook = mount((p) => useNotifications(api, p.enabled));
+    await flush();
+    stub.on("GET /v1/notifications", { body: { notifications: [] } });
+    await act(() => hook.result.current.markRead({ ids: ["n1"] }));
+    expect(stub.callsTo("POST /v1/notifications/read")[0].body).toEqual({ ids: ["n1"] });
+    expect(stub.callsTo("GET /v1/notifications").length).toBe(2);
+    expect(hook.result.current.notifications).toEqual([]);
+  });
+});
+
+describe("coding jobs", () => {
+  test("re-read every 5 s while a job is live, stopped once none is", async () => {
+    stub.on("GET /v1/coding/jobs", { body: { jobs: [{ id: "j1", status: "working" }] } });
+    const hook = mount((p) => useCodingJobs(api, p.enabled));
+    await flush();
+    await advance(5_000);
+    expect(stub.callsTo("GET /v1/coding/jobs").length).toBe(2);
+    stub.on("GET /v1/coding/jobs", { body: { jobs: [{ id: "j1", status: "pr_opened" }] } });
+    await advance(5_000);
+    expect(stub.callsTo("GET /v1/coding/jobs").length).toBe(3);
+    expect(hook.result.current.jobs[0].status).toBe("pr_opened");
+    await advance(60_000);
+    expect(stub.callsTo("GET /v1/coding/jobs").length).toBe(3);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  test("sign-out stops the live poll and empties the list", async () => {
+    stub.on("GET /v1/coding/jobs", { body: { jobs: [{ id: "j1", status: "queued" }] } });
+    const hook = mount((p) => useCodingJobs(api, p.enabled));
+    await flush();
+    hook.rerender({ enabled: false });
+    await advance(30_000);
+    expect(stub.callsTo("GET /v1/coding/jobs").length).toBe(1);
+    expect(hook.result.current.jobs).toEqual([]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe("conversations", () => {
+  test("pages append by cursor; the last page asks nothing more", async () => {
+    stub.on("GET /v1/conversations", (call) =>
+      call.query.get("cursor") === "c2"
+        ? { body: { conversations: [{ threadId: "t2" }] } }
+        : { body: { conversations: [{ threadId: "t1" }], nextCursor: "c2" } },
+    );
+    const hook = mount((p) => useConversations(api, p.enabled));
+    await flush();
+    expect(hook.result.current.nextCursor).toBe("c2");
+    await act(() => hook.result.current.loadMore());
+    expect(hook.result.current.conversations.map((c) => c.threadId)).toEqual(["t1", "t2"]);
+    expect(hook.result.current.nextCursor).toBeNull();
+    await act(() => hook.result.current.loadMore());
+    expect(stub.callsTo("GET /v1/conversations").map((c) => c.query.get("cursor"))).toEqual([null, "c2"]);
+    expect(stub.calls.every((c) => c.query.get("limit") === "40")).toBe(true);
+  });
+
+  test("a failed page keeps the earlier pages and sets the error; the next load clears it", async () => {
+    stub.on("GET /v1/conversations", { body: { conversations: [{ threadId: "t1" }], nextCursor: "c2" } });
+    const hook = mount((p) => useConversations(api, p.enabled));
+    await flush();
+    stub.on("GET /v1/conversations", { status: 500, body: { message: "page failed" } });
+    await act(() => hook.result.current.loadMore());
+    expect(hook.result.current).toMatchObject({ error: "page failed", nextCursor: "c2", loading: false });
+    expect(hook.result.current.conversations).toHaveLength(1);
+    const release = stub.hold("GET /v1/conversations");
+    act(() => void hook.result.current.refresh());
+    expect(hook.result.current).toMatchObject({ error: null, loading: true });
+    release({ body: { conversations: [] } });
+    await flush();
+    expect(hook.result.current.loading).toBe(false);
+  });
+});
+
+describe("single loads", () => {
+  test("playbooks the service will not do never reach the list", async () => {
+    stub.on("GET /v1/playbooks", {
+      body: {
+        playbooks: [
+          { id: "p1", status: "ready" },
+          { id: "p2", status: "wont_do" },
+        ],
+      },
+    });
+    const hook = mount((p) => usePlaybooks(api, p.enabled));
+    await flush();
+    expect(hook.result.current.playbooks.map((p) => p.id)).toEqual(["p1"]);
+  });
+
+  test("memories without a bot id ask nothing; a new bot's reply wins over the old one's", async () => {
+    const hook = mount((p) => useMemories(api, p.enabled, p.botId), { enabled: true });
+    await flush();
+    expect(stub.calls).toEqual([]);
+    const releaseOld = stub.hold("GET /v1/memory");
+    hook.rerender({ enabled: true, botId: "old" });
+    await flush();
+    stub.on("GET /v1/memory", { body: { memories: [{ id: "new-1" }] } });
+    hook.rerender({ enabled: true, botId: "new" });
+    await flush();
+    releaseOld({ body: { memories: [{ id: "old-1" }] } });
+    await flush();
+    expect(stub.calls.map((c) => c.query.get("botId"))).toEqual(["old", "new"]);
+    expect(hook.result.current.memories).toEqual([{ id: "new-1" }]);
+  });
+
+  test("a failure empties the list", async () => {
+    stub.on("GET /v1/goals", { body: { goals: [{ id: "g1" }] } });
+    const hook = mount((p) => useGoals(api, p.enabled));
+    await flush();
+    stub.on("GET /v1/goals", { status: 500, body: {} });
+    await act(() => hook.result.current.refresh());
+    expect(hook.result.current).toMatchObject({ goals: [], loading: false });
+  });
+});
+
+describe("workers", () => {
+  test("a failure keeps the list and sets the error; refresh works while disabled; nothing empties it", async () => {
+    stub.on("GET /v1/workers", { body: { workers: [{ id: "w1" }] } });
+    const hook = mount((p) => useWorkers(api, p.enabled));
+    await flush();
+    stub.on("GET /v1/workers", { status: 500, body: { message: "busy" } });
+    await act(() => hook.result.current.refresh());
+    expect(hook.result.current).toMatchObject({ workers: [{ id: "w1" }], error: "busy", loading: false });
+    hook.rerender({ enabled: false });
+    expect(hook.result.current.workers).toEqual([{ id: "w1" }]);
+    stub.on("GET /v1/workers", { body: { workers: [] } });
+    await act(() => hook.result.current.refresh());
+    expect(hook.result.current).toMatchObject({ workers: [], error: null });
+    await advance(60_000);
+    expect(stub.callsTo("GET /v1/workers").length).toBe(3);
+  });
+});
