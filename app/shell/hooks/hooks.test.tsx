@@ -37,8 +37,16 @@ function mount<T>(use: (props: Props) => T, props: Props = { enabled: true, botI
   return renderHook(use, { initialProps: props });
 }
 
+interface HookCase {
+  name: string;
+  route: string;
+  body: unknown;
+  use: (props: Props) => unknown;
+  empty: unknown;
+}
+
 // Every hook of the root, with the route it reads, a reply and how its value reads back.
-const HOOKS = [
+const HOOKS: readonly HookCase[] = [
   {
     name: "approvals",
     route: "GET /v1/approvals",
@@ -123,7 +131,7 @@ const HOOKS = [
     use: (p: Props) => useThreads(api, p.botId, p.enabled).threads,
     empty: [],
   },
-] as const;
+];
 
 describe("every data hook", () => {
   test.each(HOOKS)(
@@ -168,27 +176,30 @@ describe("polls while signed in", () => {
   test.each([
     ["approvals", "GET /v1/approvals", 12_000, (p: Props) => useApprovals(api, p.enabled)],
     ["notifications", "GET /v1/notifications", 15_000, (p: Props) => useNotifications(api, p.enabled)],
-  ] as const)("%s every %i ms, stopped by sign-out and by unmount", async (_name, route, interval, use) => {
-    stub.on(route, { body: {} });
-    const hook = mount(use);
-    await flush();
-    expect(stub.callsTo(route).length).toBe(1);
-    await advance(interval - 1);
-    expect(stub.callsTo(route).length).toBe(1);
-    await advance(1);
-    expect(stub.callsTo(route).length).toBe(2);
-    hook.rerender({ enabled: false });
-    await advance(interval * 5);
-    expect(stub.callsTo(route).length).toBe(2);
-    hook.rerender({ enabled: true });
-    await flush();
-    await advance(interval);
-    expect(stub.callsTo(route).length).toBe(4);
-    hook.unmount();
-    await advance(interval * 5);
-    expect(stub.callsTo(route).length).toBe(4);
-    expect(vi.getTimerCount()).toBe(0);
-  });
+  ] as [string, string, number, (p: Props) => unknown][])(
+    "%s every %i ms, stopped by sign-out and by unmount",
+    async (_name, route, interval, use) => {
+      stub.on(route, { body: {} });
+      const hook = mount(use);
+      await flush();
+      expect(stub.callsTo(route).length).toBe(1);
+      await advance(interval - 1);
+      expect(stub.callsTo(route).length).toBe(1);
+      await advance(1);
+      expect(stub.callsTo(route).length).toBe(2);
+      hook.rerender({ enabled: false });
+      await advance(interval * 5);
+      expect(stub.callsTo(route).length).toBe(2);
+      hook.rerender({ enabled: true });
+      await flush();
+      await advance(interval);
+      expect(stub.callsTo(route).length).toBe(4);
+      hook.unmount();
+      await advance(interval * 5);
+      expect(stub.callsTo(route).length).toBe(4);
+      expect(vi.getTimerCount()).toBe(0);
+    },
+  );
 
   test("a tick waits while the previous tick's request is still running", async () => {
     stub.on("GET /v1/approvals", { body: { approvals: [] } });
