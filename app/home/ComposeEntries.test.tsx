@@ -1,0 +1,25 @@
+import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, test, vi } from "vitest";
+import { LIGHT_PALETTE } from "../shell/kit";
+import { ComposeEntries } from "./ComposeEntries";
+
+afterEach(cleanup);
+
+describe("ComposeEntries", () => {
+  test("nothing without onComposeTeam", () => {
+    const { container } = render(<ComposeEntries zh={false} palette={LIGHT_PALETTE} onOpenBatches={vi.fn()} />);
+    expect(container.textContent).toBe("");
+  });
+
+  test("the batches row is left out without onOpenBatches; rows are buttons named by their title", () => {
+    const onComposeTeam = vi.fn();
+    render(<ComposeEntries zh palette={LIGHT_PALETTE} onComposeTeam={onComposeTeam} />);
+    expect(screen.getByRole("heading").textContent).toBe("按目标开工");
+    expect(screen.getAllByRole("button").map((b) => b.getAttribute("aria-label"))).toEqual([
+      "按目标组团队",
+      "按目标补技能",
+    ]);
+    fireEvent.click(screen.getByTestId("compose.entry.team"));
+    expect(onComposeTeam).toHaveBeenCalledWith("team");
+  });
+});
