@@ -66,6 +66,22 @@ export const literals: readonly TranslationRow[] = [
   ["做法", "Way", "プラクティス", "실천 방식"],
   ["同事", "Person", "同僚", "동료"],
   ["引用", "Mention", "メンション", "멘션"],
+  ["需要你接管", "Needs you", "対応が必要です", "직접 조작이 필요해요"],
+  ["在线", "Live", "稼働中", "실행 중"],
+  ["你在操作", "You're driving", "あなたが操作中", "직접 조작 중"],
+  ["休眠", "Asleep", "スリープ中", "절전 중"],
+  ["Bot 操作中", "Bot working", "スタッフが操作中", "스태프가 조작 중"],
+  ["接管查看", "Take over", "引き継いで確認", "넘겨받아 확인"],
+  ["完成交还", "Hand back", "完了して戻す", "완료 후 돌려주기"],
+  ["交还给 Bot", "Hand back", "スタッフに戻す", "스태프에게 돌려주기"],
+  ["唤醒", "Wake", "起動", "깨우기"],
+  ["收起电脑", "Hide computer", "コンピューターを閉じる", "컴퓨터 숨기기"],
+  ["电脑画面", "PC screen", "コンピューター画面", "컴퓨터 화면"],
+  ["还没有画面，点刷新截一张", "No screen yet — tap Refresh", "まだ画面がありません — 更新をタップしてください", "아직 화면이 없어요 — 새로고침을 눌러 주세요"],
+  ["刷新", "Refresh", "更新", "새로고침"],
+  ["在浏览器里打开实时桌面", "Opens the live desktop in your browser", "ブラウザでライブデスクトップを開きます", "브라우저에서 실시간 데스크톱을 열어요"],
+  ["这个地址不是网页链接，没有打开", "This address is not a web link and was not opened", "このアドレスはWebリンクではないため、開きませんでした", "이 주소는 웹 링크가 아니어서 열지 않았어요"],
+  ["打不开浏览器", "Couldn't open the browser", "ブラウザを開けませんでした", "브라우저를 열지 못했어요"],
 ];
 
 // Same, for template pairs with {0}-style placeholders.
