@@ -116,6 +116,11 @@ export const LONG_THREAD_IDS = { 500: "t-support-500", 2000: "t-support-2000" } 
 
 const SEED_DAY = "2025-06-02";
 const iso = (time: string) => `${SEED_DAY}T${time}:00.000Z`;
+/** "08:30" as the display text "8:30 AM". */
+const clock = (time: string) => {
+  const [hours = 0, minutes = 0] = time.split(":").map(Number);
+  return `${hours % 12 || 12}:${String(minutes).padStart(2, "0")} ${hours < 12 ? "AM" : "PM"}`;
+};
 
 function official(
   id: string,
@@ -360,7 +365,7 @@ function showcaseMessages(approvalList: Approval[]): ChatMessage[] {
     botId: SHOWCASE_BOT_ID,
     role,
     text,
-    time: time,
+    time: clock(time),
     createdAt: iso(time),
     ...extra,
   });
