@@ -1,7 +1,7 @@
 import { memo } from "react";
 import { Pressable, ScrollView, StyleSheet, Text } from "react-native";
 import { chatModelLabel } from "./model-choice";
-import type { Palette } from "./palette";
+import type { Palette } from "../shell/kit/palette";
 
 export interface ModelChipsProps {
   /** Model ids to offer, from `chatModelChoices`. */

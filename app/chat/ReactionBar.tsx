@@ -1,7 +1,7 @@
 import { memo, useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { trCond, type Reaction } from "@norvix-bot/core";
-import type { Palette } from "./palette";
+import type { Palette } from "../shell/kit/palette";
 import { QUICK_REACTIONS, reactionPills } from "./reactions";
 
 export interface ReactionBarProps {
