@@ -68,3 +68,6 @@ export * from "./model/permissions.ts";
 export { MARKETPLACE_BOTS, MARKETPLACE_CATEGORIES, MARKETPLACE_PLUGINS, DEFAULT_MARKETPLACE_AUTHOR, marketplaceLocale, pickMarketplaceText, filterMarketplaceBots, getMarketplaceBot, type MarketplaceBot, type MarketplaceBotRow, type MarketplaceCategory, type MarketplaceCategoryId, type MarketplaceIcon, type MarketplaceShape, type MarketplaceTool, type MarketplaceLocale, type MarketplaceTextField, type MarketplaceFilter } from "./catalog/marketplace.ts";
 export * from "./model/bot-links.ts";
 export { isWebUrl } from "./model/web-url.ts";
+export type { SwarmMember, SwarmMemberState, SwarmRole } from "./model/swarm.ts";
+export { DEFAULT_CHECK, practiceGateText, practiceOpening, stepsFromSelection, type Practice, type PracticeDraft, type PracticeGateAction, type PracticeGateInput, type PracticeGateResult, type PracticeOpeningInput, type PracticeSelection, type PracticeStep } from "./model/practices.ts";
+export { filterComposerPicks, mentionPicks, type ComposerPick, type ComposerPickKind, type MentionSources } from "./model/composer-pickers.ts";
