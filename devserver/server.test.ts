@@ -139,6 +139,17 @@ describe("control routes", () => {
     expect(log.entries).toEqual([]);
   });
 
+  test("the log never holds a pasted sign-in token", async () => {
+    await fetch(`${h.server.url}/v1/auth/token`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ token: "dev-token" }),
+    });
+    const log = await (await fetch(`${h.server.url}/__log`)).text();
+    expect(log).toContain("/v1/auth/token");
+    expect(log).not.toContain("dev-token");
+  });
+
   test("refuse web pages from elsewhere and unknown switches", async () => {
     const foreign = await fetch(`${h.server.url}/__reset`, {
       method: "POST",

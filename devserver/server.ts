@@ -210,7 +210,8 @@ async function handle(
     auth,
     headers: norvixHeaders(req),
     ...(contentType ? { contentType } : {}),
-    body: bodyForLog(contentType, body),
+    // The pasted sign-in token is a secret: the log says only that one was sent.
+    body: path === "/v1/auth/token" ? "[token]" : bodyForLog(contentType, body),
     parts: await partsOf(ctx),
   });
   res.on("finish", () => {
