@@ -1,0 +1,189 @@
+// The voice sheet's work: the recorder, the transcription and the read-back.
+import { useCallback, useEffect, useRef, useState } from "react";
+import { pickAsrLanguage, pickTtsVoice, trCond, trTplCond } from "@norvix-bot/core";
+import type { BotApi } from "@norvix-bot/core";
+import { usePlatform } from "../platform";
+import type { AudioRecorder } from "../platform";
+
+// The service is told this type and name whatever container the device recorded.
+export const VOICE_MIME = "audio/m4a";
+export const VOICE_FILE_NAME = "voice.m4a";
+
+export interface VoiceRecordingOptions {
+  api: BotApi;
+  locale: string;
+  zh: boolean;
+  /** The sheet is on screen; turning false stops and discards a running recording. */
+  active: boolean;
+}
+
+export interface VoiceRecording {
+  recording: boolean;
+  transcribing: boolean;
+  /** A read-back request is running. */
+  speaking: boolean;
+  /** The transcript. */
+  input: string;
+  /** The voice a read-back asks for. */
+  voice: string;
+  /** Starts a recording when none runs, else stops it and transcribes. */
+  toggle: () => void;
+  readBack: () => void;
+}
+
+interface TranscriptReply {
+  text?: unknown;
+}
+
+interface SpeechReply {
+  ok?: unknown;
+  voice?: unknown;
+  error?: unknown;
+}
+
+function messageOf(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  return typeof error === "string" ? error : String(error ?? "");
+}
+
+const filled = (value: unknown): value is string => typeof value === "string" && value !== "";
+
+export function useVoiceRecording({ api, locale, zh, active }: VoiceRecordingOptions): VoiceRecording {
+  const { recorder: recorderService, http, alerts } = usePlatform();
+  const [recording, setRecording] = useState(false);
+  const [transcribing, setTranscribing] = useState(false);
+  const [speaking, setSpeaking] = useState(false);
+  const [input, setInput] = useState("");
+
+  // The running recording, and a count that moves on every discard so a start still
+  // waiting on the permission prompt knows it was overtaken.
+  const running = useRef<AudioRecorder | null>(null);
+  const generation = useRef(0);
+  const starting = useRef(false);
+  const stopping = useRef(false);
+  const reading = useRef(false);
+
+  const voice = pickTtsVoice({ locale, text: input });
+
+  const discard = useCallback(() => {
+    generation.current += 1;
+    const recorder = running.current;
+    running.current = null;
+    setRecording(false);
+    recorder?.cancel().catch(() => undefined);
+  }, []);
+
+  // The microphone never keeps recording without the sheet on screen.
+  useEffect(() => {
+    if (!active) discard();
+  }, [active, discard]);
+  useEffect(() => discard, [discard]);
+
+  const start = async () => {
+    starting.current = true;
+    const ticket = generation.current;
+    try {
+      let recorder: AudioRecorder | null;
+      try {
+        recorder = await recorderService.load();
+      } catch {
+        recorder = null;
+      }
+      if (!recorder) {
+        alerts.alert(
+          trCond(zh, "语音不可用", "Voice unavailable"),
+          trCond(zh, "这个版本没有录音模块，先用打字。", "This build has no recorder — type instead."),
+        );
+        return;
+      }
+      let granted: boolean;
+      try {
+        granted = await recorder.requestPermission();
+      } catch {
+        granted = false;
+      }
+      if (!granted) {
+        alerts.alert(
+          trCond(zh, "需要麦克风权限", "Microphone needed"),
+          trCond(zh, "请在系统设置里允许麦克风。", "Allow the microphone in system settings."),
+        );
+        return;
+      }
+      if (ticket !== generation.current) {
+        await recorder.cancel().catch(() => undefined);
+        return;
+      }
+      try {
+        await recorder.start();
+      } catch (error) {
+        await recorder.cancel().catch(() => undefined);
+        alerts.alert(trCond(zh, "录音失败", "Couldn't record"), messageOf(error));
+        return;
+      }
+      if (ticket !== generation.current) {
+        await recorder.cancel().catch(() => undefined);
+        return;
+      }
+      running.current = recorder;
+      setInput("");
+      setRecording(true);
+    } finally {
+      starting.current = false;
+    }
+  };
+
+  const stop = async () => {
+    const recorder = running.current;
+    running.current = null;
+    setRecording(false);
+    if (!recorder) return;
+    stopping.current = true;
+    setTranscribing(true);
+    try {
+      const file = await recorder.stop();
+      if (!file) throw new Error(trCond(zh, "没拿到录音文件", "no recording file"));
+      const bytes = await http.readFile(file);
+      const audio = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: VOICE_MIME });
+      const reply = await api.transcribe<TranscriptReply | null>(audio, {
+        language: pickAsrLanguage(locale),
+        mime: VOICE_MIME,
+        filename: VOICE_FILE_NAME,
+      });
+      const text = reply?.text;
+      setInput(typeof text === "string" ? text : "");
+    } catch (error) {
+      alerts.alert(trCond(zh, "转写失败", "Transcription failed"), messageOf(error));
+    } finally {
+      stopping.current = false;
+      setTranscribing(false);
+    }
+  };
+
+  const toggle = () => {
+    if (starting.current || stopping.current) return;
+    if (running.current) void stop();
+    else void start();
+  };
+
+  const readBack = () => {
+    if (reading.current) return;
+    reading.current = true;
+    setSpeaking(true);
+    const asked = voice;
+    void (async () => {
+      try {
+        const reply = await api.speech<SpeechReply | null>({ input, voice: asked });
+        if (reply?.ok !== true) throw new Error(filled(reply?.error) ? reply.error : "tts failed");
+        const used = filled(reply.voice) ? reply.voice : asked;
+        alerts.alert(trCond(zh, "已合成语音", "Speech ready"), trTplCond(zh, "音色 {0}", "voice {0}", [used]));
+      } catch (error) {
+        alerts.alert(trCond(zh, "朗读失败", "Playback failed"), messageOf(error));
+      } finally {
+        reading.current = false;
+        setSpeaking(false);
+      }
+    })();
+  };
+
+  return { recording, transcribing, speaking, input, voice, toggle, readBack };
+}
