@@ -1,0 +1,65 @@
+// A page for browser tests that mounts single components against the stand-in service, for
+// pieces whose screens are not wired into the app yet. Built only by the browser tests.
+// Query: view=markdown|computer, api, token, text (markdown), bot and working (computer).
+import { useEffect, useState } from "react";
+import { ScrollView, StyleSheet } from "react-native";
+import { BotApi } from "@norvix-bot/core";
+import { PlatformProvider } from "../platform";
+import { createPlatform } from "../platform/create";
+import { MarkdownText } from "../chat/MarkdownText";
+import { ComputerCard } from "../home/ComputerCard";
+import { LIGHT_PALETTE } from "../shell/kit/palette";
+
+declare global {
+  interface Window {
+    /** Turns the computer card's "a bot is working" on and off. */
+    setAgentWorking?: (working: boolean) => void;
+  }
+}
+
+const params = new URLSearchParams(window.location.search);
+const platform = createPlatform();
+const api = new BotApi({
+  baseUrl: params.get("api") ?? "",
+  token: params.get("token"),
+  fetch: platform.http.streamFetch,
+});
+
+function Computer() {
+  const [working, setWorking] = useState(params.get("working") === "1");
+  useEffect(() => {
+    window.setAgentWorking = setWorking;
+  }, []);
+  return (
+    <ComputerCard
+      api={api}
+      botId={params.get("bot") ?? ""}
+      zh={false}
+      palette={LIGHT_PALETTE}
+      agentWorking={working}
+      onHandBack={() => undefined}
+      onClose={() => undefined}
+    />
+  );
+}
+
+function TestPage() {
+  return (
+    <PlatformProvider platform={platform}>
+      <ScrollView style={styles.fill} contentContainerStyle={styles.page}>
+        {params.get("view") === "computer" ? (
+          <Computer />
+        ) : (
+          <MarkdownText text={params.get("text") ?? ""} apiBase={api.baseUrl} token={api.token} zh={false} />
+        )}
+      </ScrollView>
+    </PlatformProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: LIGHT_PALETTE.bg },
+  page: { padding: 16 },
+});
+
+platform.registry.registerRoot(TestPage);
