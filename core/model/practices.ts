@@ -2,7 +2,7 @@
 // the built-in one, finding the one that fits a request, and the working texts a batch
 // that runs one posts. Those texts exist in Chinese only and are used in every language.
 import { cut } from "../routines/text.ts";
-import type { SwarmMember } from "./swarm-board.ts";
+import type { SwarmMember } from "./swarm.ts";
 
 export type PracticeStep =
   | { kind: "person"; botId?: string; name: string; artifact: string }
@@ -27,7 +27,8 @@ export interface PracticeGateInput {
   /** Anything but "accept" and "rerun" sends the step back. */
   action: PracticeGateAction | (string & {});
   note?: string | null;
-  memberId: string;
+  /** Not needed to accept. */
+  memberId?: string | null;
   members: readonly Pick<SwarmMember, "id" | "name" | "role">[];
 }
 

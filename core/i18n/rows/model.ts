@@ -28,6 +28,8 @@ export const literals: readonly TranslationRow[] = [
   ["不限额度", "Unlimited", "無制限", "무제한"],
   ["此账号不计入周额度。", "This account is not metered against the weekly pool.", "このアカウントは週間クレジットの対象外です。", "이 계정은 주간 크레딧에서 차감되지 않아요."],
   ["余额已不够高级模型：选择它会自动改为标准模型回答。", "The balance no longer covers premium models: picking one answers on a standard model instead.", "残高がプレミアムモデルに足りません。選ぶと標準モデルで回答します。", "잔액이 프리미엄 모델에 부족해요. 선택하면 표준 모델로 답변해요."],
+  // Time since a routine's last run.
+  ["刚刚", "just now", "たった今", "방금"],
 ];
 
 // Same, for template pairs with {0}-style placeholders.
@@ -39,4 +41,7 @@ export const templates: readonly TranslationRow[] = [
   ["剩余 {0} / {1} 点", "{0} of {1} credits left", "残り {0} / {1} クレジット", "{1}크레딧 중 {0} 남음"],
   ["按 {0} 天滚动窗口计算，高级模型消耗更快{1}。", "Rolling {0}-day window; premium models draw down faster{1}.", "{0}日間のローリング期間で計算され、プレミアムモデルは早く消費されます{1}。", "{0}일 롤링 기간 기준이며 프리미엄 모델은 더 빨리 차감돼요{1}."],
   ["，额度将在 {0} 起逐步恢复", "; credits start coming back on {0}", "。クレジットは {0} から順次回復します", ". 크레딧은 {0}부터 차례로 복구돼요"],
+  // Time since a routine's last run.
+  ["{0} 分钟前", "{0}m ago", "{0}分前", "{0}분 전"],
+  ["{0} 小时前", "{0}h ago", "{0}時間前", "{0}시간 전"],
 ];
