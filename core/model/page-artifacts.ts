@@ -109,31 +109,50 @@ function revAt(s: string, at: number): { digitsStart: number; digitsEnd: number 
   return { digitsStart, digitsEnd };
 }
 
-// Every tail of the text, in order, in one pass.
-function tailsOf(s: string): Tail[] {
-  const tails: Tail[] = [];
-  let i = 0;
-  while (i < s.length) {
-    if (!isSpace(s.charCodeAt(i))) {
-      i++;
-      continue;
-    }
-    const start = i;
-    i = skipSpaces(s, i);
-    const rev = revAt(s, i);
-    if (rev) tails.push({ start, ...rev });
+// The tails of a text in order, found on demand from the "rev" occurrences: each one
+// and the white-space run before it are looked at once, whatever the callers ask.
+class Tails {
+  private cursor = 0;
+  private current: Tail | null = null;
+  private done = false;
+
+  constructor(private readonly s: string) {}
+
+  /** The first tail whose run starts after `position`; positions must not go back. */
+  after(position: number): Tail | null {
+    while (!this.done && (this.current === null || this.current.start <= position)) this.advance();
+    return this.current !== null && this.current.start > position ? this.current : null;
   }
-  return tails;
+
+  private advance(): void {
+    const { s } = this;
+    for (;;) {
+      const at = s.indexOf("rev", this.cursor);
+      if (at < 0) {
+        this.done = true;
+        this.current = null;
+        return;
+      }
+      this.cursor = at + 3;
+      if (at === 0 || !isSpace(s.charCodeAt(at - 1))) continue;
+      const digits = revAt(s, at);
+      if (!digits) continue;
+      let start = at - 1;
+      while (start > 0 && isSpace(s.charCodeAt(start - 1))) start--;
+      this.current = { start, ...digits };
+      return;
+    }
+  }
 }
 
 // Reads the log lines of one text without a backtracking pattern: the title's end is
-// found through the precomputed tails, walked by one forward pointer, so the scan stays
-// linear however long the white-space runs are.
+// the first tail on the title's line, walked forward once, so the scan stays linear
+// however long the white-space runs and lines are.
 export function scanPageLogLines(s: string): LogLine[] {
   const found: LogLine[] = [];
   if (!s.includes("page ")) return found;
-  let tails: Tail[] | null = null;
-  let tailIndex = 0;
+  const tails = new Tails(s);
+  let lineEnd = -1;
   let from = 0;
   while (from < s.length) {
     const start = s.indexOf("page ", from);
@@ -151,18 +170,19 @@ export function scanPageLogLines(s: string): LogLine[] {
     while (idEnd < s.length && !isSpace(s.charCodeAt(idEnd))) idEnd++;
     const titleStart = skipSpaces(s, idEnd);
     if (titleStart === idEnd) continue;
-    tails ??= tailsOf(s);
-    let lineEnd = s.indexOf("\n", titleStart);
-    if (lineEnd < 0) lineEnd = s.length;
-    // The first tail after the title start whose run begins on the title's line.
-    while (tailIndex < tails.length && (tails[tailIndex] as Tail).start <= titleStart) tailIndex++;
-    const tail = tails[tailIndex];
+    if (lineEnd < titleStart) {
+      lineEnd = s.indexOf("\n", titleStart);
+      if (lineEnd < 0) lineEnd = s.length;
+    }
     // The shortest title wins: none at all when "rev" and the number follow the id directly.
     let title = "";
     let digits: { digitsStart: number; digitsEnd: number } | null = revAt(s, titleStart);
-    if (!digits && tail && tail.start <= lineEnd) {
-      title = s.slice(titleStart, tail.start);
-      digits = tail;
+    if (!digits) {
+      const tail = tails.after(titleStart);
+      if (tail && tail.start <= lineEnd) {
+        title = s.slice(titleStart, tail.start);
+        digits = tail;
+      }
     }
     if (!digits) continue;
     from = digits.digitsEnd;
