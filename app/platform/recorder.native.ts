@@ -39,8 +39,14 @@ function recorderOf(audio: AudioModuleExports): AudioRecorder {
       await audio.setAudioModeAsync({ allowsRecording: true, playsInSilentMode: true });
       release();
       recorder = new audio.AudioModule.AudioRecorder(options);
-      await recorder.prepareToRecordAsync();
-      recorder.record();
+      try {
+        await recorder.prepareToRecordAsync();
+        recorder.record();
+      } catch (error) {
+        // A recorder that never started must not hold the microphone.
+        release();
+        throw error;
+      }
     },
     async stop(): Promise<LocalFile | null> {
       if (!recorder) return null;
@@ -54,6 +60,7 @@ function recorderOf(audio: AudioModuleExports): AudioRecorder {
     async cancel() {
       if (recorder) await recorder.stop().catch(() => undefined);
       release();
+      await audio.setAudioModeAsync({ allowsRecording: false }).catch(() => undefined);
     },
   };
 }

@@ -111,6 +111,31 @@ describe("VoiceSheet recording and transcription", () => {
     expect(form.get("language")).toBe("zh");
   });
 
+  test("where blobs cannot be built from bytes, the recorded file goes by its address as voice.m4a", async () => {
+    const { fake } = setup();
+    // The browser's form data would refuse such a part; only what is appended matters here.
+    const append = vi.spyOn(FormData.prototype, "append").mockImplementation(() => undefined);
+    const RealBlob = Blob;
+    vi.stubGlobal(
+      "Blob",
+      class {
+        constructor() {
+          throw new Error("Creating blobs from 'ArrayBuffer' and 'ArrayBufferView' are not supported");
+        }
+      },
+    );
+    try {
+      await recordAndStop(fake);
+    } finally {
+      vi.stubGlobal("Blob", RealBlob);
+      vi.unstubAllGlobals();
+    }
+    const part = append.mock.calls.find(([field]) => field === "file");
+    append.mockRestore();
+    expect(part?.[1]).toEqual({ uri: "file:///cache/speech.m4a", name: "voice.m4a", type: "audio/m4a" });
+    expect(fake.alerts).toEqual([]);
+  });
+
   test.each([
     ["en", "en"],
     ["ja", "ja"],

@@ -1,9 +1,9 @@
 // The voice sheet's work: the recorder, the transcription and the read-back.
 import { useCallback, useEffect, useRef, useState } from "react";
 import { pickAsrLanguage, pickTtsVoice, trCond, trTplCond } from "@norvix-bot/core";
-import type { BotApi } from "@norvix-bot/core";
+import type { BotApi, DataBlob } from "@norvix-bot/core";
 import { usePlatform } from "../platform";
-import type { AudioRecorder } from "../platform";
+import type { AudioRecorder, HttpService, LocalFile } from "../platform";
 
 // The service is told this type and name whatever container the device recorded.
 export const VOICE_MIME = "audio/m4a";
@@ -44,6 +44,19 @@ interface SpeechReply {
 function messageOf(error: unknown): string {
   if (error instanceof Error) return error.message;
   return typeof error === "string" ? error : String(error ?? "");
+}
+
+/** The recording as the data blob the transcription sends, read through the HTTP client. */
+async function recordedAudio(http: HttpService, file: LocalFile): Promise<DataBlob> {
+  const bytes = await http.readFile(file);
+  try {
+    return new Blob([bytes as Uint8Array<ArrayBuffer>], { type: VOICE_MIME });
+  } catch (error) {
+    // React Native cannot build a blob from bytes; its form data sends the file at its
+    // address instead, under the record's own name and type.
+    if (file.kind !== "uri") throw error;
+    return { uri: file.uri, name: VOICE_FILE_NAME, type: VOICE_MIME } as unknown as DataBlob;
+  }
 }
 
 const filled = (value: unknown): value is string => typeof value === "string" && value !== "";
@@ -142,8 +155,7 @@ export function useVoiceRecording({ api, locale, zh, active }: VoiceRecordingOpt
     try {
       const file = await recorder.stop();
       if (!file) throw new Error(trCond(zh, "没拿到录音文件", "no recording file"));
-      const bytes = await http.readFile(file);
-      const audio = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: VOICE_MIME });
+      const audio = await recordedAudio(http, file);
       const reply = await api.transcribe<TranscriptReply | null>(audio, {
         language: pickAsrLanguage(locale),
         mime: VOICE_MIME,
