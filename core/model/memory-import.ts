@@ -115,7 +115,7 @@ function detectSourceFromPayload(text: string, json: Json | undefined, isJson: b
 
 function cleanLine(text: string): string {
   return text
-    .replace(/^[\s>*•●◦▪▫\-–—\uFE0E]+/, "")
+    .replace(/^(?:[\s>*•●◦▪▫\-–—]|\uFE0E)+/u, "")
     .replace(/^\[[ xX✓✔]\]\s*/, "")
     .replace(/^\d{1,3}[.)、]\s+/, "")
     .replace(/\s+/g, " ")
