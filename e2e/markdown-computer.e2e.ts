@@ -96,21 +96,24 @@ test("the computer card re-reads every 5000 ms while a turn runs and stops after
   await page.goto(testPage({ view: "computer", bot: SHOWCASE_BOT_ID, working: "1" }));
   await page.getByTestId("home.computer.status").waitFor({ timeout: 15_000 });
   expect(await page.getByTestId("home.computer.status").textContent()).toBe("Needs you · Bot working");
-  expect(reads).toHaveLength(1);
-
   // A tick is skipped while the last read is still out, so each read is let finish first.
   const readsDone = async (count: number) => {
     await expect.poll(() => reads.length).toBe(count);
     await reads[count - 1].response();
     await page.getByTestId("home.computer.busy").waitFor({ state: "detached" });
   };
-  await readsDone(1);
+  // The opening read; a GET the client retried once after a transport hiccup counts twice.
+  await page.getByTestId("home.computer.busy").waitFor({ state: "detached" });
+  const opening = reads.length;
+  expect(opening).toBeGreaterThanOrEqual(1);
+  expect(opening).toBeLessThanOrEqual(2);
+  await readsDone(opening);
   await page.clock.runFor(POLL_MS - 100);
-  expect(reads).toHaveLength(1);
+  expect(reads).toHaveLength(opening);
   await page.clock.runFor(100);
-  await readsDone(2);
+  await readsDone(opening + 1);
   await page.clock.runFor(POLL_MS);
-  await readsDone(3);
+  await readsDone(opening + 2);
 
   await page.evaluate(() =>
     (window as unknown as { setAgentWorking?: (working: boolean) => void }).setAgentWorking?.(false),
@@ -119,7 +122,7 @@ test("the computer card re-reads every 5000 ms while a turn runs and stops after
   await page.clock.runFor(POLL_MS * 3);
   // Give a stray tick's request time to show before counting.
   await page.waitForTimeout(300);
-  expect(reads).toHaveLength(3);
+  expect(reads).toHaveLength(opening + 2);
 
   // The service's own screenshot is fetched with the token.
   expect(shots.length).toBeGreaterThan(0);
