@@ -19,7 +19,7 @@ export * from "./model/bot-names.ts";
 export { CRON_QUICK_PRESETS, previewNextCronRuns, resolveCronTimeZone, type CronPreview, type CronPreviewOptions, type CronQuickPreset, type CronRun } from "./routines/cron.ts";
 export { BotApi } from "./api/client.ts";
 export type { ApiErrorBody, BotApiOptions, ControlHeld, HeartbeatFailure, HttpClient, LocalFileRecord, ReqOptions, RequestOptions, SessionResult, SessionSource } from "./api/client.ts";
-export { defaultApiBase } from "./api/base.ts";
+export { apiBaseBuildSetting, defaultApiBase } from "./api/base.ts";
 export { getStoredToken, setStoredToken } from "./api/token.ts";
 export * from "./api/login.ts";
 export { decorateAssistantPresentation, deriveTaskJournal, looksLikeRawError, presentMessage, threadEventsFromToolCalls, type Presentation, type TurnRecord } from "./model/presentation.ts";

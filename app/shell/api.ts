@@ -1,6 +1,6 @@
 // The app's one client of the cloud service.
 import { useState } from "react";
-import { BotApi, CLOUD_API_BASE, defaultApiBase } from "@norvix-bot/core";
+import { BotApi, CLOUD_API_BASE, apiBaseBuildSetting, defaultApiBase } from "@norvix-bot/core";
 import type { LocalFileRecord } from "@norvix-bot/core";
 import { usePlatform } from "../platform";
 import type { Platform } from "../platform";
@@ -13,23 +13,6 @@ const LOOPBACK = ["localhost", "127.0.0.1"];
 
 function mentionsLoopback(text: string): boolean {
   return LOOPBACK.some((host) => text.includes(host));
-}
-
-// The bundlers inline exactly these member reads, so they stay in this plain form.
-function appApiSetting(): string {
-  let phone: string | undefined;
-  let web: string | undefined;
-  try {
-    phone = process.env.EXPO_PUBLIC_NORVIX_BOT_API;
-  } catch {
-    phone = undefined;
-  }
-  try {
-    web = process.env.VITE_NORVIX_BOT_API;
-  } catch {
-    web = undefined;
-  }
-  return phone || web || "";
 }
 
 /**
@@ -45,7 +28,7 @@ export function resolveApiBase(): string {
   }
   if (!base) return CLOUD_BASE;
   if (!mentionsLoopback(base)) return base;
-  const setting = appApiSetting();
+  const setting = apiBaseBuildSetting();
   return setting && mentionsLoopback(setting) ? setting : CLOUD_BASE;
 }
 

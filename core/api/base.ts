@@ -5,7 +5,8 @@ import { CLOUD_API_BASE, DEV_API_BASE, PRODUCT_DOMAIN } from "./product.ts";
 // Build tools inline these exact member reads; a runtime without a process environment throws, and skips them.
 declare const process: { env: Record<string, string | undefined> };
 
-function buildSetting(): string {
+/** The service base named by the build (phone or web), or "" when the build names none. */
+export function apiBaseBuildSetting(): string {
   let phone: string | undefined;
   let web: string | undefined;
   try {
@@ -40,7 +41,7 @@ function insideDesktopShell(loc: { protocol: string; hostname: string }): boolea
 export function defaultApiBase(): string {
   const override = processGlobal("__NORVIX_BOT_API__");
   if (typeof override === "string" && override !== "") return override;
-  const setting = buildSetting();
+  const setting = apiBaseBuildSetting();
   if (setting) return setting;
   const loc = pageLocation();
   if (!loc) return CLOUD_API_BASE;
