@@ -12,7 +12,8 @@ import type { Skill } from "./skill.ts";
 export type ComposerPickKind = "mode" | "bg" | "compact" | "skill" | "bot" | "group" | "routine" | "plugin" | "practice";
 
 export interface ComposerPick {
-  kind: ComposerPickKind;
+  /** Records from the service may carry kinds this client does not know. */
+  kind: ComposerPickKind | (string & {});
   id: string;
   label: string;
   labelZh: string;
