@@ -54,6 +54,8 @@ export interface FakeControls {
   /** Answers HTTP calls; the default answers 404. */
   respond: FakeResponder;
   imagePicks: PickImagesOptions[];
+  /** The answer to the photo-library permission request. */
+  photoAccess: boolean;
   /** What the next pickers return (null: cancelled). */
   nextImages: LocalFile[] | null;
   nextDocuments: LocalFile[] | null;
@@ -159,6 +161,7 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     requests: [],
     respond: () => new Response("not found", { status: 404 }),
     imagePicks: [],
+    photoAccess: true,
     nextImages: null,
     nextDocuments: null,
     downloads: [],
@@ -289,6 +292,7 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
       },
     },
     pickers: {
+      requestPhotoAccess: async () => fake.photoAccess,
       async pickImages(pickOptions) {
         fake.imagePicks.push(pickOptions ?? {});
         return fake.nextImages;

@@ -9,6 +9,9 @@ function nameOf(uri: string, fallback: string): string {
 
 export function createPickers(): PickerService {
   return {
+    async requestPhotoAccess() {
+      return (await ImagePicker.requestMediaLibraryPermissionsAsync()).granted;
+    },
     async pickImages(options) {
       const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
       if (!permission.granted) return null;

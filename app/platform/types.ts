@@ -88,6 +88,8 @@ export interface PickImagesOptions {
 
 /** Null means the user cancelled or refused access. */
 export interface PickerService {
+  /** Asks for the photo library; false when refused. A platform without such a permission has none. */
+  requestPhotoAccess?(): Promise<boolean>;
   pickImages(options?: PickImagesOptions): Promise<LocalFile[] | null>;
   pickDocuments(): Promise<LocalFile[] | null>;
 }

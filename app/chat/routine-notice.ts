@@ -1,0 +1,107 @@
+// Replies the service writes when one of the bot's routines failed, ran out of model allowance
+// or was stopped. They carry a marker (or an older fixed wording) and draw as a notice box.
+import { trCond, type ChatMessage } from "@norvix-bot/core";
+
+export const ROUTINE_FAILED_MARKER = "[[routine-failed]]";
+export const ROUTINE_CANCELLED_MARKER = "[[routine-cancelled]]";
+
+export type RoutineNoticeTone = "failed" | "quota" | "cancelled";
+
+export interface RoutineNotice {
+  tone: RoutineNoticeTone;
+  routine: string;
+  heading: string;
+  headingZh: string;
+  detail: string;
+  detailZh: string;
+}
+
+export interface RoutineNoticeModel {
+  tone: RoutineNoticeTone;
+  heading: string;
+  detail: string;
+  borderColor: string;
+  titleColor: string;
+}
+
+export const ROUTINE_NOTICE_TONES: Readonly<Record<RoutineNoticeTone, { border: string; title: string }>> =
+  Object.freeze({
+    cancelled: Object.freeze({ border: "#94a3b8", title: "#64748b" }),
+    quota: Object.freeze({ border: "#d97706", title: "#b45309" }),
+    failed: Object.freeze({ border: "#dc2626", title: "#b91c1c" }),
+  });
+
+export function formatRoutineFailure(name: string, detail: string): string {
+  return `${ROUTINE_FAILED_MARKER}${name}\n${detail}`;
+}
+
+export function formatRoutineCancelled(name: string): string {
+  return `${ROUTINE_CANCELLED_MARKER}${name}`;
+}
+
+// Older wordings, matched with their case.
+const OLD_FAILED = /^\u26a0\ufe0f\s*([\s\S]+?):\s*routine failed\s*[—–-]\s*([\s\S]+)$/;
+const OLD_CANCELLED = /^\u23f9\s*([\s\S]+?):\s*routine cancelled\s*$/;
+const QUOTA = /(monthly|weekly) model allowance used up(?:\s*\(([^)]*)\))?/i;
+
+function stopNotice(routine: string): RoutineNotice {
+  return { tone: "cancelled", routine, heading: "Routine stopped", headingZh: "例程已停止", detail: "", detailZh: "" };
+}
+
+function failedNotice(routine: string, detail: string): RoutineNotice {
+  const quota = QUOTA.exec(detail);
+  if (quota) {
+    const weekly = quota[1].toLowerCase() === "weekly";
+    const part = (quota[2] ?? "").trim();
+    return {
+      tone: "quota",
+      routine,
+      heading: weekly ? "Weekly allowance used up" : "Monthly allowance used up",
+      headingZh: weekly ? "本周模型额度已用完" : "本月模型额度已用完",
+      detail: part,
+      detailZh: part ? `${routine} · ${part}` : routine,
+    };
+  }
+  return {
+    tone: "failed",
+    routine,
+    heading: "This routine did not finish",
+    headingZh: "这次例程没有跑完",
+    detail,
+    detailZh: detail,
+  };
+}
+
+export function parseRoutineNotice(text: string | null | undefined): RoutineNotice | null {
+  const trimmed = (text ?? "").trim();
+  if (trimmed === "") return null;
+  if (trimmed.startsWith(ROUTINE_FAILED_MARKER)) {
+    const rest = trimmed.slice(ROUTINE_FAILED_MARKER.length);
+    const br = rest.indexOf("\n");
+    const name = (br === -1 ? rest : rest.slice(0, br)).trim();
+    const detail = br === -1 ? "" : rest.slice(br + 1).trim();
+    return name === "" && detail === "" ? null : failedNotice(name, detail);
+  }
+  if (trimmed.startsWith(ROUTINE_CANCELLED_MARKER)) {
+    return stopNotice(trimmed.slice(ROUTINE_CANCELLED_MARKER.length).trim());
+  }
+  const oldFailed = OLD_FAILED.exec(trimmed);
+  if (oldFailed) return failedNotice(oldFailed[1].trim(), oldFailed[2].trim());
+  const oldCancelled = OLD_CANCELLED.exec(trimmed);
+  if (oldCancelled) return stopNotice(oldCancelled[1].trim());
+  return null;
+}
+
+export function routineCardModel(message: Pick<ChatMessage, "role" | "text">, zh: boolean): RoutineNoticeModel | null {
+  if (message.role === "user") return null;
+  const notice = parseRoutineNotice(message.text ?? "");
+  if (!notice) return null;
+  const tone = ROUTINE_NOTICE_TONES[notice.tone];
+  return {
+    tone: notice.tone,
+    heading: trCond(zh, notice.headingZh, notice.heading),
+    detail: trCond(zh, notice.detailZh, notice.detail),
+    borderColor: tone.border,
+    titleColor: tone.title,
+  };
+}
