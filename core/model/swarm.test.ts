@@ -113,6 +113,13 @@ describe("appendSwarmPost", () => {
     expect(posted(post(b, { text: "@axb" })).post.mentions).toEqual(["axb"]);
   });
 
+  test("a member without a name is not mentioned by every lone @", () => {
+    const b = board(["lead", "Lead", "coordinator"], ["w", "", "worker"]);
+    const result = posted(post(b, { text: "mail me @ noon" }));
+    expect([result.post.mentions, result.wakeIds]).toEqual([[], []]);
+    expect(posted(post(b, { text: "@w go" })).wakeIds).toEqual(["w"]);
+  });
+
   test("a text past 4000 code units is cut, and mentions beyond the cut are not seen", () => {
     const long = `${"x".repeat(4000)}@Alice`;
     const result = posted(post(team, { text: long }));
