@@ -180,6 +180,12 @@ export const literals: readonly TranslationRow[] = [
   ["我已经在账号电脑完成操作，请继续。", "I finished on the account computer. Continue.", "アカウントのコンピューターでの操作が終わりました。続けてください。", "계정 컴퓨터에서 작업을 마쳤어요. 계속해 주세요."],
   ["跟小助理说…", "Message your assistant…", "アシスタントにメッセージ…", "어시스턴트에게 메시지…"],
   ["发送", "Send", "送信", "보내기"],
+  // Chat turn.
+  ["已排在当前回复后面", "Queued behind this reply", "この返信のあとに送信します", "이 답장 다음에 보내요"],
+  ["附件没有发给后台任务，还留在输入框里。", "Attachments were not sent to the background task; they are still in the composer.", "添付ファイルはワーカーに送信されていません。入力欄に残っています。", "첨부 파일은 워커에 보내지 않았어요. 입력란에 그대로 있어요."],
+  ["没能改口令", "Couldn't update the task", "タスクを更新できませんでした", "작업을 업데이트하지 못했어요"],
+  ["请先登录。", "Please sign in.", "サインインしてください。", "로그인해 주세요."],
+  ["该模型不可用，已改用默认模型", "Model unavailable — using the default", "このモデルは使えません — デフォルトモデルを使います", "이 모델은 쓸 수 없어요 — 기본 모델을 써요"],
 ];
 
 // Same, for template pairs with {0}-style placeholders.
@@ -197,4 +203,6 @@ export const templates: readonly TranslationRow[] = [
   ["移除 {0}", "Remove {0}", "{0} を削除", "{0} 제거"],
   ["打开文档 {0}", "Open page {0}", "ページ {0} を開く", "{0} 페이지 열기"],
   ["给 {0} 发消息", "Message {0}", "{0} にメッセージ", "{0}에게 메시지"],
+  // Chat turn.
+  ["已改后台任务的口令：{0}", "Updated the background task: {0}", "ワーカーへの指示を更新しました：{0}", "워커 지시를 업데이트했어요: {0}"],
 ];

@@ -1,0 +1,459 @@
+// One bot's chat turns: the running turn with its abort handle, the queue behind it, and the
+// reply streaming in. The root keeps one engine per bot for the whole run, so turns queued
+// for a bot still go out after its chat screen closed; the screen attaches itself as the
+// host while it shows that bot and draws what the engine tells it.
+import { trCond, trTplCond } from "@norvix-bot/core";
+import type { BotApi, ChatAttachment, ChatMessage, LocaleCode, TurnMode } from "@norvix-bot/core";
+import { followWhileSending } from "../home/follow-up";
+import { errorText } from "../shell/hooks/generation";
+import type { DeskIdea, Worker } from "../shell/hooks";
+import { LiveReplyStore, type FrameScheduler } from "./live-reply";
+import { isRefusedTurnModel } from "./model-choice";
+import type { ThreadSummary } from "./threads";
+
+/** What a run of turns goes out with; a turn taken from the queue keeps its run's values. */
+export interface TurnSettings {
+  mode: TurnMode;
+  /** Absent: the service's default thread. */
+  threadId?: string;
+  locale: LocaleCode;
+  /** "" for the service's default model. */
+  model: string;
+  /** Signed in. */
+  cloud: boolean;
+}
+
+/** A turn waiting behind the running one. */
+export interface QueuedTurn {
+  text: string;
+  attachments: readonly ChatAttachment[];
+  skillId?: string;
+}
+
+export interface ComposerContent {
+  text: string;
+  attachments: readonly ChatAttachment[];
+  /** "" when no skill is picked. */
+  skillId: string;
+}
+
+/** The chat screen while it shows this engine's bot. */
+export interface ChatEngineHost {
+  settings(): TurnSettings;
+  composer(): ComposerContent;
+  setComposer(patch: { text?: string; attachments?: readonly ChatAttachment[] }): void;
+  appendMessage(message: ChatMessage): void;
+  removeMessage(id: string): void;
+  /** The service's copy of the thread replaces what is shown. */
+  showThread(messages: ChatMessage[], threadId?: string): void;
+  setThreads(threads: ThreadSummary[]): void;
+  setDeskIdeas(ideas: DeskIdea[]): void;
+  /** The model choice goes back to the default. */
+  resetModel(): void;
+  workers(): readonly Worker[];
+  refreshWorkers(): void;
+}
+
+export interface ChatEngineOptions {
+  api: BotApi;
+  botId: string;
+  coordinator: boolean;
+  alert: (title: string, message?: string) => void;
+  /** After every turn that reached the service: the root refreshes the session and roster. */
+  onResolved?: () => void;
+  schedule?: FrameScheduler;
+  now?: () => number;
+}
+
+export interface ChatEngineState {
+  /** A turn is in flight. */
+  sending: boolean;
+  /** Its streamed attempt runs and can be stopped. */
+  streaming: boolean;
+  /** The latest queue or steer notice, or "". */
+  notice: string;
+  queued: number;
+}
+
+export type EarlyFailure = "resend" | "resend-default-model" | "fail";
+
+/**
+ * What a streamed attempt that failed before any progress leads to. Only failures that
+ * may not have reached the bot are sent again: a 4xx (sign-in, payment, access, rate,
+ * a bad request) would fail the same way, or run the turn twice.
+ */
+export function earlyFailure(error: unknown): EarlyFailure {
+  if (isRefusedTurnModel(error)) return "resend-default-model";
+  const status = (error as { status?: unknown } | null)?.status;
+  if (typeof status === "number" && status >= 400 && status < 500) return "fail";
+  return "resend";
+}
+
+function isAbortError(error: unknown): boolean {
+  return (error as { name?: unknown } | null)?.name === "AbortError";
+}
+
+function listOf<T>(reply: unknown, key: string): T[] | null {
+  const value = (reply as Record<string, unknown> | null | undefined)?.[key];
+  return Array.isArray(value) ? (value as T[]) : null;
+}
+
+function stepTitle(step: unknown, zh: boolean): string {
+  if (typeof step !== "object" || step === null) return "";
+  const { title, titleZh } = step as { title?: unknown; titleZh?: unknown };
+  if (zh && typeof titleZh === "string" && titleZh !== "") return titleZh;
+  return typeof title === "string" ? title : "";
+}
+
+const STEER_NOTICE_UNITS = 80;
+
+type Outcome = { kind: "done" } | { kind: "failed"; error: unknown };
+
+export class ChatEngine {
+  readonly botId: string;
+  readonly live: LiveReplyStore;
+  private readonly options: ChatEngineOptions;
+  private host: ChatEngineHost | null = null;
+  private inFlight = false;
+  private queue: QueuedTurn[] = [];
+  private run: TurnSettings | null = null;
+  private controller: AbortController | null = null;
+  private state: ChatEngineState = { sending: false, streaming: false, notice: "", queued: 0 };
+  private readonly listeners = new Set<() => void>();
+  private lastId = 0;
+
+  constructor(options: ChatEngineOptions) {
+    this.options = options;
+    this.botId = options.botId;
+    this.live = new LiveReplyStore(options.schedule);
+  }
+
+  getState = (): ChatEngineState => this.state;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  /** The screen shows this bot; returns the detach, which also aborts a running stream. */
+  attach(host: ChatEngineHost): () => void {
+    this.host = host;
+    return () => {
+      if (this.host !== host) return;
+      this.host = null;
+      this.stop();
+    };
+  }
+
+  /** Aborts the streamed attempt; the turn ends silently and the queue goes on. */
+  stop(): void {
+    this.controller?.abort();
+  }
+
+  /**
+   * Sends the given text, else the composer's, with the pending attachments and the turn
+   * skill: a new turn, or, while one runs, a queued turn or new instructions for the bot's
+   * live background worker. Never waits and reports its own failures.
+   */
+  send(text?: string): void {
+    const host = this.host;
+    const composer = host?.composer() ?? { text: "", attachments: [], skillId: "" };
+    const turn: QueuedTurn = {
+      text: (text ?? composer.text).trim(),
+      attachments: [...composer.attachments],
+    };
+    if (composer.skillId) turn.skillId = composer.skillId;
+    if (turn.text === "" && turn.attachments.length === 0) return;
+    if (this.inFlight) {
+      void this.followUp(turn);
+      return;
+    }
+    host?.setComposer({ text: "", attachments: [] });
+    void this.start(turn, host?.settings() ?? null);
+  }
+
+  private zh(): boolean {
+    return (this.run?.locale ?? this.host?.settings().locale ?? "en").startsWith("zh");
+  }
+
+  private tr(zhText: string, enText: string): string {
+    const locale = this.run?.locale ?? this.host?.settings().locale;
+    return trCond(this.zh(), zhText, enText, locale);
+  }
+
+  private setState(patch: Partial<ChatEngineState>): void {
+    const next = { ...this.state, ...patch };
+    const same = (Object.keys(next) as (keyof ChatEngineState)[]).every((k) => next[k] === this.state[k]);
+    if (same) return;
+    this.state = next;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private async followUp(turn: QueuedTurn): Promise<void> {
+    const host = this.host;
+    const fallback = host?.settings() ?? null;
+    host?.setComposer({ text: "" });
+    let workers: readonly Worker[] = host?.workers() ?? [];
+    if (followWhileSending(workers, this.botId).kind === "queue") {
+      try {
+        workers = listOf<Worker>(await this.options.api.listWorkers(), "workers") ?? workers;
+      } catch {
+        // the screen's list decides
+      }
+    }
+    const decision = followWhileSending(workers, this.botId);
+    // An empty text cannot instruct a worker; its attachments wait for a turn instead.
+    if (decision.kind === "steer" && turn.text !== "") {
+      this.steer(decision.workerId, turn, host);
+      return;
+    }
+    this.takeAttachments(host, turn.attachments);
+    if (!this.inFlight) {
+      // The running turn ended while the worker list was read.
+      void this.start(turn, this.run ?? fallback);
+      return;
+    }
+    this.queue.push(turn);
+    this.setState({
+      queued: this.queue.length,
+      notice: this.tr("已排在当前回复后面", "Queued behind this reply"),
+    });
+  }
+
+  private takeAttachments(host: ChatEngineHost | null, taken: readonly ChatAttachment[]): void {
+    if (!host || taken.length === 0) return;
+    const rest = host.composer().attachments.filter((a) => !taken.includes(a));
+    host.setComposer({ attachments: rest });
+  }
+
+  private steer(workerId: string, turn: QueuedTurn, host: ChatEngineHost | null): void {
+    const locale = this.run?.locale ?? host?.settings().locale;
+    const zh = this.zh();
+    let notice = trTplCond(
+      zh,
+      "已改后台任务的口令：{0}",
+      "Updated the background task: {0}",
+      [turn.text.slice(0, STEER_NOTICE_UNITS)],
+      locale,
+    );
+    // Workers take text only; the files stay in the composer for a later turn.
+    if (turn.attachments.length > 0) {
+      notice +=
+        "\n" +
+        trCond(
+          zh,
+          "附件没有发给后台任务，还留在输入框里。",
+          "Attachments were not sent to the background task; they are still in the composer.",
+          locale,
+        );
+    }
+    this.setState({ notice });
+    this.options.api.steerWorker(workerId, turn.text).then(
+      () => {
+        if (this.host === host) host?.refreshWorkers();
+      },
+      (error: unknown) =>
+        this.options.alert(trCond(zh, "没能改口令", "Couldn't update the task", locale), errorText(error)),
+    );
+  }
+
+  private messageId(prefix: string): string {
+    const now = (this.options.now ?? Date.now)();
+    this.lastId = now > this.lastId ? now : this.lastId + 1;
+    return `${prefix}${this.lastId}`;
+  }
+
+  private async start(turn: QueuedTurn, settings: TurnSettings | null): Promise<void> {
+    if (!settings) return;
+    this.run = this.run ?? { ...settings };
+    const run = this.run;
+    const own: ChatMessage = {
+      id: this.messageId("u-"),
+      botId: this.botId,
+      role: "user",
+      text: turn.text,
+      time: "Now",
+    };
+    if (turn.attachments.length > 0) own.attachments = turn.attachments;
+    this.inFlight = true;
+    this.setState({ sending: true, notice: "" });
+    const host = this.host;
+    host?.appendMessage(own);
+
+    if (!run.cloud) {
+      host?.appendMessage({
+        id: this.messageId("a-"),
+        botId: this.botId,
+        role: "assistant",
+        text: this.tr("请先登录。", "Please sign in."),
+        time: "Now",
+      });
+      this.finish();
+      return;
+    }
+
+    const outcome = await this.attempt(turn, run);
+    if (outcome.kind === "failed") this.fail(turn, own, outcome.error);
+    else await this.afterSteps(run);
+    this.finish();
+  }
+
+  /** The streamed attempt and, when it failed before anything arrived, the second sending. */
+  private async attempt(turn: QueuedTurn, run: TurnSettings): Promise<Outcome> {
+    const { api } = this.options;
+    const controller = new AbortController();
+    this.controller = controller;
+    this.setState({ streaming: true });
+    this.live.begin();
+    const zh = run.locale.startsWith("zh");
+    let progress = false;
+    const common = {
+      mode: run.mode,
+      threadId: run.threadId,
+      locale: run.locale,
+      skillId: turn.skillId,
+      attachments: turn.attachments.length > 0 ? turn.attachments : undefined,
+    };
+    try {
+      await api.chat(this.botId, turn.text, {
+        ...common,
+        stream: true,
+        signal: controller.signal,
+        model: run.model || undefined,
+        onDelta: (delta) => {
+          progress = true;
+          this.live.append(delta);
+        },
+        onReset: () => this.live.reset(),
+        onStatus: (label) => {
+          progress = true;
+          this.live.setStatus(label);
+        },
+        onStep: (step) => {
+          progress = true;
+          const title = stepTitle(step, zh);
+          if (title !== "") this.live.setStatus(title);
+        },
+      });
+      return { kind: "done" };
+    } catch (error) {
+      if (controller.signal.aborted || isAbortError(error)) return { kind: "done" };
+      if (progress) return { kind: "failed", error };
+      const next = earlyFailure(error);
+      if (next === "fail") return { kind: "failed", error };
+      this.endStream(controller);
+      let model = run.model;
+      if (next === "resend-default-model") {
+        model = "";
+        run.model = "";
+        if (this.host) this.host.resetModel();
+        this.live.hideText(
+          trCond(zh, "该模型不可用，已改用默认模型", "Model unavailable — using the default", run.locale),
+        );
+      } else {
+        this.live.hideText("");
+      }
+      try {
+        await api.chat(this.botId, turn.text, { ...common, stream: false, model: model || undefined });
+        return { kind: "done" };
+      } catch (second) {
+        return { kind: "failed", error: second };
+      }
+    } finally {
+      this.endStream(controller);
+    }
+  }
+
+  private endStream(controller: AbortController): void {
+    if (this.controller !== controller) return;
+    this.controller = null;
+    this.setState({ streaming: false });
+  }
+
+  private async afterSteps(run: TurnSettings): Promise<void> {
+    const { api, coordinator, onResolved } = this.options;
+    const host = this.host;
+    if (host) {
+      try {
+        const reply = await api.threadMessages(this.botId, run.threadId);
+        const threadId = (reply as { threadId?: unknown } | null)?.threadId;
+        if (this.host === host) {
+          host.showThread(
+            listOf<ChatMessage>(reply, "messages") ?? [],
+            typeof threadId === "string" ? threadId : undefined,
+          );
+        }
+      } catch {
+        try {
+          const detail = await api.botDetail(this.botId);
+          if (this.host === host) host.showThread(listOf<ChatMessage>(detail, "messages") ?? []);
+        } catch {
+          // The service ran the turn; its message stays as sent until the next load.
+        }
+      }
+    }
+    this.live.clear();
+    if (host) {
+      api.listThreads(this.botId).then(
+        (reply) => {
+          const threads = listOf<ThreadSummary>(reply, "threads");
+          if (threads && this.host === host) host.setThreads(threads);
+        },
+        () => undefined,
+      );
+      if (coordinator) {
+        try {
+          const reply = await api.desk();
+          const ideas = (reply as { desk?: { ideas?: unknown } } | null)?.desk?.ideas;
+          if (this.host === host) host.setDeskIdeas(Array.isArray(ideas) ? (ideas.slice(0, 2) as DeskIdea[]) : []);
+        } catch {
+          // ideas stay as they were
+        }
+      }
+    }
+    onResolved?.();
+  }
+
+  private fail(turn: QueuedTurn, own: ChatMessage, error: unknown): void {
+    const host = this.host;
+    if (host) {
+      host.removeMessage(own.id);
+      const now = host.composer();
+      host.setComposer({
+        text: now.text.trim() !== "" ? now.text : turn.text,
+        attachments: now.attachments.length > 0 ? now.attachments : turn.attachments,
+      });
+    }
+    this.options.alert(this.tr("发送失败", "Send failed"), errorText(error));
+  }
+
+  private finish(): void {
+    this.inFlight = false;
+    this.live.clear();
+    const next = this.queue.shift();
+    this.setState({ sending: false, queued: this.queue.length });
+    if (next) {
+      void this.start(next, this.run);
+      return;
+    }
+    this.run = null;
+  }
+}
+
+/** The root's engines, one per bot, made on first use and kept for the whole run. */
+export class ChatEngines {
+  private readonly engines = new Map<string, ChatEngine>();
+
+  constructor(private readonly make: (botId: string, coordinator: boolean) => ChatEngine) {}
+
+  get(botId: string, coordinator: boolean): ChatEngine {
+    let engine = this.engines.get(botId);
+    if (!engine) {
+      engine = this.make(botId, coordinator);
+      this.engines.set(botId, engine);
+    }
+    return engine;
+  }
+}
