@@ -131,6 +131,10 @@ describe("previewNextCronRuns", () => {
     );
   });
 
+  it("reads a value without a text form as an empty expression", () => {
+    expect(previewNextCronRuns({ toString: 0 })).toEqual({ valid: false, error: "empty expression", runs: [] });
+  });
+
   it("finds nothing for an instant that is not a time", () => {
     const parsed = parseInternal("* * * * *");
     if (!parsed.ok) throw new Error(parsed.error);

@@ -156,8 +156,17 @@ export function legacyToCron(text: string): string | undefined {
 const EVERY = /^@every (\d+) ?(m|min|h|d)$/;
 
 /** An expression as a schedule, or the error text shown for it. */
+function textOf(value: unknown): string {
+  try {
+    return String(value ?? "");
+  } catch {
+    // A value with no text form (a broken toString) reads as no expression at all.
+    return "";
+  }
+}
+
 export function parseInternal(expression: unknown): Parsed<CronSchedule> {
-  const text = String(expression ?? "").trim().replace(/\s+/g, " ");
+  const text = textOf(expression).trim().replace(/\s+/g, " ");
   if (text === "") return { ok: false, error: "empty expression" };
   const lower = text.toLowerCase();
   const every = EVERY.exec(lower);
