@@ -73,3 +73,6 @@ export * from "./model/practices.ts";
 export * from "./model/composer-pickers.ts";
 export * from "./model/group-chat.ts";
 export type { Skill } from "./model/skill.ts";
+export * from "./model/work-scenes.ts";
+export * from "./model/first-run.ts";
+export * from "./model/seed-data.ts";
