@@ -1,0 +1,340 @@
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { BotApi, type Approval, type Bot, type ChatMessage } from "@norvix-bot/core";
+import { PlatformProvider } from "../platform";
+import { createFakePlatform, type FakePlatform } from "../platform/fake";
+import { LIGHT_PALETTE } from "../shell/kit/palette";
+import { serviceStub, type ServiceStub } from "../shell/test-support/service";
+import { ChatScreen, type ChatScreenProps } from "./ChatScreen";
+
+afterEach(cleanup);
+
+const bot = (id: string, extra: Partial<Bot> = {}): Bot =>
+  ({ id, name: id.toUpperCase(), nameZh: id, kind: "specialist", color: "#0F766E", ...extra }) as Bot;
+const ea = bot("ea");
+const chief = bot("chief-of-staff", { kind: "coordinator", name: "Chief" });
+
+const msg = (id: string, text: string, extra: Partial<ChatMessage> = {}): ChatMessage => ({
+  id,
+  botId: "ea",
+  role: "assistant",
+  text,
+  ...extra,
+});
+
+const pendingApproval = (id: string, botId = "ea"): Approval => ({
+  id,
+  botId,
+  status: "pending",
+  kind: "gmail_send",
+  title: `Approve ${id}`,
+});
+
+let stub: ServiceStub;
+let platform: FakePlatform;
+let api: BotApi;
+
+beforeEach(() => {
+  stub = serviceStub();
+  platform = createFakePlatform();
+  api = new BotApi({
+    baseUrl: "https://service.test/api",
+    token: "tok",
+    fetch: stub.fetch,
+    plainFetch: stub.fetch,
+    device: { id: "d" },
+  });
+  stub.on("GET /v1/skills", { body: { skills: [] } });
+  stub.on("GET /v1/practices", { body: { practices: [] } });
+  stub.on("GET /v1/desk", { body: { desk: { ideas: [] } } });
+  stub.on("GET /v1/bots/ea/threads", {
+    body: {
+      threads: [
+        { id: "t-main", title: "Main", isDefault: true },
+        { id: "t-two", title: "Two" },
+      ],
+    },
+  });
+  stub.on("GET /v1/bots/ea/messages", (call) =>
+    call.query.get("threadId") === "t-two"
+      ? { body: { messages: [msg("m-two", "second thread")], threadId: "t-two" } }
+      : { body: { messages: [msg("m-1", "Hello **there**", { reactions: [] })], threadId: "t-main" } },
+  );
+});
+
+function draw(props: Partial<ChatScreenProps> = {}) {
+  const all: ChatScreenProps = {
+    bot: ea,
+    locale: "en",
+    palette: LIGHT_PALETTE,
+    api,
+    cloud: true,
+    viewerId: "me",
+    ...props,
+  };
+  const tree = (p: ChatScreenProps) => (
+    <PlatformProvider platform={platform}>
+      <ChatScreen {...p} />
+    </PlatformProvider>
+  );
+  const view = render(tree(all));
+  return { rerender: (more: Partial<ChatScreenProps>) => view.rerender(tree({ ...all, ...more })) };
+}
+
+const has = (id: string) => screen.queryByTestId(id) !== null;
+const lastAlert = () => platform.fake.alerts[platform.fake.alerts.length - 1];
+
+describe("ChatScreen loading", () => {
+  it("reads the default thread, then the thread list, and shows the picker", async () => {
+    draw();
+    await screen.findByTestId("chat.message.m-1");
+    await waitFor(() => expect(has("chat.threads.open")).toBe(true));
+    expect(stub.callsTo("GET /v1/bots/ea/messages")[0].query.get("threadId")).toBeNull();
+    expect(has("chat.header.computer")).toBe(true);
+    expect(has("chat.attach.pick")).toBe(true);
+  });
+
+  it("falls back to the bot detail's messages when the thread read fails", async () => {
+    stub.on("GET /v1/bots/ea/messages", { status: 500, body: { message: "down" } });
+    stub.on("GET /v1/bots/ea", { body: { messages: [msg("m-detail", "from detail")] } });
+    draw();
+    await screen.findByTestId("chat.message.m-detail");
+  });
+
+  it("signed out: no service calls, no picker, no computer, no attachments", async () => {
+    draw({ cloud: false });
+    await act(async () => undefined);
+    expect(stub.calls).toHaveLength(0);
+    expect(has("chat.threads.open")).toBe(false);
+    expect(has("chat.header.computer")).toBe(false);
+    expect(has("chat.attach.pick")).toBe(false);
+  });
+
+  it("drops a thread switch that answers after the bot changed", async () => {
+    stub.on("GET /v1/bots/other/messages", { body: { messages: [msg("m-other", "other bot")], threadId: "t-o" } });
+    stub.on("GET /v1/bots/other/threads", { body: { threads: [] } });
+    const view = draw();
+    await screen.findByTestId("chat.message.m-1");
+    await waitFor(() => expect(has("chat.threads.open")).toBe(true));
+    const release = stub.hold("GET /v1/bots/ea/messages");
+    fireEvent.click(screen.getByTestId("chat.threads.open"));
+    fireEvent.click(screen.getByTestId("chat.threads.row.t-two"));
+    view.rerender({ bot: bot("other") });
+    await screen.findByTestId("chat.message.m-other");
+    await act(async () => release({ body: { messages: [msg("m-two", "late")], threadId: "t-two" } }));
+    expect(has("chat.message.m-two")).toBe(false);
+    expect(has("chat.message.m-other")).toBe(true);
+    expect(has("chat.threads.busy")).toBe(false);
+  });
+
+  it("creates a thread, refreshes the list and loads the new thread", async () => {
+    stub.on("POST /v1/bots/ea/threads", { body: { thread: { id: "t-two" } } });
+    draw();
+    await waitFor(() => expect(has("chat.threads.open")).toBe(true));
+    fireEvent.click(screen.getByTestId("chat.threads.open"));
+    fireEvent.click(screen.getByTestId("chat.threads.create"));
+    await screen.findByTestId("chat.message.m-two");
+    expect(stub.callsTo("GET /v1/bots/ea/threads")).toHaveLength(2);
+  });
+
+  it.each([
+    ["a switch", "GET /v1/bots/ea/messages", "chat.threads.row.t-two", "Couldn't open thread"],
+    ["a new thread", "POST /v1/bots/ea/threads", "chat.threads.create", "Couldn't create thread"],
+  ])("says so when %s fails", async (_name, route, button, title) => {
+    draw();
+    await waitFor(() => expect(has("chat.threads.open")).toBe(true));
+    stub.on(route, { status: 500, body: { message: "nope" } });
+    fireEvent.click(screen.getByTestId("chat.threads.open"));
+    fireEvent.click(screen.getByTestId(button));
+    await waitFor(() => expect(lastAlert()).toMatchObject({ title, message: "nope" }));
+  });
+
+  it('opens the thread the root asks for once the list holds it, never for "main"', async () => {
+    const view = draw({ initialThreadId: "main", initialThreadNonce: 1 });
+    await waitFor(() => expect(has("chat.threads.open")).toBe(true));
+    expect(stub.callsTo("GET /v1/bots/ea/messages")).toHaveLength(1);
+    view.rerender({ initialThreadId: "t-two", initialThreadNonce: 2 });
+    await screen.findByTestId("chat.message.m-two");
+  });
+});
+
+describe("ChatScreen rows' actions", () => {
+  it("toggles a reaction through the service and takes the reply's reactions", async () => {
+    stub.on("POST /v1/bots/ea/messages/m-1/reactions", {
+      body: { message: { reactions: [{ emoji: "👍", by: "user:me" }] } },
+    });
+    draw();
+    await screen.findByTestId("chat.message.m-1");
+    fireEvent.click(screen.getByTestId("chat.reactions.add"));
+    fireEvent.click(screen.getByTestId("chat.reactions.quick.👍"));
+    await screen.findByTestId("chat.reactions.pill.👍");
+    expect(stub.callsTo("POST /v1/bots/ea/messages/m-1/reactions")[0].body).toEqual({ emoji: "👍" });
+  });
+
+  it("keeps the reactions and says so when reacting fails", async () => {
+    stub.on("POST /v1/bots/ea/messages/m-1/reactions", { status: 403, body: { message: "no" } });
+    draw();
+    await screen.findByTestId("chat.message.m-1");
+    fireEvent.click(screen.getByTestId("chat.reactions.add"));
+    fireEvent.click(screen.getByTestId("chat.reactions.quick.👍"));
+    await waitFor(() => expect(lastAlert()).toMatchObject({ title: "Couldn't react", message: "no" }));
+  });
+
+  it("resolves the screenshot's path against the client's own base", async () => {
+    stub.on("GET /v1/bots/ea/messages", {
+      body: { messages: [msg("m-s", "shot", { screenshotUrl: "/v1/shot.png" })] },
+    });
+    draw();
+    fireEvent.click(await screen.findByTestId("chat.message.m-s.screenshot"));
+    expect(platform.fake.openedUrls).toEqual(["https://service.test/api/v1/shot.png"]);
+  });
+
+  it("says why a reply's file cannot be opened", async () => {
+    stub.on("GET /v1/bots/ea/messages", {
+      body: {
+        messages: [
+          msg("m-f", "file", { attachments: [{ id: "att-1", name: "a.pdf", kind: "pdf", sizeLabel: "1 KB" }] }),
+        ],
+      },
+    });
+    platform.fake.downloadStatus = 404;
+    draw();
+    fireEvent.click(await screen.findByTestId("chat.attachment.att-1"));
+    await waitFor(() =>
+      expect(lastAlert()).toMatchObject({ title: "Cannot open attachment", message: "Download failed (404)" }),
+    );
+    expect(platform.fake.downloads[0].headers).toEqual({ Authorization: "Bearer tok" });
+  });
+
+  describe("sharing", () => {
+    async function share() {
+      draw();
+      await screen.findByTestId("chat.message.m-1");
+      vi.useFakeTimers();
+      const node = screen.getByTestId("chat.message.m-1.bubble");
+      fireEvent.touchStart(node, {
+        touches: [{ clientX: 0, clientY: 0 }],
+        changedTouches: [{ clientX: 0, clientY: 0 }],
+      });
+      act(() => void vi.advanceTimersByTime(800));
+      fireEvent.touchEnd(node, { touches: [], changedTouches: [{ clientX: 0, clientY: 0 }] });
+      vi.useRealTimers();
+      expect(lastAlert()).toMatchObject({
+        title: "Share this result",
+        message: "Creates a public read-only link. You can revoke it later.",
+      });
+      expect(lastAlert().buttons.map((b) => b.text)).toEqual(["Cancel", "Create link"]);
+      await act(async () => platform.fake.pressAlertButton("Create link"));
+    }
+
+    it("opens the share sheet with the public link", async () => {
+      stub.on("POST /v1/bots/ea/messages/m-1/share", { body: { url: "/s/abc" } });
+      await share();
+      await waitFor(() =>
+        expect(platform.fake.shares).toEqual([
+          { message: "https://service.test/api/s/abc", url: "https://service.test/api/s/abc" },
+        ]),
+      );
+    });
+
+    it("shows the link when the share sheet is missing", async () => {
+      stub.on("POST /v1/bots/ea/messages/m-1/share", { body: { url: "/s/abc" } });
+      platform.fake.shareAvailable = false;
+      await share();
+      await waitFor(() =>
+        expect(lastAlert()).toMatchObject({
+          title: "Link created",
+          message: "https://service.test/api/s/abc\nRevoke it in share management",
+        }),
+      );
+    });
+
+    it("says so when the link cannot be made", async () => {
+      stub.on("POST /v1/bots/ea/messages/m-1/share", { status: 500, body: { message: "broken" } });
+      await share();
+      await waitFor(() => expect(lastAlert()).toMatchObject({ title: "Share failed", message: "broken" }));
+    });
+  });
+});
+
+describe("ChatScreen approvals", () => {
+  it("shows a specialist's pending approval that no message carries as a card after the thread", async () => {
+    stub.on("GET /v1/bots/ea/messages", { body: { messages: [msg("m-a", "carry", { approvalId: "ap-carried" })] } });
+    draw({ approvals: [pendingApproval("ap-carried"), pendingApproval("ap-loose")] });
+    await screen.findByTestId("chat.message.m-a");
+    expect(has("chat.approval.ap-loose")).toBe(true);
+    expect(has("chat.approval.ap-carried")).toBe(false);
+  });
+
+  it("resolves from a card, reloads the thread and tells the root", async () => {
+    stub.on("POST /v1/approvals/ap-loose/resolve", { body: { ok: true } });
+    const onResolved = vi.fn();
+    draw({ approvals: [pendingApproval("ap-loose")], onResolved });
+    fireEvent.click(await screen.findByTestId("chat.approval.ap-loose.approve"));
+    await waitFor(() => expect(onResolved).toHaveBeenCalled());
+    expect(stub.callsTo("POST /v1/approvals/ap-loose/resolve")[0].body).toEqual({ decision: "approved" });
+    expect(stub.callsTo("GET /v1/bots/ea/messages")).toHaveLength(2);
+  });
+
+  it('says "Confirm failed" and does not tell the root when the decision fails', async () => {
+    stub.on("POST /v1/approvals/ap-loose/resolve", { status: 409, body: { message: "already" } });
+    const onResolved = vi.fn();
+    draw({ approvals: [pendingApproval("ap-loose")], onResolved });
+    fireEvent.click(await screen.findByTestId("chat.approval.ap-loose.deny"));
+    await waitFor(() => expect(lastAlert()).toMatchObject({ title: "Confirm failed", message: "already" }));
+    expect(onResolved).not.toHaveBeenCalled();
+  });
+
+  it("puts the coordinator's first two pending approvals in the dock", async () => {
+    stub.on("GET /v1/bots/chief-of-staff/messages", { body: { messages: [] } });
+    stub.on("GET /v1/bots/chief-of-staff/threads", { body: { threads: [] } });
+    stub.on("GET /v1/desk", {
+      body: {
+        desk: {
+          ideas: [
+            { zh: "甲", en: "Idea A" },
+            { zh: "乙", en: "Idea B" },
+            { zh: "丙", en: "Idea C" },
+          ],
+        },
+      },
+    });
+    draw({ bot: chief, approvals: ["a1", "a2", "a3"].map((id) => pendingApproval(id, "chief-of-staff")) });
+    await screen.findByTestId("chat.dock.a1");
+    expect(has("chat.dock.a2")).toBe(true);
+    expect(has("chat.dock.a3")).toBe(false);
+    expect(has("chat.approval.a1")).toBe(false);
+    await waitFor(() =>
+      expect(screen.getAllByTestId(/^chat\.ideas\.chip\./).map((n) => n.textContent)).toEqual(["Idea A", "Idea B"]),
+    );
+    expect(has("chat.promise")).toBe(true);
+  });
+});
+
+describe("ChatScreen modes and turns", () => {
+  it("switches modes with the chips and sends a turn with the screen's mode, thread and attachments", async () => {
+    stub.on("POST /v1/bots/ea/attachments", {
+      body: { attachment: { id: "att-up", name: "a.png", kind: "image", sizeLabel: "1 KB" } },
+    });
+    const onSend = vi.fn();
+    draw({ onSend });
+    await waitFor(() => expect(has("chat.threads.open")).toBe(true));
+    fireEvent.click(screen.getByTestId("chat.mode.chip.plan"));
+    expect(screen.getByTestId("chat.header.mode").textContent).toBe("plan");
+    platform.fake.nextImages = [{ kind: "uri", uri: "file:///a.png", name: "a.png", type: "image/png", size: 10 }];
+    fireEvent.click(screen.getByTestId("chat.attach.pick"));
+    expect(lastAlert().buttons.map((b) => b.text)).toEqual(["Photo library", "File", "Cancel"]);
+    await act(async () => platform.fake.pressAlertButton("Photo library"));
+    await screen.findByTestId("chat.attach.chip.att-up");
+    fireEvent.change(screen.getByTestId("chat.composer.input"), { target: { value: " hi " } });
+    fireEvent.click(screen.getByTestId("chat.composer.send"));
+    expect(onSend).toHaveBeenCalledWith({
+      botId: "ea",
+      text: "hi",
+      mode: "plan",
+      threadId: "t-main",
+      attachments: [expect.objectContaining({ id: "att-up" })],
+    });
+    expect(has("chat.attach.chip.att-up")).toBe(false);
+  });
+});
