@@ -60,7 +60,8 @@ afterEach(async () => {
 
 test("a stored token signs in at start with the bearer token and the identity headers", async () => {
   await openWithStoredToken(inject("token"));
-  await page.getByTestId("shell.roster").waitFor({ timeout: 15_000 });
+  // The tab bar shows while loading too; the user's name only once signed in.
+  await page.getByTestId("shell.topbar.subtitle").filter({ hasText: "Demo User" }).waitFor({ timeout: 15_000 });
   expect(await page.getByTestId("shell.login").count()).toBe(0);
 
   const [first] = await bootstraps();
@@ -82,7 +83,8 @@ test("a service down at start ends signed out, keeps the stored token, and a pas
   await control("/__control", { method: "POST", body: JSON.stringify({ unavailable: [] }) });
   await page.getByTestId("shell.login.token").fill(` ${inject("token")} `);
   await page.getByTestId("shell.login.submit").click();
-  await page.getByTestId("shell.roster").waitFor({ timeout: 15_000 });
+  // The tab bar shows while loading too; the user's name only once signed in.
+  await page.getByTestId("shell.topbar.subtitle").filter({ hasText: "Demo User" }).waitFor({ timeout: 15_000 });
 
   const entries = await log();
   expect(entries.some((e) => e.method === "POST" && e.path === "/v1/auth/token" && e.status === 200)).toBe(true);

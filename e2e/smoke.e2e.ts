@@ -23,10 +23,11 @@ test("the web build loads and shows the first screen", async () => {
   page.on("pageerror", (error) => errors.push(error.message));
 
   await page.goto(inject("webUrl"));
-  const title = page.getByTestId("shell.title");
+  const title = page.getByTestId("shell.topbar.title");
   await Promise.race([title.waitFor({ timeout: 15_000 }), crashed]);
   expect(await title.textContent()).toBe("Norvix Bot");
-  expect(await page.getByTestId("shell.placeholder").isVisible()).toBe(true);
+  // A fresh profile has no token: the start ends on the sign-in card.
+  await page.getByTestId("shell.login").waitFor({ timeout: 15_000 });
 
   // The page may call the stand-in with its cookies.
   const health = await page.evaluate(async (api) => {

@@ -1,92 +1,298 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import { resetActiveLocale, setActiveLocale } from "@norvix-bot/core";
+import { StrictMode } from "react";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { afterEach, describe, expect, test } from "vitest";
+import { resetActiveLocale } from "@norvix-bot/core";
 import { PlatformProvider } from "../platform";
 import { createFakePlatform } from "../platform/fake";
+import type { FakePlatform } from "../platform/fake";
 import { App, APP_TITLE } from "./App";
+import { DARK_PALETTE, LIGHT_PALETTE } from "./kit";
+
+const TOKEN = "tok-1";
+const ROSTER = [
+  { id: "chief-of-staff", name: "Chief", kind: "coordinator", color: "#111111" },
+  { id: "writer", name: "Writer", kind: "specialist", color: "#222222", custom: true },
+];
+
+type Reply = Response | { status?: number; body?: unknown };
+type Route = (body: unknown) => Reply | Promise<Reply>;
+
+interface ServiceOptions {
+  user?: Record<string, unknown>;
+  routes?: Record<string, Route>;
+}
+
+const json = (body: unknown, status = 200) =>
+  new Response(JSON.stringify(body), { status, headers: { "Content-Type": "application/json" } });
+
+/** Answers by "METHOD /v1/path"; bootstrap and the token check need `TOKEN`. */
+function serve(platform: FakePlatform, { user = {}, routes = {} }: ServiceOptions = {}) {
+  platform.fake.respond = async (url, init) => {
+    const path = new URL(url).pathname.replace(/^.*?\/v1\//, "/v1/");
+    const method = (init.method ?? "GET").toUpperCase();
+    const auth = (init.headers as Record<string, string> | undefined)?.Authorization;
+    const body = typeof init.body === "string" ? (JSON.parse(init.body) as unknown) : undefined;
+    const route = routes[`${method} ${path}`];
+    if (route) {
+      const reply = await route(body);
+      return reply instanceof Response ? reply : json(reply.body ?? {}, reply.status ?? 200);
+    }
+    if (method === "POST" && path === "/v1/auth/token") {
+      const given = (body as { token?: string }).token;
+      return given === TOKEN
+        ? json({ ok: true, token: TOKEN })
+        : json({ message: "That sign-in token is not valid." }, 401);
+    }
+    if (auth !== `Bearer ${TOKEN}`) return json({ message: "unauthorized" }, 401);
+    if (path === "/v1/bootstrap")
+      return json({ user: { id: "u1", displayName: "Dana", ...user }, bots: ROSTER, activity: [] });
+    return json({});
+  };
+}
+
+const calls = (platform: FakePlatform, route: string) =>
+  platform.fake.requests.filter(
+    (r) =>
+      `${(r.init.method ?? "GET").toUpperCase()} ${new URL(r.url).pathname.replace(/^.*?\/v1\//, "/v1/")}` === route,
+  );
+
+function mount(platform: FakePlatform, strict = false) {
+  const tree = (
+    <PlatformProvider platform={platform}>
+      <App />
+    </PlatformProvider>
+  );
+  render(strict ? <StrictMode>{tree}</StrictMode> : tree);
+}
+
+function signedInPlatform(options: ServiceOptions = {}, window?: { width: number; height: number }) {
+  const platform = createFakePlatform({ window });
+  platform.fake.secure.set("norvix-bot.token", TOKEN);
+  platform.fake.secure.set("norvix-bot.locale", "en");
+  serve(platform, options);
+  return platform;
+}
+
+const subtitle = () => screen.getByTestId("shell.topbar.subtitle").textContent;
+const background = () => getComputedStyle(screen.getByTestId("shell.root")).backgroundColor;
+const rgb = (hex: string) => {
+  const n = parseInt(hex.slice(1), 16);
+  return `rgb(${n >> 16}, ${(n >> 8) & 255}, ${n & 255})`;
+};
 
 afterEach(() => {
   cleanup();
   resetActiveLocale();
+  localStorage.clear();
+  delete (globalThis as Record<string, unknown>).__NORVIX_BOT_TOKEN__;
 });
 
-function renderApp() {
-  const platform = createFakePlatform();
-  render(
-    <PlatformProvider platform={platform}>
-      <App />
-    </PlatformProvider>,
-  );
-  return platform;
-}
-
-describe("first screen", () => {
-  test.each([
-    ["en", "Your workspace is getting ready."],
-    ["zh", "工作区正在准备中。"],
-    ["ja", "ワークスペースを準備しています。"],
-  ])("shows the untranslated title and the %s placeholder", (locale, line) => {
-    setActiveLocale(locale);
-    renderApp();
-    expect(screen.getByTestId("shell.title").textContent).toBe(APP_TITLE);
-    expect(screen.getByTestId("shell.placeholder").textContent).toBe(line);
+describe("start-up", () => {
+  test("says Connecting… over the tabs while loading, then shows the sign-in card", async () => {
+    const platform = createFakePlatform();
+    platform.fake.secure.set("norvix-bot.locale", "en");
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    serve(platform, { routes: { "GET /v1/bootstrap": () => held.then(() => json({ message: "no" }, 401)) } });
+    mount(platform);
+    expect(screen.getByTestId("shell.topbar.title").textContent).toBe(APP_TITLE);
+    expect(subtitle()).toBe("Connecting…");
+    expect(screen.getByTestId("shell.tabbar")).toBeTruthy();
+    await act(async () => release());
+    await screen.findByTestId("shell.login");
+    expect(screen.queryByTestId("shell.tabbar")).toBeNull();
+    expect(subtitle()).toBe("Your work assistant · sign in to continue");
   });
 
-  test("follows the system colour scheme in the status bar", () => {
-    const platform = renderApp();
+  test("a stored token signs in with two bootstraps and names the user", async () => {
+    const platform = signedInPlatform();
+    mount(platform);
+    await waitFor(() => expect(subtitle()).toBe("Dana"));
+    expect(screen.getByTestId("shell.tabbar")).toBeTruthy();
+    expect(screen.queryByTestId("shell.login")).toBeNull();
+    await waitFor(() => expect(calls(platform, "GET /v1/bootstrap")).toHaveLength(2));
+  });
+
+  test("the stored language replaces the first guess", async () => {
+    const platform = createFakePlatform();
+    platform.fake.keyValue?.set("norvix-bot.locale", "en");
+    platform.fake.secure.set("norvix-bot.locale", "ja");
+    serve(platform);
+    mount(platform);
+    await waitFor(() => expect(subtitle()).toBe("あなたの仕事アシスタント · サインインして続けてください"));
+  });
+
+  test.each([
+    ["theme dark", { theme: "dark" }, { bg: DARK_PALETTE.bg, bar: "light", tab: "Chat" }],
+    ["an unknown theme", { theme: "neon" }, { bg: LIGHT_PALETTE.bg, bar: "dark", tab: "Chat" }],
+    ["a saved language", { locale: "zh", localeSaved: true }, { bg: LIGHT_PALETTE.bg, bar: "dark", tab: "对话" }],
+    ["a language not saved", { locale: "zh", localeSaved: false }, { bg: LIGHT_PALETTE.bg, bar: "dark", tab: "Chat" }],
+  ])("the second bootstrap with %s", async (_name, user, expected) => {
+    const platform = signedInPlatform({ user });
+    mount(platform);
+    await waitFor(() => expect(calls(platform, "GET /v1/bootstrap")).toHaveLength(2));
+    await waitFor(() =>
+      expect(screen.getByTestId("shell.tabbar.tab.conversations").textContent).toContain(expected.tab),
+    );
+    await waitFor(() => expect(background()).toBe(rgb(expected.bg)));
+    expect(platform.fake.statusBarStyle).toBe(expected.bar);
+    if ("localeSaved" in user && user.localeSaved) expect(platform.fake.secure.get("norvix-bot.locale")).toBe("zh");
+  });
+
+  test("the device's dark mode gives light status text while the theme follows it", async () => {
+    const platform = signedInPlatform();
+    mount(platform);
     expect(platform.fake.statusBarStyle).toBe("dark");
     act(() => platform.fake.setColorScheme("dark"));
     expect(platform.fake.statusBarStyle).toBe("light");
+    expect(background()).toBe(rgb(DARK_PALETTE.bg));
   });
 });
 
-describe("sign-in on the first screen", () => {
-  const json = (body: unknown, status = 200) =>
-    new Response(JSON.stringify(body), { status, headers: { "Content-Type": "application/json" } });
-  const roster = {
-    user: { id: "u1" },
-    bots: [{ id: "writer", name: "Writer", color: "#000000", icon: "x", custom: true }],
-  };
-
-  beforeEach(() => void setActiveLocale("en"));
-  afterEach(() => {
-    localStorage.clear();
-    delete (globalThis as Record<string, unknown>).__NORVIX_BOT_TOKEN__;
+describe("language pills", () => {
+  test("switch the texts, store the code and tell the service when signed in", async () => {
+    const platform = signedInPlatform();
+    mount(platform);
+    await waitFor(() => expect(subtitle()).toBe("Dana"));
+    fireEvent.click(screen.getByTestId("shell.topbar.locale.ko"));
+    expect(screen.getByTestId("shell.tabbar.tab.me").textContent).toContain("내 정보");
+    expect(platform.fake.secure.get("norvix-bot.locale")).toBe("ko");
+    await waitFor(() => expect(calls(platform, "PATCH /v1/me")).toHaveLength(1));
+    expect(JSON.parse(String(calls(platform, "PATCH /v1/me")[0]?.init.body))).toEqual({ locale: "ko" });
   });
 
-  test("a stored token signs in at start and shows the roster", async () => {
+  test("while signed out they change the language without a call", async () => {
     const platform = createFakePlatform();
-    platform.fake.secure.set("norvix-bot.token", "tok-1");
-    platform.fake.respond = (url, init) =>
-      url.endsWith("/v1/bootstrap") && (init.headers as Record<string, string>).Authorization === "Bearer tok-1"
-        ? json(roster)
-        : json({ message: "unauthorized" }, 401);
-    render(
-      <PlatformProvider platform={platform}>
-        <App />
-      </PlatformProvider>,
-    );
-    expect((await screen.findByTestId("shell.roster.bot.writer")).textContent).toBe("Writer");
-    expect(screen.queryByTestId("shell.login")).toBeNull();
+    serve(platform);
+    mount(platform);
+    await screen.findByTestId("shell.login");
+    fireEvent.click(screen.getByTestId("shell.topbar.locale.zh"));
+    expect(subtitle()).toBe("你的工作助手 · 登录后接着做");
+    expect(calls(platform, "PATCH /v1/me")).toHaveLength(0);
+  });
+});
+
+describe("deep links", () => {
+  const link = (token: string) => `norvix-bot://auth?token=${token}`;
+
+  test("the launch link signs in exactly once under strict mode", async () => {
+    const platform = createFakePlatform();
+    platform.fake.initialUrl = link(TOKEN);
+    serve(platform);
+    mount(platform, true);
+    await screen.findByTestId("shell.tabbar");
+    await waitFor(() => expect(subtitle()).toBe("Dana"));
+    expect(calls(platform, "POST /v1/auth/token")).toHaveLength(1);
+    expect(platform.fake.secure.get("norvix-bot.token")).toBe(TOKEN);
   });
 
-  test("without a token the sign-in card shows, and a pasted token signs in", async () => {
+  test("a link while running signs in; a bad token alerts; a link without a token is ignored", async () => {
     const platform = createFakePlatform();
-    platform.fake.respond = (url, init) => {
-      const auth = (init.headers as Record<string, string>).Authorization;
-      if (url.endsWith("/v1/auth/token")) return json({ ok: true });
-      return auth === "Bearer pasted" ? json(roster) : json({ message: "unauthorized" }, 401);
-    };
-    render(
-      <PlatformProvider platform={platform}>
-        <App />
-      </PlatformProvider>,
+    serve(platform);
+    mount(platform);
+    await screen.findByTestId("shell.login");
+    act(() => platform.fake.emitUrl("norvix-bot://auth?other=1"));
+    act(() => platform.fake.emitUrl(link("wrong")));
+    await waitFor(() => expect(platform.fake.alerts).toHaveLength(1));
+    expect(platform.fake.alerts[0]).toMatchObject({
+      title: "Login failed",
+      message: "That sign-in token is not valid.",
+    });
+    expect(calls(platform, "POST /v1/auth/token")).toHaveLength(1);
+    act(() => platform.fake.emitUrl(link(TOKEN)));
+    await waitFor(() => expect(subtitle()).toBe("Dana"));
+  });
+});
+
+describe("tabs and badges", () => {
+  test("the me badge shows the notification total", async () => {
+    const platform = signedInPlatform({
+      routes: { "GET /v1/notifications": () => ({ body: { notifications: [], counts: { total: 120, byBot: {} } } }) },
+    });
+    mount(platform);
+    expect((await screen.findByTestId("shell.tabbar.badge.me")).textContent).toBe("99+");
+    expect(screen.queryByTestId("shell.tabbar.badge.conversations")).toBeNull();
+  });
+
+  test("a placeholder leads to the bots tab and signs out", async () => {
+    const platform = signedInPlatform();
+    mount(platform);
+    await waitFor(() => expect(subtitle()).toBe("Dana"));
+    fireEvent.click(screen.getByTestId("shell.screen.conversations.bots"));
+    expect(await screen.findByTestId("home.roster.tile.writer")).toBeTruthy();
+    fireEvent.click(screen.getByTestId("shell.tabbar.tab.me"));
+    fireEvent.click(screen.getByTestId("shell.screen.me.signout"));
+    await screen.findByTestId("shell.login");
+    expect(platform.fake.secure.has("norvix-bot.token")).toBe(false);
+  });
+});
+
+describe("phone overlays and the chat menu", () => {
+  test("a bot opens the chat overlay; its menu opens the detail; back returns to the bots tab", async () => {
+    const platform = signedInPlatform();
+    mount(platform);
+    await waitFor(() => expect(subtitle()).toBe("Dana"));
+    fireEvent.click(screen.getByTestId("shell.screen.conversations.bots"));
+    fireEvent.click(await screen.findByTestId("home.roster.tile.writer"));
+    expect(screen.getByTestId("shell.overlay.chat")).toBeTruthy();
+    expect(screen.queryByTestId("shell.tabbar")).toBeNull();
+
+    fireEvent.click(screen.getByTestId("shell.overlay.chat.menu"));
+    const menu = platform.fake.alerts.at(-1);
+    expect(menu?.title).toBe("Writer");
+    expect(menu?.buttons.map((b) => b.text)).toEqual(["Staff details", "Pin / more", "Cancel"]);
+    act(() => platform.fake.pressAlertButton("Staff details"));
+    expect(screen.getByTestId("shell.overlay.botDetail")).toBeTruthy();
+
+    fireEvent.click(screen.getByTestId("shell.overlay.botDetail.back"));
+    expect(screen.getByTestId("home.roster.tile.writer")).toBeTruthy();
+    expect(screen.getByTestId("shell.tabbar")).toBeTruthy();
+  });
+
+  test("deleting the bot whose chat is open closes the chat; a failed delete brings it back with an alert", async () => {
+    const platform = signedInPlatform({
+      routes: { "DELETE /v1/bots/writer": () => ({ status: 500, body: { message: "disk full" } }) },
+    });
+    mount(platform);
+    await waitFor(() => expect(subtitle()).toBe("Dana"));
+    fireEvent.click(screen.getByTestId("shell.screen.conversations.bots"));
+    fireEvent.click(await screen.findByTestId("home.roster.tile.writer"));
+    fireEvent.click(screen.getByTestId("shell.overlay.chat.menu"));
+    act(() => platform.fake.pressAlertButton("Pin / more"));
+    act(() => platform.fake.pressAlertButton("Delete bot"));
+    act(() => platform.fake.pressAlertButton("Delete bot"));
+    expect(screen.queryByTestId("shell.overlay.chat")).toBeNull();
+    await waitFor(() =>
+      expect(platform.fake.alerts.at(-1)).toMatchObject({ title: "Couldn't delete", message: "disk full" }),
     );
-    const field = await screen.findByTestId("shell.login.token");
-    fireEvent.change(field, { target: { value: " pasted " } });
-    fireEvent.click(screen.getByTestId("shell.login.submit"));
-    expect(await screen.findByTestId("shell.roster.bot.writer")).toBeTruthy();
-    expect(screen.queryByTestId("shell.login")).toBeNull();
-    expect(platform.fake.secure.get("norvix-bot.token")).toBe("pasted");
+    expect(screen.getByTestId("home.roster.tile.writer")).toBeTruthy();
+  });
+});
+
+describe("split layout", () => {
+  const tablet = { width: 1024, height: 768 };
+
+  test("shows the master list beside the pane hint, and a bot's chat in the pane", async () => {
+    const platform = signedInPlatform({}, tablet);
+    mount(platform);
+    await waitFor(() => expect(subtitle()).toBe("Dana"));
+    expect(screen.getByTestId("shell.split.master")).toBeTruthy();
+    expect(screen.getByTestId("shell.pane.hint").textContent).toBe("Pick a role or a project on the left");
+    fireEvent.click(screen.getByTestId("shell.screen.conversations.bots"));
+    fireEvent.click(await screen.findByTestId("home.roster.tile.writer"));
+    expect(screen.getByTestId("shell.pane.chat")).toBeTruthy();
+    expect(screen.getByTestId("home.roster.tile.writer")).toBeTruthy();
+    expect(screen.queryByTestId("shell.overlay.chat")).toBeNull();
+  });
+
+  test("signing out brings the hint back to the pane", async () => {
+    const platform = signedInPlatform({}, tablet);
+    mount(platform);
+    await waitFor(() => expect(subtitle()).toBe("Dana"));
+    fireEvent.click(screen.getByTestId("shell.screen.conversations.bots"));
+    fireEvent.click(await screen.findByTestId("home.roster.tile.writer"));
+    fireEvent.click(screen.getByTestId("shell.pane.chat.signout"));
+    await screen.findByTestId("shell.login");
+    expect(screen.getByTestId("shell.pane.hint")).toBeTruthy();
   });
 });

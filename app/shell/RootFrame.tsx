@@ -1,0 +1,90 @@
+// The drawing pieces of the root: the safe-area frame with the status bar, the split row of
+// a large tablet, the back link above an overlay, and the empty pane's hint.
+import { Pressable, StyleSheet, Text, View } from "react-native";
+import type { ReactNode } from "react";
+import type { StatusBarStyle } from "../platform";
+import { usePlatform } from "../platform";
+import type { Palette } from "./kit";
+
+/** The widest the split layout's master list grows. */
+export const MASTER_MAX_WIDTH = 420;
+
+export interface RootFrameProps {
+  palette: Palette;
+  statusBar: StatusBarStyle;
+  children?: ReactNode;
+}
+
+export function RootFrame({ palette, statusBar, children }: RootFrameProps) {
+  const { display, ui } = usePlatform();
+  return (
+    <View
+      style={[styles.fill, { backgroundColor: palette.bg, paddingTop: display.statusBarHeight() || 0 }]}
+      testID="shell.root"
+    >
+      <ui.StatusBar style={statusBar} />
+      {children}
+    </View>
+  );
+}
+
+export interface SplitRowProps {
+  palette: Palette;
+  master: ReactNode;
+  detail: ReactNode;
+}
+
+export function SplitRow({ palette, master, detail }: SplitRowProps) {
+  return (
+    <View style={styles.row} testID="shell.split">
+      <View style={[styles.master, { borderRightColor: palette.border }]} testID="shell.split.master">
+        {master}
+      </View>
+      <View style={styles.fill} testID="shell.split.detail">
+        {detail}
+      </View>
+    </View>
+  );
+}
+
+export interface BackLinkProps {
+  label: string;
+  palette: Palette;
+  onPress: () => void;
+  testID: string;
+}
+
+export function BackLink({ label, palette, onPress, testID }: BackLinkProps) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="link" style={styles.back} hitSlop={8} testID={testID}>
+      <Text style={[styles.backText, { color: palette.accent }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export function PaneHint({ text, palette }: { text: string; palette: Palette }) {
+  return (
+    <View style={styles.hint} testID="shell.pane.hint">
+      <Text style={[styles.hintText, { color: palette.muted }]}>{text}</Text>
+    </View>
+  );
+}
+
+/** A layer over the whole window, for the phone's project view. */
+export function WindowLayer({ palette, children }: { palette: Palette; children?: ReactNode }) {
+  return (
+    <View style={[StyleSheet.absoluteFill, { backgroundColor: palette.bg }]} testID="shell.layer.project">
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, minWidth: 0 },
+  row: { flex: 1, flexDirection: "row" },
+  master: { flex: 1, maxWidth: MASTER_MAX_WIDTH, borderRightWidth: StyleSheet.hairlineWidth },
+  back: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4, alignSelf: "flex-start" },
+  backText: { fontSize: 14, fontWeight: "600" },
+  hint: { flex: 1, alignItems: "center", justifyContent: "center", padding: 24 },
+  hintText: { fontSize: 15, textAlign: "center" },
+});

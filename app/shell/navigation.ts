@@ -1,0 +1,169 @@
+// The root's navigation: which tab shows, what covers it on a phone, and what the split
+// layout's detail pane holds. Pure state changes, so the root only picks which to apply.
+import { isCoordinator } from "@norvix-bot/core";
+import type { Bot } from "@norvix-bot/core";
+import type { TabKey } from "./kit";
+import type { VoiceDraft } from "./voice-draft";
+
+/** The phone's full-screen views over the tabs. */
+export type OverlayKey = "chat" | "approvals" | "shares" | "pages" | "botDetail";
+
+export type TeamFocus = "team" | "skills";
+
+export interface NavigationState {
+  activeTab: TabKey;
+  overlay: OverlayKey | null;
+  selectedBotId: string | null;
+  detailBotId: string | null;
+  activeGoalId: string | null;
+  initialThreadId: string;
+  /** A new value tells the chat to switch to `initialThreadId`. */
+  initialThreadNonce: number;
+  teamFocus: TeamFocus | null;
+  batchSheetOpen: boolean;
+  voiceVisible: boolean;
+  voiceDraft: VoiceDraft | null;
+}
+
+export const MAIN_THREAD = "main";
+
+export const INITIAL_NAVIGATION: Readonly<NavigationState> = Object.freeze({
+  activeTab: "conversations",
+  overlay: null,
+  selectedBotId: null,
+  detailBotId: null,
+  activeGoalId: null,
+  initialThreadId: MAIN_THREAD,
+  initialThreadNonce: 0,
+  teamFocus: null,
+  batchSheetOpen: false,
+  voiceVisible: false,
+  voiceDraft: null,
+});
+
+/** The split layout shows no overlays: opening something there clears any. */
+function overlayFor(key: OverlayKey, split: boolean): OverlayKey | null {
+  return split ? null : key;
+}
+
+/** The chosen bot, else the roster's first; nothing while no bot is chosen. */
+export function chatBotOf(nav: NavigationState, bots: readonly Bot[]): Bot | null {
+  if (!nav.selectedBotId) return null;
+  return bots.find((bot) => bot.id === nav.selectedBotId) ?? bots[0] ?? null;
+}
+
+export function detailBotOf(nav: NavigationState, bots: readonly Bot[]): Bot | null {
+  if (!nav.detailBotId) return null;
+  return bots.find((bot) => bot.id === nav.detailBotId) ?? null;
+}
+
+export function shownGoalOf<G extends { id: string }>(nav: NavigationState, goals: readonly G[]): G | null {
+  if (!nav.activeGoalId) return null;
+  return goals.find((goal) => goal.id === nav.activeGoalId) ?? null;
+}
+
+export function openThreadNav(
+  nav: NavigationState,
+  botId: string,
+  threadId: string | null | undefined,
+  split: boolean,
+): NavigationState {
+  return {
+    ...nav,
+    selectedBotId: botId,
+    initialThreadId: threadId || MAIN_THREAD,
+    initialThreadNonce: nav.initialThreadNonce + 1,
+    overlay: overlayFor("chat", split),
+  };
+}
+
+export function openBotNav(nav: NavigationState, botId: string, split: boolean): NavigationState {
+  if (!botId) return nav;
+  return {
+    ...nav,
+    selectedBotId: botId,
+    initialThreadId: MAIN_THREAD,
+    overlay: overlayFor("chat", split),
+    activeTab: "bots",
+  };
+}
+
+export function openBotDetailNav(nav: NavigationState, botId: string, split: boolean): NavigationState {
+  return { ...nav, detailBotId: botId, overlay: overlayFor("botDetail", split) };
+}
+
+/** A pressed tab; on a phone it also closes any overlay, and only the projects tab keeps a project. */
+export function selectTabNav(nav: NavigationState, tab: TabKey, split: boolean): NavigationState {
+  return {
+    ...nav,
+    activeTab: tab,
+    overlay: split ? nav.overlay : null,
+    activeGoalId: tab === "projects" ? nav.activeGoalId : null,
+  };
+}
+
+/**
+ * A bot leaves the roster: a chat or detail showing it closes. `chatBotId` is the bot the chat
+ * showed before the removal (the chosen one, or the roster's first in its place).
+ */
+export function removeBotNav(nav: NavigationState, botId: string, chatBotId: string | null): NavigationState {
+  let next = nav;
+  if (chatBotId === botId) {
+    next = { ...next, selectedBotId: null, overlay: next.overlay === "chat" ? null : next.overlay };
+  }
+  if (nav.detailBotId === botId) {
+    next = { ...next, detailBotId: null, overlay: next.overlay === "botDetail" ? null : next.overlay };
+  }
+  return next;
+}
+
+/** A transcript waits for the chat; without a chosen bot the user is sent to pick one. */
+export function voiceHandOffNav(
+  nav: NavigationState,
+  draft: VoiceDraft,
+  hasChatBot: boolean,
+  split: boolean,
+): NavigationState {
+  if (!hasChatBot) return { ...nav, voiceDraft: draft, activeTab: "bots", overlay: null };
+  return { ...nav, voiceDraft: draft, overlay: split ? nav.overlay : "chat" };
+}
+
+/** The detail's chat button: on a phone the chat replaces the detail, in the pane it takes its place. */
+export function chatFromDetailNav(nav: NavigationState, botId: string, split: boolean): NavigationState {
+  if (split) return { ...nav, selectedBotId: botId, detailBotId: null };
+  return { ...nav, selectedBotId: botId, initialThreadId: MAIN_THREAD, overlay: "chat" };
+}
+
+/** A project picked from the projects tab; in the split layout it takes the chat's place. */
+export function openGoalNav(nav: NavigationState, goalId: string, split: boolean): NavigationState {
+  return { ...nav, activeGoalId: goalId, selectedBotId: split ? null : nav.selectedBotId };
+}
+
+export type DetailPane = "botDetail" | "chat" | "goal" | "hint";
+
+/** What the split layout's detail pane shows: the first that applies. */
+export function detailPaneOf(
+  hasDetailBot: boolean,
+  hasChatBot: boolean,
+  signedIn: boolean,
+  hasGoal: boolean,
+): DetailPane {
+  if (hasDetailBot) return "botDetail";
+  if (hasChatBot && signedIn) return "chat";
+  if (hasGoal) return "goal";
+  return "hint";
+}
+
+export type PhoneView = "overlay" | "project" | "main";
+
+/** What a phone shows: an overlay, else the project layer over the projects tab, else the column. */
+export function phoneViewOf(nav: NavigationState, hasGoal: boolean): PhoneView {
+  if (nav.overlay) return "overlay";
+  if (nav.activeTab === "projects" && hasGoal) return "project";
+  return "main";
+}
+
+/** The coordinator the conversations tab starts a chat with, if the roster has one. */
+export function coordinatorOf(bots: readonly Bot[]): Bot | null {
+  return bots.find(isCoordinator) ?? null;
+}

@@ -1,0 +1,191 @@
+// The root's handlers that act on bots, playbooks and approvals or open a chat. Every one
+// changes the navigation through the pure steps of `navigation.ts`.
+import { useCallback, useRef, useState } from "react";
+import type { Dispatch, SetStateAction } from "react";
+import { trCond } from "@norvix-bot/core";
+import type { Bot, BotApi, Playbook } from "@norvix-bot/core";
+import type { ApprovalDecision } from "../home/HomeScreen";
+import type { AlertService } from "../platform";
+import { chatBotOf, openBotDetailNav, openBotNav, openThreadNav, removeBotNav, voiceHandOffNav } from "./navigation";
+import type { NavigationState } from "./navigation";
+import type { SessionState } from "./session";
+import { newVoiceDraft } from "./voice-draft";
+import type { VoiceAction } from "./voice-draft";
+
+/** The reply of hiring a playbook. */
+export interface PlaybookHire {
+  bot: Bot;
+  /** Connector ids the new bot still needs. */
+  missingConnectors?: string[];
+}
+
+export interface RootHandlerDeps {
+  api: BotApi;
+  session: Pick<SessionState, "bots" | "refresh" | "patchBotOptimistic" | "removeBotOptimistic">;
+  alerts: AlertService;
+  setNav: Dispatch<SetStateAction<NavigationState>>;
+  /** The split layout of a large tablet. */
+  split: boolean;
+  zh: boolean;
+  reloadApprovals: () => Promise<unknown>;
+  reloadDesk: () => Promise<unknown>;
+}
+
+export interface RootHandlers {
+  patchBot(botId: string, patch: Partial<Bot>): void;
+  removeBot(bot: Bot): void;
+  /** From the roster's or the chat's menu: the copy becomes the chosen chat bot. */
+  duplicateAndSelect(botId: string): void;
+  /** From the bot detail's menu: nothing is chosen. */
+  duplicate(botId: string): void;
+  openThread(botId: string, threadId?: string | null): void;
+  openBot(botId: string): void;
+  openBotDetail(botId: string): void;
+  hirePlaybook(playbook: Playbook): void;
+  resolveApproval(approvalId: string, decision: ApprovalDecision): void;
+  voiceTranscript(text: string, action: VoiceAction): void;
+  /** The id of the playbook whose hire is running. */
+  busyPlaybook: string | null;
+}
+
+function messageOf(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  return typeof error === "string" ? error : String(error ?? "");
+}
+
+export function useRootHandlers(deps: RootHandlerDeps): RootHandlers {
+  const { api, session, alerts, setNav, split, zh, reloadApprovals, reloadDesk } = deps;
+  const { refresh, patchBotOptimistic, removeBotOptimistic } = session;
+  const [busyPlaybook, setBusyPlaybook] = useState<string | null>(null);
+  // Read when a handler runs, so a handler made a render ago sees today's roster.
+  const bots = useRef(session.bots);
+  bots.current = session.bots;
+
+  const patchBot = useCallback(
+    (botId: string, patch: Partial<Bot>) => {
+      patchBotOptimistic(botId, patch);
+      api.updateBot(botId, { ...patch }).catch(() => refresh());
+    },
+    [api, patchBotOptimistic, refresh],
+  );
+
+  const markRead = useCallback(
+    (botId: string) => {
+      if (bots.current.find((bot) => bot.id === botId)?.unread) patchBot(botId, { unread: false });
+    },
+    [patchBot],
+  );
+
+  const removeBot = useCallback(
+    (bot: Bot) => {
+      const roster = bots.current;
+      removeBotOptimistic(bot.id);
+      setNav((nav) => removeBotNav(nav, bot.id, chatBotOf(nav, roster)?.id ?? null));
+      api.deleteBot(bot.id).catch(async (error: unknown) => {
+        await refresh();
+        alerts.alert(trCond(zh, "删除失败", "Couldn't delete"), messageOf(error));
+      });
+    },
+    [api, alerts, zh, refresh, removeBotOptimistic, setNav],
+  );
+
+  const copyBot = useCallback(
+    async (botId: string, select: boolean) => {
+      try {
+        const reply = await api.duplicateBot<{ bot?: Bot }>(botId);
+        await refresh();
+        const copyId = reply?.bot?.id;
+        if (select && copyId) setNav((nav) => ({ ...nav, selectedBotId: copyId }));
+      } catch {
+        // a failed copy leaves everything as it was
+      }
+    },
+    [api, refresh, setNav],
+  );
+  const duplicateAndSelect = useCallback((botId: string) => void copyBot(botId, true), [copyBot]);
+  const duplicate = useCallback((botId: string) => void copyBot(botId, false), [copyBot]);
+
+  const openThread = useCallback(
+    (botId: string, threadId?: string | null) => {
+      markRead(botId);
+      setNav((nav) => openThreadNav(nav, botId, threadId, split));
+    },
+    [markRead, setNav, split],
+  );
+
+  const openBot = useCallback(
+    (botId: string) => {
+      if (!botId) return;
+      markRead(botId);
+      setNav((nav) => openBotNav(nav, botId, split));
+    },
+    [markRead, setNav, split],
+  );
+
+  const openBotDetail = useCallback(
+    (botId: string) => setNav((nav) => openBotDetailNav(nav, botId, split)),
+    [setNav, split],
+  );
+
+  const hirePlaybook = useCallback(
+    (playbook: Playbook) => {
+      setBusyPlaybook(playbook.id);
+      void (async () => {
+        try {
+          let hire: PlaybookHire;
+          try {
+            hire = await api.hirePlaybook<PlaybookHire>(playbook.id);
+          } catch (error) {
+            alerts.alert(trCond(zh, "雇佣失败", "Hire failed"), messageOf(error));
+            return;
+          }
+          await refresh();
+          const missing = Array.isArray(hire?.missingConnectors) ? hire.missingConnectors : [];
+          if (missing.length > 0)
+            alerts.alert(trCond(zh, "已雇，请先连应用", "Hired — connect apps"), missing.join(", "));
+          openBot(hire?.bot?.id ?? "");
+        } finally {
+          setBusyPlaybook(null);
+        }
+      })();
+    },
+    [api, alerts, zh, refresh, openBot],
+  );
+
+  const resolveApproval = useCallback(
+    (approvalId: string, decision: ApprovalDecision) => {
+      void (async () => {
+        try {
+          await api.resolveApproval(approvalId, decision);
+          await reloadApprovals();
+          await reloadDesk();
+        } catch (error) {
+          alerts.alert(trCond(zh, "确认失败", "Confirm failed"), messageOf(error));
+        }
+      })();
+    },
+    [api, alerts, zh, reloadApprovals, reloadDesk],
+  );
+
+  const voiceTranscript = useCallback(
+    (text: string, action: VoiceAction) => {
+      const draft = newVoiceDraft(text, action);
+      setNav((nav) => voiceHandOffNav(nav, draft, chatBotOf(nav, bots.current) !== null, split));
+    },
+    [setNav, split],
+  );
+
+  return {
+    patchBot,
+    removeBot,
+    duplicateAndSelect,
+    duplicate,
+    openThread,
+    openBot,
+    openBotDetail,
+    hirePlaybook,
+    resolveApproval,
+    voiceTranscript,
+    busyPlaybook,
+  };
+}

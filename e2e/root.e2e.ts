@@ -1,0 +1,167 @@
+// The root against the stand-in at a phone's and a tablet's size: start-up, sign-in by
+// pasted token and by app link, the language pills, the account's theme and the split layout.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, test } from "vitest";
+import type { Page } from "playwright-core";
+import { launchBrowser } from "./browser.ts";
+import type { Browser } from "./browser.ts";
+
+const PHONE = { width: 390, height: 844 };
+const TABLET = { width: 1024, height: 768 };
+const DARK_BG = "rgb(10, 11, 13)";
+
+interface LogEntry {
+  method: string;
+  path: string;
+  body?: unknown;
+  status?: number;
+}
+
+let browser: Browser;
+let page: Page;
+
+async function control(path: string, init: RequestInit = {}): Promise<unknown> {
+  const reply = await fetch(`${inject("apiUrl")}${path}`, {
+    ...init,
+    headers: { "Content-Type": "application/json", ...(init.headers as Record<string, string>) },
+  });
+  expect(reply.ok).toBe(true);
+  return reply.json();
+}
+
+const log = async () => ((await control("/__log")) as { entries: LogEntry[] }).entries;
+const sent = async (method: string, path: string) =>
+  (await log()).filter((e) => e.method === method && e.path === path);
+
+const subtitle = () => page.getByTestId("shell.topbar.subtitle");
+const signedIn = () => subtitle().filter({ hasText: "Demo User" }).waitFor({ timeout: 15_000 });
+
+async function signInByPaste() {
+  await page.getByTestId("shell.login.token").fill(inject("token"));
+  await page.getByTestId("shell.login.submit").click();
+  await signedIn();
+}
+
+/** Opens the app on a fresh profile and waits for the sign-in card. */
+async function openSignedOut() {
+  await page.goto(inject("webUrl"));
+  await page.getByTestId("shell.login").waitFor({ timeout: 15_000 });
+}
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  await control("/__reset", { method: "POST" });
+  page = await browser.context.newPage();
+});
+afterEach(async () => {
+  await page.evaluate(() => localStorage.clear()).catch(() => undefined);
+  await page.close();
+});
+
+describe.each([
+  ["phone", PHONE],
+  ["tablet", TABLET],
+])("at a %s's size", (_name, viewport) => {
+  beforeEach(async () => {
+    await page.setViewportSize(viewport);
+  });
+
+  test("Connecting… then the sign-in card; a pasted token signs in; a reload signs in without the card", async () => {
+    // Without a token the stand-in refuses at once, so the browser holds the first reply back.
+    await page.route("**/v1/bootstrap", async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+    await page.goto(inject("webUrl"));
+    await subtitle().filter({ hasText: "Connecting…" }).waitFor({ timeout: 15_000 });
+    expect(await page.getByTestId("shell.tabbar").isVisible()).toBe(true);
+    await page.getByTestId("shell.login").waitFor({ timeout: 15_000 });
+    expect(await page.getByTestId("shell.tabbar").count()).toBe(0);
+
+    await page.unroute("**/v1/bootstrap");
+    await signInByPaste();
+    expect(await page.getByTestId("shell.tabbar").isVisible()).toBe(true);
+    expect(await page.getByTestId("shell.login").count()).toBe(0);
+
+    await control("/__log", { method: "DELETE" });
+    await page.reload();
+    await signedIn();
+    expect(await page.getByTestId("shell.login").count()).toBe(0);
+    expect(await sent("POST", "/v1/auth/token")).toEqual([]);
+    expect((await sent("GET", "/v1/bootstrap")).length).toBeGreaterThanOrEqual(2);
+  });
+
+  test("the language pills switch every visible text and tell the service", async () => {
+    await openSignedOut();
+    await signInByPaste();
+    const english = ["Chat", "Projects", "Me", "This screen is on its way.", "Go to bots", "Sign out"];
+    const text = () => page.locator("#root").innerText();
+    for (const word of english) expect(await text()).toContain(word);
+
+    await control("/__log", { method: "DELETE" });
+    await page.getByTestId("shell.topbar.locale.ja").click();
+    await page.getByText("この画面はまもなく登場します。").first().waitFor();
+    const japanese = await text();
+    for (const word of english) expect(japanese).not.toContain(word);
+    expect(japanese).toContain("マイページ");
+    await expect.poll(async () => (await sent("PATCH", "/v1/me")).map((e) => e.body)).toEqual([{ locale: "ja" }]);
+  });
+
+  test("an account theme of dark gives the dark palette", async () => {
+    await control("/v1/me", {
+      method: "PATCH",
+      headers: { Authorization: `Bearer ${inject("token")}` },
+      body: JSON.stringify({ theme: "dark" }),
+    });
+    await openSignedOut();
+    await signInByPaste();
+    await expect
+      .poll(() => page.getByTestId("shell.root").evaluate((el) => getComputedStyle(el).backgroundColor))
+      .toBe(DARK_BG);
+  });
+
+  test("an app link with the token signs in exactly once; a bad token shows Login failed", async () => {
+    await openSignedOut();
+    const openLink = (token: string) =>
+      page.evaluate(
+        (url) => window.dispatchEvent(new CustomEvent("norvix-bot:url", { detail: url })),
+        `norvix-bot://auth?token=${encodeURIComponent(token)}`,
+      );
+
+    await openLink("not-the-token");
+    await page.getByTestId("platform.dialog.title").filter({ hasText: "Login failed" }).waitFor({ timeout: 15_000 });
+    await page.getByTestId("platform.dialog.button.0").click();
+    expect(await page.getByTestId("shell.login").isVisible()).toBe(true);
+
+    await control("/__log", { method: "DELETE" });
+    await openLink(inject("token"));
+    await signedIn();
+    // Let any second sign-in show up before counting.
+    await page.waitForTimeout(500);
+    expect((await sent("POST", "/v1/auth/token")).map((e) => e.status)).toEqual([200]);
+  });
+});
+
+test("on a tablet the master list and the detail pane show side by side", async () => {
+  await page.setViewportSize(TABLET);
+  await openSignedOut();
+  await signInByPaste();
+  const master = await page.getByTestId("shell.split.master").boundingBox();
+  const detail = await page.getByTestId("shell.split.detail").boundingBox();
+  expect(master && detail).toBeTruthy();
+  expect(master!.width).toBeLessThanOrEqual(420);
+  expect(detail!.x).toBeGreaterThanOrEqual(master!.x + master!.width - 1);
+  expect(detail!.width).toBeGreaterThan(500);
+  expect(await page.getByTestId("shell.pane.hint").innerText()).toBe("Pick a role or a project on the left");
+
+  // A bot picked from the roster opens in the pane; the roster stays.
+  await page.getByTestId("shell.screen.conversations.bots").click();
+  const tile = page.locator('[data-testid^="home.roster.tile."]').first();
+  await tile.click();
+  await page.getByTestId("shell.pane.chat").waitFor();
+  expect(await tile.isVisible()).toBe(true);
+});
