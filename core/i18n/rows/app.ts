@@ -186,6 +186,13 @@ export const literals: readonly TranslationRow[] = [
   ["没能改口令", "Couldn't update the task", "タスクを更新できませんでした", "작업을 업데이트하지 못했어요"],
   ["请先登录。", "Please sign in.", "サインインしてください。", "로그인해 주세요."],
   ["该模型不可用，已改用默认模型", "Model unavailable — using the default", "このモデルは使えません — デフォルトモデルを使います", "이 모델은 쓸 수 없어요 — 기본 모델을 써요"],
+  ["输入自定义回答", "Type a custom answer", "自由に回答を入力", "직접 답 입력"],
+  ["已回答", "Answered", "回答済み", "답변 완료"],
+  ["清除本轮技能", "Clear this skill", "このスキルを解除", "이 스킬 해제"],
+  ["清除", "Clear", "解除", "해제"],
+  ["停止", "Stop", "停止", "중지"],
+  ["再发一条会排在后面，后台任务会改口令", "Another line waits, or updates a background task", "続けて送るとこの返信のあとに送信し、ワーカーがあれば指示を更新します", "이어서 보내면 이 답장 다음에 보내고, 워커가 있으면 지시를 업데이트해요"],
+  ["本轮", "This turn", "このターン", "이번 턴"],
 ];
 
 // Same, for template pairs with {0}-style placeholders.
@@ -205,4 +212,5 @@ export const templates: readonly TranslationRow[] = [
   ["给 {0} 发消息", "Message {0}", "{0} にメッセージ", "{0}에게 메시지"],
   // Chat turn.
   ["已改后台任务的口令：{0}", "Updated the background task: {0}", "ワーカーへの指示を更新しました：{0}", "워커 지시를 업데이트했어요: {0}"],
+  ["交给 {0}（账号电脑）", "Assign {0} (account PC)", "{0} に任せる（アカウントPC）", "{0}에게 맡기기(계정 PC)"],
 ];

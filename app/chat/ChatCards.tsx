@@ -1,0 +1,334 @@
+import { createContext, memo, useCallback, useContext, useMemo, useRef, useState } from "react";
+import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
+import { trCond } from "@norvix-bot/core";
+import type { ChatMessage, LocaleCode, QuestionDeck } from "@norvix-bot/core";
+import type { Palette } from "../shell/kit/palette";
+import {
+  advanceMobileDeck,
+  choiceCardModels,
+  customChoiceSubmit,
+  deckCardModel,
+  type ChoiceCardView,
+  type DeckCardView,
+} from "./card-models";
+
+interface Shared {
+  palette: Palette;
+  zh: boolean;
+  locale?: LocaleCode;
+}
+
+export interface CustomAnswerRowProps extends Shared {
+  disabled: boolean;
+  text: string;
+  onChangeText: (text: string) => void;
+  onConfirm: () => void;
+  testID: string;
+}
+
+export function CustomAnswerRow({
+  palette,
+  zh,
+  locale,
+  disabled,
+  text,
+  onChangeText,
+  onConfirm,
+  testID,
+}: CustomAnswerRowProps) {
+  return (
+    <View style={styles.customRow}>
+      <TextInput
+        value={text}
+        onChangeText={onChangeText}
+        editable={!disabled}
+        placeholder={trCond(zh, "输入自定义回答", "Type a custom answer", locale)}
+        placeholderTextColor={palette.muted}
+        style={[styles.customInput, { borderColor: palette.border, color: palette.text, backgroundColor: palette.bg }]}
+        testID={`${testID}.input`}
+      />
+      <Pressable
+        onPress={onConfirm}
+        disabled={disabled}
+        accessibilityRole="button"
+        accessibilityState={{ disabled }}
+        style={[styles.customOk, { backgroundColor: palette.accent }, disabled && styles.dim]}
+        testID={`${testID}.ok`}
+      >
+        <Text style={[styles.customOkText, { color: palette.onAccent }]}>{trCond(zh, "确定", "OK", locale)}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export interface MobileChoiceCardProps extends Shared {
+  card: ChoiceCardView;
+  disabled: boolean;
+  customText: string;
+  onCustomText: (text: string) => void;
+  onSend: (text: string) => void;
+  testID: string;
+}
+
+export function MobileChoiceCard({
+  card,
+  palette,
+  zh,
+  locale,
+  disabled,
+  customText,
+  onCustomText,
+  onSend,
+  testID,
+}: MobileChoiceCardProps) {
+  const freeAnswer = card.resolved && card.resolvedLabel !== "" && !card.buttons.some((b) => b.selected);
+  return (
+    <View style={[styles.card, { borderColor: palette.border, backgroundColor: palette.surface }]} testID={testID}>
+      {card.title !== "" ? <Text style={[styles.title, { color: palette.text }]}>{card.title}</Text> : null}
+      <View style={styles.options}>
+        {card.buttons.map((button) => {
+          const off = disabled || button.disabled || button.submitText === undefined;
+          return (
+            <Pressable
+              key={button.key}
+              onPress={() => button.submitText !== undefined && onSend(button.submitText)}
+              disabled={off}
+              accessibilityRole="button"
+              accessibilityState={{ disabled: off, selected: button.selected }}
+              style={[
+                styles.option,
+                button.selected
+                  ? { borderColor: palette.accent, backgroundColor: palette.accentSoft }
+                  : { borderColor: palette.border, backgroundColor: palette.surface },
+                off && !button.selected && styles.dim,
+              ]}
+              testID={`${testID}.option.${button.key}`}
+            >
+              <Text style={[styles.optionText, { color: button.selected ? palette.accent : palette.text }]}>
+                {button.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      {freeAnswer ? (
+        <Text style={[styles.muted, { color: palette.muted }]} testID={`${testID}.answer`}>
+          {card.resolvedLabel}
+        </Text>
+      ) : null}
+      {card.customOpen ? (
+        <CustomAnswerRow
+          palette={palette}
+          zh={zh}
+          locale={locale}
+          disabled={disabled}
+          text={customText}
+          onChangeText={onCustomText}
+          onConfirm={() => {
+            const result = customChoiceSubmit(customText);
+            if (result.ok) onSend(result.submitText);
+          }}
+          testID={`${testID}.custom`}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+export interface MobileDeckCardProps extends Shared {
+  deck: DeckCardView;
+  disabled: boolean;
+  customText: string;
+  onCustomText: (text: string) => void;
+  onPick: (key: string, label: string) => void;
+  testID: string;
+}
+
+export function MobileDeckCard({
+  deck,
+  palette,
+  zh,
+  locale,
+  disabled,
+  customText,
+  onCustomText,
+  onPick,
+  testID,
+}: MobileDeckCardProps) {
+  if (deck.kind === "summary") {
+    return (
+      <View style={[styles.card, { borderColor: palette.border, backgroundColor: palette.surface }]} testID={testID}>
+        <Text style={[styles.kicker, { color: palette.accent }]}>{trCond(zh, "已回答", "Answered", locale)}</Text>
+        {deck.title !== "" ? <Text style={[styles.title, { color: palette.text }]}>{deck.title}</Text> : null}
+        {deck.summary !== "" ? (
+          <Text style={[styles.muted, { color: palette.muted }]} testID={`${testID}.summary`}>
+            {deck.summary}
+          </Text>
+        ) : null}
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.card, { borderColor: palette.border, backgroundColor: palette.surface }]} testID={testID}>
+      {deck.title !== "" ? <Text style={[styles.title, { color: palette.text }]}>{deck.title}</Text> : null}
+      <Text style={[styles.kicker, { color: palette.muted }]} testID={`${testID}.progress`}>
+        {deck.progress}
+      </Text>
+      <Text style={[styles.prompt, { color: palette.text }]}>{deck.prompt}</Text>
+      <View style={styles.options}>
+        {deck.options.map((option) => (
+          <Pressable
+            key={option.key}
+            onPress={() => onPick(option.key, option.label)}
+            disabled={disabled}
+            accessibilityRole="button"
+            accessibilityState={{ disabled }}
+            style={[
+              styles.option,
+              { borderColor: palette.border, backgroundColor: palette.surface },
+              disabled && styles.dim,
+            ]}
+            testID={`${testID}.option.${option.key}`}
+          >
+            <Text style={[styles.optionText, { color: palette.text }]}>{option.label}</Text>
+          </Pressable>
+        ))}
+      </View>
+      {deck.allowCustom ? (
+        <CustomAnswerRow
+          palette={palette}
+          zh={zh}
+          locale={locale}
+          disabled={disabled}
+          text={customText}
+          onChangeText={onCustomText}
+          onConfirm={() => {
+            const result = customChoiceSubmit(customText);
+            if (result.ok) onPick("custom", result.submitText);
+          }}
+          testID={`${testID}.custom`}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+/** What the cards under every message share: the screen's deck state and its send. */
+export interface ChatCardsEnv extends Shared {
+  sending: boolean;
+  deckAnswers: Readonly<Record<string, QuestionDeck>>;
+  submitted: ReadonlySet<string>;
+  customTexts: Readonly<Record<string, string>>;
+  onCustomText: (key: string, text: string) => void;
+  onSend: (text: string) => void;
+  onAnswerDeck: (messageId: string, deck: QuestionDeck, key: string, label: string) => void;
+}
+
+export const ChatCardsContext = createContext<ChatCardsEnv | null>(null);
+
+/** The deck, or else the choice cards, under one message. */
+function MessageCardsView({ message }: { message: ChatMessage }) {
+  const env = useContext(ChatCardsContext);
+  if (!env || message.role === "user") return null;
+  const { palette, zh, locale } = env;
+  const base = `chat.message.${message.id}`;
+  const deck = env.deckAnswers[message.id] ?? message.questionDeck ?? null;
+  if (deck) {
+    const view = deckCardModel(deck, zh);
+    const key = `${message.id}:${deck.index}`;
+    return (
+      <MobileDeckCard
+        deck={view}
+        palette={palette}
+        zh={zh}
+        locale={locale}
+        disabled={env.sending || env.submitted.has(message.id)}
+        customText={env.customTexts[key] ?? ""}
+        onCustomText={(text) => env.onCustomText(key, text)}
+        onPick={(k, label) => env.onAnswerDeck(message.id, deck, k, label)}
+        testID={`${base}.deck`}
+      />
+    );
+  }
+  const cards = choiceCardModels(message, zh);
+  if (cards.length === 0) return null;
+  return (
+    <View>
+      {cards.map((card) => (
+        <MobileChoiceCard
+          key={card.cardId}
+          card={card}
+          palette={palette}
+          zh={zh}
+          locale={locale}
+          disabled={env.sending}
+          customText={env.customTexts[card.cardId] ?? ""}
+          onCustomText={(text) => env.onCustomText(card.cardId, text)}
+          onSend={env.onSend}
+          testID={`${base}.choice.${card.cardId}`}
+        />
+      ))}
+    </View>
+  );
+}
+
+export const MessageCards = memo(MessageCardsView);
+
+export interface ChatCardsState {
+  deckAnswers: Readonly<Record<string, QuestionDeck>>;
+  submitted: ReadonlySet<string>;
+  customTexts: Readonly<Record<string, string>>;
+  setCustomText: (key: string, text: string) => void;
+  answerDeck: (messageId: string, deck: QuestionDeck, key: string, label: string) => void;
+  /** Forgets local deck answers and submitted decks; a thread was loaded, switched or made. */
+  clearDeckState: () => void;
+}
+
+/** The screen's deck and custom-answer state; a finished deck's summary goes out through `send`. */
+export function useChatCardsState(send: (text: string) => void): ChatCardsState {
+  const [deckAnswers, setDeckAnswers] = useState<Record<string, QuestionDeck>>({});
+  const [submitted, setSubmitted] = useState<ReadonlySet<string>>(() => new Set());
+  const [customTexts, setCustomTexts] = useState<Record<string, string>>({});
+  const submittedNow = useRef(submitted);
+  const sendRef = useRef(send);
+  sendRef.current = send;
+  const setCustomText = useCallback((key: string, text: string) => {
+    setCustomTexts((all) => ({ ...all, [key]: text }));
+  }, []);
+  const answerDeck = useCallback((messageId: string, deck: QuestionDeck, key: string, label: string) => {
+    if (submittedNow.current.has(messageId)) return;
+    const result = advanceMobileDeck(deck, { key, label }, { alreadySubmitted: false });
+    if (result.status === "rejected") return;
+    setDeckAnswers((all) => ({ ...all, [messageId]: result.deck }));
+    if (result.status === "complete") {
+      submittedNow.current = new Set(submittedNow.current).add(messageId);
+      setSubmitted(submittedNow.current);
+      sendRef.current(result.submitText);
+    }
+  }, []);
+  const clearDeckState = useCallback(() => {
+    submittedNow.current = new Set();
+    setSubmitted(submittedNow.current);
+    setDeckAnswers({});
+  }, []);
+  return useMemo(
+    () => ({ deckAnswers, submitted, customTexts, setCustomText, answerDeck, clearDeckState }),
+    [deckAnswers, submitted, customTexts, setCustomText, answerDeck, clearDeckState],
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginTop: 8, borderWidth: 1, borderRadius: 12, padding: 10, gap: 6 },
+  title: { fontSize: 14, fontWeight: "700" },
+  kicker: { fontSize: 12, fontWeight: "600" },
+  prompt: { fontSize: 14 },
+  options: { flexDirection: "row", flexWrap: "wrap", gap: 6 },
+  option: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6 },
+  optionText: { fontSize: 13, fontWeight: "600" },
+  dim: { opacity: 0.55 },
+  muted: { fontSize: 13 },
+  customRow: { flexDirection: "row", alignItems: "center", gap: 6 },
+  customInput: { flex: 1, minHeight: 34, borderWidth: 1, borderRadius: 8, paddingHorizontal: 10, fontSize: 14 },
+  customOk: { borderRadius: 8, paddingHorizontal: 12, paddingVertical: 8 },
+  customOkText: { fontSize: 13, fontWeight: "700" },
+});

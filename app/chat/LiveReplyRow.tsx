@@ -1,0 +1,93 @@
+import { memo, useRef } from "react";
+import { StyleSheet, Text, View } from "react-native";
+import { trCond, type LocaleCode } from "@norvix-bot/core";
+import type { Palette } from "../shell/kit/palette";
+import type { ChatEngine } from "./chat-engine";
+import { StreamingBlocks } from "./live-markdown";
+import { MarkdownText } from "./MarkdownText";
+import { useChatEngineState, useLiveReply } from "./use-chat-engine";
+
+export interface LiveReplyRowProps {
+  engine: ChatEngine;
+  palette: Palette;
+  zh: boolean;
+  locale?: LocaleCode;
+  coordinator: boolean;
+  apiBase?: string;
+  token?: string | null;
+}
+
+interface LiveMarkdownProps {
+  text: string;
+  palette: Palette;
+  zh: boolean;
+  apiBase?: string;
+  token?: string | null;
+}
+
+/** Finished blocks are drawn once each; only the block being written is parsed again. */
+function LiveMarkdown({ text, palette, zh, apiBase, token }: LiveMarkdownProps) {
+  const blocks = useRef<StreamingBlocks | null>(null);
+  blocks.current ??= new StreamingBlocks();
+  const { done, tail } = blocks.current.update(text);
+  const colors = {
+    color: palette.text,
+    muted: palette.muted,
+    border: palette.border,
+    surface: palette.bg,
+    accent: palette.accent,
+  };
+  return (
+    <View testID="chat.live.markdown">
+      {done.map((block, i) => (
+        <MarkdownText
+          key={i}
+          text={block}
+          {...colors}
+          apiBase={apiBase}
+          token={token}
+          zh={zh}
+          testID={`chat.live.block.${i}`}
+        />
+      ))}
+      {tail.trim() !== "" ? (
+        <MarkdownText text={tail} {...colors} apiBase={apiBase} token={token} zh={zh} testID="chat.live.tail" />
+      ) : null}
+    </View>
+  );
+}
+
+/** The reply streaming in and the status line under it, while a turn is sending. */
+function LiveReplyRowView({ engine, palette, zh, locale, coordinator, apiBase, token }: LiveReplyRowProps) {
+  const live = useLiveReply(engine);
+  const { sending } = useChatEngineState(engine);
+  const working = coordinator
+    ? trCond(zh, "正在回复…", "Replying…", locale)
+    : trCond(zh, "工作中…", "Working…", locale);
+  return (
+    <View testID="chat.live">
+      {live.text !== null ? (
+        <View style={styles.reply} testID="chat.live.bubble">
+          {live.text === "" ? (
+            <Text style={[styles.dots, { color: palette.muted }]}>…</Text>
+          ) : (
+            <LiveMarkdown text={live.text} palette={palette} zh={zh} apiBase={apiBase} token={token} />
+          )}
+        </View>
+      ) : null}
+      {sending ? (
+        <Text numberOfLines={1} style={[styles.status, { color: palette.muted }]} testID="chat.live.status">
+          {live.status !== "" ? live.status : working}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+export const LiveReplyRow = memo(LiveReplyRowView);
+
+const styles = StyleSheet.create({
+  reply: { paddingHorizontal: 12, paddingVertical: 6 },
+  dots: { fontSize: 15 },
+  status: { fontSize: 13, paddingHorizontal: 12, paddingVertical: 4 },
+});
