@@ -1,0 +1,229 @@
+// The chat screen against the stand-in, on the small page that mounts single components (the
+// root does not open chats yet): first run, a seeded thread of every message shape, new threads,
+// attachment uploads with their limits, and how fast a 2,000-message thread opens.
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, afterEach, beforeAll, beforeEach, expect, inject, test } from "vitest";
+import type { Page } from "playwright-core";
+import { build } from "vite";
+import * as core from "../core/index.ts";
+import { COORDINATOR_ID, LONG_THREAD_IDS, SHOWCASE_BOT_ID } from "../devserver/seed.ts";
+import { serveStatic, type StaticServer } from "../scripts/static-server.ts";
+import { APP_DIR } from "../scripts/web-build.ts";
+import { launchBrowser, type Browser } from "./browser.ts";
+
+interface LogEntry {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  contentType?: string;
+  parts?: { name: string; fileName?: string; size: number }[];
+}
+
+let outDir: string;
+let site: StaticServer;
+let browser: Browser;
+let page: Page;
+
+async function control(path: string, init: RequestInit = {}): Promise<unknown> {
+  const reply = await fetch(`${inject("apiUrl")}${path}`, { ...init, headers: { "Content-Type": "application/json" } });
+  expect(reply.ok).toBe(true);
+  return reply.json();
+}
+
+const log = async () => ((await control("/__log")) as { entries: LogEntry[] }).entries;
+
+beforeAll(async () => {
+  outDir = await mkdtemp(join(tmpdir(), "norvix-chat-page-"));
+  process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING = "true";
+  await build({
+    configFile: join(APP_DIR, "vite.config.mts"),
+    logLevel: "warn",
+    build: { outDir, emptyOutDir: true, rollupOptions: { input: join(APP_DIR, "test-page/index.html") } },
+  });
+  site = await serveStatic(outDir);
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await site?.close();
+  if (outDir) await rm(outDir, { recursive: true, force: true });
+});
+
+beforeEach(async () => {
+  await control("/__reset", { method: "POST" });
+  page = await browser.context.newPage();
+});
+
+afterEach(async () => {
+  await page.close();
+});
+
+async function openChat(bot: string) {
+  const params = new URLSearchParams({ api: inject("apiUrl"), token: inject("token"), view: "chat", bot });
+  await page.goto(`${site.url}/test-page/index.html?${params}`);
+  await page.getByTestId("chat.screen").waitFor({ timeout: 15_000 });
+}
+
+const seeded = core as unknown as { firstRunPoints?: unknown[]; firstRunStarters?: unknown[] };
+
+test.runIf(Array.isArray(seeded.firstRunPoints))(
+  "the coordinator's empty thread shows the first-run block and starters",
+  async () => {
+    await control("/__control", { method: "POST", body: JSON.stringify({ emptyDesk: true }) });
+    await openChat(COORDINATOR_ID);
+    await page.getByTestId("chat.firstRun").waitFor({ timeout: 10_000 });
+    expect(await page.getByTestId(/^chat\.firstRun\.point\./).count()).toBe(3);
+    expect(await page.getByTestId(/^chat\.ideas\.chip\./).count()).toBe(2);
+  },
+);
+
+test("a seeded thread: markdown, a file tile, a page card, reactions and routine notices", async () => {
+  await openChat(SHOWCASE_BOT_ID);
+  // The thread opens at its end; the newest rows are in view.
+  await page.getByTestId("chat.message.m-ea-12.notice").waitFor({ timeout: 10_000 });
+  expect(await page.getByTestId("chat.message.m-ea-12.notice").innerText()).toContain("Weekly allowance used up");
+  expect(await page.getByTestId("chat.message.m-ea-11.notice").innerText()).toContain("Routine stopped");
+  expect(await page.getByTestId("chat.message.m-ea-10.notice").innerText()).toContain("This routine did not finish");
+  await page.getByTestId("chat.approval.ap-flight-hold").waitFor();
+  await page.getByTestId("chat.message.m-ea-7.screenshot").waitFor();
+
+  const row = (id: string) => page.getByTestId(`chat.message.${id}`);
+  await row("m-ea-6").scrollIntoViewIfNeeded();
+  await page.getByTestId("chat.page.p1.1").waitFor();
+  await row("m-ea-3").scrollIntoViewIfNeeded();
+  expect(await page.getByTestId("chat.attachment.att-boarding").innerText()).toContain("boarding-pass.png");
+  await row("m-ea-2").scrollIntoViewIfNeeded();
+  expect(await page.getByTestId("chat.message.m-ea-2.markdown").innerText()).toContain("draft plan");
+  await row("m-ea-1").scrollIntoViewIfNeeded();
+  expect(await page.getByTestId("chat.message.m-ea-1.files").innerText()).toBe("📎 itinerary.pdf");
+
+  const pill = row("m-ea-2").getByTestId("chat.reactions.pill.👍");
+  expect(await pill.getAttribute("aria-label")).toBe("👍 1");
+  await control("/__log", { method: "DELETE" });
+  await pill.click();
+  await expect.poll(async () => row("m-ea-2").getByTestId("chat.reactions.pill.👍").count()).toBe(0);
+  const reacts = (await log()).filter(
+    (e) => e.method === "POST" && e.path === `/v1/bots/${SHOWCASE_BOT_ID}/messages/m-ea-2/reactions`,
+  );
+  expect(reacts).toHaveLength(1);
+});
+
+test('"+ New" creates a thread and loads it', async () => {
+  await openChat(SHOWCASE_BOT_ID);
+  await page.getByTestId("chat.threads.open").waitFor({ timeout: 10_000 });
+  await control("/__log", { method: "DELETE" });
+  await page.getByTestId("chat.threads.open").click();
+  await page.getByTestId("chat.threads.create").click();
+  await expect.poll(async () => page.getByTestId("chat.message.m-ea-12").count(), { timeout: 10_000 }).toBe(0);
+  const entries = await log();
+  const created = entries.filter((e) => e.method === "POST" && e.path === `/v1/bots/${SHOWCASE_BOT_ID}/threads`);
+  expect(created).toHaveLength(1);
+  const reads = entries.filter((e) => e.method === "GET" && e.path === `/v1/bots/${SHOWCASE_BOT_ID}/messages`);
+  expect(reads.at(-1)?.query.threadId).toMatch(/\S/);
+  expect(reads.at(-1)?.query.threadId).not.toBe("t-ea-main");
+});
+
+async function pickFiles(
+  button: "Photo library" | "File",
+  files: { name: string; mimeType: string; buffer: Buffer }[],
+) {
+  await page.getByTestId("chat.attach.pick").click();
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByTestId("platform.dialog").getByText(button, { exact: true }).click();
+  await (await chooser).setFiles(files);
+}
+
+const uploads = async () =>
+  (await log()).filter((e) => e.method === "POST" && e.path === `/v1/bots/${SHOWCASE_BOT_ID}/attachments`);
+
+test("picking two images uploads two multipart requests", async () => {
+  await openChat(SHOWCASE_BOT_ID);
+  await page.getByTestId("chat.attach.pick").waitFor({ timeout: 10_000 });
+  await control("/__log", { method: "DELETE" });
+  const png = Buffer.from("89504e470d0a1a0a", "hex");
+  await pickFiles("Photo library", [
+    { name: "one.png", mimeType: "image/png", buffer: png },
+    { name: "two.png", mimeType: "image/png", buffer: png },
+  ]);
+  await expect.poll(async () => page.getByTestId(/^chat\.attach\.chip\./).count(), { timeout: 10_000 }).toBe(2);
+  const sent = await uploads();
+  expect(sent).toHaveLength(2);
+  for (const entry of sent) expect(entry.contentType).toMatch(/^multipart\/form-data/);
+  expect(sent.map((e) => e.parts?.find((p) => p.name === "file")?.fileName)).toEqual(["one.png", "two.png"]);
+});
+
+test.each([
+  ["an empty file", "empty.txt", 0, '"empty.txt" is empty and was not uploaded.'],
+  ["a file over 12 MiB", "big.bin", 12_582_913, '"big.bin" is over 12MB and was not uploaded.'],
+])("%s shows its alert and nothing is sent", async (_name, fileName, size, message) => {
+  await openChat(SHOWCASE_BOT_ID);
+  await page.getByTestId("chat.attach.pick").waitFor({ timeout: 10_000 });
+  await control("/__log", { method: "DELETE" });
+  await pickFiles("File", [{ name: fileName, mimeType: "application/octet-stream", buffer: Buffer.alloc(size) }]);
+  await page.getByTestId("platform.dialog.title").getByText("Not uploaded").waitFor({ timeout: 10_000 });
+  expect(await page.getByTestId("platform.dialog.message").innerText()).toBe(message);
+  expect(await uploads()).toHaveLength(0);
+});
+
+/** The message numbers of the long thread's rows now mounted. */
+const mountedRows = () =>
+  page.evaluate(() =>
+    Array.from(document.querySelectorAll("[data-testid]"))
+      .map((node) => /^chat\.message\.m-customer-support-2000-(\d+)$/.exec(node.getAttribute("data-testid") ?? ""))
+      .filter((m): m is RegExpExecArray => m !== null)
+      .map((m) => Number(m[1])),
+  );
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+test("a 2,000-message thread opens at its end fast and mounts only the rows in view", async () => {
+  const runs: number[] = [];
+  const bot = "customer-support";
+  const lastId = `m-${bot}-2000-2000`;
+  for (let run = 0; run < 5; run++) {
+    await openChat(bot);
+    await page.getByTestId("chat.threads.open").waitFor({ timeout: 10_000 });
+    await page.getByTestId("chat.threads.open").click();
+    const row = page.getByTestId(`chat.threads.row.${LONG_THREAD_IDS[2000]}`);
+    await row.waitFor();
+    const ms = await page.evaluate(
+      ({ rowId, messageId }) =>
+        new Promise<number>((resolve) => {
+          const start = performance.now();
+          (document.querySelector(`[data-testid="${rowId}"]`) as HTMLElement).click();
+          const check = () => {
+            const node = document.querySelector(`[data-testid="chat.message.${messageId}"]`);
+            if (node && node.getBoundingClientRect().height > 0) {
+              requestAnimationFrame(() => resolve(performance.now() - start));
+            } else requestAnimationFrame(check);
+          };
+          requestAnimationFrame(check);
+        }),
+      { rowId: `chat.threads.row.${LONG_THREAD_IDS[2000]}`, messageId: lastId },
+    );
+    runs.push(ms);
+    const opened = await mountedRows();
+    expect(opened.length).toBeLessThan(200);
+    if (run === 0) {
+      // Scrolling back mounts the rows now in view and lets go of far-away ones.
+      for (let i = 0; i < 15; i++) {
+        await page.mouse.move(195, 400);
+        await page.mouse.wheel(0, -1500);
+        await page.waitForTimeout(50);
+      }
+      await page.waitForTimeout(500);
+      const scrolled = await mountedRows();
+      expect(scrolled.length).toBeLessThan(200);
+      expect(Math.min(...scrolled)).toBeLessThan(Math.min(...opened));
+    }
+  }
+  const first = median(runs);
+  console.log(
+    `chat-open-2000: median first screen ${first.toFixed(1)} ms over ${runs.length} runs ` +
+      `(runs ${runs.map((r) => r.toFixed(0)).join(", ")} ms; target < 500 ms)`,
+  );
+  expect(first).toBeLessThan(500);
+});
