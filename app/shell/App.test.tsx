@@ -237,7 +237,7 @@ describe("phone overlays and the chat menu", () => {
     expect(screen.getByTestId("shell.overlay.chat")).toBeTruthy();
     expect(screen.queryByTestId("shell.tabbar")).toBeNull();
 
-    fireEvent.click(screen.getByTestId("shell.overlay.chat.menu"));
+    fireEvent.click(screen.getByTestId("chat.header.menu"));
     const menu = platform.fake.alerts.at(-1);
     expect(menu?.title).toBe("Writer");
     expect(menu?.buttons.map((b) => b.text)).toEqual(["Staff details", "Pin / more", "Cancel"]);
@@ -257,7 +257,7 @@ describe("phone overlays and the chat menu", () => {
     await waitFor(() => expect(subtitle()).toBe("Dana"));
     fireEvent.click(screen.getByTestId("shell.screen.conversations.bots"));
     fireEvent.click(await screen.findByTestId("home.roster.tile.writer"));
-    fireEvent.click(screen.getByTestId("shell.overlay.chat.menu"));
+    fireEvent.click(screen.getByTestId("chat.header.menu"));
     act(() => platform.fake.pressAlertButton("Pin / more"));
     act(() => platform.fake.pressAlertButton("Delete bot"));
     act(() => platform.fake.pressAlertButton("Delete bot"));
@@ -291,8 +291,121 @@ describe("split layout", () => {
     await waitFor(() => expect(subtitle()).toBe("Dana"));
     fireEvent.click(screen.getByTestId("shell.screen.conversations.bots"));
     fireEvent.click(await screen.findByTestId("home.roster.tile.writer"));
-    fireEvent.click(screen.getByTestId("shell.pane.chat.signout"));
+    fireEvent.click(screen.getByTestId("shell.tabbar.tab.me"));
+    fireEvent.click(screen.getByTestId("shell.screen.me.signout"));
     await screen.findByTestId("shell.login");
     expect(screen.getByTestId("shell.pane.hint")).toBeTruthy();
+  });
+});
+
+describe("root handlers from the bots tab", () => {
+  const playbook = {
+    id: "pb-1",
+    title: "Inbox",
+    titleZh: "收件箱",
+    summary: "s",
+    summaryZh: "s",
+    status: "ready",
+    color: "#333333",
+  };
+  const approval = {
+    id: "ap-1",
+    botId: "writer",
+    status: "pending",
+    kind: "x",
+    title: "Send mail",
+    detail: "d",
+    createdAt: "",
+  };
+  const hired = { id: "hired", name: "Hired", kind: "specialist", color: "#444444" };
+
+  async function openBots(platform: FakePlatform) {
+    mount(platform);
+    await waitFor(() => expect(subtitle()).toBe("Dana"));
+    fireEvent.click(screen.getByTestId("shell.screen.conversations.bots"));
+  }
+
+  test.each([
+    [
+      "missing connectors alert, then the chat opens",
+      { body: { bot: hired, missingConnectors: ["gmail", "slack"] } },
+      { title: "Hired — connect apps", message: "gmail, slack" },
+      true,
+    ],
+    [
+      "no missing connectors: the chat opens without an alert",
+      { body: { bot: hired, missingConnectors: [] } },
+      null,
+      true,
+    ],
+    [
+      "a refused hire alerts",
+      { status: 409, body: { message: "cannot hire" } },
+      { title: "Hire failed", message: "cannot hire" },
+      false,
+    ],
+  ])("hiring: %s", async (_name, reply, alert, opens) => {
+    let held!: () => void;
+    const gate = new Promise<void>((resolve) => (held = resolve));
+    const platform = signedInPlatform({
+      routes: {
+        "GET /v1/playbooks": () => ({ body: { playbooks: [playbook] } }),
+        "POST /v1/playbooks/pb-1/hire": () => gate.then(() => reply),
+      },
+    });
+    await openBots(platform);
+    fireEvent.click(await screen.findByTestId("home.scenario.pb-1"));
+    expect(screen.getByTestId("home.scenario.pb-1.state").textContent).toBe("Hiring");
+    await act(async () => held());
+    await waitFor(() => expect(screen.queryByTestId("home.scenario.pb-1.state")?.textContent ?? "Start").toBe("Start"));
+    if (alert) await waitFor(() => expect(platform.fake.alerts.at(-1)).toMatchObject(alert));
+    else expect(platform.fake.alerts).toHaveLength(0);
+    if (opens) await screen.findByTestId("shell.overlay.chat");
+    else expect(screen.queryByTestId("shell.overlay.chat")).toBeNull();
+  });
+
+  test("an answered approval reloads the approvals and the desk; a failed one alerts", async () => {
+    let fail = false;
+    const platform = signedInPlatform({
+      routes: {
+        "GET /v1/approvals": () => ({ body: { approvals: [approval] } }),
+        "POST /v1/approvals/ap-1/resolve": () => (fail ? { status: 500, body: { message: "busy" } } : { body: {} }),
+      },
+    });
+    await openBots(platform);
+    const before = {
+      approvals: calls(platform, "GET /v1/approvals").length,
+      desk: calls(platform, "GET /v1/desk").length,
+    };
+    fireEvent.click(await screen.findByTestId("home.approval.ap-1.approve"));
+    await waitFor(() => expect(calls(platform, "GET /v1/desk").length).toBe(before.desk + 1));
+    expect(calls(platform, "GET /v1/approvals").length).toBe(before.approvals + 1);
+    expect(JSON.parse(String(calls(platform, "POST /v1/approvals/ap-1/resolve")[0]?.init.body))).toEqual({
+      decision: "approved",
+    });
+
+    fail = true;
+    fireEvent.click(screen.getByTestId("home.approval.ap-1.deny"));
+    await waitFor(() =>
+      expect(platform.fake.alerts.at(-1)).toMatchObject({ title: "Confirm failed", message: "busy" }),
+    );
+  });
+
+  test("a refused pin is undone by a session refresh without a message", async () => {
+    const platform = signedInPlatform({
+      routes: { "PATCH /v1/bots/writer": () => ({ status: 500, body: { message: "no" } }) },
+    });
+    await openBots(platform);
+    const tile = await screen.findByTestId("home.roster.tile.writer");
+    const bootstraps = calls(platform, "GET /v1/bootstrap").length;
+    fireEvent.click(tile);
+    fireEvent.click(screen.getByTestId("chat.header.menu"));
+    act(() => platform.fake.pressAlertButton("Pin / more"));
+    act(() => platform.fake.pressAlertButton("Pin"));
+    fireEvent.click(screen.getByTestId("chat.back"));
+    await waitFor(() => expect(calls(platform, "GET /v1/bootstrap").length).toBe(bootstraps + 1));
+    await waitFor(() => expect(screen.getByTestId("home.roster.tile.writer.name").textContent).toBe("Writer"));
+    // The two menus, and no message after them.
+    expect(platform.fake.alerts).toHaveLength(2);
   });
 });

@@ -8,6 +8,7 @@ import { botDisplayName, setActiveLocale, trCond } from "@norvix-bot/core";
 import type { ActivityItem, Bot, ThemePref } from "@norvix-bot/core";
 import { usePlatform } from "../platform";
 import type { ColorScheme, StatusBarStyle } from "../platform";
+import { ChatScreen } from "../chat/ChatScreen";
 import { HomeContainer } from "../home/HomeContainer";
 import { rosterMenu } from "../home/roster-menu";
 import { useApi } from "./api";
@@ -181,17 +182,39 @@ export function App() {
     return placeholder(tabLabel(tab, zh), `shell.screen.${tab}`);
   };
 
-  const chatView = (bot: Bot, embedded: boolean) =>
-    placeholder(botDisplayName(bot, locale), embedded ? "shell.pane.chat" : "shell.overlay.chat", {
-      onBack: () =>
-        setNav((current) => (embedded ? { ...current, selectedBotId: null } : { ...current, overlay: null })),
-      onMenu: () =>
-        chatHeaderMenu(alerts, bot, locale, zh, {
-          ...rosterActions,
-          duplicate: handlers.duplicateAndSelect,
-          openDetail: handlers.openBotDetail,
-        }),
-    });
+  // Sending turns comes with the per-bot chat engines; until then the screen shows and browses threads.
+  const chatView = (bot: Bot, embedded: boolean) => (
+    <View style={styles.fill} testID={embedded ? "shell.pane.chat" : "shell.overlay.chat"}>
+      <ChatScreen
+        bot={bot}
+        locale={locale}
+        palette={palette}
+        api={api}
+        cloud={cloud}
+        viewerId={session.viewerId}
+        approvals={approvals.filter((approval) => approval.botId === bot.id)}
+        initialThreadId={nav.initialThreadId}
+        initialThreadNonce={nav.initialThreadNonce}
+        voiceDraft={nav.voiceDraft}
+        roster={session.bots}
+        embedded={embedded}
+        onResolved={() => void session.refresh()}
+        onBack={() =>
+          setNav((current) => (embedded ? { ...current, selectedBotId: null } : { ...current, overlay: null }))
+        }
+        onVoiceConsumed={() => setNav((current) => ({ ...current, voiceDraft: null }))}
+        onHeaderAction={() =>
+          chatHeaderMenu(alerts, bot, locale, zh, {
+            ...rosterActions,
+            duplicate: handlers.duplicateAndSelect,
+            openDetail: handlers.openBotDetail,
+          })
+        }
+        onOpenPages={() => setOverlay("pages")}
+        onOpenTeam={() => setNav((current) => ({ ...current, teamFocus: "team" }))}
+      />
+    </View>
+  );
 
   const detailView = (bot: Bot, embedded: boolean) =>
     placeholder(botDisplayName(bot, locale), embedded ? "shell.pane.botDetail" : "shell.overlay.botDetail", {
