@@ -101,9 +101,10 @@ describe("ChatScreen loading", () => {
     await screen.findByTestId("chat.message.m-detail");
   });
 
-  it("signed out: no service calls, no picker, no computer, no attachments", async () => {
+  it("signed out: the seed messages, no service calls, no picker, no computer, no attachments", async () => {
     draw({ cloud: false });
     await act(async () => undefined);
+    expect(has("chat.message.ea-hello") || screen.queryAllByTestId(/^chat\.message\.[^.]+$/).length > 0).toBe(true);
     expect(stub.calls).toHaveLength(0);
     expect(has("chat.threads.open")).toBe(false);
     expect(has("chat.header.computer")).toBe(false);

@@ -1,28 +1,12 @@
-// The core's first-run copy and seed messages. They come with the core's seed data; a core
-// without them gives an empty first-run block and an empty thread while signed out.
-import * as core from "@norvix-bot/core";
-import type { ChatMessage } from "@norvix-bot/core";
+// The core's first-run copy and seed messages, as the chat reads them.
+import { firstRunPoints as points, firstRunStarters as starters, messagesForBot } from "@norvix-bot/core";
+import type { ChatMessage, FirstRunText } from "@norvix-bot/core";
 
-export interface FirstRunText {
-  zh: string;
-  en: string;
-}
+export type { FirstRunText };
 
-const seed = core as unknown as {
-  firstRunPoints?: readonly FirstRunText[];
-  firstRunStarters?: readonly FirstRunText[];
-  messagesForBot?: (botId: string) => readonly ChatMessage[];
-};
+export const firstRunPoints = (): readonly FirstRunText[] => points;
 
-export function firstRunPoints(): readonly FirstRunText[] {
-  return Array.isArray(seed.firstRunPoints) ? seed.firstRunPoints : [];
-}
-
-export function firstRunStarters(): readonly FirstRunText[] {
-  return Array.isArray(seed.firstRunStarters) ? seed.firstRunStarters : [];
-}
+export const firstRunStarters = (): readonly FirstRunText[] => starters;
 
 /** The messages shown while signed out. */
-export function seedMessages(botId: string): ChatMessage[] {
-  return typeof seed.messagesForBot === "function" ? [...seed.messagesForBot(botId)] : [];
-}
+export const seedMessages = (botId: string): ChatMessage[] => [...messagesForBot(botId)];
