@@ -44,6 +44,7 @@ import {
 } from "./navigation";
 import type { NavigationState, OverlayKey } from "./navigation";
 import { ScreenPlaceholder, SheetPlaceholder } from "./placeholders";
+import type { ScreenPlaceholderProps } from "./placeholders";
 import { usePreferences } from "./preferences";
 import { useRootHandlers } from "./root-handlers";
 import { BackLink, PaneHint, RootFrame, SplitRow, WindowLayer } from "./RootFrame";
@@ -136,7 +137,7 @@ export function App() {
   const signOut = session.signOut;
   const rosterActions = { patch: handlers.patchBot, remove: handlers.removeBot };
 
-  const placeholder = (title: string, testID: string, extra: Partial<Parameters<typeof ScreenPlaceholder>[0]> = {}) => (
+  const placeholder = (title: string, testID: string, extra: Partial<ScreenPlaceholderProps> = {}) => (
     <ScreenPlaceholder
       title={title}
       palette={palette}
