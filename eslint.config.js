@@ -53,5 +53,27 @@ export default tseslint.config(
       "norvix/no-raw-text": "error",
     },
   },
+  {
+    // The app sees the core only as its package index; a path into the core's files would
+    // reach names that the index keeps inside.
+    files: ["app/**/*.{ts,tsx,mts,cts,js,mjs,cjs,jsx}"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            {
+              regex: "^(\\.\\.?/)*(\\.\\./)+core(/|$)",
+              message: 'Import the core through its index: "@norvix-bot/core".',
+            },
+            {
+              regex: "^@norvix-bot/core/",
+              message: 'Import the core through its index: "@norvix-bot/core".',
+            },
+          ],
+        },
+      ],
+    },
+  },
   prettier,
 );

@@ -23,3 +23,4 @@ export const BOT_CHAT_MODEL_IDS: readonly string[] = Object.freeze([
 ]);
 
 export { goalProgress, normalizeGoalSubtasks, toggleGoalSubtask } from "../goal-subtasks.ts";
+export type { GoalProgress, GoalSubtask, GoalWithSubtasks } from "../goal-subtasks.ts";
