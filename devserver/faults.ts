@@ -66,7 +66,7 @@ export class Faults {
   failUploadNth: number | null = null;
   private uploadsSinceSet = 0;
   downloadsMissing = false;
-  /** One-shot failures armed by a turn: "messages:<bot>" and "bot:<bot>". */
+  /** One-shot failures armed by a turn or by control: "messages:<bot>", "bot:<bot>" and "delete:<bot>". */
   private readonly failing = new Set<string>();
 
   reset(): void {
@@ -162,6 +162,11 @@ export class Faults {
           if (typeof value !== "string" || value === "")
             throw new HttpError(400, "bad_control", `"failReload" must be a bot id.`);
           this.armReloadFailure(value);
+          break;
+        case "failDelete":
+          if (typeof value !== "string" || value === "")
+            throw new HttpError(400, "bad_control", `"failDelete" must be a bot id.`);
+          this.failing.add(`delete:${value}`);
           break;
         case "worker":
         case "emptyDesk":

@@ -103,6 +103,8 @@ export function botRoutes(router: Router, app: App): void {
 
   router.on("DELETE", "/v1/bots/:id", (ctx) => {
     const bot = botOf(ctx);
+    if (faults.consume(`delete:${bot.id}`))
+      return sendError(ctx.res, 500, "internal", "The bot could not be deleted right now.");
     store.state.bots = store.state.bots.filter((b) => b.id !== bot.id);
     for (const thread of store.threadsOf(bot.id)) delete store.state.messages[thread.id];
     store.state.threads = store.state.threads.filter((t) => t.botId !== bot.id);

@@ -247,6 +247,18 @@ describe("read faults", () => {
     expect(h.server.log.since().filter((e) => e.path === "/v1/notifications")).toHaveLength(2);
   });
 
+  test("a delete armed to fail answers 500 once and keeps the bot", async () => {
+    expect((await control({ failDelete: CUSTOM_BOT_ID })).status).toBe(200);
+    await expect(h.api.deleteBot(CUSTOM_BOT_ID)).rejects.toMatchObject({
+      status: 500,
+      message: "The bot could not be deleted right now.",
+    });
+    expect(((await h.api.bots()) as { bots: Bot[] }).bots.map((b) => b.id)).toContain(CUSTOM_BOT_ID);
+    await h.api.deleteBot(CUSTOM_BOT_ID);
+    expect(((await h.api.bots()) as { bots: Bot[] }).bots.map((b) => b.id)).not.toContain(CUSTOM_BOT_ID);
+    expect((await control({ failDelete: "" })).status).toBe(400);
+  });
+
   test("a delay on bootstrap", async () => {
     await control({ bootstrapDelayMs: 300 });
     const start = Date.now();
