@@ -130,7 +130,7 @@ async function pickFiles(
   button: "Photo library" | "File",
   files: { name: string; mimeType: string; buffer: Buffer }[],
 ) {
-  await page.getByTestId("chat.attach.pick").click();
+  await page.getByTestId("chat.composer.attach").click();
   const chooser = page.waitForEvent("filechooser");
   await page.getByTestId("platform.dialog").getByText(button, { exact: true }).click();
   await (await chooser).setFiles(files);
@@ -141,7 +141,7 @@ const uploads = async () =>
 
 test("picking two images uploads two multipart requests", async () => {
   await openChat(SHOWCASE_BOT_ID);
-  await page.getByTestId("chat.attach.pick").waitFor({ timeout: 10_000 });
+  await page.getByTestId("chat.composer.attach").waitFor({ timeout: 10_000 });
   await control("/__log", { method: "DELETE" });
   const png = Buffer.from("89504e470d0a1a0a", "hex");
   await pickFiles("Photo library", [
@@ -160,7 +160,7 @@ test.each([
   ["a file over 12 MiB", "big.bin", 12_582_913, '"big.bin" is over 12MB and was not uploaded.'],
 ])("%s shows its alert and nothing is sent", async (_name, fileName, size, message) => {
   await openChat(SHOWCASE_BOT_ID);
-  await page.getByTestId("chat.attach.pick").waitFor({ timeout: 10_000 });
+  await page.getByTestId("chat.composer.attach").waitFor({ timeout: 10_000 });
   await control("/__log", { method: "DELETE" });
   await pickFiles("File", [{ name: fileName, mimeType: "application/octet-stream", buffer: Buffer.alloc(size) }]);
   await page.getByTestId("platform.dialog.title").getByText("Not uploaded").waitFor({ timeout: 10_000 });

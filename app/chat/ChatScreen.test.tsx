@@ -4,8 +4,10 @@ import { BotApi, type Approval, type Bot, type ChatMessage } from "@norvix-bot/c
 import { PlatformProvider } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/fake";
 import { LIGHT_PALETTE } from "../shell/kit/palette";
-import { serviceStub, type ServiceStub } from "../shell/test-support/service";
+import type { ServiceStub } from "../shell/test-support/service";
+import { ChatEngine } from "./chat-engine";
 import { ChatScreen, type ChatScreenProps } from "./ChatScreen";
+import { chatService, type ChatService } from "./chat-test-support";
 
 afterEach(cleanup);
 
@@ -30,20 +32,45 @@ const pendingApproval = (id: string, botId = "ea"): Approval => ({
   title: `Approve ${id}`,
 });
 
+let service: ChatService;
 let stub: ServiceStub;
 let platform: FakePlatform;
 let api: BotApi;
+let engines: Map<string, ChatEngine>;
+
+/** The root's engine of a bot: one per bot, kept across renders. */
+function engineOf(target: Bot): ChatEngine {
+  let engine = engines.get(target.id);
+  if (!engine) {
+    engine = new ChatEngine({
+      api,
+      botId: target.id,
+      coordinator: target.kind === "coordinator",
+      alert: (title, message) => platform.alerts.alert(title, message),
+      schedule: (run) => {
+        const id = setTimeout(run, 0);
+        return () => clearTimeout(id);
+      },
+    });
+    engines.set(target.id, engine);
+  }
+  return engine;
+}
 
 beforeEach(() => {
-  stub = serviceStub();
-  platform = createFakePlatform();
+  service = chatService();
+  stub = service.stub;
+  // The scripted chat posts with every other route through the stub, uploads included.
+  const fetch = service.api.fetchForStream();
   api = new BotApi({
     baseUrl: "https://service.test/api",
     token: "tok",
-    fetch: stub.fetch,
-    plainFetch: stub.fetch,
+    fetch,
+    plainFetch: fetch,
     device: { id: "d" },
   });
+  platform = createFakePlatform();
+  engines = new Map();
   stub.on("GET /v1/skills", { body: { skills: [] } });
   stub.on("GET /v1/practices", { body: { practices: [] } });
   stub.on("GET /v1/desk", { body: { desk: { ideas: [] } } });
@@ -62,23 +89,20 @@ beforeEach(() => {
   );
 });
 
-function draw(props: Partial<ChatScreenProps> = {}) {
-  const all: ChatScreenProps = {
-    bot: ea,
-    locale: "en",
-    palette: LIGHT_PALETTE,
-    api,
-    cloud: true,
-    viewerId: "me",
-    ...props,
-  };
-  const tree = (p: ChatScreenProps) => (
+type DrawProps = Partial<Omit<ChatScreenProps, "engine">>;
+
+function draw(props: DrawProps = {}) {
+  const all = { bot: ea, locale: "en", palette: LIGHT_PALETTE, api, cloud: true, viewerId: "me", ...props } as const;
+  const tree = (p: Omit<ChatScreenProps, "engine">) => (
     <PlatformProvider platform={platform}>
-      <ChatScreen {...p} />
+      <ChatScreen {...p} engine={engineOf(p.bot)} />
     </PlatformProvider>
   );
   const view = render(tree(all));
-  return { rerender: (more: Partial<ChatScreenProps>) => view.rerender(tree({ ...all, ...more })) };
+  return {
+    rerender: (more: DrawProps) => view.rerender(tree({ ...all, ...more })),
+    unmount: () => view.unmount(),
+  };
 }
 
 const has = (id: string) => screen.queryByTestId(id) !== null;
@@ -91,7 +115,7 @@ describe("ChatScreen loading", () => {
     await waitFor(() => expect(has("chat.threads.open")).toBe(true));
     expect(stub.callsTo("GET /v1/bots/ea/messages")[0].query.get("threadId")).toBeNull();
     expect(has("chat.header.computer")).toBe(true);
-    expect(has("chat.attach.pick")).toBe(true);
+    expect(has("chat.composer.attach")).toBe(true);
   });
 
   it("falls back to the bot detail's messages when the thread read fails", async () => {
@@ -108,7 +132,7 @@ describe("ChatScreen loading", () => {
     expect(stub.calls).toHaveLength(0);
     expect(has("chat.threads.open")).toBe(false);
     expect(has("chat.header.computer")).toBe(false);
-    expect(has("chat.attach.pick")).toBe(false);
+    expect(has("chat.composer.attach")).toBe(false);
   });
 
   it("drops a thread switch that answers after the bot changed", async () => {
@@ -312,30 +336,194 @@ describe("ChatScreen approvals", () => {
   });
 });
 
-describe("ChatScreen modes and turns", () => {
-  it("switches modes with the chips and sends a turn with the screen's mode, thread and attachments", async () => {
+describe("ChatScreen turns", () => {
+  const input = () => screen.getByTestId("chat.composer.input") as HTMLTextAreaElement;
+  const type = (text: string) => fireEvent.change(input(), { target: { value: text } });
+  const press = (id: string) => fireEvent.click(screen.getByTestId(id));
+  const ownRows = () => screen.queryAllByTestId(/^chat\.message\.u-\d+$/);
+
+  async function ready(props: DrawProps = {}) {
+    const view = draw(props);
+    await waitFor(() => expect(has("chat.threads.open")).toBe(true));
+    return view;
+  }
+
+  it("streams a turn with the screen's mode, thread, locale and attachments, then shows the service's copy", async () => {
     stub.on("POST /v1/bots/ea/attachments", {
       body: { attachment: { id: "att-up", name: "a.png", kind: "image", sizeLabel: "1 KB" } },
     });
-    const onSend = vi.fn();
-    draw({ onSend });
-    await waitFor(() => expect(has("chat.threads.open")).toBe(true));
-    fireEvent.click(screen.getByTestId("chat.mode.chip.plan"));
+    service.streams.push("hold");
+    await ready();
+    press("chat.mode.chip.plan");
     expect(screen.getByTestId("chat.header.mode").textContent).toBe("plan");
     platform.fake.nextImages = [{ kind: "uri", uri: "file:///a.png", name: "a.png", type: "image/png", size: 10 }];
-    fireEvent.click(screen.getByTestId("chat.attach.pick"));
+    press("chat.composer.attach");
     expect(lastAlert().buttons.map((b) => b.text)).toEqual(["Photo library", "File", "Cancel"]);
     await act(async () => platform.fake.pressAlertButton("Photo library"));
     await screen.findByTestId("chat.attach.chip.att-up");
-    fireEvent.change(screen.getByTestId("chat.composer.input"), { target: { value: " hi " } });
-    fireEvent.click(screen.getByTestId("chat.composer.send"));
-    expect(onSend).toHaveBeenCalledWith({
-      botId: "ea",
+    type(" hi ");
+    press("chat.composer.send");
+
+    await waitFor(() => expect(service.posts).toHaveLength(1));
+    expect(service.posts[0].body).toMatchObject({
       text: "hi",
+      stream: true,
       mode: "plan",
       threadId: "t-main",
+      locale: "en",
       attachments: [expect.objectContaining({ id: "att-up" })],
     });
+    expect(service.posts[0].body.model).toBeUndefined();
+    expect(input().value).toBe("");
     expect(has("chat.attach.chip.att-up")).toBe(false);
+    expect(ownRows()).toHaveLength(1);
+    expect(has("chat.composer.stop")).toBe(true);
+
+    await act(async () => {
+      service.held[0].push({ type: "status", label: "Thinking" });
+      service.held[0].push({ type: "delta", delta: "Hello from" });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    await waitFor(() => expect(screen.getByTestId("chat.live.status").textContent).toBe("Thinking"));
+    await waitFor(() => expect(screen.getByTestId("chat.live.markdown").textContent).toContain("Hello from"));
+
+    stub.on("GET /v1/bots/ea/messages", {
+      body: { messages: [msg("m-1", "Hello"), msg("m-reply", "Hello from the service")], threadId: "t-main" },
+    });
+    await act(async () => service.held[0].end());
+    await screen.findByTestId("chat.message.m-reply");
+    expect(has("chat.live.bubble")).toBe(false);
+    expect(has("chat.live.status")).toBe(false);
+    expect(ownRows()).toHaveLength(0);
+  });
+
+  it('a failure after a delta removes the message, gives the text back and says "Send failed"', async () => {
+    service.streams.push({ events: [{ type: "delta", delta: "Par" }], end: new Error("cut off") });
+    await ready();
+    type("hello");
+    press("chat.composer.send");
+    await waitFor(() => expect(lastAlert()).toMatchObject({ title: "Send failed", message: "cut off" }));
+    expect(input().value).toBe("hello");
+    expect(ownRows()).toHaveLength(0);
+    expect(service.posts).toHaveLength(1);
+  });
+
+  it("a refused model goes back to the default chip and sends once more without a model", async () => {
+    stub.on("GET /v1/models", { body: { data: [{ id: "auto" }, { id: "norvix-2.1" }] } });
+    service.streams.push({ status: 400, body: { error: "official_models_only", message: "Official only." } });
+    await ready();
+    press(await screen.findByTestId("chat.model.chip.norvix-2.1").then(() => "chat.model.chip.norvix-2.1"));
+    type("pick a model");
+    press("chat.composer.send");
+    await waitFor(() => expect(service.posts).toHaveLength(2));
+    expect(service.posts[0].body.model).toBe("norvix-2.1");
+    expect(service.posts[1]).toMatchObject({ stream: false });
+    expect(service.posts[1].body.model).toBeUndefined();
+    await waitFor(() =>
+      expect(screen.getByTestId("chat.model.chip.default").getAttribute("aria-selected")).toBe("true"),
+    );
+    expect(platform.fake.alerts.some((a) => a.title === "Send failed")).toBe(false);
+  });
+
+  it.each([
+    ["closing the chat", (view: ReturnType<typeof draw>) => view.unmount()],
+    ["another bot in the pane", (view: ReturnType<typeof draw>) => view.rerender({ bot: bot("other") })],
+  ])("queues a second text; %s stops the stream and the queued turn still goes out", async (_name, leave) => {
+    stub.on("GET /v1/bots/other/messages", { body: { messages: [msg("m-other", "other bot")], threadId: "t-o" } });
+    stub.on("GET /v1/bots/other/threads", { body: { threads: [] } });
+    service.streams.push("hold");
+    const view = await ready();
+    type("first");
+    press("chat.composer.send");
+    await waitFor(() => expect(service.posts).toHaveLength(1));
+    type("second");
+    press("chat.composer.send");
+    await screen.findByText("Queued behind this reply");
+    expect(input().value).toBe("");
+    expect(input().getAttribute("placeholder")).toBe("Another line waits, or updates a background task");
+
+    leave(view);
+    await waitFor(() => expect(service.posts).toHaveLength(2));
+    expect(service.posts[1].body).toMatchObject({ text: "second", stream: true, threadId: "t-main" });
+    await waitFor(() => expect(engines.get("ea")?.getState().sending).toBe(false));
+    expect(platform.fake.alerts.some((a) => a.title === "Send failed")).toBe(false);
+    // Nothing of the first bot's turns lands under the bot shown now.
+    expect(ownRows()).toHaveLength(0);
+  });
+
+  it("sends a choice answer and, once its last step is answered, a deck's summary; a new thread forgets the deck", async () => {
+    const deck = {
+      id: "qd",
+      title: "Trip",
+      index: 0,
+      answers: [],
+      steps: [
+        { prompt: "Area?", options: [{ key: "a", label: "Shibuya" }] },
+        { prompt: "Budget?", options: [{ key: "b", label: "Low" }] },
+      ],
+    };
+    const choice = { id: "cc", title: "Meal", options: [{ key: "veg", label: "Vegetarian" }] };
+    stub.on("GET /v1/bots/ea/messages", {
+      body: {
+        messages: [msg("m-c", "Meal?", { choiceCards: [choice] }), msg("m-d", "Trip?", { questionDeck: deck })],
+        threadId: "t-main",
+      },
+    });
+    await ready();
+    press(
+      await screen
+        .findByTestId("chat.message.m-c.choice.cc.option.veg")
+        .then(() => "chat.message.m-c.choice.cc.option.veg"),
+    );
+    await waitFor(() => expect(service.posts).toHaveLength(1));
+    expect(service.posts[0].body.text).toBe("Vegetarian");
+    await waitFor(() => expect(has("chat.live.status")).toBe(false));
+
+    expect(screen.getByTestId("chat.message.m-d.deck.progress").textContent).toBe("1 / 2");
+    press("chat.message.m-d.deck.option.a");
+    expect(screen.getByTestId("chat.message.m-d.deck.progress").textContent).toBe("2 / 2");
+    expect(service.posts).toHaveLength(1);
+    press("chat.message.m-d.deck.option.b");
+    await waitFor(() => expect(service.posts).toHaveLength(2));
+    expect(service.posts[1].body.text).toBe("Area?: Shibuya\nBudget?: Low");
+    await waitFor(() => expect(has("chat.live.status")).toBe(false));
+    expect(has("chat.message.m-d.deck.summary")).toBe(true);
+
+    stub.on("POST /v1/bots/ea/threads", { body: { thread: { id: "t-main" } } });
+    press("chat.threads.open");
+    press("chat.threads.create");
+    await waitFor(() => expect(screen.getByTestId("chat.message.m-d.deck.progress").textContent).toBe("1 / 2"));
+  });
+
+  it("takes voice text once per nonce: send sends it, fill replaces the draft", async () => {
+    const onVoiceConsumed = vi.fn();
+    const view = await ready({ onVoiceConsumed });
+    type("typed");
+    view.rerender({ onVoiceConsumed, voiceDraft: { text: "spoken", action: "fill", nonce: 1 } });
+    expect(input().value).toBe("spoken");
+    view.rerender({ onVoiceConsumed, voiceDraft: { text: "send this", action: "send", nonce: 2 } });
+    await waitFor(() => expect(service.posts).toHaveLength(1));
+    expect(service.posts[0].body.text).toBe("send this");
+    expect(onVoiceConsumed).toHaveBeenCalledTimes(2);
+  });
+
+  it("offers the other bots of the roster as @-mentions, never the bot itself", async () => {
+    const writer = bot("writer", { name: "Writer" });
+    await ready({ roster: [ea, writer] });
+    fireEvent.change(input(), { target: { value: "ask @", selectionStart: 5, selectionEnd: 5 } });
+    await screen.findByTestId("chat.composer.mention.bot.writer");
+    expect(has("chat.composer.mention.bot.ea")).toBe(false);
+    press("chat.composer.mention.bot.writer");
+    expect(input().value).toMatch(/^ask @Writer/);
+  });
+
+  it('signed out: the text and "Please sign in." show and nothing is sent', async () => {
+    draw({ cloud: false });
+    await act(async () => undefined);
+    type("hello");
+    press("chat.composer.send");
+    await screen.findByText("Please sign in.");
+    expect(screen.getAllByText("hello").length).toBeGreaterThan(0);
+    expect(service.posts).toHaveLength(0);
   });
 });

@@ -1,14 +1,12 @@
 // The chat with one bot: binds the root's client, session and approvals to the thread's
-// loads and the rows' actions, and hands the drawing to `ChatView`. The turn itself (send,
-// stream, queue) comes from outside through `onSend`, `sending`, `threadEnd` and `Composer`.
-import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from "react";
-import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
+// loads and the rows' actions, attaches itself to the bot's chat engine (which owns the turn,
+// its stream and the queue) and hands the drawing to `ChatView`.
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import {
   botDisplayName,
   isCoordinator,
   resolveBotAssetUrl,
   trCond,
-  trTplCond,
   type Approval,
   type Bot,
   type BotApi,
@@ -21,44 +19,26 @@ import {
 import { ComputerCard } from "../home/ComputerCard";
 import { usePlatform } from "../platform";
 import { errorText } from "../shell/hooks/generation";
+import { useWorkers } from "../shell/hooks/workers";
 import type { Palette } from "../shell/kit/palette";
 import type { VoiceDraft } from "../shell/voice-draft";
-import { AttachBar } from "./AttachBar";
 import { openAttachment as downloadAndOpen, pickAndUpload, type AttachmentSource } from "./attachments";
-import { useChatThread, useDeskIdeas, useSkillsAndPractices, type Skill } from "./chat-loads";
+import { ChatCardsContext, MessageCards, useChatCardsState, type ChatCardsEnv } from "./ChatCards";
+import { ChatComposer } from "./ChatComposer";
+import type { ChatEngine, ChatEngineHost } from "./chat-engine";
+import { useChatThread, useDeskIdeas, useSkillsAndPractices } from "./chat-loads";
+import { composerMentions } from "./composer";
 import { ChatView } from "./ChatView";
 import { firstRunPoints, firstRunStarters } from "./first-run";
+import { LiveReplyRow } from "./LiveReplyRow";
 import type { ApprovalDecision } from "./MobileApprovalCard";
 import { viewerKey } from "./reactions";
 import type { ChatRowEnv } from "./row-env";
-import type { Practice } from "@norvix-bot/core";
+import { useChatEngineState, useComposerDraft, useVoiceDraft } from "./use-chat-engine";
+import { useChatModelChoice } from "./use-model-choice";
 
-/** A turn asked for by the screen: the send button, an idea chip or the computer's hand-back. */
-export interface ChatTurnRequest {
-  botId: string;
-  text: string;
-  attachments: readonly ChatAttachment[];
-  mode: TurnMode;
-  /** Absent: the service's default thread. */
-  threadId?: string;
-}
-
-/** What a composer gets from the screen. */
-export interface ChatComposerProps {
-  bot: Bot;
-  zh: boolean;
-  palette: Palette;
-  cloud: boolean;
-  sending: boolean;
-  mode: TurnMode;
-  attachments: readonly ChatAttachment[];
-  uploading: boolean;
-  skills: readonly Skill[];
-  practices: readonly Practice[];
-  onChooseAttachment: () => void;
-  onRemoveAttachment: (attachmentId: string) => void;
-  onSend: (text: string) => void;
-}
+const MAX_PENDING_ATTACHMENTS = 8;
+const NO_BOTS: readonly Bot[] = [];
 
 export interface ChatScreenProps {
   bot: Bot;
@@ -80,83 +60,8 @@ export interface ChatScreenProps {
   onOpenPages?: () => void;
   onOpenTeam?: () => void;
   roster?: readonly Bot[];
-  /** The chat turn: sends the text with the screen's attachments, mode and thread. */
-  onSend?: (turn: ChatTurnRequest) => void;
-  /** A turn of this chat is in flight. */
-  sending?: boolean;
-  /** The live reply and status line, drawn after the messages. */
-  threadEnd?: ReactNode;
-  /** The composer; without one a plain input stands in. */
-  Composer?: ComponentType<ChatComposerProps>;
-  /** Choice cards and question decks under a message. */
-  Cards?: ComponentType<{ message: ChatMessage }>;
-}
-
-function PlainComposer(props: ChatComposerProps) {
-  const { zh, palette, cloud } = props;
-  const [text, setText] = useState("");
-  const name = botDisplayName(props.bot, zh);
-  const canSend = text.trim() !== "" || props.attachments.length > 0;
-  const send = () => {
-    if (!canSend) return;
-    props.onSend(text.trim());
-    setText("");
-  };
-  return (
-    <View style={[styles.composerBlock, { borderTopColor: palette.border, backgroundColor: palette.surface }]}>
-      {cloud ? (
-        <AttachBar
-          attachments={props.attachments}
-          palette={palette}
-          disabled={props.sending || props.uploading}
-          onRemove={props.onRemoveAttachment}
-          zh={zh}
-        />
-      ) : null}
-      <View style={styles.composer}>
-        {cloud ? (
-          <Pressable
-            disabled={props.uploading}
-            onPress={props.onChooseAttachment}
-            accessibilityRole="button"
-            accessibilityLabel={trCond(zh, "添加附件", "Add attachment")}
-            style={[styles.round, { borderColor: palette.border }, props.uploading && styles.half]}
-            testID="chat.attach.pick"
-          >
-            <Text style={[styles.roundText, { color: palette.text }]}>＋</Text>
-          </Pressable>
-        ) : null}
-        <TextInput
-          value={text}
-          onChangeText={setText}
-          multiline
-          maxLength={12000}
-          placeholder={
-            isCoordinator(props.bot)
-              ? trCond(zh, "跟小助理说…", "Message your assistant…")
-              : trTplCond(zh, "给 {0} 发消息", "Message {0}", [name])
-          }
-          placeholderTextColor={palette.muted}
-          style={[styles.input, { borderColor: palette.border, color: palette.text, backgroundColor: palette.bg }]}
-          testID="chat.composer.input"
-        />
-        <Pressable
-          disabled={!canSend}
-          onPress={send}
-          accessibilityRole="button"
-          accessibilityLabel={trCond(zh, "发送", "Send")}
-          style={[
-            styles.round,
-            { borderColor: palette.accent, backgroundColor: palette.accent },
-            !canSend && styles.faint,
-          ]}
-          testID="chat.composer.send"
-        >
-          <Text style={[styles.roundText, { color: palette.onAccent }]}>↑</Text>
-        </Pressable>
-      </View>
-    </View>
-  );
+  /** The bot's chat engine, owned by the root: the running turn and the queue outlive the screen. */
+  engine: ChatEngine;
 }
 
 function withReactions(messages: ChatMessage[], id: string, reactions: readonly Reaction[]): ChatMessage[] {
@@ -164,40 +69,127 @@ function withReactions(messages: ChatMessage[], id: string, reactions: readonly 
 }
 
 export function ChatScreen(props: ChatScreenProps) {
-  const { bot, api, cloud, palette, locale } = props;
+  const { bot, api, cloud, palette, locale, engine } = props;
   const platform = usePlatform();
   const { alerts } = platform;
   const zh = locale.startsWith("zh");
   const coordinator = isCoordinator(bot);
-  const sending = props.sending ?? false;
+  const { sending, streaming, notice } = useChatEngineState(engine);
   const thread = useChatThread(api, bot.id, cloud, sending);
   const { skills, practices } = useSkillsAndPractices(api, cloud);
   const desk = useDeskIdeas(api, bot.id, cloud, coordinator);
+  const modelChoice = useChatModelChoice(api, bot.id, cloud);
+  const workers = useWorkers(api, cloud);
+  const draft = useComposerDraft();
   const [mode, setMode] = useState<TurnMode>("agent");
-  const [attachments, setAttachments] = useState<ChatAttachment[]>([]);
+  const [attachments, setAttachmentsState] = useState<readonly ChatAttachment[]>([]);
   const [uploading, setUploading] = useState(false);
   const [computerOpen, setComputerOpen] = useState(false);
   const [sharingId, setSharingId] = useState<string | null>(null);
 
-  const live = useRef({ attachments, uploading: false, threadId: thread.threadId, mode, props });
-  live.current.attachments = attachments;
-  live.current.threadId = thread.threadId;
-  live.current.mode = mode;
-  live.current.props = props;
+  // What the engine and the callbacks read between renders: always the latest values.
+  const live = useRef({
+    attachments,
+    uploading: false,
+    threadId: thread.threadId,
+    mode,
+    model: modelChoice.model,
+    locale,
+    cloud,
+    props,
+    thread,
+    desk,
+    modelChoice,
+    workers,
+    draft,
+  });
+  Object.assign(live.current, {
+    threadId: thread.threadId,
+    mode,
+    model: modelChoice.model,
+    locale,
+    cloud,
+    props,
+    thread,
+    desk,
+    modelChoice,
+    workers,
+    draft,
+  });
+
+  // Read at once by the engine after it changes them, so kept in the ref as well as in state.
+  const setAttachments = useCallback((update: (old: readonly ChatAttachment[]) => readonly ChatAttachment[]) => {
+    live.current.attachments = update(live.current.attachments);
+    setAttachmentsState(live.current.attachments);
+  }, []);
+
+  // The engine's view of this screen. Detaching aborts the running stream: closing the chat,
+  // another bot in the pane or a change of sign-in. Queued turns still go out, each to its bot.
+  useEffect(() => {
+    const now = live.current;
+    const host: ChatEngineHost = {
+      settings: () => ({
+        mode: now.mode,
+        threadId: now.threadId,
+        locale: now.locale,
+        model: now.model,
+        cloud: now.cloud,
+      }),
+      composer: () => ({
+        text: now.draft.current().text,
+        attachments: now.attachments,
+        skillId: now.draft.current().skillId,
+      }),
+      setComposer: (patch) => {
+        if (patch.text !== undefined) now.draft.setText(patch.text);
+        if (patch.attachments !== undefined) {
+          const next = patch.attachments;
+          setAttachments(() => next);
+        }
+      },
+      appendMessage: (message) => now.thread.setMessages((list) => [...list, message]),
+      removeMessage: (id) => now.thread.setMessages((list) => list.filter((m) => m.id !== id)),
+      showThread: (messages, threadId) => {
+        now.thread.setMessages(() => messages);
+        if (threadId) now.thread.setThreadId(threadId);
+      },
+      setThreads: (threads) => now.thread.setThreads(threads),
+      setDeskIdeas: (ideas) => now.desk.setIdeas(ideas),
+      resetModel: () => now.modelChoice.setModel(""),
+      workers: () => now.workers.workers,
+      refreshWorkers: () => void now.workers.refresh(),
+    };
+    return engine.attach(host);
+  }, [engine, api, cloud, setAttachments]);
+
+  const send = useCallback((text?: string) => engine.send(text), [engine]);
+  const cards = useChatCardsState(send);
+  const { clearDeckState } = cards;
+
+  // A thread loaded for a bot, client or sign-in state starts without local deck answers.
+  useEffect(() => {
+    clearDeckState();
+  }, [api, bot.id, cloud, clearDeckState]);
+
+  useVoiceDraft(props.voiceDraft, draft.setText, send, props.onVoiceConsumed);
 
   const { switchThread, newThread, loadThread, loadFromDetail, setMessages, threads, threadId } = thread;
 
   const onSwitchThread = useCallback(
     async (id: string) => {
+      if (id === live.current.threadId || engine.getState().sending) return;
+      clearDeckState();
       const error = await switchThread(id);
       if (error) alerts.alert(trCond(zh, "切换失败", "Couldn't open thread"), errorText(error));
     },
-    [alerts, switchThread, zh],
+    [alerts, clearDeckState, engine, switchThread, zh],
   );
   const onNewThread = useCallback(async () => {
+    if (engine.getState().sending) return;
+    clearDeckState();
     const error = await newThread();
     if (error) alerts.alert(trCond(zh, "新建失败", "Couldn't create thread"), errorText(error));
-  }, [alerts, newThread, zh]);
+  }, [alerts, clearDeckState, engine, newThread, zh]);
 
   // The root asks for a thread; "main" never switches, and an id the list lacks waits for a list holding it.
   const { initialThreadId, initialThreadNonce } = props;
@@ -206,22 +198,6 @@ export function ChatScreen(props: ChatScreenProps) {
     if (initialThreadId === live.current.threadId || !threads.some((t) => t.id === initialThreadId)) return;
     void onSwitchThread(initialThreadId);
   }, [cloud, initialThreadId, initialThreadNonce, threads, onSwitchThread]);
-
-  const send = useCallback(
-    (text: string) => {
-      const { attachments: pending, props: current } = live.current;
-      if (text.trim() === "" && pending.length === 0) return;
-      current.onSend?.({
-        botId: bot.id,
-        text: text.trim(),
-        attachments: pending,
-        mode: live.current.mode,
-        threadId: live.current.threadId,
-      });
-      setAttachments([]);
-    },
-    [bot.id],
-  );
 
   const onReact = useCallback(
     async (messageId: string, emoji: string) => {
@@ -326,13 +302,15 @@ export function ChatScreen(props: ChatScreenProps) {
           platform,
           zh,
         });
-        if (added && added.length > 0) setAttachments((old) => [...old, ...added].slice(0, 8));
+        if (added && added.length > 0) {
+          setAttachments((old) => [...old, ...added].slice(0, MAX_PENDING_ATTACHMENTS));
+        }
       } finally {
         live.current.uploading = false;
         setUploading(false);
       }
     },
-    [api, bot.id, platform, zh],
+    [api, bot.id, platform, setAttachments, zh],
   );
 
   const onChooseAttachment = useCallback(() => {
@@ -344,7 +322,10 @@ export function ChatScreen(props: ChatScreenProps) {
     ]);
   }, [alerts, pick, zh]);
 
-  const onRemoveAttachment = useCallback((id: string) => setAttachments((old) => old.filter((a) => a.id !== id)), []);
+  const onRemoveAttachment = useCallback(
+    (id: string) => setAttachments((old) => old.filter((a) => a.id !== id)),
+    [setAttachments],
+  );
 
   const name = botDisplayName(bot, locale);
   const rowEnv = useMemo<ChatRowEnv>(
@@ -364,7 +345,7 @@ export function ChatScreen(props: ChatScreenProps) {
       onOpenScreenshot,
       onResolve,
       onOpenPages: props.onOpenPages,
-      Cards: props.Cards,
+      Cards: MessageCards,
     }),
     // The token changes only with the sign-in state, which `cloud` follows.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -383,7 +364,6 @@ export function ChatScreen(props: ChatScreenProps) {
       onOpenScreenshot,
       onResolve,
       props.onOpenPages,
-      props.Cards,
     ],
   );
   const rowLive = useMemo(() => ({ canReact: cloud && !sending }), [cloud, sending]);
@@ -401,89 +381,127 @@ export function ChatScreen(props: ChatScreenProps) {
   }, [coordinator, messages, pending]);
   const ideas = desk.ideas.length > 0 ? desk.ideas : messages.length === 0 ? firstRunStarters() : [];
 
-  const Composer = props.Composer ?? PlainComposer;
+  const cardsEnv = useMemo<ChatCardsEnv>(
+    () => ({
+      palette,
+      zh,
+      locale,
+      sending,
+      deckAnswers: cards.deckAnswers,
+      submitted: cards.submitted,
+      customTexts: cards.customTexts,
+      onCustomText: cards.setCustomText,
+      onSend: send,
+      onAnswerDeck: cards.answerDeck,
+    }),
+    [palette, zh, locale, sending, cards, send],
+  );
+
+  const threadEnd = useMemo(
+    () => (
+      <LiveReplyRow
+        engine={engine}
+        palette={palette}
+        zh={zh}
+        locale={locale}
+        coordinator={coordinator}
+        apiBase={api.baseUrl}
+        token={api.token}
+      />
+    ),
+    // The token changes only with the sign-in state, which `cloud` follows.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [engine, palette, zh, locale, coordinator, api, cloud],
+  );
+
+  const roster = props.roster ?? NO_BOTS;
+  const mentions = useMemo(
+    () => composerMentions(draft.text, draft.caret, { roster, botId: bot.id, skills, practices }),
+    [draft.text, draft.caret, roster, bot.id, skills, practices],
+  );
+  const onStop = useCallback(() => engine.stop(), [engine]);
+  const onSendPressed = useCallback(() => engine.send(), [engine]);
+  const onClearSkill = useCallback(() => draft.setSkillId(""), [draft]);
+
   return (
-    <ChatView
-      title={name}
-      coordinator={coordinator}
-      zh={zh}
-      palette={palette}
-      embedded={props.embedded ?? false}
-      topInset={platform.display.statusBarHeight()}
-      cloud={cloud}
-      threads={threads}
-      threadId={threadId}
-      threadBusy={thread.busy}
-      onSwitchThread={onSwitchThread}
-      onNewThread={onNewThread}
-      mode={mode}
-      onMode={setMode}
-      computerOpen={computerOpen}
-      onToggleComputer={() => setComputerOpen((open) => !open)}
-      computer={
-        <ComputerCard
-          api={api}
-          botId={bot.id}
-          zh={zh}
-          palette={palette}
-          agentWorking={sending}
-          onHandBack={() =>
-            send(trCond(zh, "我已经在账号电脑完成操作，请继续。", "I finished on the account computer. Continue."))
-          }
-          onClose={() => setComputerOpen(false)}
-        />
-      }
-      onBack={props.onBack}
-      onOpenTeam={props.onOpenTeam}
-      onHeaderAction={props.onHeaderAction}
-      messages={messages}
-      looseApprovals={looseApprovals}
-      sharingId={sharingId}
-      rowEnv={rowEnv}
-      rowLive={rowLive}
-      firstRun={coordinator && messages.length === 0 ? firstRunPoints() : null}
-      ideas={ideas}
-      ideasDisabled={sending}
-      onIdea={send}
-      dock={coordinator ? pending : []}
-      onResolve={onResolve}
-      threadEnd={props.threadEnd}
-      composer={
-        <Composer
-          bot={bot}
-          zh={zh}
-          palette={palette}
-          cloud={cloud}
-          sending={sending}
-          mode={mode}
-          attachments={attachments}
-          uploading={uploading}
-          skills={skills}
-          practices={practices}
-          onChooseAttachment={onChooseAttachment}
-          onRemoveAttachment={onRemoveAttachment}
-          onSend={send}
-        />
-      }
-    />
+    <ChatCardsContext.Provider value={cardsEnv}>
+      <ChatView
+        title={name}
+        coordinator={coordinator}
+        zh={zh}
+        palette={palette}
+        embedded={props.embedded ?? false}
+        topInset={platform.display.statusBarHeight()}
+        cloud={cloud}
+        threads={threads}
+        threadId={threadId}
+        threadBusy={thread.busy}
+        onSwitchThread={onSwitchThread}
+        onNewThread={onNewThread}
+        mode={mode}
+        onMode={setMode}
+        computerOpen={computerOpen}
+        onToggleComputer={() => setComputerOpen((open) => !open)}
+        computer={
+          <ComputerCard
+            api={api}
+            botId={bot.id}
+            zh={zh}
+            palette={palette}
+            agentWorking={sending}
+            onHandBack={() =>
+              send(trCond(zh, "我已经在账号电脑完成操作，请继续。", "I finished on the account computer. Continue."))
+            }
+            onClose={() => setComputerOpen(false)}
+          />
+        }
+        onBack={props.onBack}
+        onOpenTeam={props.onOpenTeam}
+        onHeaderAction={props.onHeaderAction}
+        messages={messages}
+        looseApprovals={looseApprovals}
+        sharingId={sharingId}
+        rowEnv={rowEnv}
+        rowLive={rowLive}
+        firstRun={coordinator && messages.length === 0 ? firstRunPoints() : null}
+        ideas={ideas}
+        ideasDisabled={sending}
+        onIdea={send}
+        dock={coordinator ? pending : []}
+        onResolve={onResolve}
+        threadEnd={threadEnd}
+        composer={
+          <ChatComposer
+            palette={palette}
+            zh={zh}
+            locale={locale}
+            cloud={cloud}
+            coordinator={coordinator}
+            mode={mode}
+            botName={name}
+            text={draft.text}
+            onChangeText={draft.type}
+            onCaretChange={draft.setCaret}
+            attachments={attachments}
+            uploading={uploading}
+            onRemoveAttachment={onRemoveAttachment}
+            onAttach={onChooseAttachment}
+            modelChoices={modelChoice.choices}
+            model={modelChoice.model}
+            onChooseModel={modelChoice.setModel}
+            notice={notice}
+            skillId={draft.skillId}
+            skills={skills}
+            onClearSkill={onClearSkill}
+            mentions={mentions}
+            onPickMention={draft.applyMention}
+            sending={sending}
+            streaming={streaming}
+            onStop={onStop}
+            onSend={onSendPressed}
+          />
+        }
+      />
+    </ChatCardsContext.Provider>
   );
 }
-
-const styles = StyleSheet.create({
-  composerBlock: { borderTopWidth: StyleSheet.hairlineWidth },
-  composer: { flexDirection: "row", alignItems: "flex-end", gap: 8, paddingHorizontal: 10, paddingVertical: 8 },
-  input: {
-    flex: 1,
-    minHeight: 40,
-    maxHeight: 140,
-    borderRadius: 20,
-    borderWidth: 1,
-    paddingHorizontal: 14,
-    paddingVertical: 9,
-    fontSize: 15,
-  },
-  round: { width: 40, height: 40, borderRadius: 20, borderWidth: 1, alignItems: "center", justifyContent: "center" },
-  roundText: { fontSize: 18, fontWeight: "700" },
-  half: { opacity: 0.5 },
-  faint: { opacity: 0.42 },
-});

@@ -28,7 +28,10 @@ export interface ChatThreadState {
   messages: ChatMessage[];
   setMessages: (update: (messages: ChatMessage[]) => ChatMessage[]) => void;
   threadId: string | undefined;
+  /** The service's copy of the thread replaced what was shown, under this id. */
+  setThreadId: (threadId: string) => void;
   threads: ThreadSummary[];
+  setThreads: (threads: ThreadSummary[]) => void;
   busy: boolean;
   /** Reads the thread again: the shown one, else the service's default. Raises on failure. */
   loadThread: (threadId?: string) => Promise<void>;
@@ -144,7 +147,9 @@ export function useChatThread(api: BotApi, botId: string, cloud: boolean, blocke
     messages,
     setMessages,
     threadId,
+    setThreadId,
     threads,
+    setThreads,
     busy,
     loadThread,
     loadFromDetail,

@@ -12,15 +12,17 @@ export interface ChatModelChoice {
 
 /**
  * The chat's model choice: back to the default and the service's list read anew whenever the
- * client or the bot changes; a reply that comes after the next change is dropped.
+ * client, the bot or the sign-in changes; a reply that comes after the next change is dropped.
+ * Signed out there is nothing to choose (the chips are hidden), so nothing is read.
  */
-export function useChatModelChoice(api: BotApi, botId: string): ChatModelChoice {
+export function useChatModelChoice(api: BotApi, botId: string, cloud = true): ChatModelChoice {
   const [choices, setChoices] = useState<string[]>([]);
   const [model, setModelState] = useState("");
   useEffect(() => {
     let current = true;
     setModelState("");
     setChoices([]);
+    if (!cloud) return;
     api
       .models<{ data?: readonly ServiceModel[] }>()
       .then((reply) => current && setChoices(chatModelChoices(reply?.data)))
@@ -28,7 +30,7 @@ export function useChatModelChoice(api: BotApi, botId: string): ChatModelChoice 
     return () => {
       current = false;
     };
-  }, [api, botId]);
+  }, [api, botId, cloud]);
   const setModel = useCallback((next: string) => setModelState(next), []);
   return { choices, model, setModel };
 }

@@ -4,10 +4,11 @@
 import { useCallback, useRef, useState } from "react";
 import type { ReactNode } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
-import { botDisplayName, setActiveLocale, trCond } from "@norvix-bot/core";
+import { botDisplayName, isCoordinator, setActiveLocale, trCond } from "@norvix-bot/core";
 import type { ActivityItem, Bot, ThemePref } from "@norvix-bot/core";
 import { usePlatform } from "../platform";
 import type { ColorScheme, StatusBarStyle } from "../platform";
+import { ChatEngine, ChatEngines } from "../chat/chat-engine";
 import { ChatScreen } from "../chat/ChatScreen";
 import { HomeContainer } from "../home/HomeContainer";
 import { rosterMenu } from "../home/roster-menu";
@@ -120,6 +121,21 @@ export function App() {
   useToolExperience(api, cloud, detailBot);
   useDeepLinkSignIn({ deepLinks, alerts, signIn: session.signIn, zh });
 
+  // One chat engine per bot for the whole run: turns queued for a bot go out after its chat closed.
+  const onChatResolved = useRef<() => void>(() => undefined);
+  onChatResolved.current = () => void session.refresh();
+  const enginesRef = useRef<ChatEngines | null>(null);
+  const engines = (enginesRef.current ??= new ChatEngines(
+    (botId, coordinator) =>
+      new ChatEngine({
+        api,
+        botId,
+        coordinator,
+        alert: (title, message) => alerts.alert(title, message),
+        onResolved: () => onChatResolved.current(),
+      }),
+  ));
+
   const handlers = useRootHandlers({
     api,
     session,
@@ -183,7 +199,6 @@ export function App() {
     return placeholder(tabLabel(tab, zh), `shell.screen.${tab}`);
   };
 
-  // Sending turns comes with the per-bot chat engines; until then the screen shows and browses threads.
   const chatView = (bot: Bot, embedded: boolean) => (
     <View style={styles.fill} testID={embedded ? "shell.pane.chat" : "shell.overlay.chat"}>
       <ChatScreen
@@ -199,6 +214,7 @@ export function App() {
         voiceDraft={nav.voiceDraft}
         roster={session.bots}
         embedded={embedded}
+        engine={engines.get(bot.id, isCoordinator(bot))}
         onResolved={() => void session.refresh()}
         onBack={() =>
           setNav((current) => (embedded ? { ...current, selectedBotId: null } : { ...current, overlay: null }))

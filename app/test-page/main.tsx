@@ -9,6 +9,7 @@ import { PlatformProvider } from "../platform";
 import { createPlatform } from "../platform/create";
 import { MarkdownText } from "../chat/MarkdownText";
 import { ComputerCard } from "../home/ComputerCard";
+import { ChatEngine } from "../chat/chat-engine";
 import { ChatScreen } from "../chat/ChatScreen";
 import { LIGHT_PALETTE } from "../shell/kit/palette";
 
@@ -50,6 +51,15 @@ function Chat() {
   const [bot, setBot] = useState<Bot | null>(null);
   const [approvals, setApprovals] = useState<Approval[]>([]);
   const botId = params.get("bot") ?? "";
+  const [engine] = useState(
+    () =>
+      new ChatEngine({
+        api,
+        botId,
+        coordinator: false,
+        alert: (title, message) => platform.alerts.alert(title, message),
+      }),
+  );
   useEffect(() => {
     void api.bootstrap<{ bots: Bot[] }>().then((reply) => setBot(reply.bots.find((b) => b.id === botId) ?? null));
     void api
@@ -66,6 +76,7 @@ function Chat() {
       cloud={params.get("out") !== "1"}
       viewerId="u-demo"
       approvals={approvals}
+      engine={engine}
       embedded
     />
   );
