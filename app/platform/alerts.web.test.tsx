@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { Modal, Text } from "react-native";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { createWebAlerts } from "./alerts.web";
 
@@ -35,11 +36,34 @@ describe("web dialog host", () => {
     act(() =>
       alerts.alert("Pick one", undefined, [{ text: "A" }, { text: "Cancel", style: "cancel", onPress: onCancel }]),
     );
-    fireEvent.keyDown(window, { key: "Escape" });
+    fireEvent.keyDown(document, { key: "Escape" });
     expect(onCancel).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId("platform.dialog")).toBeNull();
     act(() => alerts.alert("No way out", undefined, [{ text: "A" }]));
-    fireEvent.keyDown(window, { key: "Escape" });
+    fireEvent.keyDown(document, { key: "Escape" });
     expect(screen.getByTestId("platform.dialog")).toBeTruthy();
+  });
+
+  test("an alert over an open sheet stands above it and takes Escape from it", () => {
+    const { alerts, Host } = createWebAlerts();
+    const onSheetClose = vi.fn();
+    render(
+      <>
+        <Modal visible transparent onRequestClose={onSheetClose}>
+          <Text testID="sheet">sheet</Text>
+        </Modal>
+        <Host />
+      </>,
+    );
+    const onCancel = vi.fn();
+    act(() => alerts.alert("Microphone needed", undefined, [{ text: "Cancel", style: "cancel", onPress: onCancel }]));
+    const sheet = screen.getByTestId("sheet");
+    const dialog = screen.getByTestId("platform.dialog");
+    // Later in the page, so drawn over the sheet.
+    expect(sheet.compareDocumentPosition(dialog) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    fireEvent.keyDown(document, { key: "Escape" });
+    expect(onCancel).toHaveBeenCalledTimes(1);
+    expect(onSheetClose).not.toHaveBeenCalled();
+    expect(screen.queryByTestId("platform.dialog")).toBeNull();
   });
 });

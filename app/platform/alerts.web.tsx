@@ -1,5 +1,5 @@
-import { useEffect, useSyncExternalStore } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { useSyncExternalStore } from "react";
+import { Modal, Pressable, StyleSheet, Text, View } from "react-native";
 import { trCond } from "@norvix-bot/core";
 import type { AlertButton, AlertService } from "./types";
 
@@ -43,47 +43,44 @@ export function createWebAlerts(): { alerts: AlertService; Host: () => React.JSX
     const all = useSyncExternalStore(subscribe, () => dialogs);
     const dialog = all[0];
 
-    // Escape answers with the cancel button, as the back gesture does on a phone.
-    useEffect(() => {
-      if (!dialog) return;
-      const onKey = (event: KeyboardEvent) => {
-        if (event.key !== "Escape") return;
-        const cancel = dialog.buttons.find((b) => b.style === "cancel");
-        if (cancel) press(dialog, cancel);
-      };
-      window.addEventListener("keydown", onKey);
-      return () => window.removeEventListener("keydown", onKey);
-    }, [dialog]);
-
     if (!dialog) return null;
+    // Escape answers with the cancel button, as the back gesture does on a phone.
+    const onEscape = () => {
+      const cancel = dialog.buttons.find((b) => b.style === "cancel");
+      if (cancel) press(dialog, cancel);
+    };
+    // A modal of its own, opened last, so the dialog stands above any open sheet as a
+    // phone's alert does, and takes Escape and the focus from it.
     return (
-      <View style={styles.backdrop} testID="platform.dialog">
-        <View style={styles.box} accessibilityRole="alert">
-          <Text style={styles.title} testID="platform.dialog.title">
-            {dialog.title}
-          </Text>
-          {dialog.message ? (
-            <Text style={styles.message} testID="platform.dialog.message">
-              {dialog.message}
+      <Modal visible transparent animationType="none" onRequestClose={onEscape}>
+        <View style={styles.backdrop} testID="platform.dialog">
+          <View style={styles.box} accessibilityRole="alert">
+            <Text style={styles.title} testID="platform.dialog.title">
+              {dialog.title}
             </Text>
-          ) : null}
-          <View style={styles.buttons}>
-            {dialog.buttons.map((button, index) => (
-              <Pressable
-                key={index}
-                accessibilityRole="button"
-                onPress={() => press(dialog, button)}
-                style={styles.button}
-                testID={`platform.dialog.button.${index}`}
-              >
-                <Text style={[styles.buttonText, button.style === "destructive" && styles.destructive]}>
-                  {button.text}
-                </Text>
-              </Pressable>
-            ))}
+            {dialog.message ? (
+              <Text style={styles.message} testID="platform.dialog.message">
+                {dialog.message}
+              </Text>
+            ) : null}
+            <View style={styles.buttons}>
+              {dialog.buttons.map((button, index) => (
+                <Pressable
+                  key={index}
+                  accessibilityRole="button"
+                  onPress={() => press(dialog, button)}
+                  style={styles.button}
+                  testID={`platform.dialog.button.${index}`}
+                >
+                  <Text style={[styles.buttonText, button.style === "destructive" && styles.destructive]}>
+                    {button.text}
+                  </Text>
+                </Pressable>
+              ))}
+            </View>
           </View>
         </View>
-      </View>
+      </Modal>
     );
   }
 
