@@ -102,6 +102,14 @@ describe("streamed chat turn", () => {
     expect(reply).toMatchObject({ role: "assistant", stopped: true, text: "word1" });
   });
 
+  test("a brief slow turn sends a few slow deltas, ends with done and stores what it sent", async () => {
+    const { rec, turn } = streamed("go [[dev:slow]] [[dev:brief]]");
+    const result = await turn;
+    expect(rec.text).toBe("word1 word2 word3 word4 word5 word6");
+    expect(result.assistantText).toBe(rec.text);
+    expect(threadOf("t-ea-main").slice(-1)[0]).toMatchObject({ role: "assistant", text: rec.text });
+  }, 10_000);
+
   test("the unknown thread and the unknown bot are 404s", async () => {
     await expect(
       h.api.chat("ea", "x", { stream: true, onDelta: () => undefined, threadId: "nope" }),

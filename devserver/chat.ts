@@ -13,6 +13,7 @@ import type { ThreadRecord } from "./seed.ts";
 const STEP_MS = 15;
 const SLOW_STEP_MS = 400;
 const SLOW_DELTAS = 75;
+const BRIEF_SLOW_DELTAS = 6;
 
 export interface TurnRequest {
   text: string;
@@ -313,7 +314,8 @@ async function streamTurn(res: ServerResponse, turn: Turn, fault: ChatFault | nu
     return fail("The turn broke off after a reset.");
   }
   if (fault === "slow") {
-    for (let i = 0; i < SLOW_DELTAS; i++) {
+    const count = markers.includes("brief") ? BRIEF_SLOW_DELTAS : SLOW_DELTAS;
+    for (let i = 0; i < count; i++) {
       if (!(await send({ type: "delta", delta: `${i === 0 ? "" : " "}word${i + 1}` }, SLOW_STEP_MS)))
         return stopEarly();
     }

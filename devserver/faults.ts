@@ -26,9 +26,19 @@ export type ChatFault = (typeof CHAT_FAULTS)[number];
 /**
  * Markers that combine with a fault: "fail-plain" makes the plain (not streamed) post
  * fail with 500 too; "fail-reload" makes the thread reload and the bot read after the
- * turn fail once; the rest add event kinds a plain turn does not send.
+ * turn fail once; "brief" cuts the slow stream to a few deltas, so it ends on its own; the
+ * rest add event kinds a plain turn does not send.
  */
-export const TURN_FLAGS = ["fail-plain", "fail-reload", "reasoning", "tools", "plan", "reset", "all-events"] as const;
+export const TURN_FLAGS = [
+  "fail-plain",
+  "fail-reload",
+  "brief",
+  "reasoning",
+  "tools",
+  "plan",
+  "reset",
+  "all-events",
+] as const;
 
 const MARKER = /\[\[dev:([a-z0-9-]+)\]\]/g;
 

@@ -444,6 +444,13 @@ function showcaseMessages(approvalList: Approval[]): ChatMessage[] {
               { key: "mid", label: "$150–300" },
             ],
           },
+          {
+            prompt: "Breakfast included?",
+            options: [
+              { key: "yes", label: "Yes", labelZh: "要" },
+              { key: "no", label: "No", labelZh: "不要" },
+            ],
+          },
         ],
         answers: [],
         index: 0,

@@ -1,16 +1,11 @@
-// The chat screen against the stand-in, on the small page that mounts single components (the
-// root does not open chats yet): first run, a seeded thread of every message shape, new threads,
-// attachment uploads with their limits, and how fast a 2,000-message thread opens.
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
+// The chat screen against the stand-in, opened from the roster of the real app: first run, a
+// seeded thread of every message shape, new threads, attachment uploads with their limits, and
+// how fast a 2,000-message thread opens.
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject, test } from "vitest";
 import type { Page } from "playwright-core";
-import { build } from "vite";
 import * as core from "../core/index.ts";
 import { COORDINATOR_ID, LONG_THREAD_IDS, SHOWCASE_BOT_ID } from "../devserver/seed.ts";
-import { serveStatic, type StaticServer } from "../scripts/static-server.ts";
-import { APP_DIR } from "../scripts/web-build.ts";
+import { openChatFromRoster, signIn } from "./app-chat.ts";
 import { launchBrowser, type Browser } from "./browser.ts";
 
 interface LogEntry {
@@ -21,8 +16,6 @@ interface LogEntry {
   parts?: { name: string; fileName?: string; size: number }[];
 }
 
-let outDir: string;
-let site: StaticServer;
 let browser: Browser;
 let page: Page;
 
@@ -35,21 +28,11 @@ async function control(path: string, init: RequestInit = {}): Promise<unknown> {
 const log = async () => ((await control("/__log")) as { entries: LogEntry[] }).entries;
 
 beforeAll(async () => {
-  outDir = await mkdtemp(join(tmpdir(), "norvix-chat-page-"));
-  process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING = "true";
-  await build({
-    configFile: join(APP_DIR, "vite.config.mts"),
-    logLevel: "warn",
-    build: { outDir, emptyOutDir: true, rollupOptions: { input: join(APP_DIR, "test-page/index.html") } },
-  });
-  site = await serveStatic(outDir);
   browser = await launchBrowser();
 });
 
 afterAll(async () => {
   await browser?.close();
-  await site?.close();
-  if (outDir) await rm(outDir, { recursive: true, force: true });
 });
 
 beforeEach(async () => {
@@ -58,13 +41,13 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  await page.evaluate(() => localStorage.clear()).catch(() => undefined);
   await page.close();
 });
 
 async function openChat(bot: string) {
-  const params = new URLSearchParams({ api: inject("apiUrl"), token: inject("token"), view: "chat", bot });
-  await page.goto(`${site.url}/test-page/index.html?${params}`);
-  await page.getByTestId("chat.screen").waitFor({ timeout: 15_000 });
+  await signIn(page, inject("webUrl"), inject("token"));
+  await openChatFromRoster(page, bot);
 }
 
 const seeded = core as unknown as { firstRunPoints?: unknown[]; firstRunStarters?: unknown[] };
@@ -183,8 +166,11 @@ test("a 2,000-message thread opens at its end fast and mounts only the rows in v
   const runs: number[] = [];
   const bot = "customer-support";
   const lastId = `m-${bot}-2000-2000`;
+  await signIn(page, inject("webUrl"), inject("token"));
   for (let run = 0; run < 5; run++) {
-    await openChat(bot);
+    // Each run opens the chat afresh from the roster.
+    if (run > 0) await page.getByTestId("chat.back").click();
+    await openChatFromRoster(page, bot);
     await page.getByTestId("chat.threads.open").waitFor({ timeout: 10_000 });
     await page.getByTestId("chat.threads.open").click();
     const row = page.getByTestId(`chat.threads.row.${LONG_THREAD_IDS[2000]}`);
