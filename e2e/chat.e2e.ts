@@ -11,6 +11,8 @@ import { launchBrowser, type Browser } from "./browser.ts";
 interface LogEntry {
   method: string;
   path: string;
+  auth?: string;
+  status?: number;
   query: Record<string, string>;
   contentType?: string;
   parts?: { name: string; fileName?: string; size: number }[];
@@ -92,6 +94,21 @@ test("a seeded thread: markdown, a file tile, a page card, reactions and routine
     (e) => e.method === "POST" && e.path === `/v1/bots/${SHOWCASE_BOT_ID}/messages/m-ea-2/reactions`,
   );
   expect(reacts).toHaveLength(1);
+});
+
+test("tapping a reply's file downloads it with the token and opens it in a new tab", async () => {
+  await openChat(SHOWCASE_BOT_ID);
+  const tile = page.getByTestId("chat.attachment.att-boarding");
+  await tile.scrollIntoViewIfNeeded({ timeout: 10_000 });
+  await control("/__log", { method: "DELETE" });
+  const opened = browser.context.waitForEvent("page");
+  await tile.click();
+  const tab = await opened;
+  expect(tab.url()).toMatch(/^blob:/);
+  await tab.close();
+  const downloads = (await log()).filter((e) => e.method === "GET" && e.path.includes("att-boarding"));
+  expect(downloads.map((e) => [e.auth, e.status])).toEqual([["valid", 200]]);
+  expect(await page.getByTestId("platform.dialog").count()).toBe(0);
 });
 
 test('"+ New" creates a thread and loads it', async () => {

@@ -2,7 +2,9 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { ChatAttachment } from "@norvix-bot/core";
 import { createFakePlatform, type FakePlatform } from "../platform/fake";
 import type { LocalFile } from "../platform";
+import { createFiles as createWebFiles } from "../platform/files.web";
 import {
+  OBJECT_URL_LIFETIME_MS,
   attachmentAddress,
   attachmentCacheName,
   attachmentLocalName,
@@ -180,5 +182,36 @@ describe("openAttachment", () => {
   ])("fails %s", async (_name, client, status, message) => {
     platform.fake.downloadStatus = status;
     await expect(openAttachment(att, { api: client, platform, zh: false })).rejects.toThrow(message);
+  });
+
+  it("on the web, fetches with the token into the page and opens the file by an object address it lets go later", async () => {
+    const fetched: { url: string; headers: unknown }[] = [];
+    vi.stubGlobal(
+      "fetch",
+      vi.fn(async (url: string, init: RequestInit) => {
+        fetched.push({ url, headers: init.headers });
+        return new Response("%PDF", { status: 200, headers: { "Content-Type": "application/pdf" } });
+      }),
+    );
+    const created = vi.fn((_blob: Blob) => "blob:page/1");
+    const revoked = vi.fn();
+    const { createObjectURL, revokeObjectURL } = URL;
+    Object.assign(URL, { createObjectURL: created, revokeObjectURL: revoked });
+    vi.useFakeTimers();
+    try {
+      platform.files = createWebFiles();
+      platform.fake.fileSharingAvailable = false;
+      await openAttachment(att, { api: signedIn, platform, zh: false });
+      expect(fetched).toEqual([{ url: "http://api.test/v1/files/att-9", headers: { Authorization: "Bearer tok" } }]);
+      expect(await created.mock.calls[0][0].text()).toBe("%PDF");
+      expect(platform.fake.openedFiles).toEqual(["blob:page/1"]);
+      expect(revoked).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(OBJECT_URL_LIFETIME_MS);
+      expect(revoked).toHaveBeenCalledWith("blob:page/1");
+    } finally {
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+      Object.assign(URL, { createObjectURL, revokeObjectURL });
+    }
   });
 });

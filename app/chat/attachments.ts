@@ -109,9 +109,8 @@ export interface OpenAttachmentDeps {
   zh: boolean;
 }
 
-function localAddress(file: LocalFile): string {
-  return file.kind === "uri" ? file.uri : URL.createObjectURL(file.blob);
-}
+/** How long an opened download's object address stays valid: long enough for the new tab to read it. */
+export const OBJECT_URL_LIFETIME_MS = 60_000;
 
 /** Downloads a reply's file into the cache and hands it to the system; raises what the caller shows. */
 export async function openAttachment(attachment: ChatAttachment, deps: OpenAttachmentDeps): Promise<void> {
@@ -127,6 +126,16 @@ export async function openAttachment(attachment: ChatAttachment, deps: OpenAttac
   if (await platform.fileSharing.isAvailable()) {
     await platform.fileSharing.shareFile(result.file, { mimeType: attachment.mime, dialogTitle: attachment.name });
   } else {
-    await platform.opener.openLocalFile(localAddress(result.file), attachment.mime);
+    await openDownloaded(result.file, attachment.mime, platform.opener);
+  }
+}
+
+async function openDownloaded(file: LocalFile, mime: string | undefined, opener: Platform["opener"]) {
+  if (file.kind === "uri") return opener.openLocalFile(file.uri, mime);
+  const address = URL.createObjectURL(file.blob);
+  try {
+    await opener.openLocalFile(address, mime);
+  } finally {
+    setTimeout(() => URL.revokeObjectURL(address), OBJECT_URL_LIFETIME_MS);
   }
 }

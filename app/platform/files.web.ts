@@ -3,7 +3,8 @@ import type { FileService } from "./types";
 
 export function createFiles(): FileService {
   return {
-    cacheDirectory: null,
+    // A browser has no cache folder: downloads stay in the page as blobs, opened by object address.
+    cacheDirectory: "blob:",
     async download(url, headers, fileName) {
       const reply = await window.fetch(url, { headers, credentials: "include" });
       const blob = await reply.blob();

@@ -100,7 +100,7 @@ export interface DownloadResult {
 }
 
 export interface FileService {
-  /** The app's cache folder, where there is one. */
+  /** The app's cache folder, where there is one; on the web "blob:", the page's own memory. */
   cacheDirectory: string | null;
   download(url: string, headers: Record<string, string>, fileName: string): Promise<DownloadResult>;
 }
