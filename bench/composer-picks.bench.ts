@@ -8,15 +8,25 @@ import type { ComposerPick } from "../core/model/composer-pickers.ts";
 function plain(picks: readonly ComposerPick[], query: string, limit = 8): ComposerPick[] {
   const q = query.trim().toLowerCase();
   if (!q) return picks.slice(0, limit);
-  return picks.filter((p) => [p.label, p.labelZh, p.id, p.hint ?? "", p.hintZh ?? ""].join(" ").toLowerCase().includes(q)).slice(0, limit);
+  return picks
+    .filter((p) => [p.label, p.labelZh, p.id, p.hint ?? "", p.hintZh ?? ""].join(" ").toLowerCase().includes(q))
+    .slice(0, limit);
 }
 
 // 500 picks of every source kind, as a large workspace would offer after "@".
 const PICKS = mentionPicks({
   bots: Array.from({ length: 200 }, (_, i) => ({ id: `bot-${i}`, name: `Staff Member ${i}`, nameZh: `同事${i}号` })),
-  routines: Array.from({ length: 100 }, (_, i) => ({ id: `rt-${i}`, title: `Morning brief ${i}`, titleZh: `晨报 ${i}` })),
+  routines: Array.from({ length: 100 }, (_, i) => ({
+    id: `rt-${i}`,
+    title: `Morning brief ${i}`,
+    titleZh: `晨报 ${i}`,
+  })),
   plugins: Array.from({ length: 50 }, (_, i) => ({ id: `pl-${i}`, name: `Connector ${i}`, nameZh: `连接器 ${i}` })),
-  skills: Array.from({ length: 100 }, (_, i) => ({ id: `sk-${i}`, name: `Summarise notes ${i}`, nameZh: `总结笔记 ${i}` })),
+  skills: Array.from({ length: 100 }, (_, i) => ({
+    id: `sk-${i}`,
+    name: `Summarise notes ${i}`,
+    nameZh: `总结笔记 ${i}`,
+  })),
   practices: Array.from({ length: 50 }, (_, i) => ({ id: `pr-${i}`, title: `Check before handing over ${i}` })),
 });
 
@@ -38,5 +48,7 @@ for (const [name, query] of QUERIES) {
   if (a.join() !== b.join()) console.log(`  ${name}: WARNING results differ`);
   const ours = await measure(() => filterComposerPicks(PICKS, query), opts);
   const peer = await measure(() => plain(PICKS, query), opts);
-  console.log(`  ${name.padEnd(28)} ours ${fmt(ours.avg).padStart(10)}   plain ${fmt(peer.avg).padStart(10)}   ratio ${(ours.avg / peer.avg).toPrecision(3)} (lower is better)`);
+  console.log(
+    `  ${name.padEnd(28)} ours ${fmt(ours.avg).padStart(10)}   plain ${fmt(peer.avg).padStart(10)}   ratio ${(ours.avg / peer.avg).toPrecision(3)} (lower is better)`,
+  );
 }

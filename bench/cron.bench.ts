@@ -19,7 +19,8 @@ const COUNT = 5;
 
 function ours(zone: string): number {
   let n = 0;
-  for (const expr of EXPRESSIONS) n += previewNextCronRuns(expr, { count: COUNT, after: FROM, timeZone: zone }).runs.length;
+  for (const expr of EXPRESSIONS)
+    n += previewNextCronRuns(expr, { count: COUNT, after: FROM, timeZone: zone }).runs.length;
   return n;
 }
 
@@ -45,7 +46,9 @@ for (const zone of ZONES) {
   if (!agree(zone)) console.log(`  ${zone}: WARNING results differ from croner`);
   const a = await measure(() => ours(zone), opts);
   const b = await measure(() => peer(zone), opts);
-  console.log(`  ${zone.padEnd(12)} ours ${fmt(a.avg).padStart(10)}  croner ${fmt(b.avg).padStart(10)}  ratio ${(a.avg / b.avg).toFixed(3)} (lower is better)`);
+  console.log(
+    `  ${zone.padEnd(12)} ours ${fmt(a.avg).padStart(10)}  croner ${fmt(b.avg).padStart(10)}  ratio ${(a.avg / b.avg).toFixed(3)} (lower is better)`,
+  );
 }
 
 // A schedule with no run in the next year walks the whole 366-day window.
@@ -53,5 +56,7 @@ for (const zone of ZONES) {
   const a = await measure(() => previewNextCronRuns("0 0 30 2 *", { count: COUNT, after: FROM, timeZone: zone }), opts);
   const b = await measure(() => new Cron("0 0 30 2 *", { timezone: zone }).nextRuns(COUNT, FROM), opts);
   const ok = a.avg < 5e6 ? "ok" : "OVER 5 ms";
-  console.log(`  "0 0 30 2 *" ${zone.padEnd(12)} ours ${fmt(a.avg).padStart(10)} (${ok})  croner ${fmt(b.avg).padStart(10)}  ratio ${(a.avg / b.avg).toFixed(3)}`);
+  console.log(
+    `  "0 0 30 2 *" ${zone.padEnd(12)} ours ${fmt(a.avg).padStart(10)} (${ok})  croner ${fmt(b.avg).padStart(10)}  ratio ${(a.avg / b.avg).toFixed(3)}`,
+  );
 }

@@ -14,7 +14,8 @@ function mixedText(bytes: number): string {
     seed ^= seed << 5;
     return (seed >>> 0) % n;
   };
-  const common = "的一是在不了有和人这中大为上个国我以要他时来用们生到作地于出就分对成会可主发年动同工也能下过子说产种面而方后多定行学法所民得经";
+  const common =
+    "的一是在不了有和人这中大为上个国我以要他时来用们生到作地于出就分对成会可主发年动同工也能下过子说产种面而方后多定行学法所民得经";
   const ascii = ["API", "v1", "2025", "OK", "GitHub", "Slack", "token", "42", "https://example.com"];
   const punct = ["，", "。", "、", "：", "！", " ", "\n", "（", "）"];
   const phrases = PHRASE_PAIRS.map(([s]) => s);
@@ -48,7 +49,9 @@ converter(TEXT);
 
 const a = await measure(() => toTraditionalChinese(TEXT), opts);
 const b = await measure(() => converter(TEXT), opts);
-console.log(`i18n: toTraditionalChinese over ${TEXT.length} characters (${(new TextEncoder().encode(TEXT).length / 1024).toFixed(0)} KB UTF-8)`);
+console.log(
+  `i18n: toTraditionalChinese over ${TEXT.length} characters (${(new TextEncoder().encode(TEXT).length / 1024).toFixed(0)} KB UTF-8)`,
+);
 console.log(`  ours      ${fmt(a.avg).padStart(10)}  ${mbps(a.avg)}`);
 console.log(`  opencc-js ${fmt(b.avg).padStart(10)}  ${mbps(b.avg)}  (cn → twp)`);
 console.log(`  throughput ratio ours/opencc ${(b.avg / a.avg).toFixed(1)}x (target at least 3x; higher is better)`);
@@ -67,4 +70,6 @@ const miss = await measure(() => {
   return n;
 }, opts);
 resetActiveLocale();
-console.log(`i18n: trCond in "ja": table hit ${(lookup.avg / CALLS).toFixed(1)} ns/op, full miss ${(miss.avg / CALLS).toFixed(1)} ns/op (target well under 1000 ns)`);
+console.log(
+  `i18n: trCond in "ja": table hit ${(lookup.avg / CALLS).toFixed(1)} ns/op, full miss ${(miss.avg / CALLS).toFixed(1)} ns/op (target well under 1000 ns)`,
+);

@@ -19,7 +19,8 @@ function ours(text: string): number {
 const lines: string[] = [];
 for (let i = 0; i < 400; i++) {
   lines.push(`step ${i}: fetched the quarterly numbers and wrote them down`);
-  if (i % 8 === 0) lines.push(`page ${i % 16 === 0 ? "create" : "update"} ok: pg_${i % 40} Quarterly plan ${i} rev ${1 + (i % 9)}`);
+  if (i % 8 === 0)
+    lines.push(`page ${i % 16 === 0 ? "create" : "update"} ok: pg_${i % 40} Quarterly plan ${i} rev ${1 + (i % 9)}`);
 }
 const TURN = lines.join("\n");
 
@@ -39,7 +40,9 @@ for (const [name, text] of INPUTS) {
   if (ours(text) !== peer(text)) console.log(`  ${name}: WARNING counts differ (${ours(text)} vs ${peer(text)})`);
   const a = await measure(() => ours(text), opts);
   const b = await measure(() => peer(text), opts);
-  console.log(`  ${name.padEnd(18)} ours ${fmt(a.avg).padStart(10)}  RegExp ${fmt(b.avg).padStart(10)}  ratio ${(a.avg / b.avg).toPrecision(3)} (lower is better)`);
+  console.log(
+    `  ${name.padEnd(18)} ours ${fmt(a.avg).padStart(10)}  RegExp ${fmt(b.avg).padStart(10)}  ratio ${(a.avg / b.avg).toPrecision(3)} (lower is better)`,
+  );
 }
 
 const steps = lines.map((title, i) => ({ title, detail: i % 5 === 0 ? "Heading line\nmore" : null }));

@@ -16,13 +16,29 @@ const QUERIES = [
 ];
 
 function plainScan(text: string): number {
-  const words = text.toLowerCase().split(/[^\p{L}\p{N}]+/u).filter((w) => w.length > 1);
+  const words = text
+    .toLowerCase()
+    .split(/[^\p{L}\p{N}]+/u)
+    .filter((w) => w.length > 1);
   let hits = 0;
   for (const p of PLAYBOOKS) {
     if (p.status === "wont_do") continue;
-    const primary = [p.title, p.titleZh, p.botName, p.botNameZh, p.botRole, p.botRoleZh, p.pillar, p.purpose].join(" ").toLowerCase();
-    const secondary = [p.summary, p.summaryZh, p.skillName, p.skillNameZh, p.skillInstructions, p.starterPrompt,
-      p.starterPromptZh, p.connectors.join(" "), p.tools.join(" ")].join(" ").toLowerCase();
+    const primary = [p.title, p.titleZh, p.botName, p.botNameZh, p.botRole, p.botRoleZh, p.pillar, p.purpose]
+      .join(" ")
+      .toLowerCase();
+    const secondary = [
+      p.summary,
+      p.summaryZh,
+      p.skillName,
+      p.skillNameZh,
+      p.skillInstructions,
+      p.starterPrompt,
+      p.starterPromptZh,
+      p.connectors.join(" "),
+      p.tools.join(" "),
+    ]
+      .join(" ")
+      .toLowerCase();
     for (const w of words) if (primary.includes(w) || secondary.includes(w)) hits++;
   }
   return hits;
@@ -37,6 +53,8 @@ for (const q of QUERIES) {
   const a = await measure(() => suggestPlaybooks(q), opts);
   const b = await measure(() => plainScan(q), opts);
   worst = Math.max(worst, a.avg);
-  console.log(`  ${JSON.stringify(q).slice(0, 40).padEnd(40)} ours ${fmt(a.avg).padStart(9)}  plain scan ${fmt(b.avg).padStart(9)}  ratio ${(a.avg / b.avg).toFixed(3)} (lower is better)`);
+  console.log(
+    `  ${JSON.stringify(q).slice(0, 40).padEnd(40)} ours ${fmt(a.avg).padStart(9)}  plain scan ${fmt(b.avg).padStart(9)}  ratio ${(a.avg / b.avg).toFixed(3)} (lower is better)`,
+  );
 }
 console.log(`  slowest query ${fmt(worst)} (${worst < 1e6 ? "ok, under 1 ms" : "OVER 1 ms"})`);

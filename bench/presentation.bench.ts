@@ -15,7 +15,23 @@ function rng(seed: number): () => number {
   };
 }
 
-const WORDS = ["the", "report", "is", "ready", "发票", "已经", "同步", "inbox", "draft", "follow-up", "客户", "review", "**bold**", "`code`", "[link](https://example.com)"];
+const WORDS = [
+  "the",
+  "report",
+  "is",
+  "ready",
+  "发票",
+  "已经",
+  "同步",
+  "inbox",
+  "draft",
+  "follow-up",
+  "客户",
+  "review",
+  "**bold**",
+  "`code`",
+  "[link](https://example.com)",
+];
 const LINES = [
   "## Plan:",
   "Ask the user to confirm the date",
@@ -54,9 +70,18 @@ function realisticReply(bytes: number, seed: number): string {
 function hostileReply(bytes: number): string {
   const unit =
     "<|tool_call_start|>".repeat(40) +
-    "<|" + " ".repeat(600) + "tool_call_" + "\t".repeat(300) + "x\n" +
-    " ".repeat(800) + "y\n" +
-    "#".repeat(40) + " ".repeat(500) + "Plan" + " ".repeat(500) + "z\n" +
+    "<|" +
+    " ".repeat(600) +
+    "tool_call_" +
+    "\t".repeat(300) +
+    "x\n" +
+    " ".repeat(800) +
+    "y\n" +
+    "#".repeat(40) +
+    " ".repeat(500) +
+    "Plan" +
+    " ".repeat(500) +
+    "z\n" +
     "\n".repeat(200);
   return unit.repeat(Math.ceil(bytes / unit.length)).slice(0, bytes);
 }
@@ -69,9 +94,19 @@ const INSTRUCTION =
 
 function regexClean(text: string): string {
   const t = text.replace(BLOCK, "").replace(MARKER, "");
-  const kept = t.split("\n").filter((l) => !PLAN.test(l) && !INSTRUCTION.test(l)).join("\n");
-  const tidy = kept.replace(/\r\n?/g, "\n").replace(/[ \t]+$/gm, "").replace(/\n{3,}/g, "\n\n").trim();
-  return tidy.replace(MARKER, "").replace(/\n{3,}/g, "\n\n").trim();
+  const kept = t
+    .split("\n")
+    .filter((l) => !PLAN.test(l) && !INSTRUCTION.test(l))
+    .join("\n");
+  const tidy = kept
+    .replace(/\r\n?/g, "\n")
+    .replace(/[ \t]+$/gm, "")
+    .replace(/\n{3,}/g, "\n\n")
+    .trim();
+  return tidy
+    .replace(MARKER, "")
+    .replace(/\n{3,}/g, "\n\n")
+    .trim();
 }
 
 const fmt = (ns: number) => (ns >= 1e6 ? `${(ns / 1e6).toFixed(2)} ms` : `${(ns / 1e3).toFixed(1)} µs`);
@@ -79,11 +114,14 @@ const opts = { min_cpu_time: 300e6 };
 
 console.log("assistant text cleaning");
 const real = realisticReply(200 * 1024, 7);
-if (cleanAssistantText(real) !== regexClean(real)) console.log("  WARNING: results differ from the regex form on the realistic reply");
+if (cleanAssistantText(real) !== regexClean(real))
+  console.log("  WARNING: results differ from the regex form on the realistic reply");
 {
   const a = await measure(() => cleanAssistantText(real), opts);
   const b = await measure(() => regexClean(real), opts);
-  console.log(`  realistic 200 KB   ours ${fmt(a.p50).padStart(10)}  regex form ${fmt(b.p50).padStart(10)}  ratio ${(a.p50 / b.p50).toFixed(3)} (lower is better)`);
+  console.log(
+    `  realistic 200 KB   ours ${fmt(a.p50).padStart(10)}  regex form ${fmt(b.p50).padStart(10)}  ratio ${(a.p50 / b.p50).toFixed(3)} (lower is better)`,
+  );
 }
 
 const hostile200 = hostileReply(200 * 1024);
@@ -92,20 +130,27 @@ const hostile1m = hostileReply(1024 * 1024);
   const a = await measure(() => cleanAssistantText(hostile200), opts);
   const b = await measure(() => cleanAssistantText(hostile1m), opts);
   console.log(`  hostile 200 KB     ours ${fmt(a.p50).padStart(10)}`);
-  console.log(`  hostile 1 MB       ours ${fmt(b.p50).padStart(10)}  1 MB / 200 KB ${(b.p50 / a.p50).toFixed(2)} (linear is about 5.1)`);
+  console.log(
+    `  hostile 1 MB       ours ${fmt(b.p50).padStart(10)}  1 MB / 200 KB ${(b.p50 / a.p50).toFixed(2)} (linear is about 5.1)`,
+  );
 }
 // The regex form only on small hostile inputs: doubling the size should quadruple its time.
 {
   const small = hostileReply(16 * 1024);
   const double = hostileReply(32 * 1024);
-  if (cleanAssistantText(small) !== regexClean(small)) console.log("  WARNING: results differ from the regex form on the hostile reply");
+  if (cleanAssistantText(small) !== regexClean(small))
+    console.log("  WARNING: results differ from the regex form on the hostile reply");
   const quick = { min_cpu_time: 100e6 };
   const a1 = await measure(() => cleanAssistantText(small), quick);
   const b1 = await measure(() => regexClean(small), quick);
   const a2 = await measure(() => cleanAssistantText(double), quick);
   const b2 = await measure(() => regexClean(double), quick);
-  console.log(`  hostile 16 KB      ours ${fmt(a1.p50).padStart(10)}  regex form ${fmt(b1.p50).padStart(10)}  ratio ${(a1.p50 / b1.p50).toFixed(4)}`);
-  console.log(`  hostile 32 KB      ours ${fmt(a2.p50).padStart(10)}  regex form ${fmt(b2.p50).padStart(10)}  ratio ${(a2.p50 / b2.p50).toFixed(4)}`);
+  console.log(
+    `  hostile 16 KB      ours ${fmt(a1.p50).padStart(10)}  regex form ${fmt(b1.p50).padStart(10)}  ratio ${(a1.p50 / b1.p50).toFixed(4)}`,
+  );
+  console.log(
+    `  hostile 32 KB      ours ${fmt(a2.p50).padStart(10)}  regex form ${fmt(b2.p50).padStart(10)}  ratio ${(a2.p50 / b2.p50).toFixed(4)}`,
+  );
   console.log(`  growth on doubling ours ${(a2.p50 / a1.p50).toFixed(2)}  regex form ${(b2.p50 / b1.p50).toFixed(2)}`);
 }
 
@@ -113,7 +158,16 @@ const hostile1m = hostileReply(1024 * 1024);
 function thread(count: number): ChatMessage[] {
   const next = rng(11);
   const statuses = ["done", "ok", "error", "waiting_approval", "running"];
-  const names = ["search", "gmail_send", "dispatch_bot", "upsert_routine", "cloud_browse", "finish", "think", "form_values"];
+  const names = [
+    "search",
+    "gmail_send",
+    "dispatch_bot",
+    "upsert_routine",
+    "cloud_browse",
+    "finish",
+    "think",
+    "form_values",
+  ];
   const out: ChatMessage[] = [];
   for (let i = 0; i < count; i++) {
     if (i % 2 === 0) {
@@ -123,9 +177,20 @@ function thread(count: number): ChatMessage[] {
     const calls: ToolCall[] = [];
     const n = Math.floor(next() * 6);
     for (let k = 0; k < n; k++) {
-      calls.push({ name: names[Math.floor(next() * names.length)], status: statuses[Math.floor(next() * statuses.length)], detail: k % 3 === 0 ? "set email" : "q" });
+      calls.push({
+        name: names[Math.floor(next() * names.length)],
+        status: statuses[Math.floor(next() * statuses.length)],
+        detail: k % 3 === 0 ? "set email" : "q",
+      });
     }
-    out.push({ id: `a${i}`, botId: "ea", role: "assistant", mode: "agent", text: realisticReply(600 + Math.floor(next() * 1800), i), toolCalls: calls });
+    out.push({
+      id: `a${i}`,
+      botId: "ea",
+      role: "assistant",
+      mode: "agent",
+      text: realisticReply(600 + Math.floor(next() * 1800), i),
+      toolCalls: calls,
+    });
   }
   return out;
 }

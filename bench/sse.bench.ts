@@ -73,10 +73,14 @@ const opts = { min_cpu_time: 1500e6 };
 
 const [a, b] = [await ours(), await peer()];
 if (a !== 10_000 || b !== 10_000) console.log(`  WARNING event counts differ: ours ${a}, peer ${b}`);
-console.log(`readSse: 10,000 events, ${(body.length / 1e6).toFixed(2)} MB in ${chunks.length} chunks of ${CHUNK} bytes`);
+console.log(
+  `readSse: 10,000 events, ${(body.length / 1e6).toFixed(2)} MB in ${chunks.length} chunks of ${CHUNK} bytes`,
+);
 const mo = await measure(ours, opts);
 const mp = await measure(peer, opts);
-console.log(`  ours ${fmt(mo.avg).padStart(10)}  eventsource-parser ${fmt(mp.avg).padStart(10)}  ratio ${(mo.avg / mp.avg).toFixed(3)} (lower is better)`);
+console.log(
+  `  ours ${fmt(mo.avg).padStart(10)}  eventsource-parser ${fmt(mp.avg).padStart(10)}  ratio ${(mo.avg / mp.avg).toFixed(3)} (lower is better)`,
+);
 
 // Memory: bodies generated as they are read; the reader keeps only the open line,
 // so what stays live after a collection does not grow with the body.
@@ -106,7 +110,9 @@ async function retainedGrowth(megabytes: number): Promise<number> {
 }
 const g2 = await retainedGrowth(2);
 const g20 = await retainedGrowth(20);
-console.log(`  memory: live heap growth while reading 2 MB ${(g2 / 1e3).toFixed(0)} kB, 20 MB ${(g20 / 1e3).toFixed(0)} kB (flat)`);
+console.log(
+  `  memory: live heap growth while reading 2 MB ${(g2 / 1e3).toFixed(0)} kB, 20 MB ${(g20 / 1e3).toFixed(0)} kB (flat)`,
+);
 
 // A chat turn of many deltas through chatStream costs linear time.
 function turnBody(deltas: number): Uint8Array[] {
@@ -132,4 +138,6 @@ const small = turnBody(5_000);
 const large = turnBody(20_000);
 const t5 = await measure(() => turn(small), opts);
 const t20 = await measure(() => turn(large), opts);
-console.log(`chatStream: 5,000 deltas ${fmt(t5.avg)}, 20,000 deltas ${fmt(t20.avg)}, ratio ${(t20.avg / t5.avg).toFixed(2)} (linear is about 4)`);
+console.log(
+  `chatStream: 5,000 deltas ${fmt(t5.avg)}, 20,000 deltas ${fmt(t20.avg)}, ratio ${(t20.avg / t5.avg).toFixed(2)} (linear is about 4)`,
+);

@@ -62,7 +62,10 @@ describe("goalProgress", () => {
     [{ subtasks: tasks(1, 8) }, { done: 1, total: 8, pct: 13, nextPendingTitle: "t1" }],
     [{ subtasks: tasks(2, 2) }, { done: 2, total: 2, pct: 100 }],
     [{ status: "done" }, { done: 0, total: 0, pct: 100 }],
-    [{ subtasks: [], status: "active" }, { done: 0, total: 0, pct: 0 }],
+    [
+      { subtasks: [], status: "active" },
+      { done: 0, total: 0, pct: 0 },
+    ],
   ])("measures %j", (goal, expected) => {
     expect(goalProgress(goal)).toEqual(expected);
   });

@@ -20,14 +20,40 @@ const LAST = 0x9fed;
 
 // Characters with several Traditional counterparts, mapped after the sorted range in this order.
 const TAIL: readonly (readonly [string, string])[] = [
-  ["里", "裡"], ["系", "係"], ["准", "準"], ["划", "劃"], ["余", "餘"],
-  ["御", "禦"], ["松", "鬆"], ["游", "遊"], ["辟", "闢"],
+  ["里", "裡"],
+  ["系", "係"],
+  ["准", "準"],
+  ["划", "劃"],
+  ["余", "餘"],
+  ["御", "禦"],
+  ["松", "鬆"],
+  ["游", "遊"],
+  ["辟", "闢"],
 ];
 
 // Fixed choices among several counterparts; 占 has no Unihan variant and is added by hand.
 const FIXED: Readonly<Record<string, string>> = {
-  发: "發", 后: "後", 复: "復", 历: "歷", 范: "範", 钟: "鐘", 冲: "衝", 征: "徵", 斗: "鬥", 着: "著", 么: "麼",
-  于: "於", 几: "幾", 并: "並", 采: "採", 占: "佔", 种: "種", 须: "須", 获: "獲", 丑: "醜", 朴: "樸",
+  发: "發",
+  后: "後",
+  复: "復",
+  历: "歷",
+  范: "範",
+  钟: "鐘",
+  冲: "衝",
+  征: "徵",
+  斗: "鬥",
+  着: "著",
+  么: "麼",
+  于: "於",
+  几: "幾",
+  并: "並",
+  采: "採",
+  占: "佔",
+  种: "種",
+  须: "須",
+  获: "獲",
+  丑: "醜",
+  朴: "樸",
 };
 
 // Characters whose Simplified form is also the usual Traditional one in most words: left out.
@@ -35,10 +61,26 @@ const EXCLUDED = "干制台面只卷向周回家板注出合表了";
 
 // Entries with several forms none of which is the character itself: the usual Taiwan form.
 const SEVERAL_FORMS: Readonly<Record<string, string>> = {
-  伪: "偽", 汇: "匯", 硷: "鹼", 绦: "絛", 绱: "緔", 缰: "韁", 脏: "髒", 荡: "蕩",
-  谫: "譾", 赝: "贗", 钩: "鉤", 锈: "鏽", 闲: "閒", 鳁: "鰮", 鳄: "鱷", 鿭: "鉨",
+  伪: "偽",
+  汇: "匯",
+  硷: "鹼",
+  绦: "絛",
+  绱: "緔",
+  缰: "韁",
+  脏: "髒",
+  荡: "蕩",
+  谫: "譾",
+  赝: "贗",
+  钩: "鉤",
+  锈: "鏽",
+  闲: "閒",
+  鳁: "鰮",
+  鳄: "鱷",
+  鿭: "鉨",
   // These also list themselves.
-  坛: "壇", 尽: "盡", 当: "當",
+  坛: "壇",
+  尽: "盡",
+  当: "當",
 };
 
 // Entries that list themselves beside one other form. In Taiwan these keep their own form:
@@ -146,7 +188,8 @@ export function buildTraditionalMap(extract: string): CharacterMap {
   for (const [s, t] of TAIL) pairs.push([cp(s), choose(cp(s), variants.get(cp(s)), t, "tail choice")]);
 
   const stale = [...stays, ...takes, ...Object.keys(SEVERAL_FORMS).map(cp)].filter((c) => !used.has(c));
-  if (stale.length > 0) throw new Error(`decisions for characters the data no longer lists: ${String.fromCodePoint(...stale)}`);
+  if (stale.length > 0)
+    throw new Error(`decisions for characters the data no longer lists: ${String.fromCodePoint(...stale)}`);
   const keys = new Set(pairs.map(([s]) => s));
   const clashes = pairs.filter(([, t]) => keys.has(t) && String.fromCodePoint(t) !== IMAGE_ALSO_KEY);
   if (clashes.length > 0) {

@@ -146,10 +146,15 @@ export function checkTranslations(
     );
   }
   for (const area of areas) {
-    for (const [table, rows] of [["literal", area.literals], ["template", area.templates]] as const) {
+    for (const [table, rows] of [
+      ["literal", area.literals],
+      ["template", area.templates],
+    ] as const) {
       for (const [zh, en, ja, ko] of rows) {
         if (zh.includes("\u0001") || en.includes("\u0001")) {
-          problems.push(`${table} row ${show(zh)} / ${show(en)} in rows/${areaName(areas.indexOf(area))}.ts holds the key separator U+0001`);
+          problems.push(
+            `${table} row ${show(zh)} / ${show(en)} in rows/${areaName(areas.indexOf(area))}.ts holds the key separator U+0001`,
+          );
         }
         if (ja === "" || ko === "") {
           problems.push(
@@ -158,7 +163,10 @@ export function checkTranslations(
         }
         if (table === "template") {
           const wanted = new Set([...placeholders(zh), ...placeholders(en)]);
-          for (const [lang, text] of [["Japanese", ja], ["Korean", ko]] as const) {
+          for (const [lang, text] of [
+            ["Japanese", ja],
+            ["Korean", ko],
+          ] as const) {
             if (!sameSet(placeholders(text), wanted)) {
               problems.push(
                 `template row ${show(zh)} / ${show(en)} in rows/${areaName(areas.indexOf(area))}.ts: ${lang} placeholders ${show(text)} differ from {${[...wanted].join("},{")}}`,

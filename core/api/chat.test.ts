@@ -73,26 +73,81 @@ describe("chatStream events", () => {
   it.each<[string, unknown[], Record<string, unknown>, [string, unknown][]]>([
     [
       "start, two deltas, a reset and a delta",
-      [{ type: "start", id: "m1" }, { type: "delta", delta: "a" }, { type: "delta", delta: "b" }, { type: "reset" }, { type: "delta", delta: "c" }],
+      [
+        { type: "start", id: "m1" },
+        { type: "delta", delta: "a" },
+        { type: "delta", delta: "b" },
+        { type: "reset" },
+        { type: "delta", delta: "c" },
+      ],
       { assistantText: "c", id: "m1" },
-      [["delta", "a"], ["delta", "b"], ["reset", undefined], ["delta", "c"]],
+      [
+        ["delta", "a"],
+        ["delta", "b"],
+        ["reset", undefined],
+        ["delta", "c"],
+      ],
     ],
-    ["an empty delta", [{ type: "delta", delta: "" }, { type: "delta", delta: 5 }], { assistantText: "", id: "" }, []],
+    [
+      "an empty delta",
+      [
+        { type: "delta", delta: "" },
+        { type: "delta", delta: 5 },
+      ],
+      { assistantText: "", id: "" },
+      [],
+    ],
     [
       "a done event",
-      [{ type: "delta", delta: "x" }, { type: "done", message: { text: "final", id: "m9" }, stopped: true, fallbackFrom: ["a", 3, "b"], model: "norvix-2.1" }],
+      [
+        { type: "delta", delta: "x" },
+        {
+          type: "done",
+          message: { text: "final", id: "m9" },
+          stopped: true,
+          fallbackFrom: ["a", 3, "b"],
+          model: "norvix-2.1",
+        },
+      ],
       { assistantText: "final", id: "m9", stopped: true, fallbackFrom: ["a", "b"], model: "norvix-2.1" },
       [["delta", "x"]],
     ],
     [
       "deltas after done still append",
-      [{ type: "done", message: { text: "t", id: "i" }, stopped: false, fallbackFrom: [], model: "" }, { type: "delta", delta: "+" }],
+      [
+        { type: "done", message: { text: "t", id: "i" }, stopped: false, fallbackFrom: [], model: "" },
+        { type: "delta", delta: "+" },
+      ],
       { assistantText: "t+", id: "i" },
       [["delta", "+"]],
     ],
-    ["a done message without text or id", [{ type: "delta", delta: "x" }, { type: "done", message: {} }], {}, [["delta", "x"]]],
-    ["a done without a message record", [{ type: "delta", delta: "x" }, { type: "done", message: "no" }], { assistantText: "x", id: "" }, [["delta", "x"]]],
-    ["no done", [{ type: "start", id: "s" }, { type: "delta", delta: "p" }], { assistantText: "p", id: "s" }, [["delta", "p"]]],
+    [
+      "a done message without text or id",
+      [
+        { type: "delta", delta: "x" },
+        { type: "done", message: {} },
+      ],
+      {},
+      [["delta", "x"]],
+    ],
+    [
+      "a done without a message record",
+      [
+        { type: "delta", delta: "x" },
+        { type: "done", message: "no" },
+      ],
+      { assistantText: "x", id: "" },
+      [["delta", "x"]],
+    ],
+    [
+      "no done",
+      [
+        { type: "start", id: "s" },
+        { type: "delta", delta: "p" },
+      ],
+      { assistantText: "p", id: "s" },
+      [["delta", "p"]],
+    ],
     ["nothing", [], { assistantText: "", id: "" }, []],
     [
       "progress callbacks",
@@ -133,18 +188,30 @@ describe("chatStream events", () => {
 
   it("an error event raises its code and text actions", async () => {
     windowlessHost();
-    handler = sse([{ type: "delta", delta: "x" }, { type: "error", code: "official_models_only", actions: ["switch_model", 3], status: 403 }, { type: "delta", delta: "y" }]);
+    handler = sse([
+      { type: "delta", delta: "x" },
+      { type: "error", code: "official_models_only", actions: ["switch_model", 3], status: 403 },
+      { type: "delta", delta: "y" },
+    ]);
     const deltas: string[] = [];
     const err = await failure(api().chatStream("b", "hi", { onDelta: (d) => deltas.push(d) }));
     expect(err).not.toBeInstanceOf(BotApiError);
-    expect(err).toMatchObject({ message: "stream error", code: "official_models_only", actions: ["switch_model"], status: 403 });
+    expect(err).toMatchObject({
+      message: "stream error",
+      code: "official_models_only",
+      actions: ["switch_model"],
+      status: 403,
+    });
     expect(deltas).toEqual(["x"]);
   });
 
   it("a slow stream in small pieces gives each delta in order", async () => {
     windowlessHost();
     const words = ["one ", "two ", "three"];
-    handler = sse(words.map((w) => ({ type: "delta", delta: w })), 30);
+    handler = sse(
+      words.map((w) => ({ type: "delta", delta: w })),
+      30,
+    );
     const seen: string[] = [];
     const r = await api().chatStream("b", "hi", { onDelta: (d) => seen.push(d) });
     expect(seen).toEqual(words);
@@ -183,9 +250,19 @@ describe("chatStream events", () => {
 describe("chatStream replies", () => {
   const html = `<html>${"y".repeat(300)}</html>`;
   it.each<[string, number, string, Record<string, unknown>]>([
-    ["402 with error and message", 402, JSON.stringify({ error: "quota", message: "Out of credits", loginUrl: "https://l", holder: "h" }), { status: 402, code: "quota", message: "Out of credits", loginUrl: "https://l", holder: "h" }],
+    [
+      "402 with error and message",
+      402,
+      JSON.stringify({ error: "quota", message: "Out of credits", loginUrl: "https://l", holder: "h" }),
+      { status: 402, code: "quota", message: "Out of credits", loginUrl: "https://l", holder: "h" },
+    ],
     ["an HTML page", 500, html, { status: 500, message: `stream 500: ${html.slice(0, 200)}` }],
-    ["a body with code only", 400, JSON.stringify({ code: "ignored" }), { status: 400, message: 'stream 400: {"code":"ignored"}' }],
+    [
+      "a body with code only",
+      400,
+      JSON.stringify({ code: "ignored" }),
+      { status: 400, message: 'stream 400: {"code":"ignored"}' },
+    ],
   ])("%s", async (_label, status, body, expected) => {
     windowlessHost();
     handler = rawReply(status, body);
@@ -197,7 +274,9 @@ describe("chatStream replies", () => {
   it("a success without a body raises stream: empty body", async () => {
     windowlessHost();
     handler = rawReply(204, "");
-    expect((await failure(api().chatStream("b", "hi", { onDelta: () => undefined }))).message).toBe("stream: empty body");
+    expect((await failure(api().chatStream("b", "hi", { onDelta: () => undefined }))).message).toBe(
+      "stream: empty body",
+    );
   });
 
   it("a transport failure reaches the caller unchanged", async () => {
@@ -214,11 +293,23 @@ describe("chatStream replies", () => {
     store.map.set(ENGINE_STORAGE_KEY, "codex");
     handler = sse([]);
     const attachments = [{ id: "f1", name: "a.png", kind: "image", sizeLabel: "1 KB" }];
-    await api().chatStream("bot/1", "hi", { onDelta: () => undefined, attachments, model: "norvix", threadId: "t1", locale: "ja" });
+    await api().chatStream("bot/1", "hi", {
+      onDelta: () => undefined,
+      attachments,
+      model: "norvix",
+      threadId: "t1",
+      locale: "ja",
+    });
     const req = server.seen[0];
     expect(req.url).toBe("/v1/bots/bot%2F1/chat");
-    expect(req.body.toString()).toBe(JSON.stringify({ text: "hi", stream: true, attachments, model: "norvix", locale: "ja", threadId: "t1" }));
-    expect(req.headers).toMatchObject({ "content-type": "application/json", authorization: "Bearer tok", "x-norvix-engine": "codex" });
+    expect(req.body.toString()).toBe(
+      JSON.stringify({ text: "hi", stream: true, attachments, model: "norvix", locale: "ja", threadId: "t1" }),
+    );
+    expect(req.headers).toMatchObject({
+      "content-type": "application/json",
+      authorization: "Bearer tok",
+      "x-norvix-engine": "codex",
+    });
     expect(req.headers["x-norvix-device"]).toBeUndefined();
   });
 });
@@ -227,7 +318,10 @@ describe("chat", () => {
   it("streams when asked with onDelta", async () => {
     windowlessHost();
     handler = sse([{ type: "delta", delta: "s" }]);
-    expect(await api().chat("b", "hi", { stream: true, onDelta: () => undefined, mode: "m" })).toEqual({ assistantText: "s", id: "" });
+    expect(await api().chat("b", "hi", { stream: true, onDelta: () => undefined, mode: "m" })).toEqual({
+      assistantText: "s",
+      id: "",
+    });
     expect(JSON.parse(server.seen[0].body.toString())).toEqual({ text: "hi", stream: true, mode: "m" });
   });
 
@@ -274,8 +368,18 @@ describe("groupChatStream", () => {
   });
 
   it.each<[string, number, string, Record<string, unknown>]>([
-    ["only error", 409, JSON.stringify({ error: "busy_room" }), { message: "busy_room", code: "busy_room", status: 409 }],
-    ["a message", 403, JSON.stringify({ message: "No", error: "denied", loginUrl: "https://l" }), { message: "No", code: "denied", loginUrl: "https://l" }],
+    [
+      "only error",
+      409,
+      JSON.stringify({ error: "busy_room" }),
+      { message: "busy_room", code: "busy_room", status: 409 },
+    ],
+    [
+      "a message",
+      403,
+      JSON.stringify({ message: "No", error: "denied", loginUrl: "https://l" }),
+      { message: "No", code: "denied", loginUrl: "https://l" },
+    ],
     ["an HTML page", 502, "<html></html>", { message: "stream 502", status: 502 }],
     ["a success without a body", 204, "", { message: "stream 204", status: 204 }],
   ])("a reply with %s raises", async (_label, status, body, expected) => {
@@ -288,7 +392,12 @@ describe("groupChatStream", () => {
 describe("openWorkspaceEvents", () => {
   it("passes on the records of event events only, with identity headers", async () => {
     windowlessHost();
-    handler = sse([{ type: "event", event: { kind: "a" } }, { type: "error", message: "x" }, { type: "event", event: "no" }, { type: "event", event: { kind: "b" } }]);
+    handler = sse([
+      { type: "event", event: { kind: "a" } },
+      { type: "error", message: "x" },
+      { type: "event", event: "no" },
+      { type: "event", event: { kind: "b" } },
+    ]);
     const seen: unknown[] = [];
     await api().openWorkspaceEvents((e) => seen.push(e));
     expect(seen).toEqual([{ kind: "a" }, { kind: "b" }]);

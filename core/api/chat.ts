@@ -101,7 +101,10 @@ BotApi.prototype.chat = async function <T>(this: BotApi, botId: string, text: st
     const { stream: _stream, ...rest } = options;
     return this.chatStream(botId, text, { ...rest, onDelta: options.onDelta });
   }
-  return this.req<T>(`/v1/bots/${encodeURIComponent(botId)}/chat`, { method: "POST", body: chatBody(text, false, options) });
+  return this.req<T>(`/v1/bots/${encodeURIComponent(botId)}/chat`, {
+    method: "POST",
+    body: chatBody(text, false, options),
+  });
 };
 
 BotApi.prototype.chatStream = async function (this: BotApi, botId: string, text: string, options: ChatStreamOptions) {
@@ -147,7 +150,8 @@ BotApi.prototype.chatStream = async function (this: BotApi, botId: string, text:
         if (typeof ev.delta === "string") options.onReasoning?.(ev.delta);
         break;
       case "tool_chunk":
-        if (typeof ev.text === "string") options.onToolChunk?.({ tool: ev.tool == null ? "" : String(ev.tool), text: ev.text });
+        if (typeof ev.text === "string")
+          options.onToolChunk?.({ tool: ev.tool == null ? "" : String(ev.tool), text: ev.text });
         break;
       case "plan":
         if (Array.isArray(ev.plan)) options.onPlan?.(ev.plan);
@@ -170,7 +174,8 @@ BotApi.prototype.chatStream = async function (this: BotApi, botId: string, text:
           reply = ev.message.text as string | undefined;
           id = ev.message.id as string | undefined;
           stopped = Boolean(ev.stopped);
-          if (Array.isArray(ev.fallbackFrom)) fallbackFrom = ev.fallbackFrom.filter((m): m is string => typeof m === "string");
+          if (Array.isArray(ev.fallbackFrom))
+            fallbackFrom = ev.fallbackFrom.filter((m): m is string => typeof m === "string");
           if (typeof ev.model === "string") model = ev.model;
         }
         break;
@@ -189,7 +194,12 @@ BotApi.prototype.chatStream = async function (this: BotApi, botId: string, text:
   return result;
 };
 
-BotApi.prototype.groupChatStream = async function (this: BotApi, roomId: string, text: string, options: GroupTurnOptions) {
+BotApi.prototype.groupChatStream = async function (
+  this: BotApi,
+  roomId: string,
+  text: string,
+  options: GroupTurnOptions,
+) {
   const body: Record<string, unknown> = { text, locale: options.locale, stream: true };
   if (options.attachments && options.attachments.length > 0) body.attachments = options.attachments;
   const res = await this.fetchForStream()(`${this.baseUrl}/v1/groups/${encodeURIComponent(roomId)}/chat`, {
@@ -208,8 +218,16 @@ BotApi.prototype.groupChatStream = async function (this: BotApi, roomId: string,
   }
   const raw = await readText(res);
   const parsed = parseErrorBody(raw);
-  const message = present(parsed.message) ? String(parsed.message) : present(parsed.error) ? String(parsed.error) : `stream ${res.status}`;
-  throw serviceError(message, { status: res.status, code: parsed.error as string | undefined, loginUrl: parsed.loginUrl as string | undefined });
+  const message = present(parsed.message)
+    ? String(parsed.message)
+    : present(parsed.error)
+      ? String(parsed.error)
+      : `stream ${res.status}`;
+  throw serviceError(message, {
+    status: res.status,
+    code: parsed.error as string | undefined,
+    loginUrl: parsed.loginUrl as string | undefined,
+  });
 };
 
 BotApi.prototype.openWorkspaceEvents = async function (
@@ -220,7 +238,12 @@ BotApi.prototype.openWorkspaceEvents = async function (
   const headers: Record<string, string> = {};
   if (this.token) headers.Authorization = `Bearer ${this.token}`;
   Object.assign(headers, identityHeaders(this.device));
-  const res = await this.fetchForStream()(`${this.baseUrl}/v1/events`, { method: "GET", headers, credentials: "include", signal });
+  const res = await this.fetchForStream()(`${this.baseUrl}/v1/events`, {
+    method: "GET",
+    headers,
+    credentials: "include",
+    signal,
+  });
   if (!ok(res) || !res.body) {
     // the feed ends quietly; free the connection
     res.body?.cancel().catch(() => undefined);

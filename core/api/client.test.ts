@@ -22,7 +22,12 @@ afterEach(() => {
 });
 
 function api(extra: Partial<ConstructorParameters<typeof BotApi>[0]> = {}): BotApi {
-  return new BotApi({ baseUrl: server.url, token: "tok", device: { id: "dev_t", platform: "linux", name: "Box" }, ...extra });
+  return new BotApi({
+    baseUrl: server.url,
+    token: "tok",
+    device: { id: "dev_t", platform: "linux", name: "Box" },
+    ...extra,
+  });
 }
 
 async function failure(p: Promise<unknown>): Promise<Record<string, unknown> & Error> {
@@ -72,7 +77,12 @@ describe("headers", () => {
     await api().req("/v1/x", {
       method: "POST",
       body: "{}",
-      headers: { authorization: "Bearer old", "x-norvix-engine": "claude", "X-Norvix-Platform": "mine", "content-type": "text/plain" },
+      headers: {
+        authorization: "Bearer old",
+        "x-norvix-engine": "claude",
+        "X-Norvix-Platform": "mine",
+        "content-type": "text/plain",
+      },
     });
     const h = server.seen[0].headers;
     expect(h.authorization).toBe("Bearer tok");
@@ -216,13 +226,32 @@ describe("replies", () => {
   it.each([
     ["an HTML page", 500, html, { message: `500 /v1/x: ${html.slice(0, 200)}`, status: 500 }],
     ["only error", 402, JSON.stringify({ error: "quota" }), { status: 402, code: "quota" }],
-    ["an empty code and an error", 400, JSON.stringify({ code: "", error: "bad_input", message: "Bad" }), { code: "bad_input", message: "Bad" }],
+    [
+      "an empty code and an error",
+      400,
+      JSON.stringify({ code: "", error: "bad_input", message: "Bad" }),
+      { code: "bad_input", message: "Bad" },
+    ],
     ["JSON null", 418, "null", { message: "418 /v1/x: null" }],
     [
       "every member",
       409,
-      JSON.stringify({ message: "held", messageZh: "占用", code: "c", loginUrl: "https://l", holder: { by: "u" }, actions: ["retry", 3] }),
-      { message: "held", messageZh: "占用", code: "c", loginUrl: "https://l", holder: { by: "u" }, actions: ["retry", 3] },
+      JSON.stringify({
+        message: "held",
+        messageZh: "占用",
+        code: "c",
+        loginUrl: "https://l",
+        holder: { by: "u" },
+        actions: ["retry", 3],
+      }),
+      {
+        message: "held",
+        messageZh: "占用",
+        code: "c",
+        loginUrl: "https://l",
+        holder: { by: "u" },
+        actions: ["retry", 3],
+      },
     ],
   ])("a failed reply with %s", async (_label, status, body, expected) => {
     windowlessHost();
@@ -250,7 +279,13 @@ describe("sessions", () => {
 
   it.each([
     ["a member", { "GET /v1/me": [200, { user: { id: 1 } }] }, "tok", { source: "membership" }, ["GET /v1/me"]],
-    ["a guest", { "GET /v1/me": [200, { user: { id: 1 }, source: "guest" }] }, "tok", { source: "guest" }, ["GET /v1/me"]],
+    [
+      "a guest",
+      { "GET /v1/me": [200, { user: { id: 1 }, source: "guest" }] },
+      "tok",
+      { source: "guest" },
+      ["GET /v1/me"],
+    ],
     [
       "401 then a family sign-in",
       { "GET /v1/me": [401, {}], "POST /v1/auth/norvix": [200, { ok: true }] },
@@ -418,7 +453,10 @@ describe("URL builders", () => {
     [undefined, `${FAMILY_LOGIN_ORIGIN}/account?next=${encodeURIComponent(`${FAMILY_LOGIN_ORIGIN}/bot/`)}`],
     ["", familyLoginUrl()],
     [null, familyLoginUrl()],
-    ["https://elsewhere.example/x", `${FAMILY_LOGIN_ORIGIN}/account?next=${encodeURIComponent("https://elsewhere.example/x")}`],
+    [
+      "https://elsewhere.example/x",
+      `${FAMILY_LOGIN_ORIGIN}/account?next=${encodeURIComponent("https://elsewhere.example/x")}`,
+    ],
     ["bot/chat", `${FAMILY_LOGIN_ORIGIN}/account?next=${encodeURIComponent(`${FAMILY_LOGIN_ORIGIN}/bot/chat`)}`],
   ])("familyLoginUrl(%j)", (next, expected) => {
     expect(next === undefined ? familyLoginUrl() : familyLoginUrl(next)).toBe(expected);
@@ -461,11 +499,15 @@ describe("endpoint groups", () => {
   it("attach to the class and go through the request routine", async () => {
     windowlessHost();
     await import("./test-support/sample-endpoints.ts");
-    handler = (req, res, body) => json(res, 200, req.method === "GET" ? { things: ["a"] } : { ok: JSON.parse(body.toString()).name === "N" });
+    handler = (req, res, body) =>
+      json(res, 200, req.method === "GET" ? { things: ["a"] } : { ok: JSON.parse(body.toString()).name === "N" });
     const client = api();
     expect(await client.sampleThings("b 1", 5)).toEqual({ things: ["a"] });
     expect(await client.sampleRename("b", "N")).toEqual({ ok: true });
-    expect(server.seen.map((r) => `${r.method} ${r.url}`)).toEqual(["GET /v1/bots/b%201/things?limit=5", "PATCH /v1/bots/b"]);
+    expect(server.seen.map((r) => `${r.method} ${r.url}`)).toEqual([
+      "GET /v1/bots/b%201/things?limit=5",
+      "PATCH /v1/bots/b",
+    ]);
     expect(server.seen[1].headers["content-type"]).toBe("application/json");
     expect(server.seen[0].headers.authorization).toBe("Bearer tok");
   });

@@ -200,7 +200,9 @@ export class BotApi {
   }
 
   setDeviceName(name: string): void {
-    const cut = String(name ?? "").trim().slice(0, 80);
+    const cut = String(name ?? "")
+      .trim()
+      .slice(0, 80);
     if (cut !== "") this.device = { ...this.device, name: cut };
   }
 
@@ -227,7 +229,12 @@ export class BotApi {
   async req<T = unknown>(path: string, options: ReqOptions = {}): Promise<T> {
     const { method, body, headers, signal, ...rest } = options;
     const verb = method ?? "GET";
-    const init: RequestInit = { ...rest, method: verb, headers: this.buildHeaders(headers, body), credentials: "include" };
+    const init: RequestInit = {
+      ...rest,
+      method: verb,
+      headers: this.buildHeaders(headers, body),
+      credentials: "include",
+    };
     if (body !== undefined) init.body = body;
     if (signal) init.signal = signal;
     const eligible = verb.toUpperCase() === "GET" && !signal;
@@ -312,7 +319,10 @@ export class BotApi {
     }
     if (!allowGuest) return loginUrl === undefined ? { source: "guest" } : { source: "guest", loginUrl };
     try {
-      const reply = await this.req<Record<string, unknown> | undefined>("/v1/auth/guest", { method: "POST", body: "{}" });
+      const reply = await this.req<Record<string, unknown> | undefined>("/v1/auth/guest", {
+        method: "POST",
+        body: "{}",
+      });
       const token = isRecord(reply) ? reply.token : undefined;
       if (typeof token === "string" && token !== "") this.setToken(token);
       else if (unauthorized || !this.token) this.setToken(null);

@@ -64,13 +64,43 @@ describe("recognisers", () => {
 
 describe("normalisers", () => {
   const table: [string, unknown, Partial<BotApiError>, Partial<BotApiError>][] = [
-    ["connection failure", connectionFailure(), { message: "network", code: "network" }, { message: "network", code: "network" }],
-    ["failed to fetch text", "FAILED TO FETCH", { message: "network", code: "network" }, { message: "network", code: "network" }],
-    ["deadline text", `oops: ${DEADLINE}`, { message: "timeout", code: "timeout" }, { message: "timeout", code: "timeout" }],
-    ["abort failure", abortFailure(), { message: "This operation was aborted", code: "aborted" }, { message: "This operation was aborted", code: "aborted" }],
-    ["cancelled text", "Request cancelled", { message: "aborted", code: "aborted" }, { message: "Request cancelled", code: "aborted" }],
+    [
+      "connection failure",
+      connectionFailure(),
+      { message: "network", code: "network" },
+      { message: "network", code: "network" },
+    ],
+    [
+      "failed to fetch text",
+      "FAILED TO FETCH",
+      { message: "network", code: "network" },
+      { message: "network", code: "network" },
+    ],
+    [
+      "deadline text",
+      `oops: ${DEADLINE}`,
+      { message: "timeout", code: "timeout" },
+      { message: "timeout", code: "timeout" },
+    ],
+    [
+      "abort failure",
+      abortFailure(),
+      { message: "This operation was aborted", code: "aborted" },
+      { message: "This operation was aborted", code: "aborted" },
+    ],
+    [
+      "cancelled text",
+      "Request cancelled",
+      { message: "aborted", code: "aborted" },
+      { message: "Request cancelled", code: "aborted" },
+    ],
     ["a bare number", 404, { message: "404", code: undefined }, { message: "404", code: undefined }],
-    ["a service record", { message: "nope", error: "quota", status: 402 }, { message: "nope", code: "quota", status: 402 }, { message: "nope", code: "quota", status: 402 }],
+    [
+      "a service record",
+      { message: "nope", error: "quota", status: 402 },
+      { message: "nope", code: "quota", status: 402 },
+      { message: "nope", code: "quota", status: 402 },
+    ],
   ];
   it.each(table)("%s", (_label, value, viaTo, viaNet) => {
     expect(toBotApiError(value, "/p")).toMatchObject({ ...viaTo, path: "/p", name: "BotApiError" });
@@ -170,12 +200,39 @@ describe("sanitizeUserErrorBody", () => {
 describe("describeApiError", () => {
   const network = new BotApiError("whatever", { code: "network" });
   it.each([
-    ["ja", { title: "一時的な失敗", body: "ネットワークに接続できませんでした。再試行してください。", action: "retry", actionLabel: "再試行" }],
-    ["ko", { title: "일시 실패", body: "네트워크에 연결하지 못했습니다. 다시 시도해 주세요.", action: "retry", actionLabel: "다시 시도" }],
-    ["en", { title: "Temporary failure", body: "Could not reach the network. Check your connection and retry.", actionLabel: "Retry" }],
+    [
+      "ja",
+      {
+        title: "一時的な失敗",
+        body: "ネットワークに接続できませんでした。再試行してください。",
+        action: "retry",
+        actionLabel: "再試行",
+      },
+    ],
+    [
+      "ko",
+      {
+        title: "일시 실패",
+        body: "네트워크에 연결하지 못했습니다. 다시 시도해 주세요.",
+        action: "retry",
+        actionLabel: "다시 시도",
+      },
+    ],
+    [
+      "en",
+      {
+        title: "Temporary failure",
+        body: "Could not reach the network. Check your connection and retry.",
+        actionLabel: "Retry",
+      },
+    ],
     ["zh", { title: "暂时失败", body: "网络连接失败，请检查网络后重试。", actionLabel: "重试" }],
   ])("a network failure in %s", (locale, card) => {
-    expect(describeApiError(network, locale)).toMatchObject({ ...card, code: "network", upgradeUrl: expect.stringMatching(/\/pricing$/) });
+    expect(describeApiError(network, locale)).toMatchObject({
+      ...card,
+      code: "network",
+      upgradeUrl: expect.stringMatching(/\/pricing$/),
+    });
   });
 
   it("an abort says Stopped and offers no links", () => {
@@ -185,7 +242,12 @@ describe("describeApiError", () => {
 
   it("a 402 offers the upgrade", () => {
     const card = describeApiError(new BotApiError("Out of credits", { status: 402 }), "en");
-    expect(card).toMatchObject({ action: "upgrade", title: "Plan limit", actionLabel: "Upgrade", body: "Out of credits" });
+    expect(card).toMatchObject({
+      action: "upgrade",
+      title: "Plan limit",
+      actionLabel: "Upgrade",
+      body: "Out of credits",
+    });
   });
 
   it("a 401 carries the login URL", () => {
@@ -194,7 +256,10 @@ describe("describeApiError", () => {
   });
 
   it("a message of timeout without a code falls back to the generic body", () => {
-    expect(describeApiError(new BotApiError("timeout"), "en")).toMatchObject({ body: "Please try again.", action: "dismiss" });
+    expect(describeApiError(new BotApiError("timeout"), "en")).toMatchObject({
+      body: "Please try again.",
+      action: "dismiss",
+    });
   });
 
   it("takes messageZh on a Chinese card", () => {

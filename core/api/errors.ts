@@ -143,7 +143,8 @@ const CONNECTION_CODES = new Set([
 function isConnectionFailure(value: Rec): boolean {
   try {
     if (!(value instanceof TypeError)) return false;
-    if (/fetch failed|failed to fetch|network request failed|load failed|networkerror/i.test(value.message)) return true;
+    if (/fetch failed|failed to fetch|network request failed|load failed|networkerror/i.test(value.message))
+      return true;
     const cause = (value as { cause?: unknown }).cause;
     return isRecord(cause) && typeof cause.code === "string" && CONNECTION_CODES.has(cause.code);
   } catch {
@@ -188,7 +189,9 @@ export function toBotApiError(value: unknown, path?: string): BotApiError {
   }
   if (isClientDeadline(value)) return new BotApiError("timeout", { code: "timeout", path });
   if (typeof value === "string") {
-    return isNetworkFailure(value) ? new BotApiError("network", { code: "network", path }) : new BotApiError(value, { path });
+    return isNetworkFailure(value)
+      ? new BotApiError("network", { code: "network", path })
+      : new BotApiError(value, { path });
   }
   if (!isRecord(value)) return new BotApiError(asText(value), { path });
   const network = isNetworkFailure(value);
@@ -244,7 +247,9 @@ const MEMBERSHIP_PREFIX = /^membership_\w+\s+\d+:\s*/i;
 const ADAPTATION_MARKS = /function tools|invalid_tools|membership_\w+\s+\d+/i;
 
 function adaptationText(zh: boolean, locale?: unknown): string {
-  return trCond(zh, "服务已完成自动适配，请点击重试。", "Service adapted automatically — please tap Retry.", locale) ?? "";
+  return (
+    trCond(zh, "服务已完成自动适配，请点击重试。", "Service adapted automatically — please tap Retry.", locale) ?? ""
+  );
 }
 
 function hiccupText(zh: boolean, locale?: unknown): string {
@@ -340,7 +345,13 @@ export function describeApiError(value: unknown, locale?: string | null): ErrorC
   const conv = (s: string): string => (traditional ? toTraditionalChinese(s) : s);
 
   if (isAbort(value)) {
-    return { title: trCond(zh, "已停止", "Stopped", cardLocale) ?? "", body: "", action: "dismiss", actionLabel: "", code: "aborted" };
+    return {
+      title: trCond(zh, "已停止", "Stopped", cardLocale) ?? "",
+      body: "",
+      action: "dismiss",
+      actionLabel: "",
+      code: "aborted",
+    };
   }
   const err = toBotApiError(value);
   const action = pickAction(err);

@@ -40,7 +40,12 @@ export function pageLocation(): { protocol: string; hostname: string; port: stri
   try {
     const loc = w.location as Location | undefined;
     if (!loc || typeof loc.hostname !== "string") return null;
-    return { protocol: String(loc.protocol ?? ""), hostname: loc.hostname, port: String(loc.port ?? ""), origin: String(loc.origin ?? "") };
+    return {
+      protocol: String(loc.protocol ?? ""),
+      hostname: loc.hostname,
+      port: String(loc.port ?? ""),
+      origin: String(loc.origin ?? ""),
+    };
   } catch {
     return null;
   }

@@ -77,8 +77,14 @@ describe("surface and defaults", () => {
   it.each([
     [{ platform: "ios" }, { name: "iPhone / iPad", surface: "mobile", platform: "ios" }],
     [{ platform: "linux" }, { name: "Browser", surface: "web" }],
-    [{ platform: "macos", name: "" }, { name: "", surface: "web" }],
-    [{ platform: "windows", id: "dev_x", version: "1.2.3" }, { name: "Windows PC", id: "dev_x", version: "1.2.3" }],
+    [
+      { platform: "macos", name: "" },
+      { name: "", surface: "web" },
+    ],
+    [
+      { platform: "windows", id: "dev_x", version: "1.2.3" },
+      { name: "Windows PC", id: "dev_x", version: "1.2.3" },
+    ],
   ])("detectClient(%j)", (partial, expected) => {
     browserHost();
     expect(detectClient(partial)).toMatchObject(expected);

@@ -11,7 +11,10 @@ export interface KeyValueStore {
 
 function hasWindow(): boolean {
   try {
-    return typeof (globalThis as { window?: unknown }).window === "object" && (globalThis as { window?: unknown }).window !== null;
+    return (
+      typeof (globalThis as { window?: unknown }).window === "object" &&
+      (globalThis as { window?: unknown }).window !== null
+    );
   } catch {
     return false;
   }

@@ -52,7 +52,10 @@ describe("listTimeZones", () => {
 
   it.each([
     [["Asia/Tokyo"], ["UTC", "Asia/Tokyo"]],
-    [["Asia/Tokyo", "UTC"], ["Asia/Tokyo", "UTC"]],
+    [
+      ["Asia/Tokyo", "UTC"],
+      ["Asia/Tokyo", "UTC"],
+    ],
   ])("with platform list %j gives %j", (platform, expected) => {
     vi.spyOn(Intl, "supportedValuesOf").mockReturnValue(platform);
     expect(listTimeZones()).toEqual(expected);

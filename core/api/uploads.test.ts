@@ -28,12 +28,15 @@ const api = (extra: Partial<ConstructorParameters<typeof BotApi>[0]> = {}) =>
     token: "tok",
     device: { id: "dev_t", platform: "linux" },
     fetch: refusing,
-    appendLocalFile: (form, field, file) => form.append(field, new Blob([`contents of ${file.uri}`], { type: file.type }), file.name),
+    appendLocalFile: (form, field, file) =>
+      form.append(field, new Blob([`contents of ${file.uri}`], { type: file.type }), file.name),
     ...extra,
   });
 
 async function form(req: SeenRequest): Promise<FormData> {
-  return new Response(new Uint8Array(req.body), { headers: { "content-type": String(req.headers["content-type"]) } }).formData();
+  return new Response(new Uint8Array(req.body), {
+    headers: { "content-type": String(req.headers["content-type"]) },
+  }).formData();
 }
 
 async function failure(p: Promise<unknown>): Promise<Record<string, unknown> & Error> {
@@ -47,10 +50,34 @@ async function failure(p: Promise<unknown>): Promise<Record<string, unknown> & E
 
 describe("uploads", () => {
   it.each<[string, (a: BotApi) => Promise<unknown>, string, string, string]>([
-    ["a named blob for a bot", (a) => a.uploadAttachment("b 1", new File(["x"], "photo.png", { type: "image/png" })), "/v1/bots/b%201/attachments", "photo.png", "image/png"],
-    ["a local file for a bot", (a) => a.uploadAttachment("b", { uri: "file:///p.pdf", name: "p.pdf", type: "application/pdf" }), "/v1/bots/b/attachments", "p.pdf", "application/pdf"],
-    ["a nameless blob for a room", (a) => a.uploadToRoom("r/1", new Blob(["x"])), "/v1/groups/r%2F1/attachments", "upload.bin", "application/octet-stream"],
-    ["a local file without type for a room", (a) => a.uploadRoomAttachment("r", { uri: "file:///n", name: "notes" }), "/v1/groups/r/attachments", "notes", "application/octet-stream"],
+    [
+      "a named blob for a bot",
+      (a) => a.uploadAttachment("b 1", new File(["x"], "photo.png", { type: "image/png" })),
+      "/v1/bots/b%201/attachments",
+      "photo.png",
+      "image/png",
+    ],
+    [
+      "a local file for a bot",
+      (a) => a.uploadAttachment("b", { uri: "file:///p.pdf", name: "p.pdf", type: "application/pdf" }),
+      "/v1/bots/b/attachments",
+      "p.pdf",
+      "application/pdf",
+    ],
+    [
+      "a nameless blob for a room",
+      (a) => a.uploadToRoom("r/1", new Blob(["x"])),
+      "/v1/groups/r%2F1/attachments",
+      "upload.bin",
+      "application/octet-stream",
+    ],
+    [
+      "a local file without type for a room",
+      (a) => a.uploadRoomAttachment("r", { uri: "file:///n", name: "notes" }),
+      "/v1/groups/r/attachments",
+      "notes",
+      "application/octet-stream",
+    ],
   ])("%s", async (_label, call, path, name, type) => {
     const { store } = browserHost();
     store.map.set(ENGINE_STORAGE_KEY, "grok-cli");
@@ -92,10 +119,22 @@ describe("uploads", () => {
 
 describe("speech", () => {
   it.each([
-    [{ input: "hi", voice: "v", referenceAudio: "data:audio/wav;base64,AA" }, { model: "indextts2", response_format: "wav", reference_audio: "data:audio/wav;base64,AA" }],
-    [{ input: "hi", voice: "v", model: "indextts2", responseFormat: "mp3" }, { model: "indextts2", response_format: "mp3" }],
-    [{ input: "hi", voice: "v" }, { model: "tts-1", response_format: "mp3" }],
-    [{ input: "hi", voice: "v", model: "custom" }, { model: "custom", response_format: "mp3" }],
+    [
+      { input: "hi", voice: "v", referenceAudio: "data:audio/wav;base64,AA" },
+      { model: "indextts2", response_format: "wav", reference_audio: "data:audio/wav;base64,AA" },
+    ],
+    [
+      { input: "hi", voice: "v", model: "indextts2", responseFormat: "mp3" },
+      { model: "indextts2", response_format: "mp3" },
+    ],
+    [
+      { input: "hi", voice: "v" },
+      { model: "tts-1", response_format: "mp3" },
+    ],
+    [
+      { input: "hi", voice: "v", model: "custom" },
+      { model: "custom", response_format: "mp3" },
+    ],
   ])("%j sends %j", async (options, expected) => {
     windowlessHost();
     handler = (_req, res) => json(res, 200, { ok: true, voice: "v" });
@@ -103,7 +142,12 @@ describe("speech", () => {
     const req = server.seen[0];
     expect(req.url).toBe("/v1/audio/speech");
     expect(req.body.toString()).toBe(JSON.stringify({ input: "hi", voice: "v", ...expected }));
-    expect(req.headers).toMatchObject({ "content-type": "application/json", accept: "application/json", authorization: "Bearer tok", "x-norvix-device": "dev_t" });
+    expect(req.headers).toMatchObject({
+      "content-type": "application/json",
+      accept: "application/json",
+      authorization: "Bearer tok",
+      "x-norvix-device": "dev_t",
+    });
   });
 
   it("a failed reply is a record, not a failure", async () => {
@@ -144,7 +188,9 @@ describe("transcribe", () => {
   it("a blob goes as a form with the parts in order, no format by default", async () => {
     windowlessHost();
     handler = (_req, res) => json(res, 200, { text: "hello" });
-    expect(await api().transcribe(new Blob(["a"], { type: "audio/m4a" }), { mime: "audio/m4a", language: "en" })).toEqual({ text: "hello" });
+    expect(
+      await api().transcribe(new Blob(["a"], { type: "audio/m4a" }), { mime: "audio/m4a", language: "en" }),
+    ).toEqual({ text: "hello" });
     const req = server.seen[0];
     const parts = [...(await form(req)).entries()];
     expect(parts.map(([k]) => k)).toEqual(["file", "model", "language"]);
@@ -167,7 +213,9 @@ describe("transcribe", () => {
     windowlessHost();
     await api().transcribe("base64audio", { language: "zh" });
     const req = server.seen[0];
-    expect(req.body.toString()).toBe(JSON.stringify({ audio: "base64audio", language: "zh", model: "faster-whisper-medium", response_format: "json" }));
+    expect(req.body.toString()).toBe(
+      JSON.stringify({ audio: "base64audio", language: "zh", model: "faster-whisper-medium", response_format: "json" }),
+    );
     expect(req.headers["content-type"]).toBe("application/json");
   });
 

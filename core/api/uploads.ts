@@ -116,19 +116,32 @@ BotApi.prototype.speech = async function <T>(this: BotApi, options: SpeechOption
 
 /** A recording's file name after its real type, so the service decodes it right. */
 export function speechFileName(mime?: string | null): string {
-  const type = String(mime ?? "").toLowerCase().split(";")[0].trim();
-  if (type.includes("mp4") || type === "audio/m4a" || type === "audio/x-m4a" || type === "audio/aac") return "speech.m4a";
+  const type = String(mime ?? "")
+    .toLowerCase()
+    .split(";")[0]
+    .trim();
+  if (type.includes("mp4") || type === "audio/m4a" || type === "audio/x-m4a" || type === "audio/aac")
+    return "speech.m4a";
   if (type === "audio/ogg") return "speech.ogg";
   return "speech.webm";
 }
 
-BotApi.prototype.transcribe = async function <T>(this: BotApi, audio: string | DataBlob, options: TranscriptionOptions = {}) {
+BotApi.prototype.transcribe = async function <T>(
+  this: BotApi,
+  audio: string | DataBlob,
+  options: TranscriptionOptions = {},
+) {
   const model = options.model ?? "faster-whisper-medium";
   let init: RequestInit;
   if (typeof audio === "string") {
     init = {
       headers: audioHeaders(this, true, false),
-      body: JSON.stringify({ audio, language: options.language, model, response_format: options.responseFormat ?? "json" }),
+      body: JSON.stringify({
+        audio,
+        language: options.language,
+        model,
+        response_format: options.responseFormat ?? "json",
+      }),
     };
   } else {
     const form = new FormData();
@@ -138,7 +151,11 @@ BotApi.prototype.transcribe = async function <T>(this: BotApi, audio: string | D
     if (options.responseFormat != null) form.append("response_format", options.responseFormat);
     init = { headers: audioHeaders(this, false, false), body: form };
   }
-  const res = await this.plainFetch()(`${this.baseUrl}/v1/audio/transcriptions`, { ...init, method: "POST", credentials: "include" });
+  const res = await this.plainFetch()(`${this.baseUrl}/v1/audio/transcriptions`, {
+    ...init,
+    method: "POST",
+    credentials: "include",
+  });
   if (ok(res)) return (await res.json()) as T;
   const text = await readText(res);
   let message = "";

@@ -94,7 +94,10 @@ const ENGINEERING: MarketplaceBot[] = [
       "Post a plain status update for stakeholders whenever the impact or the plan changes",
       "Draft a blameless postmortem with the root cause and follow-up actions once the incident is resolved",
     ),
-    starters: ["We have an outage; help me open the incident and set the severity.", "Draft a postmortem from this incident timeline: "],
+    starters: [
+      "We have an outage; help me open the incident and set the severity.",
+      "Draft a postmortem from this incident timeline: ",
+    ],
     startersZh: ["出现故障了，帮我开启事故并定级。", "根据这份事故时间线起草复盘："],
     routines: [
       routine(
@@ -281,7 +284,10 @@ const SALES: MarketplaceBot[] = [
       "Keep the deal's fields in the CRM in step with the final quote",
       "Ask for the missing approval instead of passing a deal that breaks the pricing policy",
     ),
-    starters: ["Check this quote against our price book: ", "What is the margin on this deal if we give a 15% discount?"],
+    starters: [
+      "Check this quote against our price book: ",
+      "What is the margin on this deal if we give a 15% discount?",
+    ],
     startersZh: ["对照我们的价目表检查这份报价：", "如果给 15% 折扣，这笔交易的利润率是多少？"],
     routines: [
       routine(
@@ -533,7 +539,8 @@ const MARKETING: MarketplaceBot[] = [
     taglineTw: "把文案改成品牌口吻，起草新聞稿和媒體推介。",
     taglineJa: "文章をブランドのトーンに整え、プレスリリースや売り込み文を下書きします。",
     taglineKo: "문구를 브랜드 톤으로 다듬고 보도자료와 피칭 메일을 작성해요.",
-    description: "An editor that keeps every word on brand, tightens copy and prepares press material for your approval.",
+    description:
+      "An editor that keeps every word on brand, tightens copy and prepares press material for your approval.",
     descriptionZh: "让每个字都符合品牌调性的编辑，精简文案，并准备新闻材料供你审批。",
     color: "#9A6B3F",
     icon: "custom",
@@ -648,7 +655,10 @@ const PRODUCTIVITY: MarketplaceBot[] = [
       "Collect newsletters the user could unsubscribe from into one list instead of interrupting them",
       "Never delete mail or send a reply without the user's approval",
     ),
-    starters: ["Sort my inbox and show me only what is urgent.", "Draft replies to the emails that just need a yes or no."],
+    starters: [
+      "Sort my inbox and show me only what is urgent.",
+      "Draft replies to the emails that just need a yes or no.",
+    ],
     startersZh: ["整理我的收件箱，只给我看紧急的邮件。", "为只需回答是或否的邮件起草回复。"],
     routines: [
       routine(
@@ -676,7 +686,8 @@ const PRODUCTIVITY: MarketplaceBot[] = [
     taglineTw: "準備議程，記錄清晰的紀要，會後發送跟進事項。",
     taglineJa: "議題を準備し、わかりやすい議事録をとり、会議後にフォローアップを送ります。",
     taglineKo: "안건을 준비하고 명확한 회의록을 작성하며 회의 후 후속 메일을 보내요.",
-    description: "A meeting secretary that turns every meeting into decisions, owners and dates that everyone can find.",
+    description:
+      "A meeting secretary that turns every meeting into decisions, owners and dates that everyone can find.",
     descriptionZh: "会议秘书，把每场会议整理成人人都能查到的决定、负责人和日期。",
     color: "#14B8A6",
     icon: "ea",
@@ -767,7 +778,8 @@ const RESEARCH: MarketplaceBot[] = [
     taglineTw: "盯住競品的網站、定價和新品發布，告訴你有什麼變化。",
     taglineJa: "競合のサイト・価格・新製品を見張り、何が変わったかをお知らせします。",
     taglineKo: "경쟁사의 사이트, 가격, 출시를 지켜보고 무엇이 바뀌었는지 알려 줘요.",
-    description: "A competitive intelligence analyst that tracks a list of rivals and reports only the changes that matter.",
+    description:
+      "A competitive intelligence analyst that tracks a list of rivals and reports only the changes that matter.",
     descriptionZh: "竞争情报分析师，跟踪一份对手名单，只汇报真正重要的变化。",
     color: "#8B5CF6",
     icon: "growth",
@@ -922,7 +934,10 @@ const RESEARCH: MarketplaceBot[] = [
       "Link every paper you mention and never invent a citation",
       "Rank the papers by how much they matter to the user's own work",
     ),
-    starters: ["Find the most important papers on this topic from the last year: ", "Explain this paper's method and its weaknesses."],
+    starters: [
+      "Find the most important papers on this topic from the last year: ",
+      "Explain this paper's method and its weaknesses.",
+    ],
     startersZh: ["找出过去一年关于这个主题最重要的论文：", "解释这篇论文的方法及其不足。"],
     routines: [
       routine(

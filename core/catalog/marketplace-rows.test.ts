@@ -27,7 +27,11 @@ describe("defineBot", () => {
   const row = { id: "sample-bot", name: "Sample" } as MarketplaceBotRow;
 
   it("sets the slug to the id, replacing a given one, and defaults the author", () => {
-    expect(defineBot({ ...row, slug: "other" })).toMatchObject({ id: "sample-bot", slug: "sample-bot", author: "Norvix Studio" });
+    expect(defineBot({ ...row, slug: "other" })).toMatchObject({
+      id: "sample-bot",
+      slug: "sample-bot",
+      author: "Norvix Studio",
+    });
     expect(defineBot({ ...row, author: "Someone" }).author).toBe("Someone");
   });
 });

@@ -14,21 +14,12 @@ export interface MarketplaceCategory {
 }
 
 export type MarketplaceIcon =
-  | "growth"
-  | "plugin"
-  | "custom"
-  | "ea"
-  | "support"
-  | "sales"
-  | "inbox"
-  | "invoice"
-  | "expense"
-  | "home"
-  | "talent";
+  "growth" | "plugin" | "custom" | "ea" | "support" | "sales" | "inbox" | "invoice" | "expense" | "home" | "talent";
 
 export type MarketplaceShape = "circle" | "squircle" | "blob" | "clover" | "bean" | "hex" | "arch" | "drop" | "flower";
 
-export type MarketplaceTool = "browser" | "files" | "email" | "calendar" | "crm" | "sheets" | "code" | "voice" | "slack";
+export type MarketplaceTool =
+  "browser" | "files" | "email" | "calendar" | "crm" | "sheets" | "code" | "voice" | "slack";
 
 /** One installable bot template. */
 export interface MarketplaceBot {

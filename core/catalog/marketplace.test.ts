@@ -86,9 +86,9 @@ describe("filterMarketplaceBots", () => {
   });
 
   it("combines category, featured flag and query", () => {
-    expect(ids(filterMarketplaceBots(MARKETPLACE_BOTS, { category: "engineering", featuredOnly: true, query: "github" }))).toEqual([
-      "pr-code-reviewer",
-    ]);
+    expect(
+      ids(filterMarketplaceBots(MARKETPLACE_BOTS, { category: "engineering", featuredOnly: true, query: "github" })),
+    ).toEqual(["pr-code-reviewer"]);
     expect(filterMarketplaceBots(MARKETPLACE_BOTS, { category: "sales", query: "github" })).toEqual([]);
   });
 

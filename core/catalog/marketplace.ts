@@ -108,7 +108,8 @@ export function filterMarketplaceBots(
 ): MarketplaceBot[] {
   const list = Array.isArray(bots) ? bots : [];
   if (!filter) return list.slice();
-  const category = typeof filter.category === "string" && filter.category !== "" && filter.category !== "all" ? filter.category : null;
+  const category =
+    typeof filter.category === "string" && filter.category !== "" && filter.category !== "all" ? filter.category : null;
   const featuredOnly = filter.featuredOnly === true;
   const query = typeof filter.query === "string" ? filter.query.trim().toLowerCase() : "";
   return list.filter(

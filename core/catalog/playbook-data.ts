@@ -63,7 +63,8 @@ const ROWS: Playbook[] = [
     purpose: "sales",
     title: "Outbound email drafts",
     titleZh: "开发信草稿",
-    summary: "Writes short first-touch emails for a list of prospects, each tied to a public fact. You review and send them.",
+    summary:
+      "Writes short first-touch emails for a list of prospects, each tied to a public fact. You review and send them.",
     summaryZh: "为一批潜在客户写简短的首封开发信，每封都基于一条公开信息。由你审阅并发送。",
     botName: "Outbound Desk",
     botNameZh: "开发信台",
@@ -88,7 +89,8 @@ const ROWS: Playbook[] = [
     purpose: "sales",
     title: "Monday pipeline review",
     titleZh: "周一销售盘点",
-    summary: "Every Monday, lists the open deals from your mail and calendar with the next step of each. It only reads.",
+    summary:
+      "Every Monday, lists the open deals from your mail and calendar with the next step of each. It only reads.",
     summaryZh: "每周一根据邮件和日历列出在谈的单子和各自的下一步。只读不写。",
     botName: "Pipeline Desk",
     botNameZh: "管道台",
@@ -110,7 +112,8 @@ const ROWS: Playbook[] = [
       schedule: "Mondays at 8:30 AM",
       scheduleZh: "每周一 8:30",
       cron: "weekly@mon-08:30",
-      prompt: "Review the open deals from last week's mail and this week's calendar. Read only; send no mail and book no meetings.",
+      prompt:
+        "Review the open deals from last week's mail and this week's calendar. Read only; send no mail and book no meetings.",
     },
     approval: "none",
     status: "ready",
@@ -121,7 +124,8 @@ const ROWS: Playbook[] = [
     purpose: "sales",
     title: "Competitor battlecard",
     titleZh: "竞品对战卡",
-    summary: "Writes a one-page battlecard against a competitor: where you win, where they win and how to answer. For your team's use.",
+    summary:
+      "Writes a one-page battlecard against a competitor: where you win, where they win and how to answer. For your team's use.",
     summaryZh: "针对一个竞品写一页对战卡：你们强在哪、他们强在哪、怎么应对。供团队内部使用。",
     botName: "Battlecard Desk",
     botNameZh: "对战卡台",
@@ -171,7 +175,8 @@ const ROWS: Playbook[] = [
     purpose: "sales",
     title: "HubSpot pipeline review",
     titleZh: "HubSpot 管道复盘",
-    summary: "Reviews the deals in your HubSpot pipeline and flags the stalled ones. It reads the CRM and changes nothing.",
+    summary:
+      "Reviews the deals in your HubSpot pipeline and flags the stalled ones. It reads the CRM and changes nothing.",
     summaryZh: "复盘 HubSpot 管道里的交易，标出停滞的单子。只读 CRM，不做任何修改。",
     botName: "CRM Desk",
     botNameZh: "CRM 台",
@@ -196,7 +201,8 @@ const ROWS: Playbook[] = [
     purpose: "research",
     title: "Campaign brief",
     titleZh: "营销活动简报",
-    summary: "Turns a goal into a campaign brief: audience, message, channels and a budget split. You approve before anything runs.",
+    summary:
+      "Turns a goal into a campaign brief: audience, message, channels and a budget split. You approve before anything runs.",
     summaryZh: "把一个目标写成活动简报：受众、信息、渠道和预算分配。执行前由你批准。",
     botName: "Campaign Desk",
     botNameZh: "活动台",
@@ -321,7 +327,8 @@ const ROWS: Playbook[] = [
     purpose: "people",
     title: "Resume shortlist",
     titleZh: "简历初筛",
-    summary: "Reads the resumes you upload against the role's must-haves and ranks them with reasons. You make every decision.",
+    summary:
+      "Reads the resumes you upload against the role's must-haves and ranks them with reasons. You make every decision.",
     summaryZh: "对照岗位硬性要求阅读你上传的简历，排序并说明理由。所有决定由你做。",
     botName: "Talent Desk",
     botNameZh: "招聘台",
@@ -396,7 +403,8 @@ const ROWS: Playbook[] = [
     purpose: "people",
     title: "New hire onboarding",
     titleZh: "新人入职清单",
-    summary: "Builds a first-week checklist for a new hire and drafts the welcome mail. You send it and book the meetings.",
+    summary:
+      "Builds a first-week checklist for a new hire and drafts the welcome mail. You send it and book the meetings.",
     summaryZh: "为新员工制定第一周清单并起草欢迎邮件。由你发送并安排会议。",
     botName: "Onboarding Desk",
     botNameZh: "入职台",
@@ -421,7 +429,8 @@ const ROWS: Playbook[] = [
     purpose: "coding",
     title: "Bug reproduction",
     titleZh: "缺陷复现",
-    summary: "Reproduces a reported bug step by step and writes a report with the exact steps. It fixes nothing on its own.",
+    summary:
+      "Reproduces a reported bug step by step and writes a report with the exact steps. It fixes nothing on its own.",
     summaryZh: "一步步复现报告的缺陷，写出带精确步骤的报告。不自行修复。",
     botName: "Repro Desk",
     botNameZh: "复现台",
@@ -446,7 +455,8 @@ const ROWS: Playbook[] = [
     purpose: "coding",
     title: "CSV cleanup",
     titleZh: "CSV 清洗",
-    summary: "Cleans a CSV file: fixes dates, removes duplicates and reports every change. Your original stays untouched.",
+    summary:
+      "Cleans a CSV file: fixes dates, removes duplicates and reports every change. Your original stays untouched.",
     summaryZh: "清洗 CSV 文件：统一日期、去除重复，并报告每一处改动。原文件保持不变。",
     botName: "Data Desk",
     botNameZh: "数据台",
@@ -496,7 +506,8 @@ const ROWS: Playbook[] = [
     purpose: "coding",
     title: "GitHub pull request digest",
     titleZh: "GitHub PR 摘要",
-    summary: "Sums up the open pull requests: what each changes, who waits on whom and what is stuck. It reads and comments on nothing.",
+    summary:
+      "Sums up the open pull requests: what each changes, who waits on whom and what is stuck. It reads and comments on nothing.",
     summaryZh: "汇总打开的 PR：各自改了什么、谁在等谁、哪些卡住了。只读，不评论。",
     botName: "PR Digest",
     botNameZh: "PR 摘要",
@@ -521,7 +532,8 @@ const ROWS: Playbook[] = [
     purpose: "ops",
     title: "Weekly standup notes",
     titleZh: "每周站会纪要",
-    summary: "Every Monday, writes what you did last week and what is on this week from your calendar and mail. You share it.",
+    summary:
+      "Every Monday, writes what you did last week and what is on this week from your calendar and mail. You share it.",
     summaryZh: "每周一根据日历和邮件写出上周做了什么、本周要做什么。由你分享。",
     botName: "Standup Desk",
     botNameZh: "站会台",
@@ -579,7 +591,8 @@ const ROWS: Playbook[] = [
     purpose: "ops",
     title: "Subscription cleanup",
     titleZh: "订阅清理",
-    summary: "Lists the newsletters and paid subscriptions found in your mail and drafts cancellation mails. You send the ones you want.",
+    summary:
+      "Lists the newsletters and paid subscriptions found in your mail and drafts cancellation mails. You send the ones you want.",
     summaryZh: "列出邮件里的新闻订阅和付费订阅，并起草退订邮件。想退哪个由你发送。",
     botName: "Unsubscribe Desk",
     botNameZh: "退订台",
@@ -629,7 +642,8 @@ const ROWS: Playbook[] = [
     purpose: "life",
     title: "Product price watch",
     titleZh: "商品价格追踪",
-    summary: "Checks the price of the products you name once a day and tells you when it drops. You buy when you choose.",
+    summary:
+      "Checks the price of the products you name once a day and tells you when it drops. You buy when you choose.",
     summaryZh: "每天检查你指定商品的价格，降价时告诉你。买不买、何时买由你决定。",
     botName: "Price Watch",
     botNameZh: "比价哨",
@@ -787,7 +801,8 @@ const ROWS: Playbook[] = [
     starterPromptZh: "请改用商品价格追踪，收到提醒后自己下单。",
     approval: "pay",
     status: "wont_do",
-    wontDoReason: "Unattended checkout and stock grabbing spend your money without you. Use the product price watch and buy yourself.",
+    wontDoReason:
+      "Unattended checkout and stock grabbing spend your money without you. Use the product price watch and buy yourself.",
     wontDoReasonZh: "无人值守的下单和抢购会在你不在场时花你的钱。请用商品价格追踪，由你自己购买。",
   },
   {
@@ -813,7 +828,8 @@ const ROWS: Playbook[] = [
     starterPromptZh: "请改用发票到期提醒，每张发票由你自己付款。",
     approval: "pay",
     status: "wont_do",
-    wontDoReason: "Paying invoices without you is refused. The invoice due-date watch warns you in time to pay yourself.",
+    wontDoReason:
+      "Paying invoices without you is refused. The invoice due-date watch warns you in time to pay yourself.",
     wontDoReasonZh: "不替你无人值守地支付发票。发票到期提醒会及时通知你自己付款。",
   },
   {
@@ -839,7 +855,8 @@ const ROWS: Playbook[] = [
     starterPromptZh: "请改用行程规划或机票价格追踪，由你自己预订。",
     approval: "pay",
     status: "wont_do",
-    wontDoReason: "Holding fares and grabbing visa slots are refused. Plan with the trip itinerary or watch the fares, then book yourself.",
+    wontDoReason:
+      "Holding fares and grabbing visa slots are refused. Plan with the trip itinerary or watch the fares, then book yourself.",
     wontDoReasonZh: "不做占座和抢签证预约。请用行程规划或票价追踪，然后自己预订。",
   },
   {
@@ -865,7 +882,8 @@ const ROWS: Playbook[] = [
     starterPromptZh: "请改用 LinkedIn 评论构思，由你自己发送邀请。",
     approval: "outbound",
     status: "wont_do",
-    wontDoReason: "Automated connection requests break LinkedIn's rules and hurt your name. Use comment ideas and connect yourself.",
+    wontDoReason:
+      "Automated connection requests break LinkedIn's rules and hurt your name. Use comment ideas and connect yourself.",
     wontDoReasonZh: "自动发送好友邀请违反 LinkedIn 规则，也会损害你的信誉。请用评论构思，由你亲自建立联系。",
   },
   {
@@ -891,7 +909,8 @@ const ROWS: Playbook[] = [
     starterPromptZh: "请改用营销活动简报，由你自己调整出价。",
     approval: "pay",
     status: "wont_do",
-    wontDoReason: "Changing ad bids without you can spend your budget fast. Use the campaign brief and adjust bids yourself.",
+    wontDoReason:
+      "Changing ad bids without you can spend your budget fast. Use the campaign brief and adjust bids yourself.",
     wontDoReasonZh: "无人值守地调整出价可能很快花光预算。请用活动简报，由你自己调整出价。",
   },
   {
@@ -917,7 +936,8 @@ const ROWS: Playbook[] = [
     starterPromptZh: "请改用缺陷复现，由你自己合并或部署。",
     approval: "submit",
     status: "wont_do",
-    wontDoReason: "Deploying or merging to production without review is refused. Use bug reproduction and ship the fix yourself.",
+    wontDoReason:
+      "Deploying or merging to production without review is refused. Use bug reproduction and ship the fix yourself.",
     wontDoReasonZh: "不做未经审查的生产部署或合并。请用缺陷复现，由你自己发布修复。",
   },
   {
@@ -926,7 +946,8 @@ const ROWS: Playbook[] = [
     purpose: "ops",
     title: "Design a staff bot",
     titleZh: "设计一位员工",
-    summary: "Helps you describe a new staff bot: its job, tools, limits and first tasks. You hire it when the design is right.",
+    summary:
+      "Helps you describe a new staff bot: its job, tools, limits and first tasks. You hire it when the design is right.",
     summaryZh: "帮你描述一位新员工：职责、工具、边界和首批任务。设计满意后由你雇佣。",
     botName: "Bot Designer",
     botNameZh: "员工设计师",
@@ -977,7 +998,8 @@ const ROWS: Playbook[] = [
     purpose: "coding",
     title: "Nightly dependency audit",
     titleZh: "夜间依赖审计",
-    summary: "Each night, checks a repository's dependencies for known vulnerabilities and old versions. It reports and changes nothing.",
+    summary:
+      "Each night, checks a repository's dependencies for known vulnerabilities and old versions. It reports and changes nothing.",
     summaryZh: "每晚检查仓库依赖的已知漏洞和过旧版本。只报告，不改动。",
     botName: "Audit Watch",
     botNameZh: "审计哨",
@@ -1010,7 +1032,8 @@ const ROWS: Playbook[] = [
     purpose: "coding",
     title: "Pull request board",
     titleZh: "PR 看板",
-    summary: "Keeps a board of your team's pull requests on Norvix OS, sorted by who waits on whom. You review and merge.",
+    summary:
+      "Keeps a board of your team's pull requests on Norvix OS, sorted by who waits on whom. You review and merge.",
     summaryZh: "在 Norvix OS 上维护团队的 PR 看板，按谁在等谁排序。审阅和合并由你来做。",
     botName: "PR Board",
     botNameZh: "PR 看板",
@@ -1035,7 +1058,8 @@ const ROWS: Playbook[] = [
     purpose: "coding",
     title: "Figma design review",
     titleZh: "Figma 设计评审",
-    summary: "Opens a shared Figma file on Norvix OS and lists layout, text and spacing issues. The designers make the changes.",
+    summary:
+      "Opens a shared Figma file on Norvix OS and lists layout, text and spacing issues. The designers make the changes.",
     summaryZh: "在 Norvix OS 上打开共享的 Figma 文件，列出布局、文字和间距问题。改动由设计师完成。",
     botName: "Design Desk",
     botNameZh: "设计台",
@@ -1060,7 +1084,8 @@ const ROWS: Playbook[] = [
     purpose: "coding",
     title: "Bookmark app demo",
     titleZh: "书签应用演示",
-    summary: "Scaffolds a small bookmark app on Norvix OS as a demo and shows it running. You decide whether to deploy it.",
+    summary:
+      "Scaffolds a small bookmark app on Norvix OS as a demo and shows it running. You decide whether to deploy it.",
     summaryZh: "在 Norvix OS 上搭一个小型书签应用演示并运行给你看。是否部署由你决定。",
     botName: "Demo Builder",
     botNameZh: "演示搭建",
@@ -1085,7 +1110,8 @@ const ROWS: Playbook[] = [
     purpose: "coding",
     title: "Test and fix loop",
     titleZh: "测试修复循环",
-    summary: "Runs the tests of a repository, proposes fixes for the failures and reruns them in the sandbox. You merge.",
+    summary:
+      "Runs the tests of a repository, proposes fixes for the failures and reruns them in the sandbox. You merge.",
     summaryZh: "运行仓库的测试，为失败的用例提出修复并在沙箱中重跑。合并由你来做。",
     botName: "Loop Runner",
     botNameZh: "循环手",
@@ -1110,7 +1136,8 @@ const ROWS: Playbook[] = [
     purpose: "research",
     title: "X post timing",
     titleZh: "X 发帖时机",
-    summary: "Drafts posts for X and suggests when to post them from public engagement. Each post waits for your approval.",
+    summary:
+      "Drafts posts for X and suggests when to post them from public engagement. Each post waits for your approval.",
     summaryZh: "为 X 起草帖子，并根据公开互动数据建议发布时间。每条帖子都要你批准。",
     botName: "Timing Desk",
     botNameZh: "时机台",
@@ -1335,7 +1362,8 @@ const ROWS: Playbook[] = [
     purpose: "research",
     title: "Competitor page watch",
     titleZh: "竞品页面监测",
-    summary: "Checks the pages you name each morning and reports changes to text, offers and launches. It reads public pages only.",
+    summary:
+      "Checks the pages you name each morning and reports changes to text, offers and launches. It reads public pages only.",
     summaryZh: "每天早上检查你指定的页面，报告文案、优惠和新品的变化。只读公开页面。",
     botName: "Page Watch",
     botNameZh: "页面哨",
@@ -1357,7 +1385,8 @@ const ROWS: Playbook[] = [
       schedule: "Every day at 8:30 AM",
       scheduleZh: "每天 8:30",
       cron: "daily@08:30",
-      prompt: "Check the saved pages and report what changed. Read public pages only; do not log in or submit anything.",
+      prompt:
+        "Check the saved pages and report what changed. Read public pages only; do not log in or submit anything.",
     },
     approval: "none",
     status: "ready",
@@ -1393,7 +1422,8 @@ const ROWS: Playbook[] = [
     purpose: "support",
     title: "Customer pain evidence",
     titleZh: "客户痛点证据",
-    summary: "Collects public reviews and forum posts that show a customer problem, with quotes. You decide what to build.",
+    summary:
+      "Collects public reviews and forum posts that show a customer problem, with quotes. You decide what to build.",
     summaryZh: "收集能说明客户问题的公开评价和论坛帖子，附原话。做什么由你决定。",
     botName: "Evidence Desk",
     botNameZh: "证据台",
@@ -1418,7 +1448,8 @@ const ROWS: Playbook[] = [
     purpose: "life",
     title: "Happier week review",
     titleZh: "更快乐的一周",
-    summary: "Every Sunday, looks back at your week's calendar and mail and suggests one change for a better week. It only reads.",
+    summary:
+      "Every Sunday, looks back at your week's calendar and mail and suggests one change for a better week. It only reads.",
     summaryZh: "每周日回顾本周的日程和邮件，建议一项让下周更好的改变。只读不写。",
     botName: "Week Coach",
     botNameZh: "周末教练",
@@ -1440,7 +1471,8 @@ const ROWS: Playbook[] = [
       schedule: "Sundays at 6:00 PM",
       scheduleZh: "每周日 18:00",
       cron: "weekly@sun-18:00",
-      prompt: "Review this week's calendar and mail and suggest one change for next week. Read only; send no mail and move no events.",
+      prompt:
+        "Review this week's calendar and mail and suggest one change for next week. Read only; send no mail and move no events.",
     },
     approval: "none",
     status: "ready",
@@ -1526,7 +1558,8 @@ const ROWS: Playbook[] = [
     purpose: "research",
     title: "Video cut list",
     titleZh: "剪辑清单",
-    summary: "Turns a transcript into a cut list for an editor: keep, trim and drop, with timestamps. The editor does the cutting.",
+    summary:
+      "Turns a transcript into a cut list for an editor: keep, trim and drop, with timestamps. The editor does the cutting.",
     summaryZh: "把文字稿整理成给剪辑师的剪辑清单：保留、精简、删除，附时间戳。剪辑由剪辑师完成。",
     botName: "Cut Desk",
     botNameZh: "剪辑台",
@@ -1551,7 +1584,8 @@ const ROWS: Playbook[] = [
     purpose: "coding",
     title: "Command line on Norvix OS",
     titleZh: "在 Norvix OS 上用命令行",
-    summary: "Runs the Norvix command-line client on Norvix OS to show how a bot is reached from a terminal. It changes no settings.",
+    summary:
+      "Runs the Norvix command-line client on Norvix OS to show how a bot is reached from a terminal. It changes no settings.",
     summaryZh: "在 Norvix OS 上运行 Norvix 命令行客户端，演示如何从终端联系员工。不改任何设置。",
     botName: "CLI Guide",
     botNameZh: "命令行向导",

@@ -1,5 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { parsePublishedPlaybookParam, resolvePublishedPlaybookOpen, stripPublishedPlaybookParam } from "./playbook-links.ts";
+import {
+  parsePublishedPlaybookParam,
+  resolvePublishedPlaybookOpen,
+  stripPublishedPlaybookParam,
+} from "./playbook-links.ts";
 import { getPlaybook } from "./playbooks.ts";
 
 describe("parsePublishedPlaybookParam", () => {

@@ -66,26 +66,65 @@ describe("suggestPlaybooks scoring", () => {
   });
 
   it.each<[string, string, Playbook[], { id: string; score: number; matched: string[] }[]]>([
-    ["title words and an instruction word, featured and ready", "Help me plan a morning brief", [morning],
-      [{ id: morning.id, score: 9, matched: ["plan", "morning", "brief"] }]],
-    ["a repeated word scores twice but is matched once", "brief brief", [row("p.a", { title: "Brief" })],
-      [{ id: "p.a", score: 7, matched: ["brief"] }]],
-    ["a word in both texts adds 3, not 4", "brief", [row("p.a", { title: "Brief", summary: "brief" })],
-      [{ id: "p.a", score: 4, matched: ["brief"] }]],
-    ["substrings count", "pay pd", [row("p.a", { summary: "payment", skillName: "PDF" })],
-      [{ id: "p.a", score: 3, matched: ["pay", "pd"] }]],
-    ["a needs_connector title hit gets no readiness point", "crm", [row("p.a", { title: "CRM", status: "needs_connector" })],
-      [{ id: "p.a", score: 3, matched: ["crm"] }]],
-    ["a ready, unfeatured title hit scores 4", "crm", [row("p.a", { title: "CRM" })],
-      [{ id: "p.a", score: 4, matched: ["crm"] }]],
-    ["pillar and purpose ids are primary", "finance", [row("p.a", { pillar: "finance" }), row("p.b", { purpose: "finance" })],
-      [{ id: "p.a", score: 4, matched: ["finance"] }, { id: "p.b", score: 4, matched: ["finance"] }]],
-    ["connectors and tools are secondary", "gmail calendar", [row("p.a", { connectors: ["gmail"], tools: ["calendar"] })],
-      [{ id: "p.a", score: 3, matched: ["gmail", "calendar"] }]],
+    [
+      "title words and an instruction word, featured and ready",
+      "Help me plan a morning brief",
+      [morning],
+      [{ id: morning.id, score: 9, matched: ["plan", "morning", "brief"] }],
+    ],
+    [
+      "a repeated word scores twice but is matched once",
+      "brief brief",
+      [row("p.a", { title: "Brief" })],
+      [{ id: "p.a", score: 7, matched: ["brief"] }],
+    ],
+    [
+      "a word in both texts adds 3, not 4",
+      "brief",
+      [row("p.a", { title: "Brief", summary: "brief" })],
+      [{ id: "p.a", score: 4, matched: ["brief"] }],
+    ],
+    [
+      "substrings count",
+      "pay pd",
+      [row("p.a", { summary: "payment", skillName: "PDF" })],
+      [{ id: "p.a", score: 3, matched: ["pay", "pd"] }],
+    ],
+    [
+      "a needs_connector title hit gets no readiness point",
+      "crm",
+      [row("p.a", { title: "CRM", status: "needs_connector" })],
+      [{ id: "p.a", score: 3, matched: ["crm"] }],
+    ],
+    [
+      "a ready, unfeatured title hit scores 4",
+      "crm",
+      [row("p.a", { title: "CRM" })],
+      [{ id: "p.a", score: 4, matched: ["crm"] }],
+    ],
+    [
+      "pillar and purpose ids are primary",
+      "finance",
+      [row("p.a", { pillar: "finance" }), row("p.b", { purpose: "finance" })],
+      [
+        { id: "p.a", score: 4, matched: ["finance"] },
+        { id: "p.b", score: 4, matched: ["finance"] },
+      ],
+    ],
+    [
+      "connectors and tools are secondary",
+      "gmail calendar",
+      [row("p.a", { connectors: ["gmail"], tools: ["calendar"] })],
+      [{ id: "p.a", score: 3, matched: ["gmail", "calendar"] }],
+    ],
     ["a refused row is never suggested", "autopay", [row("p.a", { title: "Autopay", status: "wont_do" })], []],
     ["no match gives nothing", "zebra", [morning], []],
-    ["Chinese pairs match", "帮我做晨间简报", [row("p.a", { titleZh: "晨间简报" })],
-      [{ id: "p.a", score: 10, matched: ["晨间", "间简", "简报"] }]],
+    [
+      "Chinese pairs match",
+      "帮我做晨间简报",
+      [row("p.a", { titleZh: "晨间简报" })],
+      [{ id: "p.a", score: 10, matched: ["晨间", "间简", "简报"] }],
+    ],
   ])("%s", (_, text, list, expected) => {
     const got = suggestPlaybooks(text, { list, limit: 10 });
     expect(got.map((s) => ({ id: s.playbook.id, score: s.score, matched: s.matched }))).toEqual(expected);

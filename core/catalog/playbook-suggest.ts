@@ -19,10 +19,54 @@ export interface SuggestPlaybooksOptions {
 
 // One-character entries can never match (single characters are dropped first); kept as listed.
 const STOP_WORDS: ReadonlySet<string> = new Set([
-  "a", "an", "and", "are", "as", "at", "be", "by", "can", "do", "for", "from", "get", "have", "help", "how", "i",
-  "in", "is", "it", "me", "my", "need", "of", "on", "or", "please", "so", "that", "the", "to", "want", "with",
-  "you", "your",
-  "的", "了", "和", "在", "我", "我们", "要", "想", "帮", "帮我", "一个", "怎么", "如何",
+  "a",
+  "an",
+  "and",
+  "are",
+  "as",
+  "at",
+  "be",
+  "by",
+  "can",
+  "do",
+  "for",
+  "from",
+  "get",
+  "have",
+  "help",
+  "how",
+  "i",
+  "in",
+  "is",
+  "it",
+  "me",
+  "my",
+  "need",
+  "of",
+  "on",
+  "or",
+  "please",
+  "so",
+  "that",
+  "the",
+  "to",
+  "want",
+  "with",
+  "you",
+  "your",
+  "的",
+  "了",
+  "和",
+  "在",
+  "我",
+  "我们",
+  "要",
+  "想",
+  "帮",
+  "帮我",
+  "一个",
+  "怎么",
+  "如何",
 ]);
 
 const SEPARATORS = /[^\p{L}\p{N}]+/u;
@@ -30,7 +74,9 @@ const PAIRED_SCRIPT = /[\u3040-\u30FF\u3400-\u4DBF\u4E00-\u9FFF]/;
 
 export function suggestTokens(text: string | null | undefined): string[] {
   const tokens: string[] = [];
-  for (const piece of String(text ?? "").toLowerCase().split(SEPARATORS)) {
+  for (const piece of String(text ?? "")
+    .toLowerCase()
+    .split(SEPARATORS)) {
     if (!piece) continue;
     if (PAIRED_SCRIPT.test(piece)) {
       const cps = Array.from(piece);
@@ -53,7 +99,11 @@ interface SearchTexts {
 // Built-in rows are frozen, so their search texts can be kept; outside records may change.
 const frozenTexts = new WeakMap<Playbook, SearchTexts>();
 
-const join = (values: readonly unknown[]) => values.map((v) => (v == null ? "" : String(v))).join(" ").toLowerCase();
+const join = (values: readonly unknown[]) =>
+  values
+    .map((v) => (v == null ? "" : String(v)))
+    .join(" ")
+    .toLowerCase();
 const listText = (v: unknown) => (Array.isArray(v) ? v.join(" ") : "");
 
 function searchTexts(p: Playbook): SearchTexts {
@@ -62,18 +112,22 @@ function searchTexts(p: Playbook): SearchTexts {
   const texts: SearchTexts = {
     primary: join([p.title, p.titleZh, p.botName, p.botNameZh, p.botRole, p.botRoleZh, p.pillar, p.purpose]),
     secondary: join([
-      p.summary, p.summaryZh, p.skillName, p.skillNameZh, p.skillInstructions, p.starterPrompt, p.starterPromptZh,
-      listText(p.connectors), listText(p.tools),
+      p.summary,
+      p.summaryZh,
+      p.skillName,
+      p.skillNameZh,
+      p.skillInstructions,
+      p.starterPrompt,
+      p.starterPromptZh,
+      listText(p.connectors),
+      listText(p.tools),
     ]),
   };
   if (Object.isFrozen(p)) frozenTexts.set(p, texts);
   return texts;
 }
 
-export function suggestPlaybooks(
-  text?: string | null,
-  options?: SuggestPlaybooksOptions | null,
-): PlaybookSuggestion[] {
+export function suggestPlaybooks(text?: string | null, options?: SuggestPlaybooksOptions | null): PlaybookSuggestion[] {
   const tokens = suggestTokens(text);
   if (tokens.length === 0) return [];
   const list = options?.list ?? PLAYBOOKS;

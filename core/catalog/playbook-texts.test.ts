@@ -6,7 +6,10 @@ import { PLAYBOOKS, PLAYBOOK_PILLARS, PLAYBOOK_PURPOSES } from "./playbooks.ts";
 const pairs: [zh: string, en: string][] = [
   ...[...PLAYBOOK_PILLARS, ...PLAYBOOK_PURPOSES].map((l) => [l.zh, l.en] as [string, string]),
   ...PLAYBOOKS.flatMap((p) => {
-    const out: [string, string][] = [[p.titleZh, p.title], [p.summaryZh, p.summary]];
+    const out: [string, string][] = [
+      [p.titleZh, p.title],
+      [p.summaryZh, p.summary],
+    ];
     if (p.wontDoReason && p.wontDoReasonZh) out.push([p.wontDoReasonZh, p.wontDoReason], [p.botRoleZh, p.botRole]);
     return out;
   }),

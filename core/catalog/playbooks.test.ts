@@ -43,7 +43,9 @@ function tally(values: readonly string[]): Record<string, number> {
 }
 
 function idsWhere(pred: (p: Playbook) => boolean): string[] {
-  return PLAYBOOKS.filter(pred).map((p) => short(p.id)).sort();
+  return PLAYBOOKS.filter(pred)
+    .map((p) => short(p.id))
+    .sort();
 }
 
 const sorted = (xs: string[]) => [...xs].sort();
@@ -61,31 +63,77 @@ describe("built-in rows", () => {
     const all = PLAYBOOKS;
     expect(playbookCounts(all)).toEqual({ total: 72, ready: 65, needsConnector: 1, wontDo: 6, featured: 13 });
     expect(tally(all.map((p) => p.pillar))).toEqual({
-      personal: 13, engineering: 13, marketing: 11, sales: 10, life: 6, success: 5, finance: 5, hr: 5, travel: 4,
+      personal: 13,
+      engineering: 13,
+      marketing: 11,
+      sales: 10,
+      life: 6,
+      success: 5,
+      finance: 5,
+      hr: 5,
+      travel: 4,
     });
     expect(tally(P0_PLAYBOOKS.map((p) => p.pillar))).toEqual({
-      personal: 3, engineering: 1, marketing: 2, sales: 1, success: 1, finance: 3, travel: 1,
+      personal: 3,
+      engineering: 1,
+      marketing: 2,
+      sales: 1,
+      success: 1,
+      finance: 3,
+      travel: 1,
     });
     expect(tally(all.map((p) => p.purpose))).toEqual({
-      research: 13, coding: 13, ops: 10, sales: 10, life: 10, people: 6, support: 5, finance: 5,
+      research: 13,
+      coding: 13,
+      ops: 10,
+      sales: 10,
+      life: 10,
+      people: 6,
+      support: 5,
+      finance: 5,
     });
     expect(tally(all.map((p) => p.approval))).toEqual({ none: 53, outbound: 11, submit: 4, pay: 4 });
     expect(tally(all.flatMap((p) => p.connectors))).toEqual({
-      browser: 37, files: 31, gmail: 13, cloud: 7, gcal: 6, drive: 1, hubspot: 1, github: 1, slack: 1, linkedin: 1,
+      browser: 37,
+      files: 31,
+      gmail: 13,
+      cloud: 7,
+      gcal: 6,
+      drive: 1,
+      hubspot: 1,
+      github: 1,
+      slack: 1,
+      linkedin: 1,
     });
     expect(tally(all.flatMap((p) => p.tools))).toEqual({
-      files: 63, browser: 46, email: 16, code: 10, calendar: 9, crm: 1, sheets: 1, slack: 1,
+      files: 63,
+      browser: 46,
+      email: 16,
+      code: 10,
+      calendar: 9,
+      crm: 1,
+      sheets: 1,
+      slack: 1,
     });
   });
 
   it("gives pillar and purpose by the id's area with the named exceptions", () => {
     const personalAreas = ["ops.bot-designer", "ops.idea-kill-test", "ops.decision-trigger", "research.product-qa"];
     const purposeOf: Record<string, string> = {
-      sales: "sales", marketing: "research", success: "support", hr: "people", engineering: "coding",
-      finance: "finance", life: "life", travel: "life", personal: "ops",
+      sales: "sales",
+      marketing: "research",
+      success: "support",
+      hr: "people",
+      engineering: "coding",
+      finance: "finance",
+      life: "life",
+      travel: "life",
+      personal: "ops",
     };
     const purposeExceptions: Record<string, string> = {
-      "ops.idea-kill-test": "research", "research.product-qa": "research", "personal.network-map": "people",
+      "ops.idea-kill-test": "research",
+      "research.product-qa": "research",
+      "personal.network-map": "people",
     };
     for (const p of PLAYBOOKS) {
       const s = short(p.id);
@@ -97,8 +145,14 @@ describe("built-in rows", () => {
 
   it("marks the statuses, the featured rows and the refused rows' form", () => {
     expect(idsWhere((p) => p.status === "needs_connector")).toEqual(["sales.hubspot-pipeline"]);
-    const refused = ["life.auto-checkout", "finance.auto-pay", "travel.auto-book", "sales.auto-linkedin",
-      "marketing.auto-bid", "engineering.silent-prod"];
+    const refused = [
+      "life.auto-checkout",
+      "finance.auto-pay",
+      "travel.auto-book",
+      "sales.auto-linkedin",
+      "marketing.auto-bid",
+      "engineering.silent-prod",
+    ];
     expect(idsWhere((p) => p.status === "wont_do")).toEqual(sorted(refused));
     expect(idsWhere((p) => p.featured === true)).toEqual(sorted([...IDS.slice(0, 12).map(short), "ops.bot-designer"]));
     for (const p of PLAYBOOKS) {
@@ -118,15 +172,28 @@ describe("built-in rows", () => {
       sorted(["travel.form-prefills", "engineering.silent-prod", "engineering.bookmark-demo", "life.benefit-nav"]),
     );
     expect(idsWhere((p) => p.approval === "outbound")).toEqual(
-      sorted(["personal.inbox-triage", "sales.followup-draft", "sales.outbound-drafts", "sales.linkedin-comment",
-        "marketing.changelog-social", "success.support-draft", "hr.onboarding-checklist",
-        "personal.subscription-cleanup", "sales.auto-linkedin", "marketing.x-timing", "sales.call-script"]),
+      sorted([
+        "personal.inbox-triage",
+        "sales.followup-draft",
+        "sales.outbound-drafts",
+        "sales.linkedin-comment",
+        "marketing.changelog-social",
+        "success.support-draft",
+        "hr.onboarding-checklist",
+        "personal.subscription-cleanup",
+        "sales.auto-linkedin",
+        "marketing.x-timing",
+        "sales.call-script",
+      ]),
     );
   });
 
   it("lists the connectors outside the always-ready set exactly as given", () => {
     const outside = Object.fromEntries(
-      PLAYBOOKS.filter((p) => p.connectors.some((c) => !PLAYBOOK_ALWAYS_READY.has(c))).map((p) => [short(p.id), p.connectors]),
+      PLAYBOOKS.filter((p) => p.connectors.some((c) => !PLAYBOOK_ALWAYS_READY.has(c))).map((p) => [
+        short(p.id),
+        p.connectors,
+      ]),
     );
     expect(outside).toEqual({
       "personal.morning-brief": ["gcal", "gmail"],
@@ -152,8 +219,16 @@ describe("built-in rows", () => {
 
   it("keeps the structural rules of every row", () => {
     const toolOf: Record<string, string> = {
-      browser: "browser", linkedin: "browser", files: "files", drive: "files", gmail: "email", gcal: "calendar",
-      cloud: "code", github: "code", hubspot: "crm", slack: "slack",
+      browser: "browser",
+      linkedin: "browser",
+      files: "files",
+      drive: "files",
+      gmail: "email",
+      gcal: "calendar",
+      cloud: "code",
+      github: "code",
+      hubspot: "crm",
+      slack: "slack",
     };
     for (const p of PLAYBOOKS) {
       expect(p.tools.length, p.id).toBeGreaterThanOrEqual(1);
@@ -169,8 +244,21 @@ describe("built-in rows", () => {
         expect(p.starterPrompt.startsWith("Plan"), p.id).toBe(true);
         expect(p.color, p.id).not.toBe("#94A3B8");
       }
-      for (const field of ["title", "titleZh", "summary", "summaryZh", "botName", "botNameZh", "botRole", "botRoleZh",
-        "skillName", "skillNameZh", "skillInstructions", "starterPrompt", "starterPromptZh"] as const) {
+      for (const field of [
+        "title",
+        "titleZh",
+        "summary",
+        "summaryZh",
+        "botName",
+        "botNameZh",
+        "botRole",
+        "botRoleZh",
+        "skillName",
+        "skillNameZh",
+        "skillInstructions",
+        "starterPrompt",
+        "starterPromptZh",
+      ] as const) {
         expect(p[field].trim(), `${p.id} ${field}`).not.toBe("");
       }
     }
@@ -178,24 +266,42 @@ describe("built-in rows", () => {
     expect(idsWhere((p) => p.tools.includes("sheets"))).toEqual(["engineering.csv-clean"]);
     expect(idsWhere((p) => p.tools.includes("slack"))).toEqual(["personal.slack-digest"]);
     expect(idsWhere((p) => p.skillInstructions.includes("Prefer web_search"))).toHaveLength(5);
-    expect(getPlaybook("playbook.engineering.github-digest")?.skillInstructions).toContain("request_secret with the key github_token");
-    expect(getPlaybook("playbook.personal.slack-digest")?.skillInstructions).toContain("request_secret with the key slack_token");
+    expect(getPlaybook("playbook.engineering.github-digest")?.skillInstructions).toContain(
+      "request_secret with the key github_token",
+    );
+    expect(getPlaybook("playbook.personal.slack-digest")?.skillInstructions).toContain(
+      "request_secret with the key slack_token",
+    );
   });
 
   it("follows the icon rules", () => {
     const expected = (p: Playbook): string => {
       const s = short(p.id);
       const byId: Record<string, string> = {
-        "finance.pdf-diff": "expense", "finance.receipts": "expense", "finance.gmail-expenses": "expense",
-        "finance.invoice-watch": "invoice", "finance.auto-pay": "invoice",
-        "engineering.api-plugin": "plugin", "engineering.figma-desk": "plugin", "engineering.bookmark-demo": "plugin",
-        "engineering.cli-on-os": "plugin", "ops.bot-designer": "staff", "personal.network-map": "talent",
-        "personal.inbox-triage": "inbox", "personal.subscription-cleanup": "inbox",
+        "finance.pdf-diff": "expense",
+        "finance.receipts": "expense",
+        "finance.gmail-expenses": "expense",
+        "finance.invoice-watch": "invoice",
+        "finance.auto-pay": "invoice",
+        "engineering.api-plugin": "plugin",
+        "engineering.figma-desk": "plugin",
+        "engineering.bookmark-demo": "plugin",
+        "engineering.cli-on-os": "plugin",
+        "ops.bot-designer": "staff",
+        "personal.network-map": "talent",
+        "personal.inbox-triage": "inbox",
+        "personal.subscription-cleanup": "inbox",
       };
       if (byId[s]) return byId[s];
       const byPillar: Record<string, string> = {
-        sales: "sales", marketing: "growth", success: "support", hr: "talent", life: "home", travel: "home",
-        engineering: "staff", personal: "ea",
+        sales: "sales",
+        marketing: "growth",
+        success: "support",
+        hr: "talent",
+        life: "home",
+        travel: "home",
+        engineering: "staff",
+        personal: "ea",
       };
       return byPillar[p.pillar];
     };
@@ -204,7 +310,10 @@ describe("built-in rows", () => {
 
   it("carries the ten routines with their tokens kept verbatim", () => {
     const routines = Object.fromEntries(
-      PLAYBOOKS.filter((p) => p.routine).map((p) => [short(p.id), [p.routine!.cron, p.routine!.schedule, p.routine!.scheduleZh]]),
+      PLAYBOOKS.filter((p) => p.routine).map((p) => [
+        short(p.id),
+        [p.routine!.cron, p.routine!.schedule, p.routine!.scheduleZh],
+      ]),
     );
     expect(routines).toEqual({
       "personal.morning-brief": ["daily@08:00", "Every day at 8:00 AM", "每天 8:00"],
@@ -233,7 +342,9 @@ describe("built-in rows", () => {
       expect(p.skillInstructions.startsWith(OPERATE_SENTENCE), p.id).toBe(true);
       expect(p.skillInstructions.endsWith(PLAN_SENTENCE), p.id).toBe(row >= 41 && row <= 46);
     });
-    expect(getPlaybook("playbook.finance.auto-pay")?.skillInstructions).toBe(OPERATE_SENTENCE + "Not offered." + PLAN_SENTENCE);
+    expect(getPlaybook("playbook.finance.auto-pay")?.skillInstructions).toBe(
+      OPERATE_SENTENCE + "Not offered." + PLAN_SENTENCE,
+    );
   });
 
   it("is frozen all the way down", () => {
@@ -255,8 +366,16 @@ describe("wrapper", () => {
     ["appends the plan sentence and prepends the operating one", "Do it.", OPERATE_SENTENCE + "Do it." + PLAN_SENTENCE],
     ["keeps a text that mentions Plan", "First turn: Plan it.", OPERATE_SENTENCE + "First turn: Plan it."],
     ["is case-sensitive about Plan", "plan it.", OPERATE_SENTENCE + "plan it." + PLAN_SENTENCE],
-    ["keeps a text that already begins with Operate", "Operate carefully. Plan first.", "Operate carefully. Plan first."],
-    ["prepends before a text that only contains Operate later", "Then Operate. Plan.", OPERATE_SENTENCE + "Then Operate. Plan."],
+    [
+      "keeps a text that already begins with Operate",
+      "Operate carefully. Plan first.",
+      "Operate carefully. Plan first.",
+    ],
+    [
+      "prepends before a text that only contains Operate later",
+      "Then Operate. Plan.",
+      OPERATE_SENTENCE + "Then Operate. Plan.",
+    ],
   ])("%s", (_, input, out) => {
     expect(wrapInstructions(input)).toBe(out);
   });
@@ -273,13 +392,25 @@ describe("wrapper", () => {
 describe("label tables and constants", () => {
   it("lists pillars and purposes in order with their labels", () => {
     expect(PLAYBOOK_PILLARS.map((p) => [p.id, p.en, p.zh])).toEqual([
-      ["sales", "Sales", "销售"], ["marketing", "Marketing", "市场"], ["success", "Success", "客成"],
-      ["hr", "People", "人事"], ["engineering", "Engineering", "工程"], ["personal", "Personal", "个人助理"],
-      ["life", "Life", "生活"], ["finance", "Finance", "财务"], ["travel", "Travel", "出行"],
+      ["sales", "Sales", "销售"],
+      ["marketing", "Marketing", "市场"],
+      ["success", "Success", "客成"],
+      ["hr", "People", "人事"],
+      ["engineering", "Engineering", "工程"],
+      ["personal", "Personal", "个人助理"],
+      ["life", "Life", "生活"],
+      ["finance", "Finance", "财务"],
+      ["travel", "Travel", "出行"],
     ]);
     expect(PLAYBOOK_PURPOSES.map((p) => [p.id, p.en, p.zh])).toEqual([
-      ["sales", "Sales", "销售"], ["research", "Research", "调研"], ["ops", "Ops", "运营"], ["coding", "Coding", "工程"],
-      ["support", "Support", "客成"], ["people", "People", "人事"], ["finance", "Finance", "财务"], ["life", "Life", "生活"],
+      ["sales", "Sales", "销售"],
+      ["research", "Research", "调研"],
+      ["ops", "Ops", "运营"],
+      ["coding", "Coding", "工程"],
+      ["support", "Support", "客成"],
+      ["people", "People", "人事"],
+      ["finance", "Finance", "财务"],
+      ["life", "Life", "生活"],
     ]);
     expect([...PLAYBOOK_ALWAYS_READY]).toEqual(["browser", "files", "cloud"]);
     expect(PURPOSE_STORAGE_KEY).toBe("norvix-bot.purpose");

@@ -5,15 +5,7 @@ import { freezePlaybook } from "./playbook-wrap.ts";
 export { PLAYBOOK_PURPOSES, playbookCounts } from "./playbook-data.ts";
 
 export type PlaybookPillarId =
-  | "sales"
-  | "marketing"
-  | "success"
-  | "hr"
-  | "engineering"
-  | "personal"
-  | "life"
-  | "finance"
-  | "travel";
+  "sales" | "marketing" | "success" | "hr" | "engineering" | "personal" | "life" | "finance" | "travel";
 
 export type PlaybookPurposeId = "sales" | "research" | "ops" | "coding" | "support" | "people" | "finance" | "life";
 
@@ -22,17 +14,7 @@ export type PlaybookStatus = "ready" | "needs_connector" | "wont_do";
 export type PlaybookApproval = "none" | "outbound" | "submit" | "pay";
 
 export type PlaybookIcon =
-  | "ea"
-  | "inbox"
-  | "sales"
-  | "growth"
-  | "support"
-  | "expense"
-  | "invoice"
-  | "home"
-  | "staff"
-  | "talent"
-  | "plugin";
+  "ea" | "inbox" | "sales" | "growth" | "support" | "expense" | "invoice" | "home" | "staff" | "talent" | "plugin";
 
 export type PlaybookTool = "files" | "browser" | "email" | "code" | "calendar" | "crm" | "sheets" | "slack";
 
@@ -140,7 +122,8 @@ export const P0_PLAYBOOKS: readonly Playbook[] = Object.freeze(
         purpose: "ops",
         title: "Morning brief",
         titleZh: "晨间简报",
-        summary: "One page each morning: today's meetings, the mail that needs you and three things to do first. It only reads; nothing is sent.",
+        summary:
+          "One page each morning: today's meetings, the mail that needs you and three things to do first. It only reads; nothing is sent.",
         summaryZh: "每天早上一页纸：今天的会、需要你处理的邮件和最先要做的三件事。只读不发。",
         botName: "Brief Desk",
         botNameZh: "晨报台",
@@ -162,7 +145,8 @@ export const P0_PLAYBOOKS: readonly Playbook[] = Object.freeze(
           schedule: "Every day at 8:00 AM",
           scheduleZh: "每天 8:00",
           cron: "daily@08:00",
-          prompt: "Build today's morning brief from the calendar and inbox. Read only; do not send, accept or decline anything.",
+          prompt:
+            "Build today's morning brief from the calendar and inbox. Read only; do not send, accept or decline anything.",
         },
         approval: "none",
         status: "ready",
@@ -226,7 +210,8 @@ export const P0_PLAYBOOKS: readonly Playbook[] = Object.freeze(
         purpose: "research",
         title: "Competitor pricing watch",
         titleZh: "竞品价格监测",
-        summary: "Checks the pricing pages you name and reports what changed since the last look. It reads public pages only.",
+        summary:
+          "Checks the pricing pages you name and reports what changed since the last look. It reads public pages only.",
         summaryZh: "检查你指定的定价页面，报告与上次相比的变化。只读公开页面。",
         botName: "Price Radar",
         botNameZh: "价格雷达",
@@ -248,7 +233,8 @@ export const P0_PLAYBOOKS: readonly Playbook[] = Object.freeze(
           schedule: "Weekdays at 9:00 AM",
           scheduleZh: "工作日 9:00",
           cron: "weekdays@09:00",
-          prompt: "Check the saved pricing pages and report what changed. Read public pages only; do not log in or sign up.",
+          prompt:
+            "Check the saved pricing pages and report what changed. Read public pages only; do not log in or sign up.",
         },
         approval: "none",
         status: "ready",
@@ -260,7 +246,8 @@ export const P0_PLAYBOOKS: readonly Playbook[] = Object.freeze(
         purpose: "research",
         title: "Web research brief",
         titleZh: "网络调研简报",
-        summary: "Researches a question on the open web and writes a short brief with sources. You decide what to do with it.",
+        summary:
+          "Researches a question on the open web and writes a short brief with sources. You decide what to do with it.",
         summaryZh: "在公开网络上调研一个问题，写出附来源的简短报告。怎么用由你决定。",
         botName: "Research Desk",
         botNameZh: "调研台",
@@ -286,7 +273,8 @@ export const P0_PLAYBOOKS: readonly Playbook[] = Object.freeze(
         purpose: "support",
         title: "Security questionnaire answers",
         titleZh: "安全问卷作答",
-        summary: "Drafts answers to a customer's security questionnaire from your own policies. Anything the policies do not cover is flagged for you.",
+        summary:
+          "Drafts answers to a customer's security questionnaire from your own policies. Anything the policies do not cover is flagged for you.",
         summaryZh: "根据你们自己的制度文件起草客户安全问卷的答案。制度没覆盖的条目标出来交给你。",
         botName: "Trust Desk",
         botNameZh: "信任台",
@@ -312,7 +300,8 @@ export const P0_PLAYBOOKS: readonly Playbook[] = Object.freeze(
         purpose: "finance",
         title: "Contract PDF compare",
         titleZh: "合同 PDF 比对",
-        summary: "Compares two versions of a PDF and lists every changed clause, amount and date. You judge what the changes mean.",
+        summary:
+          "Compares two versions of a PDF and lists every changed clause, amount and date. You judge what the changes mean.",
         summaryZh: "比对同一份 PDF 的两个版本，列出改动的条款、金额和日期。改动意味着什么由你判断。",
         botName: "Diff Desk",
         botNameZh: "比对台",
@@ -338,7 +327,8 @@ export const P0_PLAYBOOKS: readonly Playbook[] = Object.freeze(
         purpose: "finance",
         title: "Receipt sorting",
         titleZh: "票据整理",
-        summary: "Reads receipts you upload and builds one expense table by date, vendor and category. Nothing is filed or paid.",
+        summary:
+          "Reads receipts you upload and builds one expense table by date, vendor and category. Nothing is filed or paid.",
         summaryZh: "读取你上传的票据，按日期、商家和类别整理成一张费用表。不报销、不付款。",
         botName: "Receipt Desk",
         botNameZh: "票据台",
@@ -364,7 +354,8 @@ export const P0_PLAYBOOKS: readonly Playbook[] = Object.freeze(
         purpose: "finance",
         title: "Invoice due-date watch",
         titleZh: "发票到期提醒",
-        summary: "Keeps a list of open invoices with their due dates and warns a week ahead. You make every payment yourself.",
+        summary:
+          "Keeps a list of open invoices with their due dates and warns a week ahead. You make every payment yourself.",
         summaryZh: "维护一份未付发票清单及到期日，提前一周提醒。每笔付款都由你亲自处理。",
         botName: "Invoice Desk",
         botNameZh: "发票台",
@@ -416,7 +407,8 @@ export const P0_PLAYBOOKS: readonly Playbook[] = Object.freeze(
         purpose: "life",
         title: "Form prefill (you submit)",
         titleZh: "表单预填（由你提交）",
-        summary: "Fills a visa, travel or registration form from your documents and stops before the submit button. You check and submit.",
+        summary:
+          "Fills a visa, travel or registration form from your documents and stops before the submit button. You check and submit.",
         summaryZh: "用你的资料填好签证、出行或登记表单，停在提交按钮前。由你核对并提交。",
         botName: "Form Desk",
         botNameZh: "表单台",
@@ -442,7 +434,8 @@ export const P0_PLAYBOOKS: readonly Playbook[] = Object.freeze(
         purpose: "coding",
         title: "Daily host audit",
         titleZh: "每日主机巡检",
-        summary: "Checks the health of a cloud host each morning and reports load, memory and disk. It changes nothing on the host.",
+        summary:
+          "Checks the health of a cloud host each morning and reports load, memory and disk. It changes nothing on the host.",
         summaryZh: "每天早上检查云主机的健康状况，报告负载、内存和磁盘。不改动主机上的任何东西。",
         botName: "Host Watch",
         botNameZh: "主机哨",
@@ -464,7 +457,8 @@ export const P0_PLAYBOOKS: readonly Playbook[] = Object.freeze(
           schedule: "Every day at 7:30 AM",
           scheduleZh: "每天 7:30",
           cron: "daily@07:30",
-          prompt: "Run the read-only host checks and report load, memory and disk. Do not change, install or restart anything.",
+          prompt:
+            "Run the read-only host checks and report load, memory and disk. Do not change, install or restart anything.",
         },
         approval: "none",
         status: "ready",

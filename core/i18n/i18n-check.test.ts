@@ -9,7 +9,10 @@ const fixture = fileURLToPath(new URL("./test-support/check-fixture/", import.me
 describe("translation check over a fixture folder", () => {
   it("passes when every literal pair has a row, skipping tests and built texts", () => {
     const pairs = scanTranslationCalls(["covered"], fixture);
-    expect(pairs.map((p) => [p.zh, p.en])).toEqual([["发送失败", "Send failed"], ["zh-CN", "en-US"]]);
+    expect(pairs.map((p) => [p.zh, p.en])).toEqual([
+      ["发送失败", "Send failed"],
+      ["zh-CN", "en-US"],
+    ]);
     const report = checkTranslations(pairs, [copyRows]);
     expect(report).toEqual({ checked: 2, problems: [] });
   });
@@ -43,15 +46,42 @@ describe("scanSource", () => {
 });
 
 describe("row checks", () => {
-  const area = (literals: RowArea["literals"], templates: RowArea["templates"] = []): RowArea => ({ literals, templates });
+  const area = (literals: RowArea["literals"], templates: RowArea["templates"] = []): RowArea => ({
+    literals,
+    templates,
+  });
 
   it.each([
-    ["a duplicate key across areas", [area([["甲", "A", "あ", "가"]]), area([["甲", "A", "い", "나"]])], 'duplicate literal row "甲" / "A" in rows/area 1.ts (kept the one in rows/area 0.ts)'],
-    ["a duplicate template within an area", [area([], [["{0}甲", "A{0}", "あ{0}", "가{0}"], ["{0}甲", "A{0}", "あ{0}", "가{0}"]])], 'duplicate template row'],
-    ["an empty Japanese text", [area([["甲", "A", "", "가"]])], 'literal row "甲" / "A" in rows/area 0.ts has an empty Japanese text'],
+    [
+      "a duplicate key across areas",
+      [area([["甲", "A", "あ", "가"]]), area([["甲", "A", "い", "나"]])],
+      'duplicate literal row "甲" / "A" in rows/area 1.ts (kept the one in rows/area 0.ts)',
+    ],
+    [
+      "a duplicate template within an area",
+      [
+        area(
+          [],
+          [
+            ["{0}甲", "A{0}", "あ{0}", "가{0}"],
+            ["{0}甲", "A{0}", "あ{0}", "가{0}"],
+          ],
+        ),
+      ],
+      "duplicate template row",
+    ],
+    [
+      "an empty Japanese text",
+      [area([["甲", "A", "", "가"]])],
+      'literal row "甲" / "A" in rows/area 0.ts has an empty Japanese text',
+    ],
     ["a text holding the key separator", [area([["甲\u0001乙", "A", "あ", "가"]])], "key separator"],
     ["an empty Korean text", [area([], [["甲 {0}", "A {0}", "あ {0}", ""]])], "empty Korean text"],
-    ["a missing placeholder", [area([], [["{0} 步", "{0} step{1}", "{0} ステップ", "{0} 단계{1}"]])], "Japanese placeholders"],
+    [
+      "a missing placeholder",
+      [area([], [["{0} 步", "{0} step{1}", "{0} ステップ", "{0} 단계{1}"]])],
+      "Japanese placeholders",
+    ],
     ["an extra placeholder", [area([], [["{0} 个", "{0} items", "{0} 件{1}", "{0}개"]])], "Japanese placeholders"],
   ] as const)("reports %s", (_name, areas, expected) => {
     const report = checkTranslations([], areas);
@@ -59,7 +89,10 @@ describe("row checks", () => {
   });
 
   it("accepts placeholders that differ in order or use a leading zero", () => {
-    const report = checkTranslations([], [area([], [["已雇佣 {0}", "Hired {1}", "{1} を雇用しました {00}", "{1} 채용 완료 {0}"]])]);
+    const report = checkTranslations(
+      [],
+      [area([], [["已雇佣 {0}", "Hired {1}", "{1} を雇用しました {00}", "{1} 채용 완료 {0}"]])],
+    );
     expect(report.problems).toEqual([]);
   });
 

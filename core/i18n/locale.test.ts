@@ -20,31 +20,63 @@ afterEach(() => {
 
 describe("resolveLocale", () => {
   it.each([
-    ["zh_HK", "zh-TW"], ["ZH-tw", "zh-TW"], ["zh-Hant", "zh-TW"], ["zh-Hant-CN", "zh-TW"],
-    ["zh-Hans-HK", "zh-TW"], ["en-HK", "zh-TW"], ["yue-MO", "zh-TW"], ["  ZH-HK  ", "zh-TW"],
-    ["zh", "zh"], ["zh-CN", "zh"], ["zh-SG", "zh"], ["zh-Hans", "zh"], ["cmn-Hans", "zh"], [" Zh_cn ", "zh"],
-    ["ja-JP", "ja"], ["ja", "ja"], ["ko_KR", "ko"],
-    ["fr-FR", "en"], ["pt", "en"], ["", "en"], ["   ", "en"], [false, "en"], [null, "en"], [undefined, "en"], [0, "en"],
+    ["zh_HK", "zh-TW"],
+    ["ZH-tw", "zh-TW"],
+    ["zh-Hant", "zh-TW"],
+    ["zh-Hant-CN", "zh-TW"],
+    ["zh-Hans-HK", "zh-TW"],
+    ["en-HK", "zh-TW"],
+    ["yue-MO", "zh-TW"],
+    ["  ZH-HK  ", "zh-TW"],
+    ["zh", "zh"],
+    ["zh-CN", "zh"],
+    ["zh-SG", "zh"],
+    ["zh-Hans", "zh"],
+    ["cmn-Hans", "zh"],
+    [" Zh_cn ", "zh"],
+    ["ja-JP", "ja"],
+    ["ja", "ja"],
+    ["ko_KR", "ko"],
+    ["fr-FR", "en"],
+    ["pt", "en"],
+    ["", "en"],
+    ["   ", "en"],
+    [false, "en"],
+    [null, "en"],
+    [undefined, "en"],
+    [0, "en"],
   ] as const)("%j gives %s", (input, expected) => {
     expect(resolveLocale(input)).toBe(expected);
   });
 
   it.each([
-    ["zh", "zh"], ["en", "zh"], ["ja", "zh"], ["ko", "zh"], ["zh-TW", "zh-TW"],
+    ["zh", "zh"],
+    ["en", "zh"],
+    ["ja", "zh"],
+    ["ko", "zh"],
+    ["zh-TW", "zh-TW"],
   ] as const)("true while the current locale is %s gives %s", (current, expected) => {
     setActiveLocale(current);
     expect(resolveLocale(true)).toBe(expected);
   });
 
   it("survives a value whose text form throws", () => {
-    const hostile = { toString: () => { throw new Error("no"); } };
+    const hostile = {
+      toString: () => {
+        throw new Error("no");
+      },
+    };
     expect(resolveLocale(hostile)).toBe("en");
   });
 });
 
 describe("locale helpers", () => {
   it.each([
-    [null, "en-US", false], [true, "zh-CN", true], ["zh-HK", "zh-TW", true], ["ja", "ja-JP", false], ["ko", "ko-KR", false],
+    [null, "en-US", false],
+    [true, "zh-CN", true],
+    ["zh-HK", "zh-TW", true],
+    ["ja", "ja-JP", false],
+    ["ko", "ko-KR", false],
   ] as const)("%j: bcp47 %s, chinese %s", (input, tag, chinese) => {
     expect(toBcp47Locale(input)).toBe(tag);
     expect(isChineseLocale(input)).toBe(chinese);
@@ -69,9 +101,11 @@ describe("detectSystemLocale", () => {
 
   it("falls back to the formatting locale when the host names no language", () => {
     vi.stubGlobal("navigator", { languages: [], language: "" });
-    const spy = vi.spyOn(Intl, "DateTimeFormat").mockImplementation(
-      () => ({ resolvedOptions: () => ({ locale: "zh-Hant-TW" }) }) as unknown as Intl.DateTimeFormat,
-    );
+    const spy = vi
+      .spyOn(Intl, "DateTimeFormat")
+      .mockImplementation(
+        () => ({ resolvedOptions: () => ({ locale: "zh-Hant-TW" }) }) as unknown as Intl.DateTimeFormat,
+      );
     expect(detectSystemLocale()).toBe("zh-TW");
     spy.mockRestore();
   });

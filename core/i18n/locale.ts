@@ -16,7 +16,14 @@ export type LocaleListener = (code: LocaleCode) => void;
 
 export const SUPPORTED_LOCALES: readonly SupportedLocale[] = Object.freeze([
   { code: "zh", label: "简体中文", shortLabel: "简中", bcp47: "zh-CN", appleLocale: "zh-Hans", androidLocale: "zh-CN" },
-  { code: "zh-TW", label: "繁體中文", shortLabel: "繁中", bcp47: "zh-TW", appleLocale: "zh-Hant", androidLocale: "zh-TW" },
+  {
+    code: "zh-TW",
+    label: "繁體中文",
+    shortLabel: "繁中",
+    bcp47: "zh-TW",
+    appleLocale: "zh-Hant",
+    androidLocale: "zh-TW",
+  },
   { code: "ja", label: "日本語", shortLabel: "日本語", bcp47: "ja-JP", appleLocale: "ja", androidLocale: "ja" },
   { code: "ko", label: "한국어", shortLabel: "한국어", bcp47: "ko-KR", appleLocale: "ko", androidLocale: "ko" },
   { code: "en", label: "English", shortLabel: "EN", bcp47: "en-US", appleLocale: "en", androidLocale: "en" },
@@ -39,8 +46,13 @@ export function resolveLocale(value?: unknown): LocaleCode {
   const tag = text.trim().toLowerCase().replace(/_/g, "-");
   if (tag === "") return "en";
   if (
-    tag === "zh-tw" || tag === "zh-hk" || tag === "zh-mo" || tag.includes("hant") ||
-    tag.endsWith("-tw") || tag.endsWith("-hk") || tag.endsWith("-mo")
+    tag === "zh-tw" ||
+    tag === "zh-hk" ||
+    tag === "zh-mo" ||
+    tag.includes("hant") ||
+    tag.endsWith("-tw") ||
+    tag.endsWith("-hk") ||
+    tag.endsWith("-mo")
   ) {
     return "zh-TW";
   }
@@ -134,7 +146,10 @@ export function getExplicitLocale(): LocaleCode | null {
 }
 
 interface HostDocument {
-  readonly documentElement?: { getAttribute(name: string): string | null; setAttribute(name: string, value: string): void } | null;
+  readonly documentElement?: {
+    getAttribute(name: string): string | null;
+    setAttribute(name: string, value: string): void;
+  } | null;
 }
 
 function syncDocumentLang(code: LocaleCode): void {

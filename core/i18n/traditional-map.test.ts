@@ -1,9 +1,24 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { EXTRACT_PATH, OUTPUT_PATH, buildTraditionalMap, generateTraditionalMapSource } from "../../scripts/gen-traditional-map.ts";
+import {
+  EXTRACT_PATH,
+  OUTPUT_PATH,
+  buildTraditionalMap,
+  generateTraditionalMapSource,
+} from "../../scripts/gen-traditional-map.ts";
 import { SIMPLIFIED_CHARS, TRADITIONAL_CHARS } from "./traditional-map.ts";
 
-const TAIL = [["里", "裡"], ["系", "係"], ["准", "準"], ["划", "劃"], ["余", "餘"], ["御", "禦"], ["松", "鬆"], ["游", "遊"], ["辟", "闢"]];
+const TAIL = [
+  ["里", "裡"],
+  ["系", "係"],
+  ["准", "準"],
+  ["划", "劃"],
+  ["余", "餘"],
+  ["御", "禦"],
+  ["松", "鬆"],
+  ["游", "遊"],
+  ["辟", "闢"],
+];
 const FIXED = "发發后後复復历歷范範钟鐘冲衝征徵斗鬥着著么麼于於几幾并並采採占佔种種须須获獲丑醜朴樸";
 const EXCLUDED = "干制台面只卷向周回家板注出合表了";
 

@@ -65,7 +65,11 @@ describe("toTraditionalChinese", () => {
   it("holds the 98 phrase pairs with their lengths", () => {
     expect(PHRASE_PAIRS).toHaveLength(98);
     const lengths = PHRASE_PAIRS.map(([s]) => s.length);
-    expect([lengths.filter((n) => n === 4).length, lengths.filter((n) => n === 3).length, lengths.filter((n) => n === 2).length]).toEqual([10, 16, 72]);
+    expect([
+      lengths.filter((n) => n === 4).length,
+      lengths.filter((n) => n === 3).length,
+      lengths.filter((n) => n === 2).length,
+    ]).toEqual([10, 16, 72]);
     expect(PHRASE_PAIRS.filter(([s, t]) => s === t)).toHaveLength(6);
   });
 });

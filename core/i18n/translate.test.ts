@@ -20,7 +20,13 @@ describe("tr in Japanese and Korean", () => {
     ["locale tags map to tags", "zh-CN", "en-US", "ja", "ja-JP"],
     ["locale tags map to tags in Korean", "zh-CN", "en-US", "ko", "ko-KR"],
     ["a bare tag pair", "zh", "en", "ko", "ko"],
-    ["a trailing space misses the table and falls back by Chinese", "发送失败", "Send failed ", "ja", "送信に失敗しました"],
+    [
+      "a trailing space misses the table and falls back by Chinese",
+      "发送失败",
+      "Send failed ",
+      "ja",
+      "送信に失敗しました",
+    ],
     ["the counter word with an empty English side", "轮", "", "ja", "ラウンド"],
   ] as const)("%s", (_name, zh, en, locale, expected) => {
     expect(tr(zh, en, locale)).toBe(expected);
@@ -61,7 +67,15 @@ describe("trCond", () => {
     ["missing Chinese looks the English up in ja", true, null, "Inbox", "ja", undefined, "受信箱"],
     ["empty Chinese stays empty with no active locale", true, "", "Send failed", undefined, undefined, ""],
     ["empty Chinese takes the English under an active zh", true, "", "Send failed", undefined, "zh", "Send failed"],
-    ["missing English with the flag false shows the Chinese", false, "发送失败", undefined, undefined, undefined, "发送失败"],
+    [
+      "missing English with the flag false shows the Chinese",
+      false,
+      "发送失败",
+      undefined,
+      undefined,
+      undefined,
+      "发送失败",
+    ],
     ["the active locale beats the flag", false, "发送失败", "Send failed", undefined, "ko", "전송하지 못했어요"],
     ["the argument beats the active locale", false, "发送失败", "Send failed", "en", "ko", "Send failed"],
     ["a null argument counts as none", true, "发送失败", "Send failed", null, "ja", "送信に失敗しました"],
@@ -134,7 +148,12 @@ describe("pickL", () => {
   const text: LocalizedText = { zh: "发送失败", en: "Send failed" };
 
   it.each([
-    ["zh", "发送失败"], ["en", "Send failed"], ["ja", "送信に失敗しました"], ["ko", "전송하지 못했어요"], [false, "Send failed"], [true, "发送失败"],
+    ["zh", "发送失败"],
+    ["en", "Send failed"],
+    ["ja", "送信に失敗しました"],
+    ["ko", "전송하지 못했어요"],
+    [false, "Send failed"],
+    [true, "发送失败"],
   ] as const)("%j", (locale, expected) => {
     expect(pickL(text, locale)).toBe(expected);
   });

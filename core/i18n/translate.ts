@@ -35,7 +35,6 @@ export interface LocalizedText {
   readonly ko?: string;
 }
 
-
 let byChinese: Map<string, TranslationPair> | null = null;
 let byEnglish: Map<string, TranslationPair> | null = null;
 

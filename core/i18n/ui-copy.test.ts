@@ -40,14 +40,18 @@ describe("UI_COPY", () => {
     for (const [key, text] of entries) {
       expect(text["zh-TW"], key).toBe(REWORDED[key] ?? toTraditionalChinese(text.zh));
     }
-    expect(entries.filter(([, t]) => t["zh-TW"] !== toTraditionalChinese(t.zh)).map(([k]) => k).sort()).toEqual(
-      Object.keys(REWORDED).sort(),
-    );
+    expect(
+      entries
+        .filter(([, t]) => t["zh-TW"] !== toTraditionalChinese(t.zh))
+        .map(([k]) => k)
+        .sort(),
+    ).toEqual(Object.keys(REWORDED).sort());
   });
 
   it("has all five texts non-empty", () => {
     for (const [key, text] of entries) {
-      for (const locale of ["zh", "zh-TW", "ja", "ko", "en"] as const) expect(text[locale], `${key} ${locale}`).not.toBe("");
+      for (const locale of ["zh", "zh-TW", "ja", "ko", "en"] as const)
+        expect(text[locale], `${key} ${locale}`).not.toBe("");
     }
   });
 });

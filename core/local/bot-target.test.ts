@@ -17,9 +17,33 @@ describe("resolveBotTarget", () => {
     ["case-insensitive exact match on one bot wins over prefixes", [upper, opsy], "ops", upper],
     ["single prefix", [ann, zh], "wri", zh],
     ["shortest prefix wins", [annabel, ann], "an", ann],
-    ["tied prefixes give nothing", [{ id: "p1", name: "Anna" }, { id: "p2", name: "Anne" }], "an", undefined],
-    ["shortest field counts", [{ id: "a", name: "Alphabetical" }, { id: "ab", name: "Abc" }], "a", { id: "a", name: "Alphabetical" }],
-    ["two case-insensitive exact matches fall to prefixes and tie", [{ id: "q1", name: "Sam" }, { id: "q2", name: "SAM" }], "sam", undefined],
+    [
+      "tied prefixes give nothing",
+      [
+        { id: "p1", name: "Anna" },
+        { id: "p2", name: "Anne" },
+      ],
+      "an",
+      undefined,
+    ],
+    [
+      "shortest field counts",
+      [
+        { id: "a", name: "Alphabetical" },
+        { id: "ab", name: "Abc" },
+      ],
+      "a",
+      { id: "a", name: "Alphabetical" },
+    ],
+    [
+      "two case-insensitive exact matches fall to prefixes and tie",
+      [
+        { id: "q1", name: "Sam" },
+        { id: "q2", name: "SAM" },
+      ],
+      "sam",
+      undefined,
+    ],
     ["no match", [ann, annabel], "zed", undefined],
   ])("%s", (_, bots, text, expected) => {
     expect(resolveBotTarget(bots, text)).toEqual(expected);

@@ -47,9 +47,18 @@ describe("parseCliArgs", () => {
     [["tty", "ann", "--session=s2"], { command: "tty", target: "ann", session: "s2" }],
     [["ask"], { command: "error", message: "ask needs a bot id or name" }],
     [["ask", "ann"], { command: "error", message: "ask needs a prompt" }],
-    [["ask", "ann", "hello", "big", "world"], { command: "ask", target: "ann", prompt: "hello big world", mode: "chat", thread: "main" }],
-    [["ask", "ann", "hi", "--mode", "agent", "--thread", "t1"], { command: "ask", target: "ann", prompt: "hi", mode: "agent", thread: "t1" }],
-    [["ask", "ann", "hi", "--mode=plan", "--mode=chat"], { command: "ask", target: "ann", prompt: "hi", mode: "chat", thread: "main" }],
+    [
+      ["ask", "ann", "hello", "big", "world"],
+      { command: "ask", target: "ann", prompt: "hello big world", mode: "chat", thread: "main" },
+    ],
+    [
+      ["ask", "ann", "hi", "--mode", "agent", "--thread", "t1"],
+      { command: "ask", target: "ann", prompt: "hi", mode: "agent", thread: "t1" },
+    ],
+    [
+      ["ask", "ann", "hi", "--mode=plan", "--mode=chat"],
+      { command: "ask", target: "ann", prompt: "hi", mode: "chat", thread: "main" },
+    ],
     [["ask", "ann", "hi", "--mode", "fast"], { command: "error", message: "bad mode fast" }],
     [["ask", "ann", "hi", "--mode="], { command: "error", message: "bad mode " }],
     [["ask", "--mode", "bad", "--bogus"], { command: "error", message: "bad mode bad" }],
@@ -57,10 +66,54 @@ describe("parseCliArgs", () => {
     expect(parseCliArgs(argv)).toEqual(expected);
   });
 
-  const known = ["help", "tui", "status", "login", "bots", "eval", "approvals", "compact", "research", "tty", "ask", "--", "--json", "--golden", "--mode", "--thread", "--session", "--token", "--approve", "--reject", "--mode=agent", "chat", "-x", "="];
+  const known = [
+    "help",
+    "tui",
+    "status",
+    "login",
+    "bots",
+    "eval",
+    "approvals",
+    "compact",
+    "research",
+    "tty",
+    "ask",
+    "--",
+    "--json",
+    "--golden",
+    "--mode",
+    "--thread",
+    "--session",
+    "--token",
+    "--approve",
+    "--reject",
+    "--mode=agent",
+    "chat",
+    "-x",
+    "=",
+  ];
 
   it("never raises and always answers with a known command", () => {
-    const commands = new Set(["default", "help", "tui", "status", "stop-all", "logout", "login", "bots", "mesh", "workers", "routines", "eval", "approvals", "compact", "research", "tty", "ask", "error"]);
+    const commands = new Set([
+      "default",
+      "help",
+      "tui",
+      "status",
+      "stop-all",
+      "logout",
+      "login",
+      "bots",
+      "mesh",
+      "workers",
+      "routines",
+      "eval",
+      "approvals",
+      "compact",
+      "research",
+      "tty",
+      "ask",
+      "error",
+    ]);
     fc.assert(
       fc.property(fc.array(fc.oneof(fc.string(), fc.constantFrom(...known)), { maxLength: 12 }), (argv) => {
         const parsed = parseCliArgs(argv);
@@ -73,10 +126,14 @@ describe("parseCliArgs", () => {
 
   it("ignores every bare -- wherever it stands", () => {
     fc.assert(
-      fc.property(fc.array(fc.oneof(fc.string(), fc.constantFrom(...known)), { maxLength: 8 }), fc.nat(8), (argv, at) => {
-        const withSeparator = [...argv.slice(0, at), "--", ...argv.slice(at)];
-        expect(parseCliArgs(withSeparator)).toEqual(parseCliArgs(argv));
-      }),
+      fc.property(
+        fc.array(fc.oneof(fc.string(), fc.constantFrom(...known)), { maxLength: 8 }),
+        fc.nat(8),
+        (argv, at) => {
+          const withSeparator = [...argv.slice(0, at), "--", ...argv.slice(at)];
+          expect(parseCliArgs(withSeparator)).toEqual(parseCliArgs(argv));
+        },
+      ),
     );
   });
 });

@@ -36,7 +36,9 @@ function fail(message: string): CliArgs {
 
 /** Parses the arguments after the program name. */
 export function parseCliArgs(argv: readonly string[]): CliArgs {
-  const args = (Array.isArray(argv) ? argv : []).map((a) => (typeof a === "string" ? a : String(a))).filter((a) => a !== "--");
+  const args = (Array.isArray(argv) ? argv : [])
+    .map((a) => (typeof a === "string" ? a : String(a)))
+    .filter((a) => a !== "--");
   if (args.length === 0) return { command: "default" };
 
   const command = args[0];

@@ -15,7 +15,11 @@ const manifest: DesktopManifest = {
   version: "0.14.0",
   platforms: {
     "darwin-aarch64": { url: "/bot/desktop/Norvix-0.14.0.dmg", filename: "Norvix-0.14.0.dmg" },
-    "win32-x64-nsis": { url: "https://cdn.example.com/Norvix-0.14.1.exe", filename: "Norvix-0.14.1.exe", version: "0.14.1" },
+    "win32-x64-nsis": {
+      url: "https://cdn.example.com/Norvix-0.14.1.exe",
+      filename: "Norvix-0.14.1.exe",
+      version: "0.14.1",
+    },
   },
 };
 
@@ -29,8 +33,14 @@ describe("manifest places", () => {
 
 describe("pickDesktopDownload", () => {
   it.each([
-    ["darwin", { url: PUBLIC_ORIGIN + "/bot/desktop/Norvix-0.14.0.dmg", filename: "Norvix-0.14.0.dmg", version: "0.14.0" }],
-    ["linux", { url: PUBLIC_ORIGIN + "/bot/desktop/Norvix-0.14.0.dmg", filename: "Norvix-0.14.0.dmg", version: "0.14.0" }],
+    [
+      "darwin",
+      { url: PUBLIC_ORIGIN + "/bot/desktop/Norvix-0.14.0.dmg", filename: "Norvix-0.14.0.dmg", version: "0.14.0" },
+    ],
+    [
+      "linux",
+      { url: PUBLIC_ORIGIN + "/bot/desktop/Norvix-0.14.0.dmg", filename: "Norvix-0.14.0.dmg", version: "0.14.0" },
+    ],
     ["win32", { url: "https://cdn.example.com/Norvix-0.14.1.exe", filename: "Norvix-0.14.1.exe", version: "0.14.1" }],
   ])("platform %s", (platform, expected) => {
     expect(pickDesktopDownload(manifest, platform)).toEqual(expected);
@@ -44,7 +54,10 @@ describe("pickDesktopDownload", () => {
     ["no entry", { version: "1", platforms: {} }],
     ["entry without url", { version: "1", platforms: { "darwin-aarch64": { filename: "a.dmg" } } }],
     ["no platforms", { version: "1" }],
-    ["clear-text installer", { version: "1", platforms: { "darwin-aarch64": { url: "http://cdn.example.com/a.dmg", filename: "a.dmg" } } }],
+    [
+      "clear-text installer",
+      { version: "1", platforms: { "darwin-aarch64": { url: "http://cdn.example.com/a.dmg", filename: "a.dmg" } } },
+    ],
   ])("%s gives null", (_, m) => {
     expect(pickDesktopDownload(m as DesktopManifest)).toBeNull();
   });

@@ -65,7 +65,10 @@ export function absoluteAssetUrl(value: string | null | undefined): string | und
 }
 
 /** The download of the manifest that fits the platform ("win32", else macOS on Apple silicon), or null. */
-export function pickDesktopDownload(manifest: DesktopManifest | null | undefined, platform: string = "darwin"): DesktopDownload | null {
+export function pickDesktopDownload(
+  manifest: DesktopManifest | null | undefined,
+  platform: string = "darwin",
+): DesktopDownload | null {
   if (!manifest || typeof manifest !== "object") return null;
   const key = platform === "win32" ? "win32-x64-nsis" : "darwin-aarch64";
   const platforms = manifest.platforms;

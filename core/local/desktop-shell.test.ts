@@ -11,7 +11,13 @@ afterEach(() => {
 });
 
 const listReq: LocalRequest = { op: "list_dir", path: "~/Downloads", limit: 40 };
-const captureOutside = { ok: false, mime: "image/jpeg", filename: "screen-capture.jpg", bytes: 0, error: "Desktop app required for one-click screen capture" };
+const captureOutside = {
+  ok: false,
+  mime: "image/jpeg",
+  filename: "screen-capture.jpg",
+  bytes: 0,
+  error: "Desktop app required for one-click screen capture",
+};
 
 // Every operation with its command, argument record and an answer, then what
 // it gives back, outside the shell, with the shell but no invoke, and when the
@@ -37,10 +43,19 @@ const cases: Case[] = [
     answer: { ok: true, op: "list_dir", summary: "3 entries" },
     result: { ok: true, op: "list_dir", summary: "3 entries" },
     outside: {
-      ok: false, op: "list_dir", path: "~/Downloads", summary: "Local computer unavailable in browser",
+      ok: false,
+      op: "list_dir",
+      path: "~/Downloads",
+      summary: "Local computer unavailable in browser",
       error: "Local machine access requires the Norvix Bot desktop app. Cloud agent tools still work in the browser.",
     },
-    noInvoke: { ok: false, op: "list_dir", path: "~/Downloads", summary: "Desktop bridge not found", error: "Desktop runtime detected but invoke() missing. Rebuild desktop app." },
+    noInvoke: {
+      ok: false,
+      op: "list_dir",
+      path: "~/Downloads",
+      summary: "Desktop bridge not found",
+      error: "Desktop runtime detected but invoke() missing. Rebuild desktop app.",
+    },
     fails: { ok: false, op: "list_dir", path: "~/Downloads", summary: "Local command failed", error: "boom" },
   },
   {
@@ -50,8 +65,20 @@ const cases: Case[] = [
     args: { path: "/repo", slug: null, cleanup: true },
     answer: { ok: true, op: "worktree_apply", summary: "merged" },
     result: { ok: true, op: "worktree_apply", summary: "merged" },
-    outside: { ok: false, op: "worktree_apply", path: "/repo", summary: "Desktop app required", error: "Local worktree apply requires Norvix Bot Desktop" },
-    noInvoke: { ok: false, op: "worktree_apply", path: "/repo", summary: "Desktop bridge unavailable", error: "invoke missing" },
+    outside: {
+      ok: false,
+      op: "worktree_apply",
+      path: "/repo",
+      summary: "Desktop app required",
+      error: "Local worktree apply requires Norvix Bot Desktop",
+    },
+    noInvoke: {
+      ok: false,
+      op: "worktree_apply",
+      path: "/repo",
+      summary: "Desktop bridge unavailable",
+      error: "invoke missing",
+    },
     fails: "throws",
   },
   {
@@ -61,8 +88,20 @@ const cases: Case[] = [
     args: { path: "/repo", slug: "feat" },
     answer: { ok: true, op: "worktree_discard", summary: "gone" },
     result: { ok: true, op: "worktree_discard", summary: "gone" },
-    outside: { ok: false, op: "worktree_discard", path: "/repo", summary: "Desktop app required", error: "Local worktree discard requires Norvix Bot Desktop" },
-    noInvoke: { ok: false, op: "worktree_discard", path: "/repo", summary: "Desktop bridge unavailable", error: "invoke missing" },
+    outside: {
+      ok: false,
+      op: "worktree_discard",
+      path: "/repo",
+      summary: "Desktop app required",
+      error: "Local worktree discard requires Norvix Bot Desktop",
+    },
+    noInvoke: {
+      ok: false,
+      op: "worktree_discard",
+      path: "/repo",
+      summary: "Desktop bridge unavailable",
+      error: "invoke missing",
+    },
     fails: "throws",
   },
   {
@@ -322,17 +361,42 @@ describe("runLocalRequest details", () => {
     const fake = new FakeShell().install();
     const reply = { ok: true, provider: "ollama", model: "qwen", durationMs: 812, text: "hi" };
     fake.answers.set("os_local_llm_chat", reply);
-    const result = await shell.runLocalRequest({ op: "local_llm_chat", text: "hello", model: "qwen", maxTokens: 64, path: "/ignored" });
+    const result = await shell.runLocalRequest({
+      op: "local_llm_chat",
+      text: "hello",
+      model: "qwen",
+      maxTokens: 64,
+      path: "/ignored",
+    });
     expect(fake.calls[0].command).toBe("os_local_llm_chat");
-    expect(fake.calls[0].args).toEqual({ request: { prompt: "hello", system: undefined, model: "qwen", maxTokens: 64, temperature: undefined } });
-    expect(result).toEqual({ ok: true, op: "local_llm_chat", summary: "Local ollama (qwen) replied in 812ms (0 credits)", detail: JSON.stringify(reply) });
+    expect(fake.calls[0].args).toEqual({
+      request: { prompt: "hello", system: undefined, model: "qwen", maxTokens: 64, temperature: undefined },
+    });
+    expect(result).toEqual({
+      ok: true,
+      op: "local_llm_chat",
+      summary: "Local ollama (qwen) replied in 812ms (0 credits)",
+      detail: JSON.stringify(reply),
+    });
   });
 
   it("prefers the prompt over the text, and names defaults when the reply is bare", async () => {
     const fake = new FakeShell().install();
     fake.answers.set("os_local_llm_chat", { ok: true, durationMs: 5 });
-    const result = await shell.runLocalRequest({ op: "local_llm_chat", prompt: "p", text: "t", system: "s", temperature: 0.2 });
-    expect((fake.calls[0].args as { request: unknown }).request).toEqual({ prompt: "p", system: "s", model: undefined, maxTokens: undefined, temperature: 0.2 });
+    const result = await shell.runLocalRequest({
+      op: "local_llm_chat",
+      prompt: "p",
+      text: "t",
+      system: "s",
+      temperature: 0.2,
+    });
+    expect((fake.calls[0].args as { request: unknown }).request).toEqual({
+      prompt: "p",
+      system: "s",
+      model: undefined,
+      maxTokens: undefined,
+      temperature: 0.2,
+    });
     expect(result.summary).toBe("Local llm (default) replied in 5ms (0 credits)");
   });
 
@@ -341,7 +405,11 @@ describe("runLocalRequest details", () => {
     const reply = { ok: false, error: "model not pulled", durationMs: 3 };
     fake.answers.set("os_local_llm_chat", reply);
     expect(await shell.runLocalRequest({ op: "local_llm_chat" })).toEqual({
-      ok: false, op: "local_llm_chat", summary: "Local LLM inference failed", detail: JSON.stringify(reply), error: "model not pulled",
+      ok: false,
+      op: "local_llm_chat",
+      summary: "Local LLM inference failed",
+      detail: JSON.stringify(reply),
+      error: "model not pulled",
     });
     expect((fake.calls[0].args as { request: { prompt: string } }).request.prompt).toBe("");
   });
@@ -349,7 +417,13 @@ describe("runLocalRequest details", () => {
   it("a failed local model call is a failed result", async () => {
     const fake = new FakeShell().install();
     fake.failures.set("os_local_llm_chat", new Error("crashed"));
-    expect(await shell.runLocalRequest({ op: "local_llm_chat", path: "/p" })).toEqual({ ok: false, op: "local_llm_chat", path: "/p", summary: "Local command failed", error: "crashed" });
+    expect(await shell.runLocalRequest({ op: "local_llm_chat", path: "/p" })).toEqual({
+      ok: false,
+      op: "local_llm_chat",
+      path: "/p",
+      summary: "Local command failed",
+      error: "crashed",
+    });
   });
 });
 

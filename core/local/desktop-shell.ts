@@ -4,7 +4,13 @@
 
 import type { LocalRequest, LocalResult } from "./local-request.ts";
 import { setVerifiedLanOsBase } from "./desktop-stores.ts";
-import { findShellInvoke, findShellListen, isDesktopRuntime, type ShellArgs, type ShellInvoke } from "./shell-bridge.ts";
+import {
+  findShellInvoke,
+  findShellListen,
+  isDesktopRuntime,
+  type ShellArgs,
+  type ShellInvoke,
+} from "./shell-bridge.ts";
 
 export { isDesktopRuntime };
 
@@ -96,7 +102,12 @@ function reachShell(): Reach {
 }
 
 /** Runs a command, giving `fallback` outside the shell, without invoke, or when the command fails. */
-async function callOr<T>(command: string, args: ShellArgs | undefined, fallback: () => T, read: (answer: unknown) => T): Promise<T> {
+async function callOr<T>(
+  command: string,
+  args: ShellArgs | undefined,
+  fallback: () => T,
+  read: (answer: unknown) => T,
+): Promise<T> {
   const reach = reachShell();
   if (!("invoke" in reach)) return fallback();
   try {
@@ -112,9 +123,16 @@ function withPath(base: Omit<LocalResult, "path">, path: unknown): LocalResult {
 }
 
 async function runLlmChat(invoke: ShellInvoke, request: LocalRequest): Promise<LocalResult> {
-  const prompt = typeof request.prompt === "string" ? request.prompt : typeof request.text === "string" ? request.text : "";
+  const prompt =
+    typeof request.prompt === "string" ? request.prompt : typeof request.text === "string" ? request.text : "";
   const answer = await invoke("os_local_llm_chat", {
-    request: { prompt, system: request.system, model: request.model, maxTokens: request.maxTokens, temperature: request.temperature },
+    request: {
+      prompt,
+      system: request.system,
+      model: request.model,
+      maxTokens: request.maxTokens,
+      temperature: request.temperature,
+    },
   });
   const reply = (answer && typeof answer === "object" ? answer : {}) as LocalLlmReply;
   const ok = reply.ok === true;
@@ -143,13 +161,19 @@ export async function runLocalRequest(request: LocalRequest): Promise<LocalResul
           ok: false,
           op,
           summary: "Local computer unavailable in browser",
-          error: "Local machine access requires the Norvix Bot desktop app. Cloud agent tools still work in the browser.",
+          error:
+            "Local machine access requires the Norvix Bot desktop app. Cloud agent tools still work in the browser.",
         },
         path,
       );
     }
     return withPath(
-      { ok: false, op, summary: "Desktop bridge not found", error: "Desktop runtime detected but invoke() missing. Rebuild desktop app." },
+      {
+        ok: false,
+        op,
+        summary: "Desktop bridge not found",
+        error: "Desktop runtime detected but invoke() missing. Rebuild desktop app.",
+      },
       path,
     );
   }
@@ -171,7 +195,13 @@ async function worktreeCommand(
   const reach = reachShell();
   if (!("invoke" in reach)) {
     if (reach.fallback === "outside") {
-      return { ok: false, op, path, summary: "Desktop app required", error: `Local worktree ${action} requires Norvix Bot Desktop` };
+      return {
+        ok: false,
+        op,
+        path,
+        summary: "Desktop app required",
+        error: `Local worktree ${action} requires Norvix Bot Desktop`,
+      };
     }
     return { ok: false, op, path, summary: BRIDGE_UNAVAILABLE, error: "invoke missing" };
   }
@@ -179,7 +209,10 @@ async function worktreeCommand(
 }
 
 /** Merges an isolated worktree back; a failing shell command reaches the caller. */
-export function applyLocalWorktree(path: string, options: { slug?: string | null; cleanup?: boolean } = {}): Promise<LocalResult> {
+export function applyLocalWorktree(
+  path: string,
+  options: { slug?: string | null; cleanup?: boolean } = {},
+): Promise<LocalResult> {
   return worktreeCommand("os_local_worktree_apply", "worktree_apply", "apply", path, {
     path,
     slug: options?.slug ?? null,
@@ -189,11 +222,19 @@ export function applyLocalWorktree(path: string, options: { slug?: string | null
 
 /** Throws an isolated worktree away; a failing shell command reaches the caller. */
 export function discardLocalWorktree(path: string, slug?: string | null): Promise<LocalResult> {
-  return worktreeCommand("os_local_worktree_discard", "worktree_discard", "discard", path, { path, slug: slug ?? null });
+  return worktreeCommand("os_local_worktree_discard", "worktree_discard", "discard", path, {
+    path,
+    slug: slug ?? null,
+  });
 }
 
 export function listLocalWorktrees(path: string): Promise<ShellRecord[]> {
-  return callOr("os_local_worktree_list", { path }, () => [], (answer) => (Array.isArray(answer) ? (answer as ShellRecord[]) : []));
+  return callOr(
+    "os_local_worktree_list",
+    { path },
+    () => [],
+    (answer) => (Array.isArray(answer) ? (answer as ShellRecord[]) : []),
+  );
 }
 
 function captureFailure(error: string): ScreenCapture {
@@ -203,7 +244,9 @@ function captureFailure(error: string): ScreenCapture {
 export async function captureDesktopScreenB64(): Promise<ScreenCapture> {
   const reach = reachShell();
   if (!("invoke" in reach)) {
-    return captureFailure(reach.fallback === "outside" ? "Desktop app required for one-click screen capture" : BRIDGE_UNAVAILABLE);
+    return captureFailure(
+      reach.fallback === "outside" ? "Desktop app required for one-click screen capture" : BRIDGE_UNAVAILABLE,
+    );
   }
   try {
     return (await reach.invoke("os_capture_screen_b64")) as ScreenCapture;
@@ -213,11 +256,21 @@ export async function captureDesktopScreenB64(): Promise<ScreenCapture> {
 }
 
 export function listLocalMcpServers(): Promise<ShellRecord[] | null> {
-  return callOr("os_local_mcp_list", undefined, () => null, (answer) => answer as ShellRecord[] | null);
+  return callOr(
+    "os_local_mcp_list",
+    undefined,
+    () => null,
+    (answer) => answer as ShellRecord[] | null,
+  );
 }
 
 export function probeLocalMcpServers(serverId?: string | null): Promise<ShellRecord[]> {
-  return callOr("os_local_mcp_probe", { serverId: serverId || null }, () => [], (answer) => (Array.isArray(answer) ? (answer as ShellRecord[]) : []));
+  return callOr(
+    "os_local_mcp_probe",
+    { serverId: serverId || null },
+    () => [],
+    (answer) => (Array.isArray(answer) ? (answer as ShellRecord[]) : []),
+  );
 }
 
 // The tool-server editors need only an invoke function, and fail without one.
@@ -278,7 +331,10 @@ export async function probeLocalMesh(options: MeshProbeOptions = {}): Promise<Me
   if (!("invoke" in reach)) return null;
   let report: unknown;
   try {
-    report = await reach.invoke("os_mesh_probe", { cloudHealthUrl: options?.cloudHealthUrl, lanHosts: options?.lanHosts });
+    report = await reach.invoke("os_mesh_probe", {
+      cloudHealthUrl: options?.cloudHealthUrl,
+      lanHosts: options?.lanHosts,
+    });
   } catch {
     return null;
   }
@@ -287,15 +343,30 @@ export async function probeLocalMesh(options: MeshProbeOptions = {}): Promise<Me
 }
 
 export async function focusDesktopMainWindow(): Promise<void> {
-  await callOr("os_focus_main_window", undefined, () => undefined, () => undefined);
+  await callOr(
+    "os_focus_main_window",
+    undefined,
+    () => undefined,
+    () => undefined,
+  );
 }
 
 export function getDesktopFocusStatus(): Promise<DesktopFocusStatus> {
-  return callOr("os_focus_mode_status", undefined, () => ({ active: false, modeName: null }), (answer) => answer as DesktopFocusStatus);
+  return callOr(
+    "os_focus_mode_status",
+    undefined,
+    () => ({ active: false, modeName: null }),
+    (answer) => answer as DesktopFocusStatus,
+  );
 }
 
 function shellRecord(command: string): Promise<ShellRecord | null> {
-  return callOr(command, undefined, () => null, (answer) => answer as ShellRecord | null);
+  return callOr(
+    command,
+    undefined,
+    () => null,
+    (answer) => answer as ShellRecord | null,
+  );
 }
 
 export function getDesktopLaneStatus(): Promise<ShellRecord | null> {
@@ -319,7 +390,12 @@ export function getLocalDeviceInfo(): Promise<ShellRecord | null> {
 }
 
 export function setDesktopTrayStatus(status: string, tooltip?: string): Promise<boolean> {
-  return callOr("os_set_tray_status", { status, tooltip }, () => false, (answer) => Boolean(answer));
+  return callOr(
+    "os_set_tray_status",
+    { status, tooltip },
+    () => false,
+    (answer) => Boolean(answer),
+  );
 }
 
 function count(answer: unknown): number {
@@ -358,7 +434,8 @@ async function listenTo(event: string, onPayload: (payload: Record<string, unkno
 /** Streams output pieces of running local operations; resolves to the unsubscribe function. */
 export function subscribeLocalOpChunks(handler: (chunk: LocalOpChunk) => void): Promise<() => void> {
   return listenTo("norvix:local-op-chunk", (p) => {
-    if (typeof p.opId === "string" && p.opId && typeof p.chunk === "string" && p.chunk) handler({ opId: p.opId, chunk: p.chunk });
+    if (typeof p.opId === "string" && p.opId && typeof p.chunk === "string" && p.chunk)
+      handler({ opId: p.opId, chunk: p.chunk });
   });
 }
 

@@ -97,19 +97,37 @@ describe("LAN preference", () => {
 
 describe("device tunnel state", () => {
   it("starts disconnected and puts given fields over the state, notifying once per set", () => {
-    expect(s.getLiveDeviceTunnelState()).toEqual({ transport: "disconnected", connected: false, rttMs: null, connectedAt: null, opsHandled: 0 });
+    expect(s.getLiveDeviceTunnelState()).toEqual({
+      transport: "disconnected",
+      connected: false,
+      rttMs: null,
+      connectedAt: null,
+      opsHandled: 0,
+    });
     const seen: unknown[] = [];
     s.subscribeLiveDeviceTunnelState((t) => seen.push(t));
     const before = s.getLiveDeviceTunnelState();
     s.setLiveDeviceTunnelState({ connected: true });
     const after = s.getLiveDeviceTunnelState();
-    expect(after).toEqual({ transport: "disconnected", connected: true, rttMs: null, connectedAt: null, opsHandled: 0 });
+    expect(after).toEqual({
+      transport: "disconnected",
+      connected: true,
+      rttMs: null,
+      connectedAt: null,
+      opsHandled: 0,
+    });
     expect(after).not.toBe(before);
     expect(seen).toEqual([after]);
     s.setLiveDeviceTunnelState({ connected: true });
     expect(seen).toHaveLength(2);
     s.setLiveDeviceTunnelState({ transport: "websocket", rttMs: 42, opsHandled: 3, connected: undefined });
-    expect(s.getLiveDeviceTunnelState()).toEqual({ transport: "websocket", connected: true, rttMs: 42, connectedAt: null, opsHandled: 3 });
+    expect(s.getLiveDeviceTunnelState()).toEqual({
+      transport: "websocket",
+      connected: true,
+      rttMs: 42,
+      connectedAt: null,
+      opsHandled: 3,
+    });
   });
 });
 

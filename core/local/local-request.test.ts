@@ -1,9 +1,15 @@
 import { describe, expect, it } from "vitest";
-import { formatLocalResultForChat, inferLocalRequestFromUser, parseLocalRequestFromText, type LocalResult } from "./local-request.ts";
+import {
+  formatLocalResultForChat,
+  inferLocalRequestFromUser,
+  parseLocalRequestFromText,
+  type LocalResult,
+} from "./local-request.ts";
 
 describe("parseLocalRequestFromText", () => {
   it("takes the first block and leaves the second in the text", () => {
-    const reply = 'Sure.\n[[LOCAL_REQUEST]]\n{"op":"list_dir","path":"~"}\n[[/LOCAL_REQUEST]]\nthen [[LOCAL_REQUEST]]{"op":"read_file"}[[/LOCAL_REQUEST]]';
+    const reply =
+      'Sure.\n[[LOCAL_REQUEST]]\n{"op":"list_dir","path":"~"}\n[[/LOCAL_REQUEST]]\nthen [[LOCAL_REQUEST]]{"op":"read_file"}[[/LOCAL_REQUEST]]';
     expect(parseLocalRequestFromText(reply)).toEqual({
       cleanText: 'Sure.\n\nthen [[LOCAL_REQUEST]]{"op":"read_file"}[[/LOCAL_REQUEST]]',
       request: { op: "list_dir", path: "~" },
@@ -11,13 +17,20 @@ describe("parseLocalRequestFromText", () => {
   });
 
   it("finds markers in any case, across lines", () => {
-    const reply = '  before [[local_request]] {\n "op": "run_command",\n "command": "uname -a"\n} [[/Local_Request]] after  ';
-    expect(parseLocalRequestFromText(reply)).toEqual({ cleanText: "before  after", request: { op: "run_command", command: "uname -a" } });
+    const reply =
+      '  before [[local_request]] {\n "op": "run_command",\n "command": "uname -a"\n} [[/Local_Request]] after  ';
+    expect(parseLocalRequestFromText(reply)).toEqual({
+      cleanText: "before  after",
+      request: { op: "run_command", command: "uname -a" },
+    });
   });
 
   it("gives a reply without a block back untouched", () => {
     expect(parseLocalRequestFromText("  just text \n")).toEqual({ cleanText: "  just text \n", request: null });
-    expect(parseLocalRequestFromText("[[LOCAL_REQUEST]] never closed")).toEqual({ cleanText: "[[LOCAL_REQUEST]] never closed", request: null });
+    expect(parseLocalRequestFromText("[[LOCAL_REQUEST]] never closed")).toEqual({
+      cleanText: "[[LOCAL_REQUEST]] never closed",
+      request: null,
+    });
   });
 
   it.each([
@@ -35,12 +48,18 @@ describe("parseLocalRequestFromText", () => {
     ["an op that is not text", '{"op":{"name":"list_dir"}}'],
     ["an inherited name", '{"op":"constructor"}'],
   ])("%s yields no request and the block is still removed", (_, content) => {
-    expect(parseLocalRequestFromText(`Hi [[LOCAL_REQUEST]]${content}[[/LOCAL_REQUEST]] there`)).toEqual({ cleanText: "Hi  there", request: null });
+    expect(parseLocalRequestFromText(`Hi [[LOCAL_REQUEST]]${content}[[/LOCAL_REQUEST]] there`)).toEqual({
+      cleanText: "Hi  there",
+      request: null,
+    });
   });
 
-  it.each(["list_dir", "read_file", "run_command", "mcp_call", "local_llm_chat", "gui_click"])("accepts the registry op %s", (op) => {
-    expect(parseLocalRequestFromText(`[[LOCAL_REQUEST]]{"op":"${op}"}[[/LOCAL_REQUEST]]`).request).toEqual({ op });
-  });
+  it.each(["list_dir", "read_file", "run_command", "mcp_call", "local_llm_chat", "gui_click"])(
+    "accepts the registry op %s",
+    (op) => {
+      expect(parseLocalRequestFromText(`[[LOCAL_REQUEST]]{"op":"${op}"}[[/LOCAL_REQUEST]]`).request).toEqual({ op });
+    },
+  );
 });
 
 describe("inferLocalRequestFromUser", () => {
@@ -87,11 +106,20 @@ describe("inferLocalRequestFromUser", () => {
 
 describe("formatLocalResultForChat", () => {
   it.each<[LocalResult, string]>([
-    [{ ok: true, op: "list_dir", path: "~", summary: "3 entries", detail: "a\nb\nc" }, "[Local computer · list_dir]\nPath: ~\n3 entries\n\na\nb\nc"],
+    [
+      { ok: true, op: "list_dir", path: "~", summary: "3 entries", detail: "a\nb\nc" },
+      "[Local computer · list_dir]\nPath: ~\n3 entries\n\na\nb\nc",
+    ],
     [{ ok: true, op: "run_command", summary: "", detail: "Linux" }, "[Local computer · run_command]\n\nLinux"],
     [{ ok: true, op: "stat", path: "", summary: "ok" }, "[Local computer · stat]\nok"],
-    [{ ok: false, op: "read_file", path: "/x", summary: "nope", error: "" }, "[Local computer · failed]\nOp: read_file\nError: unknown"],
-    [{ ok: false, op: "read_file", summary: "nope", error: "EACCES" }, "[Local computer · failed]\nOp: read_file\nError: EACCES"],
+    [
+      { ok: false, op: "read_file", path: "/x", summary: "nope", error: "" },
+      "[Local computer · failed]\nOp: read_file\nError: unknown",
+    ],
+    [
+      { ok: false, op: "read_file", summary: "nope", error: "EACCES" },
+      "[Local computer · failed]\nOp: read_file\nError: EACCES",
+    ],
   ])("%j", (result, text) => {
     expect(formatLocalResultForChat(result)).toBe(text);
   });

@@ -41,10 +41,38 @@ const ROWS: readonly Row[] = [
   ["local_git_diff", "git_diff", true, null, "Git diff {target}", "查看本地 Git Diff {target}"],
   ["local_dev_run", "dev_run", false, 130000, "Run dev command {target}", "本机执行开发命令 {target}"],
   ["local_verify", "verify_project", false, 130000, "Auto-verify local project {target}", "自动校验本机项目 {target}"],
-  ["local_norvix_task", "norvix_task", false, 490000, "Run local norvix agent ({mode}) {target}", "调用本机 norvix 编码引擎 {target}"],
-  ["local_worktree_list", "worktree_list", true, null, "List local worktrees {target}", "查看本机隔离 Worktree {target}"],
-  ["local_worktree_apply", "worktree_apply", false, null, "Apply local worktree {target}", "合入本机隔离 Worktree {target}"],
-  ["local_worktree_discard", "worktree_discard", false, null, "Discard local worktree {target}", "清理本机隔离 Worktree {target}"],
+  [
+    "local_norvix_task",
+    "norvix_task",
+    false,
+    490000,
+    "Run local norvix agent ({mode}) {target}",
+    "调用本机 norvix 编码引擎 {target}",
+  ],
+  [
+    "local_worktree_list",
+    "worktree_list",
+    true,
+    null,
+    "List local worktrees {target}",
+    "查看本机隔离 Worktree {target}",
+  ],
+  [
+    "local_worktree_apply",
+    "worktree_apply",
+    false,
+    null,
+    "Apply local worktree {target}",
+    "合入本机隔离 Worktree {target}",
+  ],
+  [
+    "local_worktree_discard",
+    "worktree_discard",
+    false,
+    null,
+    "Discard local worktree {target}",
+    "清理本机隔离 Worktree {target}",
+  ],
   ["local_mcp_list", "mcp_list", true, null, "List local MCP tools on {device}", "读取 {device} 本机 MCP 工具"],
   ["local_mcp_call", "mcp_call", false, 48000, "Run local MCP {target}", "调用本机 MCP {target}"],
   ["local_system_info", "system_info", true, null, "Inspect {device}", "查看 {device} 系统信息"],
@@ -52,8 +80,22 @@ const ROWS: readonly Row[] = [
   ["local_messages_send", "messages_send", false, null, "Send Message via {device}", "通过 {device} 发送消息"],
   ["local_exec", "run_command", false, null, "Local command {target}", "本地命令 {target}"],
   ["local_browser_tabs", "browser_tabs", true, null, "List browser tabs on {device}", "查看 {device} 浏览器标签页"],
-  ["local_browser_open", "browser_open", false, null, "Open tab in local browser ({target})", "本机浏览器打开 {target}"],
-  ["local_browser_read", "browser_read", true, null, "Read local browser tab on {device}", "读取 {device} 浏览器当前页"],
+  [
+    "local_browser_open",
+    "browser_open",
+    false,
+    null,
+    "Open tab in local browser ({target})",
+    "本机浏览器打开 {target}",
+  ],
+  [
+    "local_browser_read",
+    "browser_read",
+    true,
+    null,
+    "Read local browser tab on {device}",
+    "读取 {device} 浏览器当前页",
+  ],
   ["local_gui_snapshot", "gui_snapshot", false, null, "Inspect active window on {device}", "读取 {device} 前台窗口"],
   ["local_gui_click", "gui_click", false, null, "Click on {device}", "本机屏幕点击"],
   ["local_gui_type", "gui_type", false, null, "Type into {target}", "本机窗口输入"],
@@ -146,7 +188,15 @@ function copyArgs(args: LocalToolArgs, skipped: ReadonlySet<string>): Record<str
   return out;
 }
 
-const PAYLOAD_SKIPPED: ReadonlySet<string> = new Set(["tool", "type", "op", "opId", "action", "deviceId", "deviceName"]);
+const PAYLOAD_SKIPPED: ReadonlySet<string> = new Set([
+  "tool",
+  "type",
+  "op",
+  "opId",
+  "action",
+  "deviceId",
+  "deviceName",
+]);
 const REQUEST_SKIPPED: ReadonlySet<string> = new Set(["type", "op", "opId", "deviceId", "deviceName"]);
 
 /** The payload of an operation (without `op`) made from a tool's arguments. */

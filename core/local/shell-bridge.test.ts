@@ -28,7 +28,11 @@ describe("isDesktopRuntime", () => {
 
   it("survives a window whose markers throw", () => {
     const win = {};
-    Object.defineProperty(win, "__TAURI_INTERNALS__", { get: () => { throw new Error("no"); } });
+    Object.defineProperty(win, "__TAURI_INTERNALS__", {
+      get: () => {
+        throw new Error("no");
+      },
+    });
     setShellWindowForTesting({ win });
     expect(isDesktopRuntime()).toBe(false);
     expect(findShellInvoke()).toBeUndefined();
@@ -37,7 +41,12 @@ describe("isDesktopRuntime", () => {
 
 describe("findShellInvoke", () => {
   function holder(tag: string) {
-    return { tag, invoke(this: { tag: string }) { return Promise.resolve(this.tag); } };
+    return {
+      tag,
+      invoke(this: { tag: string }) {
+        return Promise.resolve(this.tag);
+      },
+    };
   }
 
   it("takes the internal object first, then the namespace's core, then the namespace, bound to its holder", async () => {
@@ -62,7 +71,12 @@ describe("findShellInvoke", () => {
 
 describe("findShellListen", () => {
   it("takes the namespace's event listener, bound", async () => {
-    const event = { tag: "ev", listen(this: { tag: string }) { return Promise.resolve(() => this.tag); } };
+    const event = {
+      tag: "ev",
+      listen(this: { tag: string }) {
+        return Promise.resolve(() => this.tag);
+      },
+    };
     setShellWindowForTesting({ win: { __TAURI__: { event } } });
     const unlisten = await findShellListen()!("e", () => {});
     expect(unlisten()).toBe("ev");

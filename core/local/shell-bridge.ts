@@ -14,7 +14,10 @@ export interface ShellEvent {
 export type ShellUnlisten = () => void;
 
 /** Subscribes to a shell event; resolves to the function that unsubscribes. */
-export type ShellListen = (event: string, handler: (event: ShellEvent) => void) => Promise<ShellUnlisten> | ShellUnlisten;
+export type ShellListen = (
+  event: string,
+  handler: (event: ShellEvent) => void,
+) => Promise<ShellUnlisten> | ShellUnlisten;
 
 type Globals = Record<string, unknown>;
 

@@ -13,7 +13,7 @@ describe("consumeSseBuffer", () => {
 
   it.each([
     ["event and id lines", 'event: x\nid: 3\n: comment\n\ndata:{"b":2}\n', [{ b: 2 }]],
-    ["lists pass, scalars drop", "data: [1,2]\ndata: 5\ndata: \"s\"\ndata: null\n", [[1, 2]]],
+    ["lists pass, scalars drop", 'data: [1,2]\ndata: 5\ndata: "s"\ndata: null\n', [[1, 2]]],
     ["broken JSON drops", 'data: {oops\ndata: {"c":3}\n', [{ c: 3 }]],
     ["empty data drops", "data:\ndata:   \n", []],
     ["each data line is its own event", 'data: {"x":1}\ndata: {"x":2}\n', [{ x: 1 }, { x: 2 }]],

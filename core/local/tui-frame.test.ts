@@ -73,7 +73,9 @@ describe("renderTuiFrame", () => {
   });
 
   it("keeps the width with CJK names in an 8-cell column", () => {
-    const out = renderTuiFrame(frame({ cols: 12, rows: 5, bots: [{ id: "b", name: "B", nameZh: "张三丰" }], selected: -1 })).split("\n");
+    const out = renderTuiFrame(
+      frame({ cols: 12, rows: 5, bots: [{ id: "b", name: "B", nameZh: "张三丰" }], selected: -1 }),
+    ).split("\n");
     for (const line of out) expect(visibleWidth(line)).toBe(12);
     expect(out[1]).toBe(ESC + "[7m" + " - 张三 " + ESC + "[0m" + "    ");
   });
@@ -87,7 +89,13 @@ describe("renderTuiFrame", () => {
     const out = renderTuiFrame(frame({ rows, lines: ["out"] })).split("\n");
     expect(out).toHaveLength(rows);
     const kindOf = (l: string) =>
-      l.startsWith(ESC + "[36m") ? "header" : l.startsWith(ESC + "[1m") ? "prompt" : l.startsWith(ESC + "[2m") ? "help" : "body";
+      l.startsWith(ESC + "[36m")
+        ? "header"
+        : l.startsWith(ESC + "[1m")
+          ? "prompt"
+          : l.startsWith(ESC + "[2m")
+            ? "help"
+            : "body";
     expect(out.map(kindOf)).toEqual(kinds);
   });
 
@@ -95,7 +103,9 @@ describe("renderTuiFrame", () => {
     const at97 = renderTuiFrame(frame({ cols: 97, rows: 4 })).split("\n")[3];
     const at98 = renderTuiFrame(frame({ cols: 98, rows: 4 })).split("\n")[3];
     expect(strip(at97).trimEnd()).toBe("[↑↓]选员工 [Tab]切模式(chat/agent/plan) [Ctrl+T]PTY [Ctrl+X]急停 [Ctrl+C]退出");
-    expect(strip(at98)).toBe("[↑↓] 选员工 · [Tab] 切模式(chat/agent/plan) · [Ctrl+T] 进云电脑PTY · [Ctrl+X] 急停 · [Ctrl+C] 退出");
+    expect(strip(at98)).toBe(
+      "[↑↓] 选员工 · [Tab] 切模式(chat/agent/plan) · [Ctrl+T] 进云电脑PTY · [Ctrl+X] 急停 · [Ctrl+C] 退出",
+    );
     expect(visibleWidth(at97)).toBe(97);
     expect(visibleWidth(at98)).toBe(98);
     const at20 = renderTuiFrame(frame({ cols: 20, rows: 4 })).split("\n")[3];
@@ -103,7 +113,13 @@ describe("renderTuiFrame", () => {
   });
 
   it("every size gives rows lines of cols cells, whatever goes in", () => {
-    const messy = { ...frame(), bots: [...bots, { id: "e", name: "😀😀😀😀😀😀😀😀😀😀😀😀😀😀😀" }], lines: ["中文\x1b[31m混合", "\tTabs"], mode: "\x1b[2J中文模式", draft: "草稿草稿草稿草稿草稿" };
+    const messy = {
+      ...frame(),
+      bots: [...bots, { id: "e", name: "😀😀😀😀😀😀😀😀😀😀😀😀😀😀😀" }],
+      lines: ["中文\x1b[31m混合", "\tTabs"],
+      mode: "\x1b[2J中文模式",
+      draft: "草稿草稿草稿草稿草稿",
+    };
     for (const cols of [1, 2, 3, 7, 11, 12, 15, 16, 33, 80, 97, 98, 140]) {
       for (const rows of [1, 2, 3, 4, 5, 24]) {
         const out = renderTuiFrame({ ...messy, cols, rows }).split("\n");

@@ -82,7 +82,8 @@ export function renderTuiFrame(state: TuiFrameState): string {
   const output = status ? [...lines, status] : lines;
   const shown = output.length > bodyCount ? output.slice(output.length - bodyCount) : output;
   const selectedRaw = Math.trunc(Number(state.selected));
-  const selected = bots.length === 0 || !Number.isFinite(selectedRaw) ? 0 : Math.min(bots.length - 1, Math.max(0, selectedRaw));
+  const selected =
+    bots.length === 0 || !Number.isFinite(selectedRaw) ? 0 : Math.min(bots.length - 1, Math.max(0, selectedRaw));
 
   const body: string[] = [];
   for (let i = 0; i < bodyCount; i++) {

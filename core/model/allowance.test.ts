@@ -32,7 +32,14 @@ describe("allowanceView", () => {
     ["minus infinite remaining is 0", { remaining: -Infinity }, 0, 0, "empty", "0 of 100 credits left"],
     ["infinite credits count as 0", { credits: Infinity, remaining: Infinity }, 0, 0, "empty", "0 of 0 credits left"],
     ["missing numbers", { credits: undefined, remaining: undefined } as never, 0, 0, "empty", "0 of 0 credits left"],
-    ["large counts in full", { credits: 1e21, remaining: 1e21 }, 1e21, 1, "ok", "1000000000000000000000 of 1000000000000000000000 credits left"],
+    [
+      "large counts in full",
+      { credits: 1e21, remaining: 1e21 },
+      1e21,
+      1,
+      "ok",
+      "1000000000000000000000 of 1000000000000000000000 credits left",
+    ],
   ])("%s", (_name, over: Partial<Allowance>, remaining, fraction, tone, label) => {
     const view = allowanceView(pool(over), false)!;
     expect(view).toMatchObject({ remaining, tone, label, detail: BASE_DETAIL });
@@ -51,13 +58,23 @@ describe("allowanceView", () => {
   });
 
   it("writes the window length it is given", () => {
-    expect(allowanceView(pool({ windowDays: 14 }), false)!.detail).toBe("Rolling 14-day window; premium models draw down faster.");
+    expect(allowanceView(pool({ windowDays: 14 }), false)!.detail).toBe(
+      "Rolling 14-day window; premium models draw down faster.",
+    );
   });
 
   it.each([
-    ["the UTC date of an offset time", [pool({ resetAt: "2026-05-02T01:00:00+09:00" })], "; credits start coming back on 2026-05-01"],
+    [
+      "the UTC date of an offset time",
+      [pool({ resetAt: "2026-05-02T01:00:00+09:00" })],
+      "; credits start coming back on 2026-05-01",
+    ],
     ["milliseconds", [pool({ resetAt: Date.UTC(2026, 0, 9, 23) })], "; credits start coming back on 2026-01-09"],
-    ["the argument replaces the allowance's own", [pool({ resetAt: "2026-05-02T00:00:00Z" }), "2026-06-01T00:00:00Z"], "; credits start coming back on 2026-06-01"],
+    [
+      "the argument replaces the allowance's own",
+      [pool({ resetAt: "2026-05-02T00:00:00Z" }), "2026-06-01T00:00:00Z"],
+      "; credits start coming back on 2026-06-01",
+    ],
     ["a null argument removes it", [pool({ resetAt: "2026-05-02T00:00:00Z" }), null], ""],
     ["an unreadable time", [pool({ resetAt: "soon" })], ""],
     ["an empty text", [pool({ resetAt: "" })], ""],
@@ -65,7 +82,9 @@ describe("allowanceView", () => {
     ["a time too far off to be a date", [pool({ resetAt: 1e300 })], ""],
   ])("reset sentence: %s", (_name, args, sentence) => {
     const [allowance, ...rest] = args as [Allowance, (string | null)?];
-    expect(allowanceView(allowance, false, ...rest)!.detail).toBe(`Rolling 7-day window; premium models draw down faster${sentence}.`);
+    expect(allowanceView(allowance, false, ...rest)!.detail).toBe(
+      `Rolling 7-day window; premium models draw down faster${sentence}.`,
+    );
   });
 
   it.each([

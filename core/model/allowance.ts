@@ -35,7 +35,8 @@ const wholeCount = (value: unknown): number =>
 /** Whole numbers written out in full, never in exponent form. */
 const plain = (n: number): string => BigInt(n).toString();
 
-const isPremium = (model: unknown): boolean => typeof model === "string" && (model.includes("pro") || model.includes("search"));
+const isPremium = (model: unknown): boolean =>
+  typeof model === "string" && (model.includes("pro") || model.includes("search"));
 
 function resetDate(value: unknown): string | null {
   if (value === "" || value === 0) return null;
@@ -83,7 +84,9 @@ export function allowanceView(
   const windowDays = typeof days === "number" && Number.isFinite(days) && days > 0 ? days : DEFAULT_WINDOW_DAYS;
   const date = resetDate(rest.length > 0 ? resetOverride : allowance.resetAt);
   const resetSentence =
-    date === null ? "" : trTplCond(zh, "，额度将在 {0} 起逐步恢复", "; credits start coming back on {0}", [date], locale);
+    date === null
+      ? ""
+      : trTplCond(zh, "，额度将在 {0} 起逐步恢复", "; credits start coming back on {0}", [date], locale);
   return {
     remaining,
     fraction,

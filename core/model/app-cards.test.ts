@@ -96,7 +96,11 @@ describe("normalizeAppCard", () => {
     ["an unsafe image", { image: "javascript:alert(1)" }, "image"],
     ["an empty description", { description: "  \n " }, "description"],
     ["an embed address one over the limit", { embedUrl: `https://www.figma.com/${"e".repeat(2048 - 21)}` }, "embedUrl"],
-    ["an embed address over the limit only with its blanks", { embedUrl: ` https://www.figma.com/${"e".repeat(2048 - 22)}` }, "embedUrl"],
+    [
+      "an embed address over the limit only with its blanks",
+      { embedUrl: ` https://www.figma.com/${"e".repeat(2048 - 22)}` },
+      "embedUrl",
+    ],
     ["a blank embed address", { embedUrl: "   " }, "embedUrl"],
   ])("leaves out %s", (_name, patch, field) => {
     const card = normalizeAppCard({ url: FIGMA, ...patch });
@@ -111,7 +115,10 @@ describe("normalizeAppCard", () => {
   });
 
   it("keeps a generic link's host as source", () => {
-    expect(normalizeAppCard({ url: "https://docs.example/a" })).toMatchObject({ kind: "generic", source: "docs.example" });
+    expect(normalizeAppCard({ url: "https://docs.example/a" })).toMatchObject({
+      kind: "generic",
+      source: "docs.example",
+    });
   });
 });
 
@@ -140,7 +147,8 @@ describe("extractAppCards", () => {
   });
 
   it("cuts trailing ASCII and full-width punctuation, and leaves generic links out", () => {
-    const text = "设计稿在 https://www.canva.com/design/a。 Notion: https://acme.notion.so/page?x=1!? docs https://docs.example/a";
+    const text =
+      "设计稿在 https://www.canva.com/design/a。 Notion: https://acme.notion.so/page?x=1!? docs https://docs.example/a";
     expect(extractAppCards(text).map((c) => c.url)).toEqual([
       "https://www.canva.com/design/a",
       "https://acme.notion.so/page?x=1",

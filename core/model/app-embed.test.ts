@@ -97,7 +97,12 @@ describe("parseAppEmbedMessage", () => {
 
   it("cleans the fields: single lines collapsed, bodies kept, long texts cut", () => {
     const parsed = accepted(
-      message({ type: "gmail_send", to: "  a@example.com ", subject: `Re:\n${"s".repeat(250)}`, body: "  line one\n\nline two  " }),
+      message({
+        type: "gmail_send",
+        to: "  a@example.com ",
+        subject: `Re:\n${"s".repeat(250)}`,
+        body: "  line one\n\nline two  ",
+      }),
     );
     expect(parsed.action).toEqual({
       type: "gmail_send",
@@ -105,7 +110,10 @@ describe("parseAppEmbedMessage", () => {
       subject: `Re: ${"s".repeat(250)}`.slice(0, 200),
       body: "line one\n\nline two",
     });
-    expect(accepted(message({ type: "x_post", text: "x".repeat(2100) })).action).toEqual({ type: "x_post", text: "x".repeat(2000) });
+    expect(accepted(message({ type: "x_post", text: "x".repeat(2100) })).action).toEqual({
+      type: "x_post",
+      text: "x".repeat(2000),
+    });
   });
 
   it("never splits a character beyond the basic plane when cutting", () => {
@@ -156,7 +164,11 @@ describe("receiveAppEmbedMessage", () => {
     ["from another frame", { source: { name: "other" } }, {}],
     ["without a source", { source: null }, {}],
     ["for a card without a frame", { source: null }, { frame: null }],
-    ["for a card whose embed address is not trusted", { origin: "https://evil.example" }, { embedUrl: "https://evil.example/embed" }],
+    [
+      "for a card whose embed address is not trusted",
+      { origin: "https://evil.example" },
+      { embedUrl: "https://evil.example/embed" },
+    ],
     ["for a card without an embed address", {}, { embedUrl: "" }],
     ["for another card", {}, { cardId: "card-2" }],
     ["with a bad message", { data: message(gmail, { version: "1" }) }, {}],
@@ -167,36 +179,64 @@ describe("receiveAppEmbedMessage", () => {
 
 describe("appEmbedActionApproval", () => {
   it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
-    ["an email", gmail, {
-      kind: "gmail_send",
-      title: "Send email to a@example.com",
-      detail: `App card ${CARD} requested an email. Nothing was sent.`,
-      action: gmail,
-    }],
-    ["a Slack post without channel", { type: "slack_post", text: "hi" }, {
-      kind: "slack_post",
-      title: "Post to Slack",
-      detail: `App card ${CARD} requested a Slack post. Nothing was posted.`,
-      action: { type: "slack_post", text: "hi" },
-    }],
-    ["a Slack post to a channel", { type: "slack_post", channel: "#ops", text: "hi" }, {
-      kind: "slack_post",
-      title: "Post to Slack #ops",
-    }],
-    ["an X post", { type: "x_post", text: "hello" }, {
-      kind: "x_post",
-      title: "Post to X",
-      detail: `App card ${CARD} requested an X post. Nothing was posted.`,
-      action: { type: "x_post", text: "hello" },
-    }],
-    ["a payment of 12.5", { type: "payment", amountUsd: 12.5, description: "Team lunch" }, {
-      kind: "generic",
-      title: "Payment requested: $12.50",
-      detail: `App card ${CARD} requested payment: Team lunch. No payment was made.`,
-      amountUsd: 12.5,
-    }],
-    ["a payment of 1000000", { type: "payment", amountUsd: 1000000, description: "d" }, { title: "Payment requested: $1000000.00" }],
-    ["a payment of a half cent", { type: "payment", amountUsd: 1.005, description: "d" }, { title: "Payment requested: $1.01" }],
+    [
+      "an email",
+      gmail,
+      {
+        kind: "gmail_send",
+        title: "Send email to a@example.com",
+        detail: `App card ${CARD} requested an email. Nothing was sent.`,
+        action: gmail,
+      },
+    ],
+    [
+      "a Slack post without channel",
+      { type: "slack_post", text: "hi" },
+      {
+        kind: "slack_post",
+        title: "Post to Slack",
+        detail: `App card ${CARD} requested a Slack post. Nothing was posted.`,
+        action: { type: "slack_post", text: "hi" },
+      },
+    ],
+    [
+      "a Slack post to a channel",
+      { type: "slack_post", channel: "#ops", text: "hi" },
+      {
+        kind: "slack_post",
+        title: "Post to Slack #ops",
+      },
+    ],
+    [
+      "an X post",
+      { type: "x_post", text: "hello" },
+      {
+        kind: "x_post",
+        title: "Post to X",
+        detail: `App card ${CARD} requested an X post. Nothing was posted.`,
+        action: { type: "x_post", text: "hello" },
+      },
+    ],
+    [
+      "a payment of 12.5",
+      { type: "payment", amountUsd: 12.5, description: "Team lunch" },
+      {
+        kind: "generic",
+        title: "Payment requested: $12.50",
+        detail: `App card ${CARD} requested payment: Team lunch. No payment was made.`,
+        amountUsd: 12.5,
+      },
+    ],
+    [
+      "a payment of 1000000",
+      { type: "payment", amountUsd: 1000000, description: "d" },
+      { title: "Payment requested: $1000000.00" },
+    ],
+    [
+      "a payment of a half cent",
+      { type: "payment", amountUsd: 1.005, description: "d" },
+      { title: "Payment requested: $1.01" },
+    ],
   ])("describes %s without doing it", (_name, action, expected) => {
     const approval = appEmbedActionApproval(accepted(message(action)));
     expect(approval).toMatchObject({ source: "app_card", requiresApproval: true, cardId: CARD, ...expected });

@@ -118,7 +118,8 @@ function readAction(action: Record<string, unknown>): AppEmbedAction | null {
     case "payment": {
       if (!hasExactKeys(action, ["type", "amountUsd", "description"])) return null;
       const amountUsd = action.amountUsd;
-      if (typeof amountUsd !== "number" || !Number.isFinite(amountUsd) || amountUsd <= 0 || amountUsd > MAX_PAYMENT_USD) return null;
+      if (typeof amountUsd !== "number" || !Number.isFinite(amountUsd) || amountUsd <= 0 || amountUsd > MAX_PAYMENT_USD)
+        return null;
       const description = singleLine(action.description, 400);
       return description ? { type: "payment", amountUsd, description } : null;
     }

@@ -39,19 +39,43 @@ describe("classifyAttachment", () => {
 
 describe("uploadBlockReason", () => {
   it.each<[UploadCheck, unknown]>([
-    [{ name: "a", bytes: 0, already: 8 }, { ok: false, reason: "empty", name: "a" }],
-    [{ name: "a", bytes: Number.NaN }, { ok: false, reason: "empty", name: "a" }],
-    [{ name: "a", bytes: -5 }, { ok: false, reason: "empty", name: "a" }],
+    [
+      { name: "a", bytes: 0, already: 8 },
+      { ok: false, reason: "empty", name: "a" },
+    ],
+    [
+      { name: "a", bytes: Number.NaN },
+      { ok: false, reason: "empty", name: "a" },
+    ],
+    [
+      { name: "a", bytes: -5 },
+      { ok: false, reason: "empty", name: "a" },
+    ],
     [{ name: "a", bytes: 12582912 }, { ok: true }],
-    [{ name: "a", bytes: 12582913 }, { ok: false, reason: "too_large", name: "a" }],
+    [
+      { name: "a", bytes: 12582913 },
+      { ok: false, reason: "too_large", name: "a" },
+    ],
     [{ name: "a" }, { ok: true }],
     [{ name: "a", already: 7 }, { ok: true }],
-    [{ name: "a", already: 8 }, { ok: false, reason: "too_many", name: "a" }],
+    [
+      { name: "a", already: 8 },
+      { ok: false, reason: "too_many", name: "a" },
+    ],
     [{ name: "a", already: -3 }, { ok: true }],
     [{ name: "a", already: "9" as unknown as number }, { ok: true }],
-    [{ name: "   ", bytes: 0 }, { ok: false, reason: "empty", name: "file" }],
-    [{ name: " b.png ", bytes: 10, maxBytes: 5 }, { ok: false, reason: "too_large", name: "b.png" }],
-    [{ name: "a", already: 0, cap: 0 }, { ok: false, reason: "too_many", name: "a" }],
+    [
+      { name: "   ", bytes: 0 },
+      { ok: false, reason: "empty", name: "file" },
+    ],
+    [
+      { name: " b.png ", bytes: 10, maxBytes: 5 },
+      { ok: false, reason: "too_large", name: "b.png" },
+    ],
+    [
+      { name: "a", already: 0, cap: 0 },
+      { ok: false, reason: "too_many", name: "a" },
+    ],
     [{ name: "a", bytes: 1, maxBytes: null, cap: null, already: null }, { ok: true }],
   ])("%j -> %j", (check, result) => expect(uploadBlockReason(check)).toEqual(result));
 });
@@ -71,8 +95,21 @@ describe("uploadBlockMessage", () => {
 describe("planTurnImages", () => {
   const img = (id: string, bytes?: number) => ({ id, name: `${id}.png`, bytes });
   it("sends the first four of acceptable size", () => {
-    const list = [img("s1", 1e5), img("s2", 1e5), img("big", 2e6), img("s3", 1e5), img("s4", 1e5), img("s5", 1e5), img("s6", 1e5), img("s7", 1e5)];
-    expect(planTurnImages(list)).toEqual({ send: ["s1", "s2", "s3", "s4"], skippedLarge: ["big"], overflow: ["s5", "s6", "s7"] });
+    const list = [
+      img("s1", 1e5),
+      img("s2", 1e5),
+      img("big", 2e6),
+      img("s3", 1e5),
+      img("s4", 1e5),
+      img("s5", 1e5),
+      img("s6", 1e5),
+      img("s7", 1e5),
+    ];
+    expect(planTurnImages(list)).toEqual({
+      send: ["s1", "s2", "s3", "s4"],
+      skippedLarge: ["big"],
+      overflow: ["s5", "s6", "s7"],
+    });
   });
   it("sends an image of exactly the limit and ignores sizeless ones and other files", () => {
     const list = [img("edge", 1500000), img("none"), img("zero", 0), { id: "doc", name: "a.pdf", bytes: 10 }];
@@ -108,15 +145,35 @@ describe("vision stamping and content", () => {
 
   it.each([
     ["", [{ url: "u" }], [{ type: "image_url", image_url: { url: "u" } }]],
-    ["hi", [{ url: "u" }], [{ type: "image_url", image_url: { url: "u" } }, { type: "text", text: "hi" }]],
-    [" ", [{ url: "u" }], [{ type: "image_url", image_url: { url: "u" } }, { type: "text", text: " " }]],
+    [
+      "hi",
+      [{ url: "u" }],
+      [
+        { type: "image_url", image_url: { url: "u" } },
+        { type: "text", text: "hi" },
+      ],
+    ],
+    [
+      " ",
+      [{ url: "u" }],
+      [
+        { type: "image_url", image_url: { url: "u" } },
+        { type: "text", text: " " },
+      ],
+    ],
     ["hi", [null, { url: "" }], "hi"],
     ["hi", undefined, "hi"],
   ])("outboundContent(%j, %j)", (text, images, out) => expect(outboundContent(text, images)).toEqual(out));
 
   it("outboundMessages builds content and drops vision", () => {
     const out = outboundMessages(msgs);
-    expect(out[0]).toEqual({ role: "user", content: [{ type: "image_url", image_url: { url: "old" } }, { type: "text", text: "one" }] });
+    expect(out[0]).toEqual({
+      role: "user",
+      content: [
+        { type: "image_url", image_url: { url: "old" } },
+        { type: "text", text: "one" },
+      ],
+    });
     expect(out[2]).toEqual({ role: "user", content: "three", extra: 1 });
     expect("vision" in out[0]).toBe(false);
   });
@@ -156,7 +213,10 @@ describe("model notes", () => {
     [{ name: "a.png", bytes: 1500001 }, "- a.png: image is too large to send as pixels; only OCR text is available."],
     [{ name: "a.png" }, "- a.png: image was not sent as pixels; only OCR text is available."],
     [{ name: "r.pdf", textPreview: "  page one  " }, "- r.pdf: layout file. Extracted text:\npage one"],
-    [{ name: "r.pdf", textPreview: "  " }, "- r.pdf: layout file. No page text was extracted; only the filename is available."],
+    [
+      { name: "r.pdf", textPreview: "  " },
+      "- r.pdf: layout file. No page text was extracted; only the filename is available.",
+    ],
     [{ name: "n.md", textPreview: "# hi" }, "- n.md: text file:\n# hi"],
     [{ name: "n.md" }, "- n.md: text file. No preview was extracted."],
     [{ name: " " }, "- file: binary file. Only the filename is available."],
@@ -174,7 +234,10 @@ describe("backgroundTaskInstructions", () => {
   it.each([
     [{}, ""],
     [{ text: " do it ", notes: "", ocr: null }, "do it"],
-    [{ text: "t", notes: "n", ocr: "o", sawImage: true }, "t\n\nn\n\no\n\nImages were attached. This background task does not receive image pixels; use the notes and OCR text."],
+    [
+      { text: "t", notes: "n", ocr: "o", sawImage: true },
+      "t\n\nn\n\no\n\nImages were attached. This background task does not receive image pixels; use the notes and OCR text.",
+    ],
     [{ sawImage: true, zh: true }, "用户附了图片。后台任务看不到像素，只能根据上面的说明和 OCR 文字处理。"],
   ])("%j", (input, out) => expect(backgroundTaskInstructions(input)).toBe(out));
 });

@@ -62,7 +62,9 @@ export interface TurnImagePlan {
   overflow: string[];
 }
 
-type AttachmentLike = Partial<Pick<ChatAttachment, "id" | "name" | "mime" | "bytes" | "missing" | "visionAttached" | "textPreview">>;
+type AttachmentLike = Partial<
+  Pick<ChatAttachment, "id" | "name" | "mime" | "bytes" | "missing" | "visionAttached" | "textPreview">
+>;
 
 const IMAGE_EXTS = new Set(["png", "jpg", "jpeg", "gif", "webp", "bmp", "heic", "heif", "avif", "ico"]);
 const LAYOUT_EXTS = new Set(["pdf", "doc", "docx", "ppt", "pptx"]);
@@ -105,11 +107,23 @@ export function uploadBlockReason(check: UploadCheck): UploadBlock {
 }
 
 /** The alert text of a refused upload. The texts name the product's own limits. */
-export function uploadBlockMessage(block: { ok: false; reason: string; name?: string }, zh: boolean, locale?: unknown): string {
+export function uploadBlockMessage(
+  block: { ok: false; reason: string; name?: string },
+  zh: boolean,
+  locale?: unknown,
+): string {
   const name = cleanName(block.name);
-  if (block.reason === "empty") return trTplCond(zh, "「{0}」是空文件，没有上传。", '"{0}" is empty and was not uploaded.', [name], locale);
-  if (block.reason === "too_large") return trTplCond(zh, "「{0}」超过 12MB，没有上传。", '"{0}" is over 12MB and was not uploaded.', [name], locale);
-  return trTplCond(zh, "「{0}」超出附件数量（最多 8 个），没有上传。", '"{0}" exceeds the 8-file limit and was not uploaded.', [name], locale);
+  if (block.reason === "empty")
+    return trTplCond(zh, "「{0}」是空文件，没有上传。", '"{0}" is empty and was not uploaded.', [name], locale);
+  if (block.reason === "too_large")
+    return trTplCond(zh, "「{0}」超过 12MB，没有上传。", '"{0}" is over 12MB and was not uploaded.', [name], locale);
+  return trTplCond(
+    zh,
+    "「{0}」超出附件数量（最多 8 个），没有上传。",
+    '"{0}" exceeds the 8-file limit and was not uploaded.',
+    [name],
+    locale,
+  );
 }
 
 /** Which images of a turn go to the model as pixels: the first four of acceptable size. */
@@ -138,7 +152,10 @@ function validImages(images: readonly (VisionImage | null | undefined)[] | null 
 }
 
 /** Puts the turn's images on the last user message, and nowhere else. */
-export function stampTurnVision<M extends ModelMessage>(messages: readonly M[], images: readonly (VisionImage | null | undefined)[] | null | undefined): M[] {
+export function stampTurnVision<M extends ModelMessage>(
+  messages: readonly M[],
+  images: readonly (VisionImage | null | undefined)[] | null | undefined,
+): M[] {
   const copies = messages.map((m) => ({ ...m }));
   const valid = validImages(images);
   if (valid.length === 0) return copies;
@@ -151,7 +168,10 @@ export function stampTurnVision<M extends ModelMessage>(messages: readonly M[], 
   return copies;
 }
 
-export function outboundContent(text: string, images?: readonly (VisionImage | null | undefined)[] | null): string | ContentPart[] {
+export function outboundContent(
+  text: string,
+  images?: readonly (VisionImage | null | undefined)[] | null,
+): string | ContentPart[] {
   const valid = validImages(images);
   if (valid.length === 0) return text;
   const parts: ContentPart[] = valid.map((img) => ({ type: "image_url", image_url: { url: img.url } }));
@@ -175,7 +195,9 @@ export function stripVision<M extends ModelMessage>(messages: readonly M[]): M[]
 }
 
 export function messagesHaveVision(messages: readonly ModelMessage[]): boolean {
-  return messages.some((m) => Array.isArray(m.vision) && m.vision.some((img) => img && typeof img.url === "string" && img.url !== ""));
+  return messages.some(
+    (m) => Array.isArray(m.vision) && m.vision.some((img) => img && typeof img.url === "string" && img.url !== ""),
+  );
 }
 
 const VISION_WORDS = /image|vision|multimodal|content[\s\S]?part/i;
@@ -195,7 +217,8 @@ export function attachmentModelNote(attachment: AttachmentLike): string {
   switch (cls) {
     case "image":
       if (attachment.visionAttached) return `${head}: image sent with this request.`;
-      if ((attachment.bytes ?? 0) > VISION_MAX_BYTES) return `${head}: image is too large to send as pixels; only OCR text is available.`;
+      if ((attachment.bytes ?? 0) > VISION_MAX_BYTES)
+        return `${head}: image is too large to send as pixels; only OCR text is available.`;
       return `${head}: image was not sent as pixels; only OCR text is available.`;
     case "layout":
       return preview
@@ -222,7 +245,8 @@ export interface BackgroundTaskInput {
 }
 
 // Instructions for a model, not for the user: the flag alone picks the language.
-const IMAGE_NOTICE_EN = "Images were attached. This background task does not receive image pixels; use the notes and OCR text.";
+const IMAGE_NOTICE_EN =
+  "Images were attached. This background task does not receive image pixels; use the notes and OCR text.";
 const IMAGE_NOTICE_ZH = "用户附了图片。后台任务看不到像素，只能根据上面的说明和 OCR 文字处理。";
 
 export function backgroundTaskInstructions(input: BackgroundTaskInput): string {

@@ -65,7 +65,11 @@ describe("sanitizeBotExtraLink", () => {
   it("trims and cuts labels, drops an empty Chinese label and keeps field order", () => {
     const link = sanitizeBotExtraLink({ label: ` ${"L".repeat(60)} `, url: "/bot", labelZh: "  ", extra: 1 });
     expect(link).toEqual({ label: "L".repeat(48), url: "/bot" });
-    expect(Object.keys(sanitizeBotExtraLink({ labelZh: "文档", url: "/bot", label: "Docs" }) ?? {})).toEqual(["label", "url", "labelZh"]);
+    expect(Object.keys(sanitizeBotExtraLink({ labelZh: "文档", url: "/bot", label: "Docs" }) ?? {})).toEqual([
+      "label",
+      "url",
+      "labelZh",
+    ]);
   });
   it.each([
     ["not a record", "/bot"],
@@ -109,7 +113,9 @@ describe("botExtraLinks", () => {
   it("prefers a non-empty own list, else the settings' links", () => {
     const settings = { extraLinks: [{ label: "S", url: "/bot/s" }] };
     expect(botExtraLinks(bot({ extraLinks: [], settings })).map((l) => l.label)).toEqual(["S"]);
-    expect(botExtraLinks(bot({ extraLinks: [{ label: "O", url: "/bot/o" }], settings })).map((l) => l.label)).toEqual(["O"]);
+    expect(botExtraLinks(bot({ extraLinks: [{ label: "O", url: "/bot/o" }], settings })).map((l) => l.label)).toEqual([
+      "O",
+    ]);
     expect(botExtraLinks(bot({}))).toEqual([]);
   });
 });

@@ -68,7 +68,16 @@ describe("applyChoiceSelection", () => {
   });
 
   it("takes the first option that fits when keys repeat", () => {
-    const dup = deepFreeze([{ id: "d", title: "?", options: [{ key: "x", label: "One" }, { key: "x", label: "Two" }] }]);
+    const dup = deepFreeze([
+      {
+        id: "d",
+        title: "?",
+        options: [
+          { key: "x", label: "One" },
+          { key: "x", label: "Two" },
+        ],
+      },
+    ]);
     expect(applyChoiceSelection(dup, "x").cards[0].selectedLabel).toBe("One");
   });
 
@@ -80,7 +89,10 @@ describe("applyChoiceSelection", () => {
     expect(result.cards).toEqual(done);
   });
 
-  it.each([["blank answer", cards, "   "], ["no cards", [], "today"]])("returns the given list itself for %s", (_, list, answer) => {
+  it.each([
+    ["blank answer", cards, "   "],
+    ["no cards", [], "today"],
+  ])("returns the given list itself for %s", (_, list, answer) => {
     const result = applyChoiceSelection(list, answer);
     expect(result.cards).toBe(list);
     expect(result.matched).toBe(false);

@@ -27,7 +27,11 @@ describe("collapseBlankLines", () => {
 describe("stripInternalPlanText", () => {
   it.each([
     ["a block in mid-text keeps both sides", `before ${START}{"x":1}${END} after`, "before  after"],
-    ["a block on its own lines leaves at most one empty line", `Intro\n\n${START}\ncall\n${END}\n\nOutro`, "Intro\n\nOutro"],
+    [
+      "a block on its own lines leaves at most one empty line",
+      `Intro\n\n${START}\ncall\n${END}\n\nOutro`,
+      "Intro\n\nOutro",
+    ],
     ["a block runs to the nearest end", `a${START}1${END}b${START}2${END}c`, "abc"],
     ["a start inside a block is swallowed", `a${START}1${START}2${END}b`, "ab"],
     ["an end without a start is removed alone", `keep ${END} this`, "keep  this"],
@@ -99,22 +103,81 @@ const INSTRUCTION =
   /^\s*(?:[•*-]|\d+[.)、])?\s*(?:ask (?:the )?user to|(?:协调|委派|派给|转交|交给)(?:给|[:：])|(?:我的|助理的)(?:规矩|原则|守则|工作方式)[:：]?\s*$|(?:现在)?[想要](?:做点什么|做什么)(?:[?？]|\s*$)|(?:本轮|本次)(?:计划|策略|思考)[:：])/i;
 
 function refCollapse(s: string): string {
-  const lines = s.replace(/\r\n?/g, "\n").split("\n").map((l) => l.replace(/[ \t]+$/, ""));
-  return lines.join("\n").replace(/\n{3,}/g, "\n\n").trim();
+  const lines = s
+    .replace(/\r\n?/g, "\n")
+    .split("\n")
+    .map((l) => l.replace(/[ \t]+$/, ""));
+  return lines
+    .join("\n")
+    .replace(/\n{3,}/g, "\n\n")
+    .trim();
 }
 function refStrip(s: string): string {
   const t = s.replace(BLOCK, "").replace(MARKER, "");
-  return refCollapse(t.split("\n").filter((l) => !PLAN.test(l) && !INSTRUCTION.test(l)).join("\n"));
+  return refCollapse(
+    t
+      .split("\n")
+      .filter((l) => !PLAN.test(l) && !INSTRUCTION.test(l))
+      .join("\n"),
+  );
 }
 function refClean(s: string): string {
-  return refStrip(s).replace(MARKER, "").replace(/\n{3,}/g, "\n\n").trim();
+  return refStrip(s)
+    .replace(MARKER, "")
+    .replace(/\n{3,}/g, "\n\n")
+    .trim();
 }
 
 const PIECES = [
-  "<|", "|>", "<", "|", "tool_call_start", "TOOL_CALL_End", "tool_call_end", "tool_call_", " ", "  ", "\n", "\r", "\t",
-  "\u3000", "\ufeff", "#", "##", "Plan", "steps", "Next step", ":", "：", "-", "•", "1.", "12)", "3、", "Ask the user to",
-  "ask user to", "我的", "助理的", "原则", "工作方式", "现在", "想", "要", "做什么", "做点什么", "？", "?", "本轮", "本次",
-  "计划", "思考", "委派", "交给", "给", "x", "好",
+  "<|",
+  "|>",
+  "<",
+  "|",
+  "tool_call_start",
+  "TOOL_CALL_End",
+  "tool_call_end",
+  "tool_call_",
+  " ",
+  "  ",
+  "\n",
+  "\r",
+  "\t",
+  "\u3000",
+  "\ufeff",
+  "#",
+  "##",
+  "Plan",
+  "steps",
+  "Next step",
+  ":",
+  "：",
+  "-",
+  "•",
+  "1.",
+  "12)",
+  "3、",
+  "Ask the user to",
+  "ask user to",
+  "我的",
+  "助理的",
+  "原则",
+  "工作方式",
+  "现在",
+  "想",
+  "要",
+  "做什么",
+  "做点什么",
+  "？",
+  "?",
+  "本轮",
+  "本次",
+  "计划",
+  "思考",
+  "委派",
+  "交给",
+  "给",
+  "x",
+  "好",
 ];
 const replyArb = fc.array(fc.constantFrom(...PIECES), { maxLength: 40 }).map((xs) => xs.join(""));
 

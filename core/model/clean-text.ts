@@ -129,7 +129,10 @@ function removeToolBlocks(text: string): string {
 }
 
 function removeMarkers(text: string): string {
-  return cutSpans(text, findMarkers(text).map((m) => [m.start, m.end] as const));
+  return cutSpans(
+    text,
+    findMarkers(text).map((m) => [m.start, m.end] as const),
+  );
 }
 
 /** True when the text holds a tool-call marker, start or end, in any case. */
@@ -320,7 +323,9 @@ function trimLineEnds(s: string): string {
 export function collapseBlankLines(text: string | null | undefined): string {
   let s = textOf(text);
   if (s.includes("\r")) s = s.replace(/\r\n?/g, "\n");
-  return trimLineEnds(s).replace(/\n{3,}/g, "\n\n").trim();
+  return trimLineEnds(s)
+    .replace(/\n{3,}/g, "\n\n")
+    .trim();
 }
 
 /** The reply without tool-call markup, plan headings and instruction lines, tidied. */
@@ -334,5 +339,7 @@ export function stripInternalPlanText(text: string | null | undefined): string {
 
 /** The text a summary card or task journal shows for a reply. */
 export function cleanAssistantText(text: string | null | undefined): string {
-  return removeMarkers(stripInternalPlanText(text)).replace(/\n{3,}/g, "\n\n").trim();
+  return removeMarkers(stripInternalPlanText(text))
+    .replace(/\n{3,}/g, "\n\n")
+    .trim();
 }

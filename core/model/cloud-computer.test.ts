@@ -30,7 +30,10 @@ afterEach(() => {
 
 function onPage(href: string, extra: Record<string, unknown> = {}): void {
   const url = new URL(href);
-  vi.stubGlobal("window", { location: { protocol: url.protocol, hostname: url.hostname, port: url.port, origin: url.origin }, ...extra });
+  vi.stubGlobal("window", {
+    location: { protocol: url.protocol, hostname: url.hostname, port: url.port, origin: url.origin },
+    ...extra,
+  });
 }
 
 describe("ids and names", () => {
@@ -82,14 +85,20 @@ describe("viewer paths", () => {
     expect(desktopViewerUrl("https://api.example/", "u 1", "b/2")).toBe(
       "https://api.example/desktop/u%201/b%2F2/vnc.html?autoconnect=1&resize=scale&quality=7&compression=2&reconnect=1&path=desktop%2Fu%25201%2Fb%252F2%2Fwebsockify",
     );
-    expect(desktopWssPath({ userId: "u", botId: "b", t: "a&b", exp: "9" })).toBe("/bot/os/u/b/websockify?t=a%26b&exp=9");
+    expect(desktopWssPath({ userId: "u", botId: "b", t: "a&b", exp: "9" })).toBe(
+      "/bot/os/u/b/websockify?t=a%26b&exp=9",
+    );
     expect(sameOriginDesktopPath("b 1")).toBe("/v1/bots/b%201/computer/live");
     expect(sameOriginDesktopPath("\uD800")).toBe("/v1/bots/%EF%BF%BD/computer/live");
   });
 
   it.each([
     ["top-level query", "/desktop/U/B/vnc.html?t=tok&exp=99", { userId: "U", botId: "B", t: "tok", exp: "99" }],
-    ["inside path", "https://x.example/bot/os/U/B/vnc.html?path=bot%2Fos%2FU%2FB%2Fwebsockify%3Ft%3Dtok%26exp%3D99", { userId: "U", botId: "B", t: "tok", exp: "99" }],
+    [
+      "inside path",
+      "https://x.example/bot/os/U/B/vnc.html?path=bot%2Fos%2FU%2FB%2Fwebsockify%3Ft%3Dtok%26exp%3D99",
+      { userId: "U", botId: "B", t: "tok", exp: "99" },
+    ],
     ["only t", "/desktop/U/B/vnc.html?path=x%3Ft%3Dtok", null],
     ["no route", "/elsewhere?t=1&exp=2", null],
     ["empty", "", null],
@@ -123,11 +132,26 @@ describe("rewriteDesktopViewerToHttps", () => {
 describe("rewriteDesktopViewerToLan", () => {
   const viewer = "https://norvix.ai/bot/os/U/B/vnc.html?t=tok&exp=5";
   it.each([
-    ["http://172.31.4.2:6080/", "http://172.31.4.2:6080/desktop/U/B/vnc.html?t=tok&exp=5&path=desktop%2FU%2FB%2Fwebsockify%3Ft%3Dtok%26exp%3D5&autoconnect=1&resize=scale&quality=7"],
-    [" https://192.168.1.9 ", "https://192.168.1.9/desktop/U/B/vnc.html?t=tok&exp=5&path=desktop%2FU%2FB%2Fwebsockify%3Ft%3Dtok%26exp%3D5&autoconnect=1&resize=scale&quality=7"],
-    ["http://10.0.0.1/box", "http://10.0.0.1/box/desktop/U/B/vnc.html?t=tok&exp=5&path=desktop%2FU%2FB%2Fwebsockify%3Ft%3Dtok%26exp%3D5&autoconnect=1&resize=scale&quality=7"],
-    ["http://LOCALHOST:3000", "http://localhost:3000/desktop/U/B/vnc.html?t=tok&exp=5&path=desktop%2FU%2FB%2Fwebsockify%3Ft%3Dtok%26exp%3D5&autoconnect=1&resize=scale&quality=7"],
-    ["http://127.0.0.1", "http://127.0.0.1/desktop/U/B/vnc.html?t=tok&exp=5&path=desktop%2FU%2FB%2Fwebsockify%3Ft%3Dtok%26exp%3D5&autoconnect=1&resize=scale&quality=7"],
+    [
+      "http://172.31.4.2:6080/",
+      "http://172.31.4.2:6080/desktop/U/B/vnc.html?t=tok&exp=5&path=desktop%2FU%2FB%2Fwebsockify%3Ft%3Dtok%26exp%3D5&autoconnect=1&resize=scale&quality=7",
+    ],
+    [
+      " https://192.168.1.9 ",
+      "https://192.168.1.9/desktop/U/B/vnc.html?t=tok&exp=5&path=desktop%2FU%2FB%2Fwebsockify%3Ft%3Dtok%26exp%3D5&autoconnect=1&resize=scale&quality=7",
+    ],
+    [
+      "http://10.0.0.1/box",
+      "http://10.0.0.1/box/desktop/U/B/vnc.html?t=tok&exp=5&path=desktop%2FU%2FB%2Fwebsockify%3Ft%3Dtok%26exp%3D5&autoconnect=1&resize=scale&quality=7",
+    ],
+    [
+      "http://LOCALHOST:3000",
+      "http://localhost:3000/desktop/U/B/vnc.html?t=tok&exp=5&path=desktop%2FU%2FB%2Fwebsockify%3Ft%3Dtok%26exp%3D5&autoconnect=1&resize=scale&quality=7",
+    ],
+    [
+      "http://127.0.0.1",
+      "http://127.0.0.1/desktop/U/B/vnc.html?t=tok&exp=5&path=desktop%2FU%2FB%2Fwebsockify%3Ft%3Dtok%26exp%3D5&autoconnect=1&resize=scale&quality=7",
+    ],
   ])("accepts %s", (base, result) => {
     expect(rewriteDesktopViewerToLan(viewer, base)).toBe(result);
   });
@@ -162,13 +186,36 @@ describe("resolveComputerViewerUrl", () => {
   it.each([
     ["no viewer: the live view", { apiBase: api, botId: "b1" }, "https://api.norvix.ai/v1/bots/b1/computer/live"],
     ["no viewer and no base", { botId: "b1" }, "/v1/bots/b1/computer/live"],
-    ["a path completed with the base", { apiBase: api, botId: "b1", vncUrl: "/desktop/U/B/vnc.html" }, "https://api.norvix.ai/desktop/U/B/vnc.html"],
-    ["an absolute viewer as is", { apiBase: api, botId: "b1", vncUrl: "https://x.norvix.ai/desktop/U/B/vnc.html" }, "https://x.norvix.ai/desktop/U/B/vnc.html"],
-    ["a javascript: viewer counts as none", { apiBase: api, botId: "b1", vncUrl: "javascript:alert(1)" }, "https://api.norvix.ai/v1/bots/b1/computer/live"],
-    ["a data: viewer counts as none", { apiBase: api, botId: "b1", vncUrl: "data:text/html,x" }, "https://api.norvix.ai/v1/bots/b1/computer/live"],
+    [
+      "a path completed with the base",
+      { apiBase: api, botId: "b1", vncUrl: "/desktop/U/B/vnc.html" },
+      "https://api.norvix.ai/desktop/U/B/vnc.html",
+    ],
+    [
+      "an absolute viewer as is",
+      { apiBase: api, botId: "b1", vncUrl: "https://x.norvix.ai/desktop/U/B/vnc.html" },
+      "https://x.norvix.ai/desktop/U/B/vnc.html",
+    ],
+    [
+      "a javascript: viewer counts as none",
+      { apiBase: api, botId: "b1", vncUrl: "javascript:alert(1)" },
+      "https://api.norvix.ai/v1/bots/b1/computer/live",
+    ],
+    [
+      "a data: viewer counts as none",
+      { apiBase: api, botId: "b1", vncUrl: "data:text/html,x" },
+      "https://api.norvix.ai/v1/bots/b1/computer/live",
+    ],
     [
       "the local network on an http page",
-      { apiBase: api, botId: "b1", vncUrl: "/desktop/U/B/vnc.html", lanDirectBase: "http://192.168.0.4", pageProtocol: "http:", pageOrigin: "http://192.168.0.2" },
+      {
+        apiBase: api,
+        botId: "b1",
+        vncUrl: "/desktop/U/B/vnc.html",
+        lanDirectBase: "http://192.168.0.4",
+        pageProtocol: "http:",
+        pageOrigin: "http://192.168.0.2",
+      },
       "http://192.168.0.4/desktop/U/B/vnc.html?path=desktop%2FU%2FB%2Fwebsockify&autoconnect=1&resize=scale&quality=7",
     ],
     [
@@ -178,27 +225,55 @@ describe("resolveComputerViewerUrl", () => {
     ],
     [
       "the product page's live path",
-      { apiBase: api, botId: "b1", vncUrl: "/desktop/U/B/vnc.html", pageProtocol: "https:", pageOrigin: "https://app.norvix.ai" },
+      {
+        apiBase: api,
+        botId: "b1",
+        vncUrl: "/desktop/U/B/vnc.html",
+        pageProtocol: "https:",
+        pageOrigin: "https://app.norvix.ai",
+      },
       "https://app.norvix.ai/api/norvix-bot/v1/bots/b1/computer/live",
     ],
     [
       "a look-alike product host is re-rooted instead",
-      { apiBase: api, botId: "b1", vncUrl: "/desktop/U/B/vnc.html", pageProtocol: "https:", pageOrigin: "https://evilnorvix.ai" },
+      {
+        apiBase: api,
+        botId: "b1",
+        vncUrl: "/desktop/U/B/vnc.html",
+        pageProtocol: "https:",
+        pageOrigin: "https://evilnorvix.ai",
+      },
       "https://evilnorvix.ai/bot/os/U/B/vnc.html?path=bot%2Fos%2FU%2FB%2Fwebsockify&autoconnect=1&resize=scale&quality=7",
     ],
     [
       "a loopback viewer is kept off the local network",
-      { apiBase: api, botId: "b1", vncUrl: "http://127.0.0.1:6100/desktop/U/B/vnc.html", lanDirectBase: "http://10.0.0.1" },
+      {
+        apiBase: api,
+        botId: "b1",
+        vncUrl: "http://127.0.0.1:6100/desktop/U/B/vnc.html",
+        lanDirectBase: "http://10.0.0.1",
+      },
       "http://127.0.0.1:6100/desktop/U/B/vnc.html",
     ],
     [
       "a loopback viewer is not replaced by the product's live path",
-      { apiBase: api, botId: "b1", vncUrl: "http://localhost:6100/vnc.html", pageProtocol: "https:", pageOrigin: "https://norvix.ai" },
+      {
+        apiBase: api,
+        botId: "b1",
+        vncUrl: "http://localhost:6100/vnc.html",
+        pageProtocol: "https:",
+        pageOrigin: "https://norvix.ai",
+      },
       "http://localhost:6100/vnc.html",
     ],
     [
       "a host that merely names localhost is no loopback viewer",
-      { apiBase: api, botId: "b1", vncUrl: "https://localhost.evil.example/desktop/U/B/vnc.html", lanDirectBase: "http://10.0.0.1" },
+      {
+        apiBase: api,
+        botId: "b1",
+        vncUrl: "https://localhost.evil.example/desktop/U/B/vnc.html",
+        lanDirectBase: "http://10.0.0.1",
+      },
       "http://10.0.0.1/desktop/U/B/vnc.html?path=desktop%2FU%2FB%2Fwebsockify&autoconnect=1&resize=scale&quality=7",
     ],
   ])("%s", (_name, input, url) => {
@@ -280,7 +355,11 @@ describe("computerRemainingAwakeMinutes", () => {
     ["at the sleep time", { computerAwakeUntil: at(0) }, 0],
     ["after it", { computerAwakeUntil: at(-5000) }, 0],
     ["from the heartbeat", { computerLastHeartbeatAt: at(-60_000) }, 14],
-    ["unreadable awake time ignores the heartbeat", { computerAwakeUntil: "soon", computerLastHeartbeatAt: at(-60_000) }, 15],
+    [
+      "unreadable awake time ignores the heartbeat",
+      { computerAwakeUntil: "soon", computerLastHeartbeatAt: at(-60_000) },
+      15,
+    ],
     ["nothing known", {}, 15],
     ["not running", { computerPhase: "sleeping" }, null],
   ])("%s", (_name, extra, minutes) => {
@@ -357,12 +436,19 @@ describe("applyStaffComputerToScreen", () => {
     expect(base.computerError).toBe("old error");
   });
   it("takes the computer's handoff when the field is there, even null, and drops a stale awake time", () => {
-    const next = applyStaffComputerToScreen(base, { phase: "sleeping", handoff: null, error: "boom", lastHeartbeatAt: "x" });
+    const next = applyStaffComputerToScreen(base, {
+      phase: "sleeping",
+      handoff: null,
+      error: "boom",
+      lastHeartbeatAt: "x",
+    });
     expect(next.handoff).toBeNull();
     expect(next.computerError).toBe("boom");
     expect("computerAwakeUntil" in next).toBe(false);
   });
   it("survives a heartbeat at the end of the date range", () => {
-    expect(() => applyStaffComputerToScreen(base, { phase: "running", lastHeartbeatAt: "+275760-09-13T00:00:00.000Z" })).not.toThrow();
+    expect(() =>
+      applyStaffComputerToScreen(base, { phase: "running", lastHeartbeatAt: "+275760-09-13T00:00:00.000Z" }),
+    ).not.toThrow();
   });
 });

@@ -121,7 +121,9 @@ export function accountBoxId(_userId?: string | null): string {
 }
 
 export function botBoxId(botId: string): string {
-  const clean = str(botId).replace(/[^a-zA-Z0-9_-]/g, "").slice(0, 40);
+  const clean = str(botId)
+    .replace(/[^a-zA-Z0-9_-]/g, "")
+    .slice(0, 40);
   return BOT_BOX_PREFIX + (clean || "x");
 }
 
@@ -130,11 +132,16 @@ export function isBotBoxId(value: unknown): boolean {
 }
 
 export function computerId(id: string): string {
-  return `box_${str(id).replace(/[^a-zA-Z0-9._-]+/g, "_").slice(0, 40)}`;
+  return `box_${str(id)
+    .replace(/[^a-zA-Z0-9._-]+/g, "_")
+    .slice(0, 40)}`;
 }
 
 export function desktopContainerName(userId: string, boxId: string): string {
-  const user = str(userId).replace(/[^a-zA-Z0-9_-]/g, "").slice(0, 24) || "anon";
+  const user =
+    str(userId)
+      .replace(/[^a-zA-Z0-9_-]/g, "")
+      .slice(0, 24) || "anon";
   const name = isBotBoxId(boxId) ? `norvix-os-${user}--${boxId.slice(0, 24)}` : `norvix-os-${user}`;
   return name.slice(0, 62);
 }
@@ -424,7 +431,8 @@ export function applyStaffComputerToScreen(screen: AgentScreen, computer: CloudC
     nodeId: nonEmpty(computer.nodeId) ? computer.nodeId : screen.nodeId,
     url: nonEmpty(computer.lastUrl) ? computer.lastUrl : screen.url,
     vncUrl: computer.vncUrl != null ? computer.vncUrl : screen.vncUrl,
-    computerLastHeartbeatAt: computer.lastHeartbeatAt != null ? computer.lastHeartbeatAt : screen.computerLastHeartbeatAt,
+    computerLastHeartbeatAt:
+      computer.lastHeartbeatAt != null ? computer.lastHeartbeatAt : screen.computerLastHeartbeatAt,
     handoff: "handoff" in computer ? computer.handoff : screen.handoff,
   };
   delete next.computerError;

@@ -16,7 +16,10 @@ import type { ChatMessage } from "./records.ts";
 describe("mentionPicks", () => {
   test("sources in order, with their kinds, labels, hints and inserts", () => {
     const picks = mentionPicks({
-      bots: [{ id: "b", name: "Ann", nameZh: "安" }, { id: "g", name: "Team", kind: "group" }],
+      bots: [
+        { id: "b", name: "Ann", nameZh: "安" },
+        { id: "g", name: "Team", kind: "group" },
+      ],
       routines: [{ id: "r", title: "Daily", titleZh: null }],
       plugins: [{ id: "p", name: "Gmail", nameZh: "邮箱" }],
       skills: [{ id: "s", name: "Sum", nameZh: "总结" }],
@@ -27,7 +30,16 @@ describe("mentionPicks", () => {
       { kind: "group", id: "g", label: "Team", labelZh: "Team", insert: "@Team " },
       { kind: "routine", id: "r", label: "Daily", labelZh: "Daily", insert: "@Daily " },
       { kind: "plugin", id: "p", label: "Gmail", labelZh: "邮箱", insert: "@Gmail " },
-      { kind: "skill", id: "s", label: "Sum", labelZh: "总结", hint: "Use this skill", hintZh: "用这项技能", insert: "@总结 ", skillId: "s" },
+      {
+        kind: "skill",
+        id: "s",
+        label: "Sum",
+        labelZh: "总结",
+        hint: "Use this skill",
+        hintZh: "用这项技能",
+        insert: "@总结 ",
+        skillId: "s",
+      },
       {
         kind: "practice",
         id: "pr",
@@ -42,7 +54,10 @@ describe("mentionPicks", () => {
 });
 
 describe("filterComposerPicks", () => {
-  const picks = mentionPicks({ bots: Array.from({ length: 12 }, (_, i) => ({ id: `id${i}`, name: `Bot ${i}` })), skills: [{ id: "s", name: "Sum" }] });
+  const picks = mentionPicks({
+    bots: Array.from({ length: 12 }, (_, i) => ({ id: `id${i}`, name: `Bot ${i}` })),
+    skills: [{ id: "s", name: "Sum" }],
+  });
 
   test.each([
     ["", 8],
@@ -95,7 +110,10 @@ describe("parseComposerTrigger and replaceComposerTrigger", () => {
 
 describe("slash picks", () => {
   test("modes and commands first, in their fixed order, then one pick per skill", () => {
-    const picks = slashPicks([{ id: "s1", name: "Sum", description: "Sums up" }, { id: "s2", name: "Map", nameZh: "地图", descriptionZh: "画图" }]);
+    const picks = slashPicks([
+      { id: "s1", name: "Sum", description: "Sums up" },
+      { id: "s2", name: "Map", nameZh: "地图", descriptionZh: "画图" },
+    ]);
     expect(picks.map((p) => [p.kind, p.id, p.insert, p.mode])).toEqual([
       ["mode", "agent", "", "agent"],
       ["bg", "bg", "/bg ", undefined],
@@ -105,8 +123,24 @@ describe("slash picks", () => {
       ["skill", "s1", "", undefined],
       ["skill", "s2", "", undefined],
     ]);
-    expect(picks[5]).toEqual({ kind: "skill", id: "s1", skillId: "s1", label: "Sum", labelZh: "Sum", hint: "Sums up", insert: "" });
-    expect(picks[6]).toEqual({ kind: "skill", id: "s2", skillId: "s2", label: "Map", labelZh: "地图", hintZh: "画图", insert: "" });
+    expect(picks[5]).toEqual({
+      kind: "skill",
+      id: "s1",
+      skillId: "s1",
+      label: "Sum",
+      labelZh: "Sum",
+      hint: "Sums up",
+      insert: "",
+    });
+    expect(picks[6]).toEqual({
+      kind: "skill",
+      id: "s2",
+      skillId: "s2",
+      label: "Map",
+      labelZh: "地图",
+      hintZh: "画图",
+      insert: "",
+    });
   });
 
   test("each call makes new picks", () => {
@@ -177,10 +211,19 @@ describe("formatLastRunAt", () => {
 });
 
 describe("draftSkillFromTranscript", () => {
-  const msg = (id: string, role: ChatMessage["role"], text: string, steps?: ChatMessage["steps"]): ChatMessage => ({ id, botId: "b", role, text, steps });
+  const msg = (id: string, role: ChatMessage["role"], text: string, steps?: ChatMessage["steps"]): ChatMessage => ({
+    id,
+    botId: "b",
+    role,
+    text,
+    steps,
+  });
 
   test("one request and one answer, without steps", () => {
-    const skill = draftSkillFromTranscript([msg("1", "user", " Find   the\nnumbers "), msg("2", "assistant", " Here they are. ")]);
+    const skill = draftSkillFromTranscript([
+      msg("1", "user", " Find   the\nnumbers "),
+      msg("2", "assistant", " Here they are. "),
+    ]);
     expect(skill).toEqual({
       name: "Find the numbers",
       nameZh: "Find the numbers",
@@ -200,7 +243,10 @@ describe("draftSkillFromTranscript", () => {
   });
 
   test("steps of the answer, else of the messages from the request on", () => {
-    const own = draftSkillFromTranscript([msg("1", "user", "go"), msg("2", "assistant", "done", [{ title: "Read", detail: "inbox" }, { title: "Write" }])]);
+    const own = draftSkillFromTranscript([
+      msg("1", "user", "go"),
+      msg("2", "assistant", "done", [{ title: "Read", detail: "inbox" }, { title: "Write" }]),
+    ]);
     expect(own?.instructions).toContain("Sequence:\n\n1. Read — inbox\n2. Write\n\n");
     const spread = draftSkillFromTranscript([
       msg("0", "assistant", "earlier", [{ title: "Old" }]),
@@ -220,7 +266,15 @@ describe("draftSkillFromTranscript", () => {
     ["one message", [msg("1", "user", "go")]],
     ["no user message before the answer", [msg("1", "assistant", "hi"), msg("2", "assistant", "again")]],
     ["an assistant message only at the head", [msg("1", "assistant", "hi"), msg("2", "user", "go")]],
-    ["blank, streaming and stop messages left out", [msg("1", "user", "go"), msg("2", "assistant", "  "), msg("streaming", "assistant", "x"), msg("local-stop-1", "assistant", "y")]],
+    [
+      "blank, streaming and stop messages left out",
+      [
+        msg("1", "user", "go"),
+        msg("2", "assistant", "  "),
+        msg("streaming", "assistant", "x"),
+        msg("local-stop-1", "assistant", "y"),
+      ],
+    ],
   ])("%s gives null", (_name, messages) => {
     expect(draftSkillFromTranscript(messages)).toBeNull();
   });

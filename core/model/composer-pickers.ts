@@ -9,7 +9,8 @@ import type { Bot, ChatMessage, TurnMode, TurnStep } from "./records.ts";
 import type { Practice } from "./practices.ts";
 import type { Skill } from "./skill.ts";
 
-export type ComposerPickKind = "mode" | "bg" | "compact" | "skill" | "bot" | "group" | "routine" | "plugin" | "practice";
+export type ComposerPickKind =
+  "mode" | "bg" | "compact" | "skill" | "bot" | "group" | "routine" | "plugin" | "practice";
 
 export interface ComposerPick {
   /** Records from the service may carry kinds this client does not know. */
@@ -67,7 +68,16 @@ export interface MentionSources {
 export const DEFAULT_PICK_LIMIT = 8;
 const QUOTE_MAX = 240;
 
-const STOP_NOW_PHRASES: ReadonlySet<string> = new Set(["stop now", "stop", "halt", "马上停止", "立刻停止", "现在停止", "先停", "停下来"]);
+const STOP_NOW_PHRASES: ReadonlySet<string> = new Set([
+  "stop now",
+  "stop",
+  "halt",
+  "马上停止",
+  "立刻停止",
+  "现在停止",
+  "先停",
+  "停下来",
+]);
 
 function str(value: unknown): string {
   return typeof value === "string" ? value : "";
@@ -102,17 +112,67 @@ export function replaceComposerTrigger(text: string, trigger: ComposerTrigger, i
 
 export function modeSlashPicks(): ComposerPick[] {
   return [
-    { kind: "mode", id: "agent", label: "Agent", labelZh: "Agent", hint: "Multi-step tools + computer", hintZh: "多步工具 + 账号电脑", insert: "", mode: "agent" },
-    { kind: "bg", id: "bg", label: "/bg Background", labelZh: "/bg 后台任务", hint: "Ack now, runs in background with progress", hintZh: "先回复，任务后台跑并同步进展", insert: "/bg " },
-    { kind: "compact", id: "compact", label: "/compact Context", labelZh: "/compact 压缩上下文", hint: "Summarize older turns and free token budget", hintZh: "将早期对话提炼为结构化摘要，释放上下文窗口", insert: "/compact" },
-    { kind: "mode", id: "plan", label: "Plan", labelZh: "计划", hint: "Outline first", hintZh: "先出步骤", insert: "", mode: "plan" },
-    { kind: "mode", id: "chat", label: "Chat", labelZh: "聊天", hint: "Single-turn reply", hintZh: "普通对话", insert: "", mode: "chat" },
+    {
+      kind: "mode",
+      id: "agent",
+      label: "Agent",
+      labelZh: "Agent",
+      hint: "Multi-step tools + computer",
+      hintZh: "多步工具 + 账号电脑",
+      insert: "",
+      mode: "agent",
+    },
+    {
+      kind: "bg",
+      id: "bg",
+      label: "/bg Background",
+      labelZh: "/bg 后台任务",
+      hint: "Ack now, runs in background with progress",
+      hintZh: "先回复，任务后台跑并同步进展",
+      insert: "/bg ",
+    },
+    {
+      kind: "compact",
+      id: "compact",
+      label: "/compact Context",
+      labelZh: "/compact 压缩上下文",
+      hint: "Summarize older turns and free token budget",
+      hintZh: "将早期对话提炼为结构化摘要，释放上下文窗口",
+      insert: "/compact",
+    },
+    {
+      kind: "mode",
+      id: "plan",
+      label: "Plan",
+      labelZh: "计划",
+      hint: "Outline first",
+      hintZh: "先出步骤",
+      insert: "",
+      mode: "plan",
+    },
+    {
+      kind: "mode",
+      id: "chat",
+      label: "Chat",
+      labelZh: "聊天",
+      hint: "Single-turn reply",
+      hintZh: "普通对话",
+      insert: "",
+      mode: "chat",
+    },
   ];
 }
 
 export function skillSlashPicks(skills: readonly Skill[]): ComposerPick[] {
   return skills.map((skill) => {
-    const pick: ComposerPick = { kind: "skill", id: skill.id, skillId: skill.id, label: skill.name, labelZh: orElse(skill.nameZh, skill.name), insert: "" };
+    const pick: ComposerPick = {
+      kind: "skill",
+      id: skill.id,
+      skillId: skill.id,
+      label: skill.name,
+      labelZh: orElse(skill.nameZh, skill.name),
+      insert: "",
+    };
     if (typeof skill.description === "string") pick.hint = skill.description;
     if (typeof skill.descriptionZh === "string") pick.hintZh = skill.descriptionZh;
     return pick;
@@ -126,19 +186,46 @@ export function slashPicks(skills: readonly Skill[]): ComposerPick[] {
 export function mentionPicks(sources: MentionSources): ComposerPick[] {
   const picks: ComposerPick[] = [];
   for (const bot of sources.bots ?? []) {
-    picks.push({ kind: bot.kind === "group" ? "group" : "bot", id: bot.id, label: bot.name, labelZh: orElse(bot.nameZh, bot.name), insert: `@${bot.name} ` });
+    picks.push({
+      kind: bot.kind === "group" ? "group" : "bot",
+      id: bot.id,
+      label: bot.name,
+      labelZh: orElse(bot.nameZh, bot.name),
+      insert: `@${bot.name} `,
+    });
   }
   for (const routine of sources.routines ?? []) {
     const title = str(routine.title);
-    picks.push({ kind: "routine", id: str(routine.id), label: title, labelZh: orElse(routine.titleZh, title), insert: `@${title} ` });
+    picks.push({
+      kind: "routine",
+      id: str(routine.id),
+      label: title,
+      labelZh: orElse(routine.titleZh, title),
+      insert: `@${title} `,
+    });
   }
   for (const plugin of sources.plugins ?? []) {
-    picks.push({ kind: "plugin", id: plugin.id, label: plugin.name, labelZh: orElse(plugin.nameZh, plugin.name), insert: `@${plugin.name} ` });
+    picks.push({
+      kind: "plugin",
+      id: plugin.id,
+      label: plugin.name,
+      labelZh: orElse(plugin.nameZh, plugin.name),
+      insert: `@${plugin.name} `,
+    });
   }
   for (const skill of sources.skills ?? []) {
     // The Chinese name goes in whatever the interface language: it is how the model knows the skill.
     const zhName = orElse(skill.nameZh, skill.name);
-    picks.push({ kind: "skill", id: skill.id, skillId: skill.id, label: skill.name, labelZh: zhName, hint: "Use this skill", hintZh: "用这项技能", insert: `@${zhName} ` });
+    picks.push({
+      kind: "skill",
+      id: skill.id,
+      skillId: skill.id,
+      label: skill.name,
+      labelZh: zhName,
+      hint: "Use this skill",
+      hintZh: "用这项技能",
+      insert: `@${zhName} `,
+    });
   }
   for (const practice of sources.practices ?? []) {
     picks.push({
@@ -155,7 +242,11 @@ export function mentionPicks(sources: MentionSources): ComposerPick[] {
 }
 
 // Runs on every keystroke: one pass, stopping as soon as the limit is reached.
-export function filterComposerPicks(picks: readonly ComposerPick[], query: string, limit: number = DEFAULT_PICK_LIMIT): ComposerPick[] {
+export function filterComposerPicks(
+  picks: readonly ComposerPick[],
+  query: string,
+  limit: number = DEFAULT_PICK_LIMIT,
+): ComposerPick[] {
   const q = str(query).trim().toLowerCase();
   if (q === "") return picks.slice(0, Math.max(limit, 0));
   const kept: ComposerPick[] = [];
@@ -212,7 +303,9 @@ function stepLine(step: TurnStep, index: number): string {
 }
 
 export function draftSkillFromTranscript(messages: readonly ChatMessage[]): DraftedSkill | null {
-  const kept = messages.filter((m) => str(m.text).trim() !== "" && m.id !== "streaming" && !str(m.id).startsWith("local-stop-"));
+  const kept = messages.filter(
+    (m) => str(m.text).trim() !== "" && m.id !== "streaming" && !str(m.id).startsWith("local-stop-"),
+  );
   if (kept.length < 2) return null;
   let answerAt = -1;
   for (let i = kept.length - 1; i >= 0; i--) {
@@ -232,9 +325,12 @@ export function draftSkillFromTranscript(messages: readonly ChatMessage[]): Draf
   if (requestAt < 0) return null;
   const answer = kept[answerAt];
   const request = kept[requestAt];
-  const steps: readonly TurnStep[] = answer.steps?.length ? answer.steps : kept.slice(requestAt, answerAt + 1).flatMap((m) => m.steps ?? []);
+  const steps: readonly TurnStep[] = answer.steps?.length
+    ? answer.steps
+    : kept.slice(requestAt, answerAt + 1).flatMap((m) => m.steps ?? []);
   const answerText = cut(answer.text.trim(), 1200);
-  const sequence = steps.length > 0 ? steps.map(stepLine).join("\n") : `1. Follow the method that produced:\n${answerText}`;
+  const sequence =
+    steps.length > 0 ? steps.map(stepLine).join("\n") : `1. Follow the method that produced:\n${answerText}`;
   const instructions = [
     `When to use: similar requests to: "${cut(request.text.trim(), 400)}"`,
     "Required inputs: only what the user provided or a connector already connected. Do not invent source data.",

@@ -59,7 +59,14 @@ describe("built-in catalogue", () => {
   it("gives homepages to all but four rows and MCP addresses to exactly six, all https", () => {
     const rows = bundledConnectorCatalog().connectors;
     expect(rows.filter((c) => !c.homepage).map((c) => c.id)).toEqual(["browser", "files", "cloud", "crm"]);
-    expect(rows.filter((c) => c.mcpUrl).map((c) => c.id)).toEqual(["notion", "linear", "vercel", "cloudflare", "supabase", "datadog"]);
+    expect(rows.filter((c) => c.mcpUrl).map((c) => c.id)).toEqual([
+      "notion",
+      "linear",
+      "vercel",
+      "cloudflare",
+      "supabase",
+      "datadog",
+    ]);
     for (const c of rows) {
       if (c.homepage) expect(c.homepage.startsWith("https://")).toBe(true);
       if (c.mcpUrl) expect(c.mcpUrl.startsWith("https://")).toBe(true);
@@ -76,7 +83,10 @@ describe("built-in catalogue", () => {
   it("fills the Chinese name from the English one where the table gives none", () => {
     expect(builtIn("gmail")).toMatchObject({ name: "Gmail", nameZh: "Gmail" });
     expect(builtIn("gcal")).toMatchObject({ name: "Google Calendar", nameZh: "Google 日历" });
-    expect(builtIn("crm")).toMatchObject({ nameZh: "内置 CRM", descriptionZh: "Bot 内置演示客户与管道。不是第三方 OAuth。" });
+    expect(builtIn("crm")).toMatchObject({
+      nameZh: "内置 CRM",
+      descriptionZh: "Bot 内置演示客户与管道。不是第三方 OAuth。",
+    });
   });
 
   it("keeps the built-in rows unchanged when a caller edits what it got", () => {
@@ -124,8 +134,20 @@ describe("plugin view", () => {
     expect(connectorToPlugin({ ...builtIn("gmail"), mcpUrl: "" })).not.toHaveProperty("mcpUrl");
     expect(connectorToPlugin({ ...builtIn("gmail"), section: "yours" }).category).toBe("communication");
     expect(Object.keys(connectorToPlugin(builtIn("gmail")))).toEqual([
-      "id", "name", "nameZh", "description", "descriptionZh", "category", "section", "icon", "brandColor",
-      "connected", "scopes", "transport", "status", "homepage",
+      "id",
+      "name",
+      "nameZh",
+      "description",
+      "descriptionZh",
+      "category",
+      "section",
+      "icon",
+      "brandColor",
+      "connected",
+      "scopes",
+      "transport",
+      "status",
+      "homepage",
     ]);
   });
 
@@ -144,7 +166,16 @@ describe("parseConnectorCatalog", () => {
     ["null", null],
     ["another schema", { schema: "norvix.connector-catalog.v2", connectors: [goodRow] }],
     ["connectors not a list", { schema: SCHEMA, connectors: { a: goodRow } }],
-    ["no row with a valid transport", { schema: SCHEMA, connectors: [{ ...goodRow, transport: "ftp" }, { ...goodRow, id: "b", transport: "" }] }],
+    [
+      "no row with a valid transport",
+      {
+        schema: SCHEMA,
+        connectors: [
+          { ...goodRow, transport: "ftp" },
+          { ...goodRow, id: "b", transport: "" },
+        ],
+      },
+    ],
     ["no acceptable row at all", { schema: SCHEMA, connectors: [] }],
   ])("gives null for %s", (_name, doc) => {
     expect(parseConnectorCatalog(doc)).toBeNull();
@@ -165,8 +196,16 @@ describe("parseConnectorCatalog", () => {
   });
 
   it("reads revision and note, with defaults", () => {
-    expect(parseConnectorCatalog({ schema: SCHEMA, connectors: [goodRow] })).toMatchObject({ revision: "remote", note: "" });
-    const long = parseConnectorCatalog({ schema: SCHEMA, revision: "r".repeat(50), note: "n".repeat(400), connectors: [goodRow] });
+    expect(parseConnectorCatalog({ schema: SCHEMA, connectors: [goodRow] })).toMatchObject({
+      revision: "remote",
+      note: "",
+    });
+    const long = parseConnectorCatalog({
+      schema: SCHEMA,
+      revision: "r".repeat(50),
+      note: "n".repeat(400),
+      connectors: [goodRow],
+    });
     expect(long?.revision).toHaveLength(40);
     expect(long?.note).toHaveLength(300);
   });
@@ -187,8 +226,16 @@ describe("parseConnectorCatalog", () => {
     ["empty surfaces", { surfaces: [] }, { surfaces: [] }],
     ["scopes not a list", { scopes: "email.read" }, { scopes: [] }],
     ["a number among the scopes", { scopes: [7, "a", "", "b".repeat(90)] }, { scopes: ["a", "b".repeat(80)] }],
-    ["category, description and icon defaults", {}, { category: "other", description: "", descriptionZh: "", icon: "◆" }],
-    ["a Chinese description defaulting to the cut English one", { description: "d".repeat(310) }, { descriptionZh: "d".repeat(300) }],
+    [
+      "category, description and icon defaults",
+      {},
+      { category: "other", description: "", descriptionZh: "", icon: "◆" },
+    ],
+    [
+      "a Chinese description defaulting to the cut English one",
+      { description: "d".repeat(310) },
+      { descriptionZh: "d".repeat(300) },
+    ],
     ["an icon of 10, cut to 8", { icon: "abcdefghij" }, { icon: "abcdefgh" }],
     ["a brand colour of three digits", { brandColor: "#abc" }, { brandColor: "#abc" }],
     ["section yours", { section: "yours" }, { section: "yours" }],
@@ -223,7 +270,8 @@ describe("parseConnectorCatalog", () => {
 });
 
 describe("family plugin catalogue", () => {
-  const family = (plugins: unknown[], extra: Record<string, unknown> = {}) => adaptFamilyPluginCatalog({ schema: FAMILY, plugins, ...extra });
+  const family = (plugins: unknown[], extra: Record<string, unknown> = {}) =>
+    adaptFamilyPluginCatalog({ schema: FAMILY, plugins, ...extra });
 
   it.each([
     ["a connector catalogue", { schema: SCHEMA, connectors: [goodRow] }],
@@ -253,7 +301,14 @@ describe("family plugin catalogue", () => {
 
   it("adds MCP entries as soon-to-come connectors and skips the ones it cannot use", () => {
     const catalog = family([
-      { kind: "mcp", id: "Acme@latest", title: "Acme Tools", description: "Does things", homepage: "https://acme.example", recommendScore: 1 },
+      {
+        kind: "mcp",
+        id: "Acme@latest",
+        title: "Acme Tools",
+        description: "Does things",
+        homepage: "https://acme.example",
+        recommendScore: 1,
+      },
       { kind: "mcp", id: "", name: "My Tool!", homepage: "http://plain.example" },
       { kind: "mcp", id: "Gmail", name: "Shadow Gmail" },
       { kind: "mcp", id: "", name: "" },
@@ -264,22 +319,51 @@ describe("family plugin catalogue", () => {
     const added = catalog?.connectors.slice(40);
     expect(added).toEqual([
       {
-        id: "acme", name: "Acme Tools", nameZh: "Acme Tools", description: "Does things", descriptionZh: "Does things",
-        category: "mcp", transport: "mcp", status: "soon", surfaces: ["bot", "gui", "chat"], scopes: [],
-        homepage: "https://acme.example", icon: "A",
+        id: "acme",
+        name: "Acme Tools",
+        nameZh: "Acme Tools",
+        description: "Does things",
+        descriptionZh: "Does things",
+        category: "mcp",
+        transport: "mcp",
+        status: "soon",
+        surfaces: ["bot", "gui", "chat"],
+        scopes: [],
+        homepage: "https://acme.example",
+        icon: "A",
       },
       {
-        id: "my-tool", name: "My Tool!", nameZh: "My Tool!", description: "", descriptionZh: "",
-        category: "mcp", transport: "mcp", status: "soon", surfaces: ["bot", "gui", "chat"], scopes: [], icon: "M",
+        id: "my-tool",
+        name: "My Tool!",
+        nameZh: "My Tool!",
+        description: "",
+        descriptionZh: "",
+        category: "mcp",
+        transport: "mcp",
+        status: "soon",
+        surfaces: ["bot", "gui", "chat"],
+        scopes: [],
+        icon: "M",
       },
     ]);
     expect(catalog?.connectors.find((c) => c.id === "gmail")?.name).toBe("Gmail");
   });
 
   it("adds at most 80 entries, the best-scored first, equal scores in document order", () => {
-    const plugins = Array.from({ length: 100 }, (_, i) => ({ kind: "mcp", id: `tool-${i}`, name: `Tool ${i}`, recommendScore: i % 2 === 0 ? String(i) : i }));
-    plugins.push({ kind: "mcp", id: "tie-a", name: "Tie", recommendScore: 99 }, { kind: "mcp", id: "tie-b", name: "Tie", recommendScore: 99 });
-    const added = family(plugins)?.connectors.slice(40).map((c) => c.id) ?? [];
+    const plugins = Array.from({ length: 100 }, (_, i) => ({
+      kind: "mcp",
+      id: `tool-${i}`,
+      name: `Tool ${i}`,
+      recommendScore: i % 2 === 0 ? String(i) : i,
+    }));
+    plugins.push(
+      { kind: "mcp", id: "tie-a", name: "Tie", recommendScore: 99 },
+      { kind: "mcp", id: "tie-b", name: "Tie", recommendScore: 99 },
+    );
+    const added =
+      family(plugins)
+        ?.connectors.slice(40)
+        .map((c) => c.id) ?? [];
     expect(added).toHaveLength(80);
     expect(added.slice(0, 3)).toEqual(["tool-99", "tie-a", "tie-b"]);
     expect(added).not.toContain("tool-21");
@@ -292,7 +376,9 @@ describe("family plugin catalogue", () => {
       { kind: "mcp", id: "negative", name: "N", recommendScore: -1 },
       { kind: "mcp", id: "missing", name: "M" },
       { kind: "mcp", id: "one", name: "O", recommendScore: " 1 " },
-    ])?.connectors.slice(40).map((c) => c.id);
+    ])
+      ?.connectors.slice(40)
+      .map((c) => c.id);
     expect(added).toEqual(["one", "words", "missing", "negative"]);
   });
 

@@ -16,7 +16,10 @@ export const firstRunPoints: readonly FirstRunText[] = Object.freeze([
     zh: "需要别人一起做时，它先给你看团队。你确认后才开工。",
     en: "When other people are needed, you see the team first. They start only after you confirm.",
   }),
-  Object.freeze({ zh: "发信、付款和公开操作会停下来问你。", en: "Mail, payments, and public actions stop and ask you." }),
+  Object.freeze({
+    zh: "发信、付款和公开操作会停下来问你。",
+    en: "Mail, payments, and public actions stop and ask you.",
+  }),
 ]);
 
 export const firstRunStarters: readonly FirstRunText[] = Object.freeze([

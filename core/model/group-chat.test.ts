@@ -102,7 +102,11 @@ describe("pickRoomSpeakers", () => {
 describe("resolveResponders and followUpSpeakers", () => {
   const say = (role: string, text: string): RoomMessage => ({ role, text });
   test.each([
-    ["a bot's mention after the last user message narrows", [say("user", "@bo earlier"), say("user", "hello"), say("assistant", "ask @Cy")], ["cy"]],
+    [
+      "a bot's mention after the last user message narrows",
+      [say("user", "@bo earlier"), say("user", "hello"), say("assistant", "ask @Cy")],
+      ["cy"],
+    ],
     ["no user message: all messages are read", [say("assistant", "@bo"), say("assistant", "@cy")], ["bo", "cy"]],
     ["no mention: everyone answers", [say("user", "hello")], ["ann", "bo", "cy"]],
     ["an everyone-mention: everyone answers", [say("user", "@bo"), say("assistant", "@all")], ["ann", "bo", "cy"]],
@@ -157,7 +161,9 @@ describe("formatGroupHistory", () => {
     { role: "assistant", text: "and me", speakerBotId: "cy" },
   ];
   test("one line per message, the reader marked", () => {
-    expect(formatGroupHistory(messages, "bo")).toBe("Mia (user): hi\nUser (user): anyone?\nBo (you): me\nstaff: and me");
+    expect(formatGroupHistory(messages, "bo")).toBe(
+      "Mia (user): hi\nUser (user): anyone?\nBo (you): me\nstaff: and me",
+    );
     expect(formatGroupHistory(messages, "bo", 2)).toBe("Bo (you): me\nstaff: and me");
     expect(formatGroupHistory([], "bo")).toBe("(no messages yet)");
   });
@@ -191,12 +197,24 @@ describe("prompts", () => {
 
   test("no persona line and no participants block when there are none", () => {
     const text = buildGroupMemberSystemPrompt({ member: { name: "Bo" }, peers: [], room: { name: "Solo" } });
-    expect(text.split("\n").slice(0, 3)).toEqual(['You are Bo, one participant in a group chat ("Solo").', "", "You have your full toolkit, but it is PRIVATE scratch space."]);
+    expect(text.split("\n").slice(0, 3)).toEqual([
+      'You are Bo, one participant in a group chat ("Solo").',
+      "",
+      "You have your full toolkit, but it is PRIVATE scratch space.",
+    ]);
   });
 
   test.each([
-    [["Ann", "Cy"], "Ann: hi", '[Group chat: "Launch" with Ann, Cy]\nAnn: hi\n\nIt\'s your turn, Bo. Reply in character with send_message_to_room, or send "(pass)".'],
-    [[], "", '[Group chat: "Launch"]\nNo new messages in the room since your last turn.\n\nIt\'s your turn, Bo. Reply in character with send_message_to_room, or send "(pass)".'],
+    [
+      ["Ann", "Cy"],
+      "Ann: hi",
+      '[Group chat: "Launch" with Ann, Cy]\nAnn: hi\n\nIt\'s your turn, Bo. Reply in character with send_message_to_room, or send "(pass)".',
+    ],
+    [
+      [],
+      "",
+      '[Group chat: "Launch"]\nNo new messages in the room since your last turn.\n\nIt\'s your turn, Bo. Reply in character with send_message_to_room, or send "(pass)".',
+    ],
   ])("turn prompt with peers %j", (peers, newMessages, expected) => {
     const text = buildGroupTurnPrompt({ roomName: "Launch", peers, newMessages, memberName: "Bo" });
     expect(text).toBe(expected);
@@ -230,7 +248,15 @@ describe("organisation chart", () => {
 });
 
 describe("rooms as bots", () => {
-  const room: Room = { id: "room-1", workspaceId: "w", name: "Launch", unread: true, memberIds: ["ann"], createdAt: "c", updatedAt: "u" };
+  const room: Room = {
+    id: "room-1",
+    workspaceId: "w",
+    name: "Launch",
+    unread: true,
+    memberIds: ["ann"],
+    createdAt: "c",
+    updatedAt: "u",
+  };
 
   test("a room card without a description, pinned flag or archive", () => {
     const bot = groupAsBot(room);
@@ -270,7 +296,11 @@ describe("rooms as bots", () => {
     ["an archived room is hidden", { archivedAt: "t" }, { hidden: true }],
     ["a hidden room", { hidden: true }, { hidden: true }],
     ["a pinned flag is kept, even false", { pinned: false }, { pinned: false }],
-    ["a description in all four languages", { description: "Ship v2", nameZh: "发布" }, { preview: "Ship v2", previewZh: "Ship v2", previewJa: "Ship v2", previewKo: "Ship v2", nameZh: "发布" }],
+    [
+      "a description in all four languages",
+      { description: "Ship v2", nameZh: "发布" },
+      { preview: "Ship v2", previewZh: "Ship v2", previewJa: "Ship v2", previewKo: "Ship v2", nameZh: "发布" },
+    ],
   ])("%s", (_name, extra, expected) => {
     expect(groupAsBot({ ...room, ...extra })).toMatchObject(expected);
   });

@@ -89,11 +89,82 @@ const PERSONA_MAX = 600;
 const DEFAULT_TURN_LIMIT = 2;
 
 const STOP_WORDS: ReadonlySet<string> = new Set([
-  "the", "and", "for", "with", "that", "this", "you", "your", "can", "please", "help", "need", "want", "would", "could", "will",
-  "what", "when", "how", "about", "from", "into", "our", "out", "all", "any", "get", "make", "use", "who", "why", "are", "was",
-  "have", "has", "had", "let", "know", "tell", "give", "some", "just", "also", "them", "they", "then", "than", "there", "here",
-  "its", "not", "but", "one", "bot", "agent", "team", "user", "manager", "assistant", "no", "yes", "only", "say", "answer",
-  "question", "whether", "enough", "does", "did", "prove", "proves", "completed", "complete", "immediately", "status", "code",
+  "the",
+  "and",
+  "for",
+  "with",
+  "that",
+  "this",
+  "you",
+  "your",
+  "can",
+  "please",
+  "help",
+  "need",
+  "want",
+  "would",
+  "could",
+  "will",
+  "what",
+  "when",
+  "how",
+  "about",
+  "from",
+  "into",
+  "our",
+  "out",
+  "all",
+  "any",
+  "get",
+  "make",
+  "use",
+  "who",
+  "why",
+  "are",
+  "was",
+  "have",
+  "has",
+  "had",
+  "let",
+  "know",
+  "tell",
+  "give",
+  "some",
+  "just",
+  "also",
+  "them",
+  "they",
+  "then",
+  "than",
+  "there",
+  "here",
+  "its",
+  "not",
+  "but",
+  "one",
+  "bot",
+  "agent",
+  "team",
+  "user",
+  "manager",
+  "assistant",
+  "no",
+  "yes",
+  "only",
+  "say",
+  "answer",
+  "question",
+  "whether",
+  "enough",
+  "does",
+  "did",
+  "prove",
+  "proves",
+  "completed",
+  "complete",
+  "immediately",
+  "status",
+  "code",
 ]);
 
 const ENDINGS = ["ing", "ers", "er", "es", "s"];
@@ -171,7 +242,9 @@ export function scoreBotRelevance(member: GroupMember, text: string): number {
 }
 
 export function pickRelevantBot<M extends GroupMember>(members: readonly M[], text: string, minScore = 1): M | null {
-  const scored = members.map((member) => ({ member, score: scoreBotRelevance(member, text) })).filter((s) => s.score >= minScore);
+  const scored = members
+    .map((member) => ({ member, score: scoreBotRelevance(member, text) }))
+    .filter((s) => s.score >= minScore);
   if (scored.length === 0) return null;
   scored.sort((a, b) => b.score - a.score);
   // A tie at the top says nothing about who should answer.
@@ -179,11 +252,16 @@ export function pickRelevantBot<M extends GroupMember>(members: readonly M[], te
   return scored[0].member;
 }
 
-export function pickRoomSpeakers<M extends GroupMember>(members: readonly M[], text: string, settings?: { primaryBotId?: string | null }): SpeakerChoice<M> {
+export function pickRoomSpeakers<M extends GroupMember>(
+  members: readonly M[],
+  text: string,
+  settings?: { primaryBotId?: string | null },
+): SpeakerChoice<M> {
   if (members.length === 0) return { speakers: [], reason: "default" };
   const mentions = parseGroupMentions(text, members);
   if (mentions.isEveryone) return { speakers: [...members], reason: "everyone" };
-  if (mentions.memberIds.length > 0) return { speakers: members.filter((m) => mentions.memberIds.includes(m.id)), reason: "mentioned" };
+  if (mentions.memberIds.length > 0)
+    return { speakers: members.filter((m) => mentions.memberIds.includes(m.id)), reason: "mentioned" };
   const relevant = pickRelevantBot(members, text, 1);
   if (relevant) return { speakers: [relevant], reason: "relevant" };
   const primary = settings?.primaryBotId ? members.find((m) => m.id === settings.primaryBotId) : undefined;
@@ -209,7 +287,12 @@ export function resolveResponders<M extends GroupMember>(members: readonly M[], 
 }
 
 function turnsOf(counts: ReadonlyMap<string, number> | Readonly<Record<string, number>>, id: string): number {
-  const value = counts instanceof Map ? counts.get(id) : Object.prototype.hasOwnProperty.call(counts, id) ? (counts as Readonly<Record<string, number>>)[id] : undefined;
+  const value =
+    counts instanceof Map
+      ? counts.get(id)
+      : Object.prototype.hasOwnProperty.call(counts, id)
+        ? (counts as Readonly<Record<string, number>>)[id]
+        : undefined;
   return typeof value === "number" ? value : 0;
 }
 
@@ -245,7 +328,11 @@ export function isPassContent(text: string | null | undefined): boolean {
   return reply === "" || /^\(?\s*pass\s*\)?\.?$/i.test(reply) || reply === "过" || reply === "跳过";
 }
 
-export function formatGroupHistory(messages: readonly RoomMessage[], readerId: string, limit: number = GROUP_HISTORY_LIMIT): string {
+export function formatGroupHistory(
+  messages: readonly RoomMessage[],
+  readerId: string,
+  limit: number = GROUP_HISTORY_LIMIT,
+): string {
   if (messages.length === 0) return "(no messages yet)";
   const count = Number.isFinite(limit) && limit > 0 ? Math.floor(limit) : GROUP_HISTORY_LIMIT;
   return messages
@@ -261,7 +348,9 @@ export function formatGroupHistory(messages: readonly RoomMessage[], readerId: s
 export function buildGroupMemberSystemPrompt(input: GroupMemberPromptInput): string {
   const { member, peers, room } = input;
   const description = str(room.description);
-  const lines = [`You are ${member.name}, one participant in a group chat ("${str(room.name)}"${description ? ` — ${description}` : ""}).`];
+  const lines = [
+    `You are ${member.name}, one participant in a group chat ("${str(room.name)}"${description ? ` — ${description}` : ""}).`,
+  ];
   const persona = str(member.systemPrompt);
   if (persona) lines.push(`Your desk persona: ${cut(persona, PERSONA_MAX)}`);
   if (peers.length > 0) {
@@ -282,7 +371,8 @@ export function buildGroupMemberSystemPrompt(input: GroupMemberPromptInput): str
 
 export function buildGroupTurnPrompt(input: GroupTurnPromptInput): string {
   const peers = input.peers.length > 0 ? ` with ${input.peers.join(", ")}` : "";
-  const news = str(input.newMessages).trim() === "" ? "No new messages in the room since your last turn." : input.newMessages;
+  const news =
+    str(input.newMessages).trim() === "" ? "No new messages in the room since your last turn." : input.newMessages;
   return [
     `${GROUP_CHAT_TAG} "${input.roomName}"${peers}]`,
     news,
@@ -302,7 +392,8 @@ export function buildOrgChartEdges(input: OrgChartInput): OrgChartEdge[] {
   };
   for (const room of input.rooms) {
     for (const id of room.memberIds ?? []) {
-      if (known.has(id) && id !== room.id) add({ key: `member::${room.id}::${id}`, sourceId: room.id, targetId: id, kind: "membership" });
+      if (known.has(id) && id !== room.id)
+        add({ key: `member::${room.id}::${id}`, sourceId: room.id, targetId: id, kind: "membership" });
     }
   }
   for (const pair of input.recentPairs ?? []) {
@@ -355,5 +446,6 @@ export function isGroupBot(bot: Pick<Bot, "id" | "kind">): boolean {
 /** Raises when any member id is itself a room: rooms hold individual staff only. */
 export function assertMembersAreNotGroups(memberIds: readonly string[], isGroup: (id: string) => boolean): void {
   const rooms = [...new Set(memberIds)].filter((id) => isGroup(id));
-  if (rooms.length > 0) throw new Error(`A group chat can only contain individual staff, not other rooms (${rooms.join(", ")}).`);
+  if (rooms.length > 0)
+    throw new Error(`A group chat can only contain individual staff, not other rooms (${rooms.join(", ")}).`);
 }

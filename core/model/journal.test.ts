@@ -16,7 +16,14 @@ function msg(id: string, over: Partial<ChatMessage> = {}): ChatMessage {
   }) as ChatMessage;
 }
 
-const stored: TaskJournal = { outcome: "waiting", summary: "needs you", attempted: 1, succeeded: 0, failed: 0, nextAction: "answer" };
+const stored: TaskJournal = {
+  outcome: "waiting",
+  summary: "needs you",
+  attempted: 1,
+  succeeded: 0,
+  failed: 0,
+  nextAction: "answer",
+};
 
 describe("dailyJournal", () => {
   it("gives no entries and five zero counts for an empty list", () => {
@@ -74,12 +81,20 @@ describe("dailyJournal", () => {
 
   it("orders newest first and keeps input order on equal times", () => {
     const at = (h: string) => `${DAY}T${h}:00:00.000Z`;
-    const ms = [msg("early", { createdAt: at("08") }), msg("same1", { createdAt: at("12") }), msg("late", { createdAt: at("21") }), msg("same2", { createdAt: at("12") })];
+    const ms = [
+      msg("early", { createdAt: at("08") }),
+      msg("same1", { createdAt: at("12") }),
+      msg("late", { createdAt: at("21") }),
+      msg("same2", { createdAt: at("12") }),
+    ];
     expect(dailyJournal(ms, DAY).entries.map((e) => e.id)).toEqual(["late", "same1", "same2", "early"]);
   });
 
   it("puts timestamps around UTC midnight on their own days", () => {
-    const ms = [msg("before", { createdAt: "2025-03-14T23:59:58Z" }), msg("after", { createdAt: "2025-03-15T00:00:01Z" })];
+    const ms = [
+      msg("before", { createdAt: "2025-03-14T23:59:58Z" }),
+      msg("after", { createdAt: "2025-03-15T00:00:01Z" }),
+    ];
     expect(dailyJournal(ms, "2025-03-14").entries.map((e) => e.id)).toEqual(["before"]);
     expect(dailyJournal(ms, "2025-03-15").entries.map((e) => e.id)).toEqual(["after"]);
   });

@@ -76,8 +76,12 @@ describe("loopback addresses", () => {
   });
 
   it("builds the viewer with the fixed query and no path", () => {
-    expect(localBoxViewerUrl()).toBe("http://127.0.0.1:6100/vnc.html?autoconnect=1&resize=scale&quality=7&compression=2&reconnect=1");
-    expect(localBoxViewerUrl("6200")).toBe("http://127.0.0.1:6200/vnc.html?autoconnect=1&resize=scale&quality=7&compression=2&reconnect=1");
+    expect(localBoxViewerUrl()).toBe(
+      "http://127.0.0.1:6100/vnc.html?autoconnect=1&resize=scale&quality=7&compression=2&reconnect=1",
+    );
+    expect(localBoxViewerUrl("6200")).toBe(
+      "http://127.0.0.1:6200/vnc.html?autoconnect=1&resize=scale&quality=7&compression=2&reconnect=1",
+    );
   });
 });
 

@@ -38,7 +38,8 @@ export function storeBoxRuntime(runtime: string): void {
 }
 
 function portOr(port: unknown, fallback: number): number {
-  const n = typeof port === "string" && port.trim() !== "" ? Number(port) : typeof port === "number" ? port : Number.NaN;
+  const n =
+    typeof port === "string" && port.trim() !== "" ? Number(port) : typeof port === "number" ? port : Number.NaN;
   return Number.isFinite(n) && n !== 0 ? n : fallback;
 }
 
@@ -68,7 +69,10 @@ export async function probeLocalBox(
   if (!fetchImpl) return null;
   const controller = new AbortController();
   // A plain timer, not AbortSignal.timeout: it is what hosts and test clocks all drive.
-  const timer = setTimeout(() => controller.abort(), Number.isFinite(timeoutMs) ? Math.max(0, timeoutMs) : LOCAL_BOX_PROBE_TIMEOUT_MS);
+  const timer = setTimeout(
+    () => controller.abort(),
+    Number.isFinite(timeoutMs) ? Math.max(0, timeoutMs) : LOCAL_BOX_PROBE_TIMEOUT_MS,
+  );
   try {
     const reply = await fetchImpl(`${localBoxOpUrl()}/health`, { method: "GET", signal: controller.signal });
     if (reply.status < 200 || reply.status > 299) return null;

@@ -33,11 +33,7 @@ describe("parseMarkdownLite blocks", () => {
       "intro\n\n| a | b |\n|---|---|\n| 1 | 2 |",
       [para(t("intro")), { type: "table", header: ["a", "b"], rows: [["1", "2"]] }],
     ],
-    [
-      "tables come before quotes",
-      "> a | b\n--- | ---",
-      [{ type: "table", header: ["> a", "b"], rows: [] }],
-    ],
+    ["tables come before quotes", "> a | b\n--- | ---", [{ type: "table", header: ["> a", "b"], rows: [] }]],
     ["two-dash separator cell makes no table", "a | b\n--|---", [para(t("a | b\n--|---"))]],
     ["two dashes with colons make no table either", "a | b\n:--:|---", [para(t("a | b\n:--:|---"))]],
     [
@@ -49,7 +45,14 @@ describe("parseMarkdownLite blocks", () => {
       "rows keep their own cell count; any line with a pipe continues",
       "| a | b |\n| --- | --- |\n| 1 | 2 | 3 |\n# not | a heading\nend",
       [
-        { type: "table", header: ["a", "b"], rows: [["1", "2", "3"], ["# not", "a heading"]] },
+        {
+          type: "table",
+          header: ["a", "b"],
+          rows: [
+            ["1", "2", "3"],
+            ["# not", "a heading"],
+          ],
+        },
         para(t("end")),
       ],
     ],
@@ -73,11 +76,7 @@ describe("parseMarkdownLite blocks", () => {
     ["heading with any leading whitespace", "      ## x", [{ type: "heading", level: 2, inlines: [t("x")] }]],
     ["three stars are a rule", "***", [rule]],
     ["underscores with spaces around are a rule", "  ___  ", [rule]],
-    [
-      "spaced stars are a bullet item of two stars",
-      "* * *",
-      [{ type: "list", ordered: false, items: [[t("* *")]] }],
-    ],
+    ["spaced stars are a bullet item of two stars", "* * *", [{ type: "list", ordered: false, items: [[t("* *")]] }]],
     [
       "continuation line is raw text appended to the item",
       "- item\n  **not bold**",
@@ -124,17 +123,20 @@ describe("parseMarkdownLite blocks", () => {
     ],
     ["bullet without space is a paragraph", "-a\n+b", [para(t("-a\n+b"))]],
     ["ten digits are no ordered item", "1234567890. x", [para(t("1234567890. x"))]],
-    [
-      "nine digits are",
-      "123456789) x",
-      [{ type: "list", ordered: true, items: [[t("x")]] }],
-    ],
+    ["nine digits are", "123456789) x", [{ type: "list", ordered: true, items: [[t("x")]] }]],
     [
       "quote strips marker and one space; second marker stays",
       "> a\n>  > b\n>c\nd",
       [{ type: "quote", inlines: [t("a\n > b\nc")] }, para(t("d"))],
     ],
-    ["quote ends at blank line", "> a\n\n> b", [{ type: "quote", inlines: [t("a")] }, { type: "quote", inlines: [t("b")] }]],
+    [
+      "quote ends at blank line",
+      "> a\n\n> b",
+      [
+        { type: "quote", inlines: [t("a")] },
+        { type: "quote", inlines: [t("b")] },
+      ],
+    ],
     [
       "paragraph ends at heading, list, quote and rule lines",
       "p\n# h\nq\n- i\nr\n> x\ns\n***",
@@ -316,7 +318,28 @@ function referenceInline(text: string): MarkdownInline[] {
 }
 
 const markdownish = fc.string({
-  unit: fc.constantFrom("[", "]", "(", ")", "`", "*", "_", " ", "\n", "a", "h", "http:", "javascript:", "#", "|", "-", ">", "1.", "~", "\u3000"),
+  unit: fc.constantFrom(
+    "[",
+    "]",
+    "(",
+    ")",
+    "`",
+    "*",
+    "_",
+    " ",
+    "\n",
+    "a",
+    "h",
+    "http:",
+    "javascript:",
+    "#",
+    "|",
+    "-",
+    ">",
+    "1.",
+    "~",
+    "\u3000",
+  ),
   maxLength: 60,
 });
 
@@ -366,7 +389,15 @@ describe("properties", () => {
   });
 
   it("hostile inline inputs give the plain-way result", () => {
-    for (const s of ["[".repeat(3000), "[a](".repeat(800), "*".repeat(3000), "_a".repeat(2000), "[a](((".repeat(500) + ")".repeat(10), "[a](h (" + "[b](http://y) ".repeat(50), "`[".repeat(1500)]) {
+    for (const s of [
+      "[".repeat(3000),
+      "[a](".repeat(800),
+      "*".repeat(3000),
+      "_a".repeat(2000),
+      "[a](((".repeat(500) + ")".repeat(10),
+      "[a](h (" + "[b](http://y) ".repeat(50),
+      "`[".repeat(1500),
+    ]) {
       expect(parseInline(s)).toEqual(referenceInline(s));
     }
   });

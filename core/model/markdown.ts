@@ -436,9 +436,7 @@ function blockToPlain(block: MarkdownBlock): string {
     case "quote":
       return inlineToPlain(block.inlines);
     case "list":
-      return block.items
-        .map((item, k) => (block.ordered ? `${k + 1}. ` : "- ") + inlineToPlain(item))
-        .join("\n");
+      return block.items.map((item, k) => (block.ordered ? `${k + 1}. ` : "- ") + inlineToPlain(item)).join("\n");
     case "code":
       return block.text;
     case "table":

@@ -7,7 +7,15 @@ const nest = (levels: number, leaf: unknown): unknown => (levels === 0 ? leaf : 
 
 describe("parseImportedMemories lines and markdown", () => {
   it("strips bullets, boxes and numbers, and drops boilerplate and case repeats", () => {
-    const paste = ["Saved Memories：", "user memory", "- [x] 1. Buy milk", "* buy MILK", "---", "> • 2) Lives in Lisbon", "a"].join("\r\n");
+    const paste = [
+      "Saved Memories：",
+      "user memory",
+      "- [x] 1. Buy milk",
+      "* buy MILK",
+      "---",
+      "> • 2) Lives in Lisbon",
+      "a",
+    ].join("\r\n");
     expect(parseImportedMemories(paste)).toEqual({
       detectedSource: "markdown",
       items: [
@@ -93,7 +101,13 @@ describe("parseImportedMemories JSON walk", () => {
   });
 
   it("gives each memory its category as tag and tier", () => {
-    const doc = { memories: [{ text: "Prefers mornings", category: "Preferences" }, { text: "Met Ana", category: "Recent events" }, { text: "x1", category: "misc" }] };
+    const doc = {
+      memories: [
+        { text: "Prefers mornings", category: "Preferences" },
+        { text: "Met Ana", category: "Recent events" },
+        { text: "x1", category: "misc" },
+      ],
+    };
     expect(parseImportedMemories(JSON.stringify(doc)).items).toEqual([
       { text: "Prefers mornings", tier: "profile", tags: ["imported:json", "Preferences"] },
       { text: "Met Ana", tier: "log", tags: ["imported:json", "Recent events"] },
@@ -112,7 +126,13 @@ describe("parseImportedMemories JSON walk", () => {
   });
 
   it("visits container keys in table order and skips null and flag values", () => {
-    const doc = { bio: ["from bio"], memories: ["from memories"], notes: true, logs: null, events: ["an event happened"] };
+    const doc = {
+      bio: ["from bio"],
+      memories: ["from memories"],
+      notes: true,
+      logs: null,
+      events: ["an event happened"],
+    };
     const result = parseImportedMemories(JSON.stringify(doc));
     expect(result.items.map((i) => [i.text, i.tier])).toEqual([
       ["from memories", "note"],
@@ -128,7 +148,14 @@ describe("parseImportedMemories JSON walk", () => {
 
   it("limits tags to six, the source tag first, repeats removed", () => {
     const doc = [{ text: "tagged", tags: ["a", "a", 0, false, null, "", " b ", 7, "c", "d", "e", "f"] }];
-    expect(parseImportedMemories(JSON.stringify(doc)).items[0].tags).toEqual(["imported:json", "a", "b", "7", "c", "d"]);
+    expect(parseImportedMemories(JSON.stringify(doc)).items[0].tags).toEqual([
+      "imported:json",
+      "a",
+      "b",
+      "7",
+      "c",
+      "d",
+    ]);
   });
 
   it("counts a second cleaning that leaves boilerplate as empty", () => {
@@ -140,7 +167,24 @@ describe("parseImportedMemories JSON walk", () => {
 
 describe("parseImportedMemories limits", () => {
   it("never throws and never returns more than 250 items or a text over 400 units", () => {
-    const piece = fc.constantFrom("{", "}", "[", "]", '"', ",", ":", "\n", "\r", "\uFEFF", "# ", "- ", "```", "memories", "bio", "x".repeat(450));
+    const piece = fc.constantFrom(
+      "{",
+      "}",
+      "[",
+      "]",
+      '"',
+      ",",
+      ":",
+      "\n",
+      "\r",
+      "\uFEFF",
+      "# ",
+      "- ",
+      "```",
+      "memories",
+      "bio",
+      "x".repeat(450),
+    );
     const paste = fc.oneof(
       fc.string(),
       fc.array(fc.oneof(piece, fc.string({ maxLength: 8 }))).map((a) => a.join("")),

@@ -51,9 +51,17 @@ const CONTAINER_KEYS: readonly (readonly [string, MemoryTier | null])[] = [
   ["profiles", "profile"],
   ["preferences", "profile"],
   ["user_profile", "profile"],
-  ...["memories", "user_memories", "saved_memories", "rira_memories", "grok_memories", "agent_memories", "facts", "items", "entries"].map(
-    (key) => [key, null] as const,
-  ),
+  ...[
+    "memories",
+    "user_memories",
+    "saved_memories",
+    "rira_memories",
+    "grok_memories",
+    "agent_memories",
+    "facts",
+    "items",
+    "entries",
+  ].map((key) => [key, null] as const),
   ["notes", "note"],
   ["logs", "log"],
   ["events", "log"],
@@ -61,11 +69,23 @@ const CONTAINER_KEYS: readonly (readonly [string, MemoryTier | null])[] = [
   ["data", null],
 ];
 
-const TEXT_FIELDS = ["text", "content", "memory", "fact", "summary", "body", "value", "description", "note", "statement"];
+const TEXT_FIELDS = [
+  "text",
+  "content",
+  "memory",
+  "fact",
+  "summary",
+  "body",
+  "value",
+  "description",
+  "note",
+  "statement",
+];
 const TIER_FIELDS = ["tier", "type", "kind", "category"];
 const LABEL_FIELDS = ["source", "app", "product", "exporter"];
 
-const PROFILE_WORDS = /profile|preference|persona|about\s*me|identity|bio|user\s*info|画像|偏好|个人|身份|习惯|背景|基本资料/;
+const PROFILE_WORDS =
+  /profile|preference|persona|about\s*me|identity|bio|user\s*info|画像|偏好|个人|身份|习惯|背景|基本资料/;
 const LOG_WORDS = /log|daily|journal|timeline|history|event|recent|日志|日程|记录|动态|近期/;
 const BOILER_LABEL = /^(?:memory|memories|记忆|我的记忆|导出时间|user\s*memory|saved\s*memories|exported\s*at)[:：]?$/;
 const DATE_START = /^\d{4}[-/]\d{1,2}[-/]\d{1,2}/;
@@ -73,7 +93,8 @@ const SAVED_ON = /^saved\s+on\b/i;
 const HEADING = /^#{1,4}\s+(.+)$/;
 
 const hasKey = (obj: object, key: string): boolean => Object.prototype.hasOwnProperty.call(obj, key);
-const isObject = (value: unknown): value is JsonObject => typeof value === "object" && value !== null && !Array.isArray(value);
+const isObject = (value: unknown): value is JsonObject =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
 
 /** A value as text: texts as they are, lists and objects as JSON, absent as empty. */
 function asText(value: unknown): string {
@@ -245,7 +266,9 @@ export function parseImportedMemories(text?: string | null, options?: MemoryImpo
   const parsed = trimmed.startsWith("{") || trimmed.startsWith("[") ? parseJson(trimmed) : ({ ok: false } as const);
   const json = parsed.ok ? parsed.value : undefined;
   const label = source !== "auto" ? source : detectSourceFromPayload(trimmed, json, parsed.ok);
-  const collected = parsed.ok ? collectJsonItems(parsed.value, defaultTier) : parseMarkdownOrLines(trimmed, defaultTier);
+  const collected = parsed.ok
+    ? collectJsonItems(parsed.value, defaultTier)
+    : parseMarkdownOrLines(trimmed, defaultTier);
 
   const result: MemoryImportResult = { detectedSource: label, items: [], droppedEmpty: 0, droppedDuplicate: 0 };
   const seen = new Set<string>();

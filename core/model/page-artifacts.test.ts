@@ -6,7 +6,14 @@ describe("scanPageLogLines", () => {
   it.each([
     ["plain line", "page create ok: p1 Plan rev 2", [["p1", "Plan", 2, "create"]]],
     ["no title", "page update ok: p1 rev 3", [["p1", "", 3, "update"]]],
-    ["anywhere in a text, several times", "x page create ok: a rev 1; ypage restore ok: b Old rev 4", [["a", "", 1, "create"], ["b", "Old", 4, "restore"]]],
+    [
+      "anywhere in a text, several times",
+      "x page create ok: a rev 1; ypage restore ok: b Old rev 4",
+      [
+        ["a", "", 1, "create"],
+        ["b", "Old", 4, "restore"],
+      ],
+    ],
     ["line breaks between parts", "page update ok:\n p1\n  Notes \n rev\n 5", [["p1", "Notes", 5, "update"]]],
     ["title may not span lines", "page update ok: p1 Two\nlines rev 5", []],
     ["rev inside a title", "page update ok: p1 My rev notes rev 3", [["p1", "My rev notes", 3, "update"]]],
@@ -32,7 +39,24 @@ describe("scanPageLogLines", () => {
     return out;
   }
   it("agrees with the lazy pattern", () => {
-    const token = fc.constantFrom("page ", "update", "create", " ok:", " ", "  ", "\n", "\t", "rev", "3", "0", "12", "p1", "x", "Plan", "page update ok: ");
+    const token = fc.constantFrom(
+      "page ",
+      "update",
+      "create",
+      " ok:",
+      " ",
+      "  ",
+      "\n",
+      "\t",
+      "rev",
+      "3",
+      "0",
+      "12",
+      "p1",
+      "x",
+      "Plan",
+      "page update ok: ",
+    );
     fc.assert(
       fc.property(fc.array(token, { maxLength: 24 }), (parts) => {
         const s = parts.join("");
@@ -53,11 +77,31 @@ describe("extractPageArtifacts", () => {
   });
 
   it.each([
-    ["equal revision takes the later action", ["page create ok: p1 A rev 2", "page update ok: p1 rev 2"], { title: "A", rev: 2, action: "update" }],
-    ["equal revision takes a later real title", ["page create ok: p1 A rev 2", "page update ok: p1 B rev 2"], { title: "B", rev: 2, action: "update" }],
-    ["lower revision changes nothing", ["page update ok: p1 A rev 3", "page create ok: p1 B rev 1"], { title: "A", rev: 3, action: "update" }],
-    ["lower revision brings a missing title", ["page update ok: p1 rev 3", "page create ok: p1 B rev 1"], { title: "B", rev: 3, action: "update" }],
-    ["higher revision without titles keeps the id", ["page create ok: p1 rev 1", "page update ok: p1 rev 2"], { title: "p1", rev: 2, action: "update" }],
+    [
+      "equal revision takes the later action",
+      ["page create ok: p1 A rev 2", "page update ok: p1 rev 2"],
+      { title: "A", rev: 2, action: "update" },
+    ],
+    [
+      "equal revision takes a later real title",
+      ["page create ok: p1 A rev 2", "page update ok: p1 B rev 2"],
+      { title: "B", rev: 2, action: "update" },
+    ],
+    [
+      "lower revision changes nothing",
+      ["page update ok: p1 A rev 3", "page create ok: p1 B rev 1"],
+      { title: "A", rev: 3, action: "update" },
+    ],
+    [
+      "lower revision brings a missing title",
+      ["page update ok: p1 rev 3", "page create ok: p1 B rev 1"],
+      { title: "B", rev: 3, action: "update" },
+    ],
+    [
+      "higher revision without titles keeps the id",
+      ["page create ok: p1 rev 1", "page update ok: p1 rev 2"],
+      { title: "p1", rev: 2, action: "update" },
+    ],
   ])("%s", (_name, outputs, expected) => {
     const toolCalls = outputs.map((output) => ({ name: "surface", output }));
     expect(extractPageArtifacts({ toolCalls })).toEqual([{ pageId: "p1", ...expected }]);
@@ -65,15 +109,32 @@ describe("extractPageArtifacts", () => {
 
   it("keeps pages in the order they first appeared", () => {
     const result = extractPageArtifacts({
-      toolCalls: [{ name: "page", output: "page create ok: b rev 1\npage create ok: a rev 1\npage update ok: b rev 9" }],
+      toolCalls: [
+        { name: "page", output: "page create ok: b rev 1\npage create ok: a rev 1\npage update ok: b rev 9" },
+      ],
     });
-    expect(result.map((a) => [a.pageId, a.rev])).toEqual([["b", 9], ["a", 1]]);
+    expect(result.map((a) => [a.pageId, a.rev])).toEqual([
+      ["b", 9],
+      ["a", 1],
+    ]);
   });
 
   it.each([
-    ["a short first detail line is the title", { title: "page update ok: p1 rev 2", detail: "  Weekly plan  \nmore" }, "Weekly plan"],
-    ["no hint when the detail logs a page itself", { title: "page update ok: p1 rev 2", detail: "Heading\npage update ok: p2 rev 1" }, "p1"],
-    ["a first line over 120 characters is no hint", { title: "page update ok: p1 rev 2", detail: "x".repeat(121) }, "p1"],
+    [
+      "a short first detail line is the title",
+      { title: "page update ok: p1 rev 2", detail: "  Weekly plan  \nmore" },
+      "Weekly plan",
+    ],
+    [
+      "no hint when the detail logs a page itself",
+      { title: "page update ok: p1 rev 2", detail: "Heading\npage update ok: p2 rev 1" },
+      "p1",
+    ],
+    [
+      "a first line over 120 characters is no hint",
+      { title: "page update ok: p1 rev 2", detail: "x".repeat(121) },
+      "p1",
+    ],
     ["the hint does not apply to lines of the detail", { title: "Working", detail: "page update ok: p1 rev 2" }, "p1"],
   ])("%s", (_name, step, title) => {
     expect(extractPageArtifacts({ steps: [step] })[0]?.title).toBe(title);
@@ -81,9 +142,13 @@ describe("extractPageArtifacts", () => {
 
   it("cuts a long line title to 120 units without splitting a pair", () => {
     const long = "t".repeat(130);
-    expect(extractPageArtifacts({ steps: [{ title: `page create ok: p1 ${long} rev 1` }] })[0]?.title).toBe("t".repeat(120));
+    expect(extractPageArtifacts({ steps: [{ title: `page create ok: p1 ${long} rev 1` }] })[0]?.title).toBe(
+      "t".repeat(120),
+    );
     const astral = `${"t".repeat(119)}😀tail`;
-    expect(extractPageArtifacts({ steps: [{ title: `page create ok: p1 ${astral} rev 1` }] })[0]?.title).toBe("t".repeat(119));
+    expect(extractPageArtifacts({ steps: [{ title: `page create ok: p1 ${astral} rev 1` }] })[0]?.title).toBe(
+      "t".repeat(119),
+    );
   });
 
   it("reads only page tools, and a detail equal to the output once", () => {
@@ -100,7 +165,9 @@ describe("extractPageArtifacts", () => {
 
   it("takes absent and broken fields as empty", () => {
     expect(extractPageArtifacts({})).toEqual([]);
-    expect(extractPageArtifacts({ steps: [{ title: 5 as unknown as string, detail: null }], toolCalls: null })).toEqual([]);
+    expect(extractPageArtifacts({ steps: [{ title: 5 as unknown as string, detail: null }], toolCalls: null })).toEqual(
+      [],
+    );
   });
 });
 

@@ -257,7 +257,9 @@ export function filterPages<T extends PageText>(pages: readonly T[], query: unkn
   const list = Array.isArray(pages) ? pages : [];
   const wanted = text(query).trim().toLowerCase();
   if (wanted === "") return list.slice();
-  return list.filter((page) => text(page?.title).toLowerCase().includes(wanted) || text(page?.body).toLowerCase().includes(wanted));
+  return list.filter(
+    (page) => text(page?.title).toLowerCase().includes(wanted) || text(page?.body).toLowerCase().includes(wanted),
+  );
 }
 
 const EDGE_MARKS = /^[-._]+|[-._]+$/g;

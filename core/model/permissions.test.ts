@@ -1,5 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { PERMISSION_CAPABILITIES, buildBotPermissionMatrix, normalizeDenyHosts, type PermissionMatrixRow } from "./permissions.ts";
+import {
+  PERMISSION_CAPABILITIES,
+  buildBotPermissionMatrix,
+  normalizeDenyHosts,
+  type PermissionMatrixRow,
+} from "./permissions.ts";
 
 const OFF = " is off. Nothing in this capability runs until you enable it.";
 const CHECKOUT = "Checkout and payment stay behind Zorar Oveve and human approval.";
@@ -20,15 +25,29 @@ describe("buildBotPermissionMatrix", () => {
 
   it("shows everything off, with the off notes and the always-blocked ones, when no tool is on", () => {
     const { rows, summary } = buildBotPermissionMatrix({ tools: [] });
-    expect(summary).toEqual({ directCount: 0, approvalGatedCount: 0, disabledCount: 8, hasSpendGuard: true, denyHostCount: 0 });
+    expect(summary).toEqual({
+      directCount: 0,
+      approvalGatedCount: 0,
+      disabledCount: 8,
+      hasSpendGuard: true,
+      denyHostCount: 0,
+    });
     for (const r of rows) {
-      expect(r).toMatchObject({ enabled: false, directRead: [], directReadZh: [], approvalWrite: [], approvalWriteZh: [] });
+      expect(r).toMatchObject({
+        enabled: false,
+        directRead: [],
+        directReadZh: [],
+        approvalWrite: [],
+        approvalWriteZh: [],
+      });
       expect(r.blockedNote?.startsWith(`${r.label}${OFF}`)).toBe(true);
       expect(r.blockedNoteZh?.startsWith(`${r.labelZh}已关闭。启用前不会执行该能力。`)).toBe(true);
     }
     expect(row(rows, "browser").blockedNote).toBe(`Browser${OFF} ${CHECKOUT}`);
     expect(row(rows, "files").blockedNote).toBe(`Files${OFF} ${DELETE}`);
-    expect(row(rows, "files").blockedNoteZh).toBe("文件已关闭。启用前不会执行该能力。 高危删除始终受 Zorar Oveve 与人工审批双重拦截。");
+    expect(row(rows, "files").blockedNoteZh).toBe(
+      "文件已关闭。启用前不会执行该能力。 高危删除始终受 Zorar Oveve 与人工审批双重拦截。",
+    );
     expect(row(rows, "email").blockedNote).toBe(`Email${OFF}`);
   });
 
@@ -98,7 +117,9 @@ describe("buildBotPermissionMatrix", () => {
       denyHosts: [" Evil.example ", "evil.EXAMPLE", "ads.example"],
       monthlyBudgetUsd: 12.5,
     });
-    expect(row(rows, "browser").blockedNote).toBe(`${CHECKOUT} Monthly budget cap: $12.5. Outbound deny list: Evil.example, ads.example.`);
+    expect(row(rows, "browser").blockedNote).toBe(
+      `${CHECKOUT} Monthly budget cap: $12.5. Outbound deny list: Evil.example, ads.example.`,
+    );
     expect(row(rows, "browser").blockedNoteZh).toBe(
       "结账与支付始终受 Zorar Oveve 与人工审批双重拦截。 月度预算硬顶：$12.5。 出站域名黑名单：Evil.example、ads.example。",
     );
@@ -112,7 +133,10 @@ describe("normalizeDenyHosts", () => {
     [undefined, []],
     [null, []],
     [[], []],
-    [[" A.example ", "a.EXAMPLE\t", "b.example"], ["A.example", "b.example"]],
+    [
+      [" A.example ", "a.EXAMPLE\t", "b.example"],
+      ["A.example", "b.example"],
+    ],
     [["", "   ", "\n", "c.example"], ["c.example"]],
     [["\u3000d.example\u00a0"], ["d.example"]],
     [[42, "e.example"], ["e.example"]],

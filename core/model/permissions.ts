@@ -86,7 +86,10 @@ export const PERMISSION_CAPABILITIES: readonly PermissionCapability[] = [
     labelZh: "文件",
     direct: [t("Read files and folders", "读取文件与文件夹")],
     approval: [t("Run terminal commands", "执行终端命令"), t("High-risk delete", "高危删除")],
-    alwaysBlocked: t("High-risk delete stays behind Zorar Oveve and human approval.", "高危删除始终受 Zorar Oveve 与人工审批双重拦截。"),
+    alwaysBlocked: t(
+      "High-risk delete stays behind Zorar Oveve and human approval.",
+      "高危删除始终受 Zorar Oveve 与人工审批双重拦截。",
+    ),
   },
   {
     capability: "slack",
@@ -136,7 +139,9 @@ export function normalizeDenyHosts(hosts?: readonly unknown[] | null): string[] 
 
 // Cents only when they matter: 50 stays 50, 12.5 stays 12.5, 0.129 becomes 0.13.
 function budgetAmount(budget: number): string {
-  return formatUsd(budget).replace(/\.00$/, "").replace(/(\.\d)0$/, "$1");
+  return formatUsd(budget)
+    .replace(/\.00$/, "")
+    .replace(/(\.\d)0$/, "$1");
 }
 
 function enabledTools(tools: PermissionSettings["tools"]): Set<string> {

@@ -1,5 +1,12 @@
 import { describe, expect, test } from "vitest";
-import { DEFAULT_CHECK, builtInPractices, matchPractice, practiceGateText, practiceOpening, stepsFromSelection } from "./practices.ts";
+import {
+  DEFAULT_CHECK,
+  builtInPractices,
+  matchPractice,
+  practiceGateText,
+  practiceOpening,
+  stepsFromSelection,
+} from "./practices.ts";
 import type { Practice } from "./practices.ts";
 
 const members = [
@@ -18,9 +25,21 @@ describe("practiceGateText", () => {
     ["a monitor", { action: "return", memberId: "m", note: "x" }, { ok: false, reason: "member" }],
     ["a worker without a name", { action: "rerun", memberId: "blank", note: "x" }, { ok: false, reason: "member" }],
     ["sending back the first worker", { action: "return", memberId: "w1", note: "x" }, { ok: false, reason: "nobody" }],
-    ["a rerun", { action: "rerun", memberId: "w2", note: " again " }, { ok: true, text: "@Bo\nagain", allowWake: true }],
-    ["a send-back skips nameless workers", { action: "return", memberId: "w2", note: "x" }, { ok: true, text: "@Ann\n打回：x", allowWake: true }],
-    ["any other action sends back", { action: "other", memberId: "w2", note: "x" }, { ok: true, text: "@Ann\n打回：x", allowWake: true }],
+    [
+      "a rerun",
+      { action: "rerun", memberId: "w2", note: " again " },
+      { ok: true, text: "@Bo\nagain", allowWake: true },
+    ],
+    [
+      "a send-back skips nameless workers",
+      { action: "return", memberId: "w2", note: "x" },
+      { ok: true, text: "@Ann\n打回：x", allowWake: true },
+    ],
+    [
+      "any other action sends back",
+      { action: "other", memberId: "w2", note: "x" },
+      { ok: true, text: "@Ann\n打回：x", allowWake: true },
+    ],
   ])("%s", (_name, input, expected) => {
     expect(practiceGateText({ members, ...input })).toEqual(expected);
   });
@@ -38,7 +57,12 @@ describe("practiceOpening", () => {
   });
 
   test("artifacts and checks, trimmed, without blanks or repeats, capped at four and three", () => {
-    const text = practiceOpening({ people: [], goal: " g ", artifacts: ["a", "a", " ", "b", "c", "d", "e"], checks: ["x", "y", "x", "z", "w"] });
+    const text = practiceOpening({
+      people: [],
+      goal: " g ",
+      artifacts: ["a", "a", " ", "b", "c", "d", "e"],
+      checks: ["x", "y", "x", "z", "w"],
+    });
     expect(text).toBe("g\n要交出：a；b；c；d\n先核对：x；y；z");
   });
 
@@ -72,7 +96,10 @@ describe("stepsFromSelection", () => {
     ["", "做法"],
     ["x".repeat(50), "x".repeat(40)],
   ])("goal %j gives the title %j and no checks the default one", (goal, title) => {
-    expect(stepsFromSelection({ goal, people: [], skills: [] })).toEqual({ title, steps: [{ kind: "check", text: DEFAULT_CHECK }] });
+    expect(stepsFromSelection({ goal, people: [], skills: [] })).toEqual({
+      title,
+      steps: [{ kind: "check", text: DEFAULT_CHECK }],
+    });
   });
 });
 
@@ -110,7 +137,12 @@ describe("matchPractice", () => {
   test.each([
     ["one Chinese character", "报", [weekly], null],
     ["punctuation only", "?!…", [weekly], null],
-    ["the title but for case, spaces and punctuation", "weekly-SALES report!", [practice("tokens", "weekly sales report pipeline", "x"), weekly], "weekly"],
+    [
+      "the title but for case, spaces and punctuation",
+      "weekly-SALES report!",
+      [practice("tokens", "weekly sales report pipeline", "x"), weekly],
+      "weekly",
+    ],
     ["two shared tokens are not enough", "weekly sales please", [weekly], null],
     ["three shared tokens", "sales pipeline summary", [weekly], "weekly"],
     ["repeated words count once", "sales sales sales pipeline", [weekly], null],

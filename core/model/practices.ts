@@ -34,7 +34,8 @@ export interface PracticeGateInput {
 
 export type PracticeGateRefusal = "note" | "member" | "nobody";
 
-export type PracticeGateResult = { ok: true; text: string; allowWake: boolean } | { ok: false; reason: PracticeGateRefusal };
+export type PracticeGateResult =
+  { ok: true; text: string; allowWake: boolean } | { ok: false; reason: PracticeGateRefusal };
 
 export interface PracticeOpeningInput {
   people: readonly string[];
@@ -65,7 +66,27 @@ const MAX_CHECKS = 3;
 const EXACT_SCORE = 1000;
 const MIN_SHARED_TOKENS = 3;
 
-const STOP_WORDS: ReadonlySet<string> = new Set(["the", "a", "an", "to", "of", "and", "or", "for", "in", "on", "is", "it", "的", "了", "和", "与", "要", "把", "给"]);
+const STOP_WORDS: ReadonlySet<string> = new Set([
+  "the",
+  "a",
+  "an",
+  "to",
+  "of",
+  "and",
+  "or",
+  "for",
+  "in",
+  "on",
+  "is",
+  "it",
+  "的",
+  "了",
+  "和",
+  "与",
+  "要",
+  "把",
+  "给",
+]);
 
 function str(value: unknown): string {
   return typeof value === "string" ? value : "";
@@ -88,7 +109,10 @@ export function builtInPractices(): Practice[] {
 
 /** Letters and numbers only, lower-cased: what is left of a text once case, spaces and punctuation go. */
 function compact(text: string): string {
-  return text.trim().toLowerCase().replace(/[^\p{L}\p{N}]/gu, "");
+  return text
+    .trim()
+    .toLowerCase()
+    .replace(/[^\p{L}\p{N}]/gu, "");
 }
 
 function tokens(text: string): Set<string> {
@@ -182,7 +206,9 @@ export function stepsFromSelection(selection: PracticeSelection): PracticeDraft 
     const name = str(person.name).trim();
     if (name === "") continue;
     const artifact = str(person.artifact).trim() || "这一步的结果";
-    steps.push(presentId(person.id) ? { kind: "person", botId: person.id, name, artifact } : { kind: "person", name, artifact });
+    steps.push(
+      presentId(person.id) ? { kind: "person", botId: person.id, name, artifact } : { kind: "person", name, artifact },
+    );
   }
   for (const skill of selection.skills) {
     const name = str(skill.name).trim();

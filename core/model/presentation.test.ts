@@ -26,24 +26,159 @@ function deepFreeze<T>(value: T): T {
 describe("journal and summary card", () => {
   // [case, turn, outcome, attempted, succeeded, failed, nextAction, card title or null]
   const cases: Array<[string, TurnRecord, string, number, number, number, string | undefined, string | null]> = [
-    ["agent with only finish and think", { text: "All set.", mode: "agent", toolCalls: [ok("finish"), ok("think")] }, "failed", 0, 0, 0, undefined, "Not completed"],
+    [
+      "agent with only finish and think",
+      { text: "All set.", mode: "agent", toolCalls: [ok("finish"), ok("think")] },
+      "failed",
+      0,
+      0,
+      0,
+      undefined,
+      "Not completed",
+    ],
     ["chat mode, no calls", { text: "Hi", mode: "chat" }, "completed", 0, 0, 0, undefined, null],
     ["no mode, no calls", { text: "Hi" }, "completed", 0, 0, 0, undefined, null],
     ["agent without calls", { text: "Hi", mode: "agent" }, "failed", 0, 0, 0, undefined, null],
-    ["agent, all good", { text: "Sent it.", mode: "agent", toolCalls: [ok("gmail_send")] }, "completed", 1, 1, 0, undefined, "Done"],
-    ["agent, strict end marker left", { text: "x <|tool_call_end|>", mode: "agent", toolCalls: [ok("search")] }, "failed", 1, 1, 0, undefined, "Not completed"],
-    ["agent, loose marker does not count", { text: "x <| TOOL_CALL_END |>", mode: "agent", toolCalls: [ok("search")] }, "completed", 1, 1, 0, undefined, "Done"],
-    ["stopped with a failed call", { text: "Half way", mode: "agent", stopped: true, toolCalls: [bad("search")] }, "stopped", 1, 0, 1, "retry", null],
-    ["stopped while waiting", { text: "Hold on", mode: "agent", stopped: true, toolCalls: [wait("x_post")] }, "stopped", 1, 0, 0, "answer", "Stopped"],
-    ["partial in agent mode", { text: "Some of it", mode: "agent", toolCalls: [bad("a"), ok("b")] }, "partial", 2, 1, 1, "retry", "Partially completed"],
-    ["partial in plan mode", { text: "Some of it", mode: "plan", toolCalls: [bad("a"), ok("b")] }, "partial", 2, 1, 1, "retry", null],
-    ["partial in agent mode, blank text", { text: "  \n", mode: "agent", toolCalls: [bad("a"), ok("b")] }, "partial", 2, 1, 1, "retry", null],
-    ["waiting beats failure", { text: "Approve?", mode: "agent", toolCalls: [wait("x_post", "waiting_failed"), ok("b")] }, "waiting", 2, 1, 1, "answer", null],
-    ["waiting, clean", { text: "Approve?", mode: "agent", toolCalls: [wait("x_post")] }, "waiting", 1, 0, 0, "answer", "Waiting for you"],
-    ["failed think is not counted but spoils the card", { text: "Done.", mode: "agent", toolCalls: [bad("think"), ok("search")] }, "completed", 1, 1, 0, undefined, null],
-    ["raw error text, completed", { text: '  \n{"status": 500, "error": "boom"}', mode: "agent", toolCalls: [ok("a")] }, "completed", 1, 1, 0, undefined, null],
-    ["raw error text, partial", { text: '{"error": "boom"}', mode: "agent", toolCalls: [ok("a"), bad("b")] }, "partial", 2, 1, 1, "retry", "Partially completed"],
-    ["unknown statuses count as attempted only", { text: "Hm", mode: "agent", toolCalls: [{ name: "a" }, { name: "b", status: "running" }] }, "completed", 2, 0, 0, undefined, "Done"],
+    [
+      "agent, all good",
+      { text: "Sent it.", mode: "agent", toolCalls: [ok("gmail_send")] },
+      "completed",
+      1,
+      1,
+      0,
+      undefined,
+      "Done",
+    ],
+    [
+      "agent, strict end marker left",
+      { text: "x <|tool_call_end|>", mode: "agent", toolCalls: [ok("search")] },
+      "failed",
+      1,
+      1,
+      0,
+      undefined,
+      "Not completed",
+    ],
+    [
+      "agent, loose marker does not count",
+      { text: "x <| TOOL_CALL_END |>", mode: "agent", toolCalls: [ok("search")] },
+      "completed",
+      1,
+      1,
+      0,
+      undefined,
+      "Done",
+    ],
+    [
+      "stopped with a failed call",
+      { text: "Half way", mode: "agent", stopped: true, toolCalls: [bad("search")] },
+      "stopped",
+      1,
+      0,
+      1,
+      "retry",
+      null,
+    ],
+    [
+      "stopped while waiting",
+      { text: "Hold on", mode: "agent", stopped: true, toolCalls: [wait("x_post")] },
+      "stopped",
+      1,
+      0,
+      0,
+      "answer",
+      "Stopped",
+    ],
+    [
+      "partial in agent mode",
+      { text: "Some of it", mode: "agent", toolCalls: [bad("a"), ok("b")] },
+      "partial",
+      2,
+      1,
+      1,
+      "retry",
+      "Partially completed",
+    ],
+    [
+      "partial in plan mode",
+      { text: "Some of it", mode: "plan", toolCalls: [bad("a"), ok("b")] },
+      "partial",
+      2,
+      1,
+      1,
+      "retry",
+      null,
+    ],
+    [
+      "partial in agent mode, blank text",
+      { text: "  \n", mode: "agent", toolCalls: [bad("a"), ok("b")] },
+      "partial",
+      2,
+      1,
+      1,
+      "retry",
+      null,
+    ],
+    [
+      "waiting beats failure",
+      { text: "Approve?", mode: "agent", toolCalls: [wait("x_post", "waiting_failed"), ok("b")] },
+      "waiting",
+      2,
+      1,
+      1,
+      "answer",
+      null,
+    ],
+    [
+      "waiting, clean",
+      { text: "Approve?", mode: "agent", toolCalls: [wait("x_post")] },
+      "waiting",
+      1,
+      0,
+      0,
+      "answer",
+      "Waiting for you",
+    ],
+    [
+      "failed think is not counted but spoils the card",
+      { text: "Done.", mode: "agent", toolCalls: [bad("think"), ok("search")] },
+      "completed",
+      1,
+      1,
+      0,
+      undefined,
+      null,
+    ],
+    [
+      "raw error text, completed",
+      { text: '  \n{"status": 500, "error": "boom"}', mode: "agent", toolCalls: [ok("a")] },
+      "completed",
+      1,
+      1,
+      0,
+      undefined,
+      null,
+    ],
+    [
+      "raw error text, partial",
+      { text: '{"error": "boom"}', mode: "agent", toolCalls: [ok("a"), bad("b")] },
+      "partial",
+      2,
+      1,
+      1,
+      "retry",
+      "Partially completed",
+    ],
+    [
+      "unknown statuses count as attempted only",
+      { text: "Hm", mode: "agent", toolCalls: [{ name: "a" }, { name: "b", status: "running" }] },
+      "completed",
+      2,
+      0,
+      0,
+      undefined,
+      "Done",
+    ],
   ];
 
   it.each(cases)("%s", (_, turn, outcome, attempted, succeeded, failed, nextAction, title) => {
@@ -59,7 +194,13 @@ describe("journal and summary card", () => {
   it("puts the cleaned text in the card and the presented journal", () => {
     const text = "## Plan\nAsk the user to wait\n<| tool_call_start |>{}<|TOOL_CALL_END|>\n\n\n\nSent the mail.  ";
     const p = decorateAssistantPresentation({ text, mode: "agent", toolCalls: [ok("gmail_send")] });
-    expect(p.summary).toEqual({ title: "Done", titleZh: "已完成", outcome: "completed", body: "Sent the mail.", bodyZh: "Sent the mail." });
+    expect(p.summary).toEqual({
+      title: "Done",
+      titleZh: "已完成",
+      outcome: "completed",
+      body: "Sent the mail.",
+      bodyZh: "Sent the mail.",
+    });
     expect(p.journal.summary).toBe("Sent the mail.");
     expect(deriveTaskJournal({ text, mode: "agent", toolCalls: [ok("gmail_send")] }).summary).toBe(text);
   });
@@ -78,7 +219,12 @@ describe("journal and summary card", () => {
       stopped: [ok("a")],
       failed: [ok("finish")],
     };
-    const p = decorateAssistantPresentation({ text: "t", mode: "agent", stopped: outcome === "stopped", toolCalls: calls[outcome] });
+    const p = decorateAssistantPresentation({
+      text: "t",
+      mode: "agent",
+      stopped: outcome === "stopped",
+      toolCalls: calls[outcome],
+    });
     expect(p.summary).toMatchObject({ outcome, title, titleZh });
   });
 });
@@ -117,7 +263,9 @@ describe("threadEventsFromToolCalls", () => {
     ["form call with 'set' and no space", [{ name: "form_values", detail: "settings" }], []],
     ["finish counts for chips too", [{ name: "finish", detail: "routine done" }], ["ev-routine:Updated routine"]],
   ])("%s", (_, calls, expected) => {
-    expect(threadEventsFromToolCalls(calls as ToolCall[] | undefined).map((e) => `${e.id}:${e.label}`)).toEqual(expected);
+    expect(threadEventsFromToolCalls(calls as ToolCall[] | undefined).map((e) => `${e.id}:${e.label}`)).toEqual(
+      expected,
+    );
   });
 
   it("carries a count only on the dispatch chip", () => {
@@ -161,15 +309,36 @@ describe("toolCallsLookFailed", () => {
 });
 
 describe("presentMessage", () => {
-  const base: ChatMessage = { id: "m1", botId: "ea", role: "assistant", text: "Sent.", mode: "agent", toolCalls: [ok("gmail_send")] };
+  const base: ChatMessage = {
+    id: "m1",
+    botId: "ea",
+    role: "assistant",
+    text: "Sent.",
+    mode: "agent",
+    toolCalls: [ok("gmail_send")],
+  };
 
   it.each<[string, ChatMessage]>([
     ["a user message", { ...base, role: "user" }],
     ["an assistant message without tool calls", { ...base, toolCalls: undefined }],
     ["an assistant message with an empty call list", { ...base, toolCalls: [] }],
-    ["one that already has a summary", { ...base, summary: { title: "t", titleZh: "t", outcome: "completed", body: "", bodyZh: "" } }],
-    ["one that already has chips", { ...base, events: [{ id: "ev-out", kind: "queued_outbound", label: "x", labelZh: "x" }] }],
-    ["one with a journal and nothing new to add", { ...base, mode: "chat", toolCalls: [ok("search")], journal: { outcome: "completed", attempted: 1, succeeded: 1, failed: 0 } }],
+    [
+      "one that already has a summary",
+      { ...base, summary: { title: "t", titleZh: "t", outcome: "completed", body: "", bodyZh: "" } },
+    ],
+    [
+      "one that already has chips",
+      { ...base, events: [{ id: "ev-out", kind: "queued_outbound", label: "x", labelZh: "x" }] },
+    ],
+    [
+      "one with a journal and nothing new to add",
+      {
+        ...base,
+        mode: "chat",
+        toolCalls: [ok("search")],
+        journal: { outcome: "completed", attempted: 1, succeeded: 1, failed: 0 },
+      },
+    ],
   ])("returns the very record for %s", (_, message) => {
     deepFreeze(message);
     expect(presentMessage(message)).toBe(message);

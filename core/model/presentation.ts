@@ -122,12 +122,14 @@ export function threadEventsFromToolCalls(calls: readonly ToolCall[] | null | un
     const label = messagedLabel(dispatched);
     events.push({ id: "ev-dispatch", kind: "messaged_agents", label: label.en, labelZh: label.zh, count: dispatched });
   }
-  if (routine) events.push({ id: "ev-routine", kind: "updated_routine", label: ROUTINE_LABEL.en, labelZh: ROUTINE_LABEL.zh });
+  if (routine)
+    events.push({ id: "ev-routine", kind: "updated_routine", label: ROUTINE_LABEL.en, labelZh: ROUTINE_LABEL.zh });
   if (outbound) {
     const label = awaitingApproval ? APPROVAL_LABEL : OUTBOUND_LABEL;
     events.push({ id: "ev-out", kind: "queued_outbound", label: label.en, labelZh: label.zh });
   }
-  if (computer) events.push({ id: "ev-computer", kind: "opened_computer", label: COMPUTER_LABEL.en, labelZh: COMPUTER_LABEL.zh });
+  if (computer)
+    events.push({ id: "ev-computer", kind: "opened_computer", label: COMPUTER_LABEL.en, labelZh: COMPUTER_LABEL.zh });
   if (form) events.push({ id: "ev-form-values", kind: "custom", label: FORM_LABEL.en, labelZh: FORM_LABEL.zh });
   return events;
 }
@@ -167,7 +169,13 @@ export function decorateAssistantPresentation(turn: TurnRecord): Presentation {
   const clean = agent && calls.length > 0 && !toolCallsLookFailed(calls) && !looksLikeRawError(turn.text);
   if (clean || (agent && journal.outcome === "partial")) {
     const title = OUTCOME_TITLES[journal.outcome];
-    presentation.summary = { title: title.en, titleZh: title.zh, outcome: journal.outcome, body: cleaned, bodyZh: cleaned };
+    presentation.summary = {
+      title: title.en,
+      titleZh: title.zh,
+      outcome: journal.outcome,
+      body: cleaned,
+      bodyZh: cleaned,
+    };
   }
   return presentation;
 }

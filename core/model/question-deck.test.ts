@@ -37,10 +37,26 @@ describe("parseQuestionDeck", () => {
     ["steps not a list", { id: "d", steps: {} }, "need 1 to 6 steps"],
     ["blank prompt", rawDeck([{ prompt: " ", options: opts }]), "each step needs a prompt"],
     ["one option", rawDeck([{ prompt: "Q", options: [opts[0]] }]), "each step needs at least 2 options"],
-    ["empty key", rawDeck([{ prompt: "Q", options: [{ key: "", label: "x" }, opts[1]] }]), "each option needs a key and a label"],
-    ["null labelZh", rawDeck([{ prompt: "Q", options: [{ key: "a", label: "x", labelZh: null }, opts[1]] }]), "labelZh must be a string"],
-    ["numeric labelZh", rawDeck([{ prompt: "Q", options: [{ key: "a", label: "x", labelZh: 3 }, opts[1]] }]), "labelZh must be a string"],
-    ["text allowCustom", rawDeck([{ prompt: "Q", options: opts, allowCustom: "true" }]), "allowCustom must be a boolean"],
+    [
+      "empty key",
+      rawDeck([{ prompt: "Q", options: [{ key: "", label: "x" }, opts[1]] }]),
+      "each option needs a key and a label",
+    ],
+    [
+      "null labelZh",
+      rawDeck([{ prompt: "Q", options: [{ key: "a", label: "x", labelZh: null }, opts[1]] }]),
+      "labelZh must be a string",
+    ],
+    [
+      "numeric labelZh",
+      rawDeck([{ prompt: "Q", options: [{ key: "a", label: "x", labelZh: 3 }, opts[1]] }]),
+      "labelZh must be a string",
+    ],
+    [
+      "text allowCustom",
+      rawDeck([{ prompt: "Q", options: opts, allowCustom: "true" }]),
+      "allowCustom must be a boolean",
+    ],
     [
       "option fault reported before allowCustom",
       rawDeck([{ prompt: "Q", options: [{ key: "a" }, opts[1]], allowCustom: "true" }]),
@@ -57,7 +73,12 @@ describe("parseQuestionDeck", () => {
 
   it("accepts six steps and single-blank keys, keeps only known fields and starts fresh", () => {
     const value = rawDeck(
-      Array.from({ length: 6 }, () => ({ prompt: " Q ", options: [{ key: " ", label: " ", extra: 1 }, opts[1]], allowCustom: false, note: "x" })),
+      Array.from({ length: 6 }, () => ({
+        prompt: " Q ",
+        options: [{ key: " ", label: " ", extra: 1 }, opts[1]],
+        allowCustom: false,
+        note: "x",
+      })),
       { id: " d1 ", title: "T", answers: [{ key: "a", label: "Alpha" }], index: 3, other: true },
     );
     const deck = deckOf(value);
@@ -66,7 +87,14 @@ describe("parseQuestionDeck", () => {
     expect(deck.answers).toEqual([]);
     expect(deck.index).toBe(0);
     expect(deck.steps).toHaveLength(6);
-    expect(deck.steps[0]).toEqual({ prompt: " Q ", options: [{ key: " ", label: " " }, { key: "b", label: "Beta" }], allowCustom: false });
+    expect(deck.steps[0]).toEqual({
+      prompt: " Q ",
+      options: [
+        { key: " ", label: " " },
+        { key: "b", label: "Beta" },
+      ],
+      allowCustom: false,
+    });
     expect(Object.keys(deck)).not.toContain("other");
   });
 });
@@ -103,7 +131,13 @@ describe("answerQuestionDeck", () => {
     const first = answerQuestionDeck(deck, { key: "b", label: "anything shown" });
     expect(first.done).toBe(false);
     expect(deck.answers).toEqual([]);
-    expect(first.deck).toEqual({ id: "d1", title: "T", steps: deck.steps, answers: [{ key: "b", label: "anything shown" }], index: 1 });
+    expect(first.deck).toEqual({
+      id: "d1",
+      title: "T",
+      steps: deck.steps,
+      answers: [{ key: "b", label: "anything shown" }],
+      index: 1,
+    });
     const second = answerQuestionDeck(first.deck, { key: "custom", label: "Mine" });
     expect(second.done).toBe(true);
     expect(second.deck.index).toBe(2);

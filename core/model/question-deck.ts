@@ -134,7 +134,8 @@ export function deckSummary(deck: QuestionDeck): string {
 
 function optionForLabel(step: QuestionDeckStep, label: string): { key: string; label: string } | null {
   for (const option of Array.isArray(step.options) ? step.options : []) {
-    if (typeof option.label === "string" && flatten(option.label) === label) return { key: option.key, label: option.label };
+    if (typeof option.label === "string" && flatten(option.label) === label)
+      return { key: option.key, label: option.label };
     if (typeof option.labelZh === "string" && flatten(option.labelZh) === label) {
       return { key: option.key, label: option.labelZh };
     }

@@ -209,7 +209,14 @@ export interface ChatMessage {
   statusHintZh?: string | null;
 }
 
-const SUCCEEDED_STATUSES: ReadonlySet<string> = new Set(["done", "success", "succeeded", "complete", "completed", "ok"]);
+const SUCCEEDED_STATUSES: ReadonlySet<string> = new Set([
+  "done",
+  "success",
+  "succeeded",
+  "complete",
+  "completed",
+  "ok",
+]);
 
 /** The whole status is one of the success words, in any case. */
 export function isSucceededStatus(status: string | null | undefined): boolean {

@@ -3,7 +3,8 @@ import { resetActiveLocale, setActiveLocale, toTraditionalChinese } from "../i18
 import type { Bot } from "./records.ts";
 import { botBadge, sortRoster } from "./roster.ts";
 
-const bot = (id: string, fields: Partial<Bot> = {}): Bot => Object.freeze({ id, name: id, color: "#000000", icon: "staff", ...fields });
+const bot = (id: string, fields: Partial<Bot> = {}): Bot =>
+  Object.freeze({ id, name: id, color: "#000000", icon: "staff", ...fields });
 
 afterEach(() => resetActiveLocale());
 
@@ -51,10 +52,20 @@ describe("sortRoster", () => {
     ],
     [
       "coordinator first, groups after bots, ties stable",
-      [bot("g1", { kind: "group" }), bot("b1"), bot("x", { kind: "coordinator" }), bot("b2"), bot("g2", { kind: "group" })],
+      [
+        bot("g1", { kind: "group" }),
+        bot("b1"),
+        bot("x", { kind: "coordinator" }),
+        bot("b2"),
+        bot("g2", { kind: "group" }),
+      ],
       ["x", "b1", "b2", "g1", "g2"],
     ],
-    ["pinned before the rest", [bot("b1"), bot("b2", { pinned: true }), bot("b3", { hidden: true, pinned: true })], ["b2", "b1", "b3"]],
+    [
+      "pinned before the rest",
+      [bot("b1"), bot("b2", { pinned: true }), bot("b3", { hidden: true, pinned: true })],
+      ["b2", "b1", "b3"],
+    ],
     ["empty", [], []],
   ])("%s", (_, bots, expected) => {
     const input = Object.freeze([...bots]);

@@ -38,7 +38,12 @@ describe("seed bots", () => {
     for (const bot of SEED_BOTS) {
       const row = STAFF_COPY[bot.id as keyof typeof STAFF_COPY];
       expect(bot.kind).toBe(bot.id === "chief-of-staff" ? "coordinator" : "specialist");
-      expect([bot.name, bot.nameZh, bot.nameJa, bot.nameKo]).toEqual([row.name.en, row.name.zh, row.name.ja, row.name.ko]);
+      expect([bot.name, bot.nameZh, bot.nameJa, bot.nameKo]).toEqual([
+        row.name.en,
+        row.name.zh,
+        row.name.ja,
+        row.name.ko,
+      ]);
       expect([bot.role, bot.badgeZh, bot.previewKo]).toEqual([row.role.en, row.badge.zh, row.preview.ko]);
     }
     expect(SEED_BOTS[1]).toMatchObject({ nameJa: "総務", nameKo: "행정" });
@@ -46,7 +51,8 @@ describe("seed bots", () => {
 
   it("writes English system prompts that end on the user's language", () => {
     for (const bot of SEED_BOTS) expect(bot.systemPrompt).toMatch(/Answer in the user's language\.$/);
-    for (const bot of SEED_BOTS.slice(1)) expect(bot.systemPrompt!.startsWith(`You are ${bot.nameZh} (${bot.name}). `)).toBe(true);
+    for (const bot of SEED_BOTS.slice(1))
+      expect(bot.systemPrompt!.startsWith(`You are ${bot.nameZh} (${bot.name}). `)).toBe(true);
     const coordinator = SEED_BOTS[0]!.systemPrompt!;
     expect(coordinator).toContain("小助理");
     expect(coordinator).toContain("dispatch_bot");
@@ -61,7 +67,12 @@ describe("seed bots", () => {
     const hydrated = hydrateStaffBot(MOBILE_EXTRA_BOT);
     expect(hydrated).not.toBe(MOBILE_EXTRA_BOT);
     expect([hydrated.name, hydrated.nameZh, hydrated.kind]).toEqual(["Listings", "找房", "specialist"]);
-    expect(hydrated).toMatchObject({ color: "#14B8A6", icon: "home", lastActive: "Tuesday", tools: ["browser", "email"] });
+    expect(hydrated).toMatchObject({
+      color: "#14B8A6",
+      icon: "home",
+      lastActive: "Tuesday",
+      tools: ["browser", "email"],
+    });
   });
 });
 
@@ -80,7 +91,9 @@ describe("seed messages", () => {
     expect(thread.every((m) => m.botId === "chief-of-staff")).toBe(true);
     expect(thread[0]!.text.split("\n\n")).toHaveLength(2);
     expect(thread[1]!.statusHint && thread[1]!.statusHintZh).toBeTruthy();
-    expect(thread[4]!.attachments).toEqual([expect.objectContaining({ id: "a1", mime: "application/pdf", kind: "pdf" })]);
+    expect(thread[4]!.attachments).toEqual([
+      expect.objectContaining({ id: "a1", mime: "application/pdf", kind: "pdf" }),
+    ]);
     expect(thread[4]!.attachments![0]!.sizeLabel).toMatch(/^\d+ pages · \d+(\.\d+)? MB$/);
     expect(thread[4]!.attachments![0]!.name).toMatch(/\.pdf$/);
   });
@@ -193,7 +206,10 @@ describe("seed constants stay as shipped", () => {
     ["push a seed message", () => (messagesForBot("chief-of-staff") as unknown[]).push({})],
     ["edit a seed message", () => ((messagesForBot("chief-of-staff")[0] as { text: string }).text = "changed")],
     ["edit a card option", () => ((cardsOf("chief-of-staff")[0]!.options[0] as { label: string }).label = "changed")],
-    ["edit an attachment", () => ((messagesForBot("chief-of-staff")[4]!.attachments![0] as { name: string }).name = "x")],
+    [
+      "edit an attachment",
+      () => ((messagesForBot("chief-of-staff")[4]!.attachments![0] as { name: string }).name = "x"),
+    ],
     ["add a thread", () => ((SEED_MESSAGES as Record<string, unknown>)["ea"] = [])],
     ["rename a seed bot", () => ((SEED_BOTS[0] as { name: string }).name = "changed")],
     ["edit a bot's tools", () => (SEED_BOTS[0]!.tools as string[]).push("code")],
@@ -234,7 +250,10 @@ describe("seed texts in the translation tables", () => {
       [c.customPlaceholderZh!, c.customPlaceholder!],
       ...c.options.filter((o) => o.labelZh !== o.label).map((o): [string, string] => [o.labelZh!, o.label]),
     ]),
-    ...SEED_MESSAGES["chief-of-staff"]!.filter((m) => m.statusHint).map((m): [string, string] => [m.statusHintZh!, m.statusHint!]),
+    ...SEED_MESSAGES["chief-of-staff"]!.filter((m) => m.statusHint).map((m): [string, string] => [
+      m.statusHintZh!,
+      m.statusHint!,
+    ]),
     ...Object.values(SEED_SUGGESTIONS).flatMap((list) => list.map((s): [string, string] => [s.zh, s.en])),
     ...[...SEED_ROUTINES, ...routinesForBot("ea")].flatMap((r): [string, string][] => [
       [r.titleZh, r.title],

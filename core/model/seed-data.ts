@@ -16,7 +16,9 @@ export interface SeedSuggestion {
 }
 
 /** The fields of a routine that the demo routines carry. */
-export type SeedRoutine = Required<Pick<Routine, "id" | "botId" | "title" | "titleZh" | "schedule" | "scheduleZh" | "status">>;
+export type SeedRoutine = Required<
+  Pick<Routine, "id" | "botId" | "title" | "titleZh" | "schedule" | "scheduleZh" | "status">
+>;
 
 function deepFreeze<T>(value: T): T {
   if (value !== null && typeof value === "object" && !Object.isFrozen(value)) {
@@ -73,7 +75,10 @@ export const SEED_BOTS: readonly Bot[] = deepFreeze([
     icon: "inbox",
     lastActive: "7:34 PM",
     tools: ["email", "files"],
-    systemPrompt: specialistPrompt("inbox-manager", "You sort incoming mail, draft replies and keep the inbox at zero."),
+    systemPrompt: specialistPrompt(
+      "inbox-manager",
+      "You sort incoming mail, draft replies and keep the inbox at zero.",
+    ),
   }),
   seedBot({
     id: "sales-outbound",
@@ -81,7 +86,10 @@ export const SEED_BOTS: readonly Bot[] = deepFreeze([
     icon: "sales",
     lastActive: "11:18 AM",
     tools: ["crm", "email", "browser"],
-    systemPrompt: specialistPrompt("sales-outbound", "You research prospects, draft outreach mail and keep the CRM current."),
+    systemPrompt: specialistPrompt(
+      "sales-outbound",
+      "You research prospects, draft outreach mail and keep the CRM current.",
+    ),
   }),
   seedBot({
     id: "talent-scout",
@@ -90,7 +98,10 @@ export const SEED_BOTS: readonly Bot[] = deepFreeze([
     lastActive: "",
     tools: ["browser", "files", "email"],
     unread: true,
-    systemPrompt: specialistPrompt("talent-scout", "You find candidates for open roles and keep a shortlist with notes."),
+    systemPrompt: specialistPrompt(
+      "talent-scout",
+      "You find candidates for open roles and keep a shortlist with notes.",
+    ),
   }),
   seedBot({
     id: "growth-marketer",
@@ -98,7 +109,10 @@ export const SEED_BOTS: readonly Bot[] = deepFreeze([
     icon: "growth",
     lastActive: "9:04 AM",
     tools: ["browser", "files", "slack"],
-    systemPrompt: specialistPrompt("growth-marketer", "You write marketing copy and plan small experiments to test it."),
+    systemPrompt: specialistPrompt(
+      "growth-marketer",
+      "You write marketing copy and plan small experiments to test it.",
+    ),
   }),
   seedBot({
     id: "customer-support",
@@ -106,7 +120,10 @@ export const SEED_BOTS: readonly Bot[] = deepFreeze([
     icon: "support",
     lastActive: "2:20 PM",
     tools: ["email", "browser", "crm"],
-    systemPrompt: specialistPrompt("customer-support", "You answer support tickets and escalate the ones that need a person."),
+    systemPrompt: specialistPrompt(
+      "customer-support",
+      "You answer support tickets and escalate the ones that need a person.",
+    ),
   }),
   seedBot({
     id: "expense-manager",
@@ -114,7 +131,10 @@ export const SEED_BOTS: readonly Bot[] = deepFreeze([
     icon: "expense",
     lastActive: "Tuesday",
     tools: ["files", "email"],
-    systemPrompt: specialistPrompt("expense-manager", "You collect receipts and code each expense to the right category."),
+    systemPrompt: specialistPrompt(
+      "expense-manager",
+      "You collect receipts and code each expense to the right category.",
+    ),
   }),
   seedBot({
     id: "invoice-collector",
@@ -122,7 +142,10 @@ export const SEED_BOTS: readonly Bot[] = deepFreeze([
     icon: "invoice",
     lastActive: "Yesterday",
     tools: ["browser", "files", "email"],
-    systemPrompt: specialistPrompt("invoice-collector", "You pull invoices from vendor portals and track what is still unpaid."),
+    systemPrompt: specialistPrompt(
+      "invoice-collector",
+      "You pull invoices from vendor portals and track what is still unpaid.",
+    ),
   }),
 ]);
 
@@ -138,7 +161,8 @@ export const MOBILE_EXTRA_BOT: Bot = deepFreeze({
   color: "#14B8A6",
   icon: "home",
   lastActive: "Tuesday",
-  systemPrompt: "You are Apartment Hunter: you search listings that fit the user's filters, compare them and book viewings.",
+  systemPrompt:
+    "You are Apartment Hunter: you search listings that fit the user's filters, compare them and book viewings.",
   tools: ["browser", "email"],
 });
 
@@ -218,7 +242,13 @@ export const SEED_MESSAGES: Readonly<Record<string, readonly ChatMessage[]>> = d
       time: "9:42 AM",
       text: "The renewal plan and the account notes are up to date.",
       attachments: [
-        { id: "a1", name: "Brightline-renewal-plan.pdf", mime: "application/pdf", kind: "pdf", sizeLabel: "4 pages · 1.2 MB" },
+        {
+          id: "a1",
+          name: "Brightline-renewal-plan.pdf",
+          mime: "application/pdf",
+          kind: "pdf",
+          sizeLabel: "4 pages · 1.2 MB",
+        },
       ],
     },
     {
@@ -316,13 +346,55 @@ export const SEED_SCREENS: readonly AgentScreen[] = deepFreeze([
 ] satisfies AgentScreen[]);
 
 export const SEED_MOBILE_ACTIVITY: readonly ActivityItem[] = deepFreeze([
-  { id: "ma1", botId: "sales-outbound", text: "Outreach drafts queued for approval.", textZh: "外联邮件草稿已排入审批队列。", time: "8:41 AM" },
-  { id: "ma2", botId: "talent-scout", text: "Shortlist of 6 candidates ready.", textZh: "6 位候选人的短名单已准备就绪。", time: "8:22 AM" },
-  { id: "ma3", botId: "growth-marketer", text: "A/B copy variants ready to review.", textZh: "A/B 文案变体已可供审阅。", time: "8:05 AM" },
-  { id: "ma4", botId: "customer-support", text: "12 tickets resolved, 2 escalated.", textZh: "已处理 12 张工单，其中 2 张已升级。", time: "Yesterday" },
-  { id: "ma5", botId: "expense-manager", text: "Receipts coded — one needs a look.", textZh: "票据已全部入账，其中一张需要您确认。", time: "Yesterday" },
-  { id: "ma6", botId: "invoice-collector", text: "Pulled 9 invoices from vendor portals.", textZh: "已从供应商门户获取 9 张发票。", time: "Tuesday" },
-  { id: "ma7", botId: "apartment-hunter", text: "3 new listings match your filters.", textZh: "有 3 套新房源符合您的筛选条件。", time: "Tuesday" },
+  {
+    id: "ma1",
+    botId: "sales-outbound",
+    text: "Outreach drafts queued for approval.",
+    textZh: "外联邮件草稿已排入审批队列。",
+    time: "8:41 AM",
+  },
+  {
+    id: "ma2",
+    botId: "talent-scout",
+    text: "Shortlist of 6 candidates ready.",
+    textZh: "6 位候选人的短名单已准备就绪。",
+    time: "8:22 AM",
+  },
+  {
+    id: "ma3",
+    botId: "growth-marketer",
+    text: "A/B copy variants ready to review.",
+    textZh: "A/B 文案变体已可供审阅。",
+    time: "8:05 AM",
+  },
+  {
+    id: "ma4",
+    botId: "customer-support",
+    text: "12 tickets resolved, 2 escalated.",
+    textZh: "已处理 12 张工单，其中 2 张已升级。",
+    time: "Yesterday",
+  },
+  {
+    id: "ma5",
+    botId: "expense-manager",
+    text: "Receipts coded — one needs a look.",
+    textZh: "票据已全部入账，其中一张需要您确认。",
+    time: "Yesterday",
+  },
+  {
+    id: "ma6",
+    botId: "invoice-collector",
+    text: "Pulled 9 invoices from vendor portals.",
+    textZh: "已从供应商门户获取 9 张发票。",
+    time: "Tuesday",
+  },
+  {
+    id: "ma7",
+    botId: "apartment-hunter",
+    text: "3 new listings match your filters.",
+    textZh: "有 3 套新房源符合您的筛选条件。",
+    time: "Tuesday",
+  },
 ] satisfies ActivityItem[]);
 
 /** The bot's seed thread (the shared, frozen list), else a one-line English greeting. */

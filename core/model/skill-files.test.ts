@@ -1,6 +1,12 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { formatSkillMarkdown, parseSkillMarkdown, skillFilename, type SkillDraft, type SkillDraftInput } from "./skill-files.ts";
+import {
+  formatSkillMarkdown,
+  parseSkillMarkdown,
+  skillFilename,
+  type SkillDraft,
+  type SkillDraftInput,
+} from "./skill-files.ts";
 
 const fm = (...lines: string[]): string => ["---", ...lines].join("\n");
 
@@ -34,8 +40,20 @@ describe("parseSkillMarkdown heading form", () => {
   it.each([
     ["trailing hash glued to the name", "# Plan B#\n\nDo it", "Plan B", "", "Do it"],
     ["closing hashes and spaces", "  #   Plan  ##  \nDo it", "Plan", "", "Do it"],
-    ["sub-heading as description", "# Plan\n## Summary line\n\n1. one\n2. two", "Plan", "Summary line", "1. one\n2. two"],
-    ["first paragraph as description", "# Plan\nWhat it is\nmore\n\nStep one\n\n\nStep two", "Plan", "What it is\nmore", "Step one\n\nStep two"],
+    [
+      "sub-heading as description",
+      "# Plan\n## Summary line\n\n1. one\n2. two",
+      "Plan",
+      "Summary line",
+      "1. one\n2. two",
+    ],
+    [
+      "first paragraph as description",
+      "# Plan\nWhat it is\nmore\n\nStep one\n\n\nStep two",
+      "Plan",
+      "What it is\nmore",
+      "Step one\n\nStep two",
+    ],
     ["numbered first paragraph stays in the body", "# Plan\n1. a\n\nb", "Plan", "", "1. a\n\nb"],
     ["bullet first paragraph stays in the body", "# Plan\n- a\n\nb", "Plan", "", "- a\n\nb"],
     ["one paragraph is the body", "# Plan\n\nOnly this", "Plan", "", "Only this"],
@@ -60,7 +78,13 @@ describe("parseSkillMarkdown front matter", () => {
       "",
       "Body\n",
     );
-    expect(draftOf(doc)).toEqual({ name: "Foo # note", description: "true", tags: [], instructions: "Body", nameZh: "周报" });
+    expect(draftOf(doc)).toEqual({
+      name: "Foo # note",
+      description: "true",
+      tags: [],
+      instructions: "Body",
+      nameZh: "周报",
+    });
   });
 
   it("lets a repeated key replace the earlier one", () => {
@@ -88,8 +112,16 @@ describe("parseSkillMarkdown front matter", () => {
   });
 
   it.each([
-    ["literal block ends at a shallower line, which is skipped", ["description: |", "    a", "      b", "  c", "name: N"], "a\n  b"],
-    ["folded block joins lines and keeps paragraph breaks", ["description: >-", "  a", "  b", "", "  c", "name: N"], "a b\n\nc"],
+    [
+      "literal block ends at a shallower line, which is skipped",
+      ["description: |", "    a", "      b", "  c", "name: N"],
+      "a\n  b",
+    ],
+    [
+      "folded block joins lines and keeps paragraph breaks",
+      ["description: >-", "  a", "  b", "", "  c", "name: N"],
+      "a b\n\nc",
+    ],
     ["marker then an unindented line gives empty text", ["description: |+", "name: N"], ""],
     ["marker followed by a list reads the list", ["description: >", "  - x", "  - y", "name: N"], "x, y"],
   ])("%s", (_name, lines, description) => {
@@ -144,12 +176,21 @@ describe("formatSkillMarkdown", () => {
 
 describe("skill documents round trip", () => {
   const text = fc.string({ unit: "grapheme", maxLength: 30 });
-  const anyText = fc.oneof(text, fc.string({ maxLength: 30 }), fc.constantFrom("-", "#", "[a]", "'", '"', "---", "true", "1.0", "a: b", "|", ">"));
+  const anyText = fc.oneof(
+    text,
+    fc.string({ maxLength: 30 }),
+    fc.constantFrom("-", "#", "[a]", "'", '"', "---", "true", "1.0", "a: b", "|", ">"),
+  );
   const nonBlank = anyText.filter((t) => t.trim() !== "");
   const draft = fc.record(
     {
       name: nonBlank,
-      instructions: fc.oneof(nonBlank, fc.array(fc.oneof(nonBlank, fc.constantFrom("\r\n", "\r", "\n", "---", "")), { minLength: 1 }).map((a) => a.join("\n"))),
+      instructions: fc.oneof(
+        nonBlank,
+        fc
+          .array(fc.oneof(nonBlank, fc.constantFrom("\r\n", "\r", "\n", "---", "")), { minLength: 1 })
+          .map((a) => a.join("\n")),
+      ),
       description: anyText,
       tags: fc.array(nonBlank.map((t) => t.trim())),
       nameZh: anyText,
@@ -178,8 +219,30 @@ describe("skill documents round trip", () => {
   });
 
   it("never throws on arbitrary text", () => {
-    const piece = fc.constantFrom("---", "\uFEFF", "\r", "\n", "\r\n", "#", " ", "- ", "|", ">", "[", "]", "'", '"', "\\", "name:", "tags:", ",");
-    const doc = fc.oneof(fc.string(), fc.array(fc.oneof(piece, fc.string({ maxLength: 5 }))).map((a) => a.join("")));
+    const piece = fc.constantFrom(
+      "---",
+      "\uFEFF",
+      "\r",
+      "\n",
+      "\r\n",
+      "#",
+      " ",
+      "- ",
+      "|",
+      ">",
+      "[",
+      "]",
+      "'",
+      '"',
+      "\\",
+      "name:",
+      "tags:",
+      ",",
+    );
+    const doc = fc.oneof(
+      fc.string(),
+      fc.array(fc.oneof(piece, fc.string({ maxLength: 5 }))).map((a) => a.join("")),
+    );
     fc.assert(
       fc.property(doc, (d) => {
         const result = parseSkillMarkdown(d);

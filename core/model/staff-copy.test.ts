@@ -52,7 +52,8 @@ describe("STAFF_COPY", () => {
   it("is frozen and finds no row under inherited keys", () => {
     expect(Object.isFrozen(STAFF_COPY)).toBe(true);
     expect(Object.isFrozen(STAFF_COPY.ea.legacy.zh)).toBe(true);
-    for (const id of ["constructor", "toString", "__proto__", "hasOwnProperty"]) expect(staffCopyRow(id)).toBeUndefined();
+    for (const id of ["constructor", "toString", "__proto__", "hasOwnProperty"])
+      expect(staffCopyRow(id)).toBeUndefined();
   });
 });
 

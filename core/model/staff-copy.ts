@@ -62,7 +62,12 @@ export const STAFF_COPY: Readonly<Record<StaffBotId, StaffCopyEntry>> = Object.f
   "chief-of-staff": entry(
     "coordinator",
     ["Assistant", "小助理", "アシスタント", "작은 비서"],
-    ["Priorities · updates · handoffs", "安排优先级、同步进展、招呼同事", "優先度・共有・引き継ぎ", "우선순위 · 공유 · 전달"],
+    [
+      "Priorities · updates · handoffs",
+      "安排优先级、同步进展、招呼同事",
+      "優先度・共有・引き継ぎ",
+      "우선순위 · 공유 · 전달",
+    ],
     ["Coordinator", "协调", "調整", "조율"],
     [
       "Got it — product update is synced.",
@@ -87,7 +92,12 @@ export const STAFF_COPY: Readonly<Record<StaffBotId, StaffCopyEntry>> = Object.f
     ["Inbox", "收件箱", "受信箱", "받은편지함"],
     ["Triage · drafts · zero inbox", "分拣、起草、清零", "仕分け・下書き・ゼロ受信", "분류 · 초안 · 인박스 제로"],
     ["Inbox", "邮件", "メール", "메일"],
-    ["Inbox at zero. 2 replies ready.", "收件箱清零了，2 封回复待发。", "受信箱ゼロ。返信下書きが2通。", "받은편지함 비웠고, 답장 초안 2통."],
+    [
+      "Inbox at zero. 2 replies ready.",
+      "收件箱清零了，2 封回复待发。",
+      "受信箱ゼロ。返信下書きが2通。",
+      "받은편지함 비웠고, 답장 초안 2통.",
+    ],
     ["Inbox Manager", "Inbox"],
     ["收件箱管家", "收件箱"],
   ),
@@ -124,7 +134,12 @@ export const STAFF_COPY: Readonly<Record<StaffBotId, StaffCopyEntry>> = Object.f
     ["Growth", "增长", "グロース", "그로스"],
     ["Copy · experiments", "文案、实验", "コピー・実験", "카피 · 실험"],
     ["Growth", "文案", "コピー", "그로스"],
-    ["A/B copy variants ready to review.", "A/B 文案变体可以看了。", "A/Bコピー案をレビューできるよ。", "A/B 카피 변형 검토할 수 있어."],
+    [
+      "A/B copy variants ready to review.",
+      "A/B 文案变体可以看了。",
+      "A/Bコピー案をレビューできるよ。",
+      "A/B 카피 변형 검토할 수 있어.",
+    ],
     ["Growth Marketer", "Growth"],
     ["增长营销", "增长"],
   ),
@@ -175,7 +190,12 @@ export const STAFF_COPY: Readonly<Record<StaffBotId, StaffCopyEntry>> = Object.f
     ["Listings", "找房", "部屋探し", "집구하기"],
     ["Listings · filters", "房源、筛选", "物件・条件", "매물 · 필터"],
     ["Home", "找房", "住まい", "주거"],
-    ["3 new listings match your filters.", "有 3 个新房源对上你的条件。", "条件に合う新着が3件。", "조건에 맞는 새 매물 3건."],
+    [
+      "3 new listings match your filters.",
+      "有 3 个新房源对上你的条件。",
+      "条件に合う新着が3件。",
+      "조건에 맞는 새 매물 3건.",
+    ],
     ["Apartment Hunter", "Listings"],
     ["找房助手", "找房"],
   ),
@@ -183,7 +203,9 @@ export const STAFF_COPY: Readonly<Record<StaffBotId, StaffCopyEntry>> = Object.f
 
 /** The copy row under an id; own keys only, so ids like "constructor" find nothing. */
 export function staffCopyRow(id: unknown): StaffCopyEntry | undefined {
-  return typeof id === "string" && Object.prototype.hasOwnProperty.call(STAFF_COPY, id) ? STAFF_COPY[id as StaffBotId] : undefined;
+  return typeof id === "string" && Object.prototype.hasOwnProperty.call(STAFF_COPY, id)
+    ? STAFF_COPY[id as StaffBotId]
+    : undefined;
 }
 
 /** The bot's official entry: its id's row, unless the user made the bot. */

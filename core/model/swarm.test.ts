@@ -23,7 +23,11 @@ import type { SwarmBoard, SwarmPostInput, SwarmPostResult, SwarmRole } from "./s
 type Spec = [id: string, name: string, role: SwarmRole];
 
 function board(...members: Spec[]): SwarmBoard {
-  return createSwarmBoard({ id: "b", title: " Launch ", members: members.map(([id, name, role]) => ({ id, name, role })) });
+  return createSwarmBoard({
+    id: "b",
+    title: " Launch ",
+    members: members.map(([id, name, role]) => ({ id, name, role })),
+  });
 }
 
 function posted(result: SwarmPostResult): Extract<SwarmPostResult, { ok: true }> {
@@ -31,13 +35,27 @@ function posted(result: SwarmPostResult): Extract<SwarmPostResult, { ok: true }>
   return result;
 }
 
-const team = board(["lead", "Lead", "coordinator"], ["alice", "Alice", "worker"], ["al", "Al", "worker"], ["mon", "Watch", "monitor"], ["nar", "Story", "narrator"]);
-const post = (b: SwarmBoard, input: Partial<SwarmPostInput>) => appendSwarmPost(b, { authorId: "lead", now: 5, ...input });
+const team = board(
+  ["lead", "Lead", "coordinator"],
+  ["alice", "Alice", "worker"],
+  ["al", "Al", "worker"],
+  ["mon", "Watch", "monitor"],
+  ["nar", "Story", "narrator"],
+);
+const post = (b: SwarmBoard, input: Partial<SwarmPostInput>) =>
+  appendSwarmPost(b, { authorId: "lead", now: 5, ...input });
 
 describe("createSwarmBoard", () => {
   test("members parked with no marks, a blank title becomes swarm", () => {
     expect(team.title).toBe("Launch");
-    expect(team.members[1]).toEqual({ id: "alice", name: "Alice", role: "worker", state: "parked", lastReadSeq: 0, activeSince: 0 });
+    expect(team.members[1]).toEqual({
+      id: "alice",
+      name: "Alice",
+      role: "worker",
+      state: "parked",
+      lastReadSeq: 0,
+      activeSince: 0,
+    });
     expect(createSwarmBoard({ id: "x", title: "  ", members: [] }).title).toBe("swarm");
   });
 });
@@ -71,13 +89,29 @@ describe("appendSwarmPost", () => {
   });
 
   test("six strict mentions wake the first four in text order", () => {
-    const six = board(["lead", "Lead", "coordinator"], ...["w1", "w2", "w3", "w4", "w5", "w6"].map((id): Spec => [id, id.toUpperCase(), "worker"]));
+    const six = board(
+      ["lead", "Lead", "coordinator"],
+      ...["w1", "w2", "w3", "w4", "w5", "w6"].map((id): Spec => [id, id.toUpperCase(), "worker"]),
+    );
     expect(posted(post(six, { text: "@W6 @w5 @W4 @w3 @w2 @w1" })).wakeIds).toEqual(["w6", "w5", "w4", "w3"]);
   });
 
   test("two named and @all: those two, then board order up to four, never the author", () => {
-    const crowd = board(["w1", "A1", "worker"], ["lead", "Lead", "coordinator"], ["w2", "A2", "worker"], ["m", "Mon", "monitor"], ["w3", "A3", "worker"], ["w4", "A4", "worker"], ["w5", "A5", "worker"]);
-    expect(posted(appendSwarmPost(crowd, { authorId: "w1", text: "@A4 @A3 @all", now: 1 })).wakeIds).toEqual(["w4", "w3", "lead", "w2"]);
+    const crowd = board(
+      ["w1", "A1", "worker"],
+      ["lead", "Lead", "coordinator"],
+      ["w2", "A2", "worker"],
+      ["m", "Mon", "monitor"],
+      ["w3", "A3", "worker"],
+      ["w4", "A4", "worker"],
+      ["w5", "A5", "worker"],
+    );
+    expect(posted(appendSwarmPost(crowd, { authorId: "w1", text: "@A4 @A3 @all", now: 1 })).wakeIds).toEqual([
+      "w4",
+      "w3",
+      "lead",
+      "w2",
+    ]);
   });
 
   test("given mentions come after strict ones; monitors, narrators, active, killed and unknown ids are skipped", () => {
@@ -108,7 +142,13 @@ describe("appendSwarmPost", () => {
   });
 
   test("the longest name wins at one position; names and ids are matched literally", () => {
-    const b = board(["lead", "Lead", "coordinator"], ["ann", "Ann", "worker"], ["annlee", "Ann Lee", "worker"], ["dot", "a.b", "worker"], ["axb", "axb", "worker"]);
+    const b = board(
+      ["lead", "Lead", "coordinator"],
+      ["ann", "Ann", "worker"],
+      ["annlee", "Ann Lee", "worker"],
+      ["dot", "a.b", "worker"],
+      ["axb", "axb", "worker"],
+    );
     expect(posted(post(b, { text: "@Ann Lee and @ann" })).wakeIds).toEqual(["annlee", "ann"]);
     expect(posted(post(b, { text: "@axb" })).post.mentions).toEqual(["axb"]);
   });
@@ -151,7 +191,10 @@ describe("read marks and member state", () => {
     const active = setSwarmMemberState(team, "alice", "active", 100);
     expect(active.members[1]).toMatchObject({ state: "active", activeSince: 100 });
     expect(setSwarmMemberState(active, "alice", "active", 900)).toBe(active);
-    expect(setSwarmMemberState(active, "alice", "parked", 200).members[1]).toMatchObject({ state: "parked", activeSince: 0 });
+    expect(setSwarmMemberState(active, "alice", "parked", 200).members[1]).toMatchObject({
+      state: "parked",
+      activeSince: 0,
+    });
     expect(setSwarmMemberState(team, "ghost", "active", 1)).toBe(team);
   });
 
@@ -193,7 +236,11 @@ describe("stalls and the monitor nudge", () => {
   test("an unread nudge stands until the monitor reads it", () => {
     const nudged = posted(appendSwarmPost(stalled, { ...monitorNudge(stalled, late)!, now: late })).board;
     expect(monitorNudge(nudged, late + 1)).toBeNull();
-    expect(monitorNudge(markSwarmRead(nudged, "mon", 1), late + 1)).toEqual({ authorId: "lead", text: "", mentions: ["mon"] });
+    expect(monitorNudge(markSwarmRead(nudged, "mon", 1), late + 1)).toEqual({
+      authorId: "lead",
+      text: "",
+      mentions: ["mon"],
+    });
   });
 
   test("with no coordinator left the monitor's own nudge is not offered again on every check", () => {
@@ -226,7 +273,11 @@ describe("task text, brief and the woken member's reply", () => {
   });
 
   test.each([
-    ["ASCII runs of two or more, stop words dropped, each once", "Fix the login page, fix it a x", ["fix", "login", "page"]],
+    [
+      "ASCII runs of two or more, stop words dropped, each once",
+      "Fix the login page, fix it a x",
+      ["fix", "login", "page"],
+    ],
     ["CJK pairs across other text, after ASCII", "修a复登录 ok", ["ok", "修复", "复登", "登录"]],
     ["nothing", undefined, []],
   ])("content tokens: %s", (_name, text, tokens) => {
@@ -284,12 +335,24 @@ describe("random sequences of board operations", () => {
     fc.record({
       kind: fc.constant("post" as const),
       authorId: fc.constantFrom(...ids),
-      text: fc.oneof(fc.constant(""), fc.constantFrom("@Alice", "@all", "@Al go", "@Lead?", "@Watch", "x@所有人"), fc.string({ maxLength: 12 })),
+      text: fc.oneof(
+        fc.constant(""),
+        fc.constantFrom("@Alice", "@all", "@Al go", "@Lead?", "@Watch", "x@所有人"),
+        fc.string({ maxLength: 12 }),
+      ),
       mentions: fc.array(fc.constantFrom(...ids), { maxLength: 3 }),
       allowWake: fc.option(fc.boolean(), { nil: undefined }),
     }),
-    fc.record({ kind: fc.constant("read" as const), memberId: fc.constantFrom(...ids), seq: fc.oneof(fc.double(), fc.integer({ min: -3, max: 30 })) }),
-    fc.record({ kind: fc.constant("state" as const), memberId: fc.constantFrom(...ids), state: fc.constantFrom("parked" as const, "active" as const, "killed" as const) }),
+    fc.record({
+      kind: fc.constant("read" as const),
+      memberId: fc.constantFrom(...ids),
+      seq: fc.oneof(fc.double(), fc.integer({ min: -3, max: 30 })),
+    }),
+    fc.record({
+      kind: fc.constant("state" as const),
+      memberId: fc.constantFrom(...ids),
+      state: fc.constantFrom("parked" as const, "active" as const, "killed" as const),
+    }),
   );
 
   test("seqs run 1..n, earlier posts never change, no wake names the author, read marks never go down", () => {
@@ -302,7 +365,13 @@ describe("random sequences of board operations", () => {
           const before = b;
           const snapshot = JSON.stringify(before);
           if (o.kind === "post") {
-            const result = appendSwarmPost(b, { authorId: o.authorId, text: o.text, mentions: o.mentions, allowWake: o.allowWake, now });
+            const result = appendSwarmPost(b, {
+              authorId: o.authorId,
+              text: o.text,
+              mentions: o.mentions,
+              allowWake: o.allowWake,
+              now,
+            });
             if (result.ok) {
               expect(result.wakeIds).not.toContain(o.authorId);
               expect(result.wakeIds.length).toBeLessThanOrEqual(4);

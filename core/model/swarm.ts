@@ -51,7 +51,8 @@ export interface SwarmPostInput {
 
 export type SwarmPostRefusal = "unknown_author" | "killed" | "narrator_cannot_post" | "empty";
 
-export type SwarmPostResult = { ok: false; reason: SwarmPostRefusal } | { ok: true; board: SwarmBoard; post: SwarmPost; wakeIds: string[] };
+export type SwarmPostResult =
+  { ok: false; reason: SwarmPostRefusal } | { ok: true; board: SwarmBoard; post: SwarmPost; wakeIds: string[] };
 
 /** A post input for the monitor's nudge; the caller adds `now`. */
 export interface SwarmNudge {
@@ -96,7 +97,19 @@ export const SWARM_WAKE_CAP = 4;
 const VIEW_TEXT_MAX = 160;
 const BRIEF_LINE = "只处理上面这些未读白板，不要重读更早的内容。";
 const EMPTY_REPLIES: ReadonlySet<string> = new Set(["pass", "(pass)", "done", "done.", "完成"]);
-const TOKEN_STOP_WORDS: ReadonlySet<string> = new Set(["the", "an", "to", "of", "and", "or", "for", "in", "on", "is", "it"]);
+const TOKEN_STOP_WORDS: ReadonlySet<string> = new Set([
+  "the",
+  "an",
+  "to",
+  "of",
+  "and",
+  "or",
+  "for",
+  "in",
+  "on",
+  "is",
+  "it",
+]);
 
 function str(value: unknown): string {
   return typeof value === "string" ? value : "";
@@ -110,7 +123,14 @@ export function createSwarmBoard(input: SwarmBoardInput): SwarmBoard {
   return {
     id: input.id,
     title: str(input.title).trim() || "swarm",
-    members: input.members.map((m) => ({ id: m.id, name: m.name, role: m.role, state: "parked", lastReadSeq: 0, activeSince: 0 })),
+    members: input.members.map((m) => ({
+      id: m.id,
+      name: m.name,
+      role: m.role,
+      state: "parked",
+      lastReadSeq: 0,
+      activeSince: 0,
+    })),
     posts: [],
   };
 }
@@ -171,7 +191,9 @@ function explicitMentionIds(board: SwarmBoard, text: string): string[] {
 }
 
 function canWake(member: SwarmMember | undefined): member is SwarmMember {
-  return member !== undefined && member.state === "parked" && (member.role === "worker" || member.role === "coordinator");
+  return (
+    member !== undefined && member.state === "parked" && (member.role === "worker" || member.role === "coordinator")
+  );
 }
 
 export function appendSwarmPost(board: SwarmBoard, input: SwarmPostInput): SwarmPostResult {
@@ -188,7 +210,11 @@ export function appendSwarmPost(board: SwarmBoard, input: SwarmPostInput): Swarm
   if (isBlank(text) && mentions.length === 0) return { ok: false, reason: "empty" };
   const wakeIds: string[] = [];
   if (input.allowWake !== false) {
-    const candidates = [...explicitMentionIds(board, text), ...given, ...(everyoneFlag(text) ? board.members.map((m) => m.id) : [])];
+    const candidates = [
+      ...explicitMentionIds(board, text),
+      ...given,
+      ...(everyoneFlag(text) ? board.members.map((m) => m.id) : []),
+    ];
     for (const id of candidates) {
       if (wakeIds.length >= SWARM_WAKE_CAP) break;
       if (wakeIds.includes(id) || id === author.id || !canWake(memberById(board, id))) continue;
@@ -215,7 +241,12 @@ export function markSwarmRead(board: SwarmBoard, memberId: string, seq: number):
   return replaceMember(board, index, { ...member, lastReadSeq: wanted });
 }
 
-export function setSwarmMemberState(board: SwarmBoard, memberId: string, state: SwarmMemberState, now: number): SwarmBoard {
+export function setSwarmMemberState(
+  board: SwarmBoard,
+  memberId: string,
+  state: SwarmMemberState,
+  now: number,
+): SwarmBoard {
   const index = board.members.findIndex((m) => m.id === memberId);
   if (index < 0) return board;
   const member = board.members[index];
@@ -241,7 +272,9 @@ function hasUnreadNudge(board: SwarmBoard, member: SwarmMember): boolean {
 }
 
 export function swarmStalled(board: SwarmBoard, now: number, stallMs: number = SWARM_STALL_MS): boolean {
-  return board.members.some((m) => m.role !== "monitor" && m.state === "active" && m.activeSince > 0 && now - m.activeSince >= stallMs);
+  return board.members.some(
+    (m) => m.role !== "monitor" && m.state === "active" && m.activeSince > 0 && now - m.activeSince >= stallMs,
+  );
 }
 
 export function shouldWakeMonitor(board: SwarmBoard, now: number, stallMs: number = SWARM_STALL_MS): boolean {
@@ -286,7 +319,10 @@ export function contentTokens(text?: string | null): string[] {
   return out;
 }
 
-export function classifyWakeResult(reply: string | null | undefined, taskText: string | null | undefined): SwarmWakeJudgement {
+export function classifyWakeResult(
+  reply: string | null | undefined,
+  taskText: string | null | undefined,
+): SwarmWakeJudgement {
   const text = str(reply).trim();
   if (text === "" || EMPTY_REPLIES.has(text.toLowerCase())) return "empty";
   const task = contentTokens(taskText);
@@ -315,7 +351,13 @@ export function swarmView(board: SwarmBoard, now: number, stallMs: number = SWAR
     postCount: board.posts.length,
     stalled: swarmStalled(board, now, stallMs),
     monitorNudged: monitor ? hasUnreadNudge(board, monitor) : false,
-    members: board.members.map((m) => ({ id: m.id, name: m.name, role: m.role, state: m.state, unread: unreadSwarmPosts(board, m.id).length })),
+    members: board.members.map((m) => ({
+      id: m.id,
+      name: m.name,
+      role: m.role,
+      state: m.state,
+      unread: unreadSwarmPosts(board, m.id).length,
+    })),
     latest: board.posts.slice(-SWARM_VIEW_POSTS).map((p) => ({
       seq: p.seq,
       authorId: p.authorId,

@@ -24,7 +24,11 @@ describe("theme preference", () => {
 
   it("steps through the cycle and back", () => {
     expect(nextThemePref(nextThemePref(nextThemePref("system")))).toBe("system");
-    expect([nextThemePref("system"), nextThemePref("light"), nextThemePref("dark")]).toEqual(["light", "dark", "system"]);
+    expect([nextThemePref("system"), nextThemePref("light"), nextThemePref("dark")]).toEqual([
+      "light",
+      "dark",
+      "system",
+    ]);
   });
 
   it.each(["", "blue", "Dark", null, undefined])("steps from %j to system", (value) => {

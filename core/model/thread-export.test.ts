@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ChatMessage, SummaryCard } from "./records.ts";
-import { formatThreadAsJson, formatThreadAsMarkdown, threadExportFilename, type ThreadExport } from "./thread-export.ts";
+import {
+  formatThreadAsJson,
+  formatThreadAsMarkdown,
+  threadExportFilename,
+  type ThreadExport,
+} from "./thread-export.ts";
 
 const NOW = "2026-05-01T12:34:56.789Z";
 beforeEach(() => {
@@ -12,8 +17,21 @@ afterEach(() => {
 });
 
 const msg = (over: Partial<ChatMessage>): ChatMessage => ({ id: "m1", botId: "b1", role: "user", text: "hi", ...over });
-const card = (over: Partial<SummaryCard>): SummaryCard => ({ title: "", titleZh: "", outcome: "completed", body: "", bodyZh: "", ...over });
-const thread = (over: Partial<ThreadExport> = {}): ThreadExport => ({ botId: "b1", botName: "Ada", exportedAt: "when", messages: [], ...over });
+const card = (over: Partial<SummaryCard>): SummaryCard => ({
+  title: "",
+  titleZh: "",
+  outcome: "completed",
+  body: "",
+  bodyZh: "",
+  ...over,
+});
+const thread = (over: Partial<ThreadExport> = {}): ThreadExport => ({
+  botId: "b1",
+  botName: "Ada",
+  exportedAt: "when",
+  messages: [],
+  ...over,
+});
 
 describe("formatThreadAsMarkdown", () => {
   it("writes the header and the no-messages line", () => {
@@ -95,9 +113,16 @@ describe("formatThreadAsMarkdown", () => {
 
 describe("formatThreadAsJson", () => {
   it("orders the members, puts thread id and title last and leaves empty ones out", () => {
-    const message = msg({ text: "naïve \"q\" ✓" });
+    const message = msg({ text: 'naïve "q" ✓' });
     const withIds = formatThreadAsJson(thread({ threadId: "t1", threadTitle: "Plan", messages: [message] }));
-    expect(Object.keys(JSON.parse(withIds))).toEqual(["botId", "botName", "exportedAt", "messages", "threadId", "threadTitle"]);
+    expect(Object.keys(JSON.parse(withIds))).toEqual([
+      "botId",
+      "botName",
+      "exportedAt",
+      "messages",
+      "threadId",
+      "threadTitle",
+    ]);
     expect(withIds).toContain('"text": "naïve \\"q\\" ✓"');
     expect(withIds.endsWith("}\n")).toBe(true);
     const without = JSON.parse(formatThreadAsJson(thread({ threadId: "", threadTitle: null, exportedAt: "" })));

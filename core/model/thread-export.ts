@@ -14,7 +14,12 @@ export interface ThreadExport {
 
 const DEFAULT_EXTENSION = "json";
 const EXTENSION = /^[a-z0-9]{1,10}$/;
-const ROLE_TITLES: Readonly<Record<string, string>> = { user: "User", assistant: "Assistant", system: "System", tool: "Tool" };
+const ROLE_TITLES: Readonly<Record<string, string>> = {
+  user: "User",
+  assistant: "Assistant",
+  system: "System",
+  tool: "Tool",
+};
 
 function exportTime(exportedAt: string | null | undefined): string {
   const given = typeof exportedAt === "string" ? exportedAt.trim() : "";
@@ -61,9 +66,19 @@ function messageLines(message: ChatMessage): string[] {
 
 /** The thread as a Markdown document with each message's role, time, text, plan and summary. */
 export function formatThreadAsMarkdown(thread: ThreadExport): string {
-  const chosen = filled(thread.threadTitle) ? thread.threadTitle : filled(thread.botName) ? thread.botName : "Conversation";
+  const chosen = filled(thread.threadTitle)
+    ? thread.threadTitle
+    : filled(thread.botName)
+      ? thread.botName
+      : "Conversation";
   const title = chosen.trim() || "Conversation";
-  const lines = [`# ${title}`, "", `- Bot: ${thread.botName ?? ""}`, `- Exported: ${exportTime(thread.exportedAt)}`, ""];
+  const lines = [
+    `# ${title}`,
+    "",
+    `- Bot: ${thread.botName ?? ""}`,
+    `- Exported: ${exportTime(thread.exportedAt)}`,
+    "",
+  ];
   const messages = thread.messages ?? [];
   if (messages.length === 0) lines.push("_No messages._", "");
   for (const message of messages) lines.push(...messageLines(message));

@@ -35,7 +35,12 @@ describe("visibleToolLessons", () => {
     ["no sample count is not hidden by it", row({ samples: undefined as unknown as number }), undefined, true],
     ["neither risky nor slow", row({ risky: false, samples: 500 }), undefined, false],
     ["slow only", row({ risky: false, slow: true }), undefined, true],
-    ["only capacity failures", row({ slow: true, commonFailures: ["quota_rate", "the CLUSTER_BUSY code again"] }), undefined, false],
+    [
+      "only capacity failures",
+      row({ slow: true, commonFailures: ["quota_rate", "the CLUSTER_BUSY code again"] }),
+      undefined,
+      false,
+    ],
     ["one failure of its own", row({ commonFailures: ["quota_rate", "parse error in reply"] }), undefined, true],
     ["blank failures", row({ commonFailures: ["", "  "] }), undefined, true],
   ])("%s", (_name, lesson, min, shown) => {

@@ -40,7 +40,8 @@ export function visibleToolLessons(
   rows: readonly (ToolLesson | null | undefined)[] | null | undefined,
   minSamples?: number | null,
 ): ToolLesson[] {
-  const min = typeof minSamples === "number" && Number.isFinite(minSamples) && minSamples > 0 ? minSamples : DEFAULT_MIN_SAMPLES;
+  const min =
+    typeof minSamples === "number" && Number.isFinite(minSamples) && minSamples > 0 ? minSamples : DEFAULT_MIN_SAMPLES;
   return (rows ?? []).filter((row): row is ToolLesson => {
     if (row === null || typeof row !== "object") return false;
     if (typeof row.samples === "number" && row.samples < min) return false;

@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { looksChinese, parseVoiceChoice, pickAsrLanguage, pickTtsVoice, preferCloudAsr, VOICE_PRESETS } from "./voice-choice.ts";
+import {
+  looksChinese,
+  parseVoiceChoice,
+  pickAsrLanguage,
+  pickTtsVoice,
+  preferCloudAsr,
+  VOICE_PRESETS,
+} from "./voice-choice.ts";
 
 describe("parseVoiceChoice", () => {
   it.each([

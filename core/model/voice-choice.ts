@@ -33,7 +33,11 @@ export interface TtsVoiceRequest {
 }
 
 const VOICE_ID = /^[a-z0-9_]{2,40}$/i;
-const PERSONA_VOICES: Readonly<Record<VoicePersona, string | undefined>> = { Vover: undefined, Nova: "nova", Echo: "echo" };
+const PERSONA_VOICES: Readonly<Record<VoicePersona, string | undefined>> = {
+  Vover: undefined,
+  Nova: "nova",
+  Echo: "echo",
+};
 const SHORT_FORM = /^(?:([A-Za-z][A-Za-z0-9_]*)(?: |$))?(?:(\d+(?:\.\d+)?)x)?$/i;
 const RATE_ANYWHERE = /(\d+(?:\.\d+)?)x/i;
 
@@ -44,7 +48,8 @@ export function pickTtsVoice(request: TtsVoiceRequest): string {
   const explicit = request.explicit;
   if (typeof explicit === "string" && VOICE_ID.test(explicit)) return explicit;
   const text = request.text;
-  if (lower(request.locale).startsWith("zh") || (typeof text === "string" && text !== "" && looksChinese(text))) return "Uncle_Fu";
+  if (lower(request.locale).startsWith("zh") || (typeof text === "string" && text !== "" && looksChinese(text)))
+    return "Uncle_Fu";
   return "Vivian";
 }
 
@@ -85,7 +90,10 @@ function formatVoiceRate(rate: number): string {
 }
 
 /** Reads a persona and a speaking rate from a short text such as "Nova 1.25x". */
-export function parseVoiceChoice(input: unknown, context?: { locale?: string | null; text?: string | null } | null): VoiceChoice {
+export function parseVoiceChoice(
+  input: unknown,
+  context?: { locale?: string | null; text?: string | null } | null,
+): VoiceChoice {
   const text = typeof input === "string" ? input.trim().replace(/\s+/g, " ") : "";
   let persona: VoicePersona = "Vover";
   let explicit: string | undefined;

@@ -31,7 +31,12 @@ describe("work scenes", () => {
   });
 
   // Labels live in data, out of sight of the coverage check of call sites.
-  it.each(WORK_SCENES.flatMap((s) => [[s.zh, s.en], [s.detailZh, s.detailEn]]))("has Japanese and Korean for %s / %s", (zh, en) => {
+  it.each(
+    WORK_SCENES.flatMap((s) => [
+      [s.zh, s.en],
+      [s.detailZh, s.detailEn],
+    ]),
+  )("has Japanese and Korean for %s / %s", (zh, en) => {
     expect(I18N_LITERALS.has(translationKey(zh!, en!))).toBe(true);
   });
 

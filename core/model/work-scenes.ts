@@ -15,9 +15,27 @@ export interface WorkScene {
 
 export const WORK_SCENES: readonly WorkScene[] = Object.freeze(
   [
-    { id: "personal", zh: "个人助理", en: "Personal assistant", detailZh: "办公和生活里的日常", detailEn: "Everyday office and life" },
-    { id: "company", zh: "公司管理", en: "Company", detailZh: "财务、人事、行政、进销存、报表和数据", detailEn: "Finance, people, admin, inventory, reports, and data" },
-    { id: "software", zh: "软件开发", en: "Software", detailZh: "代码、GitHub、策划和产品规划", detailEn: "Code, GitHub, planning, and product work" },
+    {
+      id: "personal",
+      zh: "个人助理",
+      en: "Personal assistant",
+      detailZh: "办公和生活里的日常",
+      detailEn: "Everyday office and life",
+    },
+    {
+      id: "company",
+      zh: "公司管理",
+      en: "Company",
+      detailZh: "财务、人事、行政、进销存、报表和数据",
+      detailEn: "Finance, people, admin, inventory, reports, and data",
+    },
+    {
+      id: "software",
+      zh: "软件开发",
+      en: "Software",
+      detailZh: "代码、GitHub、策划和产品规划",
+      detailEn: "Code, GitHub, planning, and product work",
+    },
   ].map((row) => Object.freeze(row as WorkScene)),
 );
 

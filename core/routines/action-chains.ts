@@ -136,14 +136,16 @@ export const INTELLIGENCE_ROUTINE_PRESETS: readonly IntelligencePreset[] = Objec
     defaultTopicZh: "全球 AI 算力基础设施资本开支、半导体产业链与核心科技财报异动",
     synthesisPrompt:
       "Distill key data points, consensus shifts, and risk signals from the evidence pack above into 3–5 bullet points with [1]..[N] citations.",
-    synthesisPromptZh: "从上方证据包中提炼 3–5 条关键数据变化、市场预期转向与潜在风险信号，严格标注 [1]..[N] 引用来源。",
+    synthesisPromptZh:
+      "从上方证据包中提炼 3–5 条关键数据变化、市场预期转向与潜在风险信号，严格标注 [1]..[N] 引用来源。",
   }),
 ]);
 
 type StepCheck = { action: RoutineAction } | { issue: Omit<ValidationIssue, "step"> };
 
 function checkStep(value: unknown): StepCheck {
-  if (typeof value !== "object" || value === null) return { issue: { code: "not_an_action", message: "step must be an object" } };
+  if (typeof value !== "object" || value === null)
+    return { issue: { code: "not_an_action", message: "step must be an object" } };
   const step = value as Record<string, unknown>;
   const type = asText(step.type);
   switch (type) {
@@ -157,7 +159,10 @@ function checkStep(value: unknown): StepCheck {
       if (!topic) return { issue: { code: "topic_required", message: "deep_research topic is empty" } };
       let angles: string[] | undefined;
       if (Array.isArray(step.angles)) {
-        angles = step.angles.map((a) => asText(a).trim()).filter((a) => a !== "").slice(0, ANGLES_MAX);
+        angles = step.angles
+          .map((a) => asText(a).trim())
+          .filter((a) => a !== "")
+          .slice(0, ANGLES_MAX);
       }
       const q = step.maxQueries;
       const action: RoutineAction = {
@@ -196,9 +201,13 @@ function checkStep(value: unknown): StepCheck {
 /** The normalised chain, or every problem found in it. Never raises. */
 export function validateActions(value: unknown): ActionsResult {
   if (value === undefined || value === null) return { ok: true, actions: [] };
-  if (!Array.isArray(value)) return { ok: false, issues: [{ step: -1, code: "not_an_array", message: "actions must be an array" }] };
+  if (!Array.isArray(value))
+    return { ok: false, issues: [{ step: -1, code: "not_an_array", message: "actions must be an array" }] };
   if (value.length > MAX_ROUTINE_ACTIONS) {
-    return { ok: false, issues: [{ step: -1, code: "too_many_actions", message: `at most ${MAX_ROUTINE_ACTIONS} steps` }] };
+    return {
+      ok: false,
+      issues: [{ step: -1, code: "too_many_actions", message: `at most ${MAX_ROUTINE_ACTIONS} steps` }],
+    };
   }
   const actions: RoutineAction[] = [];
   const issues: ValidationIssue[] = [];
@@ -211,7 +220,12 @@ export function validateActions(value: unknown): ActionsResult {
   // Later steps need text to work on: a prompt or a research makes it; a chain of posts carries its own.
   const produces = actions.some((a) => a.type === "prompt" || a.type === "deep_research");
   if (actions.length > 0 && !produces && !actions.every((a) => a.type === "post")) {
-    return { ok: false, issues: [{ step: -1, code: "no_prompt", message: "add a prompt step so later steps have something to work with" }] };
+    return {
+      ok: false,
+      issues: [
+        { step: -1, code: "no_prompt", message: "add a prompt step so later steps have something to work with" },
+      ],
+    };
   }
   return { ok: true, actions };
 }
@@ -240,7 +254,9 @@ export function describeActions(actions: readonly RoutineAction[] | null | undef
   }
   const parts: string[] = [];
   for (const [type, n] of counts) {
-    const label = Object.hasOwn(ROUTINE_ACTION_LABELS, type) ? ROUTINE_ACTION_LABELS[type as RoutineActionType] : undefined;
+    const label = Object.hasOwn(ROUTINE_ACTION_LABELS, type)
+      ? ROUTINE_ACTION_LABELS[type as RoutineActionType]
+      : undefined;
     const name = label ? (zh ? label.zh : label.en) : type;
     parts.push(n > 1 ? `${name} ×${n}` : name);
   }

@@ -21,9 +21,17 @@ describe("rows to steps", () => {
     ["blank prompt left out", [row("prompt", { text: "   " })], []],
     ["prompt trimmed", [row("prompt", { text: " go " })], [{ type: "prompt", text: "go" }]],
     ["research topic from text", [row("deep_research", { text: " ai " })], [{ type: "deep_research", topic: "ai" }]],
-    ["post with channel", [row("post", { text: "hi", channel: " C1 " })], [{ type: "post", text: "hi", channel: "C1" }]],
+    [
+      "post with channel",
+      [row("post", { text: "hi", channel: " C1 " })],
+      [{ type: "post", text: "hi", channel: "C1" }],
+    ],
     ["post without channel", [row("post", { text: "hi", channel: " " })], [{ type: "post", text: "hi" }]],
-    ["approval reason", [row("request_approval", { reason: " ok? ", text: "ignored" })], [{ type: "request_approval", reason: "ok?" }]],
+    [
+      "approval reason",
+      [row("request_approval", { reason: " ok? ", text: "ignored" })],
+      [{ type: "request_approval", reason: "ok?" }],
+    ],
     ["stop needle", [row("stop_unless", { needle: "done" })], [{ type: "stop_unless", needle: "done" }]],
     ["stop with only text left out", [row("stop_unless", { text: "done" })], []],
   ])("%s", (_name, rows, expected) => {
@@ -34,9 +42,27 @@ describe("rows to steps", () => {
 describe("checkRows", () => {
   it.each([
     ["only blank rows", [row("prompt", { text: " " })], { ok: true, actions: [] }],
-    ["a prompt then a post", [row("prompt", { text: "a" }), row("post", { text: "b" })], { ok: true, actions: [{ type: "prompt", text: "a" }, { type: "post", text: "b" }] }],
-    ["an approval alone", [row("request_approval", { reason: "why" })], { ok: false, message: "add a prompt step so later steps have something to work with", step: -1 }],
-    ["nine rows", Array.from({ length: 9 }, (_, i) => row("prompt", { text: "x" }, `a${i}`)), { ok: false, message: "at most 8 steps", step: -1 }],
+    [
+      "a prompt then a post",
+      [row("prompt", { text: "a" }), row("post", { text: "b" })],
+      {
+        ok: true,
+        actions: [
+          { type: "prompt", text: "a" },
+          { type: "post", text: "b" },
+        ],
+      },
+    ],
+    [
+      "an approval alone",
+      [row("request_approval", { reason: "why" })],
+      { ok: false, message: "add a prompt step so later steps have something to work with", step: -1 },
+    ],
+    [
+      "nine rows",
+      Array.from({ length: 9 }, (_, i) => row("prompt", { text: "x" }, `a${i}`)),
+      { ok: false, message: "at most 8 steps", step: -1 },
+    ],
   ])("%s", (_name, rows, expected) => {
     expect(checkRows(rows)).toEqual(expected);
   });
@@ -87,6 +113,14 @@ describe("editor helpers", () => {
   });
 
   it("summarises like describeActions", () => {
-    expect(summarise([{ type: "prompt", text: "a" }, { type: "prompt", text: "b" }], false)).toBe("Ask the bot ×2");
+    expect(
+      summarise(
+        [
+          { type: "prompt", text: "a" },
+          { type: "prompt", text: "b" },
+        ],
+        false,
+      ),
+    ).toBe("Ask the bot ×2");
   });
 });

@@ -112,7 +112,9 @@ export function primaryLabel(kind: ActionKind | (string & {}), zh: boolean, loca
     case "prompt":
       return trCond(zh, "交给执行者的指令", "Instruction for the bot", locale) ?? "";
     case "deep_research":
-      return trCond(zh, "研究主题或关键词（并行多视角检索）", "Research topic or query (parallel multi-angle)", locale) ?? "";
+      return (
+        trCond(zh, "研究主题或关键词（并行多视角检索）", "Research topic or query (parallel multi-angle)", locale) ?? ""
+      );
     case "post":
       return trCond(zh, "要发送的文字", "Text to post", locale) ?? "";
     case "request_approval":

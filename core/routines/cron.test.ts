@@ -23,8 +23,14 @@ const iso = (s: string) => new Date(s).toISOString();
 const cases: [string, Row][] = [
   ["blank expression", { expr: "  \t ", error: "empty expression" }],
   ["missing expression", { expr: undefined, error: "empty expression" }],
-  ["@every 15m", { expr: "@every 15m", runs: ["2025-01-15T10:15:00Z", "2025-01-15T10:30:00Z", "2025-01-15T10:45:00Z"] }],
-  ["@every is tested lower-cased", { expr: "@EVERY 2H", runs: ["2025-01-15T12:00:00Z", "2025-01-15T14:00:00Z", "2025-01-15T16:00:00Z"] }],
+  [
+    "@every 15m",
+    { expr: "@every 15m", runs: ["2025-01-15T10:15:00Z", "2025-01-15T10:30:00Z", "2025-01-15T10:45:00Z"] },
+  ],
+  [
+    "@every is tested lower-cased",
+    { expr: "@EVERY 2H", runs: ["2025-01-15T12:00:00Z", "2025-01-15T14:00:00Z", "2025-01-15T16:00:00Z"] },
+  ],
   ["@every with a blank before the unit", { expr: "@every 90 min", runs: ["2025-01-15T11:30:00Z"], count: 1 }],
   ["@every 0m", { expr: "@every 0m", error: "@every must be at least 1 minute" }],
   ["@every 31d", { expr: "@every 31d", runs: ["2025-02-15T10:00:00Z"], count: 1 }],
@@ -63,17 +69,39 @@ const cases: [string, Row][] = [
   ["a single word", { expr: "L", error: FIELDS_ERROR_1 }],
   [
     "13th or Friday",
-    { expr: "0 0 13 * 5", count: 5, runs: ["2025-01-17T00:00:00Z", "2025-01-24T00:00:00Z", "2025-01-31T00:00:00Z", "2025-02-07T00:00:00Z", "2025-02-13T00:00:00Z"] },
+    {
+      expr: "0 0 13 * 5",
+      count: 5,
+      runs: [
+        "2025-01-17T00:00:00Z",
+        "2025-01-24T00:00:00Z",
+        "2025-01-31T00:00:00Z",
+        "2025-02-07T00:00:00Z",
+        "2025-02-13T00:00:00Z",
+      ],
+    },
   ],
-  ["Fridays on odd days", { expr: "0 0 */2 * 5", runs: ["2025-01-17T00:00:00Z", "2025-01-31T00:00:00Z", "2025-02-07T00:00:00Z"] }],
+  [
+    "Fridays on odd days",
+    { expr: "0 0 */2 * 5", runs: ["2025-01-17T00:00:00Z", "2025-01-31T00:00:00Z", "2025-02-07T00:00:00Z"] },
+  ],
   ["30 February", { expr: "0 0 30 2 *", runs: [] }],
-  ["a leap day 366 days ahead, the limit included", { expr: "0 0 29 2 *", after: new Date("2027-02-28T00:00:00Z"), runs: ["2028-02-29T00:00:00Z"] }],
+  [
+    "a leap day 366 days ahead, the limit included",
+    { expr: "0 0 29 2 *", after: new Date("2027-02-28T00:00:00Z"), runs: ["2028-02-29T00:00:00Z"] },
+  ],
   ["a leap day just past the limit", { expr: "0 0 29 2 *", after: new Date("2027-02-27T23:59:00Z"), runs: [] }],
   ["start exactly on a run", { expr: "0 10 * * *", count: 1, runs: ["2025-01-16T10:00:00Z"] }],
-  ["start inside a minute", { expr: "* * * * *", count: 1, after: new Date("2025-01-15T10:00:30Z"), runs: ["2025-01-15T10:01:00Z"] }],
+  [
+    "start inside a minute",
+    { expr: "* * * * *", count: 1, after: new Date("2025-01-15T10:00:30Z"), runs: ["2025-01-15T10:01:00Z"] },
+  ],
   ["count 0", { expr: "* * * * *", count: 0, runs: [] }],
   ["count 2.9", { expr: "* * * * *", count: 2.9, runs: ["2025-01-15T10:01:00Z", "2025-01-15T10:02:00Z"] }],
-  ["count given as text", { expr: "0 * * * *", count: "1", runs: ["2025-01-15T11:00:00Z", "2025-01-15T12:00:00Z", "2025-01-15T13:00:00Z"] }],
+  [
+    "count given as text",
+    { expr: "0 * * * *", count: "1", runs: ["2025-01-15T11:00:00Z", "2025-01-15T12:00:00Z", "2025-01-15T13:00:00Z"] },
+  ],
   ["whitespace runs collapse", { expr: " 0\t9  * *\n1 ", count: 1, runs: ["2025-01-20T09:00:00Z"] }],
 ];
 
@@ -103,7 +131,12 @@ describe("previewNextCronRuns", () => {
   });
 
   it("formats each run in the zone and locale", () => {
-    const [run] = previewNextCronRuns("0 9 * * *", { after: START, count: 1, timeZone: "Asia/Taipei", locale: "en-US" }).runs;
+    const [run] = previewNextCronRuns("0 9 * * *", {
+      after: START,
+      count: 1,
+      timeZone: "Asia/Taipei",
+      locale: "en-US",
+    }).runs;
     expect(run.iso).toBe("2025-01-16T01:00:00.000Z");
     expect(run.formatted).toMatch(/Thu.*Jan.*16.*2025.*09:00/);
     expect(run.formatted).toMatch(/GMT\+8|CST/);
@@ -123,10 +156,13 @@ describe("previewNextCronRuns", () => {
       { numRuns: 300 },
     );
     fc.assert(
-      fc.property(fc.array(fc.constantFrom("*", "1", "5", "-", "/", ",", "x", "mon", "jan", "60", " "), { maxLength: 14 }), (bits) => {
-        const p = previewNextCronRuns(bits.join(""), { after: START, count: 2, timeZone: "UTC" });
-        if (!p.valid) expect(p.error).toBeTypeOf("string");
-      }),
+      fc.property(
+        fc.array(fc.constantFrom("*", "1", "5", "-", "/", ",", "x", "mon", "jan", "60", " "), { maxLength: 14 }),
+        (bits) => {
+          const p = previewNextCronRuns(bits.join(""), { after: START, count: 2, timeZone: "UTC" });
+          if (!p.valid) expect(p.error).toBeTypeOf("string");
+        },
+      ),
       { numRuns: 500 },
     );
   });
@@ -145,19 +181,97 @@ describe("previewNextCronRuns", () => {
 describe("daylight saving", () => {
   const table: [string, string, string, string, string[]][] = [
     // zone, expression, start, what it shows, expected runs
-    ["America/New_York", "0 0 * * 1", "2025-03-06T12:00:00Z", "midnight after a 23-hour day still fires", ["2025-03-10T04:00:00Z", "2025-03-17T04:00:00Z"]],
-    ["America/New_York", "0 0 * * *", "2025-03-07T12:00:00Z", "daily midnight across the jump", ["2025-03-08T05:00:00Z", "2025-03-09T05:00:00Z", "2025-03-10T04:00:00Z"]],
-    ["America/New_York", "30 2 * * *", "2025-03-08T12:00:00Z", "skipped wall time does not fire", ["2025-03-10T06:30:00Z", "2025-03-11T06:30:00Z"]],
-    ["America/New_York", "30 1 * * *", "2025-11-01T12:00:00Z", "repeated wall time fires once", ["2025-11-02T05:30:00Z", "2025-11-03T06:30:00Z"]],
-    ["America/New_York", "0 0 * * *", "2025-11-01T12:00:00Z", "midnight after a 25-hour day", ["2025-11-02T04:00:00Z", "2025-11-03T05:00:00Z"]],
-    ["Europe/Berlin", "30 2 * * *", "2025-03-29T12:00:00Z", "skipped wall time does not fire", ["2025-03-31T00:30:00Z", "2025-04-01T00:30:00Z"]],
-    ["Europe/Berlin", "30 2 * * *", "2025-10-25T12:00:00Z", "repeated wall time fires once", ["2025-10-26T00:30:00Z", "2025-10-27T01:30:00Z"]],
-    ["Europe/Berlin", "0 3 * * *", "2025-03-29T12:00:00Z", "the hour after the jump fires", ["2025-03-30T01:00:00Z", "2025-03-31T01:00:00Z"]],
-    ["Australia/Lord_Howe", "15 2 * * *", "2025-10-04T00:00:00Z", "skipped half hour does not fire", ["2025-10-05T15:15:00Z", "2025-10-06T15:15:00Z"]],
-    ["Australia/Lord_Howe", "45 2 * * *", "2025-10-04T00:00:00Z", "the half hour after the jump fires", ["2025-10-04T15:45:00Z", "2025-10-05T15:45:00Z"]],
-    ["Australia/Lord_Howe", "45 1 * * *", "2025-04-05T00:00:00Z", "repeated half hour fires once", ["2025-04-05T14:45:00Z", "2025-04-06T15:15:00Z"]],
-    ["America/Santiago", "0 0 * * *", "2025-09-05T12:00:00Z", "a day whose midnight is skipped", ["2025-09-06T04:00:00Z", "2025-09-08T03:00:00Z"]],
-    ["America/Santiago", "0 1 * * *", "2025-09-05T12:00:00Z", "first hour after a skipped midnight", ["2025-09-06T05:00:00Z", "2025-09-07T04:00:00Z"]],
+    [
+      "America/New_York",
+      "0 0 * * 1",
+      "2025-03-06T12:00:00Z",
+      "midnight after a 23-hour day still fires",
+      ["2025-03-10T04:00:00Z", "2025-03-17T04:00:00Z"],
+    ],
+    [
+      "America/New_York",
+      "0 0 * * *",
+      "2025-03-07T12:00:00Z",
+      "daily midnight across the jump",
+      ["2025-03-08T05:00:00Z", "2025-03-09T05:00:00Z", "2025-03-10T04:00:00Z"],
+    ],
+    [
+      "America/New_York",
+      "30 2 * * *",
+      "2025-03-08T12:00:00Z",
+      "skipped wall time does not fire",
+      ["2025-03-10T06:30:00Z", "2025-03-11T06:30:00Z"],
+    ],
+    [
+      "America/New_York",
+      "30 1 * * *",
+      "2025-11-01T12:00:00Z",
+      "repeated wall time fires once",
+      ["2025-11-02T05:30:00Z", "2025-11-03T06:30:00Z"],
+    ],
+    [
+      "America/New_York",
+      "0 0 * * *",
+      "2025-11-01T12:00:00Z",
+      "midnight after a 25-hour day",
+      ["2025-11-02T04:00:00Z", "2025-11-03T05:00:00Z"],
+    ],
+    [
+      "Europe/Berlin",
+      "30 2 * * *",
+      "2025-03-29T12:00:00Z",
+      "skipped wall time does not fire",
+      ["2025-03-31T00:30:00Z", "2025-04-01T00:30:00Z"],
+    ],
+    [
+      "Europe/Berlin",
+      "30 2 * * *",
+      "2025-10-25T12:00:00Z",
+      "repeated wall time fires once",
+      ["2025-10-26T00:30:00Z", "2025-10-27T01:30:00Z"],
+    ],
+    [
+      "Europe/Berlin",
+      "0 3 * * *",
+      "2025-03-29T12:00:00Z",
+      "the hour after the jump fires",
+      ["2025-03-30T01:00:00Z", "2025-03-31T01:00:00Z"],
+    ],
+    [
+      "Australia/Lord_Howe",
+      "15 2 * * *",
+      "2025-10-04T00:00:00Z",
+      "skipped half hour does not fire",
+      ["2025-10-05T15:15:00Z", "2025-10-06T15:15:00Z"],
+    ],
+    [
+      "Australia/Lord_Howe",
+      "45 2 * * *",
+      "2025-10-04T00:00:00Z",
+      "the half hour after the jump fires",
+      ["2025-10-04T15:45:00Z", "2025-10-05T15:45:00Z"],
+    ],
+    [
+      "Australia/Lord_Howe",
+      "45 1 * * *",
+      "2025-04-05T00:00:00Z",
+      "repeated half hour fires once",
+      ["2025-04-05T14:45:00Z", "2025-04-06T15:15:00Z"],
+    ],
+    [
+      "America/Santiago",
+      "0 0 * * *",
+      "2025-09-05T12:00:00Z",
+      "a day whose midnight is skipped",
+      ["2025-09-06T04:00:00Z", "2025-09-08T03:00:00Z"],
+    ],
+    [
+      "America/Santiago",
+      "0 1 * * *",
+      "2025-09-05T12:00:00Z",
+      "first hour after a skipped midnight",
+      ["2025-09-06T05:00:00Z", "2025-09-07T04:00:00Z"],
+    ],
   ];
   it.each(table)("%s %s from %s: %s", (zone, expr, start, _what, runs) => {
     const p = previewNextCronRuns(expr, { after: new Date(start), count: runs.length, timeZone: zone });
@@ -190,7 +304,13 @@ describe("short tokens and presets", () => {
   });
 
   it("every quick preset parses", () => {
-    expect(CRON_QUICK_PRESETS.map((p) => p.id)).toEqual(["weekdays-0900", "daily-0800", "weekdays-3h", "monday-0900", "hourly"]);
+    expect(CRON_QUICK_PRESETS.map((p) => p.id)).toEqual([
+      "weekdays-0900",
+      "daily-0800",
+      "weekdays-3h",
+      "monday-0900",
+      "hourly",
+    ]);
     for (const p of CRON_QUICK_PRESETS) expect(parseInternal(p.cron).ok).toBe(true);
     expect(Object.isFrozen(CRON_QUICK_PRESETS[0])).toBe(true);
   });

@@ -47,7 +47,12 @@ export interface CronQuickPreset {
 export const CRON_QUICK_PRESETS: readonly CronQuickPreset[] = Object.freeze([
   Object.freeze({ id: "weekdays-0900", cron: "0 9 * * 1-5", label: "Weekdays at 9:00", labelZh: "工作日早 9 点" }),
   Object.freeze({ id: "daily-0800", cron: "0 8 * * *", label: "Daily at 8:00", labelZh: "每天早 8 点" }),
-  Object.freeze({ id: "weekdays-3h", cron: "0 9-18/3 * * 1-5", label: "Weekdays every 3 hours", labelZh: "工作日每 3 小时" }),
+  Object.freeze({
+    id: "weekdays-3h",
+    cron: "0 9-18/3 * * 1-5",
+    label: "Weekdays every 3 hours",
+    labelZh: "工作日每 3 小时",
+  }),
   Object.freeze({ id: "monday-0900", cron: "0 9 * * 1", label: "Mondays at 9:00", labelZh: "每周一早 9 点" }),
   Object.freeze({ id: "hourly", cron: "0 * * * *", label: "Hourly on the hour", labelZh: "每小时整点" }),
 ]);
@@ -149,7 +154,8 @@ export function legacyToCron(text: string): string | undefined {
   const kind = m[1].toLowerCase();
   let days = "*";
   if (kind === "weekdays") days = "1-5";
-  else if (kind === "weekly") days = m[2] ? String(WEEKDAY_NAMES.indexOf(m[2].toLowerCase() as (typeof WEEKDAY_NAMES)[number])) : "1";
+  else if (kind === "weekly")
+    days = m[2] ? String(WEEKDAY_NAMES.indexOf(m[2].toLowerCase() as (typeof WEEKDAY_NAMES)[number])) : "1";
   return `${minute} ${hour} * * ${days}`;
 }
 
@@ -282,7 +288,12 @@ export function localParts(ms: number, zone: string): LocalParts {
       };
     }
   }
-  let year = 0, month = 0, day = 0, hour = 0, minute = 0, weekday = 0;
+  let year = 0,
+    month = 0,
+    day = 0,
+    hour = 0,
+    minute = 0,
+    weekday = 0;
   for (const p of f.formatToParts(ms)) {
     if (p.type === "year") year = Number(p.value);
     else if (p.type === "month") month = Number(p.value);

@@ -46,11 +46,7 @@ export interface GithubTriggerMember {
 }
 
 export type TriggerMember =
-  | CronTriggerMember
-  | WebhookTriggerMember
-  | SlackTriggerMember
-  | GmailTriggerMember
-  | GithubTriggerMember;
+  CronTriggerMember | WebhookTriggerMember | SlackTriggerMember | GmailTriggerMember | GithubTriggerMember;
 
 /** Two or more members that must all match one event. */
 export interface TriggerGroup {

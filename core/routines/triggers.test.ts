@@ -20,47 +20,106 @@ vi.mock("../i18n/translate.ts", async (importOriginal) => {
   const real = await importOriginal<typeof import("../i18n/translate.ts")>();
   return {
     ...real,
-    trCond: (zh: boolean, a: string, b: string, locale?: unknown) => (seenLocales.push(locale), real.trCond(zh, a, b, locale)),
+    trCond: (zh: boolean, a: string, b: string, locale?: unknown) => (
+      seenLocales.push(locale),
+      real.trCond(zh, a, b, locale)
+    ),
     trTplCond: (zh: boolean, a: string, b: string, args: readonly unknown[], locale?: unknown) => (
-      seenLocales.push(locale), real.trTplCond(zh, a, b, args, locale)
+      seenLocales.push(locale),
+      real.trTplCond(zh, a, b, args, locale)
     ),
   };
 });
 
 const cron = (schedule: string): TriggerMember => ({ type: "cron", schedule });
-const slack = (channel: string, match: Record<string, unknown> = { kind: "message" }) => ({ type: "slack", channel, match });
+const slack = (channel: string, match: Record<string, unknown> = { kind: "message" }) => ({
+  type: "slack",
+  channel,
+  match,
+});
 
 describe("parseRoutineTrigger", () => {
   const cases: [string, unknown, RoutineTrigger | undefined][] = [
     ["nothing", undefined, undefined],
     ["a text", "cron", undefined],
     ["an unknown type", { type: "teams" }, undefined],
-    ["cron keeps its schedule untrimmed", { type: "cron", schedule: " 0 9 * * * " }, { type: "cron", schedule: " 0 9 * * * " }],
+    [
+      "cron keeps its schedule untrimmed",
+      { type: "cron", schedule: " 0 9 * * * " },
+      { type: "cron", schedule: " 0 9 * * * " },
+    ],
     ["cron with an empty schedule", { type: "cron", schedule: "" }, { type: "cron", schedule: "" }],
     ["cron without a text schedule", { type: "cron", schedule: 5 }, undefined],
     ["webhook github", { type: "webhook", format: "github" }, { type: "webhook", format: "github" }],
     ["webhook GitHub in capitals", { type: "webhook", format: "GitHub" }, { type: "webhook", format: "generic" }],
     ["webhook without format", { type: "webhook" }, { type: "webhook", format: "generic" }],
-    ["slack without match", { type: "slack", channel: "#dev" }, { type: "slack", channel: "#dev", match: { kind: "message" } }],
-    ["slack unknown match kind", slack("dev", { kind: "thread", keyword: "x" }), { type: "slack", channel: "dev", match: { kind: "message" } }],
-    ["slack keyword without keyword", slack("dev", { kind: "keyword" }), { type: "slack", channel: "dev", match: { kind: "keyword", keyword: "" } }],
-    ["slack mention drops extras", slack("*", { kind: "mention", emoji: "x" }), { type: "slack", channel: "*", match: { kind: "mention" } }],
-    ["slack reaction with emoji", slack("dev", { kind: "reaction", emoji: ":eyes:" }), { type: "slack", channel: "dev", match: { kind: "reaction", emoji: ":eyes:" } }],
-    ["slack reaction with empty emoji", slack("dev", { kind: "reaction", emoji: "" }), { type: "slack", channel: "dev", match: { kind: "reaction" } }],
+    [
+      "slack without match",
+      { type: "slack", channel: "#dev" },
+      { type: "slack", channel: "#dev", match: { kind: "message" } },
+    ],
+    [
+      "slack unknown match kind",
+      slack("dev", { kind: "thread", keyword: "x" }),
+      { type: "slack", channel: "dev", match: { kind: "message" } },
+    ],
+    [
+      "slack keyword without keyword",
+      slack("dev", { kind: "keyword" }),
+      { type: "slack", channel: "dev", match: { kind: "keyword", keyword: "" } },
+    ],
+    [
+      "slack mention drops extras",
+      slack("*", { kind: "mention", emoji: "x" }),
+      { type: "slack", channel: "*", match: { kind: "mention" } },
+    ],
+    [
+      "slack reaction with emoji",
+      slack("dev", { kind: "reaction", emoji: ":eyes:" }),
+      { type: "slack", channel: "dev", match: { kind: "reaction", emoji: ":eyes:" } },
+    ],
+    [
+      "slack reaction with empty emoji",
+      slack("dev", { kind: "reaction", emoji: "" }),
+      { type: "slack", channel: "dev", match: { kind: "reaction" } },
+    ],
     ["slack without channel", { type: "slack", match: { kind: "message" } }, undefined],
     ["gmail without match", { type: "gmail" }, { type: "gmail", match: { kind: "any" } }],
-    ["gmail from", { type: "gmail", match: { kind: "from", email: "a@b.c" } }, { type: "gmail", match: { kind: "from", email: "a@b.c" } }],
-    ["gmail subject without needle", { type: "gmail", match: { kind: "subject" } }, { type: "gmail", match: { kind: "subject", needle: "" } }],
+    [
+      "gmail from",
+      { type: "gmail", match: { kind: "from", email: "a@b.c" } },
+      { type: "gmail", match: { kind: "from", email: "a@b.c" } },
+    ],
+    [
+      "gmail subject without needle",
+      { type: "gmail", match: { kind: "subject" } },
+      { type: "gmail", match: { kind: "subject", needle: "" } },
+    ],
     ["gmail unknown kind", { type: "gmail", match: { kind: "to" } }, { type: "gmail", match: { kind: "any" } }],
-    ["github events cleaned", { type: "github", repo: "a/b", events: ["pr-opened", "", 3, null] }, { type: "github", repo: "a/b", events: ["pr-opened", "3"] }],
-    ["github events not a list", { type: "github", repo: "*", events: "pr-opened" }, { type: "github", repo: "*", events: [] }],
+    [
+      "github events cleaned",
+      { type: "github", repo: "a/b", events: ["pr-opened", "", 3, null] },
+      { type: "github", repo: "a/b", events: ["pr-opened", "3"] },
+    ],
+    [
+      "github events not a list",
+      { type: "github", repo: "*", events: "pr-opened" },
+      { type: "github", repo: "*", events: [] },
+    ],
     ["github without repo", { type: "github", events: [] }, undefined],
-    ["group of one valid and one invalid", { type: "group", listeners: [cron("@daily"), { type: "slack" }] }, cron("@daily")],
+    [
+      "group of one valid and one invalid",
+      { type: "group", listeners: [cron("@daily"), { type: "slack" }] },
+      cron("@daily"),
+    ],
     ["group of none valid", { type: "group", listeners: [{ type: "x" }, null] }, undefined],
     ["group without listeners", { type: "group" }, undefined],
     [
       "group drops a nested group of two",
-      { type: "group", listeners: [cron("a"), { type: "group", listeners: [cron("b"), cron("c")] }, { type: "webhook" }] },
+      {
+        type: "group",
+        listeners: [cron("a"), { type: "group", listeners: [cron("b"), cron("c")] }, { type: "webhook" }],
+      },
       { type: "group", listeners: [cron("a"), { type: "webhook", format: "generic" }] },
     ],
     [
@@ -90,7 +149,10 @@ describe("parseRoutineTrigger", () => {
 });
 
 describe("triggerList and cronSchedulesOf", () => {
-  const group: RoutineTrigger = { type: "group", listeners: [cron("@daily"), { type: "webhook", format: "slack" }, cron("0 9 * * 1")] };
+  const group: RoutineTrigger = {
+    type: "group",
+    listeners: [cron("@daily"), { type: "webhook", format: "slack" }, cron("0 9 * * 1")],
+  };
   it("lists members and schedules in order", () => {
     expect(triggerList(cron("x"))).toEqual([cron("x")]);
     expect(triggerList(group)).toHaveLength(3);
@@ -114,40 +176,152 @@ describe("triggerMatchesEvent", () => {
     ["#Dev does not match ops", slack("#Dev"), ev({ source: "slack", summary: "", channel: "ops" }), false],
     ["* matches no channel", slack("*"), ev({ source: "slack", summary: "" }), true],
     ["empty matches any", slack(""), ev({ source: "slack", summary: "", channel: "x" }), true],
-    ["mention <@U123>", slack("*", { kind: "mention" }), ev({ source: "slack", summary: "", text: "hi <@U123>" }), true],
+    [
+      "mention <@U123>",
+      slack("*", { kind: "mention" }),
+      ev({ source: "slack", summary: "", text: "hi <@U123>" }),
+      true,
+    ],
     ["mention @Team", slack("*", { kind: "mention" }), ev({ source: "slack", summary: "", text: "ping @Team" }), true],
-    ["mention @everyone", slack("*", { kind: "mention" }), ev({ source: "slack", summary: "", text: "@everyone up" }), true],
-    ["@ then a Chinese character", slack("*", { kind: "mention" }), ev({ source: "slack", summary: "", text: "@小明 你好" }), false],
+    [
+      "mention @everyone",
+      slack("*", { kind: "mention" }),
+      ev({ source: "slack", summary: "", text: "@everyone up" }),
+      true,
+    ],
+    [
+      "@ then a Chinese character",
+      slack("*", { kind: "mention" }),
+      ev({ source: "slack", summary: "", text: "@小明 你好" }),
+      false,
+    ],
     ["@ then a blank", slack("*", { kind: "mention" }), ev({ source: "slack", summary: "", text: "a @ b" }), false],
-    ["keyword contained", slack("*", { kind: "keyword", keyword: " Deploy " }), ev({ source: "slack", summary: "", text: "pls DEPLOY now" }), true],
-    ["keyword missing", slack("*", { kind: "keyword", keyword: "deploy" }), ev({ source: "slack", summary: "", text: "hello" }), false],
-    ["empty keyword matches all", slack("*", { kind: "keyword", keyword: "" }), ev({ source: "slack", summary: "" }), true],
-    [":eyes: matches Eyes", slack("*", { kind: "reaction", emoji: ":eyes:" }), ev({ source: "slack", summary: "", emoji: "Eyes" }), true],
-    [":eyes: does not match :eyes:", slack("*", { kind: "reaction", emoji: ":eyes:" }), ev({ source: "slack", summary: "", emoji: ":eyes:" }), false],
-    ["any reaction needs an emoji", slack("*", { kind: "reaction" }), ev({ source: "slack", summary: "", emoji: " " }), false],
+    [
+      "keyword contained",
+      slack("*", { kind: "keyword", keyword: " Deploy " }),
+      ev({ source: "slack", summary: "", text: "pls DEPLOY now" }),
+      true,
+    ],
+    [
+      "keyword missing",
+      slack("*", { kind: "keyword", keyword: "deploy" }),
+      ev({ source: "slack", summary: "", text: "hello" }),
+      false,
+    ],
+    [
+      "empty keyword matches all",
+      slack("*", { kind: "keyword", keyword: "" }),
+      ev({ source: "slack", summary: "" }),
+      true,
+    ],
+    [
+      ":eyes: matches Eyes",
+      slack("*", { kind: "reaction", emoji: ":eyes:" }),
+      ev({ source: "slack", summary: "", emoji: "Eyes" }),
+      true,
+    ],
+    [
+      ":eyes: does not match :eyes:",
+      slack("*", { kind: "reaction", emoji: ":eyes:" }),
+      ev({ source: "slack", summary: "", emoji: ":eyes:" }),
+      false,
+    ],
+    [
+      "any reaction needs an emoji",
+      slack("*", { kind: "reaction" }),
+      ev({ source: "slack", summary: "", emoji: " " }),
+      false,
+    ],
     ["any reaction", slack("*", { kind: "reaction" }), ev({ source: "slack", summary: "", emoji: "tada" }), true],
     ["gmail any", { type: "gmail" }, ev({ source: "gmail", summary: "" }), true],
-    ["gmail from exact", { type: "gmail", match: { kind: "from", email: "Boss@Corp.com" } }, ev({ source: "gmail", summary: "", from: "boss@corp.com" }), true],
-    ["gmail from display form", { type: "gmail", match: { kind: "from", email: "boss@corp.com" } }, ev({ source: "gmail", summary: "", from: "Boss <BOSS@corp.com>" }), true],
-    ["gmail from a longer local part", { type: "gmail", match: { kind: "from", email: "boss@corp.com" } }, ev({ source: "gmail", summary: "", from: "notboss@corp.com" }), false],
-    ["gmail from a lookalike domain", { type: "gmail", match: { kind: "from", email: "boss@corp.com" } }, ev({ source: "gmail", summary: "", from: "boss@corp.com.evil.io" }), false],
-    ["gmail from a display name holding the address", { type: "gmail", match: { kind: "from", email: "boss@corp.com" } }, ev({ source: "gmail", summary: "", from: "boss@corp.com <x@evil.io>" }), false],
-    ["gmail subject", { type: "gmail", match: { kind: "subject", needle: "Invoice" } }, ev({ source: "gmail", summary: "", subject: "Your invoice #3" }), true],
+    [
+      "gmail from exact",
+      { type: "gmail", match: { kind: "from", email: "Boss@Corp.com" } },
+      ev({ source: "gmail", summary: "", from: "boss@corp.com" }),
+      true,
+    ],
+    [
+      "gmail from display form",
+      { type: "gmail", match: { kind: "from", email: "boss@corp.com" } },
+      ev({ source: "gmail", summary: "", from: "Boss <BOSS@corp.com>" }),
+      true,
+    ],
+    [
+      "gmail from a longer local part",
+      { type: "gmail", match: { kind: "from", email: "boss@corp.com" } },
+      ev({ source: "gmail", summary: "", from: "notboss@corp.com" }),
+      false,
+    ],
+    [
+      "gmail from a lookalike domain",
+      { type: "gmail", match: { kind: "from", email: "boss@corp.com" } },
+      ev({ source: "gmail", summary: "", from: "boss@corp.com.evil.io" }),
+      false,
+    ],
+    [
+      "gmail from a display name holding the address",
+      { type: "gmail", match: { kind: "from", email: "boss@corp.com" } },
+      ev({ source: "gmail", summary: "", from: "boss@corp.com <x@evil.io>" }),
+      false,
+    ],
+    [
+      "gmail subject",
+      { type: "gmail", match: { kind: "subject", needle: "Invoice" } },
+      ev({ source: "gmail", summary: "", subject: "Your invoice #3" }),
+      true,
+    ],
     ["gmail ignores slack", { type: "gmail" }, ev({ source: "slack", summary: "" }), false],
-    ["github case-folded", { type: "github", repo: "Acme/Web", events: ["PR-Opened"] }, ev({ source: "github", summary: "", repo: "acme/web", githubEvent: "pr-opened" }), true],
-    ["github other repo", { type: "github", repo: "acme/web", events: [] }, ev({ source: "github", summary: "", repo: "acme/api" }), false],
-    ["github any repo, any event", { type: "github", repo: "*", events: [] }, ev({ source: "github", summary: "", repo: "x/y", githubEvent: "ci-failed" }), true],
-    ["github other event", { type: "github", repo: "", events: ["ci-passed"] }, ev({ source: "github", summary: "", githubEvent: "ci-failed" }), false],
-    ["group of cron and slack", { type: "group", listeners: [cron("x"), slack("*")] }, ev({ source: "slack", summary: "" }), false],
+    [
+      "github case-folded",
+      { type: "github", repo: "Acme/Web", events: ["PR-Opened"] },
+      ev({ source: "github", summary: "", repo: "acme/web", githubEvent: "pr-opened" }),
+      true,
+    ],
+    [
+      "github other repo",
+      { type: "github", repo: "acme/web", events: [] },
+      ev({ source: "github", summary: "", repo: "acme/api" }),
+      false,
+    ],
+    [
+      "github any repo, any event",
+      { type: "github", repo: "*", events: [] },
+      ev({ source: "github", summary: "", repo: "x/y", githubEvent: "ci-failed" }),
+      true,
+    ],
+    [
+      "github other event",
+      { type: "github", repo: "", events: ["ci-passed"] },
+      ev({ source: "github", summary: "", githubEvent: "ci-failed" }),
+      false,
+    ],
+    [
+      "group of cron and slack",
+      { type: "group", listeners: [cron("x"), slack("*")] },
+      ev({ source: "slack", summary: "" }),
+      false,
+    ],
     [
       "group of two keywords, both present",
-      { type: "group", listeners: [slack("*", { kind: "keyword", keyword: "deploy" }), slack("*", { kind: "keyword", keyword: "prod" })] },
+      {
+        type: "group",
+        listeners: [
+          slack("*", { kind: "keyword", keyword: "deploy" }),
+          slack("*", { kind: "keyword", keyword: "prod" }),
+        ],
+      },
       ev({ source: "slack", summary: "", text: "deploy to prod" }),
       true,
     ],
     [
       "group of two keywords, one present",
-      { type: "group", listeners: [slack("*", { kind: "keyword", keyword: "deploy" }), slack("*", { kind: "keyword", keyword: "prod" })] },
+      {
+        type: "group",
+        listeners: [
+          slack("*", { kind: "keyword", keyword: "deploy" }),
+          slack("*", { kind: "keyword", keyword: "prod" }),
+        ],
+      },
       ev({ source: "slack", summary: "", text: "deploy to staging" }),
       false,
     ],
@@ -168,7 +342,12 @@ describe("webhookFilterMatches", () => {
     ["none present", { none: ["draft"] }, "DRAFT pr", false],
     ["not lists", { any: "x", all: 3, none: null } as never, "hello", true],
     ["only the first 32 any terms count", { any: [...terms(32, (i) => `t${i}x`), "hit"] }, "hit", false],
-    ["blank terms are dropped before the count", { any: [...terms(8, () => "  "), ...terms(31, (i) => `t${i}x`), "hit"] }, "hit", true],
+    [
+      "blank terms are dropped before the count",
+      { any: [...terms(8, () => "  "), ...terms(31, (i) => `t${i}x`), "hit"] },
+      "hit",
+      true,
+    ],
   ])("%s", (_name, filter, text, expected) => {
     expect(webhookFilterMatches(filter as never, text)).toBe(expected);
   });
@@ -177,7 +356,14 @@ describe("webhookFilterMatches", () => {
 describe("formatEventPrompt", () => {
   it("writes the fields that are present, in order", () => {
     expect(
-      formatEventPrompt({ source: "github", summary: "PR opened", repo: "a/b", githubEvent: "pr-opened", channel: "", text: "body" }),
+      formatEventPrompt({
+        source: "github",
+        summary: "PR opened",
+        repo: "a/b",
+        githubEvent: "pr-opened",
+        channel: "",
+        text: "body",
+      }),
     ).toBe("[Staff event: github]\nPR opened\nrepo: a/b\ngithubEvent: pr-opened\n\nbody");
     expect(formatEventPrompt({ source: "gmail", from: "x@y.z", subject: "Hi" } as StaffEvent)).toBe(
       "[Staff event: gmail]\n\nfrom: x@y.z\nsubject: Hi",
@@ -209,10 +395,20 @@ describe("describeTrigger", () => {
     ["gmail from", { type: "gmail", match: { kind: "from", email: "a@b.c" } }, "en", "Gmail from a@b.c"],
     ["gmail subject", { type: "gmail", match: { kind: "subject", needle: "bill" } }, "zh", "Gmail 主题含 “bill”"],
     ["gmail any", { type: "gmail" }, "en", "New Gmail"],
-    ["github", { type: "github", repo: "a/b", events: ["pr-opened", "ci-failed"] }, "zh", "GitHub a/b · pr-opened, ci-failed"],
+    [
+      "github",
+      { type: "github", repo: "a/b", events: ["pr-opened", "ci-failed"] },
+      "zh",
+      "GitHub a/b · pr-opened, ci-failed",
+    ],
     ["github every event", { type: "github", repo: "*", events: [] }, "en", "GitHub * · *"],
     ["group", { type: "group", listeners: [cron("@daily"), { type: "gmail" }] }, "en", "@daily and New Gmail"],
-    ["group in Chinese", { type: "group", listeners: [cron("@daily"), { type: "gmail" }] }, "zh", "@daily 且 Gmail 新邮件"],
+    [
+      "group in Chinese",
+      { type: "group", listeners: [cron("@daily"), { type: "gmail" }] },
+      "zh",
+      "@daily 且 Gmail 新邮件",
+    ],
   ];
   it.each(cases)("%s", (_name, trigger, locale, expected) => {
     expect(describeTrigger(parseRoutineTrigger(trigger), locale)).toBe(expected);
@@ -224,7 +420,9 @@ describe("describeTrigger", () => {
     describeMember({ type: "slack", channel: "*", match: { kind: "message" } }, "ko");
     expect(seenLocales).toEqual(["ja", "ko", "ko"]);
     expect(describeTrigger({ type: "gmail", match: { kind: "any" } }, "ja")).toBe("Gmail の新着メール");
-    expect(describeTrigger({ type: "slack", channel: "*", match: { kind: "message" } }, "ko")).toBe("Slack 메시지 · 모든 Slack 채널");
+    expect(describeTrigger({ type: "slack", channel: "*", match: { kind: "message" } }, "ko")).toBe(
+      "Slack 메시지 · 모든 Slack 채널",
+    );
     // A Traditional Chinese caller still gets the English joiner.
     expect(describeTrigger({ type: "group", listeners: [cron("a"), cron("b")] }, "zh-TW")).toBe("a and b");
   });

@@ -57,7 +57,10 @@ function parseMember(value: Record<string, unknown>): TriggerMember | undefined 
     case "cron":
       return typeof value.schedule === "string" ? { type: "cron", schedule: value.schedule } : undefined;
     case "webhook":
-      return { type: "webhook", format: value.format === "github" || value.format === "slack" ? value.format : "generic" };
+      return {
+        type: "webhook",
+        format: value.format === "github" || value.format === "slack" ? value.format : "generic",
+      };
     case "slack":
       return typeof value.channel === "string"
         ? { type: "slack", channel: value.channel, match: parseSlackMatch(value.match) }
@@ -256,7 +259,8 @@ export function describeMember(member: TriggerMember, locale: string = "en"): st
     case "gmail": {
       const match = member.match;
       if (match.kind === "from") return trTplCond(zh, "Gmail 来自 {0}", "Gmail from {0}", [match.email], locale);
-      if (match.kind === "subject") return trTplCond(zh, "Gmail 主题含 “{0}”", "Gmail subject “{0}”", [match.needle], locale);
+      if (match.kind === "subject")
+        return trTplCond(zh, "Gmail 主题含 “{0}”", "Gmail subject “{0}”", [match.needle], locale);
       return trCond(zh, "Gmail 新邮件", "New Gmail", locale) ?? "";
     }
     case "github":
@@ -270,7 +274,8 @@ export function describeMember(member: TriggerMember, locale: string = "en"): st
 export function describeTrigger(trigger: RoutineTrigger | null | undefined, locale: string = "en"): string {
   const zh = locale === "zh";
   if (!trigger) return zh ? "定时" : "Scheduled";
-  if (trigger.type === "group") return trigger.listeners.map((m) => describeMember(m, locale)).join(zh ? " 且 " : " and ");
+  if (trigger.type === "group")
+    return trigger.listeners.map((m) => describeMember(m, locale)).join(zh ? " 且 " : " and ");
   return describeMember(trigger, locale) || (zh ? "事件" : "Event");
 }
 

@@ -58,7 +58,13 @@ describe("row operations", () => {
 
 describe("triggerToSteps and stepsToTrigger", () => {
   it("gives one row per member with positional ids", () => {
-    const rows = triggerToSteps({ type: "group", listeners: [{ type: "cron", schedule: "@daily" }, { type: "slack", channel: "dev" }] });
+    const rows = triggerToSteps({
+      type: "group",
+      listeners: [
+        { type: "cron", schedule: "@daily" },
+        { type: "slack", channel: "dev" },
+      ],
+    });
     expect(rows).toEqual([
       { id: "step-0", kind: "cron", schedule: "@daily" },
       { id: "step-1", kind: "slack", channel: "dev", slackMatch: { kind: "message" } },
@@ -70,26 +76,58 @@ describe("triggerToSteps and stepsToTrigger", () => {
 
   const rowCases: [string, WorkflowStep[], unknown][] = [
     ["empty list", [], undefined],
-    ["one cron row trimmed, not a group", [{ id: "step-0", kind: "cron", schedule: "  0 9 * * *  " }], { type: "cron", schedule: "0 9 * * *" }],
+    [
+      "one cron row trimmed, not a group",
+      [{ id: "step-0", kind: "cron", schedule: "  0 9 * * *  " }],
+      { type: "cron", schedule: "0 9 * * *" },
+    ],
     ["blank cron", [{ id: "step-0", kind: "cron", schedule: "  " }], undefined],
     ["webhook jira", [{ id: "step-0", kind: "webhook", format: "jira" }], { type: "webhook", format: "generic" }],
-    ["webhook Slack in capitals", [{ id: "step-0", kind: "webhook", format: "Slack" }], { type: "webhook", format: "generic" }],
+    [
+      "webhook Slack in capitals",
+      [{ id: "step-0", kind: "webhook", format: "Slack" }],
+      { type: "webhook", format: "generic" },
+    ],
     [
       "github events trimmed",
       [{ id: "step-0", kind: "github", repo: " a/b ", events: [" push ", "", "issues"] }],
       { type: "github", repo: "a/b", events: ["push", "issues"] },
     ],
-    ["slack without a match", [{ id: "step-0", kind: "slack", channel: " #dev " }], { type: "slack", channel: "#dev", match: { kind: "message" } }],
-    ["slack blank keyword", [{ id: "step-0", kind: "slack", channel: "x", slackMatch: { kind: "keyword", keyword: " " } }], undefined],
+    [
+      "slack without a match",
+      [{ id: "step-0", kind: "slack", channel: " #dev " }],
+      { type: "slack", channel: "#dev", match: { kind: "message" } },
+    ],
+    [
+      "slack blank keyword",
+      [{ id: "step-0", kind: "slack", channel: "x", slackMatch: { kind: "keyword", keyword: " " } }],
+      undefined,
+    ],
     ["gmail from blank", [{ id: "step-0", kind: "gmail", gmailMatch: { kind: "from", email: "" } }], undefined],
     ["gmail without a match", [{ id: "step-0", kind: "gmail" }], { type: "gmail", match: { kind: "any" } }],
     ["unknown kind", [{ id: "step-0", kind: "teams" }], undefined],
     [
       "two rows form a group",
-      [{ id: "step-0", kind: "cron", schedule: "@daily" }, { id: "step-1", kind: "webhook", format: "github" }],
-      { type: "group", listeners: [{ type: "cron", schedule: "@daily" }, { type: "webhook", format: "github" }] },
+      [
+        { id: "step-0", kind: "cron", schedule: "@daily" },
+        { id: "step-1", kind: "webhook", format: "github" },
+      ],
+      {
+        type: "group",
+        listeners: [
+          { type: "cron", schedule: "@daily" },
+          { type: "webhook", format: "github" },
+        ],
+      },
     ],
-    ["one incomplete row spoils the list", [{ id: "step-0", kind: "cron", schedule: "@daily" }, { id: "step-1", kind: "github", repo: "" }], undefined],
+    [
+      "one incomplete row spoils the list",
+      [
+        { id: "step-0", kind: "cron", schedule: "@daily" },
+        { id: "step-1", kind: "github", repo: "" },
+      ],
+      undefined,
+    ],
   ];
   it.each(rowCases)("%s", (_name, rows, expected) => {
     expect(stepsToTrigger(rows)).toEqual(expected);
@@ -126,9 +164,20 @@ describe("validateWorkflow", () => {
   it.each([
     ["empty list", [], [[-1, "no_triggers"]]],
     ["not a list", "rows", [[-1, "no_triggers"]]],
-    ["nine different valid rows", Array.from({ length: 9 }, (_, i) => cron(i, `${i} 9 * * *`)), [[-1, "too_many_triggers"]]],
+    [
+      "nine different valid rows",
+      Array.from({ length: 9 }, (_, i) => cron(i, `${i} 9 * * *`)),
+      [[-1, "too_many_triggers"]],
+    ],
     ["same schedule twice", [cron(0, "@daily"), cron(1, "@daily")], [[1, "duplicate_step"]]],
-    ["three equal rows", [cron(0, "@daily"), cron(1, "@daily"), cron(2, "@daily")], [[1, "duplicate_step"], [2, "duplicate_step"]]],
+    [
+      "three equal rows",
+      [cron(0, "@daily"), cron(1, "@daily"), cron(2, "@daily")],
+      [
+        [1, "duplicate_step"],
+        [2, "duplicate_step"],
+      ],
+    ],
     ["a trailing blank is no duplicate", [cron(0, "@daily"), cron(1, "@daily ")], []],
     [
       "same match written in another key order is a duplicate",
@@ -142,24 +191,43 @@ describe("validateWorkflow", () => {
     [
       "slack blank channel and keyword, channel first",
       [{ id: "step-0", kind: "slack", channel: " ", slackMatch: { kind: "keyword", keyword: "" } }],
-      [[0, "slack_channel_required"], [0, "slack_keyword_required"]],
+      [
+        [0, "slack_channel_required"],
+        [0, "slack_keyword_required"],
+      ],
     ],
-    ["gmail from without @", [{ id: "step-0", kind: "gmail", gmailMatch: { kind: "from", email: "boss" } }], [[0, "gmail_from_invalid"]]],
+    [
+      "gmail from without @",
+      [{ id: "step-0", kind: "gmail", gmailMatch: { kind: "from", email: "boss" } }],
+      [[0, "gmail_from_invalid"]],
+    ],
     ["gmail from with @", [{ id: "step-0", kind: "gmail", gmailMatch: { kind: "from", email: "b@c" } }], []],
-    ["gmail blank subject", [{ id: "step-0", kind: "gmail", gmailMatch: { kind: "subject", needle: " " } }], [[0, "gmail_subject_required"]]],
+    [
+      "gmail blank subject",
+      [{ id: "step-0", kind: "gmail", gmailMatch: { kind: "subject", needle: " " } }],
+      [[0, "gmail_subject_required"]],
+    ],
     ["github blank repo", [{ id: "step-0", kind: "github", repo: "", events: [] }], [[0, "github_repo_required"]]],
     ["unknown kind", [{ id: "step-0", kind: "teams" }], [[-1, "incomplete"]]],
     [
       "issues of several rows together",
       [cron(0, ""), { id: "step-1", kind: "github", repo: "" }, cron(2, "")],
-      [[0, "cron_schedule_required"], [1, "github_repo_required"], [2, "cron_schedule_required"], [2, "duplicate_step"]],
+      [
+        [0, "cron_schedule_required"],
+        [1, "github_repo_required"],
+        [2, "cron_schedule_required"],
+        [2, "duplicate_step"],
+      ],
     ],
   ])("%s", (_name, rows, expected) => {
     expect(codes(rows)).toEqual(expected);
   });
 
   it("builds the trigger of valid rows, with the messages as written", () => {
-    expect(validateWorkflow([cron(0, " @daily ")])).toEqual({ ok: true, trigger: { type: "cron", schedule: "@daily" } });
+    expect(validateWorkflow([cron(0, " @daily ")])).toEqual({
+      ok: true,
+      trigger: { type: "cron", schedule: "@daily" },
+    });
     const r = validateWorkflow([]);
     expect(!r.ok && r.issues[0].message).toBe("至少需要一个触发条件");
     const many = validateWorkflow(Array.from({ length: 9 }, (_, i) => cron(i, `${i} * * * *`)));
@@ -168,10 +236,31 @@ describe("validateWorkflow", () => {
 
   it("never raises on any input", () => {
     fc.assert(
-      fc.property(fc.oneof(fc.anything(), fc.array(fc.anything()), fc.array(fc.record({ kind: fc.constantFrom("cron", "slack", "gmail", "github", "webhook"), schedule: fc.anything(), channel: fc.anything(), slackMatch: fc.anything(), gmailMatch: fc.anything(), repo: fc.anything(), events: fc.anything(), format: fc.anything() }, { requiredKeys: ["kind"] }))), (rows) => {
-        const r = validateWorkflow(rows as WorkflowStep[]);
-        expect(r.ok || r.issues.length > 0).toBe(true);
-      }),
+      fc.property(
+        fc.oneof(
+          fc.anything(),
+          fc.array(fc.anything()),
+          fc.array(
+            fc.record(
+              {
+                kind: fc.constantFrom("cron", "slack", "gmail", "github", "webhook"),
+                schedule: fc.anything(),
+                channel: fc.anything(),
+                slackMatch: fc.anything(),
+                gmailMatch: fc.anything(),
+                repo: fc.anything(),
+                events: fc.anything(),
+                format: fc.anything(),
+              },
+              { requiredKeys: ["kind"] },
+            ),
+          ),
+        ),
+        (rows) => {
+          const r = validateWorkflow(rows as WorkflowStep[]);
+          expect(r.ok || r.issues.length > 0).toBe(true);
+        },
+      ),
       { numRuns: 500 },
     );
   });

@@ -1,12 +1,6 @@
 // A routine's trigger edited as a flat list of rows, one per trigger member,
 // with the conversions both ways and the validation of the list.
-import type {
-  GmailMatch,
-  RoutineTrigger,
-  SlackMatch,
-  TriggerMember,
-  ValidationIssue,
-} from "./records.ts";
+import type { GmailMatch, RoutineTrigger, SlackMatch, TriggerMember, ValidationIssue } from "./records.ts";
 import { parseRoutineTrigger, triggerList } from "./triggers.ts";
 import { asText, isRecord } from "./text.ts";
 
@@ -35,13 +29,14 @@ export type WorkflowResult =
 
 export const MAX_WORKFLOW_STEPS = 8;
 
-export const STEP_LABELS: Readonly<Record<WorkflowStepKind, { readonly en: string; readonly zh: string }>> = Object.freeze({
-  cron: Object.freeze({ en: "Schedule", zh: "定时" }),
-  webhook: Object.freeze({ en: "Webhook", zh: "Webhook" }),
-  slack: Object.freeze({ en: "Slack message", zh: "Slack 消息" }),
-  gmail: Object.freeze({ en: "Email", zh: "邮件" }),
-  github: Object.freeze({ en: "GitHub event", zh: "GitHub 事件" }),
-});
+export const STEP_LABELS: Readonly<Record<WorkflowStepKind, { readonly en: string; readonly zh: string }>> =
+  Object.freeze({
+    cron: Object.freeze({ en: "Schedule", zh: "定时" }),
+    webhook: Object.freeze({ en: "Webhook", zh: "Webhook" }),
+    slack: Object.freeze({ en: "Slack message", zh: "Slack 消息" }),
+    gmail: Object.freeze({ en: "Email", zh: "邮件" }),
+    github: Object.freeze({ en: "GitHub event", zh: "GitHub 事件" }),
+  });
 
 function defaultsOf(kind: string): WorkflowStepPatch {
   switch (kind) {
@@ -74,7 +69,11 @@ export function removeStep(rows: readonly WorkflowStep[], id: string): readonly 
 }
 
 /** The rows with the patch applied to the one of that id; the others stay the same records. */
-export function updateStep(rows: readonly WorkflowStep[], id: string, patch: WorkflowStepPatch): readonly WorkflowStep[] {
+export function updateStep(
+  rows: readonly WorkflowStep[],
+  id: string,
+  patch: WorkflowStepPatch,
+): readonly WorkflowStep[] {
   if (!rows.some((r) => r.id === id)) return rows;
   // The id is kept so ids stay unique within the list.
   return rows.map((r) => (r.id === id ? { ...r, ...patch, id: r.id } : r));
@@ -147,7 +146,16 @@ export function stepsToTrigger(rows: readonly WorkflowStep[]): RoutineTrigger | 
   return members.length === 1 ? members[0] : { type: "group", listeners: members };
 }
 
-const SIGNATURE_FIELDS = ["kind", "schedule", "format", "channel", "slackMatch", "gmailMatch", "repo", "events"] as const;
+const SIGNATURE_FIELDS = [
+  "kind",
+  "schedule",
+  "format",
+  "channel",
+  "slackMatch",
+  "gmailMatch",
+  "repo",
+  "events",
+] as const;
 
 /** Exact structural equality; an undefined field counts as missing. */
 function same(a: unknown, b: unknown, depth = 0): boolean {
@@ -184,7 +192,8 @@ function rowIssues(row: unknown, step: number): ValidationIssue[] {
     }
     case "gmail": {
       const match = isRecord(row.gmailMatch) ? row.gmailMatch : undefined;
-      if (match?.kind === "from" && !asText(match.email).includes("@")) add("gmail_from_invalid", "需要有效的发件人地址");
+      if (match?.kind === "from" && !asText(match.email).includes("@"))
+        add("gmail_from_invalid", "需要有效的发件人地址");
       if (match?.kind === "subject" && blank(match.needle)) add("gmail_subject_required", "主题关键词不能为空");
       break;
     }
@@ -198,7 +207,8 @@ function rowIssues(row: unknown, step: number): ValidationIssue[] {
 /** The trigger of the rows, or every problem found in them. Never raises. */
 export function validateWorkflow(rows: readonly WorkflowStep[]): WorkflowResult {
   const list: readonly unknown[] = Array.isArray(rows) ? rows : [];
-  if (list.length === 0) return { ok: false, issues: [{ step: -1, code: "no_triggers", message: "至少需要一个触发条件" }] };
+  if (list.length === 0)
+    return { ok: false, issues: [{ step: -1, code: "no_triggers", message: "至少需要一个触发条件" }] };
   const issues: ValidationIssue[] = [];
   if (list.length > MAX_WORKFLOW_STEPS) {
     issues.push({ step: -1, code: "too_many_triggers", message: `最多 ${MAX_WORKFLOW_STEPS} 个触发条件` });

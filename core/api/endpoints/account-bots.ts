@@ -261,7 +261,10 @@ api.answerQuestionDeck = async function <T>(this: BotApi, answer: JsonObject) {
   return this.request<T>("POST", "/v1/question-decks/answer", { body: answer });
 };
 api.listThreads = async function <T>(this: BotApi, botId: string, options?: ListThreadsOptions) {
-  return this.request<T>("GET", withQuery(`${bot(botId)}/threads`, { archived: options?.archived === true ? 1 : undefined }));
+  return this.request<T>(
+    "GET",
+    withQuery(`${bot(botId)}/threads`, { archived: options?.archived === true ? 1 : undefined }),
+  );
 };
 api.createThread = async function <T>(this: BotApi, botId: string, title?: string) {
   return this.request<T>("POST", `${bot(botId)}/threads`, { body: fields({ title }) });
@@ -282,7 +285,9 @@ api.threadMessages = async function <T>(this: BotApi, botId: string, threadId?: 
   return this.request<T>("GET", withQuery(`${bot(botId)}/messages`, { threadId: when(threadId) }));
 };
 api.branchMessage = async function <T>(this: BotApi, botId: string, messageId: string, title?: string) {
-  return this.request<T>("POST", `${bot(botId)}/messages/${seg(messageId)}/branch`, { body: fields({ title: when(title) }) });
+  return this.request<T>("POST", `${bot(botId)}/messages/${seg(messageId)}/branch`, {
+    body: fields({ title: when(title) }),
+  });
 };
 api.truncateMessage = async function <T>(this: BotApi, botId: string, messageId: string, inclusive = false) {
   return this.request<T>("POST", `${bot(botId)}/messages/${seg(messageId)}/truncate`, { body: { inclusive } });
@@ -295,7 +300,10 @@ api.shareMessage = async function <T>(this: BotApi, botId: string, messageId: st
 };
 api.conversations = async function <T>(this: BotApi, options: ConversationsOptions = {}) {
   const { limit, cursor, botId } = options;
-  return this.request<T>("GET", withFormQuery("/v1/conversations", { limit: when(limit), cursor: when(cursor), botId: when(botId) }));
+  return this.request<T>(
+    "GET",
+    withFormQuery("/v1/conversations", { limit: when(limit), cursor: when(cursor), botId: when(botId) }),
+  );
 };
 api.shares = async function <T>(this: BotApi) {
   return this.request<T>("GET", "/v1/shares");

@@ -123,11 +123,16 @@ const memoryQuery = (options: MemoryListOptions = {}) =>
     q: when(options.q),
   });
 
-const endpoints: { [K in keyof CatalogKnowledgeEndpoints]: (this: BotApi, ...args: never[]) => Promise<unknown> } & ThisType<BotApi> = {
+const endpoints: {
+  [K in keyof CatalogKnowledgeEndpoints]: (this: BotApi, ...args: never[]) => Promise<unknown>;
+} & ThisType<BotApi> = {
   marketplace(options: MarketplaceListOptions = {}) {
     const category = given(options.category) && options.category !== "all" ? options.category : undefined;
     const q = typeof options.q === "string" ? options.q.trim() : "";
-    return this.request("GET", withFormQuery("/v1/marketplace", { category, q: when(q), featured: flag(options.featured) }));
+    return this.request(
+      "GET",
+      withFormQuery("/v1/marketplace", { category, q: when(q), featured: flag(options.featured) }),
+    );
   },
   marketplaceRuntime(refresh?: boolean) {
     return this.request("GET", withQuery("/v1/marketplace/runtime", { refresh: flag(refresh) }));
@@ -289,7 +294,8 @@ const endpoints: { [K in keyof CatalogKnowledgeEndpoints]: (this: BotApi, ...arg
     return this.request("GET", withQuery("/v1/wiki", { type: when(options.type) }));
   },
   wikiSearch(options: WikiSearchOptions) {
-    const alternates = Array.isArray(options.alternates) && options.alternates.length > 0 ? options.alternates.join(",") : undefined;
+    const alternates =
+      Array.isArray(options.alternates) && options.alternates.length > 0 ? options.alternates.join(",") : undefined;
     return this.request(
       "GET",
       withFormQuery("/v1/wiki/search", {

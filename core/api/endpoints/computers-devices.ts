@@ -110,7 +110,9 @@ declare module "../client.ts" {
 
 const computerPath = (botId: string, rest = "") => `/v1/bots/${seg(botId)}/computer${rest}`;
 
-const endpoints: { [K in keyof ComputersDevicesEndpoints]: (this: BotApi, ...args: never[]) => Promise<unknown> } & ThisType<BotApi> = {
+const endpoints: {
+  [K in keyof ComputersDevicesEndpoints]: (this: BotApi, ...args: never[]) => Promise<unknown>;
+} & ThisType<BotApi> = {
   computer(botId: string) {
     return this.request("GET", computerPath(botId));
   },
@@ -224,7 +226,9 @@ const endpoints: { [K in keyof ComputersDevicesEndpoints]: (this: BotApi, ...arg
     return this.request("POST", "/v1/mail/domains", { body: record });
   },
   verifyMailDomain(domainId: string, verified?: boolean) {
-    return this.request("POST", `/v1/mail/domains/${seg(domainId)}/verify`, { body: fields({ verified: verified ?? true }) });
+    return this.request("POST", `/v1/mail/domains/${seg(domainId)}/verify`, {
+      body: fields({ verified: verified ?? true }),
+    });
   },
   setPrimaryMailDomain(domainId: string) {
     return this.request("POST", `/v1/mail/domains/${seg(domainId)}/primary`, { body: {} });

@@ -51,7 +51,11 @@ const label = (c: EndpointCase) => (c.name ? `${c.method} (${c.name})` : c.metho
 
 let server: TestServer;
 let current: { index: number; noContent: boolean } = { index: 0, noContent: false };
-const marker = (index: number) => ({ marker: `reply-${index}`, nested: { list: [1, "two", null, { deep: true }], text: "ü ✓ 中" }, n: 0 });
+const marker = (index: number) => ({
+  marker: `reply-${index}`,
+  nested: { list: [1, "two", null, { deep: true }], text: "ü ✓ 中" },
+  n: 0,
+});
 
 beforeAll(async () => {
   server = await startServer((_req, res) => {
@@ -73,13 +77,17 @@ afterEach(() => {
 describe("endpoint table", () => {
   it("lists every cases module of this folder", () => {
     const here = fileURLToPath(new URL(".", import.meta.url));
-    const files = readdirSync(here).filter((f) => f.endsWith(".cases.ts")).sort();
+    const files = readdirSync(here)
+      .filter((f) => f.endsWith(".cases.ts"))
+      .sort();
     expect(Object.keys(modules).sort()).toEqual(files);
   });
 
   it("has a row for every endpoint method of BotApi, and no row for a method it lacks", () => {
     const methods = Object.getOwnPropertyNames(BotApi.prototype).filter(
-      (name) => !FRAME_METHODS.has(name) && typeof Object.getOwnPropertyDescriptor(BotApi.prototype, name)?.value === "function",
+      (name) =>
+        !FRAME_METHODS.has(name) &&
+        typeof Object.getOwnPropertyDescriptor(BotApi.prototype, name)?.value === "function",
     );
     const covered = new Set(cases.map((c) => c.method));
     expect(methods.filter((m) => !covered.has(m)).sort()).toEqual([]);
@@ -89,7 +97,11 @@ describe("endpoint table", () => {
   it.each(cases.map((c, index) => [label(c), c, index] as const))("%s", async (_label, c, index) => {
     windowlessHost();
     current = { index, noContent: c.noContent === true };
-    const api = new BotApi({ baseUrl: server.url, token: "tok", device: { id: "dev_t", platform: "linux", name: "Box" } });
+    const api = new BotApi({
+      baseUrl: server.url,
+      token: "tok",
+      device: { id: "dev_t", platform: "linux", name: "Box" },
+    });
     const spy = vi.spyOn(BotApi.prototype as unknown as Record<string, (...args: unknown[]) => unknown>, c.method);
 
     const reply = await c.call(api);

@@ -62,7 +62,12 @@ declare module "../client.ts" {
     createChannel<T = unknown>(record: JsonObject): Promise<T>;
     archiveChannel<T = unknown>(roomId: string): Promise<T>;
     unarchiveChannel<T = unknown>(roomId: string): Promise<T>;
-    groupChat<T = unknown>(roomId: string, text: string, locale: string, attachments?: readonly RoomAttachmentRef[]): Promise<T>;
+    groupChat<T = unknown>(
+      roomId: string,
+      text: string,
+      locale: string,
+      attachments?: readonly RoomAttachmentRef[],
+    ): Promise<T>;
     groupThread<T = unknown>(roomId: string, messageId: string): Promise<T>;
     replyInThread<T = unknown>(roomId: string, messageId: string, text: string): Promise<T>;
     reactGroupMessage<T = unknown>(roomId: string, messageId: string, emoji: string): Promise<T>;
@@ -84,7 +89,12 @@ declare module "../client.ts" {
     desk<T = unknown>(): Promise<T>;
 
     approvals<T = unknown>(status?: string): Promise<T>;
-    resolveApproval<T = unknown>(approvalId: string, decision: string, scope?: string, options?: ResolveApprovalOptions): Promise<T>;
+    resolveApproval<T = unknown>(
+      approvalId: string,
+      decision: string,
+      scope?: string,
+      options?: ResolveApprovalOptions,
+    ): Promise<T>;
     editApprovalDraft<T = unknown>(approvalId: string, patch: JsonObject): Promise<T>;
     revokeApprovalRule<T = unknown>(approvalId: string): Promise<T>;
     approvalRules<T = unknown>(botId?: string): Promise<T>;
@@ -130,7 +140,13 @@ api.archiveChannel = async function <T>(this: BotApi, roomId: string) {
 api.unarchiveChannel = async function <T>(this: BotApi, roomId: string) {
   return this.request<T>("POST", `${room(roomId)}/unarchive`);
 };
-api.groupChat = async function <T>(this: BotApi, roomId: string, text: string, locale: string, attachments?: readonly RoomAttachmentRef[]) {
+api.groupChat = async function <T>(
+  this: BotApi,
+  roomId: string,
+  text: string,
+  locale: string,
+  attachments?: readonly RoomAttachmentRef[],
+) {
   const attached = Array.isArray(attachments) && attachments.length > 0 ? attachments : undefined;
   return this.request<T>("POST", `${room(roomId)}/chat`, { body: fields({ text, locale, attachments: attached }) });
 };
@@ -184,7 +200,10 @@ api.journal = async function <T>(this: BotApi, day: string) {
 };
 api.auditLog = async function <T>(this: BotApi, options: AuditLogOptions = {}) {
   const { limit, approvalId, botId } = options;
-  return this.request<T>("GET", withFormQuery("/v1/audit", { limit: when(limit), approvalId: when(approvalId), botId: when(botId) }));
+  return this.request<T>(
+    "GET",
+    withFormQuery("/v1/audit", { limit: when(limit), approvalId: when(approvalId), botId: when(botId) }),
+  );
 };
 api.triage = async function <T>(this: BotApi, botId?: string) {
   return this.request<T>("GET", withQuery("/v1/triage", { botId: when(botId) }));
@@ -197,7 +216,13 @@ api.desk = async function <T>(this: BotApi) {
 api.approvals = async function <T>(this: BotApi, status = "pending") {
   return this.request<T>("GET", withQuery("/v1/approvals", { status }));
 };
-api.resolveApproval = async function <T>(this: BotApi, approvalId: string, decision: string, scope?: string, options: ResolveApprovalOptions = {}) {
+api.resolveApproval = async function <T>(
+  this: BotApi,
+  approvalId: string,
+  decision: string,
+  scope?: string,
+  options: ResolveApprovalOptions = {},
+) {
   const body: ApprovalResolution = { decision };
   if (given(scope)) body.scope = scope;
   if (given(options.reason)) body.reason = options.reason;

@@ -8,11 +8,14 @@ import { seg, withFormQuery, withQuery } from "./route.ts";
 describe("path and query encoding", () => {
   it("an argument is always one segment that decodes back to itself", () => {
     fc.assert(
-      fc.property(fc.string({ unit: "grapheme" }).filter((t) => t !== "." && t !== ".."), (text) => {
-        const out = seg(text);
-        expect(out).toMatch(/^[A-Za-z0-9\-_.!~*'()%]*$/);
-        expect(decodeURIComponent(out)).toBe(text);
-      }),
+      fc.property(
+        fc.string({ unit: "grapheme" }).filter((t) => t !== "." && t !== ".."),
+        (text) => {
+          const out = seg(text);
+          expect(out).toMatch(/^[A-Za-z0-9\-_.!~*'()%]*$/);
+          expect(decodeURIComponent(out)).toBe(text);
+        },
+      ),
     );
   });
 
@@ -20,7 +23,9 @@ describe("path and query encoding", () => {
     const value = fc.option(fc.oneof(fc.string({ unit: "grapheme" }), fc.integer()), { nil: undefined });
     fc.assert(
       fc.property(fc.dictionary(fc.stringMatching(/^[a-zA-Z]{1,6}$/), value), (params) => {
-        const expected = Object.entries(params).filter(([, v]) => v !== undefined).map(([k, v]) => [k, String(v)]);
+        const expected = Object.entries(params)
+          .filter(([, v]) => v !== undefined)
+          .map(([k, v]) => [k, String(v)]);
         for (const path of [withQuery("/p", params), withFormQuery("/p", params)]) {
           expect(path.includes("?")).toBe(expected.length > 0);
           const read = new URLSearchParams(path.slice(path.indexOf("?") + 1 || path.length));

@@ -20,7 +20,10 @@ export class MemoryStore {
 }
 
 /** Installs a window (an EventTarget) and a store; returns both. */
-export function browserHost(extra: Record<string, unknown> = {}): { win: EventTarget & Record<string, unknown>; store: MemoryStore } {
+export function browserHost(extra: Record<string, unknown> = {}): {
+  win: EventTarget & Record<string, unknown>;
+  store: MemoryStore;
+} {
   const win = Object.assign(new EventTarget(), extra) as EventTarget & Record<string, unknown>;
   const store = new MemoryStore();
   vi.stubGlobal("window", win);

@@ -9,7 +9,9 @@ declare module "../client.ts" {
 }
 
 BotApi.prototype.sampleThings = function (this: BotApi, botId: string, limit?: number) {
-  return this.request<{ things: string[] }>("GET", `/v1/bots/${encodeURIComponent(botId)}/things`, { query: { limit, q: null } });
+  return this.request<{ things: string[] }>("GET", `/v1/bots/${encodeURIComponent(botId)}/things`, {
+    query: { limit, q: null },
+  });
 };
 
 BotApi.prototype.sampleRename = function (this: BotApi, botId: string, name: string) {

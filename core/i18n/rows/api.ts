@@ -22,8 +22,18 @@ export const literals: readonly TranslationRow[] = [
 // Same, for template pairs with {0}-style placeholders.
 export const templates: readonly TranslationRow[] = [
   // refused uploads
-  ["「{0}」是空文件，没有上传。", '"{0}" is empty and was not uploaded.', "「{0}」は空のファイルのため、アップロードしませんでした。", "'{0}' 파일이 비어 있어 업로드하지 않았어요."],
-  ["「{0}」超过 12MB，没有上传。", '"{0}" is over 12MB and was not uploaded.', "「{0}」は 12MB を超えるため、アップロードしませんでした。", "'{0}' 파일이 12MB를 넘어 업로드하지 않았어요."],
+  [
+    "「{0}」是空文件，没有上传。",
+    '"{0}" is empty and was not uploaded.',
+    "「{0}」は空のファイルのため、アップロードしませんでした。",
+    "'{0}' 파일이 비어 있어 업로드하지 않았어요.",
+  ],
+  [
+    "「{0}」超过 12MB，没有上传。",
+    '"{0}" is over 12MB and was not uploaded.',
+    "「{0}」は 12MB を超えるため、アップロードしませんでした。",
+    "'{0}' 파일이 12MB를 넘어 업로드하지 않았어요.",
+  ],
   [
     "「{0}」超出附件数量（最多 8 个），没有上传。",
     '"{0}" exceeds the 8-file limit and was not uploaded.',

@@ -19,7 +19,12 @@ export const literals: readonly TranslationRow[] = [
   ["条件停止", "Stop unless", "条件付き停止", "조건부 중지"],
   // Hints of an action's main input
   ["交给执行者的指令", "Instruction for the bot", "スタッフへの指示", "스태프에게 줄 지시"],
-  ["研究主题或关键词（并行多视角检索）", "Research topic or query (parallel multi-angle)", "調査テーマまたはキーワード（複数の観点で並行検索）", "조사 주제 또는 키워드(여러 관점 병렬 검색)"],
+  [
+    "研究主题或关键词（并行多视角检索）",
+    "Research topic or query (parallel multi-angle)",
+    "調査テーマまたはキーワード（複数の観点で並行検索）",
+    "조사 주제 또는 키워드(여러 관점 병렬 검색)",
+  ],
   ["要发送的文字", "Text to post", "投稿するテキスト", "게시할 텍스트"],
   ["批准理由", "Approval reason", "承認の理由", "승인 사유"],
   ["必须出现的文字", "Text that must appear", "含まれるべきテキスト", "포함되어야 할 텍스트"],
@@ -29,7 +34,12 @@ export const literals: readonly TranslationRow[] = [
 export const templates: readonly TranslationRow[] = [
   ["Webhook（{0}签名）", "Webhook ({0} signature)", "Webhook（{0} 署名）", "Webhook({0} 서명)"],
   ["Slack @提及 · {0}", "Slack @mention · {0}", "Slack @メンション · {0}", "Slack @멘션 · {0}"],
-  ["Slack 关键词 “{0}” · {1}", "Slack keyword “{0}” · {1}", "Slack キーワード「{0}」 · {1}", "Slack 키워드 “{0}” · {1}"],
+  [
+    "Slack 关键词 “{0}” · {1}",
+    "Slack keyword “{0}” · {1}",
+    "Slack キーワード「{0}」 · {1}",
+    "Slack 키워드 “{0}” · {1}",
+  ],
   ["Slack 表情 · {0}", "Slack reaction · {0}", "Slack リアクション · {0}", "Slack 반응 · {0}"],
   ["Slack 消息 · {0}", "Slack message · {0}", "Slack メッセージ · {0}", "Slack 메시지 · {0}"],
   ["Gmail 来自 {0}", "Gmail from {0}", "Gmail（送信者: {0}）", "Gmail 보낸 사람 {0}"],
