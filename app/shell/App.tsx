@@ -345,7 +345,7 @@ export function App() {
   if (split) {
     main = <SplitRow palette={palette} master={master} detail={detailPane()} />;
   } else {
-    const view = phoneViewOf(nav, !!shownGoal);
+    const view = phoneViewOf(nav, !!shownGoal, { chatBot: !!chatBot, detailBot: !!detailBot });
     if (view === "overlay" && nav.overlay) {
       main = (
         <View style={styles.fill} testID={`shell.overlay.${nav.overlay}.frame`}>

@@ -175,4 +175,14 @@ describe("what shows", () => {
   ] as const)("phone view %#", (state, hasGoal, view) => {
     expect(phoneViewOf(state, hasGoal)).toBe(view);
   });
+
+  test.each([
+    ["chat", { chatBot: false, detailBot: true }, "main"],
+    ["chat", { chatBot: true, detailBot: false }, "overlay"],
+    ["botDetail", { chatBot: true, detailBot: false }, "main"],
+    ["botDetail", { chatBot: false, detailBot: true }, "overlay"],
+    ["approvals", { chatBot: false, detailBot: false }, "overlay"],
+  ] as const)("phone %s overlay with %o shows %s", (overlay, shown, view) => {
+    expect(phoneViewOf(nav({ overlay, activeTab: "bots" }), false, shown)).toBe(view);
+  });
 });

@@ -156,9 +156,18 @@ export function detailPaneOf(
 
 export type PhoneView = "overlay" | "project" | "main";
 
-/** What a phone shows: an overlay, else the project layer over the projects tab, else the column. */
-export function phoneViewOf(nav: NavigationState, hasGoal: boolean): PhoneView {
-  if (nav.overlay) return "overlay";
+/**
+ * What a phone shows: an overlay, else the project layer over the projects tab, else the column.
+ * A chat or detail overlay whose bot is gone (signed out, or removed elsewhere) would be an empty
+ * screen with no way back, so what lies under it shows instead; the overlay stays set.
+ */
+export function phoneViewOf(
+  nav: NavigationState,
+  hasGoal: boolean,
+  shown: { chatBot: boolean; detailBot: boolean } = { chatBot: true, detailBot: true },
+): PhoneView {
+  const empty = (nav.overlay === "chat" && !shown.chatBot) || (nav.overlay === "botDetail" && !shown.detailBot);
+  if (nav.overlay && !empty) return "overlay";
   if (nav.activeTab === "projects" && hasGoal) return "project";
   return "main";
 }
