@@ -59,6 +59,7 @@ export interface FaultSnapshot {
   unavailableOnce: string[];
   unavailable: string[];
   bootstrapDelayMs: number;
+  bootstrapStatus: number | null;
   failUploadNth: number | null;
   downloadsMissing: boolean;
   failing: string[];
@@ -72,6 +73,8 @@ export class Faults {
   /** GET paths that answer 503 on every attempt. */
   unavailable = new Set<string>();
   bootstrapDelayMs = 0;
+  /** The next bootstrap answers this error status instead, even to a valid token. */
+  bootstrapStatus: number | null = null;
   /** The Nth upload from when this was set fails with 500. */
   failUploadNth: number | null = null;
   private uploadsSinceSet = 0;
@@ -84,6 +87,7 @@ export class Faults {
     this.unavailableOnce.clear();
     this.unavailable.clear();
     this.bootstrapDelayMs = 0;
+    this.bootstrapStatus = null;
     this.failUploadNth = null;
     this.uploadsSinceSet = 0;
     this.downloadsMissing = false;
@@ -114,6 +118,13 @@ export class Faults {
     if (method !== "GET") return false;
     if (this.unavailable.has(path)) return true;
     return this.unavailableOnce.delete(path);
+  }
+
+  /** The armed bootstrap status, which is then spent. */
+  takeBootstrapStatus(): number | null {
+    const status = this.bootstrapStatus;
+    this.bootstrapStatus = null;
+    return status;
   }
 
   /** Counts an upload; true when this one is the one to fail. */
@@ -161,6 +172,16 @@ export class Faults {
         case "bootstrapDelayMs":
           this.bootstrapDelayMs = count(value, key);
           break;
+        case "bootstrapStatus":
+          if (value !== null && (typeof value !== "number" || !Number.isInteger(value) || value < 400 || value > 599)) {
+            throw new HttpError(
+              400,
+              "bad_control",
+              `"bootstrapStatus" must be null or an error status from 400 to 599.`,
+            );
+          }
+          this.bootstrapStatus = value as number | null;
+          break;
         case "failUploadNth":
           this.failUploadNth = value === null ? null : Math.max(1, count(value, key));
           this.uploadsSinceSet = 0;
@@ -193,6 +214,7 @@ export class Faults {
       unavailableOnce: [...this.unavailableOnce],
       unavailable: [...this.unavailable],
       bootstrapDelayMs: this.bootstrapDelayMs,
+      bootstrapStatus: this.bootstrapStatus,
       failUploadNth: this.failUploadNth,
       downloadsMissing: this.downloadsMissing,
       failing: [...this.failing],

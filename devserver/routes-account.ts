@@ -57,6 +57,10 @@ export function accountRoutes(router: Router, app: App): void {
 
   router.on("GET", "/v1/bootstrap", async ({ res }) => {
     if (app.faults.bootstrapDelayMs > 0) await sleep(app.faults.bootstrapDelayMs);
+    const status = app.faults.takeBootstrapStatus();
+    if (status === 401)
+      return sendError(res, 401, "unauthorized", "Sign in to use the service.", { messageZh: "请先登录。" });
+    if (status !== null) return sendError(res, status, "bootstrap_failed", "The workspace could not be loaded.");
     const { user, bots, activity } = store.state;
     sendJson(res, 200, { user, bots, activity });
   });

@@ -259,6 +259,25 @@ describe("read faults", () => {
     expect((await control({ failDelete: "" })).status).toBe(400);
   });
 
+  test.each([500, 401])("bootstrap armed with %i answers it once, then the workspace", async (status) => {
+    expect((await control({ bootstrapStatus: status })).status).toBe(200);
+    await expect(h.api.bootstrap()).rejects.toMatchObject({ status });
+    await expect(h.api.bootstrap<BootstrapReply>()).resolves.toHaveProperty("user.id", "u-demo");
+    expect(
+      h.server.log
+        .since()
+        .filter((e) => e.path === "/v1/bootstrap")
+        .map((e) => [e.auth, e.status]),
+    ).toEqual([
+      ["valid", status],
+      ["valid", 200],
+    ]);
+  });
+
+  test.each([200, 399, 600, 4.5, "500"])("bootstrapStatus %j is refused", async (value) => {
+    expect((await control({ bootstrapStatus: value })).status).toBe(400);
+  });
+
   test("a delay on bootstrap", async () => {
     await control({ bootstrapDelayMs: 300 });
     const start = Date.now();

@@ -1,7 +1,8 @@
-// Start-up sign-in against the stand-in: the stored token, the identity headers, a service
-// that is down at start, and signing in with a pasted token.
-import { afterAll, afterEach, beforeAll, beforeEach, expect, inject, test } from "vitest";
+// Sign-in against the stand-in: the stored token, the identity headers, a service that is
+// down at start, signing in with a pasted token, and later refreshes that fail.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, test } from "vitest";
 import type { Page } from "playwright-core";
+import { openChatFromRoster, signIn } from "./app-chat.ts";
 import { launchBrowser } from "./browser.ts";
 import type { Browser } from "./browser.ts";
 
@@ -89,4 +90,61 @@ test("a service down at start ends signed out, keeps the stored token, and a pas
   const entries = await log();
   expect(entries.some((e) => e.method === "POST" && e.path === "/v1/auth/token" && e.status === 200)).toBe(true);
   expect((await bootstraps()).at(-1)).toMatchObject({ auth: "valid", status: 200 });
+});
+
+describe("a refresh after a chat turn", () => {
+  const BOT = "ea";
+  const tabBar = () => page.getByTestId("shell.tabbar");
+  const tiles = () => page.getByTestId(/^home\.roster\.tile\.[^.]+$/);
+
+  /** Sends a turn from the bot's chat and waits until its refresh of the session was answered. */
+  async function turnThenRefresh(text: string, attempts: number) {
+    await openChatFromRoster(page, BOT);
+    await page.getByTestId("chat.threads.open").waitFor({ timeout: 10_000 });
+    await control("/__log", { method: "DELETE" });
+    await page.getByTestId("chat.composer.input").fill(text);
+    await page.getByTestId("chat.composer.send").click();
+    await expect
+      .poll(async () => (await bootstraps()).filter((e) => e.status !== undefined).length, { timeout: 15_000 })
+      .toBe(attempts);
+    // The page acts on the reply a moment after the stand-in has sent it.
+    await page.waitForTimeout(500);
+  }
+
+  afterEach(async () => {
+    await control("/__control", { method: "POST", body: JSON.stringify({ unavailable: [], bootstrapStatus: null }) });
+  });
+
+  test("503 on both attempts and a 500 keep the user signed in with the roster; a 401 signs out", async () => {
+    await signIn(page, inject("webUrl"), inject("token"));
+    await page.getByTestId("shell.screen.conversations.bots").click();
+    await tiles().first().waitFor({ timeout: 10_000 });
+    const roster = await tiles().evaluateAll((els) => els.map((el) => el.getAttribute("data-testid")));
+    expect(roster).toContain(`home.roster.tile.${BOT}`);
+
+    for (const [fault, statuses] of [
+      [{ unavailable: ["/v1/bootstrap"] }, [503, 503]],
+      [{ unavailable: [], bootstrapStatus: 500 }, [500]],
+    ] as const) {
+      await control("/__control", { method: "POST", body: JSON.stringify(fault) });
+      await turnThenRefresh("Anything new today?", statuses.length);
+      expect((await bootstraps()).map((e) => [e.auth, e.status])).toEqual(statuses.map((s) => ["valid", s]));
+
+      // Still in the chat, and back on a roster as long as before.
+      expect(await page.getByTestId("chat.screen").isVisible()).toBe(true);
+      await page.getByTestId("chat.back").click();
+      await page.getByTestId("home").waitFor();
+      expect(await tiles().evaluateAll((els) => els.map((el) => el.getAttribute("data-testid")))).toEqual(roster);
+      expect(await tabBar().isVisible()).toBe(true);
+      expect(await page.getByTestId("shell.topbar.subtitle").innerText()).toContain("Demo User");
+      expect(await page.getByTestId("shell.login").count()).toBe(0);
+    }
+
+    await control("/__control", { method: "POST", body: JSON.stringify({ bootstrapStatus: 401 }) });
+    await turnThenRefresh("And now?", 1);
+    expect((await bootstraps()).map((e) => e.status)).toEqual([401]);
+    await page.getByTestId("shell.login").waitFor({ timeout: 10_000 });
+    expect(await page.getByTestId("chat.screen").count()).toBe(0);
+    expect(await tiles().count()).toBe(0);
+  });
 });
