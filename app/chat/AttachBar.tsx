@@ -2,6 +2,7 @@ import { memo } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { trTplCond, type ChatAttachment } from "@norvix-bot/core";
 import type { Palette } from "../shell/kit/palette";
+import { useMobileLocale } from "../shell/locale";
 
 export interface AttachBarProps {
   attachments: readonly ChatAttachment[];
@@ -19,6 +20,8 @@ export function attachmentKindLabel(kind: string | null | undefined): string {
 }
 
 function AttachBarView({ attachments, palette, disabled, onRemove, zh }: AttachBarProps) {
+  // Memoised: reading the language here is what redraws it when only the language changes.
+  useMobileLocale();
   if (attachments.length === 0) return null;
   return (
     <ScrollView

@@ -2,6 +2,7 @@ import { memo, useMemo } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { extractPageArtifacts, trCond, trTplCond, type ChatMessage } from "@norvix-bot/core";
 import type { Palette } from "../shell/kit/palette";
+import { useMobileLocale } from "../shell/locale";
 
 export interface LivingPageCardsProps {
   message: ChatMessage;
@@ -12,6 +13,8 @@ export interface LivingPageCardsProps {
 }
 
 function LivingPageCardsView({ message, zh, palette, onOpen }: LivingPageCardsProps) {
+  // Memoised: reading the language here is what redraws it when only the language changes.
+  useMobileLocale();
   const pages = useMemo(() => (message.role === "user" ? [] : extractPageArtifacts(message)), [message]);
   if (pages.length === 0) return null;
   return (

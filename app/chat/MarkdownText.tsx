@@ -2,6 +2,7 @@ import { memo, useMemo } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { parseMarkdownLite, safeHref, trCond, type MarkdownBlock, type MarkdownInline } from "@norvix-bot/core";
 import { usePlatform } from "../platform";
+import { useMobileLocale } from "../shell/locale";
 import { planMedia, splitMediaLines } from "./markdown-chunks";
 import { MONO_FONT } from "./mono-font";
 import { tableText } from "./table-text";
@@ -34,6 +35,8 @@ export interface MarkdownTextProps extends Partial<MarkdownColors> {
 }
 
 function MarkdownTextView({ text, apiBase, token, zh, testID = "chat.markdown", ...given }: MarkdownTextProps) {
+  // Memoised: reading the language here is what redraws it when only the language changes.
+  useMobileLocale();
   const theme: MarkdownColors = {
     color: given.color ?? MARKDOWN_DEFAULT_THEME.color,
     muted: given.muted ?? MARKDOWN_DEFAULT_THEME.muted,

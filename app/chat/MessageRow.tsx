@@ -2,6 +2,7 @@ import { memo, useContext } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { trCond, type ChatAttachment, type ChatMessage } from "@norvix-bot/core";
 import type { Palette } from "../shell/kit/palette";
+import { useMobileLocale } from "../shell/locale";
 import { LivingPageCards } from "./LivingPageCards";
 import { MarkdownText } from "./MarkdownText";
 import { MobileApprovalCard } from "./MobileApprovalCard";
@@ -63,6 +64,8 @@ function Reactions({ message }: { message: ChatMessage }) {
 function MessageRowView({ message, sharing }: MessageRowProps) {
   const env = useChatRowEnv();
   const { palette, zh, coordinator, Cards } = env;
+  // Memoised: reading the language here is what redraws it when only the language changes.
+  useMobileLocale();
   const mine = message.role === "user";
   const local = isLocalMessageId(message.id);
   const notice = routineCardModel(message, zh);

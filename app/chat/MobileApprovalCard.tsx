@@ -2,6 +2,7 @@ import { memo } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { trCond, type Approval } from "@norvix-bot/core";
 import type { Palette } from "../shell/kit/palette";
+import { useMobileLocale } from "../shell/locale";
 import { approveLabel } from "./approve-label";
 
 export type ApprovalDecision = "approved" | "rejected";
@@ -14,6 +15,8 @@ export interface MobileApprovalCardProps {
 }
 
 function MobileApprovalCardView({ approval, palette, zh, onResolve }: MobileApprovalCardProps) {
+  // Memoised: reading the language here is what redraws it when only the language changes.
+  useMobileLocale();
   const detail = trCond(zh, approval.detailZh, approval.detail);
   const id = `chat.approval.${approval.id}`;
   return (

@@ -2,6 +2,7 @@ import { memo } from "react";
 import { Pressable, ScrollView, StyleSheet, Text } from "react-native";
 import { chatModelLabel } from "./model-choice";
 import type { Palette } from "../shell/kit/palette";
+import { useMobileLocale } from "../shell/locale";
 
 export interface ModelChipsProps {
   /** Model ids to offer, from `chatModelChoices`. */
@@ -15,6 +16,8 @@ export interface ModelChipsProps {
 
 /** The composer's row of model chips; nothing when there is no real choice to make. */
 function ModelChipsView({ choices, value, zh, palette, onChoose }: ModelChipsProps) {
+  // Memoised: reading the language here is what redraws it when only the language changes.
+  useMobileLocale();
   if (choices.length <= 1) return null;
   return (
     <ScrollView

@@ -2,6 +2,7 @@ import { memo, useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { trCond, type Reaction } from "@norvix-bot/core";
 import type { Palette } from "../shell/kit/palette";
+import { useMobileLocale } from "../shell/locale";
 import { QUICK_REACTIONS, reactionPills } from "./reactions";
 
 export interface ReactionBarProps {
@@ -16,6 +17,8 @@ export interface ReactionBarProps {
 }
 
 function ReactionBarView({ reactions, viewer, canReact, zh, palette, onReact }: ReactionBarProps) {
+  // Memoised: reading the language here is what redraws it when only the language changes.
+  useMobileLocale();
   const [open, setOpen] = useState(false);
   const pills = reactionPills(reactions, viewer);
   const canAdd = canReact && onReact !== undefined;

@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { trCond } from "@norvix-bot/core";
 import { usePlatform } from "../platform";
 import type { Palette } from "../shell/kit/palette";
+import { useMobileLocale } from "../shell/locale";
 import { threadPickerLabel, threadsNewestFirst, threadTitle, type ThreadSummary } from "./threads";
 
 export interface ThreadPickerProps {
@@ -18,6 +19,8 @@ export interface ThreadPickerProps {
 }
 
 function ThreadPickerView({ threads, activeId, title, busy, palette, zh, onSwitch, onCreate }: ThreadPickerProps) {
+  // Memoised: reading the language here is what redraws it when only the language changes.
+  useMobileLocale();
   const { ui } = usePlatform();
   const [open, setOpen] = useState(false);
   const close = () => setOpen(false);
