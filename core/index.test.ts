@@ -298,7 +298,7 @@ const INTERNAL = [
   // Inner helpers of model and local modules.
   "staffCopyRow",
   "toolCallsLookFailed",
-  "cutUnits",
+  "cut",
   "scanPageLogLines",
   "localToolSpec",
   "isKnownLocalWireOp",

@@ -17,6 +17,7 @@ import { detectClient, identityHeaders, type ClientIdentity } from "./identity.t
 import { hostOrigin } from "./host.ts";
 import { PRODUCT_WEB_ORIGIN } from "./product.ts";
 import { getStoredToken, setStoredToken } from "./token.ts";
+import { isRecord } from "../routines/text.ts";
 
 /** A fetch-shaped HTTP client: the platform's own, or a streaming one on phones. */
 export type HttpClient = (url: string, init?: RequestInit) => Promise<Response>;
@@ -98,10 +99,6 @@ function trimSlashes(text: string): string {
   let end = text.length;
   while (end > 0 && text.charCodeAt(end - 1) === 47) end--;
   return text.slice(0, end);
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 function present(value: unknown): boolean {

@@ -1,5 +1,6 @@
 // Reading the service's event streams for printing in a terminal: cut a text
 // buffer into complete events, and take the printable part of one event.
+import { isRecord } from "../routines/text.ts";
 
 /** A parsed data line: an object or a list, as the service sent it. */
 export type SseValue = Record<string, unknown> | unknown[];
@@ -35,10 +36,6 @@ export function consumeSseBuffer(buffer: string): SseBufferRead {
     }
   }
   return { events, rest };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 function nonEmpty(value: unknown): value is string {

@@ -2,6 +2,7 @@
 // the output, prompt and key help. Pure: the runner writes it out.
 
 import { fitCells, stripSgr, visibleWidth } from "./cell-width.ts";
+import { str } from "../routines/text.ts";
 
 export interface TuiBot {
   id: string;
@@ -50,13 +51,9 @@ export function tuiColumns(cols: number): { left: number; gutter: number; right:
   return { left, gutter, right };
 }
 
-function text(value: unknown): string {
-  return typeof value === "string" ? value : "";
-}
-
 function botLabel(bot: TuiBot): string {
-  const name = text(bot.nameZh) || text(bot.name) || text(bot.id);
-  const role = text(bot.role);
+  const name = str(bot.nameZh) || str(bot.name) || str(bot.id);
+  const role = str(bot.role);
   return (bot.pinned ? "^" : " ") + (bot.online ? "*" : "-") + " " + name + (role ? " " + role : "");
 }
 
@@ -75,10 +72,10 @@ export function renderTuiFrame(state: TuiFrameState): string {
   const bots = Array.isArray(state.bots) ? state.bots : [];
   const lines = Array.isArray(state.lines) ? state.lines : [];
 
-  const header = CYAN + fitCells("Norvix " + text(state.mode), cols) + RESET;
+  const header = CYAN + fitCells("Norvix " + str(state.mode), cols) + RESET;
 
   const bodyCount = rows < 4 ? 0 : rows - 3;
-  const status = text(state.status);
+  const status = str(state.status);
   const output = status ? [...lines, status] : lines;
   const shown = output.length > bodyCount ? output.slice(output.length - bodyCount) : output;
   const selectedRaw = Math.trunc(Number(state.selected));
@@ -90,10 +87,10 @@ export function renderTuiFrame(state: TuiFrameState): string {
     const bot = bots[i];
     let cell = bot ? fitCells(botLabel(bot), left) : " ".repeat(left);
     if (bot && i === selected) cell = REVERSE + cell + RESET;
-    body.push(cell + (gutter ? " " : "") + fitCells(text(shown[i]), right));
+    body.push(cell + (gutter ? " " : "") + fitCells(str(shown[i]), right));
   }
 
-  const prompt = BOLD + fitCells("> " + text(state.draft), cols) + RESET;
+  const prompt = BOLD + fitCells("> " + str(state.draft), cols) + RESET;
   const help = DIM + (visibleWidth(HELP_LONG) <= cols ? HELP_LONG : fitCells(HELP_SHORT, cols)) + RESET;
 
   return [header, ...body, prompt, help]

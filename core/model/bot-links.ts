@@ -3,6 +3,7 @@
 import { isProductHost } from "../api/base.ts";
 import { PRODUCT_DOMAIN, PRODUCT_WEB_ORIGIN } from "../api/product.ts";
 import type { Bot, BotExtraLink } from "./records.ts";
+import { cut, isRecord } from "../routines/text.ts";
 
 export const MAX_BOT_EXTRA_LINKS = 8;
 const LABEL_MAX = 48;
@@ -20,13 +21,6 @@ export const NORVIX_BOT_LINK_PRESETS: readonly BotExtraLink[] = Object.freeze([
 function asText(value: unknown): string {
   if (typeof value === "string") return value;
   return value === null || value === undefined ? "" : String(value);
-}
-
-// Cuts without leaving half of a surrogate pair behind.
-function cut(s: string, max: number): string {
-  if (s.length <= max) return s;
-  const code = s.charCodeAt(max - 1);
-  return s.slice(0, code >= 0xd800 && code <= 0xdbff ? max - 1 : max);
 }
 
 function parse(url: string, base?: string): URL | null {
@@ -67,10 +61,6 @@ export function sanitizeBotExtraLinkUrl(value: unknown): string | null {
   if (!url || url.protocol !== "https:" || url.origin !== PRODUCT_WEB_ORIGIN || hasUserInfo(url)) return null;
   if (!isBotPath(url.pathname)) return null;
   return url.pathname + url.search + url.hash;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 export function sanitizeBotExtraLink(value: unknown): BotExtraLink | null {

@@ -3,30 +3,10 @@
 // Every scan here is a hand-written single pass: model output can hold megabytes
 // of white space or thousands of unclosed markers, and a backtracking pattern
 // would go quadratic on those.
-
-/** The white-space set of JavaScript's `\s` and `trim`: Unicode spaces, line terminators and U+FEFF. */
-function isWhiteSpace(code: number): boolean {
-  if (code <= 0x20) return code === 0x20 || (code >= 0x09 && code <= 0x0d);
-  if (code < 0xa0) return false;
-  return (
-    code === 0xa0 ||
-    code === 0x1680 ||
-    (code >= 0x2000 && code <= 0x200a) ||
-    code === 0x2028 ||
-    code === 0x2029 ||
-    code === 0x202f ||
-    code === 0x205f ||
-    code === 0x3000 ||
-    code === 0xfeff
-  );
-}
+import { isWhiteSpace, str } from "../routines/text.ts";
 
 function asciiLower(code: number): number {
   return code >= 0x41 && code <= 0x5a ? code + 0x20 : code;
-}
-
-function textOf(text: string | null | undefined): string {
-  return typeof text === "string" ? text : "";
 }
 
 const KEYWORD_HEAD = "tool_call_";
@@ -137,7 +117,7 @@ function removeMarkers(text: string): string {
 
 /** True when the text holds a tool-call marker, start or end, in any case. */
 export function hasToolMarkup(text: string | null | undefined): boolean {
-  const s = textOf(text);
+  const s = str(text);
   return s.length > 0 && findMarkers(s, true).length > 0;
 }
 
@@ -321,7 +301,7 @@ function trimLineEnds(s: string): string {
  * between lines of text, and no white space around the whole.
  */
 export function collapseBlankLines(text: string | null | undefined): string {
-  let s = textOf(text);
+  let s = str(text);
   if (s.includes("\r")) s = s.replace(/\r\n?/g, "\n");
   return trimLineEnds(s)
     .replace(/\n{3,}/g, "\n\n")
@@ -330,7 +310,7 @@ export function collapseBlankLines(text: string | null | undefined): string {
 
 /** The reply without tool-call markup, plan headings and instruction lines, tidied. */
 export function stripInternalPlanText(text: string | null | undefined): string {
-  let s = textOf(text);
+  let s = str(text);
   if (s.length === 0) return "";
   s = removeMarkers(removeToolBlocks(s));
   // A "\r" before a line feed stays with its line; the tidying step folds it away.

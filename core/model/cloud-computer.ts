@@ -5,6 +5,7 @@ import { isProductHost } from "../api/base.ts";
 import { desktopShellPresent, pageLocation } from "../api/host.ts";
 import { PRODUCT_WEB_ORIGIN } from "../api/product.ts";
 import { trCond } from "../i18n/translate.ts";
+import { str } from "../routines/text.ts";
 
 export type ComputerPhase = "off" | "starting" | "sleeping" | "running" | "resetting" | "local";
 
@@ -90,10 +91,6 @@ export const NORVIX_OS_FAMILY = "omarchy";
 export const NORVIX_OS_IMAGE = "norvix-os:latest";
 
 const VIEWER_QUERY = "autoconnect=1&resize=scale&quality=7&compression=2&reconnect=1";
-
-function str(value: unknown): string {
-  return typeof value === "string" ? value : "";
-}
 
 function noTrailingSlashes(s: string): string {
   return s.replace(/\/+$/, "");

@@ -3,7 +3,7 @@
 // Beside them: stop-now phrases, quoting a message, the last-run time text and a skill
 // drafted from the last request and answer of a conversation.
 import { trCond, trTplCond } from "../i18n/translate.ts";
-import { cut } from "../routines/text.ts";
+import { cut, str } from "../routines/text.ts";
 import type { Routine } from "../routines/records.ts";
 import type { Bot, ChatMessage, TurnMode, TurnStep } from "./records.ts";
 import type { Practice } from "./practices.ts";
@@ -78,10 +78,6 @@ const STOP_NOW_PHRASES: ReadonlySet<string> = new Set([
   "先停",
   "停下来",
 ]);
-
-function str(value: unknown): string {
-  return typeof value === "string" ? value : "";
-}
 
 /** The first text when it is non-empty, else the second. */
 function orElse(first: string | null | undefined, second: string): string {

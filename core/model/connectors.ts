@@ -2,7 +2,7 @@
 // document forms a caller may hand in, and the marketplace's plugin view of a connector.
 import { defaultApiBase } from "../api/base.ts";
 import { PRODUCT_WEB_ORIGIN } from "../api/product.ts";
-import { isRecord } from "../routines/text.ts";
+import { isRecord, str } from "../routines/text.ts";
 
 export type ConnectorTransport = "oauth" | "secret" | "mcp" | "browser" | "virtual";
 export type ConnectorStatus = "live" | "soon" | "browser_fallback";
@@ -870,12 +870,8 @@ export function botMarketplacePlugins(): Plugin[] {
   return BUILT_IN.filter((c) => c.surfaces.includes("bot")).map(connectorToPlugin);
 }
 
-function text(value: unknown): string {
-  return typeof value === "string" ? value : "";
-}
-
 function cutText(value: unknown, max: number): string {
-  return text(value).slice(0, max);
+  return str(value).slice(0, max);
 }
 
 function httpsHomepage(value: unknown): string | undefined {
@@ -945,7 +941,7 @@ export function parseConnectorCatalog(doc: unknown): ConnectorCatalog | null {
 
 /** An id made from a free name: the part before "@", lower-cased, other characters as single hyphens. */
 export function slugId(raw: string): string {
-  const head = text(raw).split("@")[0];
+  const head = str(raw).split("@")[0];
   return head
     .toLowerCase()
     .replace(/[^a-z0-9_-]+/g, "-")
@@ -1029,7 +1025,7 @@ const DANGEROUS_SHELL: readonly RegExp[] = [
 
 /** True for a shell command that could destroy data or the machine it runs on. */
 export function isDangerousCloudShell(command: string): boolean {
-  const trimmed = text(command).trim();
+  const trimmed = str(command).trim();
   return trimmed !== "" && DANGEROUS_SHELL.some((pattern) => pattern.test(trimmed));
 }
 
@@ -1052,10 +1048,10 @@ function trimTrailingSlashes(base: string): string {
  * anything else a path under the service base.
  */
 export function resolveBotAssetUrl(pathOrUrl: string, baseUrl: string = defaultApiBase()): string {
-  const value = text(pathOrUrl);
+  const value = str(pathOrUrl);
   const scheme = /^[a-z][a-z0-9+.-]*:/i.exec(value)?.[0].toLowerCase();
   if (scheme && PASS_THROUGH_SCHEMES.has(scheme) && parsedUrl(value)?.protocol === scheme) return value;
-  const base = trimTrailingSlashes(text(baseUrl));
+  const base = trimTrailingSlashes(str(baseUrl));
   return value.startsWith("/") ? base + value : `${base}/${value}`;
 }
 
@@ -1071,8 +1067,8 @@ function baseSegments(url: URL): string[] {
  * own first ones); only such URLs may carry the bearer token.
  */
 export function isUnderApiBase(url: string, baseUrl: string = defaultApiBase()): boolean {
-  const target = parsedUrl(text(url));
-  const base = parsedUrl(text(baseUrl));
+  const target = parsedUrl(str(url));
+  const base = parsedUrl(str(baseUrl));
   if (!target || !base || base.origin === "null" || target.origin !== base.origin) return false;
   const targetSegments = target.pathname.split("/");
   return baseSegments(base).every((segment, i) => targetSegments[i] === segment);

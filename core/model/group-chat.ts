@@ -2,7 +2,7 @@
 // when a reply calls on another member or is a pass, and what each member is told.
 // Also a room shown as a bot card, the organisation chart's edges, and the refusal of
 // rooms inside rooms. Prompt texts are English whatever the interface language.
-import { cut } from "../routines/text.ts";
+import { cut, str } from "../routines/text.ts";
 import type { Bot } from "./records.ts";
 
 /** A room as the service keeps it. */
@@ -168,10 +168,6 @@ const STOP_WORDS: ReadonlySet<string> = new Set([
 ]);
 
 const ENDINGS = ["ing", "ers", "er", "es", "s"];
-
-function str(value: unknown): string {
-  return typeof value === "string" ? value : "";
-}
 
 export function memberMentionHandles(name: string | null | undefined): string[] {
   const lower = str(name).trim().toLowerCase();

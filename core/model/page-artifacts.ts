@@ -1,6 +1,7 @@
 // Knowledge pages a bot turn touched, read from the log lines its steps and tool calls
 // carry, plus the page filter and the markdown file name of a page.
 import type { ToolCall, TurnStep } from "./records.ts";
+import { cut, isWhiteSpace, str } from "../routines/text.ts";
 
 /** A knowledge page as the service lists it. */
 export interface Page {
@@ -53,41 +54,13 @@ interface Entry extends PageArtifact {
   real: boolean;
 }
 
-function text(value: unknown): string {
-  return typeof value === "string" ? value : "";
-}
-
-function isSpace(code: number): boolean {
-  // The white-space set of regular expressions' \s.
-  return (
-    (code >= 9 && code <= 13) ||
-    code === 32 ||
-    code === 0xa0 ||
-    code === 0x1680 ||
-    (code >= 0x2000 && code <= 0x200a) ||
-    code === 0x2028 ||
-    code === 0x2029 ||
-    code === 0x202f ||
-    code === 0x205f ||
-    code === 0x3000 ||
-    code === 0xfeff
-  );
-}
-
 function isDigit(code: number): boolean {
   return code >= 48 && code <= 57;
 }
 
 function skipSpaces(s: string, i: number): number {
-  while (i < s.length && isSpace(s.charCodeAt(i))) i++;
+  while (i < s.length && isWhiteSpace(s.charCodeAt(i))) i++;
   return i;
-}
-
-/** Cuts to `max` UTF-16 units without splitting a surrogate pair. */
-export function cutUnits(s: string, max: number): string {
-  if (s.length <= max) return s;
-  const code = s.charCodeAt(max - 1);
-  return s.slice(0, code >= 0xd800 && code <= 0xdbff ? max - 1 : max);
 }
 
 // After the whitespace that follows a page id, a line ends in "rev" and a number. A tail
@@ -134,11 +107,11 @@ class Tails {
         return;
       }
       this.cursor = at + 3;
-      if (at === 0 || !isSpace(s.charCodeAt(at - 1))) continue;
+      if (at === 0 || !isWhiteSpace(s.charCodeAt(at - 1))) continue;
       const digits = revAt(s, at);
       if (!digits) continue;
       let start = at - 1;
-      while (start > 0 && isSpace(s.charCodeAt(start - 1))) start--;
+      while (start > 0 && isWhiteSpace(s.charCodeAt(start - 1))) start--;
       this.current = { start, ...digits };
       return;
     }
@@ -167,7 +140,7 @@ export function scanPageLogLines(s: string): LogLine[] {
     const idStart = skipSpaces(s, i);
     if (idStart === i || idStart >= s.length) continue;
     let idEnd = idStart;
-    while (idEnd < s.length && !isSpace(s.charCodeAt(idEnd))) idEnd++;
+    while (idEnd < s.length && !isWhiteSpace(s.charCodeAt(idEnd))) idEnd++;
     const titleStart = skipSpaces(s, idEnd);
     if (titleStart === idEnd) continue;
     if (lineEnd < titleStart) {
@@ -198,7 +171,7 @@ function holdsLogStart(s: string): boolean {
 }
 
 function stepHint(step: TurnStep): string | null {
-  const detail = text(step.detail);
+  const detail = str(step.detail);
   const breakAt = detail.indexOf("\n");
   const hint = (breakAt < 0 ? detail : detail.slice(0, breakAt)).trim();
   if (hint === "" || hint.length > TITLE_MAX || holdsLogStart(hint)) return null;
@@ -206,7 +179,7 @@ function stepHint(step: TurnStep): string | null {
 }
 
 function toEntry(line: LogLine, hint: string | null): Entry {
-  if (line.title !== "") return { ...line, title: cutUnits(line.title, TITLE_MAX), real: true };
+  if (line.title !== "") return { ...line, title: cut(line.title, TITLE_MAX), real: true };
   if (hint) return { ...line, title: hint, real: true };
   return { ...line, title: line.pageId, real: false };
 }
@@ -236,16 +209,16 @@ export function extractPageArtifacts(source: PageArtifactSource): PageArtifact[]
   };
   const steps = Array.isArray(source?.steps) ? source.steps : [];
   for (const step of steps) {
-    const detail = text(step?.detail);
+    const detail = str(step?.detail);
     const detailLines = scanPageLogLines(detail);
-    add(text(step?.title), detailLines.length === 0 ? stepHint(step) : null);
+    add(str(step?.title), detailLines.length === 0 ? stepHint(step) : null);
     for (const line of detailLines) merge(result, toEntry(line, null));
   }
   const calls = Array.isArray(source?.toolCalls) ? source.toolCalls : [];
   for (const call of calls) {
-    if (!PAGE_TOOLS.has(text(call?.name).trim())) continue;
-    const output = text(call.output);
-    const detail = text(call.detail);
+    if (!PAGE_TOOLS.has(str(call?.name).trim())) continue;
+    const output = str(call.output);
+    const detail = str(call.detail);
     add(output, null);
     if (detail !== "" && detail !== output) add(detail, null);
   }
@@ -255,10 +228,10 @@ export function extractPageArtifacts(source: PageArtifactSource): PageArtifact[]
 /** The pages whose title or body contains the query, ignoring case; all of them for a blank query. */
 export function filterPages<T extends PageText>(pages: readonly T[], query: unknown): T[] {
   const list = Array.isArray(pages) ? pages : [];
-  const wanted = text(query).trim().toLowerCase();
+  const wanted = str(query).trim().toLowerCase();
   if (wanted === "") return list.slice();
   return list.filter(
-    (page) => text(page?.title).toLowerCase().includes(wanted) || text(page?.body).toLowerCase().includes(wanted),
+    (page) => str(page?.title).toLowerCase().includes(wanted) || str(page?.body).toLowerCase().includes(wanted),
   );
 }
 
@@ -266,7 +239,7 @@ const EDGE_MARKS = /^[-._]+|[-._]+$/g;
 
 /** A file name for a page: letters, numbers, dots, underscores and hyphens, ending in ".md". */
 export function markdownFilename(title: unknown): string {
-  let name = text(title)
+  let name = str(title)
     // eslint-disable-next-line no-control-regex
     .replace(/[\\/:*?"<>|\u0000-\u001f]+/g, " ")
     .replace(/[^\p{L}\p{N}\s._-]+/gu, " ")
@@ -276,7 +249,7 @@ export function markdownFilename(title: unknown): string {
     .replace(EDGE_MARKS, "");
   if (name === "") return "page.md";
   if (name.length > FILENAME_MAX) {
-    name = cutUnits(name, FILENAME_MAX).replace(/[-._]+$/, "");
+    name = cut(name, FILENAME_MAX).replace(/[-._]+$/, "");
     if (name === "") return "page.md";
   }
   name = name.replace(/\.md$/i, "");

@@ -4,6 +4,7 @@ import { trCond, trTplCond } from "../i18n/translate.ts";
 import { cleanAssistantText } from "./clean-text.ts";
 import { isFailedStatus, isSucceededStatus, isWaitingStatus } from "./records.ts";
 import type { ChatMessage, SummaryCard, TaskJournal, TaskOutcome, ThreadEvent, ToolCall, TurnMode } from "./records.ts";
+import { isBlank } from "../routines/text.ts";
 
 /** The input of the journal and the presentation; a `ChatMessage` serves as one. */
 export interface TurnRecord {
@@ -153,10 +154,6 @@ export function looksLikeRawError(text: string | null | undefined): boolean {
 /** Some call of the turn failed, bookkeeping calls included. */
 export function toolCallsLookFailed(calls: readonly ToolCall[] | null | undefined): boolean {
   return callsOf(calls).some((call) => isFailedStatus(call.status));
-}
-
-function isBlank(text: string | null | undefined): boolean {
-  return typeof text !== "string" || text.trim() === "";
 }
 
 export function decorateAssistantPresentation(turn: TurnRecord): Presentation {

@@ -2,6 +2,7 @@
 // answered one step at a time. The answers go back to the bot as one line per step,
 // so the summary has to read back onto the same deck.
 import type { ChoiceOption, QuestionDeck, QuestionDeckAnswer, QuestionDeckStep } from "./records.ts";
+import { isRecord } from "../routines/text.ts";
 
 export const DECK_MIN_STEPS = 1;
 export const DECK_MAX_STEPS = 6;
@@ -20,12 +21,6 @@ export interface DeckAnswerResult {
 export interface DeckSummaryResult {
   deck: QuestionDeck;
   matched: boolean;
-}
-
-type Loose = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Loose {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 function nonEmptyText(value: unknown): value is string {

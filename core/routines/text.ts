@@ -1,10 +1,37 @@
-// Small text rules shared by the routine modules.
+// Small text rules shared across the core's modules.
 
 /** A value read as text: texts as they are, numbers and flags spelled out, anything else empty. */
 export function asText(value: unknown): string {
   if (typeof value === "string") return value;
   if (typeof value === "number" || typeof value === "boolean" || typeof value === "bigint") return String(value);
   return "";
+}
+
+/** A text value as it is; anything else reads as empty. */
+export function str(value: unknown): string {
+  return typeof value === "string" ? value : "";
+}
+
+/** Missing, not a text, or only white space. */
+export function isBlank(text: string | null | undefined): boolean {
+  return typeof text !== "string" || text.trim() === "";
+}
+
+/** The white-space set of JavaScript's `\s` and `trim`: Unicode spaces, line terminators and U+FEFF. */
+export function isWhiteSpace(code: number): boolean {
+  if (code <= 0x20) return code === 0x20 || (code >= 0x09 && code <= 0x0d);
+  if (code < 0xa0) return false;
+  return (
+    code === 0xa0 ||
+    code === 0x1680 ||
+    (code >= 0x2000 && code <= 0x200a) ||
+    code === 0x2028 ||
+    code === 0x2029 ||
+    code === 0x202f ||
+    code === 0x205f ||
+    code === 0x3000 ||
+    code === 0xfeff
+  );
 }
 
 /** Trimmed and lower-cased; a missing or non-text value counts as empty. */
