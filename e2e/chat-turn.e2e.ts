@@ -1,18 +1,9 @@
 // One chat turn through the real app against the stand-in: signed in with a pasted token, the
 // chat opened from the roster, and the stand-in's fault markers in the text to walk the stream,
 // the second sending, the failures, stop, the queue, and answers from cards and decks.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import type { Page } from "playwright-core";
-import { openChatFromRoster, signIn } from "./app-chat.ts";
-import { launchBrowser } from "./browser.ts";
-import type { Browser } from "./browser.ts";
-
-interface LogEntry {
-  method: string;
-  path: string;
-  body?: unknown;
-  status?: number;
-}
+import { control, freshPageEachTest, log, openChatFromRoster, sent, signIn } from "./steps.ts";
 
 interface ChatBody {
   text: string;
@@ -26,23 +17,10 @@ interface ChatBody {
 const BOT = "ea";
 const CHAT_PATH = `/v1/bots/${BOT}/chat`;
 
-let browser: Browser;
 let page: Page;
 
-async function control(path: string, init: RequestInit = {}): Promise<unknown> {
-  const reply = await fetch(`${inject("apiUrl")}${path}`, {
-    ...init,
-    headers: { "Content-Type": "application/json", ...(init.headers as Record<string, string>) },
-  });
-  expect(reply.ok).toBe(true);
-  return reply.json();
-}
-
-const log = async () => ((await control("/__log")) as { entries: LogEntry[] }).entries;
-const chatPosts = async () =>
-  (await log()).filter((e) => e.method === "POST" && e.path === CHAT_PATH).map((e) => e.body as ChatBody);
-const threadReads = async () =>
-  (await log()).filter((e) => e.method === "GET" && e.path === `/v1/bots/${BOT}/messages`);
+const chatPosts = async () => (await sent("POST", CHAT_PATH)).map((e) => e.body as ChatBody);
+const threadReads = () => sent("GET", `/v1/bots/${BOT}/messages`);
 
 const input = () => page.getByTestId("chat.composer.input");
 const liveStatus = () => page.getByTestId("chat.live.status");
@@ -54,7 +32,7 @@ const localRows = () => page.getByTestId(/^chat\.message\.u-\d+$/);
 const serviceReplies = () => page.getByTestId(/^chat\.message\.m-bot-[^.]+$/);
 
 async function openChat(botId = BOT) {
-  await signIn(page, inject("webUrl"), inject("token"));
+  await signIn(page);
   await openChatFromRoster(page, botId);
   // The thread picker shows once the thread and its list are read.
   await page.getByTestId("chat.threads.open").waitFor({ timeout: 10_000 });
@@ -73,20 +51,7 @@ async function turnEnded() {
   expect(await page.getByTestId("chat.composer.stop").count()).toBe(0);
 }
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await control("/__reset", { method: "POST" });
-  page = await browser.context.newPage();
-});
-afterEach(async () => {
-  await page.evaluate(() => localStorage.clear()).catch(() => undefined);
-  await page.close();
-});
+freshPageEachTest((_browser, fresh) => (page = fresh));
 
 test("a streamed reply shows its status and partial text mid-stream, then the service's copy", async () => {
   await openChat();

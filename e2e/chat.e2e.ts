@@ -1,54 +1,23 @@
 // The chat screen against the stand-in, opened from the roster of the real app: first run, a
 // seeded thread of every message shape, new threads, attachment uploads with their limits, and
 // how fast a 2,000-message thread opens.
-import { afterAll, afterEach, beforeAll, beforeEach, expect, inject, test } from "vitest";
+import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import * as core from "../core/index.ts";
 import { COORDINATOR_ID, LONG_THREAD_IDS, SHOWCASE_BOT_ID } from "../devserver/seed.ts";
-import { openChatFromRoster, signIn } from "./app-chat.ts";
-import { launchBrowser, type Browser } from "./browser.ts";
-
-interface LogEntry {
-  method: string;
-  path: string;
-  auth?: string;
-  status?: number;
-  query: Record<string, string>;
-  contentType?: string;
-  parts?: { name: string; fileName?: string; size: number }[];
-}
+import type { Browser } from "./browser.ts";
+import { control, freshPageEachTest, log, openChatFromRoster, signIn } from "./steps.ts";
 
 let browser: Browser;
 let page: Page;
 
-async function control(path: string, init: RequestInit = {}): Promise<unknown> {
-  const reply = await fetch(`${inject("apiUrl")}${path}`, { ...init, headers: { "Content-Type": "application/json" } });
-  expect(reply.ok).toBe(true);
-  return reply.json();
-}
-
-const log = async () => ((await control("/__log")) as { entries: LogEntry[] }).entries;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  await control("/__reset", { method: "POST" });
-  page = await browser.context.newPage();
-});
-
-afterEach(async () => {
-  await page.evaluate(() => localStorage.clear()).catch(() => undefined);
-  await page.close();
+freshPageEachTest((freshBrowser, freshPage) => {
+  browser = freshBrowser;
+  page = freshPage;
 });
 
 async function openChat(bot: string) {
-  await signIn(page, inject("webUrl"), inject("token"));
+  await signIn(page);
   await openChatFromRoster(page, bot);
 }
 
@@ -183,7 +152,7 @@ test("a 2,000-message thread opens at its end fast and mounts only the rows in v
   const runs: number[] = [];
   const bot = "customer-support";
   const lastId = `m-${bot}-2000-2000`;
-  await signIn(page, inject("webUrl"), inject("token"));
+  await signIn(page);
   for (let run = 0; run < 5; run++) {
     // Each run opens the chat afresh from the roster.
     if (run > 0) await page.getByTestId("chat.back").click();

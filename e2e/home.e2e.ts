@@ -1,51 +1,20 @@
 // The home roster against the stand-in: the waiting approvals and resolving one, where the
 // pinned, unread and hidden bots go, hiring a scenario that still needs an app, deleting a bot
 // through the long-press menu when the service refuses, and nothing drawn while signed out.
-import { afterAll, afterEach, beforeAll, beforeEach, expect, inject, test } from "vitest";
+import { expect, inject, test } from "vitest";
 import type { Page } from "playwright-core";
 import type { Bot } from "../core/index.ts";
 import { CUSTOM_BOT_ID } from "../devserver/seed.ts";
-import { launchBrowser } from "./browser.ts";
-import type { Browser } from "./browser.ts";
+import { control, freshPageEachTest, log, openRoster, sent } from "./steps.ts";
 
-interface LogEntry {
-  method: string;
-  path: string;
-  body?: unknown;
-  status?: number;
-}
-
-let browser: Browser;
 let page: Page;
 
-async function control(path: string, init: RequestInit = {}): Promise<unknown> {
-  const reply = await fetch(`${inject("apiUrl")}${path}`, {
-    ...init,
-    headers: { "Content-Type": "application/json", ...(init.headers as Record<string, string>) },
-  });
-  expect(reply.ok).toBe(true);
-  return reply.json();
-}
-
-const log = async () => ((await control("/__log")) as { entries: LogEntry[] }).entries;
-const sent = async (method: string, path: string) =>
-  (await log()).filter((e) => e.method === method && e.path === path);
 const roster = async () =>
   ((await control("/v1/bots", { headers: { Authorization: `Bearer ${inject("token")}` } })) as { bots: Bot[] }).bots;
 
 const tile = (botId: string) => page.getByTestId(`home.roster.tile.${botId}`);
 const dialogTitle = () => page.getByTestId("platform.dialog.title");
 const dialogButton = (text: string) => page.getByTestId("platform.dialog").getByText(text, { exact: true });
-
-/** Signs in with a pasted token and opens the bots tab. */
-async function openRoster() {
-  await page.goto(inject("webUrl"));
-  await page.getByTestId("shell.login.token").fill(inject("token"), { timeout: 15_000 });
-  await page.getByTestId("shell.login.submit").click();
-  await page.getByTestId("shell.topbar.subtitle").filter({ hasText: "Demo User" }).waitFor({ timeout: 15_000 });
-  await page.getByTestId("shell.screen.conversations.bots").click();
-  await page.getByTestId("home").waitFor();
-}
 
 /** A press held past the long-press delay, as a finger would. */
 async function longPress(botId: string) {
@@ -58,23 +27,10 @@ async function longPress(botId: string) {
   await page.mouse.up();
 }
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await control("/__reset", { method: "POST" });
-  page = await browser.context.newPage();
-});
-afterEach(async () => {
-  await page.evaluate(() => localStorage.clear()).catch(() => undefined);
-  await page.close();
-});
+freshPageEachTest((_browser, fresh) => (page = fresh));
 
 test("the waiting approvals show; allowing one sends the resolve and the list refreshes", async () => {
-  await openRoster();
+  await openRoster(page);
   const heading = page.getByTestId("home.approvals.heading");
   await heading.filter({ hasText: "5 waiting for you" }).waitFor({ timeout: 10_000 });
   const shownIds = () =>
@@ -109,7 +65,7 @@ test("the waiting approvals show; allowing one sends the resolve and the list re
 });
 
 test("pinned, unread and hidden bots each show in their own place", async () => {
-  await openRoster();
+  await openRoster(page);
   const pinned = page.getByTestId("home.pinned");
   const ungrouped = page.getByTestId("home.ungrouped");
   const hidden = page.getByTestId("home.hidden");
@@ -140,7 +96,7 @@ test("pinned, unread and hidden bots each show in their own place", async () => 
 });
 
 test('hiring a scenario that still needs an app says "Hired — connect apps" and opens the new bot', async () => {
-  await openRoster();
+  await openRoster(page);
   const row = page.getByTestId("home.scenario.playbook.sales.crm-hygiene");
   await row.scrollIntoViewIfNeeded({ timeout: 10_000 });
   await control("/__log", { method: "DELETE" });
@@ -158,7 +114,7 @@ test('hiring a scenario that still needs an app says "Hired — connect apps" an
 });
 
 test('deleting a bot asks first; a refused delete brings the tile back with "Couldn\'t delete"', async () => {
-  await openRoster();
+  await openRoster(page);
   await tile(CUSTOM_BOT_ID).waitFor({ timeout: 10_000 });
   await longPress(CUSTOM_BOT_ID);
   await dialogTitle().filter({ hasText: "Research Buddy" }).waitFor();
@@ -217,7 +173,7 @@ test("signed out the roster draws nothing: while connecting, and after signing o
   await page.getByTestId("shell.login").waitFor({ timeout: 15_000 });
   await page.unroute("**/v1/bootstrap");
 
-  await openRoster();
+  await openRoster(page);
   await tile("ea").waitFor({ timeout: 10_000 });
   await page.getByTestId("shell.tabbar.tab.conversations").click();
   await page.getByTestId("shell.screen.conversations.signout").click();

@@ -1,45 +1,17 @@
 // The root against the stand-in at a phone's and a tablet's size: start-up, sign-in by
 // pasted token and by app link, the language pills, the account's theme and the split layout.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, test } from "vitest";
+import { beforeEach, describe, expect, inject, test } from "vitest";
 import type { Page } from "playwright-core";
-import { launchBrowser } from "./browser.ts";
-import type { Browser } from "./browser.ts";
+import { control, freshPageEachTest, pasteToken, sent } from "./steps.ts";
 
 const PHONE = { width: 390, height: 844 };
 const TABLET = { width: 1024, height: 768 };
 const DARK_BG = "rgb(10, 11, 13)";
 
-interface LogEntry {
-  method: string;
-  path: string;
-  body?: unknown;
-  status?: number;
-}
-
-let browser: Browser;
 let page: Page;
-
-async function control(path: string, init: RequestInit = {}): Promise<unknown> {
-  const reply = await fetch(`${inject("apiUrl")}${path}`, {
-    ...init,
-    headers: { "Content-Type": "application/json", ...(init.headers as Record<string, string>) },
-  });
-  expect(reply.ok).toBe(true);
-  return reply.json();
-}
-
-const log = async () => ((await control("/__log")) as { entries: LogEntry[] }).entries;
-const sent = async (method: string, path: string) =>
-  (await log()).filter((e) => e.method === method && e.path === path);
 
 const subtitle = () => page.getByTestId("shell.topbar.subtitle");
 const signedIn = () => subtitle().filter({ hasText: "Demo User" }).waitFor({ timeout: 15_000 });
-
-async function signInByPaste() {
-  await page.getByTestId("shell.login.token").fill(inject("token"));
-  await page.getByTestId("shell.login.submit").click();
-  await signedIn();
-}
 
 /** Opens the app on a fresh profile and waits for the sign-in card. */
 async function openSignedOut() {
@@ -47,20 +19,7 @@ async function openSignedOut() {
   await page.getByTestId("shell.login").waitFor({ timeout: 15_000 });
 }
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await control("/__reset", { method: "POST" });
-  page = await browser.context.newPage();
-});
-afterEach(async () => {
-  await page.evaluate(() => localStorage.clear()).catch(() => undefined);
-  await page.close();
-});
+freshPageEachTest((_browser, fresh) => (page = fresh));
 
 describe.each([
   ["phone", PHONE],
@@ -83,7 +42,7 @@ describe.each([
     expect(await page.getByTestId("shell.tabbar").count()).toBe(0);
 
     await page.unroute("**/v1/bootstrap");
-    await signInByPaste();
+    await pasteToken(page);
     expect(await page.getByTestId("shell.tabbar").isVisible()).toBe(true);
     expect(await page.getByTestId("shell.login").count()).toBe(0);
 
@@ -97,7 +56,7 @@ describe.each([
 
   test("the language pills switch every visible text and tell the service", async () => {
     await openSignedOut();
-    await signInByPaste();
+    await pasteToken(page);
     const english = ["Chat", "Projects", "Me", "This screen is on its way.", "Go to bots", "Sign out"];
     const text = () => page.locator("#root").innerText();
     for (const word of english) expect(await text()).toContain(word);
@@ -118,7 +77,7 @@ describe.each([
       body: JSON.stringify({ theme: "dark" }),
     });
     await openSignedOut();
-    await signInByPaste();
+    await pasteToken(page);
     await expect
       .poll(() => page.getByTestId("shell.root").evaluate((el) => getComputedStyle(el).backgroundColor))
       .toBe(DARK_BG);
@@ -149,7 +108,7 @@ describe.each([
 test("on a tablet the master list and the detail pane show side by side", async () => {
   await page.setViewportSize(TABLET);
   await openSignedOut();
-  await signInByPaste();
+  await pasteToken(page);
   const master = await page.getByTestId("shell.split.master").boundingBox();
   const detail = await page.getByTestId("shell.split.detail").boundingBox();
   expect(master && detail).toBeTruthy();

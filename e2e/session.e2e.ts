@@ -1,38 +1,14 @@
 // Sign-in against the stand-in: the stored token, the identity headers, a service that is
 // down at start, signing in with a pasted token, and later refreshes that fail.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, test } from "vitest";
+import { afterEach, describe, expect, inject, test } from "vitest";
 import type { Page } from "playwright-core";
-import { openChatFromRoster, signIn } from "./app-chat.ts";
-import { launchBrowser } from "./browser.ts";
-import type { Browser } from "./browser.ts";
+import { control, freshPageEachTest, log, openChatFromRoster, sent, signIn } from "./steps.ts";
 
 const TOKEN_KEY = "norvix-bot.token";
 
-interface LogEntry {
-  method: string;
-  path: string;
-  auth: "missing" | "valid" | "invalid";
-  headers: Record<string, string>;
-  status?: number;
-}
-
-let browser: Browser;
 let page: Page;
 
-async function control(path: string, init: RequestInit = {}): Promise<unknown> {
-  const reply = await fetch(`${inject("apiUrl")}${path}`, {
-    ...init,
-    headers: { "Content-Type": "application/json" },
-  });
-  expect(reply.ok).toBe(true);
-  return reply.json();
-}
-
-async function log(): Promise<LogEntry[]> {
-  return ((await control("/__log")) as { entries: LogEntry[] }).entries;
-}
-
-const bootstraps = async () => (await log()).filter((e) => e.method === "GET" && e.path === "/v1/bootstrap");
+const bootstraps = () => sent("GET", "/v1/bootstrap");
 
 /** Opens the app with the given token already in the page's storage. */
 async function openWithStoredToken(token: string) {
@@ -44,20 +20,7 @@ async function openWithStoredToken(token: string) {
   await page.reload();
 }
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await control("/__reset", { method: "POST" });
-  page = await browser.context.newPage();
-});
-afterEach(async () => {
-  await page.evaluate(() => localStorage.clear()).catch(() => undefined);
-  await page.close();
-});
+freshPageEachTest((_browser, fresh) => (page = fresh));
 
 test("a stored token signs in at start with the bearer token and the identity headers", async () => {
   await openWithStoredToken(inject("token"));
@@ -116,7 +79,7 @@ describe("a refresh after a chat turn", () => {
   });
 
   test("503 on both attempts and a 500 keep the user signed in with the roster; a 401 signs out", async () => {
-    await signIn(page, inject("webUrl"), inject("token"));
+    await signIn(page);
     await page.getByTestId("shell.screen.conversations.bots").click();
     await tiles().first().waitFor({ timeout: 10_000 });
     const roster = await tiles().evaluateAll((els) => els.map((el) => el.getAttribute("data-testid")));

@@ -1,36 +1,17 @@
 // The voice sheet against the stand-in, with Chromium's fake microphone: record, stop and
 // transcribe, hand the transcript to a chat's composer, a refused microphone, and a recording
 // cut short by closing the sheet.
-import { afterAll, afterEach, beforeAll, beforeEach, expect, inject, test } from "vitest";
+import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
-import { launchBrowser } from "./browser.ts";
-import type { Browser } from "./browser.ts";
-
-interface LogEntry {
-  method: string;
-  path: string;
-  contentType?: string;
-  parts?: { name: string; fileName?: string; type?: string; size: number }[];
-  status?: number;
-}
+import { control, freshPageEachTest, openRoster, sent } from "./steps.ts";
 
 const FAKE_MEDIA = ["--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream"];
 const TRANSCRIPT = "Remind me to call the landlord tomorrow.";
 const TRANSCRIBE = "/v1/audio/transcriptions";
 
-let browser: Browser;
 let page: Page;
 
-async function control(path: string, init: RequestInit = {}): Promise<unknown> {
-  const reply = await fetch(`${inject("apiUrl")}${path}`, { ...init, headers: { "Content-Type": "application/json" } });
-  expect(reply.ok).toBe(true);
-  return reply.json();
-}
-
-const transcriptions = async () =>
-  ((await control("/__log")) as { entries: LogEntry[] }).entries.filter(
-    (e) => e.method === "POST" && e.path === TRANSCRIBE,
-  );
+const transcriptions = () => sent("POST", TRANSCRIBE);
 
 const record = () => page.getByTestId("voice.sheet.record");
 const dialogTitle = () => page.getByTestId("platform.dialog.title");
@@ -70,30 +51,13 @@ const microphone = () =>
 
 /** Signs in, opens the bots tab and opens the voice sheet from its "Speak" action. */
 async function openVoiceSheet() {
-  await page.goto(inject("webUrl"));
-  await page.getByTestId("shell.login.token").fill(inject("token"), { timeout: 15_000 });
-  await page.getByTestId("shell.login.submit").click();
-  await page.getByTestId("shell.topbar.subtitle").filter({ hasText: "Demo User" }).waitFor({ timeout: 15_000 });
-  await page.getByTestId("shell.screen.conversations.bots").click();
+  await openRoster(page);
   await page.getByTestId("home.ungrouped.voice").click({ timeout: 10_000 });
   await page.getByTestId("voice.sheet").waitFor();
   expect(await record().innerText()).toBe("🎙 Start recording");
 }
 
-beforeAll(async () => {
-  browser = await launchBrowser(FAKE_MEDIA);
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await control("/__reset", { method: "POST" });
-  page = await browser.context.newPage();
-});
-afterEach(async () => {
-  await page.evaluate(() => localStorage.clear()).catch(() => undefined);
-  await page.close();
-});
+freshPageEachTest((_browser, fresh) => (page = fresh), FAKE_MEDIA);
 
 test('record, stop, a multipart transcription, and "Edit first" puts the transcript in the composer', async () => {
   await page.addInitScript(watchMicrophone);
