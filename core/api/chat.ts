@@ -4,7 +4,7 @@ import { BotApi, parseErrorBody, readText } from "./client.ts";
 import { serviceError, type ServiceError } from "./errors.ts";
 import { identityHeaders } from "./identity.ts";
 import { readSse, type StreamEvent } from "./sse.ts";
-import { isRecord } from "../routines/text.ts";
+import { isRecord, present } from "../routines/text.ts";
 
 export interface ChatStreamResult {
   /** Deltas since the last reset, or the text of the last "done" message (absent when that message had none). */
@@ -56,10 +56,6 @@ declare module "./client.ts" {
     groupChatStream(roomId: string, text: string, options: GroupTurnOptions): Promise<void>;
     openWorkspaceEvents(onEvent: (event: Record<string, unknown>) => void, signal?: AbortSignal): Promise<void>;
   }
-}
-
-function present(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== "";
 }
 
 /** The error an "error" event ends a turn with. */

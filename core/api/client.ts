@@ -17,7 +17,7 @@ import { detectClient, identityHeaders, type ClientIdentity } from "./identity.t
 import { hostOrigin } from "./host.ts";
 import { PRODUCT_WEB_ORIGIN } from "./product.ts";
 import { getStoredToken, setStoredToken } from "./token.ts";
-import { isRecord } from "../routines/text.ts";
+import { isRecord, present } from "../routines/text.ts";
 
 /** A fetch-shaped HTTP client: the platform's own, or a streaming one on phones. */
 export type HttpClient = (url: string, init?: RequestInit) => Promise<Response>;
@@ -99,10 +99,6 @@ function trimSlashes(text: string): string {
   let end = text.length;
   while (end > 0 && text.charCodeAt(end - 1) === 47) end--;
   return text.slice(0, end);
-}
-
-function present(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== "";
 }
 
 /** Header set with names compared without regard to case. */

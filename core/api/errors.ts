@@ -4,6 +4,7 @@ import { resolveLocale } from "../i18n/locale.ts";
 import { toTraditionalChinese } from "../i18n/traditional.ts";
 import { trCond } from "../i18n/translate.ts";
 import { PRODUCT_WEB_ORIGIN } from "./product.ts";
+import { present } from "../routines/text.ts";
 
 /** Fields a plain failure of the client may carry beside its message. */
 export interface ServiceErrorFields {
@@ -26,17 +27,21 @@ export function serviceError(message: string, fields: ServiceErrorFields = {}): 
   return err;
 }
 
-export interface BotApiErrorOptions {
-  status?: number;
-  code?: string;
-  loginUrl?: string;
-  actions?: unknown[];
-  allowed?: unknown;
-  retryAfter?: unknown;
-  path?: string;
-  messageZh?: string;
-}
+// The options a `BotApiError` takes: each, when set, becomes the field of that name.
+const OPTION_KEYS = [
+  "status",
+  "code",
+  "loginUrl",
+  "actions",
+  "allowed",
+  "retryAfter",
+  "path",
+  "messageZh",
+] as const satisfies readonly (keyof BotApiError)[];
 
+export type BotApiErrorOptions = { [K in (typeof OPTION_KEYS)[number]]?: BotApiError[K] };
+
+// The fields stay declared one by one: each is an own property of every error, set or not.
 export class BotApiError extends Error {
   status?: number;
   code?: string;
@@ -50,14 +55,9 @@ export class BotApiError extends Error {
   constructor(message: string, options: BotApiErrorOptions = {}) {
     super(message);
     this.name = "BotApiError";
-    if (options.status !== undefined) this.status = options.status;
-    if (options.code !== undefined) this.code = options.code;
-    if (options.loginUrl !== undefined) this.loginUrl = options.loginUrl;
-    if (options.actions !== undefined) this.actions = options.actions;
-    if (options.allowed !== undefined) this.allowed = options.allowed;
-    if (options.retryAfter !== undefined) this.retryAfter = options.retryAfter;
-    if (options.path !== undefined) this.path = options.path;
-    if (options.messageZh !== undefined) this.messageZh = options.messageZh;
+    for (const key of OPTION_KEYS) {
+      if (options[key] !== undefined) (this as Record<string, unknown>)[key] = options[key];
+    }
   }
 }
 
@@ -163,10 +163,6 @@ export function isNetworkFailure(value: unknown): boolean {
   // the service answered: whatever the text says, this is the service's failure
   if (answeredStatus(value)) return false;
   return value.code === "network" || isConnectionFailure(value) || isNetworkMessage(errorText(value));
-}
-
-function present(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== "";
 }
 
 function codeText(value: unknown): string | undefined {

@@ -12,6 +12,11 @@ export function str(value: unknown): string {
   return typeof value === "string" ? value : "";
 }
 
+/** Given: neither missing nor empty text. */
+export function present(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== "";
+}
+
 /** Missing, not a text, or only white space. */
 export function isBlank(text: string | null | undefined): boolean {
   return typeof text !== "string" || text.trim() === "";
