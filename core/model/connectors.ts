@@ -35,24 +35,10 @@ export interface ConnectorCatalog {
   connectors: Connector[];
 }
 
-/** The marketplace's view of a connector. */
-export interface Plugin {
-  id: string;
-  name: string;
-  nameZh: string;
-  description: string;
-  descriptionZh: string;
-  category: string;
-  section?: ConnectorSection;
-  icon: string;
-  brandColor?: string;
+/** The marketplace's view of a connector: its fields but the surfaces, and whether it counts as connected. */
+export interface Plugin extends Omit<Connector, "surfaces"> {
   /** Workspace capabilities that need no sign-in count as connected. */
   connected: boolean;
-  scopes: string[];
-  transport: ConnectorTransport;
-  status: ConnectorStatus;
-  homepage?: string;
-  mcpUrl?: string;
 }
 
 export interface ConnectorFilter {
