@@ -2,6 +2,7 @@
 // block, or guessed from a few everyday wishes, and how a result reads in chat.
 
 import { isKnownLocalWireOp } from "./local-tools.ts";
+import { nonEmptyText } from "../routines/text.ts";
 
 export { isDesktopRuntime } from "./shell-bridge.ts";
 
@@ -103,20 +104,18 @@ export function inferLocalRequestFromUser(text: string): LocalRequest | null {
   return null;
 }
 
-function nonEmpty(value: unknown): value is string {
-  return typeof value === "string" && value !== "";
-}
-
 /** The text that stands for a result in a chat thread (English in every locale). */
 export function formatLocalResultForChat(result: LocalResult): string {
   const r = (result && typeof result === "object" ? result : {}) as Partial<LocalResult>;
   const op = String(r.op ?? "");
   if (r.ok !== true) {
-    return ["[Local computer · failed]", "Op: " + op, "Error: " + (nonEmpty(r.error) ? r.error : "unknown")].join("\n");
+    return ["[Local computer · failed]", "Op: " + op, "Error: " + (nonEmptyText(r.error) ? r.error : "unknown")].join(
+      "\n",
+    );
   }
   const lines = ["[Local computer · " + op + "]"];
-  if (nonEmpty(r.path)) lines.push("Path: " + r.path);
-  if (nonEmpty(r.summary)) lines.push(r.summary);
-  if (nonEmpty(r.detail)) lines.push("", r.detail);
+  if (nonEmptyText(r.path)) lines.push("Path: " + r.path);
+  if (nonEmptyText(r.summary)) lines.push(r.summary);
+  if (nonEmptyText(r.detail)) lines.push("", r.detail);
   return lines.join("\n");
 }

@@ -2,6 +2,7 @@
 // step becomes a request for the desktop shell.
 
 import type { LocalRequest } from "./local-request.ts";
+import { nonEmptyText } from "../routines/text.ts";
 
 export interface LocalToolTitleParts {
   target: string;
@@ -137,10 +138,6 @@ export function isKnownLocalWireOp(op: unknown): boolean {
 /** True only for a registry tool marked parallel-safe. */
 export function isParallelSafeLocalOp(toolName: string): boolean {
   return localToolSpec(toolName)?.parallelSafe === true;
-}
-
-function nonEmptyText(value: unknown): value is string {
-  return typeof value === "string" && value !== "";
 }
 
 function stepTarget(args: LocalToolArgs, device: string): string {

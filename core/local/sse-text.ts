@@ -1,6 +1,6 @@
 // Reading the service's event streams for printing in a terminal: cut a text
 // buffer into complete events, and take the printable part of one event.
-import { isRecord } from "../routines/text.ts";
+import { isRecord, nonEmptyText } from "../routines/text.ts";
 
 /** A parsed data line: an object or a list, as the service sent it. */
 export type SseValue = Record<string, unknown> | unknown[];
@@ -38,10 +38,6 @@ export function consumeSseBuffer(buffer: string): SseBufferRead {
   return { events, rest };
 }
 
-function nonEmpty(value: unknown): value is string {
-  return typeof value === "string" && value !== "";
-}
-
 /** What of an event is printed: reply text, or a note line. */
 export function ssePrintable(event: unknown): SsePrintable {
   const none = { delta: "", note: "" };
@@ -51,14 +47,14 @@ export function ssePrintable(event: unknown): SsePrintable {
       return typeof event.delta === "string" ? { delta: event.delta, note: "" } : none;
     case "tool_event": {
       const phase = typeof event.phase === "string" ? event.phase : "";
-      const name = nonEmpty(event.name) ? event.name : "tool";
+      const name = nonEmptyText(event.name) ? event.name : "tool";
       return { delta: "", note: `[tool ${phase}] ${name}` };
     }
     case "step": {
       const step = event.step;
       if (!isRecord(step)) return none;
-      const title = nonEmpty(step.title) ? step.title : "step";
-      const status = nonEmpty(step.status) ? ` (${step.status})` : "";
+      const title = nonEmptyText(step.title) ? step.title : "step";
+      const status = nonEmptyText(step.status) ? ` (${step.status})` : "";
       return { delta: "", note: `[step] ${title}${status}` };
     }
     case "status":

@@ -5,6 +5,7 @@ import { pickL, resolveLocale, toTraditionalChinese } from "../i18n/translate.ts
 import type { Bot } from "./records.ts";
 import { keepsChineseStandardName, officialEntry } from "./staff-copy.ts";
 import type { StaffCopyEntry } from "./staff-copy.ts";
+import { nonEmptyText } from "../routines/text.ts";
 
 /** A locale code or tag, absent, or a flag that is true when the interface is Chinese. */
 export type LocaleOrFlag = string | boolean | null | undefined;
@@ -20,15 +21,11 @@ const NAME: FieldSet = { en: "name", zh: "nameZh", ja: "nameJa", ko: "nameKo" };
 const ROLE: FieldSet = { en: "role", zh: "roleZh", ja: "roleJa", ko: "roleKo" };
 const PREVIEW: FieldSet = { en: "preview", zh: "previewZh", ja: "previewJa", ko: "previewKo" };
 
-function filled(value: unknown): value is string {
-  return typeof value === "string" && value !== "";
-}
-
 function pickLine(bot: Bot, locale: LocaleOrFlag, fields: FieldSet): string {
   const own = bot[fields.en];
   // The name falls back to the record's own value; role and preview to the empty text.
   const english = typeof own === "string" ? own : "";
-  const chinese = filled(bot[fields.zh]) ? (bot[fields.zh] as string) : english;
+  const chinese = nonEmptyText(bot[fields.zh]) ? (bot[fields.zh] as string) : english;
   if (typeof locale === "boolean") return locale ? chinese : english;
   const code = resolveLocale(locale);
   switch (code) {
@@ -42,7 +39,7 @@ function pickLine(bot: Bot, locale: LocaleOrFlag, fields: FieldSet): string {
     case "ja":
     case "ko": {
       const mine = bot[fields[code]];
-      if (filled(mine)) return mine;
+      if (nonEmptyText(mine)) return mine;
       const official: StaffCopyEntry | undefined = officialEntry(bot);
       return official ? official[fields.en][code] : english;
     }

@@ -1,5 +1,6 @@
 // Skill documents: one markdown file per skill, read in front-matter or heading form,
 // written back in front-matter form. Bad input comes back as a value, never a throw.
+import { isBlank } from "../routines/text.ts";
 
 /** A skill as read from a document. */
 export interface SkillDraft {
@@ -37,7 +38,6 @@ const STEP_LINE = /^(?:[-*+]|\d+[.)、])\s*\S/;
 const LITERAL_MARKERS: ReadonlySet<string> = new Set(["|", "|-", "|+"]);
 const FOLDED_MARKERS: ReadonlySet<string> = new Set([">", ">-", ">+"]);
 
-const isBlank = (text: string): boolean => text.trim() === "";
 const isComment = (line: string): boolean => line.trimStart().startsWith("#");
 
 /** Reads a skill document in either form. */

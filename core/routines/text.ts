@@ -17,6 +17,11 @@ export function present(value: unknown): boolean {
   return value !== undefined && value !== null && value !== "";
 }
 
+/** A text with at least one character. */
+export function nonEmptyText(value: unknown): value is string {
+  return typeof value === "string" && value !== "";
+}
+
 /** Missing, not a text, or only white space. */
 export function isBlank(text: string | null | undefined): boolean {
   return typeof text !== "string" || text.trim() === "";
