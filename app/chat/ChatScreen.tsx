@@ -88,9 +88,7 @@ export function ChatScreen(props: ChatScreenProps) {
   const [sharingId, setSharingId] = useState<string | null>(null);
 
   // What the engine and the callbacks read between renders: always the latest values.
-  const live = useRef({
-    attachments,
-    uploading: false,
+  const latest = {
     threadId: thread.threadId,
     mode,
     model: modelChoice.model,
@@ -102,20 +100,9 @@ export function ChatScreen(props: ChatScreenProps) {
     modelChoice,
     workers,
     draft,
-  });
-  Object.assign(live.current, {
-    threadId: thread.threadId,
-    mode,
-    model: modelChoice.model,
-    locale,
-    cloud,
-    props,
-    thread,
-    desk,
-    modelChoice,
-    workers,
-    draft,
-  });
+  };
+  const live = useRef({ attachments, uploading: false, ...latest });
+  Object.assign(live.current, latest);
 
   // Read at once by the engine after it changes them, so kept in the ref as well as in state.
   const setAttachments = useCallback((update: (old: readonly ChatAttachment[]) => readonly ChatAttachment[]) => {
