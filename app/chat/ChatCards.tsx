@@ -22,7 +22,8 @@ export interface CustomAnswerRowProps extends Shared {
   disabled: boolean;
   text: string;
   onChangeText: (text: string) => void;
-  onConfirm: () => void;
+  /** Called only with an answer that passes the custom-answer check. */
+  onSubmit: (submitText: string) => void;
   testID: string;
 }
 
@@ -33,9 +34,13 @@ export function CustomAnswerRow({
   disabled,
   text,
   onChangeText,
-  onConfirm,
+  onSubmit,
   testID,
 }: CustomAnswerRowProps) {
+  const confirm = () => {
+    const result = customChoiceSubmit(text);
+    if (result.ok) onSubmit(result.submitText);
+  };
   return (
     <View style={styles.customRow}>
       <TextInput
@@ -48,7 +53,7 @@ export function CustomAnswerRow({
         testID={`${testID}.input`}
       />
       <Pressable
-        onPress={onConfirm}
+        onPress={confirm}
         disabled={disabled}
         accessibilityRole="button"
         accessibilityState={{ disabled }}
@@ -124,10 +129,7 @@ export function MobileChoiceCard({
           disabled={disabled}
           text={customText}
           onChangeText={onCustomText}
-          onConfirm={() => {
-            const result = customChoiceSubmit(customText);
-            if (result.ok) onSend(result.submitText);
-          }}
+          onSubmit={onSend}
           testID={`${testID}.custom`}
         />
       ) : null}
@@ -202,10 +204,7 @@ export function MobileDeckCard({
           disabled={disabled}
           text={customText}
           onChangeText={onCustomText}
-          onConfirm={() => {
-            const result = customChoiceSubmit(customText);
-            if (result.ok) onPick("custom", result.submitText);
-          }}
+          onSubmit={(answer) => onPick("custom", answer)}
           testID={`${testID}.custom`}
         />
       ) : null}
