@@ -1,17 +1,8 @@
-import { Platform as RNPlatform, StatusBar, useColorScheme, useWindowDimensions } from "react-native";
-import type { ColorScheme, DisplayService } from "./types";
+import { Platform as RNPlatform, StatusBar } from "react-native";
+import { displayWith } from "./display-hooks";
+import type { DisplayService } from "./types";
 
 export function createDisplay(): DisplayService {
-  return {
-    useWindowSize() {
-      const { width, height } = useWindowDimensions();
-      return { width, height };
-    },
-    useColorScheme(): ColorScheme | null {
-      const scheme = useColorScheme();
-      return scheme === "light" || scheme === "dark" ? scheme : null;
-    },
-    // iOS draws under its status bar and leaves the inset to the safe-area container.
-    statusBarHeight: () => (RNPlatform.OS === "android" ? (StatusBar.currentHeight ?? 0) : 0),
-  };
+  // iOS draws under its status bar and leaves the inset to the safe-area container.
+  return displayWith(() => (RNPlatform.OS === "android" ? (StatusBar.currentHeight ?? 0) : 0));
 }
