@@ -4,6 +4,7 @@ import { BotApi, type Approval, type Bot, type ChatMessage } from "@norvix-bot/c
 import { PlatformProvider } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/fake";
 import { LIGHT_PALETTE } from "../shell/kit/palette";
+import { longPress } from "../shell/test-support/long-press";
 import type { ServiceStub } from "../shell/test-support/service";
 import { ChatEngine } from "./chat-engine";
 import { ChatScreen, type ChatScreenProps } from "./ChatScreen";
@@ -235,15 +236,7 @@ describe("ChatScreen rows' actions", () => {
     async function share() {
       draw();
       await screen.findByTestId("chat.message.m-1");
-      vi.useFakeTimers();
-      const node = screen.getByTestId("chat.message.m-1.bubble");
-      fireEvent.touchStart(node, {
-        touches: [{ clientX: 0, clientY: 0 }],
-        changedTouches: [{ clientX: 0, clientY: 0 }],
-      });
-      act(() => void vi.advanceTimersByTime(800));
-      fireEvent.touchEnd(node, { touches: [], changedTouches: [{ clientX: 0, clientY: 0 }] });
-      vi.useRealTimers();
+      longPress(screen.getByTestId("chat.message.m-1.bubble"));
       expect(lastAlert()).toMatchObject({
         title: "Share this result",
         message: "Creates a public read-only link. You can revoke it later.",

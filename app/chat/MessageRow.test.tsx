@@ -1,9 +1,10 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Approval, ChatMessage } from "@norvix-bot/core";
 import { PlatformProvider } from "../platform";
 import { createFakePlatform } from "../platform/fake";
-import { LIGHT_PALETTE } from "../shell/kit/palette";
+import { longPress } from "../shell/test-support/long-press";
+import { rowEnv } from "./chat-test-support";
 import { MessageRow } from "./MessageRow";
 import { ChatRowEnvContext, ChatRowLiveContext, type ChatRowEnv } from "./row-env";
 
@@ -27,26 +28,7 @@ const approval = (status: Approval["status"], kind = "gmail_send"): Approval => 
   detail: "To the team",
 });
 
-function env(over: Partial<ChatRowEnv> = {}): ChatRowEnv {
-  return {
-    palette: LIGHT_PALETTE,
-    zh: false,
-    cloud: true,
-    coordinator: false,
-    avatarColor: "#0F766E",
-    avatarLetter: "C",
-    viewer: "user:me",
-    apiBase: "https://service.test",
-    token: "tok",
-    onReact: vi.fn(),
-    onOpenAttachment: vi.fn(),
-    onShare: vi.fn(),
-    onOpenScreenshot: vi.fn(),
-    onResolve: vi.fn(),
-    onOpenPages: vi.fn(),
-    ...over,
-  };
-}
+const env = (over: Partial<ChatRowEnv> = {}) => rowEnv({ avatarLetter: "C", viewer: "user:me", ...over });
 
 function draw(messages: ChatMessage[], over: Partial<ChatRowEnv> = {}, canReact = true) {
   const e = env(over);
@@ -63,17 +45,6 @@ function draw(messages: ChatMessage[], over: Partial<ChatRowEnv> = {}, canReact 
   );
   const view = render(tree(messages, canReact));
   return { env: e, rerender: (list: ChatMessage[], react = canReact) => view.rerender(tree(list, react)) };
-}
-
-function longPress(node: HTMLElement) {
-  vi.useFakeTimers();
-  try {
-    fireEvent.touchStart(node, { touches: [{ clientX: 0, clientY: 0 }], changedTouches: [{ clientX: 0, clientY: 0 }] });
-    act(() => void vi.advanceTimersByTime(800));
-    fireEvent.touchEnd(node, { touches: [], changedTouches: [{ clientX: 0, clientY: 0 }] });
-  } finally {
-    vi.useRealTimers();
-  }
 }
 
 const text = (id: string) => screen.getByTestId(id).textContent;

@@ -1,11 +1,14 @@
 // A scripted service for chat-turn tests: JSON routes through the hook tests' stub, and chat
 // posts answered by a script per request, either whole or held open for the test to feed.
+import { vi } from "vitest";
 import { BotApi } from "@norvix-bot/core";
 import type { ChatAttachment, ChatMessage } from "@norvix-bot/core";
+import { LIGHT_PALETTE } from "../shell/kit/palette";
 import { serviceStub, type ServiceStub } from "../shell/test-support/service";
 import type { Worker } from "../shell/hooks";
 import type { ChatEngineHost, ComposerContent, TurnSettings } from "./chat-engine";
 import type { FrameScheduler } from "./live-reply";
+import type { ChatRowEnv } from "./row-env";
 import type { ThreadSummary } from "./threads";
 
 /** What one chat post answers: events then the end, a failed reply, a transport failure, or held open. */
@@ -172,6 +175,27 @@ export function fakeHost(settings: Partial<TurnSettings> = {}, composer: Partial
     },
   };
   return host;
+}
+
+/** What the chat hands its message rows: English, on the cloud, each handler a mock. */
+export function rowEnv(over: Partial<ChatRowEnv> = {}): ChatRowEnv {
+  return {
+    palette: LIGHT_PALETTE,
+    zh: false,
+    cloud: true,
+    coordinator: false,
+    avatarColor: "#0F766E",
+    avatarLetter: "E",
+    apiBase: "https://service.test",
+    token: "tok",
+    onReact: vi.fn(),
+    onOpenAttachment: vi.fn(),
+    onShare: vi.fn(),
+    onOpenScreenshot: vi.fn(),
+    onResolve: vi.fn(),
+    onOpenPages: vi.fn(),
+    ...over,
+  };
 }
 
 /** A frame scheduler the test advances by hand. */

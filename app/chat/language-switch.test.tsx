@@ -9,11 +9,12 @@ import { createFakePlatform } from "../platform/fake";
 import { MobileLocaleProvider } from "../shell/locale";
 import { LIGHT_PALETTE } from "../shell/kit/palette";
 import { AttachBar } from "./AttachBar";
+import { rowEnv } from "./chat-test-support";
 import { MessageRow } from "./MessageRow";
 import { MobileApprovalCard } from "./MobileApprovalCard";
 import { ModelChips } from "./ModelChips";
 import { ThreadPicker } from "./ThreadPicker";
-import { ChatRowEnvContext, ChatRowLiveContext, type ChatRowEnv } from "./row-env";
+import { ChatRowEnvContext, ChatRowLiveContext } from "./row-env";
 
 afterEach(() => {
   cleanup();
@@ -43,22 +44,7 @@ const messages: ChatMessage[] = [
 ];
 
 // One env object for every render, as the chat keeps it while nothing but the language changes.
-const env: ChatRowEnv = {
-  palette: LIGHT_PALETTE,
-  zh: false,
-  cloud: true,
-  coordinator: false,
-  avatarColor: "#0F766E",
-  avatarLetter: "E",
-  apiBase: "https://service.test",
-  token: "tok",
-  onReact: vi.fn(),
-  onOpenAttachment: vi.fn(),
-  onShare: vi.fn(),
-  onOpenScreenshot: vi.fn(),
-  onResolve: vi.fn(),
-  onOpenPages: vi.fn(),
-};
+const env = rowEnv();
 
 const rows = (
   <ChatRowEnvContext.Provider value={env}>

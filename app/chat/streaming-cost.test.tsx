@@ -8,10 +8,10 @@ import { PlatformProvider } from "../platform";
 import { createFakePlatform } from "../platform/fake";
 import { LIGHT_PALETTE } from "../shell/kit/palette";
 import { ChatEngine } from "./chat-engine";
-import { chatService, fakeHost, manualFrames } from "./chat-test-support";
+import { chatService, fakeHost, manualFrames, rowEnv } from "./chat-test-support";
 import { LiveReplyRow } from "./LiveReplyRow";
 import { MessageRow } from "./MessageRow";
-import { ChatRowEnvContext, type ChatRowEnv } from "./row-env";
+import { ChatRowEnvContext } from "./row-env";
 
 const parsed = vi.hoisted(() => ({ lengths: [] as number[] }));
 vi.mock("@norvix-bot/core", async (original) => {
@@ -27,21 +27,7 @@ vi.mock("@norvix-bot/core", async (original) => {
 
 afterEach(cleanup);
 
-const env: ChatRowEnv = {
-  palette: LIGHT_PALETTE,
-  zh: false,
-  cloud: true,
-  coordinator: false,
-  avatarColor: "#0F766E",
-  avatarLetter: "A",
-  apiBase: "https://service.test",
-  token: null,
-  onReact: () => undefined,
-  onOpenAttachment: () => undefined,
-  onShare: () => undefined,
-  onOpenScreenshot: () => undefined,
-  onResolve: () => undefined,
-};
+const env = rowEnv({ avatarLetter: "A", token: null, onOpenPages: undefined });
 
 const thread: ChatMessage[] = Array.from({ length: 500 }, (_, i) => ({
   id: `m${i}`,

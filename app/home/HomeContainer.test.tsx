@@ -1,9 +1,10 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { sortRoster } from "@norvix-bot/core";
 import type { Bot } from "@norvix-bot/core";
 import { PlatformProvider } from "../platform";
 import { createFakePlatform } from "../platform/fake";
+import { longPress } from "../shell/test-support/long-press";
 import { LIGHT_PALETTE } from "../shell/kit";
 import { HomeContainer } from "./HomeContainer";
 import type { HomeContainerProps } from "./HomeContainer";
@@ -44,17 +45,6 @@ function draw(cloud = true) {
     </PlatformProvider>,
   );
   return { props, fake: platform.fake, view };
-}
-
-function longPress(node: HTMLElement) {
-  vi.useFakeTimers();
-  try {
-    fireEvent.touchStart(node, { touches: [{ clientX: 0, clientY: 0 }], changedTouches: [{ clientX: 0, clientY: 0 }] });
-    act(() => void vi.advanceTimersByTime(800));
-    fireEvent.touchEnd(node, { touches: [], changedTouches: [{ clientX: 0, clientY: 0 }] });
-  } finally {
-    vi.useRealTimers();
-  }
 }
 
 describe("HomeContainer", () => {

@@ -1,9 +1,10 @@
-import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { resetActiveLocale, sortRoster } from "@norvix-bot/core";
 import type { ActivityItem, Approval, Bot, LocaleCode, Playbook } from "@norvix-bot/core";
 import { PlatformProvider } from "../platform";
 import { createFakePlatform } from "../platform/fake";
+import { longPress } from "../shell/test-support/long-press";
 import { LIGHT_PALETTE } from "../shell/kit";
 import { HomeScreen } from "./HomeScreen";
 import type { HomeScreenProps } from "./HomeScreen";
@@ -88,18 +89,6 @@ function draw(over: Partial<HomeScreenProps> = {}) {
     </PlatformProvider>,
   );
   return { props, view };
-}
-
-// Holds the press past the long-press delay, as a finger would.
-function longPress(node: HTMLElement) {
-  vi.useFakeTimers();
-  try {
-    fireEvent.touchStart(node, { touches: [{ clientX: 0, clientY: 0 }], changedTouches: [{ clientX: 0, clientY: 0 }] });
-    act(() => void vi.advanceTimersByTime(800));
-    fireEvent.touchEnd(node, { touches: [], changedTouches: [{ clientX: 0, clientY: 0 }] });
-  } finally {
-    vi.useRealTimers();
-  }
 }
 
 const tileIds = (section: string) =>
