@@ -1,20 +1,16 @@
 import type { ServerResponse } from "node:http";
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import "./chat.ts";
 import { BotApi, type HttpClient } from "./client.ts";
 import { BotApiError } from "./errors.ts";
 import { ENGINE_STORAGE_KEY } from "./engine.ts";
 import { browserHost, windowlessHost } from "./test-support/host.ts";
-import { json, startServer, type Handler, type TestServer } from "./test-support/server.ts";
+import { failure } from "./test-support/failure.ts";
+import { fileServer, json, type Handler } from "./test-support/server.ts";
 
-let server: TestServer;
 let handler: Handler = (_req, res) => json(res, 200, {});
-beforeAll(async () => {
-  server = await startServer((req, res, body, i) => handler(req, res, body, i));
-});
-afterAll(() => server.close());
+const server = fileServer((req, res, body, i) => handler(req, res, body, i));
 afterEach(() => {
-  server.seen.length = 0;
   vi.unstubAllGlobals();
 });
 
@@ -40,15 +36,6 @@ function rawReply(status: number, body: string): Handler {
     res.statusCode = status;
     res.end(body);
   };
-}
-
-async function failure(p: Promise<unknown>): Promise<Record<string, unknown> & Error> {
-  try {
-    await p;
-  } catch (err) {
-    return err as Record<string, unknown> & Error;
-  }
-  throw new Error("expected a failure");
 }
 
 function recorder() {

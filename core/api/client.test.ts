@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { defaultApiBase } from "./base.ts";
 import { BotApi, type HttpClient } from "./client.ts";
 import { BotApiError } from "./errors.ts";
@@ -6,18 +6,14 @@ import { ENGINE_STORAGE_KEY } from "./engine.ts";
 import { familyLoginUrl, FAMILY_LOGIN_ORIGIN } from "./login.ts";
 import { CLOUD_API_BASE, PRODUCT_DOMAIN } from "./product.ts";
 import { browserHost, windowlessHost } from "./test-support/host.ts";
-import { json, startServer, type Handler, type TestServer } from "./test-support/server.ts";
+import { failure } from "./test-support/failure.ts";
+import { fileServer, json, startServer, type Handler } from "./test-support/server.ts";
 import { getStoredToken, setStoredToken, storageKey } from "./token.ts";
 
 // One loopback server whose behaviour each test sets.
-let server: TestServer;
 let handler: Handler = (_req, res) => json(res, 200, {});
-beforeAll(async () => {
-  server = await startServer((req, res, body, i) => handler(req, res, body, i));
-});
-afterAll(() => server.close());
+const server = fileServer((req, res, body, i) => handler(req, res, body, i));
 afterEach(() => {
-  server.seen.length = 0;
   vi.unstubAllGlobals();
 });
 
@@ -28,15 +24,6 @@ function api(extra: Partial<ConstructorParameters<typeof BotApi>[0]> = {}): BotA
     device: { id: "dev_t", platform: "linux", name: "Box" },
     ...extra,
   });
-}
-
-async function failure(p: Promise<unknown>): Promise<Record<string, unknown> & Error> {
-  try {
-    await p;
-  } catch (err) {
-    return err as Record<string, unknown> & Error;
-  }
-  throw new Error("expected a failure");
 }
 
 describe("construction", () => {

@@ -1,18 +1,14 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { BotApi, type HttpClient } from "./client.ts";
 import { ENGINE_STORAGE_KEY } from "./engine.ts";
 import { browserHost, windowlessHost } from "./test-support/host.ts";
-import { json, startServer, type Handler, type SeenRequest, type TestServer } from "./test-support/server.ts";
+import { failure } from "./test-support/failure.ts";
+import { fileServer, json, type Handler, type SeenRequest } from "./test-support/server.ts";
 import { speechFileName } from "./uploads.ts";
 
-let server: TestServer;
 let handler: Handler = (_req, res) => json(res, 200, { ok: true });
-beforeAll(async () => {
-  server = await startServer((req, res, body, i) => handler(req, res, body, i));
-});
-afterAll(() => server.close());
+const server = fileServer((req, res, body, i) => handler(req, res, body, i));
 afterEach(() => {
-  server.seen.length = 0;
   handler = (_req, res) => json(res, 200, { ok: true });
   vi.unstubAllGlobals();
 });
@@ -37,15 +33,6 @@ async function form(req: SeenRequest): Promise<FormData> {
   return new Response(new Uint8Array(req.body), {
     headers: { "content-type": String(req.headers["content-type"]) },
   }).formData();
-}
-
-async function failure(p: Promise<unknown>): Promise<Record<string, unknown> & Error> {
-  try {
-    await p;
-  } catch (err) {
-    return err as Record<string, unknown> & Error;
-  }
-  throw new Error("expected a failure");
 }
 
 describe("uploads", () => {

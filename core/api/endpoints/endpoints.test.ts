@@ -3,11 +3,11 @@
 // rows in `<area>.cases.ts`; add the module to the list below.
 import { readdirSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { BotApi } from "../../index.ts";
 import type { EndpointCase } from "../test-support/endpoint-case.ts";
 import { windowlessHost } from "../test-support/host.ts";
-import { json, startServer, type TestServer } from "../test-support/server.ts";
+import { fileServer, json } from "../test-support/server.ts";
 
 const modules: Record<string, { cases: readonly EndpointCase[] }> = {
   "account-bots.cases.ts": await import("./account-bots.cases.ts"),
@@ -49,7 +49,6 @@ const FRAME_METHODS = new Set([
 const cases = Object.values(modules).flatMap((m) => m.cases);
 const label = (c: EndpointCase) => (c.name ? `${c.method} (${c.name})` : c.method);
 
-let server: TestServer;
 let current: { index: number; noContent: boolean } = { index: 0, noContent: false };
 const marker = (index: number) => ({
   marker: `reply-${index}`,
@@ -57,19 +56,15 @@ const marker = (index: number) => ({
   n: 0,
 });
 
-beforeAll(async () => {
-  server = await startServer((_req, res) => {
-    if (current.noContent) {
-      res.writeHead(204);
-      res.end();
-      return;
-    }
-    json(res, 200, marker(current.index));
-  });
+const server = fileServer((_req, res) => {
+  if (current.noContent) {
+    res.writeHead(204);
+    res.end();
+    return;
+  }
+  json(res, 200, marker(current.index));
 });
-afterAll(() => server.close());
 afterEach(() => {
-  server.seen.length = 0;
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
 });

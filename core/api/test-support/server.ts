@@ -1,6 +1,7 @@
 // A real loopback HTTP server for client tests.
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
+import { afterAll, afterEach, beforeAll } from "vitest";
 
 export interface SeenRequest {
   method: string;
@@ -49,4 +50,32 @@ export async function startServer(handler: Handler): Promise<TestServer> {
 export function json(res: ServerResponse, status: number, value: unknown): void {
   res.writeHead(status, { "Content-Type": "application/json" });
   res.end(JSON.stringify(value));
+}
+
+/**
+ * One server for a whole test file: started before its first test, closed after its last,
+ * and what it saw cleared after each test.
+ */
+export function fileServer(handler: Handler): TestServer {
+  let started: TestServer | undefined;
+  const live = (): TestServer => {
+    if (started === undefined) throw new Error("the test server is not running");
+    return started;
+  };
+  beforeAll(async () => {
+    started = await startServer(handler);
+  });
+  afterAll(() => live().close());
+  afterEach(() => {
+    live().seen.length = 0;
+  });
+  return {
+    get url() {
+      return live().url;
+    },
+    get seen() {
+      return live().seen;
+    },
+    close: () => live().close(),
+  };
 }
