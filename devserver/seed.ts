@@ -1,6 +1,7 @@
 // The seeded workspace: every record the signed-in app reads, with at least one case of
 // each shape it draws (answered and open cards, routine notices, embedded approvals...).
 // Shapes come from the core's record types; only the types are imported, nothing runs.
+import type { ActivityItem } from "../core/api/endpoints/account-bots.ts";
 import type { ChatAttachment } from "../core/model/attachments.ts";
 import type { Approval, Bot, ChatMessage } from "../core/model/records.ts";
 import type { Playbook } from "../core/catalog/playbooks.ts";
@@ -25,14 +26,6 @@ export interface ThreadRecord {
   isDefault: boolean;
   updatedAt: string;
   archived?: boolean;
-}
-
-export interface ActivityItem {
-  id: string;
-  botId: string;
-  text: string;
-  textZh: string;
-  time: string;
 }
 
 export interface NotificationItem {
