@@ -17,7 +17,7 @@ import { detectClient, identityHeaders, type ClientIdentity } from "./identity.t
 import { hostOrigin } from "./host.ts";
 import { PRODUCT_WEB_ORIGIN } from "./product.ts";
 import { getStoredToken, setStoredToken } from "./token.ts";
-import { isRecord, present } from "../routines/text.ts";
+import { isRecord, present, trimTrailingSlashes } from "../routines/text.ts";
 
 /** A fetch-shaped HTTP client: the platform's own, or a streaming one on phones. */
 export type HttpClient = (url: string, init?: RequestInit) => Promise<Response>;
@@ -95,12 +95,6 @@ const DEFAULT_LOGIN_URL = `${PRODUCT_WEB_ORIGIN}/account?next=%2Fbot%2F`;
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-function trimSlashes(text: string): string {
-  let end = text.length;
-  while (end > 0 && text.charCodeAt(end - 1) === 47) end--;
-  return text.slice(0, end);
-}
-
 /** Header set with names compared without regard to case. */
 export class HeaderBag {
   private readonly map = new Map<string, [string, string]>();
@@ -169,7 +163,7 @@ export class BotApi {
   /** @internal */ readonly appendLocalFile?: BotApiOptions["appendLocalFile"];
 
   constructor(options: BotApiOptions) {
-    this.baseUrl = trimSlashes(String(options.baseUrl ?? ""));
+    this.baseUrl = trimTrailingSlashes(String(options.baseUrl ?? ""));
     this.token = options.token == null ? getStoredToken() : options.token;
     this.fetchImpl = options.fetch;
     this.plainFetchImpl = options.plainFetch;
@@ -343,12 +337,12 @@ export class BotApi {
   }
 
   nativeAuthStartUrl(platform = "desktop"): string {
-    return `${trimSlashes(this.baseUrl)}/v1/auth/native-start?scheme=norvix-bot&platform=${encodeURIComponent(platform)}`;
+    return `${trimTrailingSlashes(this.baseUrl)}/v1/auth/native-start?scheme=norvix-bot&platform=${encodeURIComponent(platform)}`;
   }
 
   deviceTunnelUrl(): string | null {
     if (!this.token) return null;
-    let base = trimSlashes(this.baseUrl ?? "");
+    let base = trimTrailingSlashes(this.baseUrl ?? "");
     if (!ABSOLUTE.test(base)) {
       const origin = hostOrigin();
       if (!origin) return null;

@@ -4,6 +4,7 @@
 // is kept on the device.
 
 import { readStored, writeStored } from "../api/storage.ts";
+import { trimTrailingSlashes } from "../routines/text.ts";
 
 export const PREFER_LAN_OS_DIRECT_KEY = "norvix:prefer-lan-os-direct";
 
@@ -48,7 +49,7 @@ export function getVerifiedLanOsBase(): string | null {
 export function setVerifiedLanOsBase(value?: string | null): void {
   let next: string | null = null;
   if (typeof value === "string") {
-    const cleaned = value.trim().replace(/\/+$/, "");
+    const cleaned = trimTrailingSlashes(value.trim());
     next = cleaned === "" ? null : cleaned;
   }
   if (next === lanBase) return;

@@ -5,7 +5,7 @@ import { isProductHost } from "../api/base.ts";
 import { desktopShellPresent, pageLocation } from "../api/host.ts";
 import { PRODUCT_WEB_ORIGIN } from "../api/product.ts";
 import { trCond } from "../i18n/translate.ts";
-import { str } from "../routines/text.ts";
+import { str, trimTrailingSlashes } from "../routines/text.ts";
 
 export type ComputerPhase = "off" | "starting" | "sleeping" | "running" | "resetting" | "local";
 
@@ -92,10 +92,6 @@ export const NORVIX_OS_IMAGE = "norvix-os:latest";
 
 const VIEWER_QUERY = "autoconnect=1&resize=scale&quality=7&compression=2&reconnect=1";
 
-function noTrailingSlashes(s: string): string {
-  return s.replace(/\/+$/, "");
-}
-
 // A lone surrogate would make the standard encoder throw; nothing here may raise.
 function component(value: unknown): string {
   return encodeURIComponent(
@@ -159,7 +155,7 @@ export function sameOriginDesktopPath(botId: string): string {
 }
 
 export function desktopViewerUrl(baseUrl: string, userId: string, botId: string): string {
-  return `${noTrailingSlashes(str(baseUrl))}${desktopPublicPath(userId, botId)}vnc.html?${VIEWER_QUERY}&path=${component(desktopWsSubpath(userId, botId))}`;
+  return `${trimTrailingSlashes(str(baseUrl))}${desktopPublicPath(userId, botId)}vnc.html?${VIEWER_QUERY}&path=${component(desktopWsSubpath(userId, botId))}`;
 }
 
 export function desktopWssPath(session: DesktopSession): string {
@@ -223,7 +219,7 @@ function rewrittenQuery(url: URL, route: DesktopRoute, bridgePrefix: string): st
 export function rewriteDesktopViewerToHttps(vncUrl: string, pageOrigin: string): string | null {
   const raw = str(vncUrl);
   if (raw === "") return null;
-  const origin = noTrailingSlashes(str(pageOrigin));
+  const origin = trimTrailingSlashes(str(pageOrigin));
   if (origin === "") return raw;
   const url = parse(raw, origin);
   const route = url ? desktopRouteFromPath(url.pathname) : null;
@@ -263,13 +259,13 @@ function privateNetworkBase(base: string): string | null {
   const url = parse(base);
   if (!url || (url.protocol !== "http:" && url.protocol !== "https:")) return null;
   if (!withoutUserInfo(url) || !isPrivateHost(url.hostname)) return null;
-  return noTrailingSlashes(url.origin + url.pathname);
+  return trimTrailingSlashes(url.origin + url.pathname);
 }
 
 /** The viewer re-rooted on a local-network base, or null. */
 export function rewriteDesktopViewerToLan(vncUrl: string, lanBase: string): string | null {
   const raw = str(vncUrl);
-  const rawBase = noTrailingSlashes(str(lanBase).trim());
+  const rawBase = trimTrailingSlashes(str(lanBase).trim());
   if (raw === "" || rawBase === "") return null;
   const base = privateNetworkBase(rawBase);
   if (!base) return null;
@@ -298,12 +294,12 @@ function pageOriginOf(loc: { origin: string } | null): string {
 
 /** The URL to open for watching or taking over a desktop. */
 export function resolveComputerViewerUrl(input: ComputerViewerInput): string {
-  const apiBase = noTrailingSlashes(str(input.apiBase));
+  const apiBase = trimTrailingSlashes(str(input.apiBase));
   const botId = str(input.botId);
   const live = apiBase + sameOriginDesktopPath(botId);
   const loc = str(input.pageProtocol) && str(input.pageOrigin) ? null : pageLocation();
   const protocol = str(input.pageProtocol) || loc?.protocol || "";
-  const origin = noTrailingSlashes(str(input.pageOrigin) || pageOriginOf(loc));
+  const origin = trimTrailingSlashes(str(input.pageOrigin) || pageOriginOf(loc));
   const pageHost = (origin && parse(origin)?.hostname) || "";
   const vnc = usableViewerLink(str(input.vncUrl));
   const loopback = vnc !== "" && isLoopbackViewer(vnc);

@@ -2,7 +2,7 @@
 // document forms a caller may hand in, and the marketplace's plugin view of a connector.
 import { defaultApiBase } from "../api/base.ts";
 import { PRODUCT_WEB_ORIGIN } from "../api/product.ts";
-import { isRecord, str } from "../routines/text.ts";
+import { isRecord, str, trimTrailingSlashes } from "../routines/text.ts";
 
 export type ConnectorTransport = "oauth" | "secret" | "mcp" | "browser" | "virtual";
 export type ConnectorStatus = "live" | "soon" | "browser_fallback";
@@ -1023,10 +1023,6 @@ function parsedUrl(value: string, base?: string): URL | null {
   } catch {
     return null;
   }
-}
-
-function trimTrailingSlashes(base: string): string {
-  return base.replace(/\/+$/, "");
 }
 
 /**

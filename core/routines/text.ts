@@ -44,6 +44,13 @@ export function isWhiteSpace(code: number): boolean {
   );
 }
 
+/** The text without the slashes at its end; a scan, since a pattern would backtrack on a long run of them. */
+export function trimTrailingSlashes(text: string): string {
+  let end = text.length;
+  while (end > 0 && text.charCodeAt(end - 1) === 47) end--;
+  return text.slice(0, end);
+}
+
 /** Trimmed and lower-cased; a missing or non-text value counts as empty. */
 export function norm(value: unknown): string {
   return typeof value === "string" ? value.trim().toLowerCase() : "";
