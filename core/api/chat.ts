@@ -1,6 +1,6 @@
 // Streamed chat turns, group turns and the workspace event feed.
 import type { ChatAttachment } from "../model/attachments.ts";
-import { BotApi, parseErrorBody, readText } from "./client.ts";
+import { BotApi, isSuccess, parseErrorBody, readText } from "./client.ts";
 import { serviceError, type ServiceError } from "./errors.ts";
 import { identityHeaders } from "./identity.ts";
 import { readSse, type StreamEvent } from "./sse.ts";
@@ -87,8 +87,6 @@ function streamHeaders(api: BotApi): Record<string, string> {
   return { "Content-Type": "application/json", ...api.authHeaders() };
 }
 
-const ok = (res: Response) => res.status >= 200 && res.status <= 299;
-
 BotApi.prototype.chat = async function <T>(this: BotApi, botId: string, text: string, options: ChatTurnOptions = {}) {
   if (options.stream && options.onDelta) {
     const { stream: _stream, ...rest } = options;
@@ -108,7 +106,7 @@ BotApi.prototype.chatStream = async function (this: BotApi, botId: string, text:
     credentials: "include",
     signal: options.signal,
   });
-  if (!ok(res)) {
+  if (!isSuccess(res)) {
     const raw = await readText(res);
     const body = parseErrorBody(raw);
     const message = present(body.message) ? String(body.message) : `stream ${res.status}: ${raw.slice(0, 200)}`;
@@ -202,7 +200,7 @@ BotApi.prototype.groupChatStream = async function (
     credentials: "include",
     signal: options.signal,
   });
-  if (ok(res) && res.body) {
+  if (isSuccess(res) && res.body) {
     await readSse(res.body, (value) => {
       if (isRecord(value) && value.type === "error") throw sseError(value as StreamEvent);
       options.onEvent(value);
@@ -237,7 +235,7 @@ BotApi.prototype.openWorkspaceEvents = async function (
     credentials: "include",
     signal,
   });
-  if (!ok(res) || !res.body) {
+  if (!isSuccess(res) || !res.body) {
     // the feed ends quietly; free the connection
     res.body?.cancel().catch(() => undefined);
     return;

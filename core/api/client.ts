@@ -95,6 +95,11 @@ const DEFAULT_LOGIN_URL = `${PRODUCT_WEB_ORIGIN}/account?next=%2Fbot%2F`;
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/** A 2xx answer. */
+export function isSuccess(res: Response): boolean {
+  return res.status >= 200 && res.status <= 299;
+}
+
 /** Header set with names compared without regard to case. */
 export class HeaderBag {
   private readonly map = new Map<string, [string, string]>();
@@ -248,7 +253,7 @@ export class BotApi {
     }
     if (!res) throw asNetworkError(new Error("network"), path);
 
-    if (res.status >= 200 && res.status <= 299) {
+    if (isSuccess(res)) {
       if (res.status === 204) {
         dropBody(res);
         return undefined as T;

@@ -32,7 +32,8 @@ function buildSettings(): unknown[] {
   ];
 }
 
-function isLoopbackHost(host: string): boolean {
+/** localhost, [::1] or an address of 127.0.0.0/8. */
+export function isLoopbackHost(host: string): boolean {
   return host === "localhost" || host === "[::1]" || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
 }
 

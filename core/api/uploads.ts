@@ -1,6 +1,6 @@
 // Uploads, speech and transcription. These go through the platform's plain HTTP
 // client (bodies read whole), never through the streaming one or the retry.
-import { BotApi, HeaderBag, readText, type LocalFileRecord } from "./client.ts";
+import { BotApi, HeaderBag, isSuccess, readText, type LocalFileRecord } from "./client.ts";
 import { serviceError } from "./errors.ts";
 import { identityHeaders } from "./identity.ts";
 
@@ -53,8 +53,6 @@ function appendBlob(form: FormData, field: string, blob: DataBlob, name?: string
   else form.append(field, blob);
 }
 
-const ok = (res: Response) => res.status >= 200 && res.status <= 299;
-
 async function upload<T>(api: BotApi, path: string, form: FormData): Promise<T> {
   const res = await api.plainFetch()(api.baseUrl + path, {
     method: "POST",
@@ -62,7 +60,7 @@ async function upload<T>(api: BotApi, path: string, form: FormData): Promise<T> 
     body: form,
     credentials: "include",
   });
-  if (ok(res)) return (await res.json()) as T;
+  if (isSuccess(res)) return (await res.json()) as T;
   const text = await readText(res);
   throw serviceError(`upload ${res.status}: ${text.slice(0, 200)}`, { status: res.status });
 }
@@ -109,7 +107,7 @@ BotApi.prototype.speech = async function <T>(this: BotApi, options: SpeechOption
     body: JSON.stringify(body),
     credentials: "include",
   });
-  if (ok(res)) return (await res.json()) as T;
+  if (isSuccess(res)) return (await res.json()) as T;
   const text = await readText(res);
   return { ok: false, error: `${res.status}: ${text.slice(0, 160)}` } satisfies SpeechFailure;
 };
@@ -156,7 +154,7 @@ BotApi.prototype.transcribe = async function <T>(
     method: "POST",
     credentials: "include",
   });
-  if (ok(res)) return (await res.json()) as T;
+  if (isSuccess(res)) return (await res.json()) as T;
   const text = await readText(res);
   let message = "";
   try {

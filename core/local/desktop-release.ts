@@ -2,6 +2,7 @@
 // No requests here: the caller fetches the manifest from the places given.
 
 import { PUBLIC_ORIGIN } from "./public-origin.ts";
+import { isLoopbackHost } from "../api/product.ts";
 
 export { PUBLIC_ORIGIN };
 
@@ -36,10 +37,6 @@ export interface RunningVersionSources {
 /** The places to fetch the manifest from, in the order to try them. */
 export function manifestCandidates(path: string = DESKTOP_MANIFEST_PATH): string[] {
   return [path, PUBLIC_ORIGIN + path];
-}
-
-function isLoopbackHost(host: string): boolean {
-  return host === "localhost" || host === "[::1]" || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
 }
 
 /**

@@ -3,7 +3,7 @@
 import { isProductHost } from "../api/base.ts";
 import { PRODUCT_DOMAIN, PRODUCT_WEB_ORIGIN } from "../api/product.ts";
 import type { Bot, BotExtraLink } from "./records.ts";
-import { cut, isRecord } from "../routines/text.ts";
+import { cut, isRecord, parseUrl } from "../routines/text.ts";
 
 export const MAX_BOT_EXTRA_LINKS = 8;
 const LABEL_MAX = 48;
@@ -21,14 +21,6 @@ export const NORVIX_BOT_LINK_PRESETS: readonly BotExtraLink[] = Object.freeze([
 function asText(value: unknown): string {
   if (typeof value === "string") return value;
   return value === null || value === undefined ? "" : String(value);
-}
-
-function parse(url: string, base?: string): URL | null {
-  try {
-    return new URL(url, base);
-  } catch {
-    return null;
-  }
 }
 
 /** The product's domain or one of its subdomains; case and one trailing dot are ignored. */
@@ -51,13 +43,13 @@ export function sanitizeBotExtraLinkUrl(value: unknown): string | null {
   // eslint-disable-next-line no-control-regex
   if (/[\u0000-\u001f\u007f]/.test(text)) return null;
   if (!text.startsWith("/bot")) {
-    const url = parse(text);
+    const url = parseUrl(text);
     if (!url || url.protocol !== "https:" || hasUserInfo(url) || !isNorvixHost(url.hostname)) return null;
     return url.href;
   }
   if (!isBotPath(text) || text.includes("\\") || text.includes("://") || text.startsWith("//")) return null;
   // Resolving removes dot segments, so a path that climbs out of "/bot" shows here.
-  const url = parse(text, PRODUCT_WEB_ORIGIN);
+  const url = parseUrl(text, PRODUCT_WEB_ORIGIN);
   if (!url || url.protocol !== "https:" || url.origin !== PRODUCT_WEB_ORIGIN || hasUserInfo(url)) return null;
   if (!isBotPath(url.pathname)) return null;
   return url.pathname + url.search + url.hash;

@@ -5,7 +5,7 @@ import { isProductHost } from "../api/base.ts";
 import { desktopShellPresent, pageLocation } from "../api/host.ts";
 import { PRODUCT_WEB_ORIGIN } from "../api/product.ts";
 import { trCond } from "../i18n/translate.ts";
-import { str, trimTrailingSlashes } from "../routines/text.ts";
+import { parseUrl, str, trimTrailingSlashes } from "../routines/text.ts";
 
 export type ComputerPhase = "off" | "starting" | "sleeping" | "running" | "resetting" | "local";
 
@@ -99,14 +99,6 @@ function component(value: unknown): string {
   );
 }
 
-function parse(url: string, base?: string): URL | null {
-  try {
-    return new URL(url, base);
-  } catch {
-    return null;
-  }
-}
-
 // ----- ids and names -----
 
 export function accountBoxId(_userId?: string | null): string {
@@ -192,7 +184,7 @@ function accessParams(url: URL): { t: string; exp: string } {
 export function desktopSessionFromVncUrl(vncUrl: string): DesktopSession | null {
   const raw = str(vncUrl);
   if (raw === "") return null;
-  const url = parse(raw, PRODUCT_WEB_ORIGIN);
+  const url = parseUrl(raw, PRODUCT_WEB_ORIGIN);
   const route = url ? desktopRouteFromPath(url.pathname) : null;
   if (!url || !route) return null;
   const { t, exp } = accessParams(url);
@@ -221,7 +213,7 @@ export function rewriteDesktopViewerToHttps(vncUrl: string, pageOrigin: string):
   if (raw === "") return null;
   const origin = trimTrailingSlashes(str(pageOrigin));
   if (origin === "") return raw;
-  const url = parse(raw, origin);
+  const url = parseUrl(raw, origin);
   const route = url ? desktopRouteFromPath(url.pathname) : null;
   if (!url || !route) return raw;
   const query = rewrittenQuery(url, route, "bot/os/");
@@ -256,7 +248,7 @@ function withoutUserInfo(url: URL): boolean {
 // A base the desktop token may be sent to: http or https, no user info, and a host on
 // the loopback or a private IPv4 range, or exactly "localhost".
 function privateNetworkBase(base: string): string | null {
-  const url = parse(base);
+  const url = parseUrl(base);
   if (!url || (url.protocol !== "http:" && url.protocol !== "https:")) return null;
   if (!withoutUserInfo(url) || !isPrivateHost(url.hostname)) return null;
   return trimTrailingSlashes(url.origin + url.pathname);
@@ -269,7 +261,7 @@ export function rewriteDesktopViewerToLan(vncUrl: string, lanBase: string): stri
   if (raw === "" || rawBase === "") return null;
   const base = privateNetworkBase(rawBase);
   if (!base) return null;
-  const url = parse(raw, PRODUCT_WEB_ORIGIN);
+  const url = parseUrl(raw, PRODUCT_WEB_ORIGIN);
   const route = url ? desktopRouteFromPath(url.pathname) : null;
   if (!url || !route) return null;
   const query = rewrittenQuery(url, route, "desktop/");
@@ -279,12 +271,12 @@ export function rewriteDesktopViewerToLan(vncUrl: string, lanBase: string): stri
 // A viewer link is a path on the service or an http(s) URL; anything else counts as none.
 function usableViewerLink(vncUrl: string): string {
   if (vncUrl === "" || vncUrl.startsWith("/")) return vncUrl;
-  const url = parse(vncUrl);
+  const url = parseUrl(vncUrl);
   return url && (url.protocol === "http:" || url.protocol === "https:") ? vncUrl : "";
 }
 
 function isLoopbackViewer(vncUrl: string): boolean {
-  const url = parse(vncUrl);
+  const url = parseUrl(vncUrl);
   return url !== null && withoutUserInfo(url) && isLoopbackHost(url.hostname);
 }
 
@@ -300,7 +292,7 @@ export function resolveComputerViewerUrl(input: ComputerViewerInput): string {
   const loc = str(input.pageProtocol) && str(input.pageOrigin) ? null : pageLocation();
   const protocol = str(input.pageProtocol) || loc?.protocol || "";
   const origin = trimTrailingSlashes(str(input.pageOrigin) || pageOriginOf(loc));
-  const pageHost = (origin && parse(origin)?.hostname) || "";
+  const pageHost = (origin && parseUrl(origin)?.hostname) || "";
   const vnc = usableViewerLink(str(input.vncUrl));
   const loopback = vnc !== "" && isLoopbackViewer(vnc);
   const lanBase = str(input.lanDirectBase);
@@ -326,7 +318,7 @@ export function canEmbedComputerViewer(url: string): boolean {
   const loc = pageLocation();
   const origin = pageOriginOf(loc);
   if (!loc || origin === "") return relative;
-  const target = parse(raw, origin);
+  const target = parseUrl(raw, origin);
   if (!target) return relative;
   if (target.origin === origin) return true;
   if (loc.protocol === "https:" && target.protocol === "http:") return false;

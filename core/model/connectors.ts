@@ -2,7 +2,7 @@
 // document forms a caller may hand in, and the marketplace's plugin view of a connector.
 import { defaultApiBase } from "../api/base.ts";
 import { PRODUCT_WEB_ORIGIN } from "../api/product.ts";
-import { isRecord, str, trimTrailingSlashes } from "../routines/text.ts";
+import { isRecord, parseUrl, str, trimTrailingSlashes } from "../routines/text.ts";
 
 export type ConnectorTransport = "oauth" | "secret" | "mcp" | "browser" | "virtual";
 export type ConnectorStatus = "live" | "soon" | "browser_fallback";
@@ -1017,14 +1017,6 @@ export function isDangerousCloudShell(command: string): boolean {
 
 const PASS_THROUGH_SCHEMES: ReadonlySet<string> = new Set(["http:", "https:", "data:"]);
 
-function parsedUrl(value: string, base?: string): URL | null {
-  try {
-    return new URL(value, base);
-  } catch {
-    return null;
-  }
-}
-
 /**
  * The URL at which a bot asset is fetched: a complete http, https or data URL as it is,
  * anything else a path under the service base.
@@ -1032,7 +1024,7 @@ function parsedUrl(value: string, base?: string): URL | null {
 export function resolveBotAssetUrl(pathOrUrl: string, baseUrl: string = defaultApiBase()): string {
   const value = str(pathOrUrl);
   const scheme = /^[a-z][a-z0-9+.-]*:/i.exec(value)?.[0].toLowerCase();
-  if (scheme && PASS_THROUGH_SCHEMES.has(scheme) && parsedUrl(value)?.protocol === scheme) return value;
+  if (scheme && PASS_THROUGH_SCHEMES.has(scheme) && parseUrl(value)?.protocol === scheme) return value;
   const base = trimTrailingSlashes(str(baseUrl));
   return value.startsWith("/") ? base + value : `${base}/${value}`;
 }
@@ -1049,8 +1041,8 @@ function baseSegments(url: URL): string[] {
  * own first ones); only such URLs may carry the bearer token.
  */
 export function isUnderApiBase(url: string, baseUrl: string = defaultApiBase()): boolean {
-  const target = parsedUrl(str(url));
-  const base = parsedUrl(str(baseUrl));
+  const target = parseUrl(str(url));
+  const base = parseUrl(str(baseUrl));
   if (!target || !base || base.origin === "null" || target.origin !== base.origin) return false;
   const targetSegments = target.pathname.split("/");
   return baseSegments(base).every((segment, i) => targetSegments[i] === segment);

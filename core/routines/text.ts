@@ -51,6 +51,15 @@ export function trimTrailingSlashes(text: string): string {
   return text.slice(0, end);
 }
 
+/** The address a text names (against `base` when given), or null when it names none. */
+export function parseUrl(text: string, base?: string): URL | null {
+  try {
+    return new URL(text, base);
+  } catch {
+    return null;
+  }
+}
+
 /** Trimmed and lower-cased; a missing or non-text value counts as empty. */
 export function norm(value: unknown): string {
   return typeof value === "string" ? value.trim().toLowerCase() : "";
