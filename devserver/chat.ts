@@ -5,7 +5,7 @@ import type { ChatAttachment } from "../core/model/attachments.ts";
 import type { Bot, ChatMessage, TurnMode } from "../core/model/records.ts";
 import type { App } from "./app.ts";
 import { isRecord, jsonBody } from "./body.ts";
-import { markersIn, stripMarkers, type ChatFault } from "./faults.ts";
+import { markersIn, sleep, stripMarkers, type ChatFault } from "./faults.ts";
 import { HttpError, notFound, sendError, sendJson, type RouteContext } from "./router.ts";
 import { attachmentOf, displayTime } from "./store.ts";
 import type { ThreadRecord } from "./seed.ts";
@@ -195,8 +195,6 @@ class Turn {
     this.bot.lastActive = "Now";
   }
 }
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** POST /v1/bots/{bot}/chat */
 export async function chatTurn(app: App, ctx: RouteContext): Promise<void> {

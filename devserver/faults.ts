@@ -4,6 +4,9 @@
 import { HttpError } from "./router.ts";
 import type { JsonRecord } from "./body.ts";
 
+/** Waits out a fault's delay. */
+export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 /** Faults of one chat turn. */
 export const CHAT_FAULTS = [
   "refuse-model", // failed reply, body `error` "official_models_only" (only when the turn names a model)

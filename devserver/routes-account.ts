@@ -3,9 +3,9 @@ import type { App } from "./app.ts";
 import { jsonBody, text } from "./body.ts";
 import { HttpError, sendError, sendJson, type Router } from "./router.ts";
 import { tokenMatches } from "./auth.ts";
+import { sleep } from "./faults.ts";
 
 const THEMES = new Set(["system", "light", "dark"]);
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function escapeHtml(value: string): string {
   return value.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
