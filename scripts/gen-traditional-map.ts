@@ -19,7 +19,7 @@ const FIRST = 0x4e00;
 const LAST = 0x9fed;
 
 // Characters with several Traditional counterparts, mapped after the sorted range in this order.
-export const TAIL: readonly (readonly [string, string])[] = [
+const TAIL: readonly (readonly [string, string])[] = [
   ["里", "裡"],
   ["系", "係"],
   ["准", "準"],
@@ -32,7 +32,7 @@ export const TAIL: readonly (readonly [string, string])[] = [
 ];
 
 // Fixed choices among several counterparts; 占 has no Unihan variant and is added by hand.
-export const FIXED: Readonly<Record<string, string>> = {
+const FIXED: Readonly<Record<string, string>> = {
   发: "發",
   后: "後",
   复: "復",
@@ -57,7 +57,7 @@ export const FIXED: Readonly<Record<string, string>> = {
 };
 
 // Characters whose Simplified form is also the usual Traditional one in most words: left out.
-export const EXCLUDED = "干制台面只卷向周回家板注出合表了";
+const EXCLUDED = "干制台面只卷向周回家板注出合表了";
 
 // Entries with several forms none of which is the character itself: the usual Taiwan form.
 const SEVERAL_FORMS: Readonly<Record<string, string>> = {

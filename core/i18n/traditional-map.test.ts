@@ -1,15 +1,26 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import {
-  EXCLUDED,
   EXTRACT_PATH,
-  FIXED,
   OUTPUT_PATH,
-  TAIL,
   buildTraditionalMap,
   generateTraditionalMapSource,
 } from "../../scripts/gen-traditional-map.ts";
 import { SIMPLIFIED_CHARS, TRADITIONAL_CHARS } from "./traditional-map.ts";
+
+const TAIL = [
+  ["里", "裡"],
+  ["系", "係"],
+  ["准", "準"],
+  ["划", "劃"],
+  ["余", "餘"],
+  ["御", "禦"],
+  ["松", "鬆"],
+  ["游", "遊"],
+  ["辟", "闢"],
+];
+const FIXED = "发發后後复復历歷范範钟鐘冲衝征徵斗鬥着著么麼于於几幾并並采採占佔种種须須获獲丑醜朴樸";
+const EXCLUDED = "干制台面只卷向周回家板注出合表了";
 
 const image = new Map([...SIMPLIFIED_CHARS].map((s, i) => [s, TRADITIONAL_CHARS[i]]));
 
@@ -42,7 +53,7 @@ describe("the committed character map", () => {
   });
 
   it("makes the fixed choices and leaves the excluded characters out", () => {
-    for (const [s, t] of Object.entries(FIXED)) expect([s, image.get(s)]).toEqual([s, t]);
+    for (let i = 0; i < FIXED.length; i += 2) expect([FIXED[i], image.get(FIXED[i])]).toEqual([FIXED[i], FIXED[i + 1]]);
     for (const ch of EXCLUDED) expect(image.has(ch)).toBe(false);
   });
 
