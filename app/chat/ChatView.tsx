@@ -10,6 +10,7 @@ import { ChatThreadList } from "./ChatThreadList";
 import type { FirstRunText } from "./first-run";
 import type { ApprovalDecision } from "./MobileApprovalCard";
 import { ChatRowEnvContext, ChatRowLiveContext, type ChatRowEnv, type ChatRowLive } from "./row-env";
+import { styles as chatStyles } from "./styles";
 import { ThreadPicker } from "./ThreadPicker";
 import type { ThreadSummary } from "./threads";
 
@@ -109,12 +110,12 @@ function ModeControl({
           : trCond(zh, "只聊聊", "Just talk");
     const link = (label: string, to: TurnMode) => (
       <Pressable key={to} onPress={() => onMode(to)} accessibilityRole="button" testID={`chat.mode.link.${to}`}>
-        <Text style={[styles.quietLink, { color: palette.accent }]}>{label}</Text>
+        <Text style={[chatStyles.quietLink, { color: palette.accent }]}>{label}</Text>
       </Pressable>
     );
     return (
-      <View style={styles.quietRow} testID="chat.mode">
-        <Text style={[styles.quietLabel, { color: palette.muted }]} testID="chat.mode.sentence">
+      <View style={chatStyles.quietRow} testID="chat.mode">
+        <Text style={[chatStyles.quietLabel, { color: palette.muted }]} testID="chat.mode.sentence">
           {sentence}
         </Text>
         {mode !== "chat"
@@ -130,7 +131,7 @@ function ModeControl({
     ["plan", trCond(zh, "先出计划", "Plan")],
   ];
   return (
-    <View style={styles.modeRow} testID="chat.mode">
+    <View style={chatStyles.modeRow} testID="chat.mode">
       {chips.map(([value, label]) => {
         const on = value === mode;
         return (
@@ -140,14 +141,14 @@ function ModeControl({
             accessibilityRole="button"
             accessibilityState={{ selected: on }}
             style={[
-              styles.modeChip,
+              chatStyles.modeChip,
               on
                 ? { backgroundColor: palette.accent, borderColor: palette.accent }
                 : { backgroundColor: palette.surface, borderColor: palette.border },
             ]}
             testID={`chat.mode.chip.${value}`}
           >
-            <Text style={[styles.modeChipText, { color: on ? palette.onAccent : palette.muted }]}>{label}</Text>
+            <Text style={[chatStyles.modeChipText, { color: on ? palette.onAccent : palette.muted }]}>{label}</Text>
           </Pressable>
         );
       })}
@@ -159,12 +160,16 @@ function ChatViewBox(props: ChatViewProps) {
   const { palette, zh, coordinator, cloud } = props;
   const firstRun =
     props.firstRun && props.firstRun.length > 0 ? (
-      <View style={styles.firstRun} testID="chat.firstRun">
-        <Text style={[styles.firstRunTitle, { color: palette.text }]}>
+      <View style={chatStyles.firstRun} testID="chat.firstRun">
+        <Text style={[chatStyles.firstRunTitle, { color: palette.text }]}>
           {trCond(zh, "三句话就能开始", "Three things, then start")}
         </Text>
         {props.firstRun.map((point, i) => (
-          <Text key={i} style={[styles.firstRunLine, { color: palette.text }]} testID={`chat.firstRun.point.${i + 1}`}>
+          <Text
+            key={i}
+            style={[chatStyles.firstRunLine, { color: palette.text }]}
+            testID={`chat.firstRun.point.${i + 1}`}
+          >
             {`${i + 1}. ${trCond(zh, point.zh, point.en)}`}
           </Text>
         ))}
@@ -240,7 +245,7 @@ function ChatViewBox(props: ChatViewProps) {
               testID="chat.header.menu"
             />
           ) : null}
-          <Text style={[styles.modeTag, { color: palette.muted }]} testID="chat.header.mode">
+          <Text style={[chatStyles.modeTag, { color: palette.muted }]} testID="chat.header.mode">
             {modeTag(props.mode, coordinator, zh)}
           </Text>
         </View>
@@ -259,7 +264,7 @@ function ChatViewBox(props: ChatViewProps) {
         </ChatRowLiveContext.Provider>
       </ChatRowEnvContext.Provider>
       {coordinator && props.ideas.length > 0 ? (
-        <View style={styles.ideaRow} testID="chat.ideas">
+        <View style={chatStyles.ideaRow} testID="chat.ideas">
           {props.ideas.map((idea, i) => {
             const text = trCond(zh, idea.zh, idea.en);
             return (
@@ -269,10 +274,10 @@ function ChatViewBox(props: ChatViewProps) {
                 onPress={() => props.onIdea(text)}
                 accessibilityRole="button"
                 accessibilityState={{ disabled: props.ideasDisabled }}
-                style={[styles.ideaChip, { borderColor: palette.border, backgroundColor: palette.surface }]}
+                style={[chatStyles.ideaChip, { borderColor: palette.border, backgroundColor: palette.surface }]}
                 testID={`chat.ideas.chip.${i}`}
               >
-                <Text numberOfLines={1} style={[styles.ideaText, { color: palette.text }]}>
+                <Text numberOfLines={1} style={[chatStyles.ideaText, { color: palette.text }]}>
                   {text}
                 </Text>
               </Pressable>
@@ -338,26 +343,6 @@ const styles = StyleSheet.create({
   right: { flexDirection: "row", alignItems: "center", gap: 6 },
   headerButton: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
   headerButtonText: { fontSize: 12, fontWeight: "700" },
-  modeTag: { fontSize: 12, minWidth: 36, textAlign: "right" },
-  modeRow: { flexDirection: "row", flexWrap: "wrap", gap: 8, paddingHorizontal: 12, paddingVertical: 8 },
-  modeChip: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6 },
-  modeChipText: { fontSize: 13, fontWeight: "600" },
-  quietRow: {
-    flexDirection: "row",
-    flexWrap: "wrap",
-    alignItems: "center",
-    gap: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-  },
-  quietLabel: { fontSize: 12 },
-  quietLink: { fontSize: 12 },
-  firstRun: { padding: 16, gap: 6 },
-  firstRunTitle: { fontSize: 17, fontWeight: "700", marginBottom: 4 },
-  firstRunLine: { fontSize: 14, lineHeight: 20 },
-  ideaRow: { flexDirection: "row", gap: 8, paddingHorizontal: 12, paddingVertical: 6 },
-  ideaChip: { maxWidth: 220, borderWidth: 1, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6 },
-  ideaText: { fontSize: 13 },
   dock: { borderTopWidth: StyleSheet.hairlineWidth, paddingHorizontal: 12, paddingVertical: 8, gap: 6 },
   kicker: { fontSize: 12, fontWeight: "700" },
   dockRow: { flexDirection: "row", alignItems: "center", gap: 8 },
