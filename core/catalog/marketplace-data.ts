@@ -1,6 +1,7 @@
 // The built-in marketplace: six categories and 24 bot templates, four per category.
 import type { MarketplaceBot, MarketplaceCategory } from "./marketplace-rows.ts";
-import { deepFreeze, defineBot, routine, sentences } from "./marketplace-rows.ts";
+import { deepFreeze } from "../model/deep-freeze.ts";
+import { defineBot, routine, sentences } from "./marketplace-rows.ts";
 
 export const MARKETPLACE_CATEGORIES: readonly MarketplaceCategory[] = deepFreeze([
   { id: "engineering", en: "Engineering", zh: "工程开发", zhTW: "工程開發", ja: "エンジニアリング", ko: "엔지니어링" },

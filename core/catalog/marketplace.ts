@@ -3,7 +3,8 @@ import { botMarketplacePlugins } from "../model/connectors.ts";
 import type { Plugin } from "../model/connectors.ts";
 import { MARKETPLACE_BOTS } from "./marketplace-data.ts";
 import type { MarketplaceBot } from "./marketplace-rows.ts";
-import { deepFreeze, textOr } from "./marketplace-rows.ts";
+import { deepFreeze } from "../model/deep-freeze.ts";
+import { textOr } from "./marketplace-rows.ts";
 
 export { MARKETPLACE_BOTS, MARKETPLACE_CATEGORIES } from "./marketplace-data.ts";
 export { DEFAULT_MARKETPLACE_AUTHOR } from "./marketplace-rows.ts";

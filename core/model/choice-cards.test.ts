@@ -1,14 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { applyChoiceSelection, choiceCardsOf } from "./choice-cards.ts";
 import type { ChatMessage, ChoiceCard } from "./records.ts";
-
-function deepFreeze<T>(value: T): T {
-  if (value && typeof value === "object") {
-    for (const v of Object.values(value)) deepFreeze(v);
-    Object.freeze(value);
-  }
-  return value;
-}
+import { deepFreeze } from "./deep-freeze.ts";
 
 const when: ChoiceCard = {
   id: "when",

@@ -10,18 +10,11 @@ import {
   type TurnRecord,
 } from "./presentation.ts";
 import type { ChatMessage, ToolCall } from "./records.ts";
+import { deepFreeze } from "./deep-freeze.ts";
 
 const ok = (name: string, detail?: string): ToolCall => ({ name, status: "done", detail });
 const bad = (name: string): ToolCall => ({ name, status: "error" });
 const wait = (name: string, status = "waiting_approval"): ToolCall => ({ name, status });
-
-function deepFreeze<T>(value: T): T {
-  if (value && typeof value === "object") {
-    for (const v of Object.values(value)) deepFreeze(v);
-    Object.freeze(value);
-  }
-  return value;
-}
 
 describe("journal and summary card", () => {
   // [case, turn, outcome, attempted, succeeded, failed, nextAction, card title or null]

@@ -8,6 +8,7 @@ import type { Routine } from "../routines/records.ts";
 import type { AgentScreen } from "./cloud-computer.ts";
 import type { Bot, ChatMessage } from "./records.ts";
 import { STAFF_COPY, applyStaffCopyToSeed, type StaffBotId } from "./staff-copy.ts";
+import { deepFreeze } from "./deep-freeze.ts";
 
 /** A suggested prompt in English and Chinese. */
 export interface SeedSuggestion {
@@ -19,14 +20,6 @@ export interface SeedSuggestion {
 export type SeedRoutine = Required<
   Pick<Routine, "id" | "botId" | "title" | "titleZh" | "schedule" | "scheduleZh" | "status">
 >;
-
-function deepFreeze<T>(value: T): T {
-  if (value !== null && typeof value === "object" && !Object.isFrozen(value)) {
-    Object.freeze(value);
-    for (const inner of Object.values(value)) deepFreeze(inner);
-  }
-  return value;
-}
 
 function hasOwn(map: object, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(map, key);
