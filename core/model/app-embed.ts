@@ -75,13 +75,9 @@ const CARD_ID = /^[A-Za-z0-9_-]{1,100}$/;
 const MESSAGE_KEYS = ["action", "cardId", "type", "version"];
 const MAX_PAYMENT_USD = 1_000_000;
 
-function hasOwn(record: Record<string, unknown>, key: string): boolean {
-  return Object.prototype.hasOwnProperty.call(record, key);
-}
-
 function hasExactKeys(record: Record<string, unknown>, keys: readonly string[]): boolean {
   const own = Object.keys(record);
-  return own.length === keys.length && keys.every((key) => hasOwn(record, key));
+  return own.length === keys.length && keys.every((key) => Object.hasOwn(record, key));
 }
 
 function singleLine(value: unknown, max: number): string {
@@ -102,7 +98,7 @@ function readAction(action: Record<string, unknown>): AppEmbedAction | null {
       return to && subject && body ? { type: "gmail_send", to, subject, body } : null;
     }
     case "slack_post": {
-      const withChannel = hasOwn(action, "channel");
+      const withChannel = Object.hasOwn(action, "channel");
       if (!hasExactKeys(action, withChannel ? ["type", "channel", "text"] : ["type", "text"])) return null;
       const text = multiLine(action.text, 10000);
       if (!text) return null;

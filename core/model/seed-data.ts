@@ -21,10 +21,6 @@ export type SeedRoutine = Required<
   Pick<Routine, "id" | "botId" | "title" | "titleZh" | "schedule" | "scheduleZh" | "status">
 >;
 
-function hasOwn(map: object, key: string): boolean {
-  return Object.prototype.hasOwnProperty.call(map, key);
-}
-
 /** "You are 销售 (Sales), …" with the names of the current copy. */
 function specialistPrompt(id: StaffBotId, job: string): string {
   const name = STAFF_COPY[id].name;
@@ -392,7 +388,7 @@ export const SEED_MOBILE_ACTIVITY: readonly ActivityItem[] = deepFreeze([
 
 /** The bot's seed thread (the shared, frozen list), else a one-line English greeting. */
 export function messagesForBot(botId: string): readonly ChatMessage[] {
-  if (hasOwn(SEED_MESSAGES, botId)) return SEED_MESSAGES[botId]!;
+  if (Object.hasOwn(SEED_MESSAGES, botId)) return SEED_MESSAGES[botId]!;
   const name = SEED_BOTS.find((bot) => bot.id === botId)?.name ?? "Bot";
   return [
     {
