@@ -82,7 +82,10 @@ test("a reply's media-store picture carries the bearer token and an https pictur
 });
 
 test("the computer card re-reads every 5000 ms while a turn runs and stops after", async () => {
-  await page.clock.install();
+  // A paused clock moves only when the test says so, so the poll's phase is the card's mount.
+  const start = new Date("2026-01-05T09:00:00Z");
+  await page.clock.install({ time: start });
+  await page.clock.pauseAt(new Date(start.getTime() + 1000));
   const reads: Request[] = [];
   const shots: Request[] = [];
   const computerPath = `/v1/bots/${SHOWCASE_BOT_ID}/computer`;
