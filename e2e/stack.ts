@@ -16,20 +16,23 @@ export interface Stack {
   stop(): Promise<void>;
 }
 
+/** NORVIX_E2E_API moves the stand-in off its usual port, so two checkouts can test at once. */
+const apiBase = process.env.NORVIX_E2E_API ?? DEV_API_BASE;
+
 export async function startStack(): Promise<Stack> {
   const outDir = await mkdtemp(join(tmpdir(), "norvix-web-"));
   try {
-    await buildWeb(outDir, DEV_API_BASE);
+    await buildWeb(outDir, apiBase);
   } catch (error) {
     await rm(outDir, { recursive: true, force: true });
     throw error;
   }
-  const api = await startDevServer({ port: Number(new URL(DEV_API_BASE).port), token: TEST_TOKEN }).catch(
+  const api = await startDevServer({ port: Number(new URL(apiBase).port), token: TEST_TOKEN }).catch(
     async (error: NodeJS.ErrnoException) => {
       await rm(outDir, { recursive: true, force: true });
       throw error.code === "EADDRINUSE"
         ? new Error(
-            "Port 3040 is in use (is `npm start` running?); the browser tests need it for the stand-in service.",
+            `Port ${new URL(apiBase).port} is in use (is \`npm start\` running?); the browser tests need it for the stand-in service.`,
           )
         : error;
     },
