@@ -4,7 +4,7 @@ import { BotApi, isSuccess, parseErrorBody, readText } from "./client.ts";
 import { serviceError, type ServiceError } from "./errors.ts";
 import { identityHeaders } from "./identity.ts";
 import { readSse, type StreamEvent } from "./sse.ts";
-import { isRecord, present } from "../routines/text.ts";
+import { isRecord, present } from "../text.ts";
 
 export interface ChatStreamResult {
   /** Deltas since the last reset, or the text of the last "done" message (absent when that message had none). */

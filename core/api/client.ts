@@ -17,7 +17,7 @@ import { detectClient, identityHeaders, type ClientIdentity } from "./identity.t
 import { hostOrigin } from "./host.ts";
 import { PRODUCT_WEB_ORIGIN } from "./product.ts";
 import { getStoredToken, setStoredToken } from "./token.ts";
-import { isRecord, present, trimTrailingSlashes } from "../routines/text.ts";
+import { isRecord, present, trimTrailingSlashes } from "../text.ts";
 
 /** A fetch-shaped HTTP client: the platform's own, or a streaming one on phones. */
 export type HttpClient = (url: string, init?: RequestInit) => Promise<Response>;

@@ -4,7 +4,7 @@ import { resolveLocale } from "../i18n/locale.ts";
 import { toTraditionalChinese } from "../i18n/traditional.ts";
 import { trCond } from "../i18n/translate.ts";
 import { PRODUCT_WEB_ORIGIN } from "./product.ts";
-import { present } from "../routines/text.ts";
+import { present } from "../text.ts";
 
 /** Fields a plain failure of the client may carry beside its message. */
 export interface ServiceErrorFields {

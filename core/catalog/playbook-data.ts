@@ -1,5 +1,5 @@
 // The further built-in playbooks, the purpose labels and the counting of a playbook list.
-import type { Playbook, PlaybookCounts, PlaybookPurpose } from "./playbooks.ts";
+import type { Playbook, PlaybookCounts, PlaybookPurpose } from "./playbook-types.ts";
 import { freezePlaybook, pb } from "./playbook-wrap.ts";
 
 export const PLAYBOOK_PURPOSES: readonly PlaybookPurpose[] = Object.freeze(

@@ -1,6 +1,6 @@
 // The instruction wrapper given to the further built-in playbooks: every hired bot of those
 // rows starts by planning and works on the staff's cloud desktop.
-import type { Playbook } from "./playbooks.ts";
+import type { Playbook } from "./playbook-types.ts";
 
 export const PLAN_SENTENCE = " First turn is Plan: list steps on Norvix OS, then wait.";
 export const OPERATE_SENTENCE =

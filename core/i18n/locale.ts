@@ -12,6 +12,15 @@ export interface SupportedLocale {
   readonly androidLocale: string;
 }
 
+/** A text that carries its own languages. */
+export interface LocalizedText {
+  readonly zh: string;
+  readonly en: string;
+  readonly "zh-TW"?: string;
+  readonly ja?: string;
+  readonly ko?: string;
+}
+
 export type LocaleListener = (code: LocaleCode) => void;
 
 export const SUPPORTED_LOCALES: readonly SupportedLocale[] = Object.freeze([

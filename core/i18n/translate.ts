@@ -2,7 +2,7 @@
 // locale in effect. Japanese and Korean come from the row tables, Traditional Chinese
 // is converted from the Chinese side.
 import { getCurrentLocale, getExplicitLocale, resolveLocale } from "./locale.ts";
-import type { LocaleCode } from "./locale.ts";
+import type { LocaleCode, LocalizedText } from "./locale.ts";
 import { I18N_LITERALS, I18N_TEMPLATES, KEY_SEPARATOR, translationKey } from "./tables.ts";
 import type { TranslationPair } from "./tables.ts";
 import { toTraditionalChinese } from "./traditional.ts";
@@ -20,20 +20,12 @@ export {
   subscribeLocale,
   toBcp47Locale,
 } from "./locale.ts";
-export type { LocaleCode, LocaleListener, SupportedLocale } from "./locale.ts";
+export type { LocaleCode, LocaleListener, LocalizedText, SupportedLocale } from "./locale.ts";
 export { PHRASE_PAIRS, toTraditionalChinese } from "./traditional.ts";
 export { ROLE_CALL_NAMES } from "./role-call-names.ts";
 export type { RoleCallName } from "./role-call-names.ts";
 export { UI_COPY, composerPlaceholder, replyLanguageInstruction } from "./ui-copy.ts";
 export type { UiCopyKey, UiCopyText } from "./ui-copy.ts";
-
-export interface LocalizedText {
-  readonly zh: string;
-  readonly en: string;
-  readonly "zh-TW"?: string;
-  readonly ja?: string;
-  readonly ko?: string;
-}
 
 let byChinese: Map<string, TranslationPair> | null = null;
 let byEnglish: Map<string, TranslationPair> | null = null;

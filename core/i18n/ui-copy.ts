@@ -1,8 +1,7 @@
 // Names and one-line descriptions of the workspace's main features, in all five languages,
 // plus the composer hint and the reply-language sentence given to the model.
 import { resolveLocale } from "./locale.ts";
-import type { LocaleCode } from "./locale.ts";
-import type { LocalizedText } from "./translate.ts";
+import type { LocaleCode, LocalizedText } from "./locale.ts";
 
 export type UiCopyText = Required<LocalizedText>;
 

@@ -4,7 +4,7 @@
 // is kept on the device.
 
 import { readStored, writeStored } from "../api/storage.ts";
-import { trimTrailingSlashes } from "../routines/text.ts";
+import { trimTrailingSlashes } from "../text.ts";
 
 export const PREFER_LAN_OS_DIRECT_KEY = "norvix:prefer-lan-os-direct";
 

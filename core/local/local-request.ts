@@ -1,27 +1,11 @@
 // Requests to the user's own computer: taken from a model reply's request
 // block, or guessed from a few everyday wishes, and how a result reads in chat.
 
-import { isKnownLocalWireOp } from "./local-tools.ts";
-import { nonEmptyText } from "../routines/text.ts";
+import { isKnownLocalWireOp, type LocalRequest } from "./local-tools.ts";
+import { nonEmptyText } from "../text.ts";
 
 export { isDesktopRuntime } from "./shell-bridge.ts";
-
-export interface LocalRequest {
-  op: string;
-  opId?: string;
-  reason?: string;
-  path?: string;
-  limit?: number;
-  command?: string;
-  text?: string;
-  tool?: string;
-  prompt?: string;
-  system?: string;
-  model?: string;
-  maxTokens?: number;
-  temperature?: number;
-  [arg: string]: unknown;
-}
+export type { LocalRequest } from "./local-tools.ts";
 
 export interface LocalResult {
   ok: boolean;

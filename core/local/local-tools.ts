@@ -1,8 +1,25 @@
 // The local tools an agent step may call on the user's computer, and how a
 // step becomes a request for the desktop shell.
 
-import type { LocalRequest } from "./local-request.ts";
-import { nonEmptyText } from "../routines/text.ts";
+import { nonEmptyText } from "../text.ts";
+
+/** One request to the user's computer, as the desktop shell reads it. */
+export interface LocalRequest {
+  op: string;
+  opId?: string;
+  reason?: string;
+  path?: string;
+  limit?: number;
+  command?: string;
+  text?: string;
+  tool?: string;
+  prompt?: string;
+  system?: string;
+  model?: string;
+  maxTokens?: number;
+  temperature?: number;
+  [arg: string]: unknown;
+}
 
 export interface LocalToolTitleParts {
   target: string;

@@ -1,6 +1,6 @@
 // Reading the service's event streams for printing in a terminal: cut a text
 // buffer into complete events, and take the printable part of one event.
-import { isRecord, nonEmptyText } from "../routines/text.ts";
+import { isRecord, nonEmptyText } from "../text.ts";
 
 /** A parsed data line: an object or a list, as the service sent it. */
 export type SseValue = Record<string, unknown> | unknown[];

@@ -2,7 +2,7 @@
 // the output, prompt and key help. Pure: the runner writes it out.
 
 import { fitCells, stripSgr, visibleWidth } from "./cell-width.ts";
-import { str } from "../routines/text.ts";
+import { str } from "../text.ts";
 
 export interface TuiBot {
   id: string;

@@ -1,6 +1,6 @@
 // App cards: links to documents of outside design and document services, shown as cards.
 import { trCond } from "../i18n/translate.ts";
-import { cut, isRecord } from "../routines/text.ts";
+import { cut, isRecord } from "../text.ts";
 
 export type AppCardKind = "figma" | "notion" | "canva" | "generic";
 

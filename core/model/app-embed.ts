@@ -1,6 +1,6 @@
 // Messages from embedded app cards that ask for an action outside the card. Nothing is
 // carried out here: an accepted message only becomes an approval record for the user.
-import { cut, isRecord } from "../routines/text.ts";
+import { cut, isRecord } from "../text.ts";
 import { APP_CARD_EMBED_LIMIT, APP_CARD_SERVICES } from "./app-cards.ts";
 import { formatUsd } from "./usd.ts";
 

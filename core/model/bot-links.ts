@@ -3,7 +3,7 @@
 import { isProductHost } from "../api/base.ts";
 import { PRODUCT_DOMAIN, PRODUCT_WEB_ORIGIN } from "../api/product.ts";
 import type { Bot, BotExtraLink } from "./records.ts";
-import { cut, isRecord, parseUrl } from "../routines/text.ts";
+import { cut, isRecord, parseUrl } from "../text.ts";
 
 export const MAX_BOT_EXTRA_LINKS = 8;
 const LABEL_MAX = 48;

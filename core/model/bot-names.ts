@@ -5,7 +5,7 @@ import { pickL, resolveLocale, toTraditionalChinese } from "../i18n/translate.ts
 import type { Bot } from "./records.ts";
 import { keepsChineseStandardName, officialEntry } from "./staff-copy.ts";
 import type { StaffCopyEntry } from "./staff-copy.ts";
-import { nonEmptyText } from "../routines/text.ts";
+import { nonEmptyText } from "../text.ts";
 
 /** A locale code or tag, absent, or a flag that is true when the interface is Chinese. */
 export type LocaleOrFlag = string | boolean | null | undefined;

@@ -3,7 +3,7 @@
 // Every scan here is a hand-written single pass: model output can hold megabytes
 // of white space or thousands of unclosed markers, and a backtracking pattern
 // would go quadratic on those.
-import { isWhiteSpace, str } from "../routines/text.ts";
+import { isWhiteSpace, str } from "../text.ts";
 
 function asciiLower(code: number): number {
   return code >= 0x41 && code <= 0x5a ? code + 0x20 : code;

@@ -5,7 +5,7 @@ import { isProductHost } from "../api/base.ts";
 import { desktopShellPresent, pageLocation } from "../api/host.ts";
 import { PRODUCT_WEB_ORIGIN } from "../api/product.ts";
 import { trCond } from "../i18n/translate.ts";
-import { parseUrl, str, trimTrailingSlashes } from "../routines/text.ts";
+import { parseUrl, str, trimTrailingSlashes } from "../text.ts";
 
 export type ComputerPhase = "off" | "starting" | "sleeping" | "running" | "resetting" | "local";
 

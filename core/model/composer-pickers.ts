@@ -3,7 +3,7 @@
 // Beside them: stop-now phrases, quoting a message, the last-run time text and a skill
 // drafted from the last request and answer of a conversation.
 import { trCond, trTplCond } from "../i18n/translate.ts";
-import { cut, str } from "../routines/text.ts";
+import { cut, str } from "../text.ts";
 import type { Routine } from "../routines/records.ts";
 import type { Bot, ChatMessage, TurnMode, TurnStep } from "./records.ts";
 import type { Practice } from "./practices.ts";

@@ -2,7 +2,7 @@
 // document forms a caller may hand in, and the marketplace's plugin view of a connector.
 import { defaultApiBase } from "../api/base.ts";
 import { PRODUCT_WEB_ORIGIN } from "../api/product.ts";
-import { isRecord, parseUrl, str, trimTrailingSlashes } from "../routines/text.ts";
+import { isRecord, parseUrl, str, trimTrailingSlashes } from "../text.ts";
 
 export type ConnectorTransport = "oauth" | "secret" | "mcp" | "browser" | "virtual";
 export type ConnectorStatus = "live" | "soon" | "browser_fallback";

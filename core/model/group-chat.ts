@@ -2,7 +2,7 @@
 // when a reply calls on another member or is a pass, and what each member is told.
 // Also a room shown as a bot card, the organisation chart's edges, and the refusal of
 // rooms inside rooms. Prompt texts are English whatever the interface language.
-import { cut, str } from "../routines/text.ts";
+import { cut, str } from "../text.ts";
 import type { Bot } from "./records.ts";
 
 /** A room as the service keeps it. */

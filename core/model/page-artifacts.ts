@@ -1,7 +1,7 @@
 // Knowledge pages a bot turn touched, read from the log lines its steps and tool calls
 // carry, plus the page filter and the markdown file name of a page.
 import type { ToolCall, TurnStep } from "./records.ts";
-import { cut, isWhiteSpace, str } from "../routines/text.ts";
+import { cut, isWhiteSpace, str } from "../text.ts";
 
 /** A knowledge page as the service lists it. */
 export interface Page {

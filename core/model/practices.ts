@@ -1,7 +1,7 @@
 // Practices: saved ways of working (people with their deliverables, skills and checks),
 // the built-in one, finding the one that fits a request, and the working texts a batch
 // that runs one posts. Those texts exist in Chinese only and are used in every language.
-import { cut, str } from "../routines/text.ts";
+import { cut, str } from "../text.ts";
 import type { SwarmMember } from "./swarm.ts";
 
 export type PracticeStep =

@@ -4,7 +4,7 @@ import { trCond, trTplCond } from "../i18n/translate.ts";
 import { cleanAssistantText } from "./clean-text.ts";
 import { isFailedStatus, isSucceededStatus, isWaitingStatus } from "./records.ts";
 import type { ChatMessage, SummaryCard, TaskJournal, TaskOutcome, ThreadEvent, ToolCall, TurnMode } from "./records.ts";
-import { isBlank } from "../routines/text.ts";
+import { isBlank } from "../text.ts";
 
 /** The input of the journal and the presentation; a `ChatMessage` serves as one. */
 export interface TurnRecord {

@@ -2,7 +2,7 @@
 // answered one step at a time. The answers go back to the bot as one line per step,
 // so the summary has to read back onto the same deck.
 import type { ChoiceOption, QuestionDeck, QuestionDeckAnswer, QuestionDeckStep } from "./records.ts";
-import { isRecord, nonEmptyText } from "../routines/text.ts";
+import { isRecord, nonEmptyText } from "../text.ts";
 
 export const DECK_MIN_STEPS = 1;
 export const DECK_MAX_STEPS = 6;

@@ -1,6 +1,6 @@
 // Skill documents: one markdown file per skill, read in front-matter or heading form,
 // written back in front-matter form. Bad input comes back as a value, never a throw.
-import { isBlank } from "../routines/text.ts";
+import { isBlank } from "../text.ts";
 
 /** A skill as read from a document. */
 export interface SkillDraft {

@@ -2,7 +2,7 @@
 // the members a post wakes, read marks, stalls and the monitor's nudge, the task handed to
 // a woken member and the judgement of its reply. Every operation returns a new board (or
 // the one passed in when nothing changes) and never modifies its arguments.
-import { cut, isBlank, str } from "../routines/text.ts";
+import { cut, isBlank, str } from "../text.ts";
 
 export type SwarmRole = "worker" | "coordinator" | "monitor" | "narrator";
 export type SwarmMemberState = "parked" | "active" | "killed";

@@ -1,7 +1,7 @@
 // A routine's action chain: the steps, their validation and normalisation,
 // and the rules a runner uses to hand text on and to stop early.
 import type { ValidationIssue } from "./records.ts";
-import { asText, cut, isRecord } from "./text.ts";
+import { asText, cut, isRecord } from "../text.ts";
 
 export type RoutineAction =
   | { readonly type: "prompt"; readonly text: string }

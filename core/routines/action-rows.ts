@@ -7,7 +7,7 @@ import {
   type RoutineAction,
   type RoutineActionType,
 } from "./action-chains.ts";
-import { asText, isRecord } from "./text.ts";
+import { asText, isRecord } from "../text.ts";
 
 export type ActionKind = RoutineActionType;
 

@@ -11,7 +11,7 @@ import type {
   TriggerMember,
   WebhookFilter,
 } from "./records.ts";
-import { asText, cut, isRecord, norm } from "./text.ts";
+import { asText, cut, isRecord, norm } from "../text.ts";
 
 /** In a member's channel or repository: any channel, any repository. */
 export const TRIGGER_ANY = "*";

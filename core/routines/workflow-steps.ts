@@ -2,7 +2,7 @@
 // with the conversions both ways and the validation of the list.
 import type { GmailMatch, RoutineTrigger, SlackMatch, TriggerMember, ValidationIssue } from "./records.ts";
 import { parseRoutineTrigger, triggerList } from "./triggers.ts";
-import { asText, isRecord } from "./text.ts";
+import { asText, isRecord } from "../text.ts";
 
 export type WorkflowStepKind = "cron" | "webhook" | "slack" | "gmail" | "github";
 
