@@ -1,33 +1,42 @@
 // `npm start`: builds the core and the web app, then serves the app on 127.0.0.1:5177 against
-// the stand-in service on 127.0.0.1:3040 until Ctrl-C.
+// the stand-in service on 127.0.0.1:3040 until Ctrl-C or SIGTERM. NORVIX_DEV_PORT and
+// NORVIX_WEB_PORT move the two; NORVIX_WEB_DIR serves a build made before instead of building.
 import { spawnSync } from "node:child_process";
 import { join } from "node:path";
 import { startDevServer } from "../devserver/server.ts";
 import { serveStatic } from "./static-server.ts";
 import { APP_DIR, DEV_API_BASE, REPO_ROOT, buildWeb } from "./web-build.ts";
 
-const WEB_PORT = 5177;
+const WEB_PORT = Number(process.env.NORVIX_WEB_PORT || 5177);
+const API_BASE = process.env.NORVIX_DEV_PORT ? `http://127.0.0.1:${process.env.NORVIX_DEV_PORT}` : DEV_API_BASE;
+const prebuilt = process.env.NORVIX_WEB_DIR || "";
 
 function fail(message: string): never {
   console.error(message);
   process.exit(1);
 }
 
-console.log("Building the core…");
-const core = spawnSync(process.platform === "win32" ? "npm.cmd" : "npm", ["run", "build", "--silent"], {
-  cwd: REPO_ROOT,
-  stdio: "inherit",
-});
-if (core.status !== 0) fail("The core did not build; see the errors above.");
-console.log("Building the web app…");
-const outDir = join(APP_DIR, "dist");
-await buildWeb(outDir, DEV_API_BASE).catch((error: Error) => fail(error.message));
+const outDir = prebuilt || join(APP_DIR, "dist");
+if (!prebuilt) {
+  console.log("Building the core…");
+  const core = spawnSync(process.platform === "win32" ? "npm.cmd" : "npm", ["run", "build", "--silent"], {
+    cwd: REPO_ROOT,
+    stdio: "inherit",
+  });
+  if (core.status !== 0) fail("The core did not build; see the errors above.");
+  console.log("Building the web app…");
+  await buildWeb(outDir, API_BASE).catch((error: Error) => fail(error.message));
+}
 
 const api = await startDevServer({
-  port: Number(new URL(DEV_API_BASE).port),
+  port: Number(new URL(API_BASE).port),
   token: process.env.NORVIX_DEV_TOKEN || undefined,
 }).catch((error: NodeJS.ErrnoException) =>
-  fail(error.code === "EADDRINUSE" ? "Port 3040 is already in use; stop whatever holds it." : String(error)),
+  fail(
+    error.code === "EADDRINUSE"
+      ? `Port ${new URL(API_BASE).port} is already in use; stop whatever holds it.`
+      : String(error),
+  ),
 );
 const web = await serveStatic(outDir, WEB_PORT).catch((error: NodeJS.ErrnoException) => {
   void api.close();

@@ -2,8 +2,9 @@ import { mkdtemp, mkdir, rm, writeFile } from "node:fs/promises";
 import { request } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { serveStatic } from "./static-server.ts";
+import { isHashedAsset, pickEncoding, serveStatic } from "./static-server.ts";
 import type { StaticServer } from "./static-server.ts";
 
 let base: string;
@@ -14,6 +15,9 @@ beforeAll(async () => {
   await mkdir(join(base, "site", "assets"), { recursive: true });
   await writeFile(join(base, "site", "index.html"), "<p>app</p>");
   await writeFile(join(base, "site", "assets", "main.js"), "console.log(1)");
+  await writeFile(join(base, "site", "assets", "index-Bq3x_9Zk.js"), "export const big = '" + "x".repeat(4000) + "';");
+  await writeFile(join(base, "site", "icon.svg"), "<svg/>");
+  await writeFile(join(base, "site", "photo.png"), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
   await writeFile(join(base, "secret.txt"), "outside");
   server = await serveStatic(join(base, "site"));
 });
@@ -22,13 +26,30 @@ afterAll(async () => {
   await rm(base, { recursive: true, force: true });
 });
 
+interface Reply {
+  status: number;
+  body: string;
+  raw: Buffer;
+  type?: string;
+  headers: Record<string, string | string[] | undefined>;
+}
+
 // A raw request, so the path reaches the server exactly as written.
-function get(path: string): Promise<{ status: number; body: string; type?: string }> {
+function get(path: string, headers: Record<string, string> = {}): Promise<Reply> {
   return new Promise((resolve, reject) => {
-    const req = request({ host: "127.0.0.1", port: server.port, path, method: "GET" }, (res) => {
-      let body = "";
-      res.on("data", (chunk: Buffer) => (body += chunk.toString()));
-      res.on("end", () => resolve({ status: res.statusCode ?? 0, body, type: res.headers["content-type"] }));
+    const req = request({ host: "127.0.0.1", port: server.port, path, method: "GET", headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on("data", (chunk: Buffer) => chunks.push(chunk));
+      res.on("end", () => {
+        const raw = Buffer.concat(chunks);
+        resolve({
+          status: res.statusCode ?? 0,
+          body: raw.toString(),
+          raw,
+          type: res.headers["content-type"],
+          headers: res.headers,
+        });
+      });
     });
     req.on("error", reject);
     req.end();
@@ -53,5 +74,61 @@ describe("static server for the web build", () => {
 
   test("serves scripts with a JavaScript type", async () => {
     expect((await get("/assets/main.js")).type).toMatch(/^text\/javascript/);
+  });
+});
+
+describe("compression and caching", () => {
+  test.each([
+    ["gzip, deflate, br", "br"],
+    ["gzip", "gzip"],
+    ["br;q=0, gzip", "gzip"],
+    ["*", "br"],
+    ["*;q=0", "identity"],
+    ["identity", "identity"],
+    ["", "identity"],
+    [undefined, "identity"],
+  ] as const)("Accept-Encoding %j picks %s", (header, encoding) => {
+    expect(pickEncoding(header)).toBe(encoding);
+  });
+
+  test.each([
+    ["/assets/index-Bq3x_9Zk.js", true],
+    ["/assets/main.js", false],
+    ["/icon.svg", false],
+    ["/index.html", false],
+    ["/assets/sub/index-Bq3x_9Zk.js", false],
+  ])("%s is a hashed asset: %s", (path, hashed) => {
+    expect(isHashedAsset(path)).toBe(hashed);
+  });
+
+  test("a script goes out in the encoding asked for and decodes to the file", async () => {
+    const source = "export const big = '" + "x".repeat(4000) + "';";
+    const br = await get("/assets/index-Bq3x_9Zk.js", { "Accept-Encoding": "gzip, br" });
+    expect(br.headers["content-encoding"]).toBe("br");
+    expect(br.headers.vary).toBe("Accept-Encoding");
+    expect(br.raw.length).toBeLessThan(source.length / 10);
+    expect(brotliDecompressSync(br.raw).toString()).toBe(source);
+    const gzip = await get("/assets/index-Bq3x_9Zk.js", { "Accept-Encoding": "gzip" });
+    expect(gzip.headers["content-encoding"]).toBe("gzip");
+    expect(gunzipSync(gzip.raw).toString()).toBe(source);
+    const plain = await get("/assets/index-Bq3x_9Zk.js");
+    expect(plain.headers["content-encoding"]).toBeUndefined();
+    expect(plain.body).toBe(source);
+  });
+
+  test("an image is sent as it is", async () => {
+    const reply = await get("/photo.png", { "Accept-Encoding": "br, gzip" });
+    expect(reply.headers["content-encoding"]).toBeUndefined();
+    expect([...reply.raw]).toEqual([0x89, 0x50, 0x4e, 0x47]);
+  });
+
+  test.each([
+    ["/assets/index-Bq3x_9Zk.js", "public, max-age=31536000, immutable"],
+    ["/assets/main.js", "no-cache"],
+    ["/icon.svg", "no-cache"],
+    ["/", "no-cache"],
+    ["/chat/some-bot", "no-cache"],
+  ])("%s is cached as %s", async (path, cache) => {
+    expect((await get(path)).headers["cache-control"]).toBe(cache);
   });
 });
