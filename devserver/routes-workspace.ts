@@ -3,7 +3,7 @@ import type { Approval, Bot } from "../core/model/records.ts";
 import type { App } from "./app.ts";
 import { jsonBody, requireText, type JsonRecord } from "./body.ts";
 import { HttpError, notFound, sendJson, sendNoContent, type RouteContext, type Router } from "./router.ts";
-import type { Worker } from "./seed.ts";
+import type { AllowRuleProposal, Worker } from "./seed.ts";
 
 const DECISIONS = new Set(["approved", "rejected"]);
 const SCOPES = new Set(["once", "always"]);
@@ -78,13 +78,23 @@ export function workspaceRoutes(router: Router, app: App): void {
     }
     sendJson(ctx.res, 200, { ok: true, approval });
   });
-  router.on("GET", "/v1/allow-rule-proposals", ({ res }) => sendJson(res, 200, { proposals: [] }));
-  router.on("POST", "/v1/allow-rule-proposals/:id/confirm", () => {
-    throw notFound("Proposal");
+  router.on("GET", "/v1/allow-rule-proposals", ({ res, url }) => {
+    const botId = url.searchParams.get("botId");
+    const proposals = botId ? s().allowRuleProposals.filter((p) => p.botId === botId) : s().allowRuleProposals;
+    sendJson(res, 200, { proposals });
   });
-  router.on("POST", "/v1/allow-rule-proposals/:id/reject", () => {
-    throw notFound("Proposal");
-  });
+  const decideProposal = (status: AllowRuleProposal["status"]) => (ctx: RouteContext) => {
+    const proposal = byId(s().allowRuleProposals, ctx.params.id, "Proposal");
+    jsonBody(ctx);
+    if (proposal.status !== "pending")
+      throw new HttpError(409, "already_decided", "This proposal was already decided.", {
+        messageZh: "这条建议已经处理过了。",
+      });
+    proposal.status = status;
+    sendJson(ctx.res, 200, { ok: true, proposal });
+  };
+  router.on("POST", "/v1/allow-rule-proposals/:id/confirm", decideProposal("confirmed"));
+  router.on("POST", "/v1/allow-rule-proposals/:id/reject", decideProposal("rejected"));
   router.on("POST", "/v1/stop-all", (ctx) => {
     jsonBody(ctx);
     let workers = 0;

@@ -165,6 +165,29 @@ describe("main-road writes", () => {
     await expect(h.api.resolveApproval("ap-send-recap", "maybe")).rejects.toMatchObject({ status: 400 });
   });
 
+  test("allow-rule proposals: listed with an optional bot filter, decided once each", async () => {
+    type Proposals = { proposals: Rec[] };
+    const all = (await h.api.allowRuleProposals<Proposals>()).proposals;
+    expect(all.map((p) => [p.status, p.action])).toEqual([
+      ["pending", "always"],
+      ["pending", "remove"],
+      ["confirmed", "always"],
+    ]);
+    expect(all[0]?.summary).not.toBe("");
+    expect(all[1]).toMatchObject({ summary: "", kind: "gmail_send" });
+    for (const p of all)
+      expect(Object.keys(p).sort()).toEqual(["action", "botId", "createdAt", "id", "kind", "status", "summary"]);
+    const mine = (await h.api.allowRuleProposals<Proposals>(COORDINATOR_ID)).proposals;
+    expect(mine.map((p) => p.id)).toEqual(["arp-forget-mail"]);
+
+    await h.api.confirmAllowRule("arp-calendar-holds");
+    await h.api.rejectAllowRule("arp-forget-mail");
+    const after = (await h.api.allowRuleProposals<Proposals>()).proposals;
+    expect(after.map((p) => p.status)).toEqual(["confirmed", "rejected", "confirmed"]);
+    await expect(h.api.rejectAllowRule("arp-calendar-holds")).rejects.toMatchObject({ status: 409 });
+    await expect(h.api.confirmAllowRule("arp-nope")).rejects.toMatchObject({ status: 404 });
+  });
+
   test("notifications read by id and all", async () => {
     const count = async () => ((await h.api.notifications()) as { counts: { total: number } }).counts.total;
     const before = await count();

@@ -61,6 +61,18 @@ export interface CloudComputer {
   handoff?: { status: string; instruction?: string; snapshotUrl?: string } | null;
 }
 
+/** A bot's proposal to remember, or to forget, an always-allow rule. */
+export interface AllowRuleProposal {
+  id: string;
+  botId: string;
+  status: "pending" | "confirmed" | "rejected";
+  /** "remove" forgets a remembered rule; anything else asks to always allow. */
+  action: string;
+  summary: string;
+  kind: string;
+  createdAt: string;
+}
+
 export interface WorkspaceState {
   user: AccountUser;
   bots: Bot[];
@@ -68,6 +80,7 @@ export interface WorkspaceState {
   /** Messages by thread id, oldest first. */
   messages: Record<string, ChatMessage[]>;
   approvals: Approval[];
+  allowRuleProposals: AllowRuleProposal[];
   notifications: NotificationItem[];
   activity: ActivityItem[];
   desk: Json;
@@ -346,6 +359,31 @@ function approvals(): Approval[] {
   ];
 }
 
+function allowRuleProposals(): AllowRuleProposal[] {
+  const p = (
+    id: string,
+    botId: string,
+    status: AllowRuleProposal["status"],
+    action: string,
+    summary: string,
+    kind: string,
+    time: string,
+  ): AllowRuleProposal => ({ id, botId, status, action, summary, kind, createdAt: iso(time) });
+  return [
+    p(
+      "arp-calendar-holds",
+      SHOWCASE_BOT_ID,
+      "pending",
+      "always",
+      "Calendar holds on your own calendar",
+      "gcal_create_event",
+      "09:02",
+    ),
+    p("arp-forget-mail", COORDINATOR_ID, "pending", "remove", "", "gmail_send", "08:58"),
+    p("arp-deals-posts", "sales-outbound", "confirmed", "always", "Posts in #deals", "slack_post", "08:40"),
+  ];
+}
+
 function showcaseMessages(approvalList: Approval[]): ChatMessage[] {
   const m = (
     id: string,
@@ -602,6 +640,7 @@ export function buildSeed(): WorkspaceState {
     threads: threads(),
     messages: messages(approvalList),
     approvals: approvalList,
+    allowRuleProposals: allowRuleProposals(),
     notifications: [
       {
         id: "n-1",
