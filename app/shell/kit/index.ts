@@ -1,9 +1,27 @@
 // The pieces every screen shares.
+export * from "./colors";
 export * from "./layout";
 export * from "./palette";
 export * from "./tabs";
+export { themed } from "./themed";
 export { TabBar, type TabBarProps } from "./TabBar";
 export { TopBar, type TopBarProps } from "./TopBar";
 export { Section, type SectionProps } from "./Section";
 export { EmptyState, type EmptyStateProps } from "./EmptyState";
 export { LoginCard, type LoginCardProps } from "./LoginCard";
+export { Button, type ButtonProps, type ButtonVariant } from "./Button";
+export { Chip, ChipRow, type ChipProps, type ChipRole, type ChipRowProps } from "./Chip";
+export { Card, type CardProps } from "./Card";
+export { Row, type RowProps } from "./Row";
+export { StatusDot, type StatusDotProps } from "./StatusDot";
+export { Avatar, type AvatarProps } from "./Avatar";
+export { ScreenHeader, type ScreenHeaderProps } from "./ScreenHeader";
+export {
+  ErrorState,
+  ListFooter,
+  LoadingState,
+  type ErrorStateProps,
+  type ListFooterProps,
+  type LoadingStateProps,
+} from "./states";
+export { ApprovalCardView, type ApprovalCardButton, type ApprovalCardViewProps } from "./ApprovalCardView";

@@ -1,0 +1,81 @@
+import { StyleSheet, Text, View } from "react-native";
+import type { ReactNode } from "react";
+import { Button } from "./Button";
+import { Card } from "./Card";
+import type { Palette } from "./palette";
+import { themed } from "./themed";
+
+export interface ApprovalCardButton {
+  key: string;
+  label: string;
+  variant: "primary" | "secondary" | "destructive";
+  onPress: () => void;
+  busy?: boolean;
+  disabled?: boolean;
+}
+
+export interface ApprovalCardViewProps {
+  palette: Palette;
+  title: string;
+  detail?: string;
+  /** Lines of the detail before it is cut; all when left out. */
+  detailLines?: number;
+  /** A small line under the detail: who asks, when. */
+  meta?: string;
+  buttons: readonly ApprovalCardButton[];
+  /** The outcome, shown in place of the buttons. */
+  status?: string;
+  /** Between the texts and the buttons. */
+  children?: ReactNode;
+  testID: string;
+}
+
+/** One approval: what is asked, then its choices side by side, or its outcome. */
+export function ApprovalCardView(props: ApprovalCardViewProps) {
+  const { palette, testID } = props;
+  const s = useStyles(palette);
+  return (
+    <Card palette={palette} style={s.card} testID={testID}>
+      <Text style={s.title}>{props.title}</Text>
+      {props.detail ? (
+        <Text style={s.detail} numberOfLines={props.detailLines}>
+          {props.detail}
+        </Text>
+      ) : null}
+      {props.meta ? <Text style={s.meta}>{props.meta}</Text> : null}
+      {props.children}
+      {props.status !== undefined ? (
+        <Text style={s.detail} testID={`${testID}.status`}>
+          {props.status}
+        </Text>
+      ) : props.buttons.length > 0 ? (
+        <View style={s.buttons}>
+          {props.buttons.map((b) => (
+            <Button
+              key={b.key}
+              label={b.label}
+              variant={b.variant}
+              onPress={b.onPress}
+              busy={b.busy}
+              disabled={b.disabled}
+              palette={palette}
+              style={s.button}
+              testID={`${testID}.${b.key}`}
+            />
+          ))}
+        </View>
+      ) : null}
+    </Card>
+  );
+}
+
+const useStyles = themed((p) =>
+  StyleSheet.create({
+    card: { gap: 6, padding: 12 },
+    title: { fontSize: 14, fontWeight: "700", color: p.text },
+    detail: { fontSize: 13, lineHeight: 19, color: p.muted },
+    meta: { fontSize: 12, color: p.muted },
+    buttons: { flexDirection: "row", gap: 8, marginTop: 4 },
+    button: { flex: 1 },
+  }),
+);

@@ -1,0 +1,37 @@
+import { StyleSheet, Text, View } from "react-native";
+import { ON_COLOR } from "./colors";
+import type { Palette } from "./palette";
+
+export interface AvatarProps {
+  name: string;
+  palette: Palette;
+  /** Side length; default 28. */
+  size?: number;
+  /** The plate's colour (a bot's own); default the accent. */
+  color?: string;
+  testID?: string;
+}
+
+/** The first character of the name on a rounded square. */
+export function Avatar({ name, palette, size = 28, color, testID }: AvatarProps) {
+  // Array.from keeps a character outside the basic plane whole.
+  const initial = Array.from(name)[0] ?? "";
+  const plate = {
+    width: size,
+    height: size,
+    borderRadius: Math.round(size * 0.28),
+    backgroundColor: color ?? palette.accent,
+  };
+  return (
+    <View style={[styles.plate, plate]} testID={testID}>
+      <Text style={[styles.initial, { fontSize: Math.round(size * 0.46), color: color ? ON_COLOR : palette.onAccent }]}>
+        {initial}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  plate: { alignItems: "center", justifyContent: "center" },
+  initial: { fontWeight: "700" },
+});

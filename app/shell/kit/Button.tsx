@@ -1,0 +1,78 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text } from "react-native";
+import type { StyleProp, ViewStyle } from "react-native";
+import { DANGER_COLOR, ON_COLOR } from "./colors";
+import type { Palette } from "./palette";
+import { themed } from "./themed";
+
+export type ButtonVariant = "primary" | "secondary" | "destructive" | "ghost";
+
+export interface ButtonProps {
+  label: string;
+  onPress: () => void;
+  palette: Palette;
+  /** Default "primary". */
+  variant?: ButtonVariant;
+  /** A spinner in place of the label; still pressable unless `disabled`. */
+  busy?: boolean;
+  /** Dimmed and not pressable. */
+  disabled?: boolean;
+  small?: boolean;
+  testID?: string;
+  accessibilityLabel?: string;
+  /** Layout only (width, flex, margins); the colours are the variant's. */
+  style?: StyleProp<ViewStyle>;
+}
+
+export function Button(props: ButtonProps) {
+  const { label, palette, variant = "primary", busy = false, disabled = false, small = false, testID } = props;
+  const s = useStyles(palette);
+  const spinner = variant === "destructive" ? ON_COLOR : variant === "primary" ? palette.onAccent : palette.spinner;
+  return (
+    <Pressable
+      onPress={props.onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      // The spinner hides the label, so the label still names the button while busy.
+      accessibilityLabel={props.accessibilityLabel ?? (busy ? label : undefined)}
+      accessibilityState={{ disabled, busy }}
+      style={[s.base, small && s.small, s[variant], disabled && s.disabled, props.style]}
+      testID={testID}
+    >
+      {busy ? (
+        <ActivityIndicator size="small" color={spinner} testID={testID ? `${testID}.spinner` : undefined} />
+      ) : (
+        <Text numberOfLines={1} style={[s.text, small && s.smallText, s[`${variant}Text`]]}>
+          {label}
+        </Text>
+      )}
+    </Pressable>
+  );
+}
+
+const useStyles = themed((p) =>
+  StyleSheet.create({
+    // At least 24 by 24 so even a small button is an easy target.
+    base: {
+      minWidth: 24,
+      minHeight: 24,
+      alignItems: "center",
+      justifyContent: "center",
+      borderRadius: 10,
+      borderWidth: 1,
+      paddingHorizontal: 14,
+      paddingVertical: 9,
+    },
+    small: { borderRadius: 8, paddingHorizontal: 10, paddingVertical: 5 },
+    disabled: { opacity: 0.5 },
+    primary: { backgroundColor: p.accent, borderColor: p.accent },
+    secondary: { backgroundColor: p.surface, borderColor: p.border },
+    destructive: { backgroundColor: DANGER_COLOR, borderColor: DANGER_COLOR },
+    ghost: { backgroundColor: "transparent", borderColor: "transparent", paddingHorizontal: 6 },
+    text: { fontSize: 14, fontWeight: "600" },
+    smallText: { fontSize: 13 },
+    primaryText: { color: p.onAccent },
+    secondaryText: { color: p.text },
+    destructiveText: { color: ON_COLOR },
+    ghostText: { color: p.accent },
+  }),
+);

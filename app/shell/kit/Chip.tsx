@@ -1,0 +1,102 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import type { ReactNode } from "react";
+import type { StyleProp, ViewStyle } from "react-native";
+import type { Palette } from "./palette";
+import { themed } from "./themed";
+
+export type ChipRole = "button" | "checkbox" | "radio" | "tab";
+
+export interface ChipProps {
+  label: string;
+  /** Left out: the chip has no selected state at all (a plain suggestion). */
+  selected?: boolean;
+  onPress?: () => void;
+  palette: Palette;
+  disabled?: boolean;
+  testID?: string;
+  /** Default "button". */
+  accessibilityRole?: ChipRole;
+}
+
+export function Chip({
+  label,
+  selected,
+  onPress,
+  palette,
+  disabled = false,
+  testID,
+  accessibilityRole = "button",
+}: ChipProps) {
+  const s = useStyles(palette);
+  const checkable = accessibilityRole === "checkbox" || accessibilityRole === "radio";
+  const state =
+    selected === undefined ? { disabled } : checkable ? { disabled, checked: selected } : { disabled, selected };
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled || !onPress}
+      accessibilityRole={accessibilityRole}
+      accessibilityState={state}
+      style={[s.chip, selected && s.on, disabled && s.disabled]}
+      testID={testID}
+    >
+      <Text numberOfLines={1} style={[s.text, selected && s.onText]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+export interface ChipRowProps {
+  children?: ReactNode;
+  /** One line that scrolls sideways instead of wrapping. */
+  scroll?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export function ChipRow({ children, scroll = false, style, testID }: ChipRowProps) {
+  if (scroll) {
+    return (
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={style}
+        contentContainerStyle={rowStyles.line}
+        testID={testID}
+      >
+        {children}
+      </ScrollView>
+    );
+  }
+  return (
+    <View style={[rowStyles.wrap, style]} testID={testID}>
+      {children}
+    </View>
+  );
+}
+
+const rowStyles = StyleSheet.create({
+  wrap: { flexDirection: "row", flexWrap: "wrap", alignItems: "center", gap: 8 },
+  line: { flexDirection: "row", alignItems: "center", gap: 8 },
+});
+
+const useStyles = themed((p) =>
+  StyleSheet.create({
+    chip: {
+      minHeight: 24,
+      maxWidth: "100%",
+      justifyContent: "center",
+      borderWidth: 1,
+      borderColor: p.border,
+      borderRadius: 999,
+      paddingHorizontal: 12,
+      paddingVertical: 6,
+      backgroundColor: p.surface,
+    },
+    on: { backgroundColor: p.accent, borderColor: p.accent },
+    disabled: { opacity: 0.5 },
+    text: { fontSize: 13, color: p.text },
+    onText: { color: p.onAccent, fontWeight: "700" },
+  }),
+);

@@ -1,0 +1,70 @@
+import { Pressable, StyleSheet, Text, View } from "react-native";
+import type { ReactNode } from "react";
+import type { Palette } from "./palette";
+import { themed } from "./themed";
+
+export interface RowProps {
+  palette: Palette;
+  title: string;
+  subtitle?: string;
+  /** Before the texts: a dot, an avatar. */
+  left?: ReactNode;
+  /** After the texts: a time, a state, an action. */
+  right?: ReactNode;
+  onPress?: () => void;
+  testID?: string;
+  /** Title in the muted colour: a row that is off, hidden or done. */
+  muted?: boolean;
+  /** Lines of the subtitle; default 2. */
+  numberOfLines?: number;
+}
+
+export function Row({ palette, title, subtitle, left, right, onPress, testID, muted, numberOfLines = 2 }: RowProps) {
+  const s = useStyles(palette);
+  const body = (
+    <>
+      {left ? <View style={s.left}>{left}</View> : null}
+      <View style={s.texts}>
+        <Text style={[s.title, muted && s.mutedTitle]} numberOfLines={1}>
+          {title}
+        </Text>
+        {subtitle ? (
+          <Text style={s.subtitle} numberOfLines={numberOfLines}>
+            {subtitle}
+          </Text>
+        ) : null}
+      </View>
+      {right}
+    </>
+  );
+  if (!onPress) {
+    return (
+      <View style={s.row} testID={testID}>
+        {body}
+      </View>
+    );
+  }
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" style={s.row} testID={testID}>
+      {body}
+    </Pressable>
+  );
+}
+
+const useStyles = themed((p) =>
+  StyleSheet.create({
+    row: {
+      flexDirection: "row",
+      alignItems: "center",
+      minHeight: 24,
+      paddingVertical: 10,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: p.border,
+    },
+    left: { marginRight: 10 },
+    texts: { flex: 1, marginRight: 8 },
+    title: { fontSize: 15, fontWeight: "600", color: p.text },
+    mutedTitle: { color: p.muted },
+    subtitle: { fontSize: 13, marginTop: 2, color: p.muted },
+  }),
+);

@@ -1,0 +1,80 @@
+import { Pressable, StyleSheet, Text, View } from "react-native";
+import type { ReactNode } from "react";
+import type { Palette } from "./palette";
+import { themed } from "./themed";
+
+export interface ScreenHeaderProps {
+  title: string;
+  palette: Palette;
+  subtitle?: string;
+  /** The back link's text, drawn after "‹ ". */
+  backLabel?: string;
+  /** The back link shows only with `backLabel` and outside `embedded`. */
+  onBack?: () => void;
+  /** In the tablet's detail pane: the pane has its own way back. */
+  embedded?: boolean;
+  right?: ReactNode;
+  testID?: string;
+}
+
+/** The frame's head: back link, title over an optional subtitle, and a right slot. */
+export function ScreenHeader({
+  title,
+  palette,
+  subtitle,
+  backLabel,
+  onBack,
+  embedded,
+  right,
+  testID,
+}: ScreenHeaderProps) {
+  const s = useStyles(palette);
+  const back = !embedded && backLabel && onBack;
+  return (
+    <View style={s.header} testID={testID}>
+      {back ? (
+        <Pressable
+          onPress={onBack}
+          accessibilityRole="link"
+          hitSlop={8}
+          style={s.back}
+          testID={testID ? `${testID}.back` : undefined}
+        >
+          <Text style={s.backText}>{`‹ ${backLabel}`}</Text>
+        </Pressable>
+      ) : null}
+      <View style={s.texts}>
+        <Text style={s.title} accessibilityRole="header" numberOfLines={1}>
+          {title}
+        </Text>
+        {subtitle ? (
+          <Text style={s.subtitle} numberOfLines={1}>
+            {subtitle}
+          </Text>
+        ) : null}
+      </View>
+      {right ? <View style={s.right}>{right}</View> : null}
+    </View>
+  );
+}
+
+const useStyles = themed((p) =>
+  StyleSheet.create({
+    header: {
+      flexDirection: "row",
+      alignItems: "center",
+      gap: 8,
+      paddingHorizontal: 16,
+      paddingVertical: 10,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: p.border,
+      backgroundColor: p.surface,
+    },
+    back: { minHeight: 24, justifyContent: "center", paddingRight: 4 },
+    backText: { fontSize: 16, color: p.accent },
+    texts: { flex: 1 },
+    title: { fontSize: 17, fontWeight: "700", color: p.text },
+    subtitle: { fontSize: 12, marginTop: 2, color: p.muted },
+    right: { flexDirection: "row", alignItems: "center", gap: 6 },
+  }),
+);

@@ -1,0 +1,244 @@
+import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { StyleSheet } from "react-native";
+import { afterEach, describe, expect, test, vi } from "vitest";
+import { ApprovalCardView } from "./ApprovalCardView";
+import { Button, type ButtonVariant } from "./Button";
+import { Card } from "./Card";
+import { Chip, type ChipRole } from "./Chip";
+import { DARK_PALETTE, LIGHT_PALETTE } from "./palette";
+import { Row } from "./Row";
+import { ScreenHeader } from "./ScreenHeader";
+import { ErrorState, ListFooter } from "./states";
+import { themed } from "./themed";
+
+const palette = LIGHT_PALETTE;
+
+afterEach(cleanup);
+
+test("themed builds one sheet per palette object and reuses it", () => {
+  const build = vi.fn((p: typeof palette) => StyleSheet.create({ box: { backgroundColor: p.surface } }));
+  const useStyles = themed(build);
+  const light = useStyles(LIGHT_PALETTE);
+  expect(useStyles(LIGHT_PALETTE)).toBe(light);
+  const dark = useStyles(DARK_PALETTE);
+  expect(dark).not.toBe(light);
+  expect(useStyles(DARK_PALETTE)).toBe(dark);
+  expect(build).toHaveBeenCalledTimes(2);
+  // A palette equal in value is still another palette: its own sheet.
+  expect(useStyles({ ...LIGHT_PALETTE })).not.toBe(light);
+});
+
+describe("Button", () => {
+  test.each<ButtonVariant>(["primary", "secondary", "destructive", "ghost"])(
+    "%s shows its label and reports presses",
+    (variant) => {
+      const onPress = vi.fn();
+      render(<Button label="Save" variant={variant} onPress={onPress} palette={palette} testID="b" />);
+      const button = screen.getByRole("button");
+      expect(button.textContent).toBe("Save");
+      fireEvent.click(button);
+      expect(onPress).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  test("busy puts a spinner in place of the label, keeps the label as its name and stays pressable", () => {
+    const onPress = vi.fn();
+    render(<Button label="Save" busy onPress={onPress} palette={palette} testID="b" />);
+    const button = screen.getByTestId("b");
+    expect(button.textContent).toBe("");
+    expect(screen.getByTestId("b.spinner")).toBeTruthy();
+    expect(button.getAttribute("aria-label")).toBe("Save");
+    expect(button.getAttribute("aria-busy")).toBe("true");
+    fireEvent.click(button);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  test("disabled (busy or not) is announced and ignores presses", () => {
+    const onPress = vi.fn();
+    const { rerender } = render(<Button label="Save" disabled onPress={onPress} palette={palette} testID="b" />);
+    expect(screen.getByTestId("b").getAttribute("aria-disabled")).toBe("true");
+    fireEvent.click(screen.getByTestId("b"));
+    rerender(<Button label="Save" disabled busy onPress={onPress} palette={palette} testID="b" />);
+    fireEvent.click(screen.getByTestId("b"));
+    expect(onPress).not.toHaveBeenCalled();
+  });
+});
+
+describe("Chip", () => {
+  test.each<[ChipRole, boolean | undefined, string, string | null]>([
+    ["button", true, "aria-selected", "true"],
+    ["tab", false, "aria-selected", "false"],
+    ["checkbox", true, "aria-checked", "true"],
+    ["radio", false, "aria-checked", "false"],
+    // A plain suggestion has no selected state to announce.
+    ["button", undefined, "aria-selected", null],
+  ])("as %s with selected %s announces %s=%s", (role, selected, attribute, value) => {
+    render(
+      <Chip
+        label="Plan"
+        selected={selected}
+        accessibilityRole={role}
+        onPress={() => undefined}
+        palette={palette}
+        testID="c"
+      />,
+    );
+    expect(screen.getByTestId("c").getAttribute(attribute)).toBe(value);
+    expect(screen.getByRole(role).textContent).toBe("Plan");
+  });
+
+  test("reports presses unless disabled", () => {
+    const onPress = vi.fn();
+    const { rerender } = render(<Chip label="Plan" onPress={onPress} palette={palette} testID="c" />);
+    fireEvent.click(screen.getByTestId("c"));
+    rerender(<Chip label="Plan" onPress={onPress} disabled palette={palette} testID="c" />);
+    fireEvent.click(screen.getByTestId("c"));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+test("Card and Row are pressable only with onPress", () => {
+  const onPress = vi.fn();
+  const { rerender } = render(
+    <>
+      <Card palette={palette} testID="card" />
+      <Row palette={palette} title="Ada" subtitle="Writes the weekly mail" testID="row" />
+    </>,
+  );
+  expect(screen.queryAllByRole("button")).toEqual([]);
+  expect(screen.getByTestId("row").textContent).toBe("AdaWrites the weekly mail");
+  rerender(
+    <>
+      <Card palette={palette} testID="card" onPress={onPress} />
+      <Row palette={palette} title="Ada" onPress={onPress} testID="row" />
+    </>,
+  );
+  expect(screen.getAllByRole("button")).toHaveLength(2);
+  fireEvent.click(screen.getByTestId("row"));
+  fireEvent.click(screen.getByTestId("card"));
+  expect(onPress).toHaveBeenCalledTimes(2);
+});
+
+describe("ScreenHeader", () => {
+  test.each([
+    { backLabel: "Back", onBack: true, embedded: false, shown: true },
+    { backLabel: "Back", onBack: true, embedded: true, shown: false },
+    { backLabel: undefined, onBack: true, embedded: false, shown: false },
+    { backLabel: "Back", onBack: false, embedded: false, shown: false },
+  ])("back link with %o", ({ backLabel, onBack, embedded, shown }) => {
+    const back = vi.fn();
+    render(
+      <ScreenHeader
+        title="Approvals"
+        subtitle="3 waiting"
+        palette={palette}
+        backLabel={backLabel}
+        onBack={onBack ? back : undefined}
+        embedded={embedded}
+        testID="approvals.header"
+      />,
+    );
+    expect(screen.getByRole("heading").textContent).toBe("Approvals");
+    const link = screen.queryByTestId("approvals.header.back");
+    expect(link !== null).toBe(shown);
+    if (link) {
+      expect(link.textContent).toBe("‹ Back");
+      fireEvent.click(link);
+      expect(back).toHaveBeenCalledTimes(1);
+    }
+  });
+
+  test("draws the right slot", () => {
+    render(
+      <ScreenHeader
+        title="T"
+        palette={palette}
+        right={<Button label="New" onPress={() => undefined} palette={palette} />}
+      />,
+    );
+    expect(screen.getByRole("button").textContent).toBe("New");
+  });
+});
+
+describe("ErrorState", () => {
+  test("shows the message, and a retry only with both its label and its handler", () => {
+    const onRetry = vi.fn();
+    const { rerender } = render(<ErrorState message="Service down" palette={palette} retryLabel="Retry" />);
+    expect(screen.getByTestId("kit.error.message").textContent).toBe("Service down");
+    expect(screen.queryByTestId("kit.error.retry")).toBeNull();
+    rerender(<ErrorState message="Service down" palette={palette} onRetry={onRetry} />);
+    expect(screen.queryByTestId("kit.error.retry")).toBeNull();
+    rerender(<ErrorState message="Service down" palette={palette} retryLabel="Retry" onRetry={onRetry} />);
+    fireEvent.click(screen.getByTestId("kit.error.retry"));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("ListFooter", () => {
+  test("loads more on press, and while loading shows its loading label and takes no press", () => {
+    const onPress = vi.fn();
+    const { rerender } = render(<ListFooter palette={palette} label="Load more" onPress={onPress} />);
+    fireEvent.click(screen.getByTestId("kit.footer"));
+    rerender(<ListFooter palette={palette} label="Load more" loadingLabel="Loading…" loading onPress={onPress} />);
+    expect(screen.getByTestId("kit.footer").textContent).toBe("Loading…");
+    fireEvent.click(screen.getByTestId("kit.footer"));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  test("without onPress it is a plain line", () => {
+    render(<ListFooter palette={palette} label="That is all" />);
+    expect(screen.queryByRole("button")).toBeNull();
+    expect(screen.getByTestId("kit.footer").textContent).toBe("That is all");
+  });
+});
+
+describe("ApprovalCardView", () => {
+  const card = (extra: Partial<Parameters<typeof ApprovalCardView>[0]> = {}) => {
+    const deny = vi.fn();
+    const approve = vi.fn();
+    render(
+      <ApprovalCardView
+        palette={palette}
+        title="Send the invoice"
+        detail="To billing@example.com"
+        meta="Ada · 2 min"
+        buttons={[
+          { key: "deny", label: "Deny", variant: "secondary", onPress: deny },
+          { key: "approve", label: "Send this", variant: "primary", onPress: approve },
+        ]}
+        testID="x.approval.a1"
+        {...extra}
+      />,
+    );
+    return { deny, approve };
+  };
+
+  test("draws what is asked and reports each choice through its own button", () => {
+    const { deny, approve } = card();
+    expect(screen.getByTestId("x.approval.a1").textContent).toBe(
+      "Send the invoiceTo billing@example.comAda · 2 minDenySend this",
+    );
+    fireEvent.click(screen.getByTestId("x.approval.a1.approve"));
+    expect(approve).toHaveBeenCalledTimes(1);
+    expect(deny).not.toHaveBeenCalled();
+  });
+
+  test("a status replaces the buttons", () => {
+    card({ status: "Approved" });
+    expect(screen.getByTestId("x.approval.a1.status").textContent).toBe("Approved");
+    expect(screen.queryByRole("button")).toBeNull();
+  });
+
+  test("a busy or disabled choice keeps its own state", () => {
+    const deny = vi.fn();
+    card({
+      buttons: [
+        { key: "deny", label: "Deny", variant: "destructive", onPress: deny, disabled: true },
+        { key: "approve", label: "Allow once", variant: "primary", onPress: () => undefined, busy: true },
+      ],
+    });
+    fireEvent.click(screen.getByTestId("x.approval.a1.deny"));
+    expect(deny).not.toHaveBeenCalled();
+    expect(screen.getByTestId("x.approval.a1.approve.spinner")).toBeTruthy();
+  });
+});

@@ -1,0 +1,129 @@
+// What a list or a screen shows besides its rows: loading, an inline error with its retry, and
+// the footer that loads more (the empty line is `EmptyState`).
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-native";
+import { Button } from "./Button";
+import { ERROR_COLOR } from "./colors";
+import type { Palette } from "./palette";
+import { themed } from "./themed";
+
+export interface LoadingStateProps {
+  palette: Palette;
+  testID?: string;
+}
+
+export function LoadingState({ palette, testID = "kit.loading" }: LoadingStateProps) {
+  return (
+    <View style={layout.centre} testID={testID}>
+      <ActivityIndicator color={palette.spinner} />
+    </View>
+  );
+}
+
+export interface ErrorStateProps {
+  message: string;
+  palette: Palette;
+  /** The retry button shows only with `onRetry` as well. */
+  retryLabel?: string;
+  onRetry?: () => void;
+  testID?: string;
+}
+
+export function ErrorState({ message, palette, retryLabel, onRetry, testID = "kit.error" }: ErrorStateProps) {
+  const s = useStyles(palette);
+  return (
+    <View style={s.error} testID={testID} accessibilityRole="alert">
+      <Text style={s.errorText} testID={`${testID}.message`}>
+        {message}
+      </Text>
+      {retryLabel && onRetry ? (
+        <Button
+          label={retryLabel}
+          onPress={onRetry}
+          palette={palette}
+          variant="secondary"
+          small
+          testID={`${testID}.retry`}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+export interface ListFooterProps {
+  palette: Palette;
+  label: string;
+  /** Without it the footer is a plain line (the list's end). */
+  onPress?: () => void;
+  loading?: boolean;
+  /** Shown beside the spinner while loading; default `label`. */
+  loadingLabel?: string;
+  disabled?: boolean;
+  /** The line in the muted colour rather than as a link. */
+  muted?: boolean;
+  testID?: string;
+}
+
+export function ListFooter(props: ListFooterProps) {
+  const { palette, label, onPress, loading = false, disabled = false, muted = false, testID = "kit.footer" } = props;
+  const s = useStyles(palette);
+  const text = loading ? (props.loadingLabel ?? label) : label;
+  const body = (
+    <>
+      {loading ? <ActivityIndicator size="small" color={palette.spinner} /> : null}
+      <Text style={[s.footerText, (muted || !onPress) && s.footerMuted]}>{text}</Text>
+    </>
+  );
+  if (!onPress) {
+    return (
+      <View style={s.footer} testID={testID}>
+        {body}
+      </View>
+    );
+  }
+  const off = disabled || loading;
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={off}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: off, busy: loading }}
+      style={[s.footer, disabled && s.dim]}
+      testID={testID}
+    >
+      {body}
+    </Pressable>
+  );
+}
+
+const layout = StyleSheet.create({
+  centre: { flex: 1, minHeight: 96, alignItems: "center", justifyContent: "center", paddingVertical: 24 },
+});
+
+const useStyles = themed((p) =>
+  StyleSheet.create({
+    error: {
+      flexDirection: "row",
+      alignItems: "center",
+      flexWrap: "wrap",
+      gap: 10,
+      borderWidth: 1,
+      borderColor: ERROR_COLOR,
+      borderRadius: 10,
+      padding: 12,
+      marginVertical: 8,
+      backgroundColor: p.surface,
+    },
+    errorText: { flex: 1, minWidth: 120, fontSize: 13, color: ERROR_COLOR },
+    footer: {
+      flexDirection: "row",
+      alignItems: "center",
+      justifyContent: "center",
+      gap: 8,
+      minHeight: 24,
+      paddingVertical: 14,
+    },
+    footerText: { fontSize: 14, fontWeight: "600", color: p.accent },
+    footerMuted: { fontWeight: "400", color: p.muted },
+    dim: { opacity: 0.5 },
+  }),
+);
