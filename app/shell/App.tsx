@@ -1,21 +1,17 @@
 // The root component: it owns everything that lives for the whole run (the client, the
 // session, the workspace lists, the preferences and the navigation) and lays the screen out
 // from that state. There is no router.
-import { useCallback, useRef, useState } from "react";
+import { Fragment, useCallback, useRef, useState } from "react";
 import type { ReactNode } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
-import { botDisplayName, isCoordinator, setActiveLocale, trCond } from "@norvix-bot/core";
-import type { ActivityItem, Bot, ThemePref } from "@norvix-bot/core";
+import { setActiveLocale, trCond } from "@norvix-bot/core";
+import type { ActivityItem, ThemePref } from "@norvix-bot/core";
 import { usePlatform } from "../platform";
 import type { ColorScheme, StatusBarStyle } from "../platform";
 import { ChatEngine, ChatEngines } from "../chat/chat-engine";
-import { ChatScreen } from "../chat/ChatScreen";
-import { HomeContainer } from "../home/HomeContainer";
-import { rosterMenu } from "../home/roster-menu";
 import { useApi } from "./api";
 import { useBootstrapWatcher } from "./bootstrap-watcher";
 import type { BootstrapPrefs } from "./bootstrap-watcher";
-import { chatHeaderMenu } from "./chat-menu";
 import { useDeepLinkSignIn } from "./deep-link-sign-in";
 import { useDeviceStorage } from "./device-storage";
 import {
@@ -30,29 +26,27 @@ import {
   usePlugins,
   useRoutines,
 } from "./hooks";
-import { LoginCard, TabBar, TopBar, layoutFromSize, paletteForScheme, tabLabel } from "./kit";
-import type { TabKey } from "./kit";
+import { LoginCard, TabBar, TopBar, layoutFromSize, paletteForScheme } from "./kit";
 import { MobileLocaleProvider } from "./locale";
 import {
   INITIAL_NAVIGATION,
   chatBotOf,
-  chatFromDetailNav,
   detailBotOf,
   detailPaneOf,
+  goHomeNav,
   phoneViewOf,
   selectTabNav,
   shownGoalOf,
 } from "./navigation";
-import type { NavigationState, OverlayKey } from "./navigation";
-import { ScreenPlaceholder, SheetPlaceholder } from "./placeholders";
-import type { ScreenPlaceholderProps } from "./placeholders";
+import type { NavigationState } from "./navigation";
 import { usePreferences } from "./preferences";
 import { useRootHandlers } from "./root-handlers";
-import { BackLink, PaneHint, RootFrame, SplitRow, WindowLayer } from "./RootFrame";
+import { RootFrame, SplitRow } from "./RootFrame";
+import { SHEET_SCREENS, TAB_SCREENS, paneView, phoneOverlayView } from "./screens";
+import type { RootMoves, ScreenContext } from "./screens";
 import { useSession } from "./session";
 import type { SessionState } from "./session";
 import { useToolExperience } from "./tool-experience";
-import { VoiceSheet } from "./VoiceSheet";
 
 // The app's title is the product name in every language.
 export const APP_TITLE = "Norvix Bot";
@@ -94,15 +88,16 @@ export function App() {
   const { cloud } = session;
   signedIn.current = cloud;
 
-  const { approvals, refresh: reloadApprovals } = useApprovals(api, cloud);
-  const { playbooks } = usePlaybooks(api, cloud);
-  usePlugins(api, cloud); // loaded for the whole run; no screen shows them yet
-  const { desk, refresh: reloadDesk } = useDesk(api, cloud);
-  useRoutines(api, cloud);
-  useCodingJobs(api, cloud);
+  const approvalsData = useApprovals(api, cloud);
+  const playbooksData = usePlaybooks(api, cloud);
+  const plugins = usePlugins(api, cloud); // loaded for the whole run; no screen shows them yet
+  const deskData = useDesk(api, cloud);
+  const routines = useRoutines(api, cloud);
+  const codingJobs = useCodingJobs(api, cloud);
   const goals = useGoals(api, cloud);
-  useConversations(api, cloud);
-  const { counts } = useNotifications(api, cloud);
+  const conversations = useConversations(api, cloud);
+  const notifications = useNotifications(api, cloud);
+  const { counts } = notifications;
 
   const chatBot = chatBotOf(nav, session.bots);
   const detailBot = detailBotOf(nav, session.bots);
@@ -117,8 +112,8 @@ export function App() {
     [applyBootstrap],
   );
   useBootstrapWatcher(api, cloud, onPrefs);
-  useMemories(api, cloud, detailBot?.id);
-  useToolExperience(api, cloud, detailBot);
+  const memories = useMemories(api, cloud, detailBot?.id);
+  const experience = useToolExperience(api, cloud, detailBot);
   useDeepLinkSignIn({ deepLinks, alerts, signIn: session.signIn, zh });
 
   // One chat engine per bot for the whole run: turns queued for a bot go out after its chat closed.
@@ -143,151 +138,52 @@ export function App() {
     setNav,
     split,
     zh,
-    reloadApprovals,
-    reloadDesk,
+    reloadApprovals: approvalsData.refresh,
+    reloadDesk: deskData.refresh,
   });
 
-  const setOverlay = (overlay: OverlayKey | null) => setNav((current) => ({ ...current, overlay }));
-  const openVoice = () => setNav((current) => ({ ...current, voiceVisible: true }));
-  const goHome = () => setNav(goHomeNav);
-  const signOut = session.signOut;
-  const rosterActions = { patch: handlers.patchBot, remove: handlers.removeBot };
-
-  const placeholder = (title: string, testID: string, extra: Partial<ScreenPlaceholderProps> = {}) => (
-    <ScreenPlaceholder
-      title={title}
-      palette={palette}
-      zh={zh}
-      testID={testID}
-      onOpenBots={goHome}
-      onSignOut={signOut}
-      {...extra}
-    />
-  );
-
-  const tabBody = (tab: TabKey): ReactNode => {
-    if (tab === "bots") {
-      return (
-        <HomeContainer
-          session={session}
-          patchBot={handlers.patchBot}
-          duplicateBot={handlers.duplicateAndSelect}
-          removeBot={handlers.removeBot}
-          openBot={handlers.openBot}
-          hirePlaybook={handlers.hirePlaybook}
-          resolveApproval={handlers.resolveApproval}
-          activity={activity}
-          desk={desk}
-          playbooks={playbooks}
-          approvals={approvals}
-          locale={locale}
-          palette={palette}
-          zh={zh}
-          isRegular={split}
-          busyPlaybook={handlers.busyPlaybook}
-          showAllPlaybooks={showAllPlaybooks}
-          onVoice={openVoice}
-          onOpenAccount={() => setNav((current) => selectTabNav(current, "me", split))}
-          onOpenApprovals={() => setOverlay("approvals")}
-          onOpenPages={() => setOverlay("pages")}
-          onComposeTeam={(teamFocus) => setNav((current) => ({ ...current, teamFocus }))}
-          onOpenBatches={() => setNav((current) => ({ ...current, batchSheetOpen: true }))}
-          onShowAllPlaybooks={setShowAllPlaybooks}
-        />
-      );
-    }
-    return placeholder(tabLabel(tab, zh), `shell.screen.${tab}`);
+  const go: RootMoves = {
+    home: () => setNav(goHomeNav),
+    selectTab: (tab) => setNav((current) => selectTabNav(current, tab, split)),
+    setOverlay: (overlay) => setNav((current) => ({ ...current, overlay })),
+    openVoice: () => setNav((current) => ({ ...current, voiceVisible: true })),
+    setTeamFocus: (teamFocus) => setNav((current) => ({ ...current, teamFocus })),
+    setBatchSheet: (batchSheetOpen) => setNav((current) => ({ ...current, batchSheetOpen })),
   };
 
-  const chatView = (bot: Bot, embedded: boolean) => (
-    <View style={styles.fill} testID={embedded ? "shell.pane.chat" : "shell.overlay.chat"}>
-      <ChatScreen
-        bot={bot}
-        locale={locale}
-        palette={palette}
-        api={api}
-        cloud={cloud}
-        viewerId={session.viewerId}
-        approvals={approvals.filter((approval) => approval.botId === bot.id)}
-        initialThreadId={nav.initialThreadId}
-        initialThreadNonce={nav.initialThreadNonce}
-        voiceDraft={nav.voiceDraft}
-        roster={session.bots}
-        embedded={embedded}
-        engine={engines.get(bot.id, isCoordinator(bot))}
-        onResolved={() => void session.refresh()}
-        onBack={() =>
-          setNav((current) => (embedded ? { ...current, selectedBotId: null } : { ...current, overlay: null }))
-        }
-        onVoiceConsumed={() => setNav((current) => ({ ...current, voiceDraft: null }))}
-        onHeaderAction={() =>
-          chatHeaderMenu(alerts, bot, locale, zh, {
-            ...rosterActions,
-            duplicate: handlers.duplicateAndSelect,
-            openDetail: handlers.openBotDetail,
-          })
-        }
-        onOpenPages={() => setOverlay("pages")}
-        onOpenTeam={() => setNav((current) => ({ ...current, teamFocus: "team" }))}
-      />
-    </View>
-  );
-
-  const detailView = (bot: Bot, embedded: boolean) =>
-    placeholder(botDisplayName(bot, locale), embedded ? "shell.pane.botDetail" : "shell.overlay.botDetail", {
-      onBack: () => setNav((current) => (embedded ? { ...current, detailBotId: null } : { ...current, overlay: null })),
-      onMenu: () => rosterMenu(alerts, bot, locale, zh, { ...rosterActions, duplicate: handlers.duplicate }),
-      children: (
-        <BackLink
-          label={trCond(zh, "对话", "Chat")}
-          palette={palette}
-          onPress={() => setNav((current) => chatFromDetailNav(current, bot.id, embedded))}
-          testID={`${embedded ? "shell.pane" : "shell.overlay"}.botDetail.chat`}
-        />
-      ),
-    });
-
-  const goalView = (title: string, embedded: boolean) =>
-    placeholder(title, embedded ? "shell.pane.goal" : "shell.layer.goal", {
-      onBack: () => setNav((current) => ({ ...current, activeGoalId: null })),
-    });
-
-  const overlayView = (overlay: OverlayKey): ReactNode => {
-    const back = (label: string) => (
-      <BackLink
-        label={label}
-        palette={palette}
-        onPress={() => setOverlay(null)}
-        testID={`shell.overlay.${overlay}.back`}
-      />
-    );
-    switch (overlay) {
-      case "chat":
-        return chatBot ? chatView(chatBot, false) : null;
-      case "botDetail":
-        return detailBot ? detailView(detailBot, false) : null;
-      case "approvals":
-        return (
-          <>
-            {back(trCond(zh, "← 返回", "← Back"))}
-            {placeholder(trCond(zh, "待确认", "Approvals"), "shell.overlay.approvals")}
-          </>
-        );
-      case "shares":
-        return (
-          <>
-            {back(trCond(zh, "← 分享管理", "← Shares"))}
-            {placeholder(trCond(zh, "分享管理", "Shares"), "shell.overlay.shares")}
-          </>
-        );
-      case "pages":
-        return (
-          <>
-            {back(trCond(zh, "← 返回", "← Back"))}
-            {placeholder(trCond(zh, "页面与知识库", "Pages & knowledge"), "shell.overlay.pages")}
-          </>
-        );
-    }
+  const ctx: ScreenContext = {
+    api,
+    session,
+    alerts,
+    palette,
+    zh,
+    locale,
+    prefs,
+    nav,
+    setNav,
+    split,
+    data: {
+      approvals: approvalsData,
+      playbooks: playbooksData,
+      plugins,
+      desk: deskData,
+      routines,
+      codingJobs,
+      goals,
+      conversations,
+      notifications,
+      memories,
+      experience,
+      activity,
+    },
+    handlers,
+    go,
+    engines,
+    chatBot,
+    detailBot,
+    shownGoal,
+    showAllPlaybooks,
+    setShowAllPlaybooks,
   };
 
   const showTabs = cloud || session.loading;
@@ -303,7 +199,7 @@ export function App() {
       />
       {showTabs ? (
         <View style={styles.fill} testID={`shell.tab.${nav.activeTab}`}>
-          {tabBody(nav.activeTab)}
+          {TAB_SCREENS[nav.activeTab](ctx)}
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.login}>
@@ -316,94 +212,37 @@ export function App() {
           badges={{ me: counts?.total ?? 0 }}
           palette={palette}
           zh={zh}
-          onSelect={(tab) => setNav((current) => selectTabNav(current, tab, split))}
+          onSelect={go.selectTab}
         />
       ) : null}
     </View>
   );
 
-  const detailPane = (): ReactNode => {
-    switch (detailPaneOf(!!detailBot, !!chatBot, cloud, !!shownGoal)) {
-      case "botDetail":
-        return detailBot && detailView(detailBot, true);
-      case "chat":
-        return chatBot && chatView(chatBot, true);
-      case "goal":
-        return shownGoal && goalView(shownGoal.title, true);
-      case "hint":
-        return (
-          <PaneHint
-            text={trCond(zh, "左边选一位员工，或打开一个项目", "Pick a role or a project on the left")}
-            palette={palette}
-          />
-        );
-    }
-  };
-
   let main: ReactNode;
-  let layer: ReactNode = null;
   if (split) {
-    main = <SplitRow palette={palette} master={master} detail={detailPane()} />;
+    const pane = detailPaneOf(!!detailBot, !!chatBot, cloud, !!shownGoal);
+    main = <SplitRow palette={palette} master={master} detail={paneView(ctx, pane)} />;
+  } else if (
+    phoneViewOf(nav, !!shownGoal, { chatBot: !!chatBot, detailBot: !!detailBot }) === "overlay" &&
+    nav.overlay
+  ) {
+    main = (
+      <View style={styles.fill} testID={`shell.overlay.${nav.overlay}.frame`}>
+        {phoneOverlayView(ctx, nav.overlay)}
+      </View>
+    );
   } else {
-    const view = phoneViewOf(nav, !!shownGoal, { chatBot: !!chatBot, detailBot: !!detailBot });
-    if (view === "overlay" && nav.overlay) {
-      main = (
-        <View style={styles.fill} testID={`shell.overlay.${nav.overlay}.frame`}>
-          {overlayView(nav.overlay)}
-        </View>
-      );
-    } else {
-      main = master;
-      if (view === "project" && shownGoal)
-        layer = <WindowLayer palette={palette}>{goalView(shownGoal.title, false)}</WindowLayer>;
-    }
+    main = master;
   }
 
   return (
     <MobileLocaleProvider locale={locale}>
       <RootFrame palette={palette} statusBar={statusBarStyleFor(themePref, scheme)}>
         {main}
-        <VoiceSheet
-          api={api}
-          locale={locale}
-          palette={palette}
-          zh={zh}
-          visible={nav.voiceVisible}
-          busy={false}
-          onClose={() => setNav((current) => ({ ...current, voiceVisible: false }))}
-          onTranscript={handlers.voiceTranscript}
-        />
-        {layer}
-        {nav.teamFocus ? (
-          <SheetPlaceholder
-            title={trCond(zh, "团队", "Team")}
-            palette={palette}
-            zh={zh}
-            testID="shell.sheet.team"
-            onOpenBots={() => setNav((current) => ({ ...goHomeNav(current), teamFocus: null }))}
-            onSignOut={signOut}
-            onClose={() => setNav((current) => ({ ...current, teamFocus: null }))}
-          />
-        ) : null}
-        {nav.batchSheetOpen ? (
-          <SheetPlaceholder
-            title={trCond(zh, "批量任务", "Batches")}
-            palette={palette}
-            zh={zh}
-            testID="shell.sheet.batch"
-            onOpenBots={() => setNav((current) => ({ ...goHomeNav(current), batchSheetOpen: false }))}
-            onSignOut={signOut}
-            onClose={() => setNav((current) => ({ ...current, batchSheetOpen: false }))}
-          />
-        ) : null}
+        {SHEET_SCREENS.map((row) => (row.shown(ctx) ? <Fragment key={row.key}>{row.render(ctx)}</Fragment> : null))}
       </RootFrame>
     </MobileLocaleProvider>
   );
-}
-
-/** The bots tab with nothing over it. */
-function goHomeNav(nav: NavigationState): NavigationState {
-  return { ...nav, activeTab: "bots", overlay: null, activeGoalId: null };
 }
 
 const styles = StyleSheet.create({

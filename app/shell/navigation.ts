@@ -102,6 +102,11 @@ export function selectTabNav(nav: NavigationState, tab: TabKey, split: boolean):
   };
 }
 
+/** The bots tab with nothing over it. */
+export function goHomeNav(nav: NavigationState): NavigationState {
+  return { ...nav, activeTab: "bots", overlay: null, activeGoalId: null };
+}
+
 /**
  * A bot leaves the roster: a chat or detail showing it closes. `chatBotId` is the bot the chat
  * showed before the removal (the chosen one, or the roster's first in its place).

@@ -1,0 +1,398 @@
+// The root's screen table: every tab, overlay, pane and sheet, and the screen it shows with
+// its props. `App.tsx` only picks the row from the navigation state (`navigation.ts`).
+//
+// Adding a screen is one row:
+// 1. Put the screen in `app/screens/<area>/XScreen.tsx`.
+// 2. Replace its placeholder row below with `(ctx, place) => <XScreen ... />`, taking its props
+//    from `ctx` and wiring its callbacks to `ctx.handlers`, `ctx.go` or a pure step of
+//    `navigation.ts` through `ctx.setNav`. Overlay rows get `place.embedded` (true in the split
+//    layout's pane), `place.at` (the test id prefix) and `place.close()`.
+// 3. When the screen needs something the root has but `ScreenContext` lacks, add the field to
+//    `ScreenContext` and fill it in the one place `App.tsx` builds the context.
+import type { Dispatch, ReactNode, SetStateAction } from "react";
+import { StyleSheet, View } from "react-native";
+import { botDisplayName, isCoordinator, trCond } from "@norvix-bot/core";
+import type { ActivityItem, Bot, BotApi, LocaleCode } from "@norvix-bot/core";
+import type { AlertService } from "../platform";
+import type { ChatEngines } from "../chat/chat-engine";
+import { ChatScreen } from "../chat/ChatScreen";
+import { HomeContainer } from "../home/HomeContainer";
+import { rosterMenu } from "../home/roster-menu";
+import { chatHeaderMenu } from "./chat-menu";
+import type {
+  useApprovals,
+  useCodingJobs,
+  useConversations,
+  useDesk,
+  useGoals,
+  useMemories,
+  useNotifications,
+  usePlaybooks,
+  usePlugins,
+  useRoutines,
+} from "./hooks";
+import { tabLabel } from "./kit";
+import type { Palette, TabKey } from "./kit";
+import { chatFromDetailNav, phoneViewOf } from "./navigation";
+import type { DetailPane, NavigationState, OverlayKey, TeamFocus } from "./navigation";
+import { ScreenPlaceholder, SheetPlaceholder } from "./placeholders";
+import type { ScreenPlaceholderProps } from "./placeholders";
+import type { Preferences } from "./preferences";
+import type { RootHandlers } from "./root-handlers";
+import { BackLink, PaneHint, WindowLayer } from "./RootFrame";
+import type { SessionState } from "./session";
+import type { ToolExperienceState } from "./tool-experience";
+import { VoiceSheet } from "./VoiceSheet";
+
+/** What the root loads for the whole run, as each data hook gives it. */
+export interface RootData {
+  approvals: ReturnType<typeof useApprovals>;
+  playbooks: ReturnType<typeof usePlaybooks>;
+  plugins: ReturnType<typeof usePlugins>;
+  desk: ReturnType<typeof useDesk>;
+  routines: ReturnType<typeof useRoutines>;
+  codingJobs: ReturnType<typeof useCodingJobs>;
+  goals: ReturnType<typeof useGoals>;
+  conversations: ReturnType<typeof useConversations>;
+  notifications: ReturnType<typeof useNotifications>;
+  /** The detail bot's memories. */
+  memories: ReturnType<typeof useMemories>;
+  /** The detail bot's tool experience. */
+  experience: ToolExperienceState;
+  /** Recent activity from the bootstrap reply. */
+  activity: ActivityItem[];
+}
+
+/** The navigation steps rows wire their callbacks to. */
+export interface RootMoves {
+  /** The bots tab with nothing over it. */
+  home(): void;
+  selectTab(tab: TabKey): void;
+  setOverlay(overlay: OverlayKey | null): void;
+  openVoice(): void;
+  setTeamFocus(focus: TeamFocus | null): void;
+  setBatchSheet(open: boolean): void;
+}
+
+/** Everything a row may read: what the root owns and has worked out for this render. */
+export interface ScreenContext {
+  api: BotApi;
+  session: SessionState;
+  alerts: AlertService;
+  palette: Palette;
+  zh: boolean;
+  locale: LocaleCode;
+  prefs: Preferences;
+  nav: NavigationState;
+  setNav: Dispatch<SetStateAction<NavigationState>>;
+  /** The split layout of a large tablet. */
+  split: boolean;
+  data: RootData;
+  handlers: RootHandlers;
+  go: RootMoves;
+  /** One chat engine per bot for the whole run. */
+  engines: ChatEngines;
+  chatBot: Bot | null;
+  detailBot: Bot | null;
+  shownGoal: ReturnType<typeof useGoals>["goals"][number] | null;
+  showAllPlaybooks: boolean;
+  setShowAllPlaybooks(show: boolean): void;
+}
+
+/** Where an overlay row shows: over the tabs on a phone, or in the split layout's pane. */
+export interface ScreenPlace {
+  embedded: boolean;
+  /** The test id prefix of the place. */
+  at: "shell.overlay" | "shell.pane" | "shell.layer";
+  /** Leaves the place: clears the overlay, or the pane's choice. */
+  close(): void;
+}
+
+export type TabRow = (ctx: ScreenContext) => ReactNode;
+export type PlaceRow = (ctx: ScreenContext, place: ScreenPlace) => ReactNode;
+
+export interface OverlayRow {
+  /** The back link above the screen; the chat and the detail bring their own back control. */
+  backLabel?: (zh: boolean) => string;
+  render: PlaceRow;
+}
+
+/** A stand-in for a screen not built yet, leading back to the bots tab and to signing out. */
+function placeholder(ctx: ScreenContext, title: string, testID: string, extra: Partial<ScreenPlaceholderProps> = {}) {
+  return (
+    <ScreenPlaceholder
+      title={title}
+      palette={ctx.palette}
+      zh={ctx.zh}
+      testID={testID}
+      onOpenBots={ctx.go.home}
+      onSignOut={ctx.session.signOut}
+      {...extra}
+    />
+  );
+}
+
+const tabPlaceholder =
+  (tab: TabKey): TabRow =>
+  (ctx) =>
+    placeholder(ctx, tabLabel(tab, ctx.zh), `shell.screen.${tab}`);
+
+export const TAB_SCREENS: Readonly<Record<TabKey, TabRow>> = {
+  conversations: tabPlaceholder("conversations"),
+  channels: tabPlaceholder("channels"),
+  bots: (ctx) => (
+    <HomeContainer
+      session={ctx.session}
+      patchBot={ctx.handlers.patchBot}
+      duplicateBot={ctx.handlers.duplicateAndSelect}
+      removeBot={ctx.handlers.removeBot}
+      openBot={ctx.handlers.openBot}
+      hirePlaybook={ctx.handlers.hirePlaybook}
+      resolveApproval={ctx.handlers.resolveApproval}
+      activity={ctx.data.activity}
+      desk={ctx.data.desk.desk}
+      playbooks={ctx.data.playbooks.playbooks}
+      approvals={ctx.data.approvals.approvals}
+      locale={ctx.locale}
+      palette={ctx.palette}
+      zh={ctx.zh}
+      isRegular={ctx.split}
+      busyPlaybook={ctx.handlers.busyPlaybook}
+      showAllPlaybooks={ctx.showAllPlaybooks}
+      onVoice={ctx.go.openVoice}
+      onOpenAccount={() => ctx.go.selectTab("me")}
+      onOpenApprovals={() => ctx.go.setOverlay("approvals")}
+      onOpenPages={() => ctx.go.setOverlay("pages")}
+      onComposeTeam={ctx.go.setTeamFocus}
+      onOpenBatches={() => ctx.go.setBatchSheet(true)}
+      onShowAllPlaybooks={ctx.setShowAllPlaybooks}
+    />
+  ),
+  automation: tabPlaceholder("automation"),
+  workers: tabPlaceholder("workers"),
+  projects: tabPlaceholder("projects"),
+  me: tabPlaceholder("me"),
+};
+
+const chatRow: PlaceRow = (ctx, place) => {
+  const bot = ctx.chatBot;
+  if (!bot) return null;
+  const rosterActions = { patch: ctx.handlers.patchBot, remove: ctx.handlers.removeBot };
+  return (
+    <View style={styles.fill} testID={`${place.at}.chat`}>
+      <ChatScreen
+        bot={bot}
+        locale={ctx.locale}
+        palette={ctx.palette}
+        api={ctx.api}
+        cloud={ctx.session.cloud}
+        viewerId={ctx.session.viewerId}
+        approvals={ctx.data.approvals.approvals.filter((approval) => approval.botId === bot.id)}
+        initialThreadId={ctx.nav.initialThreadId}
+        initialThreadNonce={ctx.nav.initialThreadNonce}
+        voiceDraft={ctx.nav.voiceDraft}
+        roster={ctx.session.bots}
+        embedded={place.embedded}
+        engine={ctx.engines.get(bot.id, isCoordinator(bot))}
+        onResolved={() => void ctx.session.refresh()}
+        onBack={place.close}
+        onVoiceConsumed={() => ctx.setNav((current) => ({ ...current, voiceDraft: null }))}
+        onHeaderAction={() =>
+          chatHeaderMenu(ctx.alerts, bot, ctx.locale, ctx.zh, {
+            ...rosterActions,
+            duplicate: ctx.handlers.duplicateAndSelect,
+            openDetail: ctx.handlers.openBotDetail,
+          })
+        }
+        onOpenPages={() => ctx.go.setOverlay("pages")}
+        onOpenTeam={() => ctx.go.setTeamFocus("team")}
+      />
+    </View>
+  );
+};
+
+const botDetailRow: PlaceRow = (ctx, place) => {
+  const bot = ctx.detailBot;
+  if (!bot) return null;
+  const { alerts, locale, zh, handlers } = ctx;
+  return placeholder(ctx, botDisplayName(bot, locale), `${place.at}.botDetail`, {
+    onBack: place.close,
+    onMenu: () =>
+      rosterMenu(alerts, bot, locale, zh, {
+        patch: handlers.patchBot,
+        remove: handlers.removeBot,
+        duplicate: handlers.duplicate,
+      }),
+    children: (
+      <BackLink
+        label={trCond(zh, "对话", "Chat")}
+        palette={ctx.palette}
+        onPress={() => ctx.setNav((current) => chatFromDetailNav(current, bot.id, place.embedded))}
+        testID={`${place.at}.botDetail.chat`}
+      />
+    ),
+  });
+};
+
+export const OVERLAY_SCREENS: Readonly<Record<OverlayKey, OverlayRow>> = {
+  chat: { render: chatRow },
+  botDetail: { render: botDetailRow },
+  approvals: {
+    backLabel: (zh) => trCond(zh, "← 返回", "← Back"),
+    render: (ctx, place) => placeholder(ctx, trCond(ctx.zh, "待确认", "Approvals"), `${place.at}.approvals`),
+  },
+  shares: {
+    backLabel: (zh) => trCond(zh, "← 分享管理", "← Shares"),
+    render: (ctx, place) => placeholder(ctx, trCond(ctx.zh, "分享管理", "Shares"), `${place.at}.shares`),
+  },
+  pages: {
+    backLabel: (zh) => trCond(zh, "← 返回", "← Back"),
+    render: (ctx, place) => placeholder(ctx, trCond(ctx.zh, "页面与知识库", "Pages & knowledge"), `${place.at}.pages`),
+  },
+};
+
+/** The shown project: the phone's layer over the window, or the split layout's pane. */
+export const GOAL_SCREEN: PlaceRow = (ctx, place) => {
+  const goal = ctx.shownGoal;
+  if (!goal) return null;
+  return placeholder(ctx, goal.title, `${place.at}.goal`, { onBack: place.close });
+};
+
+/** An overlay row with its back link above it, at a place. */
+export function overlayView(ctx: ScreenContext, overlay: OverlayKey, place: ScreenPlace): ReactNode {
+  const row = OVERLAY_SCREENS[overlay];
+  const screen = row.render(ctx, place);
+  if (!row.backLabel) return screen;
+  return (
+    <>
+      <BackLink
+        label={row.backLabel(ctx.zh)}
+        palette={ctx.palette}
+        onPress={place.close}
+        testID={`${place.at}.${overlay}.back`}
+      />
+      {screen}
+    </>
+  );
+}
+
+/** The split layout's detail pane, once `detailPaneOf` has chosen what it shows. */
+export function paneView(ctx: ScreenContext, pane: DetailPane): ReactNode {
+  const { setNav } = ctx;
+  switch (pane) {
+    case "botDetail":
+      return overlayView(ctx, "botDetail", {
+        embedded: true,
+        at: "shell.pane",
+        close: () => setNav((current) => ({ ...current, detailBotId: null })),
+      });
+    case "chat":
+      return overlayView(ctx, "chat", {
+        embedded: true,
+        at: "shell.pane",
+        close: () => setNav((current) => ({ ...current, selectedBotId: null })),
+      });
+    case "goal":
+      return GOAL_SCREEN(ctx, {
+        embedded: true,
+        at: "shell.pane",
+        close: () => setNav((current) => ({ ...current, activeGoalId: null })),
+      });
+    case "hint":
+      return (
+        <PaneHint
+          text={trCond(ctx.zh, "左边选一位员工，或打开一个项目", "Pick a role or a project on the left")}
+          palette={ctx.palette}
+        />
+      );
+  }
+}
+
+/** A phone overlay over the whole main area. */
+export function phoneOverlayView(ctx: ScreenContext, overlay: OverlayKey): ReactNode {
+  return overlayView(ctx, overlay, { embedded: false, at: "shell.overlay", close: () => ctx.go.setOverlay(null) });
+}
+
+export interface SheetRow {
+  key: string;
+  /** Drawn over the main area while this holds; the rows below stack in this order. */
+  shown(ctx: ScreenContext): boolean;
+  render: TabRow;
+}
+
+/** What lies over the main area, bottom to top. */
+export const SHEET_SCREENS: readonly SheetRow[] = [
+  {
+    key: "voice",
+    // Always mounted: the sheet opens and closes by `visible`.
+    shown: () => true,
+    render: (ctx) => (
+      <VoiceSheet
+        api={ctx.api}
+        locale={ctx.locale}
+        palette={ctx.palette}
+        zh={ctx.zh}
+        visible={ctx.nav.voiceVisible}
+        busy={false}
+        onClose={() => ctx.setNav((current) => ({ ...current, voiceVisible: false }))}
+        onTranscript={ctx.handlers.voiceTranscript}
+      />
+    ),
+  },
+  {
+    key: "project",
+    // The phone's project layer: the projects tab with a project chosen and no overlay.
+    shown: (ctx) =>
+      !ctx.split &&
+      phoneViewOf(ctx.nav, !!ctx.shownGoal, { chatBot: !!ctx.chatBot, detailBot: !!ctx.detailBot }) === "project",
+    render: (ctx) => (
+      <WindowLayer palette={ctx.palette}>
+        {GOAL_SCREEN(ctx, {
+          embedded: false,
+          at: "shell.layer",
+          close: () => ctx.setNav((current) => ({ ...current, activeGoalId: null })),
+        })}
+      </WindowLayer>
+    ),
+  },
+  {
+    key: "team",
+    shown: (ctx) => !!ctx.nav.teamFocus,
+    render: (ctx) => (
+      <SheetPlaceholder
+        title={trCond(ctx.zh, "团队", "Team")}
+        palette={ctx.palette}
+        zh={ctx.zh}
+        testID="shell.sheet.team"
+        onOpenBots={() => {
+          ctx.go.home();
+          ctx.go.setTeamFocus(null);
+        }}
+        onSignOut={ctx.session.signOut}
+        onClose={() => ctx.go.setTeamFocus(null)}
+      />
+    ),
+  },
+  {
+    key: "batch",
+    shown: (ctx) => ctx.nav.batchSheetOpen,
+    render: (ctx) => (
+      <SheetPlaceholder
+        title={trCond(ctx.zh, "批量任务", "Batches")}
+        palette={ctx.palette}
+        zh={ctx.zh}
+        testID="shell.sheet.batch"
+        onOpenBots={() => {
+          ctx.go.home();
+          ctx.go.setBatchSheet(false);
+        }}
+        onSignOut={ctx.session.signOut}
+        onClose={() => ctx.go.setBatchSheet(false)}
+      />
+    ),
+  },
+];
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, minWidth: 0 },
+});
