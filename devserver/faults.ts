@@ -204,6 +204,7 @@ export class Faults {
           break;
         case "worker":
         case "emptyDesk":
+        case "conversations":
           break; // workspace switches, applied by the control route
         default:
           throw new HttpError(400, "bad_control", `Unknown control "${key}".`);

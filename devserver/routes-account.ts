@@ -3,6 +3,7 @@ import type { App } from "./app.ts";
 import { jsonBody, text } from "./body.ts";
 import { HttpError, sendError, sendJson, type Router } from "./router.ts";
 import { tokenMatches } from "./auth.ts";
+import { searchWorkspace } from "./conversations.ts";
 import { sleep } from "./faults.ts";
 
 const THEMES = new Set(["system", "light", "dark"]);
@@ -127,16 +128,6 @@ export function accountRoutes(router: Router, app: App): void {
   });
 
   router.on("GET", "/v1/search", ({ res, url }) => {
-    const q = (url.searchParams.get("q") ?? "").trim().toLowerCase();
-    const bots =
-      q === "" ? [] : store.state.bots.filter((bot) => `${bot.name} ${bot.nameZh ?? ""}`.toLowerCase().includes(q));
-    const messages =
-      q === ""
-        ? []
-        : Object.values(store.state.messages)
-            .flat()
-            .filter((message) => message.text.toLowerCase().includes(q))
-            .slice(0, 50);
-    sendJson(res, 200, { bots, messages, roomMessages: [] });
+    sendJson(res, 200, searchWorkspace(app, url.searchParams.get("q") ?? ""));
   });
 }

@@ -29,6 +29,29 @@ export function threadSummary(app: App, thread: ThreadRecord) {
   };
 }
 
+/** Every thread with messages, newest last message first, as the conversation list shows it. */
+export function conversationList(app: App, botId?: string | null) {
+  const { store } = app;
+  return store.state.threads
+    .filter((t) => !t.archived && (!botId || t.botId === botId) && store.bot(t.botId))
+    .map((t) => {
+      const summary = threadSummary(app, t);
+      const messages = store.messagesOf(t.id);
+      const lastAt = messages[messages.length - 1]?.createdAt ?? t.updatedAt;
+      return {
+        botId: t.botId,
+        threadId: t.id,
+        title: t.title,
+        isDefault: t.isDefault,
+        lastMessageAt: lastAt,
+        preview: summary.preview,
+        messageCount: summary.messageCount,
+      };
+    })
+    .filter((c) => c.messageCount > 0)
+    .sort((a, b) => b.lastMessageAt.localeCompare(a.lastMessageAt));
+}
+
 function optionalString(body: Record<string, unknown>, key: string, fallback: string): string {
   const value = body[key];
   if (value === undefined || value === null || value === "") return fallback;
@@ -235,25 +258,7 @@ export function botRoutes(router: Router, app: App): void {
     const limit = Number.isInteger(limitRaw) && limitRaw > 0 ? Math.min(limitRaw, 100) : 40;
     const offsetRaw = Number(url.searchParams.get("cursor") ?? 0);
     const offset = Number.isInteger(offsetRaw) && offsetRaw > 0 ? offsetRaw : 0;
-    const botId = url.searchParams.get("botId");
-    const all = store.state.threads
-      .filter((t) => !t.archived && (!botId || t.botId === botId) && store.bot(t.botId))
-      .map((t) => {
-        const summary = threadSummary(app, t);
-        const messages = store.messagesOf(t.id);
-        const lastAt = messages[messages.length - 1]?.createdAt ?? t.updatedAt;
-        return {
-          botId: t.botId,
-          threadId: t.id,
-          title: t.title,
-          isDefault: t.isDefault,
-          lastMessageAt: lastAt,
-          preview: summary.preview,
-          messageCount: summary.messageCount,
-        };
-      })
-      .filter((c) => c.messageCount > 0)
-      .sort((a, b) => b.lastMessageAt.localeCompare(a.lastMessageAt));
+    const all = conversationList(app, url.searchParams.get("botId"));
     const page = all.slice(offset, offset + limit);
     const next = offset + limit < all.length ? String(offset + limit) : undefined;
     sendJson(res, 200, { conversations: page, ...(next ? { nextCursor: next } : {}) });

@@ -14,6 +14,7 @@ import {
   summariseForm,
   type PartSummary,
 } from "./body.ts";
+import { keepConversations } from "./conversations.ts";
 import { Faults } from "./faults.ts";
 import { RequestLog, norvixHeaders } from "./log.ts";
 import { HttpError, Router, sendError, sendJson, type RouteContext } from "./router.ts";
@@ -117,6 +118,13 @@ function controlRoutes(router: Router, app: App): void {
     const body = jsonBody(ctx);
     app.faults.apply(body);
     if (body.emptyDesk === true) app.store.state.desk.ideas = [];
+    if (body.conversations !== undefined) {
+      const count = body.conversations;
+      if (typeof count !== "number" || !Number.isInteger(count) || count < 0 || count > 10_000) {
+        throw new HttpError(400, "bad_control", '"conversations" must be a whole number from 0 to 10000.');
+      }
+      keepConversations(app, count);
+    }
     if (body.worker !== undefined) {
       const w = body.worker;
       if (
