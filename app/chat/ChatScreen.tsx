@@ -18,7 +18,7 @@ import {
 } from "@norvix-bot/core";
 import { ComputerCard } from "../home/ComputerCard";
 import { usePlatform } from "../platform";
-import { errorText } from "../shell/hooks/generation";
+import { errorText } from "../shell/hooks/failure";
 import { useWorkers } from "../shell/hooks/workers";
 import type { Palette } from "../shell/kit/palette";
 import type { VoiceDraft } from "../shell/voice-draft";

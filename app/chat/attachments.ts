@@ -8,7 +8,7 @@ import {
   type ChatAttachment,
 } from "@norvix-bot/core";
 import type { Platform, LocalFile } from "../platform";
-import { errorText } from "../shell/hooks/generation";
+import { errorText } from "../shell/hooks/failure";
 
 export type AttachmentSource = "images" | "files";
 

@@ -5,7 +5,7 @@
 import { trCond, trTplCond } from "@norvix-bot/core";
 import type { BotApi, ChatAttachment, ChatMessage, LocaleCode, TurnMode } from "@norvix-bot/core";
 import { followWhileSending } from "../home/follow-up";
-import { errorText } from "../shell/hooks/generation";
+import { errorText } from "../shell/hooks/failure";
 import type { DeskIdea, Worker } from "../shell/hooks";
 import { LiveReplyStore, type FrameScheduler } from "./live-reply";
 import { isRefusedTurnModel } from "./model-choice";

@@ -3,7 +3,8 @@
 // client or sign-in state drops its reply once any of them has changed.
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { BotApi, ChatMessage, Practice } from "@norvix-bot/core";
-import { listOf, useGeneration } from "../shell/hooks/generation";
+import { useGeneration } from "../shell/hooks/generation";
+import { listOf } from "../shell/hooks/replies";
 import type { DeskIdea } from "../shell/hooks/records";
 import { seedMessages } from "./first-run";
 import type { ThreadSummary } from "./threads";

@@ -1,7 +1,8 @@
 // Pending approvals, re-read on a timer while signed in.
 import { useCallback, useEffect, useState } from "react";
 import type { Approval, BotApi } from "@norvix-bot/core";
-import { listOf, useGeneration } from "./generation";
+import { useGeneration } from "./generation";
+import { listOf } from "./replies";
 import { usePoll } from "./poll";
 
 export const APPROVALS_POLL_MS = 12000;

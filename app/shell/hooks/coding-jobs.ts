@@ -1,7 +1,8 @@
 // Coding jobs, re-read every few seconds while one of them is live.
 import { useCallback, useEffect, useMemo, useState } from "react";
 import type { BotApi } from "@norvix-bot/core";
-import { listOf, useGeneration } from "./generation";
+import { useGeneration } from "./generation";
+import { listOf } from "./replies";
 import { usePoll } from "./poll";
 import { isLiveJob } from "./records";
 import type { CodingJob } from "./records";

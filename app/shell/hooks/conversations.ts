@@ -1,7 +1,9 @@
 // The conversation list across all bots, in pages of 40 by cursor.
 import { useCallback, useEffect, useState } from "react";
 import type { BotApi } from "@norvix-bot/core";
-import { errorText, listOf, useGeneration } from "./generation";
+import { errorText } from "./failure";
+import { useGeneration } from "./generation";
+import { listOf } from "./replies";
 import type { ConversationSummary } from "./records";
 
 const PAGE = 40;

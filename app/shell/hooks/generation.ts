@@ -34,17 +34,3 @@ export function useGeneration(a: unknown, b?: unknown, c?: unknown): Generation 
   }, [state, a, b, c]);
   return state;
 }
-
-/** The error's message, or its text when it is not an error object. */
-export function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  const message = (error as { message?: unknown } | null)?.message;
-  if (typeof message === "string") return message;
-  return String(error);
-}
-
-/** The list under `key` of a reply, or empty. */
-export function listOf<T>(reply: unknown, key: string): T[] {
-  const value = (reply as Record<string, unknown> | null | undefined)?.[key];
-  return Array.isArray(value) ? (value as T[]) : [];
-}

@@ -1,4 +1,5 @@
-// The data hooks: workspace lists loaded from the service for the root and its screens.
+// The data hooks: workspace lists loaded from the service for the root and its screens, and
+// the loading pieces the screens build theirs from.
 export { useApi } from "../api";
 export { useApprovals, APPROVALS_POLL_MS } from "./approvals";
 export { useNotifications, NOTIFICATIONS_POLL_MS } from "./notifications";
@@ -8,3 +9,11 @@ export { useDesk, useGoals, useMemories, usePlaybooks, usePlugins, useRoutines }
 export { useThreads } from "./threads";
 export { useWorkers } from "./workers";
 export * from "./records";
+export { useLoad, type Load, type LoadOptions } from "./load";
+export { usePager, type Page, type Pager, type PagerOptions } from "./pager";
+export { useAction, type Action } from "./action";
+export { useBusyIds, type BusyIds } from "./busy-ids";
+export { usePoll } from "./poll";
+export { failureText } from "./failure";
+export * from "./replies";
+export { ageParts, type AgeParts } from "./age";

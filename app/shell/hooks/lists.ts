@@ -1,6 +1,6 @@
 // The workspace lists that load once per sign-in and on demand.
 import type { BotApi, Playbook, Plugin, Routine } from "@norvix-bot/core";
-import { listOf } from "./generation";
+import { listOf } from "./replies";
 import type { BotMemory, DeskSummary, Goal } from "./records";
 import { useSingleLoad } from "./single-load";
 

@@ -1,7 +1,8 @@
 // Notifications and their unread counts, re-read on a timer while signed in.
 import { useCallback, useEffect, useState } from "react";
 import type { BotApi, NotificationReadRequest } from "@norvix-bot/core";
-import { listOf, useGeneration } from "./generation";
+import { useGeneration } from "./generation";
+import { listOf } from "./replies";
 import { usePoll } from "./poll";
 import type { NotificationCounts, NotificationItem } from "./records";
 

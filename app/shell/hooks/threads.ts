@@ -2,7 +2,8 @@
 import { useCallback, useEffect, useState } from "react";
 import type { BotApi } from "@norvix-bot/core";
 import type { ThreadSummary } from "../../chat/threads";
-import { listOf, useGeneration } from "./generation";
+import { useGeneration } from "./generation";
+import { listOf } from "./replies";
 
 export function useThreads(api: BotApi, botId: string | null | undefined, enabled: boolean, allowed: boolean = true) {
   const [threads, setThreads] = useState<ThreadSummary[]>([]);

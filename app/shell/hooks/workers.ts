@@ -1,7 +1,9 @@
 // Background workers of all bots: loaded when enabled and on demand; never polls or empties.
 import { useCallback, useEffect, useState } from "react";
 import type { BotApi } from "@norvix-bot/core";
-import { errorText, listOf, useGeneration } from "./generation";
+import { errorText } from "./failure";
+import { useGeneration } from "./generation";
+import { listOf } from "./replies";
 import type { Worker } from "./records";
 
 export function useWorkers(api: BotApi | null | undefined, enabled: boolean) {

@@ -1,0 +1,56 @@
+import { describe, expect, test } from "vitest";
+import { cursorOf, deskOf, ideasOf, listOf, searchResultOf, threadIdOf } from "./replies";
+
+describe("reply readers", () => {
+  test.each([
+    ["a list", { goals: [1] }, [1]],
+    ["no list there", { goals: "x" }, []],
+    ["no reply", null, []],
+    ["a list reply", [1], []],
+  ])("listOf: %s", (_name, reply, list) => {
+    expect(listOf(reply, "goals")).toEqual(list);
+  });
+
+  test("ids and cursors read only as non-empty text", () => {
+    expect([threadIdOf({ threadId: "t1" }), threadIdOf({ threadId: "" }), threadIdOf({ threadId: 3 })]).toEqual([
+      "t1",
+      undefined,
+      undefined,
+    ]);
+    expect([cursorOf({ nextCursor: "c2" }), cursorOf({ nextCursor: "" }), cursorOf(undefined)]).toEqual([
+      "c2",
+      null,
+      null,
+    ]);
+  });
+
+  test("the desk's ideas keep only those with both texts", () => {
+    const desk = deskOf({ desk: { ideas: [{ zh: "甲", en: "A" }, { en: "B" }, null, "C"] } });
+    expect(ideasOf(desk)).toEqual([{ zh: "甲", en: "A" }]);
+    expect([deskOf({}), ideasOf(null), ideasOf({ ideas: "x" as never })]).toEqual([null, [], []]);
+  });
+
+  test("a search reply reads its hits, missing lists as empty", () => {
+    const reply = {
+      q: "plan",
+      bots: [{ id: "b1", name: "Ann" }, { name: "no id" }],
+      messages: [
+        { id: "m1", botId: "b1", text: "the plan" },
+        { id: "m2", botId: "b2", threadId: "t9", text: "plan B" },
+        { id: "m3", text: "no bot" },
+      ],
+      roomMessages: [{ id: "r1", roomId: "room-1", text: "plan in a room" }, { id: "r2" }],
+    };
+    expect(searchResultOf(reply)).toEqual({
+      q: "plan",
+      bots: [{ id: "b1" }],
+      messages: [
+        { id: "m1", botId: "b1", text: "the plan" },
+        { id: "m2", botId: "b2", threadId: "t9", text: "plan B" },
+      ],
+      roomMessages: [{ id: "r1", roomId: "room-1", text: "plan in a room" }],
+    });
+    expect(searchResultOf({ q: "x" })).toEqual({ q: "x", bots: [], messages: [] });
+    expect(searchResultOf("oops")).toEqual({ bots: [], messages: [] });
+  });
+});

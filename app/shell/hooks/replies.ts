@@ -1,0 +1,123 @@
+// Loose service replies read once, where they arrive, into the records the app works with.
+import type { DeskIdea, DeskSummary } from "./records";
+
+type Fields = Record<string, unknown>;
+
+function fields(value: unknown): Fields | null {
+  return typeof value === "object" && value !== null && !Array.isArray(value) ? (value as Fields) : null;
+}
+
+function text(value: unknown): string | undefined {
+  return typeof value === "string" && value !== "" ? value : undefined;
+}
+
+/** The list under `key` of a reply, or null when the reply holds no list there. */
+export function listOrNull<T>(reply: unknown, key: string): T[] | null {
+  const value = fields(reply)?.[key];
+  return Array.isArray(value) ? (value as T[]) : null;
+}
+
+/** The list under `key` of a reply, or empty. */
+export function listOf<T>(reply: unknown, key: string): T[] {
+  return listOrNull<T>(reply, key) ?? [];
+}
+
+/** The thread a thread read was served from. */
+export function threadIdOf(reply: unknown): string | undefined {
+  return text(fields(reply)?.threadId);
+}
+
+/** The id of the thread a create call made. */
+export function createdThreadIdOf(reply: unknown): string | undefined {
+  return text(fields(fields(reply)?.thread)?.id);
+}
+
+/** The cursor of the next page; null on the last one. */
+export function cursorOf(reply: unknown): string | null {
+  return text(fields(reply)?.nextCursor) ?? null;
+}
+
+/** The desk of a desk read, or none. */
+export function deskOf(reply: unknown): DeskSummary | null {
+  return (fields(fields(reply)?.desk) as DeskSummary | null) ?? null;
+}
+
+/** The desk's ideas that carry both texts. */
+export function ideasOf(desk: DeskSummary | null | undefined): DeskIdea[] {
+  const ideas: unknown = desk?.ideas;
+  if (!Array.isArray(ideas)) return [];
+  return ideas.filter((idea): idea is DeskIdea => typeof idea?.zh === "string" && typeof idea?.en === "string");
+}
+
+export interface SearchBotHit {
+  id: string;
+}
+
+export interface SearchMessageHit {
+  id: string;
+  botId: string;
+  /** Absent for the bot's main thread. */
+  threadId?: string;
+  text: string;
+}
+
+export interface SearchRoomMessageHit {
+  id: string;
+  roomId: string;
+  text: string;
+}
+
+/** What the workspace search found. */
+export interface SearchResult {
+  q?: string;
+  bots: SearchBotHit[];
+  messages: SearchMessageHit[];
+  roomMessages?: SearchRoomMessageHit[];
+}
+
+function hits<T>(value: unknown, read: (hit: Fields) => T | null): T[] {
+  if (!Array.isArray(value)) return [];
+  const out: T[] = [];
+  for (const entry of value) {
+    const hit = fields(entry);
+    const found = hit ? read(hit) : null;
+    if (found) out.push(found);
+  }
+  return out;
+}
+
+const botHit = (hit: Fields): SearchBotHit | null => {
+  const id = text(hit.id);
+  return id ? { id } : null;
+};
+
+const messageHit = (hit: Fields): SearchMessageHit | null => {
+  const id = text(hit.id);
+  const botId = text(hit.botId);
+  if (!id || !botId) return null;
+  const threadId = text(hit.threadId);
+  const found: SearchMessageHit = { id, botId, text: typeof hit.text === "string" ? hit.text : "" };
+  if (threadId) found.threadId = threadId;
+  return found;
+};
+
+const roomMessageHit = (hit: Fields): SearchRoomMessageHit | null => {
+  const id = text(hit.id);
+  const roomId = text(hit.roomId);
+  return id && roomId ? { id, roomId, text: typeof hit.text === "string" ? hit.text : "" } : null;
+};
+
+/** The search's reply; lists it lacks read as empty. */
+export function searchResultOf(reply: unknown): SearchResult {
+  const r = fields(reply) ?? {};
+  const result: SearchResult = { bots: hits(r.bots, botHit), messages: hits(r.messages, messageHit) };
+  const q = text(r.q);
+  if (q !== undefined) result.q = q;
+  if (Array.isArray(r.roomMessages)) result.roomMessages = hits(r.roomMessages, roomMessageHit);
+  return result;
+}
+
+/** The result that stands in for a failed search. */
+export function emptySearchResult(q: string): SearchResult {
+  return { q, bots: [], messages: [] };
+}
