@@ -205,6 +205,7 @@ export class Faults {
         case "worker":
         case "emptyDesk":
         case "conversations":
+        case "usage":
           break; // workspace switches, applied by the control route
         default:
           throw new HttpError(400, "bad_control", `Unknown control "${key}".`);

@@ -5,6 +5,7 @@ import { HttpError, sendError, sendJson, type Router } from "./router.ts";
 import { tokenMatches } from "./auth.ts";
 import { searchWorkspace } from "./conversations.ts";
 import { sleep } from "./faults.ts";
+import { usageSummary } from "./usage.ts";
 
 const THEMES = new Set(["system", "light", "dark"]);
 
@@ -109,23 +110,9 @@ export function accountRoutes(router: Router, app: App): void {
 
   router.on("GET", "/v1/models", ({ res }) => sendJson(res, 200, { object: "list", data: store.state.models }));
 
-  router.on("GET", "/v1/usage/summary", ({ res, url }) => {
-    const days = Number(url.searchParams.get("days") ?? 14);
-    sendJson(res, 200, {
-      days: Number.isFinite(days) && days > 0 ? Math.min(days, 365) : 14,
-      plan: { id: "pro", name: "Pro" },
-      allowance: {
-        plan: "Pro",
-        unlimited: false,
-        credits: 1000,
-        remaining: 180,
-        windowDays: 7,
-        resetAt: "2025-06-09T00:00:00.000Z",
-        affordableModels: ["norvix-2.1-fast"],
-      },
-      totals: { turns: 42, credits: 820 },
-    });
-  });
+  router.on("GET", "/v1/usage/summary", ({ res, url }) =>
+    sendJson(res, 200, usageSummary(store.state.usage, Number(url.searchParams.get("days") ?? 14))),
+  );
 
   router.on("GET", "/v1/search", ({ res, url }) => {
     sendJson(res, 200, searchWorkspace(app, url.searchParams.get("q") ?? ""));

@@ -247,6 +247,32 @@ describe("main-road writes", () => {
     await expect(h.api.steerWorker("w-vendors", "too late")).rejects.toMatchObject({ status: 409 });
   });
 
+  test.each([
+    ["ok", { remaining: 820, unlimited: false }],
+    ["warn", { credits: 1000, remaining: 180 }],
+    ["empty", { remaining: 0 }],
+    ["unlimited", { unlimited: true }],
+  ])("usage %s picks the weekly allowance", async (usage, allowance) => {
+    expect((await control({ usage })).status).toBe(200);
+    expect(await h.api.usageSummary(7)).toMatchObject({ plan: { id: "pro" }, allowance });
+  });
+
+  test("usage none leaves the allowance out; a reset brings back warn; a stray value is refused", async () => {
+    await control({ usage: "none" });
+    const reply = (await h.api.usageSummary(7)) as Rec;
+    expect(reply).not.toHaveProperty("allowance");
+    expect(reply).toMatchObject({ plan: { id: "pro" } });
+    await fetch(`${h.server.url}/__reset`, { method: "POST" });
+    expect(await h.api.usageSummary(7)).toMatchObject({ allowance: { remaining: 180 } });
+    expect((await control({ usage: "lots" })).status).toBe(400);
+  });
+
+  test("stop-all stops the running and queued workers and counts them", async () => {
+    await control({ worker: { botId: "ea", status: "running" } });
+    expect(await h.api.stopAll()).toMatchObject({ stopped: { workers: 1 } });
+    expect(await h.api.stopAll()).toMatchObject({ stopped: { workers: 0 } });
+  });
+
   test("the desk can be emptied by control", async () => {
     await control({ emptyDesk: true });
     expect(((await h.api.desk()) as { desk: { ideas: unknown[] } }).desk.ideas).toEqual([]);

@@ -6,6 +6,7 @@ import type { ChatAttachment } from "../core/model/attachments.ts";
 import type { Approval, Bot, ChatMessage } from "../core/model/records.ts";
 import type { Playbook } from "../core/catalog/playbooks.ts";
 import type { Routine } from "../core/routines/records.ts";
+import type { UsageKind } from "./usage.ts";
 
 export type Json = Record<string, unknown>;
 
@@ -101,6 +102,8 @@ export interface WorkspaceState {
   notificationSettings: Json;
   /** Connectors the user has connected; a hire reports the rest as missing. */
   connected: string[];
+  /** Which allowance the usage summary answers with. */
+  usage: UsageKind;
 }
 
 /** A file the service keeps: an upload, or a seeded media picture. */
@@ -910,5 +913,6 @@ export function buildSeed(): WorkspaceState {
     ],
     notificationSettings: { email: true, push: true },
     connected: ["gmail"],
+    usage: "warn",
   };
 }

@@ -24,6 +24,7 @@ import { computerRoutes } from "./routes-computer.ts";
 import { fileRoutes } from "./routes-files.ts";
 import { markWorker, workspaceRoutes } from "./routes-workspace.ts";
 import { Store } from "./store.ts";
+import { USAGE_KINDS, isUsageKind } from "./usage.ts";
 
 export { isSignedIn } from "./auth.ts";
 
@@ -124,6 +125,11 @@ function controlRoutes(router: Router, app: App): void {
         throw new HttpError(400, "bad_control", '"conversations" must be a whole number from 0 to 10000.');
       }
       keepConversations(app, count);
+    }
+    if (body.usage !== undefined) {
+      if (!isUsageKind(body.usage))
+        throw new HttpError(400, "bad_control", `"usage" must be one of ${USAGE_KINDS.join(", ")}.`);
+      app.store.state.usage = body.usage;
     }
     if (body.worker !== undefined) {
       const w = body.worker;

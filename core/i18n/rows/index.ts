@@ -6,10 +6,11 @@ import * as catalog from "./catalog.ts";
 import * as routines from "./routines.ts";
 import * as local from "./local.ts";
 import * as app from "./app.ts";
+import * as account from "./account.ts";
 
 export type { TranslationRow } from "./row.ts";
 
-export const ROW_AREAS = [copy, api, model, catalog, routines, local, app] as const;
+export const ROW_AREAS = [copy, api, model, catalog, routines, local, app, account] as const;
 
 // Names of the areas above, in the same order, for reports.
-export const ROW_AREA_NAMES = ["copy", "api", "model", "catalog", "routines", "local", "app"] as const;
+export const ROW_AREA_NAMES = ["copy", "api", "model", "catalog", "routines", "local", "app", "account"] as const;
