@@ -6,6 +6,7 @@ import { tokenMatches } from "./auth.ts";
 import { searchWorkspace } from "./conversations.ts";
 import { sleep } from "./faults.ts";
 import { usageSummary } from "./usage.ts";
+import { allowedOrigin } from "./origin.ts";
 
 const THEMES = new Set(["system", "light", "dark"]);
 
@@ -13,9 +14,30 @@ function escapeHtml(value: string): string {
   return value.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
+// A state is the app's own random value; anything else is not worth sending back.
+const STATE = /^[A-Za-z0-9_-]{8,128}$/;
+
+/**
+ * Where the page sends the user back with the token: the app's scheme, or, for a web page, its
+ * own address with the token and the state in the fragment (which the browser never sends on).
+ * Null when the return address is not the app's page.
+ */
+export function returnLink(token: string, returnTo: string | null, state: string | null): string | null {
+  if (returnTo === null) return `norvix-bot://auth?token=${encodeURIComponent(token)}`;
+  if (state === null || !STATE.test(state)) return null;
+  let url: URL;
+  try {
+    url = new URL(returnTo);
+  } catch {
+    return null;
+  }
+  if (!allowedOrigin(url.origin)) return null;
+  url.hash = `token=${encodeURIComponent(token)}&state=${encodeURIComponent(state)}`;
+  return url.href;
+}
+
 /** The stand-in for the browser sign-in page: one link back into the app. */
-export function nativeStartPage(token: string, platform: string): string {
-  const link = `norvix-bot://auth?token=${encodeURIComponent(token)}`;
+export function nativeStartPage(link: string, platform: string): string {
   return [
     "<!doctype html>",
     '<html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>Sign in</title></head>',
@@ -36,7 +58,10 @@ export function accountRoutes(router: Router, app: App): void {
     // The page hands over the token, so it only ever returns to the app's own scheme.
     if (scheme !== "norvix-bot")
       return sendError(res, 400, "bad_scheme", 'Only the "norvix-bot" scheme can sign in here.');
-    const page = nativeStartPage(app.token, url.searchParams.get("platform") ?? "desktop");
+    const link = returnLink(app.token, url.searchParams.get("return_to"), url.searchParams.get("state"));
+    if (!link)
+      return sendError(res, 400, "bad_return", "The sign-in can only return to the app's own page, with its state.");
+    const page = nativeStartPage(link, url.searchParams.get("platform") ?? "desktop");
     res.writeHead(200, {
       "Content-Type": "text/html; charset=utf-8",
       "Content-Length": Buffer.byteLength(page),

@@ -58,6 +58,26 @@ describe("frame", () => {
     expect((await fetch(`${h.server.url}/v1/auth/native-start?scheme=evil&platform=web`)).status).toBe(400);
   });
 
+  test.each([
+    ["http://127.0.0.1:5177/", "state-0123456789", 200],
+    ["http://localhost:4000/app?x=1", "state-0123456789", 200],
+    ["https://evil.example/", "state-0123456789", 400],
+    ["http://127.0.0.1.evil.example/", "state-0123456789", 400],
+    ["javascript:alert(1)", "state-0123456789", 400],
+    ["not a url", "state-0123456789", 400],
+    ["http://127.0.0.1:5177/", "", 400],
+    ["http://127.0.0.1:5177/", "short", 400],
+    ["http://127.0.0.1:5177/", 'a"><script>', 400],
+  ])("a web sign-in returning to %s with state %j answers %i", async (returnTo, state, status) => {
+    const page = await fetch(h.anon.nativeAuthStartUrl("web", { returnTo, state }));
+    expect(page.status).toBe(status);
+    if (status !== 200) return;
+    const href = /id="return" href="([^"]+)"/.exec(await page.text())?.[1].replaceAll("&#38;", "&") ?? "";
+    const back = new URL(href);
+    expect(back.origin + back.pathname + back.search).toBe(new URL(returnTo).href);
+    expect(Object.fromEntries(new URLSearchParams(back.hash.slice(1)))).toEqual({ token: TOKEN, state });
+  });
+
   test("the default token is dev-token", async () => {
     const saved = process.env.NORVIX_DEV_TOKEN;
     delete process.env.NORVIX_DEV_TOKEN;

@@ -25,6 +25,7 @@ import { fileRoutes } from "./routes-files.ts";
 import { markWorker, workspaceRoutes } from "./routes-workspace.ts";
 import { Store } from "./store.ts";
 import { USAGE_KINDS, isUsageKind } from "./usage.ts";
+import { allowedOrigin } from "./origin.ts";
 
 export { isSignedIn } from "./auth.ts";
 
@@ -60,19 +61,6 @@ const ALLOWED_HEADERS = [
   "X-Norvix-Surface",
   "X-Norvix-Version",
 ].join(", ");
-
-// Only pages on this machine may call with credentials: the web build on 5177 and the
-// browser tests' static server, which takes a free port.
-export function allowedOrigin(origin: string | undefined): string | null {
-  if (!origin) return null;
-  try {
-    const { protocol, hostname } = new URL(origin);
-    if (protocol !== "http:") return null;
-    return hostname === "127.0.0.1" || hostname === "localhost" || hostname === "[::1]" ? origin : null;
-  } catch {
-    return null;
-  }
-}
 
 function applyCors(req: IncomingMessage, res: ServerResponse): void {
   res.setHeader("Vary", "Origin");

@@ -21,11 +21,24 @@ export interface AlertService {
   alert(title: string, message?: string, buttons?: readonly AlertButton[]): void;
 }
 
+export interface SignInReturn {
+  /** The page the sign-in sends the user back to. */
+  returnTo: string;
+  /** A one-time value the return must carry, so a crafted link signs nobody in. */
+  state: string;
+}
+
 /** The URL that launched the app, and URLs that arrive while it runs. */
 export interface DeepLinkService {
   initialUrl(): Promise<string | null>;
   /** Returns the operation that stops listening. */
   subscribe(listener: (url: string) => void): () => void;
+  /**
+   * Where a browser cannot follow the app's own scheme (the web build): goes to the sign-in
+   * page made by `startUrl`, which returns to this page; the return then arrives as the same
+   * app link a phone gets.
+   */
+  browserSignIn?(startUrl: (back: SignInReturn) => string): void;
 }
 
 /** Opening addresses outside the app: the system browser, or the viewer of a local file. */

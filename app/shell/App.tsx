@@ -203,7 +203,16 @@ export function App() {
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.login}>
-          <LoginCard palette={palette} zh={zh} loginUrl={api.nativeAuthStartUrl("android")} onSubmit={session.signIn} />
+          <LoginCard
+            palette={palette}
+            zh={zh}
+            loginUrl={api.nativeAuthStartUrl("android")}
+            onSubmit={session.signIn}
+            onBrowserSignIn={
+              deepLinks.browserSignIn &&
+              (() => deepLinks.browserSignIn?.((back) => api.nativeAuthStartUrl("web", back)))
+            }
+          />
         </ScrollView>
       )}
       {showTabs ? (

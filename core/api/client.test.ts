@@ -423,6 +423,20 @@ describe("URL builders", () => {
     expect(new BotApi({ baseUrl: "https://a", token: "" }).nativeAuthStartUrl("android")).toMatch(/platform=android$/);
   });
 
+  it("nativeAuthStartUrl carries a web page's return address and state, encoded", () => {
+    windowlessHost();
+    const url = new BotApi({ baseUrl: "https://a", token: "" }).nativeAuthStartUrl("web", {
+      returnTo: "http://127.0.0.1:5177/?x=1&y=2",
+      state: "s&t",
+    });
+    const query = new URL(url).searchParams;
+    expect([query.get("platform"), query.get("return_to"), query.get("state")]).toEqual([
+      "web",
+      "http://127.0.0.1:5177/?x=1&y=2",
+      "s&t",
+    ]);
+  });
+
   it.each([
     ["https://svc.example/api", "t", undefined, "wss://svc.example/api/v1/devices/current/tunnel"],
     ["HTTP://127.0.0.1:3040", "t", undefined, "ws://127.0.0.1:3040/v1/devices/current/tunnel"],

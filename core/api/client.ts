@@ -341,8 +341,14 @@ export class BotApi {
     }
   }
 
-  nativeAuthStartUrl(platform = "desktop"): string {
-    return `${trimTrailingSlashes(this.baseUrl)}/v1/auth/native-start?scheme=norvix-bot&platform=${encodeURIComponent(platform)}`;
+  /**
+   * The browser sign-in page. A web page passes where the page should send the user back and a
+   * one-time state that the return must carry, since a browser cannot follow the app's scheme.
+   */
+  nativeAuthStartUrl(platform = "desktop", back?: { returnTo: string; state: string }): string {
+    const start = `${trimTrailingSlashes(this.baseUrl)}/v1/auth/native-start?scheme=norvix-bot&platform=${encodeURIComponent(platform)}`;
+    if (!back) return start;
+    return `${start}&return_to=${encodeURIComponent(back.returnTo)}&state=${encodeURIComponent(back.state)}`;
   }
 
   deviceTunnelUrl(): string | null {

@@ -14,6 +14,8 @@ export interface LoginCardProps {
   loginUrl: string;
   /** Called with the trimmed token; rejects with the sign-in error. */
   onSubmit: (token: string) => Promise<void>;
+  /** Where the platform runs the browser sign-in itself (the web build), in place of opening `loginUrl`. */
+  onBrowserSignIn?: () => void;
 }
 
 function messageOf(error: unknown): string {
@@ -21,7 +23,7 @@ function messageOf(error: unknown): string {
   return typeof error === "string" ? error : String(error ?? "");
 }
 
-export function LoginCard({ palette, zh, loginUrl, onSubmit }: LoginCardProps) {
+export function LoginCard({ palette, zh, loginUrl, onSubmit, onBrowserSignIn }: LoginCardProps) {
   const { opener, alerts } = usePlatform();
   const [token, setToken] = useState("");
   const [busy, setBusy] = useState(false);
@@ -30,6 +32,7 @@ export function LoginCard({ palette, zh, loginUrl, onSubmit }: LoginCardProps) {
   const blank = token.trim() === "";
 
   const openBrowser = () => {
+    if (onBrowserSignIn) return onBrowserSignIn();
     opener.openUrl(loginUrl).catch(() => undefined);
   };
 

@@ -115,6 +115,16 @@ describe("LoginCard", () => {
     expect(field().getAttribute("autocorrect")).toBe("off");
   });
 
+  test("where the platform runs the browser sign-in itself, the button hands it over and opens nothing", () => {
+    const onBrowserSignIn = vi.fn();
+    const fake = renderWith(
+      <LoginCard palette={palette} zh={false} loginUrl="u" onSubmit={vi.fn()} onBrowserSignIn={onBrowserSignIn} />,
+    );
+    fireEvent.click(screen.getByTestId("shell.login.browser"));
+    expect(onBrowserSignIn).toHaveBeenCalledTimes(1);
+    expect(fake.openedUrls).toEqual([]);
+  });
+
   test("stays disabled while the field holds only blanks", () => {
     const onSubmit = vi.fn();
     renderWith(<LoginCard palette={palette} zh={false} loginUrl="u" onSubmit={onSubmit} />);
