@@ -1,7 +1,7 @@
 // The "Start from a goal" card: drafting a team or skills for a goal, and the batches.
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { trCond } from "@norvix-bot/core";
-import type { Palette } from "../shell/kit";
+import { themed, type Palette } from "../shell/kit";
 import { composeEntries } from "./compose-entries";
 
 export interface ComposeEntriesProps {
@@ -15,11 +15,12 @@ export interface ComposeEntriesProps {
 }
 
 export function ComposeEntries({ zh, palette, onComposeTeam, onOpenBatches, testID = "compose" }: ComposeEntriesProps) {
+  const s = useStyles(palette);
   if (!onComposeTeam) return null;
   const entries = composeEntries(zh).filter((e) => e.id !== "batches" || onOpenBatches);
   return (
-    <View style={[styles.card, { backgroundColor: palette.surface, borderColor: palette.border }]} testID={testID}>
-      <Text style={[styles.heading, { color: palette.muted }]} accessibilityRole="header">
+    <View style={s.card} testID={testID}>
+      <Text style={s.heading} accessibilityRole="header">
         {trCond(zh, "按目标开工", "Start from a goal")}
       </Text>
       {entries.map((entry, index) => (
@@ -29,34 +30,36 @@ export function ComposeEntries({ zh, palette, onComposeTeam, onOpenBatches, test
           accessibilityLabel={entry.title}
           testID={`${testID}.entry.${entry.id}`}
           onPress={() => (entry.id === "batches" ? onOpenBatches?.() : onComposeTeam(entry.id))}
-          style={[
-            styles.row,
-            index > 0 && { borderTopColor: palette.border, borderTopWidth: StyleSheet.hairlineWidth },
-          ]}
+          style={[s.row, index > 0 && s.rowAfter]}
         >
-          <View style={styles.texts}>
-            <Text style={[styles.title, { color: palette.text }]}>{entry.title}</Text>
-            <Text style={[styles.detail, { color: palette.muted }]}>{entry.detail}</Text>
+          <View style={s.texts}>
+            <Text style={s.title}>{entry.title}</Text>
+            <Text style={s.detail}>{entry.detail}</Text>
           </View>
-          <Text style={[styles.chevron, { color: palette.muted }]}>›</Text>
+          <Text style={s.chevron}>›</Text>
         </Pressable>
       ))}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  card: {
-    borderRadius: 14,
-    borderWidth: StyleSheet.hairlineWidth,
-    paddingHorizontal: 14,
-    paddingTop: 12,
-    marginTop: 18,
-  },
-  heading: { fontSize: 13, fontWeight: "700", marginBottom: 4 },
-  row: { flexDirection: "row", alignItems: "center", paddingVertical: 12 },
-  texts: { flex: 1 },
-  title: { fontSize: 15, fontWeight: "600" },
-  detail: { fontSize: 13, marginTop: 2 },
-  chevron: { fontSize: 20, marginLeft: 8 },
-});
+const useStyles = themed((p) =>
+  StyleSheet.create({
+    card: {
+      borderRadius: 14,
+      borderWidth: StyleSheet.hairlineWidth,
+      borderColor: p.border,
+      backgroundColor: p.surface,
+      paddingHorizontal: 14,
+      paddingTop: 12,
+      marginTop: 18,
+    },
+    heading: { fontSize: 13, fontWeight: "700", marginBottom: 4, color: p.muted },
+    row: { flexDirection: "row", alignItems: "center", paddingVertical: 12 },
+    rowAfter: { borderTopColor: p.border, borderTopWidth: StyleSheet.hairlineWidth },
+    texts: { flex: 1 },
+    title: { fontSize: 15, fontWeight: "600", color: p.text },
+    detail: { fontSize: 13, marginTop: 2, color: p.muted },
+    chevron: { fontSize: 20, marginLeft: 8, color: p.muted },
+  }),
+);

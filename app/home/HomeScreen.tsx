@@ -4,7 +4,18 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { botDisplayName, trCond, trTplCond } from "@norvix-bot/core";
 import type { ActivityItem, Approval, Bot, LocaleCode, Playbook } from "@norvix-bot/core";
-import { EmptyState, Section } from "../shell/kit";
+import {
+  ApprovalCardView,
+  Avatar,
+  Button,
+  Chip,
+  ChipRow,
+  EmptyState,
+  Row,
+  Section,
+  StatusDot,
+  themed,
+} from "../shell/kit";
 import type { Palette } from "../shell/kit";
 import { BotTile } from "./BotTile";
 import { ComposeEntries } from "./ComposeEntries";
@@ -49,13 +60,14 @@ const IDEA_CHIPS = 3;
 
 export function HomeScreen(props: HomeScreenProps) {
   const { ranked, palette, zh, locale, signedIn } = props;
+  const s = useStyles(palette);
   if (!signedIn) return null;
   const groups = rosterGroups(ranked);
   const scenarios = scenarioList(props.playbooks, props.showAllPlaybooks);
   const width = tileWidth(props.isRegular);
   const openTile = (bot: Bot) => props.onOpenBot(bot.id);
   const tiles = (list: readonly Bot[]) => (
-    <View style={styles.grid}>
+    <View style={s.grid}>
       {list.map((bot) => (
         <BotTile
           key={bot.id}
@@ -73,76 +85,61 @@ export function HomeScreen(props: HomeScreenProps) {
   const ideas = props.desk?.ideas?.slice(0, IDEA_CHIPS) ?? [];
   const activity = activityRows(props.activity, props.bots);
   const link = (id: string, text: string, onPress: () => void) => (
-    <Pressable key={id} accessibilityRole="link" testID={`home.link.${id}`} onPress={onPress} style={styles.link}>
-      <Text style={[styles.linkText, { color: palette.accent }]}>{text}</Text>
+    <Pressable key={id} accessibilityRole="link" testID={`home.link.${id}`} onPress={onPress} style={s.link}>
+      <Text style={s.linkText}>{text}</Text>
     </Pressable>
+  );
+  const action = (testID: string, label: string, onPress: () => void) => (
+    <Button label={label} onPress={onPress} palette={palette} variant="ghost" small testID={testID} />
   );
 
   return (
-    <ScrollView style={{ backgroundColor: palette.bg }} contentContainerStyle={styles.page} testID="home">
+    <ScrollView style={s.scroll} contentContainerStyle={s.page} testID="home">
       {props.approvals.length > 0 ? (
         <View testID="home.approvals">
-          <Text
-            style={[styles.approvalsHead, { color: palette.accent }]}
-            accessibilityRole="header"
-            testID="home.approvals.heading"
-          >
+          <Text style={s.approvalsHead} accessibilityRole="header" testID="home.approvals.heading">
             {trTplCond(zh, "{0} 步等你点头", "{0} waiting for you", [props.approvals.length], locale)}
           </Text>
           {props.approvals.slice(0, APPROVAL_CARDS).map((approval) => (
-            <View
+            <ApprovalCardView
               key={approval.id}
-              style={[styles.card, { backgroundColor: palette.surface, borderColor: palette.border }]}
+              palette={palette}
+              title={trCond(zh, approval.titleZh ?? "", approval.title, locale)}
+              detail={trCond(zh, approval.detailZh ?? "", approval.detail ?? "", locale)}
+              detailLines={3}
+              buttons={[
+                {
+                  key: "deny",
+                  label: trCond(zh, "拒绝", "Deny", locale),
+                  variant: "secondary",
+                  onPress: () => props.onResolveApproval(approval.id, "rejected"),
+                },
+                {
+                  key: "approve",
+                  label: trCond(zh, "允许一次", "Allow once", locale),
+                  variant: "primary",
+                  onPress: () => props.onResolveApproval(approval.id, "approved"),
+                },
+              ]}
               testID={`home.approval.${approval.id}`}
-            >
-              <Text style={[styles.cardTitle, { color: palette.text }]}>
-                {trCond(zh, approval.titleZh ?? "", approval.title, locale)}
-              </Text>
-              <Text style={[styles.cardDetail, { color: palette.muted }]} numberOfLines={3}>
-                {trCond(zh, approval.detailZh ?? "", approval.detail ?? "", locale)}
-              </Text>
-              <View style={styles.buttons}>
-                <Pressable
-                  accessibilityRole="button"
-                  testID={`home.approval.${approval.id}.deny`}
-                  style={[styles.button, { borderColor: palette.border }]}
-                  onPress={() => props.onResolveApproval(approval.id, "rejected")}
-                >
-                  <Text style={[styles.buttonText, { color: palette.text }]}>{trCond(zh, "拒绝", "Deny", locale)}</Text>
-                </Pressable>
-                <Pressable
-                  accessibilityRole="button"
-                  testID={`home.approval.${approval.id}.approve`}
-                  style={[styles.button, { backgroundColor: palette.accent, borderColor: palette.accent }]}
-                  onPress={() => props.onResolveApproval(approval.id, "approved")}
-                >
-                  <Text style={[styles.buttonText, { color: palette.onAccent }]}>
-                    {trCond(zh, "允许一次", "Allow once", locale)}
-                  </Text>
-                </Pressable>
-              </View>
-            </View>
+            />
           ))}
         </View>
       ) : null}
 
       {props.desk ? (
         <Section title={trCond(zh, "一句话开工", "Start in one line", locale)} palette={palette} testID="home.ideas">
-          <View style={styles.chips}>
+          <ChipRow>
             {ideas.map((idea, index) => (
-              <Pressable
+              <Chip
                 key={index}
-                accessibilityRole="button"
+                label={trCond(zh, idea.zh, idea.en, locale)}
+                palette={palette}
                 testID={`home.ideas.${index}`}
-                style={[styles.chip, { backgroundColor: palette.accentSoft }]}
                 onPress={() => props.onOpenBot(ideaTarget)}
-              >
-                <Text style={[styles.chipText, { color: palette.text }]} numberOfLines={1}>
-                  {trCond(zh, idea.zh, idea.en, locale)}
-                </Text>
-              </Pressable>
+              />
             ))}
-          </View>
+          </ChipRow>
         </Section>
       ) : null}
 
@@ -196,13 +193,7 @@ export function HomeScreen(props: HomeScreenProps) {
           title={trTplCond(zh, "未分组 {0}", "Ungrouped {0}", [groups.ungrouped.length], locale)}
           palette={palette}
           testID="home.ungrouped"
-          action={
-            <Pressable accessibilityRole="button" testID="home.ungrouped.voice" onPress={props.onVoice}>
-              <Text
-                style={[styles.action, { color: palette.accent }]}
-              >{`🎙 ${trCond(zh, "说话", "Speak", locale)}`}</Text>
-            </Pressable>
-          }
+          action={action("home.ungrouped.voice", `🎙 ${trCond(zh, "说话", "Speak", locale)}`, props.onVoice)}
         >
           {tiles(groups.ungrouped)}
         </Section>
@@ -214,44 +205,34 @@ export function HomeScreen(props: HomeScreenProps) {
           palette={palette}
           testID="home.scenarios"
           action={
-            scenarios.toggle ? (
-              <Pressable
-                accessibilityRole="button"
-                testID="home.scenarios.toggle"
-                onPress={() => props.onShowAllPlaybooks(!props.showAllPlaybooks)}
-              >
-                <Text style={[styles.action, { color: palette.accent }]}>
-                  {scenarios.toggle === "less" ? trCond(zh, "收起", "Less", locale) : trCond(zh, "全部", "All", locale)}
-                </Text>
-              </Pressable>
-            ) : null
+            scenarios.toggle
+              ? action(
+                  "home.scenarios.toggle",
+                  scenarios.toggle === "less" ? trCond(zh, "收起", "Less", locale) : trCond(zh, "全部", "All", locale),
+                  () => props.onShowAllPlaybooks(!props.showAllPlaybooks),
+                )
+              : null
           }
         >
           {scenarios.shown.map((playbook) => {
             const busy = props.busyPlaybook === playbook.id;
             return (
-              <Pressable
+              <Row
                 key={playbook.id}
-                accessibilityRole="button"
-                accessibilityState={{ disabled: busy }}
+                palette={palette}
+                title={trCond(zh, playbook.titleZh, playbook.title, locale)}
+                subtitle={trCond(zh, playbook.summaryZh, playbook.summary, locale)}
+                left={<StatusDot color={playbook.color} size={10} />}
+                right={
+                  <Text style={s.action} testID={`home.scenario.${playbook.id}.state`}>
+                    {busy ? trCond(zh, "雇佣中", "Hiring", locale) : trCond(zh, "开工", "Start", locale)}
+                  </Text>
+                }
                 disabled={busy}
+                style={s.scenario}
                 testID={`home.scenario.${playbook.id}`}
-                style={[styles.row, { backgroundColor: palette.surface, borderColor: palette.border }]}
                 onPress={() => props.onHirePlaybook(playbook)}
-              >
-                <View style={[styles.dot, { backgroundColor: playbook.color }]} />
-                <View style={styles.rowTexts}>
-                  <Text style={[styles.cardTitle, { color: palette.text }]}>
-                    {trCond(zh, playbook.titleZh, playbook.title, locale)}
-                  </Text>
-                  <Text style={[styles.cardDetail, { color: palette.muted }]} numberOfLines={2}>
-                    {trCond(zh, playbook.summaryZh, playbook.summary, locale)}
-                  </Text>
-                </View>
-                <Text style={[styles.action, { color: palette.accent }]} testID={`home.scenario.${playbook.id}.state`}>
-                  {busy ? trCond(zh, "雇佣中", "Hiring", locale) : trCond(zh, "开工", "Start", locale)}
-                </Text>
-              </Pressable>
+              />
             );
           })}
         </Section>
@@ -269,7 +250,7 @@ export function HomeScreen(props: HomeScreenProps) {
 
       <Section title={trCond(zh, "最近活动", "Recent activity", locale)} palette={palette} testID="home.activity">
         {props.activity.length === 0 ? (
-          <Text style={[styles.cardDetail, { color: palette.muted }]} testID="home.activity.none">
+          <Text style={s.detail} testID="home.activity.none">
             {trCond(zh, "暂无活动", "No activity yet", locale)}
           </Text>
         ) : (
@@ -280,20 +261,20 @@ export function HomeScreen(props: HomeScreenProps) {
                 key={item.id}
                 accessibilityRole="button"
                 testID={`home.activity.${item.id}`}
-                style={styles.activityRow}
+                style={s.activityRow}
                 onPress={() => props.onOpenBot(item.botId)}
               >
-                <View style={[styles.mini, { backgroundColor: bot.color }]}>
-                  <Text style={[styles.miniText, { color: palette.onAccent }]}>{Array.from(name)[0] ?? ""}</Text>
+                <View style={s.mini}>
+                  <Avatar name={name} palette={palette} color={bot.color} />
                 </View>
-                <View style={styles.rowTexts}>
-                  <View style={styles.activityHead}>
-                    <Text style={[styles.activityName, { color: palette.text }]} numberOfLines={1}>
+                <View style={s.texts}>
+                  <View style={s.activityHead}>
+                    <Text style={s.activityName} numberOfLines={1}>
                       {name}
                     </Text>
-                    <Text style={[styles.time, { color: palette.muted }]}>{item.time}</Text>
+                    <Text style={s.time}>{item.time}</Text>
                   </View>
-                  <Text style={[styles.cardDetail, { color: palette.muted }]} numberOfLines={2}>
+                  <Text style={s.detail} numberOfLines={2}>
                     {trCond(zh, item.textZh, item.text, locale)}
                   </Text>
                 </View>
@@ -303,7 +284,7 @@ export function HomeScreen(props: HomeScreenProps) {
         )}
       </Section>
 
-      <View style={styles.links}>
+      <View style={s.links}>
         {link("approvals", trCond(zh, "全部待确认 ›", "All approvals ›", locale), props.onOpenApprovals)}
         {link("pages", trCond(zh, "页面与知识库 ›", "Pages & knowledge ›", locale), props.onOpenPages)}
         {link("account", trCond(zh, "账号与通知 ›", "Account & notifications ›", locale), props.onOpenAccount)}
@@ -321,55 +302,50 @@ interface CoordinatorCardProps {
 }
 
 function CoordinatorCard({ coordinator, title, line, palette, onOpenBot }: CoordinatorCardProps) {
+  const s = useStyles(palette);
   return (
     <Pressable
       accessibilityRole="button"
       testID="home.coordinator"
-      style={[styles.coordinator, { backgroundColor: palette.accent }]}
+      style={s.coordinator}
       onPress={() => onOpenBot(coordinator.id)}
     >
-      <Text style={[styles.coordinatorTitle, { color: palette.onAccent }]}>{title}</Text>
-      <Text style={[styles.coordinatorLine, { color: palette.onAccent }]} testID="home.coordinator.line">
+      <Text style={s.coordinatorTitle}>{title}</Text>
+      <Text style={s.coordinatorLine} testID="home.coordinator.line">
         {line}
       </Text>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { padding: 16, paddingBottom: 40 },
-  approvalsHead: { fontSize: 15, fontWeight: "700", marginBottom: 8 },
-  card: { borderRadius: 14, borderWidth: StyleSheet.hairlineWidth, padding: 14, marginBottom: 10 },
-  cardTitle: { fontSize: 15, fontWeight: "600" },
-  cardDetail: { fontSize: 13, marginTop: 3 },
-  buttons: { flexDirection: "row", gap: 10, marginTop: 12 },
-  button: { flex: 1, borderRadius: 10, borderWidth: 1, paddingVertical: 9, alignItems: "center" },
-  buttonText: { fontSize: 14, fontWeight: "600" },
-  chips: { flexDirection: "row", flexWrap: "wrap", gap: 8 },
-  chip: { borderRadius: 16, paddingHorizontal: 12, paddingVertical: 7, maxWidth: "100%" },
-  chipText: { fontSize: 13 },
-  coordinator: { borderRadius: 16, padding: 16, marginTop: 18 },
-  coordinatorTitle: { fontSize: 17, fontWeight: "700" },
-  coordinatorLine: { fontSize: 13, marginTop: 4 },
-  grid: { flexDirection: "row", flexWrap: "wrap" },
-  action: { fontSize: 13, fontWeight: "600" },
-  row: {
-    flexDirection: "row",
-    alignItems: "center",
-    borderRadius: 12,
-    borderWidth: StyleSheet.hairlineWidth,
-    padding: 12,
-    marginBottom: 8,
-  },
-  dot: { width: 10, height: 10, borderRadius: 5, marginRight: 12 },
-  rowTexts: { flex: 1, marginRight: 8 },
-  activityRow: { flexDirection: "row", alignItems: "flex-start", paddingVertical: 8 },
-  mini: { width: 28, height: 28, borderRadius: 8, alignItems: "center", justifyContent: "center", marginRight: 10 },
-  miniText: { fontSize: 13, fontWeight: "700" },
-  activityHead: { flexDirection: "row", justifyContent: "space-between" },
-  activityName: { flex: 1, fontSize: 14, fontWeight: "600" },
-  time: { fontSize: 12, marginLeft: 8 },
-  links: { marginTop: 20 },
-  link: { paddingVertical: 10 },
-  linkText: { fontSize: 14, fontWeight: "600" },
-});
+const useStyles = themed((p) =>
+  StyleSheet.create({
+    scroll: { backgroundColor: p.bg },
+    page: { padding: 16, paddingBottom: 40 },
+    approvalsHead: { fontSize: 15, fontWeight: "700", marginBottom: 8, color: p.accent },
+    detail: { fontSize: 13, marginTop: 3, color: p.muted },
+    coordinator: { borderRadius: 16, padding: 16, marginTop: 18, backgroundColor: p.accent },
+    coordinatorTitle: { fontSize: 17, fontWeight: "700", color: p.onAccent },
+    coordinatorLine: { fontSize: 13, marginTop: 4, color: p.onAccent },
+    grid: { flexDirection: "row", flexWrap: "wrap" },
+    action: { fontSize: 13, fontWeight: "600", color: p.accent },
+    scenario: {
+      borderRadius: 12,
+      borderWidth: StyleSheet.hairlineWidth,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderColor: p.border,
+      backgroundColor: p.surface,
+      padding: 12,
+      marginBottom: 8,
+    },
+    texts: { flex: 1, marginRight: 8 },
+    activityRow: { flexDirection: "row", alignItems: "flex-start", paddingVertical: 8 },
+    mini: { marginRight: 10 },
+    activityHead: { flexDirection: "row", justifyContent: "space-between" },
+    activityName: { flex: 1, fontSize: 14, fontWeight: "600", color: p.text },
+    time: { fontSize: 12, marginLeft: 8, color: p.muted },
+    links: { marginTop: 20 },
+    link: { paddingVertical: 10 },
+    linkText: { fontSize: 14, fontWeight: "600", color: p.accent },
+  }),
+);

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import type { ReactNode } from "react";
+import type { StyleProp, ViewStyle } from "react-native";
 import type { Palette } from "./palette";
 import { themed } from "./themed";
 
@@ -17,9 +18,14 @@ export interface RowProps {
   muted?: boolean;
   /** Lines of the subtitle; default 2. */
   numberOfLines?: number;
+  /** Announced and not pressable, while its action runs. */
+  disabled?: boolean;
+  /** The row's box (a card-like plate, margins); its colours come from the sheet passed in. */
+  style?: StyleProp<ViewStyle>;
 }
 
-export function Row({ palette, title, subtitle, left, right, onPress, testID, muted, numberOfLines = 2 }: RowProps) {
+export function Row(props: RowProps) {
+  const { palette, title, subtitle, left, right, onPress, testID, muted, numberOfLines = 2, disabled, style } = props;
   const s = useStyles(palette);
   const body = (
     <>
@@ -39,13 +45,20 @@ export function Row({ palette, title, subtitle, left, right, onPress, testID, mu
   );
   if (!onPress) {
     return (
-      <View style={s.row} testID={testID}>
+      <View style={[s.row, style]} testID={testID}>
         {body}
       </View>
     );
   }
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" style={s.row} testID={testID}>
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityState={disabled === undefined ? undefined : { disabled }}
+      style={[s.row, style]}
+      testID={testID}
+    >
       {body}
     </Pressable>
   );
