@@ -1,4 +1,5 @@
 // Checklists of goals: loose input in, clean records with stable ids out. Never throws, never mutates.
+import { cut } from "./text.ts";
 
 export interface GoalSubtask {
   id: string;
@@ -37,7 +38,7 @@ function normalizeTitle(value: unknown): string | undefined {
 
 function normalizeId(value: unknown): string | undefined {
   if (typeof value !== "string") return undefined;
-  return collapse(value).slice(0, MAX_ID_UNITS) || undefined;
+  return cut(collapse(value), MAX_ID_UNITS) || undefined;
 }
 
 function readDone(value: unknown): boolean {

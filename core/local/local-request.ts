@@ -21,21 +21,33 @@ export interface ParsedLocalReply {
   request: LocalRequest | null;
 }
 
-const BLOCK = /\[\[LOCAL_REQUEST\]\]\s*([\s\S]*?)\s*\[\[\/LOCAL_REQUEST\]\]/i;
+const OPEN = "[[local_request]]";
+const CLOSE = "[[/local_request]]";
+
+/** Lower-cases ASCII letters only, so every index still points at the same character. */
+function asciiLower(text: string): string {
+  return text.replace(/[A-Z]+/g, (run) => run.toLowerCase());
+}
 
 /**
  * The first request block of a model reply, and the reply without it. Only a
  * block naming one of the local tools' operations counts: a reply is outside
  * text, and anything else has no business reaching the user's computer.
+ * The block is found by two forward searches (the first opener, then the first
+ * closer after it): a pattern with white space around a lazy body goes cubic on
+ * a long run of blanks or openers.
  */
 export function parseLocalRequestFromText(text: string): ParsedLocalReply {
   const source = typeof text === "string" ? text : "";
-  const match = BLOCK.exec(source);
-  if (!match) return { cleanText: source, request: null };
-  const cleanText = (source.slice(0, match.index) + source.slice(match.index + match[0].length)).trim();
+  const lower = asciiLower(source);
+  const open = lower.indexOf(OPEN);
+  const close = open < 0 ? -1 : lower.indexOf(CLOSE, open + OPEN.length);
+  if (close < 0) return { cleanText: source, request: null };
+  const cleanText = (source.slice(0, open) + source.slice(close + CLOSE.length)).trim();
+  const body = source.slice(open + OPEN.length, close);
   let value: unknown;
   try {
-    value = JSON.parse(match[1].trim());
+    value = JSON.parse(body.trim());
   } catch {
     return { cleanText, request: null };
   }
@@ -47,6 +59,16 @@ export function parseLocalRequestFromText(text: string): ParsedLocalReply {
 
 function hasAny(lower: string, needles: readonly string[]): boolean {
   return needles.some((n) => lower.includes(n));
+}
+
+/** Some line holds `first` and, later on that line, `then`; one pass per line, since
+ * `first[^\n]*then` rescans the rest of the line from every `first`. */
+function lineHasInOrder(text: string, first: string, then: string): boolean {
+  for (const line of text.split("\n")) {
+    const at = line.indexOf(first);
+    if (at >= 0 && line.indexOf(then, at + first.length) >= 0) return true;
+  }
+  return false;
 }
 
 function listing(path: string, reason: string): LocalRequest {
@@ -64,13 +86,13 @@ export function inferLocalRequestFromUser(text: string): LocalRequest | null {
   if (!trimmed) return null;
   const lower = trimmed.toLowerCase();
 
-  if (hasAny(lower, ["下载目录", "downloads", "下载文件夹", "看看下载"]) || /list[^\n]*download/.test(lower)) {
+  if (hasAny(lower, ["下载目录", "downloads", "下载文件夹", "看看下载"]) || lineHasInOrder(lower, "list", "download")) {
     return listing("~/Downloads", "List Downloads folder");
   }
-  if (hasAny(lower, ["桌面目录", "desktop 文件夹", "看看桌面"]) || /list[^\n]*desktop/.test(lower)) {
+  if (hasAny(lower, ["桌面目录", "desktop 文件夹", "看看桌面"]) || lineHasInOrder(lower, "list", "desktop")) {
     return listing("~/Desktop", "List Desktop folder");
   }
-  if (hasAny(lower, ["家目录", "home 目录"]) || trimmed.endsWith("~/") || /list[^\n]*home/.test(lower)) {
+  if (hasAny(lower, ["家目录", "home 目录"]) || trimmed.endsWith("~/") || lineHasInOrder(lower, "list", "home")) {
     return listing("~", "List home directory");
   }
   const list = LIST_PATH.exec(trimmed);

@@ -75,6 +75,16 @@ describe("cleanAssistantText", () => {
     expect(cleanAssistantText("a <|<|tool_call_end|>tool_call_end|> b")).toBe("a  b");
   });
 
+  it.each([
+    ["three deep", "<|<|<|tool_call_end|>tool_call_end|>tool_call_end|>", ""],
+    ["nested with white space and capitals", "a<| <|\tTOOL_CALL_START |> tool_call_end\n|>b", "ab"],
+    ["a look-back that fails keeps its text", "x tool_call_end|> <|tool_call_end|>", "x tool_call_end|>"],
+    ["twenty thousand deep", `${"<|".repeat(20000)}${"tool_call_end|>".repeat(20000)}done`, "done"],
+  ])("removes markers until none is left: %s", (_, input, expected) => {
+    expect(cleanAssistantText(input)).toBe(expected);
+    expect(hasToolMarkup(cleanAssistantText(input))).toBe(false);
+  });
+
   it("gives the empty text for absent input", () => {
     expect(cleanAssistantText(null)).toBe("");
   });
@@ -122,10 +132,12 @@ function refStrip(s: string): string {
   );
 }
 function refClean(s: string): string {
-  return refStrip(s)
-    .replace(MARKER, "")
-    .replace(/\n{3,}/g, "\n\n")
-    .trim();
+  let t = refStrip(s);
+  for (let before = ""; before !== t;) {
+    before = t;
+    t = t.replace(MARKER, "");
+  }
+  return t.replace(/\n{3,}/g, "\n\n").trim();
 }
 
 const PIECES = [

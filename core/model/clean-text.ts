@@ -115,6 +115,59 @@ function removeMarkers(text: string): string {
   );
 }
 
+/** Whether the units before `end` spell `word` (lower-case ASCII), any case. */
+function endsWithLower(buf: Uint16Array, end: number, word: string): boolean {
+  if (end < word.length) return false;
+  const from = end - word.length;
+  for (let k = 0; k < word.length; k++) if (asciiLower(buf[from + k]) !== word.charCodeAt(k)) return false;
+  return true;
+}
+
+/** Where the marker that ends at `end` (just after its "|>") starts, or -1 when none ends there. */
+function markerStartBefore(buf: Uint16Array, end: number): number {
+  let i = end - 2;
+  while (i > 0 && isWhiteSpace(buf[i - 1])) i--;
+  if (endsWithLower(buf, i, "end")) i -= 3;
+  else if (endsWithLower(buf, i, "start")) i -= 5;
+  else return -1;
+  if (!endsWithLower(buf, i, KEYWORD_HEAD)) return -1;
+  i -= KEYWORD_HEAD.length;
+  while (i > 0 && isWhiteSpace(buf[i - 1])) i--;
+  return i >= 2 && buf[i - 2] === 0x3c && buf[i - 1] === 0x7c ? i - 2 : -1;
+}
+
+function unitsToText(buf: Uint16Array, length: number): string {
+  const parts: string[] = [];
+  for (let at = 0; at < length; at += 8192) {
+    parts.push(String.fromCharCode(...buf.subarray(at, Math.min(at + 8192, length))));
+  }
+  return parts.join("");
+}
+
+/**
+ * Every marker out, also those that only close up once an inner one is gone
+ * ("<|<|tool_call_end|>tool_call_end|>"). The kept text grows as a stack: each "|>"
+ * looks back for a marker ending there and pops it. A failed look-back leaves its
+ * white space covered by text that no later pop removes, so the scan stays linear.
+ */
+function removeMarkersUntilNone(text: string): string {
+  if (!text.includes("<|")) return text;
+  const buf = new Uint16Array(text.length);
+  let top = 0;
+  let popped = false;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    buf[top++] = code;
+    if (code !== 0x3e || top < 2 || buf[top - 2] !== 0x7c) continue;
+    const start = markerStartBefore(buf, top);
+    if (start >= 0) {
+      top = start;
+      popped = true;
+    }
+  }
+  return popped ? unitsToText(buf, top) : text;
+}
+
 /** True when the text holds a tool-call marker, start or end, in any case. */
 export function hasToolMarkup(text: string | null | undefined): boolean {
   const s = str(text);
@@ -319,7 +372,7 @@ export function stripInternalPlanText(text: string | null | undefined): string {
 
 /** The text a summary card or task journal shows for a reply. */
 export function cleanAssistantText(text: string | null | undefined): string {
-  return removeMarkers(stripInternalPlanText(text))
+  return removeMarkersUntilNone(stripInternalPlanText(text))
     .replace(/\n{3,}/g, "\n\n")
     .trim();
 }

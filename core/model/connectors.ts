@@ -2,7 +2,7 @@
 // document forms a caller may hand in, and the marketplace's plugin view of a connector.
 import { defaultApiBase } from "../api/base.ts";
 import { PRODUCT_WEB_ORIGIN } from "../api/product.ts";
-import { isRecord, parseUrl, str, trimTrailingSlashes } from "../text.ts";
+import { cut, isRecord, parseUrl, str, trimTrailingSlashes } from "../text.ts";
 
 export type ConnectorTransport = "oauth" | "secret" | "mcp" | "browser" | "virtual";
 export type ConnectorStatus = "live" | "soon" | "browser_fallback";
@@ -857,7 +857,7 @@ export function botMarketplacePlugins(): Plugin[] {
 }
 
 function cutText(value: unknown, max: number): string {
-  return str(value).slice(0, max);
+  return cut(str(value), max);
 }
 
 function httpsHomepage(value: unknown): string | undefined {

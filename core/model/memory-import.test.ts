@@ -61,6 +61,14 @@ describe("parseImportedMemories lines and markdown", () => {
     expect(result.items[0].text).toHaveLength(400);
     expect(result.items[249].text).toBe("memory number 249");
   });
+
+  it.each([
+    ["a text", `${"x".repeat(399)}😀 and more`, "x".repeat(399)],
+    ["a JSON tag", JSON.stringify([{ text: "Likes tea", tags: [`${"t".repeat(31)}😀`] }]), "t".repeat(31)],
+  ])("never cuts %s through a character", (_, paste, kept) => {
+    const item = parseImportedMemories(paste).items[0];
+    expect([item.text, ...item.tags]).toContain(kept);
+  });
 });
 
 describe("parseImportedMemories source detection", () => {

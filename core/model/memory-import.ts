@@ -1,5 +1,6 @@
 // Reads what other assistants remember about the user (JSON, markdown or plain lines)
 // into memories for a bot. Stores nothing and never throws; the caller sends what it keeps.
+import { cut, trimEndChars } from "../text.ts";
 
 export type MemoryTier = "profile" | "note" | "log";
 
@@ -135,13 +136,13 @@ function detectSourceFromPayload(text: string, json: Json | undefined, isJson: b
 }
 
 function cleanLine(text: string): string {
-  return text
+  const cleaned = text
     .replace(/^(?:[\s>*•●◦▪▫\-–—]|\uFE0E)+/u, "")
     .replace(/^\[[ xX✓✔]\]\s*/, "")
     .replace(/^\d{1,3}[.)、]\s+/, "")
     .replace(/\s+/g, " ")
-    .trim()
-    .slice(0, MEMORY_TEXT_MAX);
+    .trim();
+  return cut(cleaned, MEMORY_TEXT_MAX);
 }
 
 function isBoilerplateLine(text: string): boolean {
@@ -178,12 +179,12 @@ function extractTags(obj: JsonObject): string[] {
   if (Array.isArray(tags)) {
     return tags
       .filter((tag) => tag !== "" && tag !== 0 && tag !== false && tag !== null)
-      .map((tag) => asText(tag).trim().slice(0, JSON_TAG_MAX))
+      .map((tag) => cut(asText(tag).trim(), JSON_TAG_MAX))
       .filter((tag) => tag !== "")
       .slice(0, MAX_TAGS);
   }
   const category = obj.category;
-  if (typeof category === "string" && category.trim() !== "") return [category.trim().slice(0, JSON_TAG_MAX)];
+  if (typeof category === "string" && category.trim() !== "") return [cut(category.trim(), JSON_TAG_MAX)];
   return [];
 }
 
@@ -233,7 +234,7 @@ function parseMarkdownOrLines(text: string, defaultTier: MemoryTier): Collected[
     if (fenced || line === "") continue;
     const heading = HEADING.exec(line);
     if (heading) {
-      const title = heading[1].replace(/#+$/, "").trim();
+      const title = trimEndChars(heading[1], "#").trim();
       tier = normalizeTier(title, defaultTier);
       headingTag = title.length <= HEADING_TAG_MAX ? title : null;
       continue;

@@ -1,7 +1,7 @@
 // Knowledge pages a bot turn touched, read from the log lines its steps and tool calls
 // carry, plus the page filter and the markdown file name of a page.
 import type { ToolCall, TurnStep } from "./records.ts";
-import { cut, isWhiteSpace, str } from "../text.ts";
+import { cut, isWhiteSpace, str, trimChars, trimEndChars } from "../text.ts";
 
 /** A knowledge page as the service lists it. */
 export interface Page {
@@ -235,8 +235,6 @@ export function filterPages<T extends PageText>(pages: readonly T[], query: unkn
   );
 }
 
-const EDGE_MARKS = /^[-._]+|[-._]+$/g;
-
 /** A file name for a page: letters, numbers, dots, underscores and hyphens, ending in ".md". */
 export function markdownFilename(title: unknown): string {
   let name = str(title)
@@ -245,11 +243,11 @@ export function markdownFilename(title: unknown): string {
     .replace(/[^\p{L}\p{N}\s._-]+/gu, " ")
     .trim()
     .replace(/\s+/g, "-")
-    .replace(/-+/g, "-")
-    .replace(EDGE_MARKS, "");
+    .replace(/-+/g, "-");
+  name = trimChars(name, "-._");
   if (name === "") return "page.md";
   if (name.length > FILENAME_MAX) {
-    name = cut(name, FILENAME_MAX).replace(/[-._]+$/, "");
+    name = trimEndChars(cut(name, FILENAME_MAX), "-._");
     if (name === "") return "page.md";
   }
   name = name.replace(/\.md$/i, "");

@@ -263,6 +263,7 @@ describe("skillFilename", () => {
     ["Résumé builder", "re-sume-builder-SKILL.md"],
     ["ﬁle Ｘ ①_a", "file-x-1-a-SKILL.md"],
     [`${"a".repeat(59)} bcd`, `${"a".repeat(59)}--SKILL.md`],
+    [`${"a".repeat(59)}𠀀`, `${"a".repeat(59)}-SKILL.md`],
   ])("%j gives %s", (name, file) => {
     expect(skillFilename(name)).toBe(file);
   });

@@ -1,6 +1,6 @@
 // Skill documents: one markdown file per skill, read in front-matter or heading form,
 // written back in front-matter form. Bad input comes back as a value, never a throw.
-import { isBlank } from "../text.ts";
+import { cut, isBlank, trimEndChars } from "../text.ts";
 
 /** A skill as read from a document. */
 export interface SkillDraft {
@@ -85,7 +85,7 @@ function parseHeading(text: string): SkillParseResult {
   const mark = HEADING_MARK.exec(lines[0]);
   if (!mark) return { ok: false, error: "missing_name" };
   // The shortest name leaving only white space, hashes and white space at the end.
-  const name = lines[0].slice(mark[0].length).trimEnd().replace(/#+$/, "").trimEnd();
+  const name = trimEndChars(lines[0].slice(mark[0].length).trimEnd(), "#").trimEnd();
   const { description, instructions } = splitHeadingBody(lines.slice(1).join("\n"));
   return draftFrom(name, description, [], instructions, "", "");
 }
@@ -190,8 +190,16 @@ function readIndentedBlock(lines: readonly string[], start: number, folded: bool
   }
   while (out.length > 0 && out[out.length - 1] === "") out.pop();
   let text = out.join("\n");
-  if (folded) text = text.replace(/([^\n])\n(?!\n)/g, "$1 ").replace(/[ \t]+\n/g, "\n");
+  // Blanks before each line break go line by line: `[ \t]+\n` rescans a long run of them from every blank.
+  if (folded) text = foldLines(text.replace(/([^\n])\n(?!\n)/g, "$1 "));
   return { text: text.trim(), next: i };
+}
+
+function foldLines(text: string): string {
+  return text
+    .split("\n")
+    .map((line) => trimEndChars(line, " \t"))
+    .join("\n");
 }
 
 function parseScalar(raw: string): FrontValue {
@@ -305,7 +313,6 @@ export function skillFilename(name?: string | null): string {
     .toLowerCase()
     .normalize("NFKD")
     .replace(/[^\p{L}\p{N}]+/gu, "-")
-    .replace(/^-+|-+$/g, "")
-    .slice(0, 60);
-  return `${slug === "" ? "skill" : slug}-SKILL.md`;
+    .replace(/^-+|-+$/g, "");
+  return `${slug === "" ? "skill" : cut(slug, 60)}-SKILL.md`;
 }

@@ -109,6 +109,11 @@ describe("formatThreadAsMarkdown", () => {
       ].join("\n"),
     );
   });
+
+  it.each(["toString", "constructor", "__proto__", "hasOwnProperty"])("titles the role %s by its own name", (role) => {
+    const messages = [msg({ role: role as ChatMessage["role"], text: "x" })];
+    expect(formatThreadAsMarkdown(thread({ messages })).split("\n")).toContain(`## ${role}`);
+  });
 });
 
 describe("formatThreadAsJson", () => {
@@ -148,6 +153,10 @@ describe("threadExportFilename", () => {
     ["notes. . ", "md", "notes-2026-05-01T123456789Z.md"],
     [`${"a".repeat(59)} b`, "md", `${"a".repeat(59)}-2026-05-01T123456789Z.md`],
     ["Été 周报", "md", "Été-周报-2026-05-01T123456789Z.md"],
+    ["- .bashrc", "md", "bashrc-2026-05-01T123456789Z.md"],
+    [".-.-x", "md", "x-2026-05-01T123456789Z.md"],
+    ["a..b...c", "md", "a.b.c-2026-05-01T123456789Z.md"],
+    [`${"a".repeat(59)}😀`, "md", `${"a".repeat(59)}-2026-05-01T123456789Z.md`],
   ])("%j as %s", (title, ext, name) => {
     expect(threadExportFilename(title, ext)).toBe(name);
   });

@@ -1,6 +1,7 @@
 // Saving one thread as a file: JSON keeps every record whole, Markdown is for reading.
 // The texts written here belong to the file format, so they are not translated.
 import type { ChatMessage } from "./records.ts";
+import { cut, trimChars } from "../text.ts";
 
 export interface ThreadExport {
   botId: string;
@@ -13,6 +14,7 @@ export interface ThreadExport {
 }
 
 const DEFAULT_EXTENSION = "json";
+const EDGE = "-.";
 const EXTENSION = /^[a-z0-9]{1,10}$/;
 const ROLE_TITLES: Readonly<Record<string, string>> = {
   user: "User",
@@ -43,7 +45,7 @@ export function formatThreadAsJson(thread: ThreadExport): string {
 
 function roleTitle(role: string | null | undefined): string {
   if (!filled(role)) return "Message";
-  return ROLE_TITLES[role] ?? role;
+  return Object.hasOwn(ROLE_TITLES, role) ? ROLE_TITLES[role] : role;
 }
 
 function messageLines(message: ChatMessage): string[] {
@@ -90,17 +92,15 @@ export function formatThreadAsMarkdown(thread: ThreadExport): string {
  * and the extension. An extension that is not a short lower-case word falls back to json.
  */
 export function threadExportFilename(title?: string | null, extension?: string | null): string {
-  let base = (typeof title === "string" ? title : "")
+  // Path and reserved characters and white space become hyphens; runs of dots fold to one, so
+  // no ".." is left; hyphens and dots come off both ends, so the name never starts with ".".
+  // The ends are cut by scans: `[-.]+$` backtracks on a long inner run.
+  const cleaned = (typeof title === "string" ? title : "")
+    // eslint-disable-next-line no-control-regex
     .replace(/[\\/:*?"<>|\u0000-\u001F]/g, " ")
-    .replace(/\s+/g, " ")
-    .trim()
-    .replace(/^\.+/, "")
-    .trim()
-    .replace(/[. ]+$/, "")
     .replace(/\s+/g, "-")
-    .replace(/^-+|-+$/g, "")
-    .slice(0, 60)
-    .replace(/^-+|-+$/g, "");
+    .replace(/\.{2,}/g, ".");
+  let base = trimChars(cut(trimChars(cleaned, EDGE), 60), EDGE);
   if (base === "") base = "thread";
   const ext = typeof extension === "string" ? extension.toLowerCase() : "";
   const stamp = new Date().toISOString().replace(/[:.]/g, "");
