@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from "react-native";
 import type { StyleProp, ViewStyle } from "react-native";
-import { DANGER_COLOR, ON_COLOR } from "./colors";
+import { DANGER_COLOR, DISABLED_OPACITY, ON_COLOR } from "./colors";
 import type { Palette } from "./palette";
 import { themed } from "./themed";
 
@@ -63,7 +63,7 @@ const useStyles = themed((p) =>
       paddingVertical: 9,
     },
     small: { borderRadius: 8, paddingHorizontal: 10, paddingVertical: 5 },
-    disabled: { opacity: 0.5 },
+    disabled: { opacity: DISABLED_OPACITY },
     primary: { backgroundColor: p.accent, borderColor: p.accent },
     secondary: { backgroundColor: p.surface, borderColor: p.border },
     destructive: { backgroundColor: DANGER_COLOR, borderColor: DANGER_COLOR },

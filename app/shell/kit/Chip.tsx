@@ -1,6 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import type { ReactNode } from "react";
 import type { StyleProp, ViewStyle } from "react-native";
+import { DISABLED_OPACITY } from "./colors";
 import type { Palette } from "./palette";
 import { themed } from "./themed";
 
@@ -95,7 +96,7 @@ const useStyles = themed((p) =>
       backgroundColor: p.surface,
     },
     on: { backgroundColor: p.accent, borderColor: p.accent },
-    disabled: { opacity: 0.5 },
+    disabled: { opacity: DISABLED_OPACITY },
     text: { fontSize: 13, color: p.text },
     onText: { color: p.onAccent, fontWeight: "700" },
   }),

@@ -2,6 +2,7 @@ import { useRef, useState } from "react";
 import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
 import { trCond } from "@norvix-bot/core";
 import { usePlatform } from "../../platform";
+import { DISABLED_OPACITY } from "./colors";
 import type { Palette } from "./palette";
 
 // Shown as written in every language, like the field's own hint on desktop.
@@ -115,7 +116,7 @@ const styles = StyleSheet.create({
   body: { fontSize: 14, lineHeight: 20, marginTop: 6, marginBottom: 16 },
   button: { height: 44, borderRadius: 10, alignItems: "center", justifyContent: "center" },
   outlined: { borderWidth: 1, marginTop: 10 },
-  disabled: { opacity: 0.5 },
+  disabled: { opacity: DISABLED_OPACITY },
   buttonText: { fontSize: 15, fontWeight: "600" },
   label: { fontSize: 13, marginTop: 18, marginBottom: 6 },
   input: { height: 44, borderRadius: 10, borderWidth: 1, paddingHorizontal: 12, fontSize: 15 },

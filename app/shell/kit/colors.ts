@@ -13,3 +13,5 @@ export const WARNING_TEXT_COLOR = "#B45309";
 export const LIVE_COLOR = "#22c55e";
 /** Text on a plate of a colour of its own (a bot's colour, a destructive button). */
 export const ON_COLOR = "#FFFFFF";
+/** How far a disabled control is dimmed: its label still reads at 3:1 in both palettes. */
+export const DISABLED_OPACITY = 0.75;

@@ -39,8 +39,11 @@ export const DARK_PALETTE: Readonly<Palette> = Object.freeze({
   muted: "#8E939E",
   border: "#22252B",
   accent: "#2F80ED",
-  accentSoft: "#16263D",
-  onAccent: "#FFFFFF",
+  // Dark enough that accent text on it reads at 4.5:1.
+  accentSoft: "#0E1828",
+  // White on this accent is 3.87:1; near-black reads at 5:1 and leaves the accent as bright as
+  // links on the dark background need.
+  onAccent: "#0A0B0D",
   spinner: "#2F80ED",
 });
 

@@ -2,7 +2,7 @@
 // the footer that loads more (the empty line is `EmptyState`).
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-native";
 import { Button } from "./Button";
-import { ERROR_COLOR } from "./colors";
+import { DISABLED_OPACITY, ERROR_COLOR } from "./colors";
 import type { Palette } from "./palette";
 import { themed } from "./themed";
 
@@ -124,6 +124,6 @@ const useStyles = themed((p) =>
     },
     footerText: { fontSize: 14, fontWeight: "600", color: p.accent },
     footerMuted: { fontWeight: "400", color: p.muted },
-    dim: { opacity: 0.5 },
+    dim: { opacity: DISABLED_OPACITY },
   }),
 );
