@@ -152,7 +152,7 @@ class Turn {
     readonly thread: ThreadRecord,
     readonly request: TurnRequest,
   ) {
-    const now = new Date();
+    const now = app.store.clock.now();
     const attachments = resolveAttachments(app, request.attachments);
     this.userMessage = {
       id: app.store.nextId("m-user"),
@@ -191,7 +191,7 @@ class Turn {
   }
 
   private touch(): void {
-    this.thread.updatedAt = new Date().toISOString();
+    this.thread.updatedAt = this.app.store.clock.nowIso();
     this.bot.lastActive = "Now";
   }
 }

@@ -48,7 +48,7 @@ export function keepConversations(app: App, count: number): void {
   if (missing <= 0) return;
   const bots = store.state.bots;
   if (bots.length === 0) return;
-  const oldest = list.length > 0 ? Date.parse(list[list.length - 1]!.lastMessageAt) : Date.now();
+  const oldest = list.length > 0 ? Date.parse(list[list.length - 1]!.lastMessageAt) : store.clock.now().getTime();
   for (let i = 1; i <= missing; i++) {
     const bot = bots[i % bots.length]!;
     const at = new Date(oldest - i * 60_000).toISOString();

@@ -2,7 +2,7 @@
 // or for the next requests through POST /__control, so browser tests can walk every
 // failure road of the app.
 import { HttpError } from "./router.ts";
-import type { JsonRecord } from "./body.ts";
+import { isRecord, type JsonRecord } from "./body.ts";
 
 /** Waits out a fault's delay. */
 export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -57,6 +57,92 @@ export function stripMarkers(text: string): string {
     .trim();
 }
 
+/** A route fault as control arms it: `times` requests of a method and path wait, then may fail. */
+export interface RouteFault {
+  method: string;
+  /** The exact path, without the query. */
+  path: string;
+  /** Fails the request with this error status; without one the request goes on after the delay. */
+  status?: number;
+  message?: string;
+  messageZh?: string;
+  delayMs?: number;
+  /** How many requests it applies to; 1 when not given. */
+  times?: number;
+}
+
+/** An armed route fault and how many requests it still applies to. */
+export interface ArmedRouteFault {
+  method: string;
+  path: string;
+  status: number | null;
+  message: string;
+  messageZh: string | null;
+  delayMs: number;
+  left: number;
+}
+
+const ROUTE_FAULT_KEYS = new Set(["method", "path", "status", "message", "messageZh", "delayMs", "times"]);
+
+// The codes the service itself answers these statuses with, so the client reads a route
+// fault as it would the real failure.
+const CODE_OF_STATUS: Record<number, string> = {
+  401: "unauthorized",
+  402: "quota",
+  403: "forbidden",
+  404: "not_found",
+  409: "conflict",
+  429: "rate_limited",
+  503: "unavailable",
+};
+
+/** The error code a route fault's status answers with. */
+export function routeFaultCode(status: number): string {
+  return CODE_OF_STATUS[status] ?? (status < 500 ? "bad_request" : "internal");
+}
+
+function badFault(index: number, why: string): HttpError {
+  return new HttpError(400, "bad_control", `"routeFaults"[${index.toString()}]: ${why}`);
+}
+
+/** One entry of a `routeFaults` body, checked; unknown members are refused so typos show. */
+export function parseRouteFault(value: unknown, index: number): ArmedRouteFault {
+  if (!isRecord(value)) throw badFault(index, "each fault must be an object.");
+  const unknown = Object.keys(value).find((key) => !ROUTE_FAULT_KEYS.has(key));
+  if (unknown !== undefined) throw badFault(index, `unknown member "${unknown}".`);
+  const { method, path, status, message, messageZh, delayMs, times } = value;
+  if (typeof method !== "string" || !/^[A-Za-z]+$/.test(method))
+    throw badFault(index, '"method" must be a method name.');
+  if (typeof path !== "string" || !path.startsWith("/") || path.includes("?")) {
+    throw badFault(index, '"path" must be a path beginning with "/", without a query.');
+  }
+  if (path.startsWith("/__")) throw badFault(index, "the control routes cannot be faulted.");
+  const whole = (v: unknown, min: number, max: number) =>
+    typeof v === "number" && Number.isInteger(v) && v >= min && v <= max;
+  if (status !== undefined && !whole(status, 400, 599))
+    throw badFault(index, '"status" must be an error status from 400 to 599.');
+  if (delayMs !== undefined && !whole(delayMs, 0, 600000))
+    throw badFault(index, '"delayMs" must be a whole number from 0 to 600000.');
+  if (times !== undefined && !whole(times, 1, 10000)) throw badFault(index, '"times" must be a whole number from 1.');
+  if (status === undefined && !delayMs) throw badFault(index, 'give a "status", a "delayMs" or both.');
+  for (const [key, text] of [
+    ["message", message],
+    ["messageZh", messageZh],
+  ] as const) {
+    if (text !== undefined && (typeof text !== "string" || text === ""))
+      throw badFault(index, `"${key}" must be a text.`);
+  }
+  return {
+    method: method.toUpperCase(),
+    path,
+    status: (status as number | undefined) ?? null,
+    message: (message as string | undefined) ?? `Request failed (${String(status)}).`,
+    messageZh: (messageZh as string | undefined) ?? null,
+    delayMs: (delayMs as number | undefined) ?? 0,
+    left: (times as number | undefined) ?? 1,
+  };
+}
+
 export interface FaultSnapshot {
   chatFault: string | null;
   unavailableOnce: string[];
@@ -66,6 +152,7 @@ export interface FaultSnapshot {
   failUploadNth: number | null;
   downloadsMissing: boolean;
   failing: string[];
+  routeFaults: ArmedRouteFault[];
 }
 
 export class Faults {
@@ -84,6 +171,8 @@ export class Faults {
   downloadsMissing = false;
   /** One-shot failures armed by a turn or by control: "messages:<bot>", "bot:<bot>" and "delete:<bot>". */
   private readonly failing = new Set<string>();
+  /** In the order given: the first that fits a request applies to it. */
+  private routeFaults: ArmedRouteFault[] = [];
 
   reset(): void {
     this.chatFault = null;
@@ -95,6 +184,17 @@ export class Faults {
     this.uploadsSinceSet = 0;
     this.downloadsMissing = false;
     this.failing.clear();
+    this.routeFaults = [];
+  }
+
+  /** The route fault for a request, if one is armed for its method and path; it counts one use. */
+  takeRouteFault(method: string, path: string): ArmedRouteFault | null {
+    const index = this.routeFaults.findIndex((f) => f.method === method && f.path === path);
+    if (index < 0) return null;
+    const fault = this.routeFaults[index]!;
+    fault.left -= 1;
+    if (fault.left === 0) this.routeFaults.splice(index, 1);
+    return { ...fault };
   }
 
   /** The chat fault of a turn: its text's marker, else the one armed by control. */
@@ -202,11 +302,16 @@ export class Faults {
             throw new HttpError(400, "bad_control", `"failDelete" must be a bot id.`);
           this.failing.add(`delete:${value}`);
           break;
+        case "routeFaults":
+          if (!Array.isArray(value)) throw new HttpError(400, "bad_control", '"routeFaults" must be a list of faults.');
+          this.routeFaults = value.map(parseRouteFault);
+          break;
         case "worker":
         case "emptyDesk":
         case "conversations":
         case "usage":
-          break; // workspace switches, applied by the control route
+        case "now":
+          break; // workspace and clock switches, applied by the control route
         default:
           throw new HttpError(400, "bad_control", `Unknown control "${key}".`);
       }
@@ -223,6 +328,7 @@ export class Faults {
       failUploadNth: this.failUploadNth,
       downloadsMissing: this.downloadsMissing,
       failing: [...this.failing],
+      routeFaults: this.routeFaults.map((f) => ({ ...f })),
     };
   }
 }

@@ -18,6 +18,8 @@ export interface LogEntry {
   body?: unknown;
   parts?: PartSummary[];
   status?: number;
+  /** The route fault this request met: its delay and, when it failed, its status. */
+  routeFault?: { delayMs: number; status?: number };
 }
 
 const MAX_ENTRIES = 2000;
@@ -45,9 +47,12 @@ export class RequestLog {
   private entries: LogEntry[] = [];
   private seq = 0;
 
+  /** `now` stamps the entries: the store's clock, so a pinned clock pins them too. */
+  constructor(private readonly now: () => Date = () => new Date()) {}
+
   add(entry: Omit<LogEntry, "seq" | "at">): LogEntry {
     this.seq += 1;
-    const full: LogEntry = { seq: this.seq, at: new Date().toISOString(), ...entry };
+    const full: LogEntry = { seq: this.seq, at: this.now().toISOString(), ...entry };
     this.entries.push(full);
     if (this.entries.length > MAX_ENTRIES) this.entries.splice(0, this.entries.length - MAX_ENTRIES);
     return full;

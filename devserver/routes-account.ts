@@ -136,7 +136,7 @@ export function accountRoutes(router: Router, app: App): void {
   router.on("GET", "/v1/models", ({ res }) => sendJson(res, 200, { object: "list", data: store.state.models }));
 
   router.on("GET", "/v1/usage/summary", ({ res, url }) =>
-    sendJson(res, 200, usageSummary(store.state.usage, Number(url.searchParams.get("days") ?? 14))),
+    sendJson(res, 200, usageSummary(store.state.usage, Number(url.searchParams.get("days") ?? 14), store.seededAt)),
   );
 
   router.on("GET", "/v1/search", ({ res, url }) => {

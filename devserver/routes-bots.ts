@@ -177,7 +177,7 @@ export function botRoutes(router: Router, app: App): void {
       botId: bot.id,
       title,
       isDefault: false,
-      updatedAt: new Date().toISOString(),
+      updatedAt: app.store.clock.nowIso(),
     };
     store.state.threads.push(thread);
     store.state.messages[thread.id] = [];
@@ -239,7 +239,7 @@ export function botRoutes(router: Router, app: App): void {
       messageId: message.id,
       title: firstLine(message.text),
       url: `/s/${id}`,
-      createdAt: new Date().toISOString(),
+      createdAt: app.store.clock.nowIso(),
     };
     store.state.shares.push(share);
     sendJson(ctx.res, 200, { url: share.url, share });

@@ -31,7 +31,7 @@ export function markWorker(app: App, botId: string, status: Worker["status"]): W
     title: "Background task",
     instructions: "Keep working on the current task.",
     status,
-    createdAt: new Date().toISOString(),
+    createdAt: app.store.clock.nowIso(),
     rounds: 1,
     milestones: [],
   };
@@ -118,7 +118,7 @@ export function workspaceRoutes(router: Router, app: App): void {
   });
   router.on("POST", "/v1/notifications/read", (ctx) => {
     const body = jsonBody(ctx);
-    const now = new Date().toISOString();
+    const now = app.store.clock.nowIso();
     if (body.all === true) {
       for (const n of s().notifications) n.readAt ??= now;
     } else if (Array.isArray(body.ids) && body.ids.every((id) => typeof id === "string")) {
@@ -254,7 +254,7 @@ export function workspaceRoutes(router: Router, app: App): void {
       title,
       instructions,
       status: "queued",
-      createdAt: new Date().toISOString(),
+      createdAt: app.store.clock.nowIso(),
       rounds: 0,
       milestones: [],
     };
@@ -295,7 +295,7 @@ export function workspaceRoutes(router: Router, app: App): void {
       body: typeof body.body === "string" ? body.body : "",
       botId: typeof body.botId === "string" ? body.botId : null,
       rev: 1,
-      updatedAt: new Date().toISOString(),
+      updatedAt: app.store.clock.nowIso(),
     };
     s().pages.push(page);
     sendJson(ctx.res, 200, { page });
@@ -306,7 +306,7 @@ export function workspaceRoutes(router: Router, app: App): void {
     if (typeof body.title === "string") page.title = body.title;
     if (typeof body.body === "string") page.body = body.body;
     page.rev = Number(page.rev ?? 1) + 1;
-    page.updatedAt = new Date().toISOString();
+    page.updatedAt = app.store.clock.nowIso();
     sendJson(ctx.res, 200, { page });
   });
   router.on("DELETE", "/v1/pages/:id", (ctx) => {

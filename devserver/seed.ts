@@ -6,6 +6,7 @@ import type { ChatAttachment } from "../core/model/attachments.ts";
 import type { Approval, Bot, ChatMessage } from "../core/model/records.ts";
 import type { Playbook } from "../core/catalog/playbooks.ts";
 import type { Routine } from "../core/routines/records.ts";
+import { SEED_NOW, seedTimes, type SeedTimes } from "./clock.ts";
 import type { UsageKind } from "./usage.ts";
 
 export type Json = Record<string, unknown>;
@@ -123,14 +124,6 @@ export const SECOND_THREAD_ID = "t-ea-trip";
 export const CUSTOM_BOT_ID = "custom-research";
 export const LONG_THREAD_IDS = { 500: "t-support-500", 2000: "t-support-2000" } as const;
 
-const SEED_DAY = "2025-06-02";
-const iso = (time: string) => `${SEED_DAY}T${time}:00.000Z`;
-/** "08:30" as the display text "8:30 AM". */
-const clock = (time: string) => {
-  const [hours = 0, minutes = 0] = time.split(":").map(Number);
-  return `${hours % 12 || 12}:${String(minutes).padStart(2, "0")} ${hours < 12 ? "AM" : "PM"}`;
-};
-
 function official(
   id: string,
   name: string,
@@ -139,7 +132,7 @@ function official(
   roleZh: string,
   color: string,
   icon: string,
-  extra: Partial<Bot> = {},
+  extra: Partial<Bot> & Pick<Bot, "lastActive">,
 ): Bot {
   const kind = id === COORDINATOR_ID ? "coordinator" : "specialist";
   return {
@@ -155,13 +148,13 @@ function official(
     unread: false,
     pinned: false,
     hidden: false,
-    lastActive: "9:40 AM",
     tools: ["browser", "files"],
     ...extra,
   };
 }
 
-function bots(): Bot[] {
+function bots({ clock }: SeedTimes): Bot[] {
+  const lastActive = clock("09:40");
   return [
     official(
       COORDINATOR_ID,
@@ -174,6 +167,7 @@ function bots(): Bot[] {
       { badge: "Coordinator", badgeZh: "协调", lastActive: "Now" },
     ),
     official("ea", "EA", "行政", "Calendar · travel · follow-ups", "日程、差旅、跟进", "#2563EB", "ea", {
+      lastActive,
       pinned: true,
       badge: "Calendar",
       badgeZh: "日程",
@@ -189,6 +183,7 @@ function bots(): Bot[] {
       "#7C3AED",
       "inbox",
       {
+        lastActive,
         unread: true,
         badge: "Inbox",
         badgeZh: "邮件",
@@ -197,6 +192,7 @@ function bots(): Bot[] {
       },
     ),
     official("sales-outbound", "Sales", "销售", "Follow-ups · mail", "跟进客户、写邮件", "#DC2626", "sales", {
+      lastActive,
       badge: "Sales",
       badgeZh: "外联",
     }),
@@ -231,8 +227,9 @@ function bots(): Bot[] {
   ];
 }
 
-function threads(): ThreadRecord[] {
-  const list: ThreadRecord[] = bots().map((bot) => ({
+function threads(t: SeedTimes): ThreadRecord[] {
+  const { iso } = t;
+  const list: ThreadRecord[] = bots(t).map((bot) => ({
     id: bot.id === SHOWCASE_BOT_ID ? SHOWCASE_THREAD_ID : `t-${bot.id}-main`,
     botId: bot.id,
     title: "Main",
@@ -275,7 +272,7 @@ function attachment(id: string, sizeLabel: string, bytes: number): ChatAttachmen
   return { id, name: file.name, mime: file.mime, kind, sizeLabel, bytes };
 }
 
-function approvals(): Approval[] {
+function approvals({ iso }: SeedTimes): Approval[] {
   const a = (
     id: string,
     botId: string,
@@ -362,7 +359,7 @@ function approvals(): Approval[] {
   ];
 }
 
-function allowRuleProposals(): AllowRuleProposal[] {
+function allowRuleProposals({ iso }: SeedTimes): AllowRuleProposal[] {
   const p = (
     id: string,
     botId: string,
@@ -387,7 +384,7 @@ function allowRuleProposals(): AllowRuleProposal[] {
   ];
 }
 
-function showcaseMessages(approvalList: Approval[]): ChatMessage[] {
+function showcaseMessages(approvalList: Approval[], { iso, clock }: SeedTimes): ChatMessage[] {
   const m = (
     id: string,
     role: ChatMessage["role"],
@@ -510,7 +507,7 @@ function showcaseMessages(approvalList: Approval[]): ChatMessage[] {
 }
 
 /** A thread of `count` short turns, for long-list tests. */
-export function longThread(botId: string, count: number): ChatMessage[] {
+export function longThread(botId: string, count: number, { iso, clock }: SeedTimes = seedTimes()): ChatMessage[] {
   return Array.from({ length: count }, (_, i) => {
     const minute = String(i % 60).padStart(2, "0");
     return {
@@ -518,22 +515,23 @@ export function longThread(botId: string, count: number): ChatMessage[] {
       botId,
       role: i % 2 === 0 ? "user" : "assistant",
       text: i % 2 === 0 ? `Ticket #${i + 1}: status?` : `Ticket #${i} is **resolved**.`,
-      time: `8:${minute} AM`,
-      createdAt: `${SEED_DAY}T05:${minute}:00.000Z`,
+      time: clock(`08:${minute}`),
+      createdAt: iso(`05:${minute}`),
     };
   });
 }
 
-function messages(approvalList: Approval[]): Record<string, ChatMessage[]> {
+function messages(approvalList: Approval[], t: SeedTimes): Record<string, ChatMessage[]> {
+  const { iso, clock, weekday } = t;
   return {
-    [SHOWCASE_THREAD_ID]: showcaseMessages(approvalList),
+    [SHOWCASE_THREAD_ID]: showcaseMessages(approvalList, t),
     [SECOND_THREAD_ID]: [
       {
         id: "m-trip-1",
         botId: SHOWCASE_BOT_ID,
         role: "user",
         text: "Is the hotel booked?",
-        time: "8:10 AM",
+        time: clock("08:10"),
         createdAt: iso("08:10"),
       },
       {
@@ -541,7 +539,7 @@ function messages(approvalList: Approval[]): Record<string, ChatMessage[]> {
         botId: SHOWCASE_BOT_ID,
         role: "assistant",
         text: "Yes — confirmation **TKY-4411**.",
-        time: "8:15 AM",
+        time: clock("08:15"),
         createdAt: iso("08:15"),
       },
     ],
@@ -552,7 +550,7 @@ function messages(approvalList: Approval[]): Record<string, ChatMessage[]> {
         botId: "inbox-manager",
         role: "assistant",
         text: "Inbox at zero. 2 replies are ready for you.",
-        time: "9:20 AM",
+        time: clock("09:20"),
         createdAt: iso("09:20"),
       },
       {
@@ -560,7 +558,7 @@ function messages(approvalList: Approval[]): Record<string, ChatMessage[]> {
         botId: "inbox-manager",
         role: "assistant",
         text: "Dana asked about the offsite — draft reply is waiting.",
-        time: "9:25 AM",
+        time: clock("09:25"),
         createdAt: iso("09:25"),
       },
     ],
@@ -570,7 +568,7 @@ function messages(approvalList: Approval[]): Record<string, ChatMessage[]> {
         botId: "sales-outbound",
         role: "assistant",
         text: "Outreach drafts queued for approval.",
-        time: "9:00 AM",
+        time: clock("09:00"),
         createdAt: iso("09:00"),
       },
     ],
@@ -582,12 +580,12 @@ function messages(approvalList: Approval[]): Record<string, ChatMessage[]> {
         botId: CUSTOM_BOT_ID,
         role: "assistant",
         text: "Send me a paper and I'll sum it up.",
-        time: "Tuesday",
-        createdAt: "2025-05-27T10:00:00.000Z",
+        time: weekday("2025-05-27"),
+        createdAt: iso("10:00", "2025-05-27"),
       },
     ],
-    [LONG_THREAD_IDS[500]]: longThread("customer-support", 500),
-    [LONG_THREAD_IDS[2000]]: longThread("customer-support", 2000),
+    [LONG_THREAD_IDS[500]]: longThread("customer-support", 500, t),
+    [LONG_THREAD_IDS[2000]]: longThread("customer-support", 2000, t),
   };
 }
 
@@ -627,8 +625,11 @@ function playbook(
   };
 }
 
-export function buildSeed(): WorkspaceState {
-  const approvalList = approvals();
+/** The seed as of `now`: its times keep their distance from it. */
+export function buildSeed(now: Date = SEED_NOW): WorkspaceState {
+  const t = seedTimes(now);
+  const { iso, clock } = t;
+  const approvalList = approvals(t);
   return {
     user: {
       id: USER_ID,
@@ -639,11 +640,11 @@ export function buildSeed(): WorkspaceState {
       locale: "",
       localeSaved: false,
     },
-    bots: bots(),
-    threads: threads(),
-    messages: messages(approvalList),
+    bots: bots(t),
+    threads: threads(t),
+    messages: messages(approvalList, t),
     approvals: approvalList,
-    allowRuleProposals: allowRuleProposals(),
+    allowRuleProposals: allowRuleProposals(t),
     notifications: [
       {
         id: "n-1",
@@ -692,9 +693,15 @@ export function buildSeed(): WorkspaceState {
         botId: SHOWCASE_BOT_ID,
         text: "Drafted the Tokyo plan",
         textZh: "写好了东京行程",
-        time: "8:31 AM",
+        time: clock("08:31"),
       },
-      { id: "act-2", botId: "inbox-manager", text: "Cleared 41 emails", textZh: "清理了 41 封邮件", time: "9:20 AM" },
+      {
+        id: "act-2",
+        botId: "inbox-manager",
+        text: "Cleared 41 emails",
+        textZh: "清理了 41 封邮件",
+        time: clock("09:20"),
+      },
       {
         id: "act-3",
         botId: "ghost-bot",
@@ -838,7 +845,7 @@ export function buildSeed(): WorkspaceState {
         scheduleZh: "每天早上 8:00",
         status: "active",
         trigger: { kind: "cron", cron: "0 8 * * *" } as unknown as Routine["trigger"],
-        nextRunAt: "2025-06-03T08:00:00.000Z",
+        nextRunAt: iso("08:00", "2025-06-03"),
         lastRunAt: iso("08:00"),
         lastRunStatus: "failed",
         runCount: 12,

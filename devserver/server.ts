@@ -15,7 +15,7 @@ import {
   type PartSummary,
 } from "./body.ts";
 import { keepConversations } from "./conversations.ts";
-import { Faults } from "./faults.ts";
+import { Faults, routeFaultCode, sleep } from "./faults.ts";
 import { RequestLog, norvixHeaders } from "./log.ts";
 import { HttpError, Router, sendError, sendJson, type RouteContext } from "./router.ts";
 import { accountRoutes } from "./routes-account.ts";
@@ -96,15 +96,24 @@ function controlRoutes(router: Router, app: App): void {
     app.log.clear();
     sendJson(res, 200, { ok: true });
   });
+  // A pinned clock outlives the reset, which computes the seed from it.
   router.on("POST", "/__reset", ({ res }) => {
     app.store.reset();
     app.faults.reset();
     app.log.clear();
     sendJson(res, 200, { ok: true });
   });
-  router.on("GET", "/__control", ({ res }) => sendJson(res, 200, { faults: app.faults.snapshot() }));
+  const state = () => ({ faults: app.faults.snapshot(), now: app.store.clock.pinned });
+  router.on("GET", "/__control", ({ res }) => sendJson(res, 200, state()));
   router.on("POST", "/__control", (ctx) => {
     const body = jsonBody(ctx);
+    if (body.now !== undefined) {
+      const instant = typeof body.now === "string" ? new Date(body.now) : null;
+      if (body.now !== null && (instant === null || Number.isNaN(instant.getTime()))) {
+        throw new HttpError(400, "bad_control", '"now" must be null or an ISO instant such as "2026-03-02T09:00:00Z".');
+      }
+      app.store.clock.set(instant);
+    }
     app.faults.apply(body);
     if (body.emptyDesk === true) app.store.state.desk.ideas = [];
     if (body.conversations !== undefined) {
@@ -135,7 +144,7 @@ function controlRoutes(router: Router, app: App): void {
       }
       markWorker(app, w.botId, w.status);
     }
-    sendJson(ctx.res, 200, { faults: app.faults.snapshot() });
+    sendJson(ctx.res, 200, state());
   });
 }
 
@@ -227,6 +236,17 @@ async function handle(
       actions: ["login"],
     });
   }
+  const fault = app.faults.takeRouteFault(method, path);
+  if (fault) {
+    entry.routeFault = { delayMs: fault.delayMs, ...(fault.status === null ? {} : { status: fault.status }) };
+    if (fault.delayMs > 0) await sleep(fault.delayMs);
+    if (res.destroyed) return;
+    if (fault.status !== null) {
+      return sendError(res, fault.status, routeFaultCode(fault.status), fault.message, {
+        ...(fault.messageZh === null ? {} : { messageZh: fault.messageZh }),
+      });
+    }
+  }
   if (app.faults.unavailableNow(method, path)) {
     return sendError(res, 503, "unavailable", "The service is busy — try again.", {
       messageZh: "服务忙，请重试。",
@@ -254,7 +274,7 @@ function answerFailure(res: ServerResponse, error: unknown): void {
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   const token = options.token ?? (process.env.NORVIX_DEV_TOKEN || DEFAULT_TOKEN);
   const store = options.store ?? new Store();
-  const app: App = { store, faults: new Faults(), log: new RequestLog(), token };
+  const app: App = { store, faults: new Faults(), log: new RequestLog(() => store.clock.now()), token };
   const routers = buildRouters(app);
 
   const server = createServer((req, res) => {

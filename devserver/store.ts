@@ -1,6 +1,7 @@
 // The stand-in service's data: an in-memory copy of the seed that tests can reset.
 import type { ChatAttachment } from "../core/model/attachments.ts";
 import type { Bot, ChatMessage } from "../core/model/records.ts";
+import { Clock } from "./clock.ts";
 import { solidPng } from "./png.ts";
 import { SEED_FILES, buildSeed, type StoredFile, type ThreadRecord, type WorkspaceState } from "./seed.ts";
 
@@ -37,17 +38,25 @@ export class Store {
   files = seedFiles();
   media = seedMedia();
   private counter = 0;
+  /** Every time the service stamps comes from here, so a test can pin it. */
+  readonly clock = new Clock();
 
-  constructor(private readonly seed: () => WorkspaceState = buildSeed) {
-    this.data = seed();
+  /** The instant the current data was computed from. */
+  seededAt: Date;
+
+  constructor(private readonly seed: (now: Date) => WorkspaceState = buildSeed) {
+    this.seededAt = this.clock.seedInstant();
+    this.data = seed(this.seededAt);
   }
 
   get state(): WorkspaceState {
     return this.data;
   }
 
+  /** Back to the seed, computed from the clock's seed instant; a pinned clock stays pinned. */
   reset(): void {
-    this.data = this.seed();
+    this.seededAt = this.clock.seedInstant();
+    this.data = this.seed(this.seededAt);
     this.files = seedFiles();
     this.media = seedMedia();
     this.counter = 0;
@@ -56,7 +65,7 @@ export class Store {
   /** A fresh id with the given prefix; unique within one run of the seed. */
   nextId(prefix: string): string {
     this.counter += 1;
-    return `${prefix}-${Date.now().toString(36)}${this.counter}`;
+    return `${prefix}-${this.clock.now().getTime().toString(36)}${this.counter}`;
   }
 
   bot(id: string): Bot | undefined {
@@ -76,7 +85,7 @@ export class Store {
       botId,
       title: "Main",
       isDefault: true,
-      updatedAt: new Date().toISOString(),
+      updatedAt: this.clock.nowIso(),
     };
     this.data.threads.push(thread);
     this.data.messages[thread.id] = [];

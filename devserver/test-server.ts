@@ -25,6 +25,7 @@ export function useDevServer(): Harness {
     harness.anon = new BotApi({ baseUrl: harness.server.url, token: "" });
   });
   beforeEach(() => {
+    harness.server.store.clock.set(null);
     harness.server.store.reset();
     harness.server.faults.reset();
     harness.server.log.clear();

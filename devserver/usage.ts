@@ -1,4 +1,5 @@
 // The usage summary's allowance, switchable by control so the weekly card's every state shows.
+import { seedTimes } from "./clock.ts";
 import type { Json } from "./seed.ts";
 
 export const USAGE_KINDS = ["ok", "warn", "empty", "unlimited", "none"] as const;
@@ -8,17 +9,18 @@ export function isUsageKind(value: unknown): value is UsageKind {
   return (USAGE_KINDS as readonly unknown[]).includes(value);
 }
 
-const metered = (remaining: number): Json => ({
+const meteredAt = (remaining: number, seededAt: Date): Json => ({
   plan: "Pro",
   unlimited: false,
   credits: 1000,
   remaining,
   windowDays: 7,
-  resetAt: "2025-06-09T00:00:00.000Z",
+  resetAt: seedTimes(seededAt).iso("00:00", "2025-06-09"),
   affordableModels: remaining > 0 ? ["norvix-2.1-fast"] : [],
 });
 
-function allowanceOf(kind: UsageKind): Json | undefined {
+function allowanceOf(kind: UsageKind, seededAt: Date): Json | undefined {
+  const metered = (remaining: number) => meteredAt(remaining, seededAt);
   switch (kind) {
     case "ok":
       return { ...metered(820), affordableModels: ["norvix-2.1-fast", "norvix-2.1-pro"] };
@@ -33,9 +35,9 @@ function allowanceOf(kind: UsageKind): Json | undefined {
   }
 }
 
-/** GET /v1/usage/summary's reply; "none" leaves the allowance out. */
-export function usageSummary(kind: UsageKind, days: number): Json {
-  const allowance = allowanceOf(kind);
+/** GET /v1/usage/summary's reply; "none" leaves the allowance out. `seededAt` places the reset after the seed's now. */
+export function usageSummary(kind: UsageKind, days: number, seededAt: Date): Json {
+  const allowance = allowanceOf(kind, seededAt);
   return {
     days: Number.isFinite(days) && days > 0 ? Math.min(days, 365) : 14,
     plan: { id: "pro", name: "Pro" },

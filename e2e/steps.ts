@@ -1,7 +1,9 @@
-// The steps the browser tests share: talking to the stand-in, a fresh page per test, and the
-// ways a user gets into the app (a pasted token, the roster, a bot's chat).
+// The steps the browser tests share: talking to the stand-in (its log, route faults and clock),
+// a fresh page per test, and the ways a user gets into the app (a pasted token, the roster, a
+// bot's chat).
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from "vitest";
 import type { Page } from "playwright-core";
+import type { RouteFault } from "../devserver/faults.ts";
 import type { LogEntry } from "../devserver/log.ts";
 import { launchBrowser } from "./browser.ts";
 import type { Browser } from "./browser.ts";
@@ -21,14 +23,58 @@ export async function log(): Promise<LogEntry[]> {
   return ((await control("/__log")) as { entries: LogEntry[] }).entries;
 }
 
+/** Which logged requests `requestLog` keeps; every member given must fit. */
+export interface LogFilter {
+  method?: string;
+  /** The exact path (no query), or a pattern over it. */
+  path?: string | RegExp;
+  status?: number;
+  /** Only requests a route fault met (true), or only those none met (false). */
+  faulted?: boolean;
+}
+
+/** The logged requests that fit the filter, oldest first. */
+export async function requestLog(filter: LogFilter = {}): Promise<LogEntry[]> {
+  const { method, path, status, faulted } = filter;
+  return (await log()).filter(
+    (e) =>
+      (method === undefined || e.method === method.toUpperCase()) &&
+      (path === undefined || (typeof path === "string" ? e.path === path : path.test(e.path))) &&
+      (status === undefined || e.status === status) &&
+      (faulted === undefined || (e.routeFault !== undefined) === faulted),
+  );
+}
+
 /** The logged requests of one method and path. */
-export async function sent(method: string, path: string): Promise<LogEntry[]> {
-  return (await log()).filter((e) => e.method === method && e.path === path);
+export function sent(method: string, path: string): Promise<LogEntry[]> {
+  return requestLog({ method, path });
+}
+
+const post = (path: string, body: unknown) => control(path, { method: "POST", body: JSON.stringify(body) });
+
+/**
+ * Arms route faults: the next `times` (default 1) requests of each method and exact path wait
+ * `delayMs`, then fail with `status` when one is given. Replaces whatever was armed before.
+ */
+export async function routeFault(faults: RouteFault | readonly RouteFault[]): Promise<void> {
+  await post("/__control", { routeFaults: Array.isArray(faults) ? faults : [faults] });
+}
+
+/**
+ * Gives the page and the stand-in the same "now": the stand-in's clock pinned and its seed
+ * computed again from that instant, the page's clock started there. Call it before the page
+ * opens the app; both clocks run on from the instant.
+ */
+export async function pinClock(page: Page, iso: string): Promise<void> {
+  await post("/__control", { now: iso });
+  await post("/__reset", {});
+  await page.clock.install({ time: iso });
 }
 
 /**
  * One browser for the file and, before each test, a reset stand-in and a new page, handed to
- * `use`; after each test the page's storage is cleared so no token carries over.
+ * `use`; after each test the stand-in's clock is unpinned and the page's storage cleared, so
+ * no token carries over.
  */
 export function freshPageEachTest(
   use: (browser: Browser, page: Page) => void,
@@ -48,6 +94,8 @@ export function freshPageEachTest(
     use(browser, page);
   });
   afterEach(async () => {
+    // A pinned clock outlives resets, so it is unpinned before the next test or file.
+    await post("/__control", { now: null });
     await page.evaluate(() => localStorage.clear()).catch(() => undefined);
     await page.close();
   });
