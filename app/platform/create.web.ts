@@ -21,7 +21,7 @@ export function createPlatform(): Platform {
     alerts: dialogs.alerts,
     deepLinks: createDeepLinks(),
     opener: createOpener(),
-    share: createShare(),
+    share: createShare(dialogs.alerts),
     secureStorage: createSecureStorage(),
     keyValue: createKeyValueStore(),
     http: createHttp(),

@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { useState } from "react";
-import { Text } from "react-native";
+import { ScrollView, Text } from "react-native";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { PlatformProvider, usePlatform } from ".";
 import { createFakePlatform } from "./fake";
@@ -90,5 +90,39 @@ describe("fake platform", () => {
     await recorder?.start();
     expect((await recorder?.stop())?.name).toBe("speech.m4a");
     expect(await createFakePlatform({ recorder: false }).recorder.load()).toBeNull();
+  });
+
+  test("a pull to refresh can be triggered by test id, and does nothing while refreshing", () => {
+    const platform = createFakePlatform();
+    const first = vi.fn();
+    const second = vi.fn();
+    const palette = { accent: "#000000" };
+    function Lists({ busy }: { busy: boolean }) {
+      const { ui } = usePlatform();
+      return (
+        <>
+          <ScrollView
+            refreshControl={<ui.Refresh refreshing={false} onRefresh={first} palette={palette} testID="a" />}
+          />
+          <ScrollView
+            refreshControl={<ui.Refresh refreshing={busy} onRefresh={second} palette={palette} testID="b" />}
+          />
+        </>
+      );
+    }
+    const tree = (busy: boolean) => (
+      <PlatformProvider platform={platform}>
+        <Lists busy={busy} />
+      </PlatformProvider>
+    );
+    const { rerender, unmount } = render(tree(false));
+    expect(platform.fake.pullToRefresh("a")).toBe(true);
+    expect(platform.fake.pullToRefresh()).toBe(true);
+    expect([first.mock.calls.length, second.mock.calls.length]).toEqual([1, 1]);
+    rerender(tree(true));
+    platform.fake.pullToRefresh("b");
+    expect(second).toHaveBeenCalledTimes(1);
+    unmount();
+    expect(platform.fake.pullToRefresh()).toBe(false);
   });
 });

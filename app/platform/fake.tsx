@@ -12,6 +12,7 @@ import type {
   LocalFile,
   PickImagesOptions,
   Platform,
+  RefreshProps,
   RemoteImageProps,
   ShareContent,
   SheetProps,
@@ -74,6 +75,11 @@ export interface FakeControls {
   /** Sends the back request to the topmost open sheet; false when none is open. */
   pressBack(): boolean;
   openSheets(): string[];
+  /**
+   * Pulls the list with that test id (else the latest mounted) down to refresh; false when no
+   * pull-to-refresh is mounted. Like the phone's, a pull while refreshing does nothing.
+   */
+  pullToRefresh(testID?: string): boolean;
 }
 
 export interface FakeRecorder extends AudioRecorder {
@@ -139,6 +145,7 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
   const colorScheme = store<ColorScheme | null>(options.colorScheme ?? "light");
   const urlListeners = new Set<(url: string) => void>();
   const sheets: { testID: string; onRequestClose: () => void }[] = [];
+  const refreshers: { testID: string | undefined; props: RefreshProps }[] = [];
   const kv = options.keyValue === false ? null : new Map<string, string>();
 
   const fake: FakeControls = {
@@ -181,6 +188,12 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
       return true;
     },
     openSheets: () => sheets.map((s) => s.testID),
+    pullToRefresh(testID) {
+      const found = testID === undefined ? refreshers.at(-1) : refreshers.findLast((r) => r.testID === testID);
+      if (!found) return false;
+      if (!found.props.refreshing) found.props.onRefresh();
+      return true;
+    },
   };
 
   const keyValue: KeyValueStore | null = kv && {
@@ -234,6 +247,21 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
         </View>
       </>
     );
+  }
+
+  function Refresh(props: RefreshProps) {
+    const entry = useRef({ testID: props.testID, props });
+    entry.current.testID = props.testID;
+    entry.current.props = props;
+    useEffect(() => {
+      const item = entry.current;
+      refreshers.push(item);
+      return () => {
+        const at = refreshers.indexOf(item);
+        if (at >= 0) refreshers.splice(at, 1);
+      };
+    }, []);
+    return <View testID={props.testID} accessibilityState={{ busy: props.refreshing }} />;
   }
 
   function StatusBar({ style }: { style: StatusBarStyle }) {
@@ -334,6 +362,7 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
       RemoteImage,
       Sheet,
       StatusBar,
+      Refresh,
       Host: () => null,
     },
   };

@@ -53,7 +53,10 @@ export interface ShareContent {
   title?: string;
 }
 
-/** The system share sheet; rejects where there is none, so the caller can fall back. */
+/**
+ * The system share sheet. The phone rejects where there is none, so the caller can fall back;
+ * the web build without one shows the link in its own dialog with a copy button.
+ */
 export interface ShareService {
   share(content: ShareContent): Promise<void>;
 }
@@ -188,11 +191,21 @@ export interface StatusBarProps {
   style: StatusBarStyle;
 }
 
+export interface RefreshProps {
+  refreshing: boolean;
+  onRefresh: () => void;
+  /** The spinner takes the palette's accent. */
+  palette: { accent: string };
+  testID?: string;
+}
+
 /** Drawing pieces that differ per platform. */
 export interface PlatformUi {
   RemoteImage: ComponentType<RemoteImageProps>;
   Sheet: ComponentType<SheetProps>;
   StatusBar: ComponentType<StatusBarProps>;
+  /** Pull to refresh, given to a scroll view or list as its `refreshControl`. */
+  Refresh: ComponentType<RefreshProps>;
   /** Drawn once above the app: the web build's dialog host; nothing on the phone. */
   Host: ComponentType;
 }

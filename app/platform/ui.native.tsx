@@ -1,7 +1,7 @@
 import { useEffect, useRef } from "react";
-import { Image, Modal, Platform as RNPlatform, StatusBar as RNStatusBar } from "react-native";
+import { Image, Modal, Platform as RNPlatform, RefreshControl, StatusBar as RNStatusBar } from "react-native";
 import { SheetFrame } from "./sheet-frame";
-import type { PlatformUi, RemoteImageProps, SheetProps, StatusBarProps } from "./types";
+import type { PlatformUi, RefreshProps, RemoteImageProps, SheetProps, StatusBarProps } from "./types";
 
 function RemoteImage({ uri, headers, style, testID, accessibilityLabel }: RemoteImageProps) {
   return (
@@ -41,10 +41,25 @@ function StatusBar({ style }: StatusBarProps) {
   return <RNStatusBar barStyle={style === "light" ? "light-content" : "dark-content"} />;
 }
 
+// The scroll view hands its own props (the style, and on Android the list itself as a child) to
+// its refresh control, so they pass through.
+function Refresh({ refreshing, onRefresh, palette, testID, ...passed }: RefreshProps) {
+  return (
+    <RefreshControl
+      {...passed}
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      tintColor={palette.accent}
+      colors={[palette.accent]}
+      testID={testID}
+    />
+  );
+}
+
 function Host() {
   return null;
 }
 
 export function createUi(): PlatformUi {
-  return { RemoteImage, Sheet, StatusBar, Host };
+  return { RemoteImage, Sheet, StatusBar, Refresh, Host };
 }

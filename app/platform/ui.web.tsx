@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
 import type { ComponentType } from "react";
 import { Image, Modal } from "react-native";
+import { Refresh } from "./refresh.web";
 import { SheetFrame } from "./sheet-frame";
 import type { PlatformUi, RemoteImageProps, SheetProps } from "./types";
 
@@ -66,5 +67,5 @@ function StatusBar() {
 }
 
 export function createUi(Host: ComponentType): PlatformUi {
-  return { RemoteImage, Sheet, StatusBar, Host };
+  return { RemoteImage, Sheet, StatusBar, Refresh, Host };
 }

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { safeFileName } from "./file-name";
 import { createHttp } from "./http.web";
-import { createShare } from "./share.web";
 import { createKeyValueStore } from "./storage.web";
 
 afterEach(() => {
@@ -35,20 +34,6 @@ describe("web HTTP clients", () => {
     expect(() =>
       http.appendFile(form, "file", { kind: "uri", uri: "file:///x", name: "x", type: "text/plain", size: null }),
     ).toThrow();
-  });
-});
-
-describe("web share sheet", () => {
-  test("rejects where the browser has none, so the app's fallback shows", async () => {
-    vi.stubGlobal("navigator", { ...navigator, share: undefined });
-    await expect(createShare().share({ message: "Look", url: "https://example.test/s/1" })).rejects.toThrow();
-  });
-
-  test("passes message and link to the browser's sheet", async () => {
-    const share = vi.fn(async () => undefined);
-    vi.stubGlobal("navigator", { ...navigator, share });
-    await createShare().share({ message: "Look", url: "https://example.test/s/1", title: "Share" });
-    expect(share).toHaveBeenCalledWith({ title: "Share", text: "Look", url: "https://example.test/s/1" });
   });
 });
 

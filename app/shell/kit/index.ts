@@ -25,3 +25,4 @@ export {
   type LoadingStateProps,
 } from "./states";
 export { ApprovalCardView, type ApprovalCardButton, type ApprovalCardViewProps } from "./ApprovalCardView";
+export { confirm, type ConfirmOptions } from "../confirm";
