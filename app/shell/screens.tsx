@@ -17,6 +17,7 @@ import type { AlertService } from "../platform";
 import type { ChatEngines } from "../chat/chat-engine";
 import { ChatScreen } from "../chat/ChatScreen";
 import { HomeContainer } from "../home/HomeContainer";
+import { ApprovalsScreen } from "../screens/approvals/ApprovalsScreen";
 import { rosterMenu } from "../home/roster-menu";
 import { chatHeaderMenu } from "./chat-menu";
 import type {
@@ -239,7 +240,17 @@ export const OVERLAY_SCREENS: Readonly<Record<OverlayKey, OverlayRow>> = {
   botDetail: { render: botDetailRow },
   approvals: {
     backLabel: (zh) => trCond(zh, "← 返回", "← Back"),
-    render: (ctx, place) => placeholder(ctx, trCond(ctx.zh, "待确认", "Approvals"), `${place.at}.approvals`),
+    render: (ctx, place) => (
+      <View style={styles.fill} testID={`${place.at}.approvals`}>
+        <ApprovalsScreen
+          api={ctx.api}
+          palette={ctx.palette}
+          zh={ctx.zh}
+          locale={ctx.locale}
+          onResolved={() => void ctx.data.approvals.refresh()}
+        />
+      </View>
+    ),
   },
   shares: {
     backLabel: (zh) => trCond(zh, "← 分享管理", "← Shares"),

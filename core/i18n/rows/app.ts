@@ -341,6 +341,36 @@ export const literals: readonly TranslationRow[] = [
     "이어서 보내면 이 답장 다음에 보내고, 워커가 있으면 지시를 업데이트해요",
   ],
   ["本轮", "This turn", "このターン", "이번 턴"],
+  // Approvals screen.
+  [
+    "没有需要你点头的事",
+    "Nothing needs you right now",
+    "今、対応が必要なものはありません",
+    "지금은 결정할 일이 없어요",
+  ],
+  ["重试", "Retry", "再試行", "다시 시도"],
+  ["全部处理完了", "All clear", "すべて対応済み", "모두 처리 완료"],
+  [
+    "Bot 需要你确认时会出现在这里，下拉或点刷新即可更新。",
+    "When a bot needs your go-ahead it shows up here. Refresh to check again.",
+    "スタッフがあなたの承認を必要とするとここに表示されます。更新して確認してください。",
+    "스태프에게 승인이 필요하면 여기에 표시돼요. 새로고침해서 다시 확인해 보세요.",
+  ],
+  ["展开全文", "Show more", "もっと見る", "더 보기"],
+  ["收起", "Show less", "折りたたむ", "접기"],
+  ["允许并记住", "Allow always", "常に許可", "항상 허용"],
+  ["始终允许的建议", "Always-allow proposals", "常に許可の提案", "항상 허용 제안"],
+  [
+    "确认后才会记住这一步；付款类操作不能记住。",
+    "Nothing is remembered until you confirm. Payments cannot be remembered.",
+    "確認するまで何も記憶されません。支払いは記憶できません。",
+    "확인하기 전에는 아무것도 기억하지 않아요. 결제는 기억할 수 없어요.",
+  ],
+  ["取消记住", "Forget", "記憶を解除", "기억 해제"],
+  ["始终允许", "Always allow", "常に許可", "항상 허용"],
+  ["拒绝", "Reject", "却下", "거절"],
+  ["接受", "Accept", "承認", "수락"],
+  ["刚刚", "now", "たった今", "방금"],
 ];
 
 // Same, for template pairs with {0}-style placeholders.
@@ -366,4 +396,7 @@ export const templates: readonly TranslationRow[] = [
     "워커 지시를 업데이트했어요: {0}",
   ],
   ["交给 {0}（账号电脑）", "Assign {0} (account PC)", "{0} に任せる（アカウントPC）", "{0}에게 맡기기(계정 PC)"],
+  // Approvals screen.
+  ["{0} 项等你决定", "{0} waiting for you", "{0} 件があなたの判断待ち", "{0}건이 결정을 기다려요"],
+  ["{0} 天前", "{0}d ago", "{0}日前", "{0}일 전"],
 ];

@@ -1,0 +1,182 @@
+// The approvals screen: the pending approvals one card each, and the bots' always-allow
+// proposals. Failures show inline in the two error boxes; nothing opens a dialog.
+import { useCallback, useState } from "react";
+import { ScrollView, StyleSheet, Text, View } from "react-native";
+import { trCond, type Approval, type BotApi, type LocaleCode } from "@norvix-bot/core";
+import { useBusyIds } from "../../shell/hooks";
+import { Button, ErrorState, LoadingState, ScreenHeader, Section, themed, type Palette } from "../../shell/kit";
+import { ApprovalCard } from "./ApprovalCard";
+import { ProposalCard } from "./ProposalCard";
+import { APPROVAL_DECISIONS, botNameOf, waitingLine, type AllowRuleProposal, type ApprovalDecision } from "./approvals";
+import { useApprovalQueue } from "./useApprovalQueue";
+
+export interface ApprovalsScreenProps {
+  api: BotApi;
+  palette: Palette;
+  zh: boolean;
+  /** Used only for bot names. */
+  locale?: LocaleCode;
+  /** After a decision went through, so the root's own list drops it too. */
+  onResolved?: () => void;
+}
+
+const [DENY, ALWAYS, ONCE] = APPROVAL_DECISIONS as [ApprovalDecision, ApprovalDecision, ApprovalDecision];
+
+export function ApprovalsScreen({ api, palette, zh, locale, onResolved }: ApprovalsScreenProps) {
+  const s = useStyles(palette);
+  const queue = useApprovalQueue(api, true);
+  const [open, setOpen] = useState<ReadonlySet<string>>(() => new Set());
+  const approvalBusy = useBusyIds();
+  const proposalBusy = useBusyIds();
+  const { approvals, bots, proposals, error, loading, proposalsError, proposalsLoading } = queue;
+  const name = (botId: string) => botNameOf(bots, botId, locale, zh);
+
+  const toggle = useCallback((id: string) => {
+    setOpen((current) => {
+      const next = new Set(current);
+      if (!next.delete(id)) next.add(id);
+      return next;
+    });
+  }, []);
+
+  const decide = (approval: Approval, choice: ApprovalDecision) => {
+    // One approval decision at a time; its failure shows through the queue's error.
+    if (approvalBusy.any) return;
+    void approvalBusy.run(approval.id, async () => {
+      try {
+        await queue.resolve(approval.id, choice.decision, choice.scope);
+      } catch {
+        return;
+      }
+      setOpen((current) => {
+        if (!current.has(approval.id)) return current;
+        const next = new Set(current);
+        next.delete(approval.id);
+        return next;
+      });
+      onResolved?.();
+    });
+  };
+
+  const decideProposal = (proposal: AllowRuleProposal, accept: boolean) => {
+    if (proposalBusy.any) return;
+    void proposalBusy.run(proposal.id, () =>
+      (accept ? queue.confirmProposal(proposal.id) : queue.rejectProposal(proposal.id)).catch(() => undefined),
+    );
+  };
+
+  const refreshLabel = trCond(zh, "刷新", "Refresh");
+  const showProposals = proposals.length > 0 || proposalsLoading || proposalsError !== null;
+
+  return (
+    <View style={s.fill} testID="approvals">
+      <ScreenHeader
+        title={trCond(zh, "待确认", "Approvals")}
+        subtitle={waitingLine(approvals.length, zh)}
+        palette={palette}
+        embedded
+        right={
+          <Button
+            label={refreshLabel}
+            accessibilityLabel={refreshLabel}
+            onPress={() => void queue.refresh()}
+            busy={loading}
+            disabled={loading}
+            variant="secondary"
+            small
+            palette={palette}
+            testID="approvals.refresh"
+          />
+        }
+        testID="approvals.header"
+      />
+      <ScrollView style={s.fill} contentContainerStyle={s.body} testID="approvals.list">
+        {error !== null ? (
+          <ErrorState
+            message={error}
+            retryLabel={trCond(zh, "重试", "Retry")}
+            onRetry={() => void queue.refresh()}
+            palette={palette}
+            testID="approvals.error"
+          />
+        ) : approvals.length === 0 ? (
+          loading ? (
+            <LoadingState palette={palette} testID="approvals.loading" />
+          ) : (
+            <View style={s.empty} testID="approvals.empty">
+              <Text style={s.emptyTitle}>{trCond(zh, "全部处理完了", "All clear")}</Text>
+              <Text style={s.emptyHint}>
+                {trCond(
+                  zh,
+                  "Bot 需要你确认时会出现在这里，下拉或点刷新即可更新。",
+                  "When a bot needs your go-ahead it shows up here. Refresh to check again.",
+                )}
+              </Text>
+            </View>
+          )
+        ) : null}
+        {approvals.map((approval) => (
+          <ApprovalCard
+            key={approval.id}
+            approval={approval}
+            botName={name(approval.botId)}
+            palette={palette}
+            zh={zh}
+            open={open.has(approval.id)}
+            busy={approvalBusy.isBusy(approval.id)}
+            disabled={approvalBusy.any}
+            onToggle={() => toggle(approval.id)}
+            onDeny={() => decide(approval, DENY)}
+            onAllowAlways={() => decide(approval, ALWAYS)}
+            onAllowOnce={() => decide(approval, ONCE)}
+          />
+        ))}
+        {showProposals ? (
+          <Section
+            title={trCond(zh, "始终允许的建议", "Always-allow proposals")}
+            palette={palette}
+            testID="approvals.proposals"
+          >
+            <Text style={s.note}>
+              {trCond(
+                zh,
+                "确认后才会记住这一步；付款类操作不能记住。",
+                "Nothing is remembered until you confirm. Payments cannot be remembered.",
+              )}
+            </Text>
+            {proposalsError !== null ? (
+              <ErrorState message={proposalsError} palette={palette} testID="approvals.proposals.error" />
+            ) : null}
+            {proposalsLoading && proposals.length === 0 ? (
+              <LoadingState palette={palette} testID="approvals.proposals.loading" />
+            ) : null}
+            {proposals.map((proposal) => (
+              <ProposalCard
+                key={proposal.id}
+                proposal={proposal}
+                botName={name(proposal.botId)}
+                palette={palette}
+                zh={zh}
+                busy={proposalBusy.isBusy(proposal.id)}
+                disabled={proposalBusy.any}
+                onConfirm={() => decideProposal(proposal, true)}
+                onReject={() => decideProposal(proposal, false)}
+              />
+            ))}
+          </Section>
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+const useStyles = themed((p) =>
+  StyleSheet.create({
+    fill: { flex: 1, backgroundColor: p.bg },
+    body: { padding: 16, gap: 10 },
+    empty: { alignItems: "center", paddingVertical: 32, gap: 6 },
+    emptyTitle: { fontSize: 16, fontWeight: "700", color: p.text },
+    emptyHint: { fontSize: 13, lineHeight: 19, textAlign: "center", color: p.muted },
+    note: { fontSize: 12, lineHeight: 17, marginBottom: 8, color: p.muted },
+  }),
+);
