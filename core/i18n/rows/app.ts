@@ -348,7 +348,6 @@ export const literals: readonly TranslationRow[] = [
     "今、対応が必要なものはありません",
     "지금은 결정할 일이 없어요",
   ],
-  ["重试", "Retry", "再試行", "다시 시도"],
   ["全部处理完了", "All clear", "すべて対応済み", "모두 처리 완료"],
   [
     "Bot 需要你确认时会出现在这里，下拉或点刷新即可更新。",
@@ -370,7 +369,6 @@ export const literals: readonly TranslationRow[] = [
   ["始终允许", "Always allow", "常に許可", "항상 허용"],
   ["拒绝", "Reject", "却下", "거절"],
   ["接受", "Accept", "承認", "수락"],
-  ["刚刚", "now", "たった今", "방금"],
 ];
 
 // Same, for template pairs with {0}-style placeholders.
@@ -398,5 +396,4 @@ export const templates: readonly TranslationRow[] = [
   ["交给 {0}（账号电脑）", "Assign {0} (account PC)", "{0} に任せる（アカウントPC）", "{0}에게 맡기기(계정 PC)"],
   // Approvals screen.
   ["{0} 项等你决定", "{0} waiting for you", "{0} 件があなたの判断待ち", "{0}건이 결정을 기다려요"],
-  ["{0} 天前", "{0}d ago", "{0}日前", "{0}일 전"],
 ];
