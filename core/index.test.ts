@@ -106,6 +106,7 @@ const PUBLIC: Record<string, Surface> = {
   "api/endpoints/routines-workers.ts": "*",
   "api/endpoints/catalog-knowledge.ts": "*",
   "api/endpoints/computers-devices.ts": "*",
+  "api/endpoints/route.ts": { values: ["seg"], types: [] },
   "api/time-zones.ts": "*",
   "api/login.ts": "*",
   "api/errors.ts": {

@@ -99,6 +99,8 @@ export * from "./api/endpoints/rooms-inbox.ts";
 export * from "./api/endpoints/routines-workers.ts";
 export * from "./api/endpoints/catalog-knowledge.ts";
 export * from "./api/endpoints/computers-devices.ts";
+// The one path-segment encoding, for the app's own service addresses.
+export { seg } from "./api/endpoints/route.ts";
 
 // Time-zone helpers.
 export * from "./api/time-zones.ts";

@@ -215,6 +215,17 @@ describe("ChatScreen rows' actions", () => {
     expect(platform.fake.openedUrls).toEqual(["https://service.test/api/v1/shot.png"]);
   });
 
+  it.each(["data:text/html,<script>alert(1)</script>", "javascript:alert(1)"])(
+    "opens no screenshot at %j and says why",
+    async (screenshotUrl) => {
+      stub.on("GET /v1/bots/ea/messages", { body: { messages: [msg("m-s", "shot", { screenshotUrl })] } });
+      draw();
+      fireEvent.click(await screen.findByTestId("chat.message.m-s.screenshot"));
+      expect(platform.fake.openedUrls).toEqual([]);
+      expect(lastAlert()).toMatchObject({ title: "This address is not a web link and was not opened" });
+    },
+  );
+
   it("says why a reply's file cannot be opened", async () => {
     stub.on("GET /v1/bots/ea/messages", {
       body: {

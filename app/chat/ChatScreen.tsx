@@ -5,8 +5,8 @@ import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import {
   botDisplayName,
   isCoordinator,
-  resolveBotAssetUrl,
   trCond,
+  webAssetUrl,
   type Approval,
   type Bot,
   type BotApi,
@@ -256,8 +256,15 @@ export function ChatScreen(props: ChatScreenProps) {
   );
 
   const onOpenScreenshot = useCallback(
-    (url: string) => void platform.opener.openUrl(resolveBotAssetUrl(url, api.baseUrl)).catch(() => undefined),
-    [api, platform.opener],
+    (url: string) => {
+      const address = webAssetUrl(url, api.baseUrl);
+      if (address === null) {
+        alerts.alert(trCond(zh, "这个地址不是网页链接，没有打开", "This address is not a web link and was not opened"));
+        return;
+      }
+      void platform.opener.openUrl(address).catch(() => undefined);
+    },
+    [alerts, api, platform.opener, zh],
   );
 
   const onResolve = useCallback(

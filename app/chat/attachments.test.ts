@@ -140,6 +140,10 @@ describe("attachmentAddress", () => {
   ])("resolves %j against the client's base", (attachment, expected) => {
     expect(attachmentAddress(attachment, "http://api.test/base")).toBe(expected);
   });
+
+  it.each([".", ".."])("refuses the id %j, which would step out of the files", (id) => {
+    expect(() => attachmentAddress({ id }, "http://api.test/base")).toThrow(/not a path segment/);
+  });
 });
 
 describe("openAttachment", () => {
@@ -171,9 +175,19 @@ describe("openAttachment", () => {
     expect(platform.fake.openedFiles).toEqual(["file:///cache/att-9-plan_v1.pdf"]);
   });
 
-  it("does not take a look-alike host for the service", async () => {
-    await openAttachment({ ...att, url: "http://api.test.evil/x" }, { api: signedIn, platform, zh: false });
+  it.each([
+    ["a look-alike host", "http://api.test.evil/x"],
+    ["steps out of the base", "http://api.test/api/norvix-bot/../../share/x"],
+    ["a path that steps out of the base", "../../share/x"],
+  ])("sends no token to %s", async (_, url) => {
+    const api = { baseUrl: "http://api.test/api/norvix-bot", token: "tok" };
+    await openAttachment({ ...att, url }, { api, platform, zh: false });
     expect(platform.fake.downloads[0].headers).toEqual({});
+  });
+
+  it("fails for an id that is a path step, downloading nothing", async () => {
+    await expect(openAttachment({ ...att, id: ".." }, { api: signedIn, platform, zh: false })).rejects.toThrow();
+    expect(platform.fake.downloads).toEqual([]);
   });
 
   it.each([

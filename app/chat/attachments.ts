@@ -1,6 +1,8 @@
 // Picking, checking and uploading the files of a turn, and opening a reply's attachment.
 import {
+  isUnderApiBase,
   resolveBotAssetUrl,
+  seg,
   trCond,
   uploadBlockMessage,
   uploadBlockReason,
@@ -97,9 +99,13 @@ export function attachmentCacheName(attachment: Pick<ChatAttachment, "id" | "nam
   return `${id}-${attachmentLocalName(attachment.name)}`;
 }
 
-/** Where the file is fetched: its own address, else the service's file path, against the client's base. */
+/**
+ * Where the file is fetched: its own address, else the service's file path, against the client's base.
+ * An id that cannot be one path segment ("." or "..") raises, so the download fails instead of
+ * fetching another resource.
+ */
 export function attachmentAddress(attachment: Pick<ChatAttachment, "id" | "url">, baseUrl: string): string {
-  const path = attachment.url || `/v1/files/${encodeURIComponent(attachment.id)}`;
+  const path = attachment.url || `/v1/files/${seg(attachment.id)}`;
   return resolveBotAssetUrl(path, baseUrl);
 }
 
@@ -118,7 +124,8 @@ export async function openAttachment(attachment: ChatAttachment, deps: OpenAttac
   const token = api.token;
   if (!platform.files.cacheDirectory || !token) throw new Error(trCond(zh, "请先登录后下载", "Sign in to download"));
   const address = attachmentAddress(attachment, api.baseUrl);
-  const headers: Record<string, string> = address.startsWith(`${api.baseUrl}/`)
+  // The address as it will be fetched decides, so ".." steps cannot lead the token off the base.
+  const headers: Record<string, string> = isUnderApiBase(address, api.baseUrl)
     ? { Authorization: `Bearer ${token}` }
     : {};
   const result = await platform.files.download(address, headers, attachmentCacheName(attachment));

@@ -91,6 +91,7 @@ describe("screenshot address", () => {
       { uri: `${BASE}.evil.example/s.png?n=1` },
     ],
     ["no token, no header", `${BASE}/s.png`, null, 1, { uri: `${BASE}/s.png?n=1` }],
+    ["steps out of the base get no token", `${BASE}/../../share/x`, "tok", 1, { uri: `${BASE}/../../share/x?n=1` }],
   ])("%s", (_name, url, token, counter, source) => {
     expect(computerScreenshotSource(url, counter, `${BASE}/`, token)).toEqual(source);
   });

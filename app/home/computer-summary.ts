@@ -1,5 +1,5 @@
 // What the computer card shows of a bot's cloud computer.
-import { trCond, type CloudComputer } from "@norvix-bot/core";
+import { isUnderApiBase, trCond, type CloudComputer } from "@norvix-bot/core";
 
 export type ComputerBadgeKey = "needs_you" | "live" | "starting" | "local" | "asleep";
 export type ComputerBadgeTone = "warning" | "live" | "accent" | "muted";
@@ -101,7 +101,7 @@ export function computerScreenshotSource(
   token: string | null | undefined,
 ): { uri: string; headers?: Record<string, string> } {
   const uri = `${screenshotUrl}${screenshotUrl.includes("?") ? "&" : "?"}n=${counter}`;
-  const base = apiBase.replace(/\/+$/, "");
-  const own = base !== "" && screenshotUrl.startsWith(`${base}/`);
+  // The address as it will be fetched decides, so ".." steps cannot lead the token off the base.
+  const own = isUnderApiBase(screenshotUrl, apiBase);
   return token && own ? { uri, headers: { Authorization: `Bearer ${token}` } } : { uri };
 }

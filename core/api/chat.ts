@@ -3,6 +3,7 @@ import type { ChatAttachment } from "../model/attachments.ts";
 import { BotApi, isSuccess, parseErrorBody, readText } from "./client.ts";
 import { serviceError, type ServiceError } from "./errors.ts";
 import { identityHeaders } from "./identity.ts";
+import { seg } from "./endpoints/route.ts";
 import { readSse, type StreamEvent } from "./sse.ts";
 import { isRecord, present } from "../text.ts";
 
@@ -92,14 +93,14 @@ BotApi.prototype.chat = async function <T>(this: BotApi, botId: string, text: st
     const { stream: _stream, ...rest } = options;
     return this.chatStream(botId, text, { ...rest, onDelta: options.onDelta });
   }
-  return this.req<T>(`/v1/bots/${encodeURIComponent(botId)}/chat`, {
+  return this.req<T>(`/v1/bots/${seg(botId)}/chat`, {
     method: "POST",
     body: chatBody(text, false, options),
   });
 };
 
 BotApi.prototype.chatStream = async function (this: BotApi, botId: string, text: string, options: ChatStreamOptions) {
-  const res = await this.fetchForStream()(`${this.baseUrl}/v1/bots/${encodeURIComponent(botId)}/chat`, {
+  const res = await this.fetchForStream()(`${this.baseUrl}/v1/bots/${seg(botId)}/chat`, {
     method: "POST",
     headers: streamHeaders(this),
     body: chatBody(text, true, options),
@@ -193,7 +194,7 @@ BotApi.prototype.groupChatStream = async function (
 ) {
   const body: Record<string, unknown> = { text, locale: options.locale, stream: true };
   if (options.attachments && options.attachments.length > 0) body.attachments = options.attachments;
-  const res = await this.fetchForStream()(`${this.baseUrl}/v1/groups/${encodeURIComponent(roomId)}/chat`, {
+  const res = await this.fetchForStream()(`${this.baseUrl}/v1/groups/${seg(roomId)}/chat`, {
     method: "POST",
     headers: streamHeaders(this),
     body: JSON.stringify(body),

@@ -6,7 +6,7 @@
 //     interface BotApi { listThings(botId: string): Promise<Thing[]>; }
 //   }
 //   BotApi.prototype.listThings = function (this: BotApi, botId: string) {
-//     return this.request<Thing[]>("GET", `/v1/bots/${encodeURIComponent(botId)}/things`);
+//     return this.request<Thing[]>("GET", `/v1/bots/${seg(botId)}/things`);
 //   };
 // Every method goes through `request` (or `req`), so headers, retry and error
 // mapping stay here. Export the file from core/index.ts so the group is attached
@@ -16,6 +16,7 @@ import { engineHeaders } from "./engine.ts";
 import { detectClient, identityHeaders, type ClientIdentity } from "./identity.ts";
 import { hostOrigin } from "./host.ts";
 import { PRODUCT_WEB_ORIGIN } from "./product.ts";
+import { seg } from "./endpoints/route.ts";
 import { getStoredToken, setStoredToken } from "./token.ts";
 import { isRecord, present, trimTrailingSlashes } from "../text.ts";
 
@@ -363,8 +364,9 @@ export class BotApi {
   }
 
   async claimControl<T = unknown>(botId: string, options: { takeover?: boolean } = {}): Promise<T | ControlHeld> {
+    const path = `/v1/bots/${seg(botId)}/computer/control`;
     try {
-      return await this.req<T>(`/v1/bots/${encodeURIComponent(botId)}/computer/control`, {
+      return await this.req<T>(path, {
         method: "POST",
         body: JSON.stringify({ takeover: options.takeover === true }),
       });
@@ -375,8 +377,10 @@ export class BotApi {
   }
 
   async heartbeatControl<T = unknown>(botId: string): Promise<T | HeartbeatFailure> {
+    // A refused id is the caller's fault, not a lost heartbeat: it rejects instead of reading as one.
+    const path = `/v1/bots/${seg(botId)}/computer/control/heartbeat`;
     try {
-      return await this.req<T>(`/v1/bots/${encodeURIComponent(botId)}/computer/control/heartbeat`, { method: "POST" });
+      return await this.req<T>(path, { method: "POST" });
     } catch {
       return { ok: false, control: null };
     }

@@ -255,6 +255,15 @@ describe("describeApiError", () => {
     expect(card).toMatchObject({ action: "login", title: "Sign in required", loginUrl: "https://x/login" });
   });
 
+  it.each(["javascript:alert(1)", "data:text/html,<b>x</b>", "file:///etc/passwd", "/account", ""])(
+    "a login URL %j that is no web address is left out of the card",
+    (loginUrl) => {
+      const card = describeApiError(new BotApiError("expired", { status: 401, loginUrl }));
+      expect(card.action).toBe("login");
+      expect(card).not.toHaveProperty("loginUrl");
+    },
+  );
+
   it("a message of timeout without a code falls back to the generic body", () => {
     expect(describeApiError(new BotApiError("timeout"), "en")).toMatchObject({
       body: "Please try again.",

@@ -4,6 +4,7 @@ import { resolveLocale } from "../i18n/locale.ts";
 import { toTraditionalChinese } from "../i18n/traditional.ts";
 import { trCond } from "../i18n/translate.ts";
 import { PRODUCT_WEB_ORIGIN } from "./product.ts";
+import { isWebUrl } from "../model/web-url.ts";
 import { present } from "../text.ts";
 
 /** Fields a plain failure of the client may carry beside its message. */
@@ -370,6 +371,7 @@ export function describeApiError(value: unknown, locale?: string | null): ErrorC
     upgradeUrl: `${PRODUCT_WEB_ORIGIN}/pricing`,
   };
   if (err.code !== undefined) card.code = err.code;
-  if (err.loginUrl !== undefined) card.loginUrl = err.loginUrl;
+  // The card's sign-in button opens this address: only a web page may come from a reply.
+  if (isWebUrl(err.loginUrl)) card.loginUrl = err.loginUrl;
   return card;
 }

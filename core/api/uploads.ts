@@ -2,6 +2,7 @@
 // client (bodies read whole), never through the streaming one or the retry.
 import { BotApi, HeaderBag, isSuccess, readText, type LocalFileRecord } from "./client.ts";
 import { serviceError } from "./errors.ts";
+import { seg } from "./endpoints/route.ts";
 import { identityHeaders } from "./identity.ts";
 
 /** A blob, with a file name when it has one (a File, or a phone's blob). */
@@ -65,23 +66,23 @@ async function upload<T>(api: BotApi, path: string, form: FormData): Promise<T> 
   throw serviceError(`upload ${res.status}: ${text.slice(0, 200)}`, { status: res.status });
 }
 
-BotApi.prototype.uploadAttachment = function <T>(this: BotApi, botId: string, file: LocalFileRecord | DataBlob) {
+BotApi.prototype.uploadAttachment = async function <T>(this: BotApi, botId: string, file: LocalFileRecord | DataBlob) {
   const form = new FormData();
   if (isBlob(file)) appendBlob(form, "file", file, file.name);
   else appendRecord(this, form, "file", file);
-  return upload<T>(this, `/v1/bots/${encodeURIComponent(botId)}/attachments`, form);
+  return upload<T>(this, `/v1/bots/${seg(botId)}/attachments`, form);
 };
 
-BotApi.prototype.uploadToRoom = function <T>(this: BotApi, roomId: string, blob: DataBlob) {
+BotApi.prototype.uploadToRoom = async function <T>(this: BotApi, roomId: string, blob: DataBlob) {
   const form = new FormData();
   appendBlob(form, "file", blob, blob.name || "upload.bin");
-  return upload<T>(this, `/v1/groups/${encodeURIComponent(roomId)}/attachments`, form);
+  return upload<T>(this, `/v1/groups/${seg(roomId)}/attachments`, form);
 };
 
-BotApi.prototype.uploadRoomAttachment = function <T>(this: BotApi, roomId: string, file: LocalFileRecord) {
+BotApi.prototype.uploadRoomAttachment = async function <T>(this: BotApi, roomId: string, file: LocalFileRecord) {
   const form = new FormData();
   appendRecord(this, form, "file", { uri: file.uri, name: file.name, type: file.type || "application/octet-stream" });
-  return upload<T>(this, `/v1/groups/${encodeURIComponent(roomId)}/attachments`, form);
+  return upload<T>(this, `/v1/groups/${seg(roomId)}/attachments`, form);
 };
 
 function audioHeaders(api: BotApi, json: boolean, accept: boolean): Record<string, string> {

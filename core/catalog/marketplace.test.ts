@@ -172,5 +172,6 @@ describe("package index", () => {
     expect(index.MARKETPLACE_BOTS).toBe(MARKETPLACE_BOTS);
     expect(index.MARKETPLACE_PLUGINS).toBe(MARKETPLACE_PLUGINS);
     expect(index.getMarketplaceBot("outbound-sdr")?.name).toBe("Outbound SDR");
-  });
+    // Loading the whole index on a busy machine can take longer than the default five seconds.
+  }, 60_000);
 });

@@ -10,6 +10,7 @@ import {
   computerRemainingAwakeMinutes,
   decorateComputerPhase,
   desktopContainerName,
+  desktopPublicPath,
   desktopRouteFromPath,
   desktopSessionFromVncUrl,
   desktopViewerUrl,
@@ -90,6 +91,14 @@ describe("viewer paths", () => {
     );
     expect(sameOriginDesktopPath("b 1")).toBe("/v1/bots/b%201/computer/live");
     expect(sameOriginDesktopPath("\uD800")).toBe("/v1/bots/%EF%BF%BD/computer/live");
+  });
+
+  it.each([".", ".."])("keeps the bot id %j one segment of every desktop path", (id) => {
+    const at = (path: string) => new URL(path, "https://api.example/base/").pathname;
+    expect(at(`.${sameOriginDesktopPath(id)}`)).toMatch(/^\/base\/v1\/bots\/%252E(%252E)?\/computer\/live$/);
+    expect(at(`.${desktopPublicPath(id, id)}`)).toMatch(/^\/base\/desktop\/%252E(%252E)?\/%252E(%252E)?\/$/);
+    expect(at(desktopWssPath({ userId: id, botId: "b", t: ".", exp: "9" }))).toMatch(/^\/bot\/os\/%252E/);
+    expect(desktopWssPath({ userId: "u", botId: "b", t: ".", exp: ".." })).toMatch(/\?t=\.&exp=\.\.$/);
   });
 
   it.each([

@@ -99,6 +99,14 @@ function component(value: unknown): string {
   );
 }
 
+// A path segment: "." or ".." would become a path step, and URL parsers read "%2E" as a dot
+// too, so their dots are escaped twice: the service reads the id "%2E" or "%2E%2E", which names
+// no bot, and the address stays where it was built.
+function segment(value: unknown): string {
+  const text = str(value);
+  return text === "." || text === ".." ? text.replaceAll(".", "%252E") : component(text);
+}
+
 // ----- ids and names -----
 
 export function accountBoxId(_userId?: string | null): string {
@@ -134,16 +142,16 @@ export function desktopContainerName(userId: string, boxId: string): string {
 // ----- paths and URLs -----
 
 export function desktopPublicPath(userId: string, botId: string): string {
-  return `/desktop/${component(userId)}/${component(botId)}/`;
+  return `/desktop/${segment(userId)}/${segment(botId)}/`;
 }
 
 export function desktopWsSubpath(userId: string, botId: string): string {
-  return `desktop/${component(userId)}/${component(botId)}/websockify`;
+  return `desktop/${segment(userId)}/${segment(botId)}/websockify`;
 }
 
 /** The service's live view of a bot's desktop. */
 export function sameOriginDesktopPath(botId: string): string {
-  return `/v1/bots/${component(botId)}/computer/live`;
+  return `/v1/bots/${segment(botId)}/computer/live`;
 }
 
 export function desktopViewerUrl(baseUrl: string, userId: string, botId: string): string {
@@ -152,7 +160,7 @@ export function desktopViewerUrl(baseUrl: string, userId: string, botId: string)
 
 export function desktopWssPath(session: DesktopSession): string {
   const { userId, botId, t, exp } = session;
-  return `${HTTPS_DESKTOP_PREFIX}/${component(userId)}/${component(botId)}/websockify?t=${component(t)}&exp=${component(exp)}`;
+  return `${HTTPS_DESKTOP_PREFIX}/${segment(userId)}/${segment(botId)}/websockify?t=${component(t)}&exp=${component(exp)}`;
 }
 
 /** The user, bot and file a viewer path names, or null. */

@@ -12,6 +12,7 @@ import {
   listFamilyConnectors,
   parseConnectorCatalog,
   resolveBotAssetUrl,
+  webAssetUrl,
   slugId,
   type Connector,
   type ConnectorFilter,
@@ -444,6 +445,18 @@ describe("bot asset URLs", () => {
   ])("resolves %j", (input, expected) => {
     expect(resolveBotAssetUrl(input, base)).toBe(expected);
     expect(resolveBotAssetUrl(input, `${base}//`)).toBe(expected);
+  });
+
+  it.each([
+    ["/v1/shot.png", `${base}/v1/shot.png`],
+    ["https://cdn.example/a.png", "https://cdn.example/a.png"],
+    ["data:text/html,<script>x</script>", null],
+    ["javascript:alert(1)", null],
+    [" JavaScript:alert(1)", null],
+    ["file:///etc/hosts", null],
+    ["intent://x#Intent;end", null],
+  ])("opens %j in the browser as %j", (input, expected) => {
+    expect(webAssetUrl(input, base)).toBe(expected);
   });
 
   it("uses the default service base when no base is given", () => {

@@ -1,6 +1,7 @@
 // The connector catalogue: the outside services bots may use, the built-in rows, the two
 // document forms a caller may hand in, and the marketplace's plugin view of a connector.
 import { defaultApiBase } from "../api/base.ts";
+import { isWebUrl } from "./web-url.ts";
 import { PRODUCT_WEB_ORIGIN } from "../api/product.ts";
 import { cut, isRecord, parseUrl, str, trimTrailingSlashes } from "../text.ts";
 
@@ -1015,6 +1016,7 @@ export function isDangerousCloudShell(command: string): boolean {
   return trimmed !== "" && DANGEROUS_SHELL.some((pattern) => pattern.test(trimmed));
 }
 
+const URL_SCHEME = /^[a-z][a-z0-9+.-]*:/i;
 const PASS_THROUGH_SCHEMES: ReadonlySet<string> = new Set(["http:", "https:", "data:"]);
 
 /**
@@ -1023,10 +1025,21 @@ const PASS_THROUGH_SCHEMES: ReadonlySet<string> = new Set(["http:", "https:", "d
  */
 export function resolveBotAssetUrl(pathOrUrl: string, baseUrl: string = defaultApiBase()): string {
   const value = str(pathOrUrl);
-  const scheme = /^[a-z][a-z0-9+.-]*:/i.exec(value)?.[0].toLowerCase();
+  const scheme = URL_SCHEME.exec(value)?.[0].toLowerCase();
   if (scheme && PASS_THROUGH_SCHEMES.has(scheme) && parseUrl(value)?.protocol === scheme) return value;
   const base = trimTrailingSlashes(str(baseUrl));
   return value.startsWith("/") ? base + value : `${base}/${value}`;
+}
+
+/**
+ * An address from a reply to open in the browser: a service path made absolute, or a web
+ * address; null for any other scheme (a data: or javascript: address could act on the device).
+ */
+export function webAssetUrl(pathOrUrl: string, baseUrl: string = defaultApiBase()): string | null {
+  const scheme = URL_SCHEME.exec(str(pathOrUrl).trim())?.[0].toLowerCase();
+  if (scheme !== undefined && scheme !== "http:" && scheme !== "https:") return null;
+  const address = resolveBotAssetUrl(pathOrUrl, baseUrl);
+  return isWebUrl(address) ? address : null;
 }
 
 // Path segments of the base, without the empty one a trailing "/" leaves.

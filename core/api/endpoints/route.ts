@@ -1,6 +1,7 @@
 // Path, query and body pieces shared by the endpoint groups. Every group builds
 // its path here and sends it through `BotApi.request`, so the encoding rules live
 // in one place.
+import { BotApiError } from "../errors.ts";
 
 /** A JSON object of the caller's, sent as it stands. */
 export type JsonObject = object;
@@ -11,11 +12,20 @@ export type QueryValue = string | number | boolean | null | undefined;
 /**
  * An argument written as exactly one percent-encoded path segment. "." and ".."
  * (also percent-encoded) would be read as path steps by every URL parser and move
- * the request to another resource, so they are refused.
+ * the request to another resource, and a lone surrogate has no UTF-8 form, so both
+ * are refused with a `BotApiError`. Callers build paths inside async methods, so the
+ * refusal arrives as the returned promise's failure.
  */
 export function seg(value: string): string {
-  if (value === "." || value === "..") throw new URIError(`not a path segment: ${JSON.stringify(value)}`);
-  return encodeURIComponent(value);
+  const text = String(value);
+  if (text !== "." && text !== "..") {
+    try {
+      return encodeURIComponent(text);
+    } catch {
+      // a lone surrogate: refused below
+    }
+  }
+  throw new BotApiError(`not a path segment: ${JSON.stringify(text)}`, { code: "invalid_path_segment" });
 }
 
 /** Present and not empty for a text, not zero for a number, true for a flag. */
