@@ -52,6 +52,7 @@ export function ApprovalCard(props: ApprovalCardProps) {
       palette={palette}
       title={approvalTitle(approval, zh)}
       meta={metaLine(props.botName, approval.createdAt, zh)}
+      buttonsAlign="end"
       buttons={buttons}
       testID={testID}
     >

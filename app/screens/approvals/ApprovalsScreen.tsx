@@ -173,7 +173,7 @@ export function ApprovalsScreen({ api, palette, zh, locale, onResolved }: Approv
 const useStyles = themed((p) =>
   StyleSheet.create({
     fill: { flex: 1, backgroundColor: p.bg },
-    body: { padding: 16, gap: 10 },
+    body: { padding: 16 },
     empty: { alignItems: "center", paddingVertical: 32, gap: 6 },
     emptyTitle: { fontSize: 16, fontWeight: "700", color: p.text },
     emptyHint: { fontSize: 13, lineHeight: 19, textAlign: "center", color: p.muted },

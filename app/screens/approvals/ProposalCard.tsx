@@ -24,6 +24,7 @@ export function ProposalCard(props: ProposalCardProps) {
       palette={palette}
       title={proposalTitle(proposal, zh)}
       meta={metaLine(props.botName, proposal.createdAt, zh)}
+      buttonsAlign="end"
       buttons={[
         {
           key: "reject",

@@ -23,6 +23,8 @@ export interface ApprovalCardViewProps {
   /** A small line under the detail: who asks, when. */
   meta?: string;
   buttons: readonly ApprovalCardButton[];
+  /** "fill" shares the row out among the buttons (default); "end" keeps their own widths, at the right. */
+  buttonsAlign?: "fill" | "end";
   /** The outcome, shown in place of the buttons. */
   status?: string;
   /** Between the texts and the buttons. */
@@ -34,6 +36,7 @@ export interface ApprovalCardViewProps {
 export function ApprovalCardView(props: ApprovalCardViewProps) {
   const { palette, testID } = props;
   const s = useStyles(palette);
+  const atEnd = props.buttonsAlign === "end";
   return (
     <Card palette={palette} style={s.card} testID={testID}>
       <Text style={s.title}>{props.title}</Text>
@@ -49,7 +52,7 @@ export function ApprovalCardView(props: ApprovalCardViewProps) {
           {props.status}
         </Text>
       ) : props.buttons.length > 0 ? (
-        <View style={s.buttons}>
+        <View style={[s.buttons, atEnd && s.buttonsEnd]}>
           {props.buttons.map((b) => (
             <Button
               key={b.key}
@@ -59,7 +62,7 @@ export function ApprovalCardView(props: ApprovalCardViewProps) {
               busy={b.busy}
               disabled={b.disabled}
               palette={palette}
-              style={s.button}
+              style={atEnd ? undefined : s.button}
               testID={`${testID}.${b.key}`}
             />
           ))}
@@ -76,6 +79,7 @@ const useStyles = themed((p) =>
     detail: { fontSize: 13, lineHeight: 19, color: p.muted },
     meta: { fontSize: 12, color: p.muted },
     buttons: { flexDirection: "row", gap: 8, marginTop: 4 },
+    buttonsEnd: { justifyContent: "flex-end", flexWrap: "wrap" },
     button: { flex: 1 },
   }),
 );

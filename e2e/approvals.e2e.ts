@@ -1,0 +1,140 @@
+// The approvals screen against the stand-in, reached from the roster's "All approvals ›": the
+// seeded queue with names and ages, each decision's body, a failed decision, the proposals'
+// two calls, and the screen's own poll beside the root's.
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import { expect, test } from "vitest";
+import type { Page } from "playwright-core";
+import { control, freshPageEachTest, openRoster, pinClock, requestLog, routeFault, sent } from "./steps.ts";
+
+const ARTIFACTS = join(import.meta.dirname, "artifacts");
+const NOW = "2025-06-02T10:00:00.000Z";
+// Both the root and the screen re-read the pending approvals this often.
+const POLL_MS = 12000;
+
+let page: Page;
+
+freshPageEachTest((_browser, fresh) => (page = fresh));
+
+const byId = (id: string) => page.getByTestId(id);
+const header = () => byId("approvals.header");
+const cardIds = () =>
+  page
+    .getByTestId(/^approvals\.card\.[^.]+$/)
+    .evaluateAll((els) => els.map((el) => el.getAttribute("data-testid")?.replace("approvals.card.", "")));
+const clearLog = () => control("/__log", { method: "DELETE" });
+
+async function openApprovals() {
+  await pinClock(page, NOW);
+  await openRoster(page);
+  await byId("home.link.approvals").click();
+  await byId("shell.overlay.approvals").waitFor();
+  await header().filter({ hasText: "5 waiting for you" }).waitFor({ timeout: 10_000 });
+}
+
+test("from the roster: five waiting, each with its bot's name and age, and the pending proposals", async () => {
+  await openApprovals();
+  expect(await header().innerText()).toContain("Approvals");
+  expect(await cardIds()).toEqual([
+    "ap-send-recap",
+    "ap-shell-cleanup",
+    "ap-flight-hold",
+    "ap-post-launch",
+    "ap-slack-followup",
+  ]);
+  const card = (id: string) => byId(`approvals.card.${id}`).innerText();
+  expect(await card("ap-send-recap")).toContain("Send the weekly recap");
+  expect(await card("ap-send-recap")).toContain("Assistant · 1h ago");
+  expect(await card("ap-flight-hold")).toContain("EA · 55m ago");
+  expect(await card("ap-slack-followup")).toContain("Sales · 48m ago");
+
+  expect(await byId("approvals.proposal.arp-calendar-holds").innerText()).toContain(
+    "Always allow · Calendar holds on your own calendar",
+  );
+  expect(await byId("approvals.proposal.arp-forget-mail").innerText()).toContain("Forget · gmail_send");
+  expect(await byId("approvals.proposal.arp-deals-posts").count()).toBe(0);
+  mkdirSync(ARTIFACTS, { recursive: true });
+  await page.screenshot({ path: join(ARTIFACTS, "approvals-phone.png") });
+  await byId("approvals.proposals").screenshot({ path: join(ARTIFACTS, "approvals-proposals.png") });
+});
+
+test("each button sends its decision and scope; the card leaves, the count drops, and the roster follows", async () => {
+  await openApprovals();
+  const cases = [
+    ["ap-send-recap", "deny", { decision: "rejected", scope: "once" }, 4],
+    ["ap-shell-cleanup", "always", { decision: "approved", scope: "always" }, 3],
+    ["ap-flight-hold", "once", { decision: "approved", scope: "once" }, 2],
+  ] as const;
+  for (const [id, button, body, left] of cases) {
+    await byId(`approvals.card.${id}.${button}`).click();
+    await header()
+      .filter({ hasText: `${left} waiting for you` })
+      .waitFor();
+    expect(await byId(`approvals.card.${id}`).count()).toBe(0);
+    expect((await sent("POST", `/v1/approvals/${id}/resolve`)).map((e) => [e.body, e.status])).toEqual([[body, 200]]);
+  }
+  await byId("shell.overlay.approvals.back").click();
+  await byId("home.approvals.heading").filter({ hasText: "2 waiting for you" }).waitFor();
+});
+
+test("a failed decision shows the service's message with Retry, and the card keeps its buttons", async () => {
+  await openApprovals();
+  await routeFault({
+    method: "POST",
+    path: "/v1/approvals/ap-send-recap/resolve",
+    status: 500,
+    message: "The approval service is down.",
+  });
+  await byId("approvals.card.ap-send-recap.deny").click();
+  await byId("approvals.error.message").filter({ hasText: "The approval service is down." }).waitFor();
+  expect(await byId("approvals.error.retry").innerText()).toBe("Retry");
+  expect(await cardIds()).toHaveLength(5);
+  for (const button of ["deny", "always", "once"]) {
+    expect(await byId(`approvals.card.ap-send-recap.${button}`).getAttribute("aria-disabled")).not.toBe("true");
+  }
+
+  await clearLog();
+  await byId("approvals.error.retry").click();
+  await byId("approvals.error").waitFor({ state: "detached" });
+  expect(await requestLog({ method: "GET", path: "/v1/approvals" })).toHaveLength(1);
+  expect(await requestLog({ path: "/v1/allow-rule-proposals" })).toHaveLength(0);
+});
+
+test("Accept confirms and reloads the proposals; Reject rejects", async () => {
+  await openApprovals();
+  await clearLog();
+  await byId("approvals.proposal.arp-calendar-holds.accept").click();
+  await byId("approvals.proposal.arp-calendar-holds").waitFor({ state: "detached" });
+  const calls = (await requestLog({ path: /^\/v1\/allow-rule-proposals/ })).map((e) => `${e.method} ${e.path}`);
+  expect(calls).toEqual(["POST /v1/allow-rule-proposals/arp-calendar-holds/confirm", "GET /v1/allow-rule-proposals"]);
+
+  await clearLog();
+  await byId("approvals.proposal.arp-forget-mail.reject").click();
+  await byId("approvals.proposals").waitFor({ state: "detached" });
+  expect((await requestLog({ path: /^\/v1\/allow-rule-proposals/ })).map((e) => `${e.method} ${e.path}`)).toEqual([
+    "POST /v1/allow-rule-proposals/arp-forget-mail/reject",
+    "GET /v1/allow-rule-proposals",
+  ]);
+  expect(await requestLog({ method: "POST", path: /\/v1\/approvals\// })).toHaveLength(0);
+});
+
+test("the screen polls beside the root while shown, and stops once it closes", async () => {
+  await openApprovals();
+  // Held still, so only the clock's runs below fire the timers.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  const pendingReads = () => requestLog({ method: "GET", path: "/v1/approvals" });
+  for (let round = 0; round < 2; round += 1) {
+    await clearLog();
+    await page.clock.runFor(POLL_MS);
+    await expect.poll(async () => (await pendingReads()).length).toBe(2);
+    expect((await pendingReads()).every((e) => e.query.status === "pending")).toBe(true);
+  }
+
+  await byId("shell.overlay.approvals.back").click();
+  await byId("home").waitFor();
+  await clearLog();
+  await page.clock.runFor(POLL_MS);
+  await expect.poll(async () => (await pendingReads()).length).toBe(1);
+  await page.clock.runFor(POLL_MS);
+  await expect.poll(async () => (await pendingReads()).length).toBe(2);
+});
