@@ -29,6 +29,18 @@ describe("web dialog host", () => {
     expect(screen.queryByTestId("platform.dialog")).toBeNull();
   });
 
+  test("draws in the colours it is given, so it follows the app's theme", () => {
+    const { alerts, Host } = createWebAlerts();
+    const colors = { surface: "#131519", text: "#f3f4f6", muted: "#8e939e", accent: "#2f80ed", destructive: "#f87171" };
+    render(<Host colors={colors} />);
+    act(() => alerts.alert("Delete bot?", "Sure?", [{ text: "Keep" }, { text: "Delete", style: "destructive" }]));
+    const color = (id: string) => getComputedStyle(screen.getByTestId(id));
+    expect(color("platform.dialog.box").backgroundColor).toBe("rgb(19, 21, 25)");
+    expect(color("platform.dialog.title").color).toBe("rgb(243, 244, 246)");
+    expect(getComputedStyle(screen.getByText("Delete")).color).toBe("rgb(248, 113, 113)");
+    expect(getComputedStyle(screen.getByText("Keep")).color).toBe("rgb(47, 128, 237)");
+  });
+
   test("Escape answers with the cancel button, and does nothing without one", () => {
     const { alerts, Host } = createWebAlerts();
     render(<Host />);

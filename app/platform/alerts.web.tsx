@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from "react";
 import { Modal, Pressable, StyleSheet, Text, View } from "react-native";
 import { trCond } from "@norvix-bot/core";
-import type { AlertButton, AlertService } from "./types";
+import type { AlertButton, AlertService, DialogColors, HostProps } from "./types";
 
 interface Dialog {
   id: number;
@@ -14,7 +14,7 @@ interface Dialog {
  * react-native-web's Alert does nothing, so the web build keeps its own queue of dialogs
  * and draws the first one in `Host`, which the root renders once above the app.
  */
-export function createWebAlerts(): { alerts: AlertService; Host: () => React.JSX.Element | null } {
+export function createWebAlerts(): { alerts: AlertService; Host: (props: HostProps) => React.JSX.Element | null } {
   let dialogs: readonly Dialog[] = [];
   let nextId = 1;
   const listeners = new Set<() => void>();
@@ -39,9 +39,10 @@ export function createWebAlerts(): { alerts: AlertService; Host: () => React.JSX
     },
   };
 
-  function Host() {
+  function Host({ colors = LIGHT_DIALOG }: HostProps) {
     const all = useSyncExternalStore(subscribe, () => dialogs);
     const dialog = all[0];
+    const tint = tintOf(colors);
 
     if (!dialog) return null;
     // Escape answers with the cancel button, as the back gesture does on a phone.
@@ -54,12 +55,12 @@ export function createWebAlerts(): { alerts: AlertService; Host: () => React.JSX
     return (
       <Modal visible transparent animationType="none" onRequestClose={onEscape}>
         <View style={styles.backdrop} testID="platform.dialog">
-          <View style={styles.box} accessibilityRole="alert">
-            <Text style={styles.title} testID="platform.dialog.title">
+          <View style={[styles.box, tint.box]} accessibilityRole="alert" testID="platform.dialog.box">
+            <Text style={[styles.title, tint.title]} testID="platform.dialog.title">
               {dialog.title}
             </Text>
             {dialog.message ? (
-              <Text style={styles.message} testID="platform.dialog.message">
+              <Text style={[styles.message, tint.message]} testID="platform.dialog.message">
                 {dialog.message}
               </Text>
             ) : null}
@@ -72,7 +73,7 @@ export function createWebAlerts(): { alerts: AlertService; Host: () => React.JSX
                   style={styles.button}
                   testID={`platform.dialog.button.${index}`}
                 >
-                  <Text style={[styles.buttonText, button.style === "destructive" && styles.destructive]}>
+                  <Text style={[styles.buttonText, button.style === "destructive" ? tint.destructive : tint.button]}>
                     {button.text}
                   </Text>
                 </Pressable>
@@ -87,6 +88,32 @@ export function createWebAlerts(): { alerts: AlertService; Host: () => React.JSX
   return { alerts, Host };
 }
 
+/** The dialog's colours before the app has a palette to give. */
+const LIGHT_DIALOG: DialogColors = {
+  surface: "#ffffff",
+  text: "#111111",
+  muted: "#333333",
+  accent: "#0f766e",
+  destructive: "#b23b35",
+};
+
+// One sheet per set of colours, built when a set is first drawn.
+const tints = new WeakMap<DialogColors, ReturnType<typeof makeTint>>();
+function makeTint(colors: DialogColors) {
+  return StyleSheet.create({
+    box: { backgroundColor: colors.surface },
+    title: { color: colors.text },
+    message: { color: colors.muted },
+    button: { color: colors.accent },
+    destructive: { color: colors.destructive },
+  });
+}
+function tintOf(colors: DialogColors) {
+  let tint = tints.get(colors);
+  if (!tint) tints.set(colors, (tint = makeTint(colors)));
+  return tint;
+}
+
 const styles = StyleSheet.create({
   backdrop: {
     position: "fixed" as "absolute",
@@ -99,11 +126,10 @@ const styles = StyleSheet.create({
     backgroundColor: "rgba(0,0,0,0.4)",
     zIndex: 1000,
   },
-  box: { minWidth: 260, maxWidth: 420, margin: 24, padding: 20, borderRadius: 14, backgroundColor: "#ffffff" },
-  title: { fontSize: 17, fontWeight: "600", color: "#111111" },
-  message: { marginTop: 8, fontSize: 14, color: "#333333" },
+  box: { minWidth: 260, maxWidth: 420, margin: 24, padding: 20, borderRadius: 14 },
+  title: { fontSize: 17, fontWeight: "600" },
+  message: { marginTop: 8, fontSize: 14 },
   buttons: { marginTop: 16, flexDirection: "row", justifyContent: "flex-end", flexWrap: "wrap" },
   button: { paddingVertical: 8, paddingHorizontal: 12, marginLeft: 8 },
-  buttonText: { fontSize: 15, fontWeight: "600", color: "#0f766e" },
-  destructive: { color: "#b23b35" },
+  buttonText: { fontSize: 15, fontWeight: "600" },
 });

@@ -199,6 +199,19 @@ export interface RefreshProps {
   testID?: string;
 }
 
+/** The colours of the platform's own dialogs, from the app's palette. */
+export interface DialogColors {
+  surface: string;
+  text: string;
+  muted: string;
+  accent: string;
+  destructive: string;
+}
+
+export interface HostProps {
+  colors?: DialogColors;
+}
+
 /** Drawing pieces that differ per platform. */
 export interface PlatformUi {
   RemoteImage: ComponentType<RemoteImageProps>;
@@ -207,7 +220,7 @@ export interface PlatformUi {
   /** Pull to refresh, given to a scroll view or list as its `refreshControl`. */
   Refresh: ComponentType<RefreshProps>;
   /** Drawn once above the app: the web build's dialog host; nothing on the phone. */
-  Host: ComponentType;
+  Host: ComponentType<HostProps>;
 }
 
 export interface Platform {

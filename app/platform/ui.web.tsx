@@ -3,7 +3,7 @@ import type { ComponentType } from "react";
 import { Image, Modal } from "react-native";
 import { Refresh } from "./refresh.web";
 import { SheetFrame } from "./sheet-frame";
-import type { PlatformUi, RemoteImageProps, SheetProps } from "./types";
+import type { HostProps, PlatformUi, RemoteImageProps, SheetProps } from "./types";
 
 /**
  * The browser's image element cannot send request headers, so an image that needs them is
@@ -66,6 +66,6 @@ function StatusBar() {
   return null;
 }
 
-export function createUi(Host: ComponentType): PlatformUi {
+export function createUi(Host: ComponentType<HostProps>): PlatformUi {
   return { RemoteImage, Sheet, StatusBar, Refresh, Host };
 }

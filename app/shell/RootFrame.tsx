@@ -2,8 +2,9 @@
 // a large tablet, the back link above an overlay, and the empty pane's hint.
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import type { ReactNode } from "react";
-import type { StatusBarStyle } from "../platform";
+import type { DialogColors, StatusBarStyle } from "../platform";
 import { usePlatform } from "../platform";
+import { ISSUE_COLOR, luminance, themed } from "./kit";
 import type { Palette } from "./kit";
 
 /** The widest the split layout's master list grows. */
@@ -15,6 +16,15 @@ export interface RootFrameProps {
   children?: ReactNode;
 }
 
+// The platform's own dialogs take the palette, so they follow the theme and dark mode.
+const dialogColorsOf = themed((palette): DialogColors => ({
+  surface: palette.surface,
+  text: palette.text,
+  muted: palette.muted,
+  accent: palette.accent,
+  destructive: luminance(palette.surface) < 0.2 ? "#F87171" : ISSUE_COLOR,
+}));
+
 export function RootFrame({ palette, statusBar, children }: RootFrameProps) {
   const { display, ui } = usePlatform();
   return (
@@ -24,6 +34,7 @@ export function RootFrame({ palette, statusBar, children }: RootFrameProps) {
     >
       <ui.StatusBar style={statusBar} />
       {children}
+      <ui.Host colors={dialogColorsOf(palette)} />
     </View>
   );
 }

@@ -1,5 +1,6 @@
 // The pieces every screen shares.
 export * from "./colors";
+export * from "./contrast";
 export * from "./layout";
 export * from "./palette";
 export * from "./tabs";
