@@ -119,18 +119,36 @@ export async function signIn(page: Page): Promise<void> {
   await signedInAs(page).waitFor({ timeout: 15_000 });
 }
 
+/** From the signed-in app: the me tab, then one of its workspace links (by key), in any language. */
+export async function openWorkspace(page: Page, key: string): Promise<void> {
+  await page.getByTestId("shell.tabbar.tab.me").click();
+  await page.getByTestId(`account.workspace.${key}`).click();
+}
+
+/** From the signed-in app: the bots tab, through the me tab's "Team" link. */
+export async function openBotsTab(page: Page): Promise<void> {
+  await openWorkspace(page, "bots");
+  await page.getByTestId("home").waitFor();
+}
+
+/** From the signed-in app: the me tab's "Sign out", then the sign-in card. */
+export async function signOutFromApp(page: Page): Promise<void> {
+  await page.getByTestId("shell.tabbar.tab.me").click();
+  await page.getByTestId("account.identity.signout").click();
+  await page.getByTestId("shell.login").waitFor({ timeout: 10_000 });
+}
+
 /** Opens the app on a fresh profile, signs in with a pasted token and opens the bots tab. */
 export async function openRoster(page: Page): Promise<void> {
   await page.goto(inject("webUrl"));
   await pasteToken(page);
-  await page.getByTestId("shell.screen.conversations.bots").click();
-  await page.getByTestId("home").waitFor();
+  await openBotsTab(page);
 }
 
 /** From the signed-in app: the roster, then the bot's chat in the phone's chat overlay. */
 export async function openChatFromRoster(page: Page, botId: string): Promise<void> {
   const roster = page.getByTestId("home");
-  if (!(await roster.isVisible())) await page.getByTestId("shell.screen.conversations.bots").click();
+  if (!(await roster.isVisible())) await openBotsTab(page);
   await page.getByTestId(`home.roster.tile.${botId}`).click();
   await page.getByTestId("shell.overlay.chat").waitFor();
   await page.getByTestId("chat.screen").waitFor();

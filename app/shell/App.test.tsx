@@ -221,7 +221,7 @@ describe("tabs and badges", () => {
     fireEvent.click(screen.getByTestId("shell.screen.conversations.bots"));
     expect(await screen.findByTestId("home.roster.tile.writer")).toBeTruthy();
     fireEvent.click(screen.getByTestId("shell.tabbar.tab.me"));
-    fireEvent.click(screen.getByTestId("shell.screen.me.signout"));
+    fireEvent.click(screen.getByTestId("account.identity.signout"));
     await screen.findByTestId("shell.login");
     expect(platform.fake.secure.has("norvix-bot.token")).toBe(false);
   });
@@ -292,7 +292,7 @@ describe("split layout", () => {
     fireEvent.click(screen.getByTestId("shell.screen.conversations.bots"));
     fireEvent.click(await screen.findByTestId("home.roster.tile.writer"));
     fireEvent.click(screen.getByTestId("shell.tabbar.tab.me"));
-    fireEvent.click(screen.getByTestId("shell.screen.me.signout"));
+    fireEvent.click(screen.getByTestId("account.identity.signout"));
     await screen.findByTestId("shell.login");
     expect(screen.getByTestId("shell.pane.hint")).toBeTruthy();
   });

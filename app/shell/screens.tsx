@@ -17,6 +17,7 @@ import type { AlertService } from "../platform";
 import type { ChatEngines } from "../chat/chat-engine";
 import { ChatScreen } from "../chat/ChatScreen";
 import { HomeContainer } from "../home/HomeContainer";
+import { AccountScreen } from "../screens/account/AccountScreen";
 import { ApprovalsScreen } from "../screens/approvals/ApprovalsScreen";
 import { rosterMenu } from "../home/roster-menu";
 import { chatHeaderMenu } from "./chat-menu";
@@ -172,7 +173,35 @@ export const TAB_SCREENS: Readonly<Record<TabKey, TabRow>> = {
   automation: tabPlaceholder("automation"),
   workers: tabPlaceholder("workers"),
   projects: tabPlaceholder("projects"),
-  me: tabPlaceholder("me"),
+  me: (ctx) => (
+    <AccountScreen
+      api={ctx.api}
+      bots={ctx.session.bots}
+      notifications={ctx.data.notifications.notifications}
+      counts={ctx.data.notifications.counts}
+      userName={ctx.session.userName}
+      viewerId={ctx.session.viewerId}
+      locale={ctx.locale}
+      palette={ctx.palette}
+      zh={ctx.zh}
+      signedIn={ctx.session.cloud}
+      themePref={ctx.prefs.themePref}
+      autoBackground={ctx.prefs.autoBackground}
+      onMarkRead={(request) => void ctx.data.notifications.markRead(request)}
+      onSignOut={ctx.session.signOut}
+      onOpenBot={ctx.handlers.openBot}
+      onOpenBotDetail={ctx.handlers.openBotDetail}
+      onVoice={ctx.go.openVoice}
+      onOpenWorkspace={ctx.go.selectTab}
+      onOpenShares={() => ctx.go.setOverlay("shares")}
+      onOpenPages={() => ctx.go.setOverlay("pages")}
+      onComposeTeam={ctx.go.setTeamFocus}
+      onOpenBatches={() => ctx.go.setBatchSheet(true)}
+      onThemePrefChange={ctx.prefs.changeTheme}
+      onLocaleChange={ctx.prefs.changeLocaleFromAccount}
+      onAutoBackgroundChange={ctx.prefs.setAutoBackground}
+    />
+  ),
 };
 
 const chatRow: PlaceRow = (ctx, place) => {

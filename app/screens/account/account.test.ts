@@ -106,7 +106,13 @@ describe("tables", () => {
     ["empty", { bar: "#dc2626", text: "#b91c1c" }],
     ["warn", { bar: "#d97706", text: "#b45309" }],
     ["ok", { bar: LIGHT_PALETTE.accent, text: LIGHT_PALETTE.text }],
-  ] as const)("tone %s", (tone, colors) => expect(toneColors(tone, LIGHT_PALETTE)).toEqual(colors));
+  ] as const)("tone %s", (tone, colors) => {
+    const { bar, text } = toneColors(tone, LIGHT_PALETTE);
+    expect({ bar: bar.toLowerCase(), text: text.toLowerCase() }).toEqual({
+      bar: colors.bar.toLowerCase(),
+      text: colors.text.toLowerCase(),
+    });
+  });
 
   test.each([
     [0.18, 18],

@@ -3,7 +3,9 @@
 // stop-all count. The usage summary reply becomes a typed record here, once.
 import { botDisplayName, resolveLocale, trCond, trTplCond } from "@norvix-bot/core";
 import type { Allowance, AllowanceTone, Bot, LocaleCode, ThemePref } from "@norvix-bot/core";
+import { ageParts } from "../../shell/hooks";
 import type { NotificationCounts, NotificationItem } from "../../shell/hooks";
+import { DANGER_COLOR, ERROR_COLOR, WARNING_COLOR, WARNING_TEXT_COLOR } from "../../shell/kit";
 import type { Palette, TabKey } from "../../shell/kit";
 
 /** Rows of the notification list drawn; "Mark all read" still looks at the whole list. */
@@ -70,10 +72,10 @@ export function localeSelected(code: LocaleCode, locale: unknown): boolean {
  * each to the nearest whole; a time ahead reads "now", an unreadable one nothing.
  */
 export function rel(iso: string | null | undefined, now: number, zh: boolean): string {
-  const time = typeof iso === "string" && iso !== "" ? Date.parse(iso) : Number.NaN;
-  if (!Number.isFinite(time) || !Number.isFinite(now)) return "";
-  const minutes = Math.round((now - time) / 60000);
-  if (minutes < 1) return trCond(zh, "刚刚", "now");
+  const age = ageParts(iso, now);
+  if (!age) return "";
+  const { minutes } = age;
+  if (age.ahead || minutes < 1) return trCond(zh, "刚刚", "now");
   if (minutes < 60) return trTplCond(zh, "{0} 分前", "{0}m ago", [minutes]);
   const hours = Math.round(minutes / 60);
   if (hours < 24) return trTplCond(zh, "{0} 小时前", "{0}h ago", [hours]);
@@ -159,9 +161,9 @@ export interface ToneColors {
 export function toneColors(tone: AllowanceTone, palette: Palette): ToneColors {
   switch (tone) {
     case "empty":
-      return { bar: "#dc2626", text: "#b91c1c" };
+      return { bar: DANGER_COLOR, text: ERROR_COLOR };
     case "warn":
-      return { bar: "#d97706", text: "#b45309" };
+      return { bar: WARNING_COLOR, text: WARNING_TEXT_COLOR };
     case "ok":
       return { bar: palette.accent, text: palette.text };
   }

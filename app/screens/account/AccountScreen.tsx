@@ -1,0 +1,230 @@
+// The me tab: who is signed in, the preferences, this week's credits, the workspace links, the
+// notifications, the staff and the one button that stops everything. It loads nothing itself
+// but for the weekly card; the rest comes from the root.
+import { ScrollView, StyleSheet, Text, View } from "react-native";
+import { trCond, trTplCond } from "@norvix-bot/core";
+import type { Bot, BotApi, LocaleCode, NotificationReadRequest, ThemePref } from "@norvix-bot/core";
+import { usePlatform } from "../../platform";
+import { failureText, useAction } from "../../shell/hooks";
+import type { NotificationCounts, NotificationItem } from "../../shell/hooks";
+import { Button, EmptyState, Section, themed } from "../../shell/kit";
+import type { Palette, TabKey } from "../../shell/kit";
+import { ComposeEntries } from "../../home/ComposeEntries";
+import {
+  NOTIFICATION_ROWS,
+  WORKSPACE_LINKS,
+  anyUnread,
+  notificationBotLine,
+  notificationTitle,
+  notificationsTitle,
+  rel,
+  staffUsage,
+  stoppedCount,
+  workspaceLinkLabel,
+} from "./account";
+import type { WorkspaceLink } from "./account";
+import { IdentityCard } from "./IdentityCard";
+import { NotificationRow } from "./NotificationRow";
+import { PreferencesCard } from "./PreferencesCard";
+import { StaffUsageRow } from "./StaffUsageRow";
+import { WeekAllowanceCard } from "./WeekAllowanceCard";
+
+export interface AccountScreenProps {
+  api: BotApi;
+  /** In the service's order, not the roster's. */
+  bots: readonly Bot[];
+  notifications: readonly NotificationItem[];
+  counts?: NotificationCounts | null;
+  userName?: string | null;
+  /** Empty when the service gave none. */
+  viewerId: string;
+  locale: LocaleCode;
+  palette: Palette;
+  zh: boolean;
+  /** Left out: signed in when the client holds a token. */
+  signedIn?: boolean;
+  onMarkRead: (request: NotificationReadRequest) => void;
+  onSignOut: () => void;
+  onOpenBot: (botId: string) => void;
+  onOpenBotDetail: (botId: string) => void;
+  onVoice: () => void;
+  onOpenWorkspace: (tab: TabKey) => void;
+  onOpenShares: () => void;
+  onOpenPages?: () => void;
+  onComposeTeam?: (focus: "team" | "skills") => void;
+  onOpenBatches?: () => void;
+  themePref?: ThemePref;
+  onThemePrefChange?: (theme: ThemePref) => void;
+  onLocaleChange?: (code: LocaleCode) => void;
+  autoBackground?: boolean;
+  onAutoBackgroundChange?: (value: boolean) => void;
+}
+
+export function AccountScreen(props: AccountScreenProps) {
+  const { api, bots, notifications, counts, locale, palette, zh } = props;
+  const { alerts } = usePlatform();
+  const s = useStyles(palette);
+  const cloud = props.signedIn ?? !!api.token;
+
+  const stop = useAction(async () => {
+    try {
+      const reply = await api.stopAll();
+      alerts.alert(
+        trCond(zh, "已全部停止", "Stopped everything"),
+        trTplCond(zh, "共停止 {0} 项在跑的任务。", "Stopped {0} running items.", [stoppedCount(reply)]),
+      );
+    } catch (error) {
+      alerts.alert(trCond(zh, "停止失败", "Couldn't stop"), failureText(error, zh));
+    }
+  });
+
+  const openLink = (link: WorkspaceLink) => {
+    if (link.tab) props.onOpenWorkspace(link.tab);
+    else if (link.key === "shares") props.onOpenShares();
+    else props.onOpenPages?.();
+  };
+
+  const byId = new Map(notifications.map((item) => [item.id, item]));
+  const tapNotification = (id: string) => {
+    const item = byId.get(id);
+    if (!item) return;
+    if (item.botId) props.onOpenBot(item.botId);
+    if (!item.readAt) props.onMarkRead({ ids: [item.id] });
+  };
+  const now = Date.now();
+
+  return (
+    <ScrollView style={s.screen} contentContainerStyle={s.column} testID="account">
+      <IdentityCard
+        name={props.userName || trCond(zh, "已连接", "Connected")}
+        line={props.viewerId ? `${trCond(zh, "账号", "id")} ${props.viewerId}` : trCond(zh, "本机已登录", "Signed in")}
+        zh={zh}
+        palette={palette}
+        onVoice={props.onVoice}
+        onSignOut={props.onSignOut}
+      />
+
+      <PreferencesCard
+        api={api}
+        cloud={cloud}
+        locale={locale}
+        zh={zh}
+        palette={palette}
+        themePref={props.themePref}
+        onThemePrefChange={props.onThemePrefChange}
+        onLocaleChange={props.onLocaleChange}
+        autoBackground={props.autoBackground}
+        onAutoBackgroundChange={props.onAutoBackgroundChange}
+      />
+
+      {cloud ? <WeekAllowanceCard api={api} zh={zh} palette={palette} /> : null}
+
+      <Section title={trCond(zh, "工作空间", "Workspace")} palette={palette} testID="account.workspace">
+        <View style={s.links}>
+          {WORKSPACE_LINKS.map((link) => (
+            <Button
+              key={link.key}
+              label={workspaceLinkLabel(link, zh)}
+              onPress={() => openLink(link)}
+              palette={palette}
+              variant="secondary"
+              small
+              testID={`account.workspace.${link.key}`}
+            />
+          ))}
+        </View>
+        <ComposeEntries
+          zh={zh}
+          palette={palette}
+          onComposeTeam={props.onComposeTeam}
+          onOpenBatches={props.onOpenBatches}
+          testID="account.compose"
+        />
+      </Section>
+
+      <Section
+        title={notificationsTitle(counts, zh)}
+        palette={palette}
+        testID="account.notifications"
+        action={
+          anyUnread(notifications) ? (
+            <Button
+              label={trCond(zh, "全部已读", "Mark all read")}
+              onPress={() => props.onMarkRead({ all: true })}
+              palette={palette}
+              variant="ghost"
+              small
+              testID="account.notifications.markAll"
+            />
+          ) : null
+        }
+      >
+        {notifications.length === 0 ? (
+          <EmptyState
+            text={trCond(zh, "暂无通知", "No notifications")}
+            palette={palette}
+            testID="account.notifications.empty"
+          />
+        ) : (
+          notifications
+            .slice(0, NOTIFICATION_ROWS)
+            .map((item) => (
+              <NotificationRow
+                key={item.id}
+                id={item.id}
+                kind={item.kind}
+                title={notificationTitle(item, zh)}
+                age={rel(item.createdAt, now, zh)}
+                body={item.body}
+                botLine={notificationBotLine(item, bots, locale)}
+                read={!!item.readAt}
+                palette={palette}
+                onPress={item.botId || !item.readAt ? tapNotification : undefined}
+                testID={`account.notifications.row.${item.id}`}
+              />
+            ))
+        )}
+      </Section>
+
+      <Section title={trCond(zh, "员工用量", "Staff usage")} palette={palette} testID="account.staff">
+        {staffUsage(bots, counts, locale, zh).map((staff) => (
+          <StaffUsageRow
+            key={staff.botId}
+            staff={staff}
+            palette={palette}
+            onPress={props.onOpenBotDetail}
+            testID={`account.staff.row.${staff.botId}`}
+          />
+        ))}
+      </Section>
+
+      <View style={s.stop}>
+        <Button
+          label={stop.busy ? trCond(zh, "停止中…", "Stopping…") : trCond(zh, "停止全部", "Stop everything")}
+          onPress={() => void stop.run()}
+          disabled={stop.busy}
+          palette={palette}
+          variant="destructive"
+          testID="account.stop"
+        />
+        <Text style={s.stopNote}>
+          {trCond(
+            zh,
+            "停掉所有正在跑的回复、例程与后台任务。",
+            "Halts every running reply, routine and background job.",
+          )}
+        </Text>
+      </View>
+    </ScrollView>
+  );
+}
+
+const useStyles = themed((p) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: p.bg },
+    column: { padding: 16, paddingBottom: 40 },
+    links: { flexDirection: "row", flexWrap: "wrap", gap: 8 },
+    stop: { marginTop: 28, gap: 8 },
+    stopNote: { fontSize: 13, textAlign: "center", color: p.muted },
+  }),
+);

@@ -1,0 +1,54 @@
+import { StyleSheet, Text, View } from "react-native";
+import { trCond } from "@norvix-bot/core";
+import { Button, Card, themed } from "../../shell/kit";
+import type { Palette } from "../../shell/kit";
+
+export interface IdentityCardProps {
+  name: string;
+  /** The id line, or the signed-in note. */
+  line: string;
+  zh: boolean;
+  palette: Palette;
+  onVoice: () => void;
+  onSignOut: () => void;
+}
+
+export function IdentityCard({ name, line, zh, palette, onVoice, onSignOut }: IdentityCardProps) {
+  const s = useStyles(palette);
+  return (
+    <Card palette={palette} testID="account.identity">
+      <Text style={s.name} numberOfLines={1} testID="account.identity.name">
+        {name}
+      </Text>
+      <Text style={s.line} numberOfLines={1} testID="account.identity.id">
+        {line}
+      </Text>
+      <View style={s.buttons}>
+        <Button
+          label={trCond(zh, "语音", "Voice")}
+          onPress={onVoice}
+          palette={palette}
+          variant="secondary"
+          small
+          testID="account.identity.voice"
+        />
+        <Button
+          label={trCond(zh, "退出登录", "Sign out")}
+          onPress={onSignOut}
+          palette={palette}
+          variant="secondary"
+          small
+          testID="account.identity.signout"
+        />
+      </View>
+    </Card>
+  );
+}
+
+const useStyles = themed((p) =>
+  StyleSheet.create({
+    name: { fontSize: 18, fontWeight: "700", color: p.text },
+    line: { fontSize: 13, marginTop: 4, color: p.muted },
+    buttons: { flexDirection: "row", gap: 8, marginTop: 12 },
+  }),
+);

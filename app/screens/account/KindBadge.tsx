@@ -1,0 +1,34 @@
+import { StyleSheet, Text, View } from "react-native";
+import { themed } from "../../shell/kit";
+import type { Palette } from "../../shell/kit";
+import { notificationGlyph } from "./account";
+
+export interface KindBadgeProps {
+  kind: string;
+  palette: Palette;
+  testID?: string;
+}
+
+/** A notification's kind as a mark on the soft accent. */
+export function KindBadge({ kind, palette, testID }: KindBadgeProps) {
+  const s = useStyles(palette);
+  return (
+    <View style={s.badge} testID={testID}>
+      <Text style={s.mark}>{notificationGlyph(kind)}</Text>
+    </View>
+  );
+}
+
+const useStyles = themed((p) =>
+  StyleSheet.create({
+    badge: {
+      width: 28,
+      height: 28,
+      borderRadius: 8,
+      alignItems: "center",
+      justifyContent: "center",
+      backgroundColor: p.accentSoft,
+    },
+    mark: { fontSize: 14, fontWeight: "700", color: p.accent },
+  }),
+);

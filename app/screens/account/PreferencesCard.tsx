@@ -1,0 +1,97 @@
+// Appearance, language and background runs. The card keeps its own last choices only for when
+// the root passes none; language and background-run changes go to the service from here.
+import { useState } from "react";
+import { StyleSheet, Switch, Text, View } from "react-native";
+import { SUPPORTED_LOCALES, trCond } from "@norvix-bot/core";
+import type { BotApi, LocaleCode, ThemePref } from "@norvix-bot/core";
+import { Card, themed } from "../../shell/kit";
+import type { Palette } from "../../shell/kit";
+import { THEME_OPTIONS, localeSelected } from "./account";
+import { Segments } from "./Segments";
+
+export interface PreferencesCardProps {
+  api: BotApi;
+  /** Signed in: the language and background-run changes are sent. */
+  cloud: boolean;
+  locale: LocaleCode;
+  zh: boolean;
+  palette: Palette;
+  themePref?: ThemePref;
+  onThemePrefChange?: (theme: ThemePref) => void;
+  onLocaleChange?: (code: LocaleCode) => void;
+  autoBackground?: boolean;
+  onAutoBackgroundChange?: (value: boolean) => void;
+}
+
+// A preference that did not reach the service stays in effect on the device.
+const ignore = () => undefined;
+
+export function PreferencesCard(props: PreferencesCardProps) {
+  const { api, cloud, locale, zh, palette } = props;
+  const s = useStyles(palette);
+  const [ownTheme, setOwnTheme] = useState<ThemePref>("system");
+  const [ownBackground, setOwnBackground] = useState(true);
+  const theme = props.themePref ?? ownTheme;
+  const background = props.autoBackground ?? ownBackground;
+
+  const chooseTheme = (id: ThemePref) => {
+    setOwnTheme(id);
+    props.onThemePrefChange?.(id);
+  };
+  const chooseLocale = (code: LocaleCode) => {
+    props.onLocaleChange?.(code);
+    if (cloud) api.updateAccount({ locale: code }).catch(ignore);
+  };
+  const switchBackground = (value: boolean) => {
+    setOwnBackground(value);
+    props.onAutoBackgroundChange?.(value);
+    if (cloud) api.updateAccount({ autoBackground: value }).catch(ignore);
+  };
+  const backgroundText = trCond(zh, "耗时任务自动转后台", "Move long tasks to the background");
+
+  return (
+    <Card palette={palette} testID="account.prefs">
+      <Text style={s.heading} accessibilityRole="header">
+        {trCond(zh, "偏好设置", "Preferences")}
+      </Text>
+      <Text style={s.label}>{trCond(zh, "外观", "Appearance")}</Text>
+      <Segments
+        segments={THEME_OPTIONS.map((option) => ({ key: option.id, label: option.label(zh) }))}
+        isSelected={(id) => id === theme}
+        onSelect={chooseTheme}
+        palette={palette}
+        testID="account.prefs.theme"
+      />
+      <Text style={s.label}>{trCond(zh, "语言", "Language")}</Text>
+      <Segments
+        segments={SUPPORTED_LOCALES.map((row) => ({ key: row.code, label: row.label }))}
+        isSelected={(code) => localeSelected(code, locale)}
+        onSelect={chooseLocale}
+        palette={palette}
+        testID="account.prefs.locale"
+      />
+      <Text style={s.label}>{trCond(zh, "后台执行", "Background runs")}</Text>
+      <View style={s.switchRow}>
+        <Text style={s.switchText}>{backgroundText}</Text>
+        <Switch
+          value={background}
+          onValueChange={switchBackground}
+          accessibilityLabel={backgroundText}
+          trackColor={switchTrack(palette)}
+          testID="account.prefs.background"
+        />
+      </View>
+    </Card>
+  );
+}
+
+const switchTrack = themed((p) => ({ true: p.accent, false: p.border }));
+
+const useStyles = themed((p) =>
+  StyleSheet.create({
+    heading: { fontSize: 16, fontWeight: "700", color: p.text },
+    label: { fontSize: 13, fontWeight: "700", marginTop: 14, marginBottom: 8, color: p.muted },
+    switchRow: { flexDirection: "row", alignItems: "center", gap: 12 },
+    switchText: { flex: 1, fontSize: 14, color: p.text },
+  }),
+);

@@ -1,0 +1,60 @@
+import { Pressable, StyleSheet, Text, View } from "react-native";
+import { themed } from "../../shell/kit";
+import type { Palette } from "../../shell/kit";
+
+export interface Segment<K extends string> {
+  key: K;
+  label: string;
+}
+
+export interface SegmentsProps<K extends string> {
+  segments: readonly Segment<K>[];
+  isSelected: (key: K) => boolean;
+  onSelect: (key: K) => void;
+  palette: Palette;
+  /** Each segment's id is `${testID}.${key}`. */
+  testID: string;
+}
+
+/** A wrapping row of choices, the chosen one filled with the accent. */
+export function Segments<K extends string>({ segments, isSelected, onSelect, palette, testID }: SegmentsProps<K>) {
+  const s = useStyles(palette);
+  return (
+    <View style={s.row} testID={testID}>
+      {segments.map(({ key, label }) => {
+        const selected = isSelected(key);
+        return (
+          <Pressable
+            key={key}
+            onPress={() => onSelect(key)}
+            accessibilityRole="button"
+            accessibilityState={{ selected }}
+            style={[s.segment, selected && s.on]}
+            testID={`${testID}.${key}`}
+          >
+            <Text style={[s.label, selected && s.onLabel]} numberOfLines={1}>
+              {label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const useStyles = themed((p) =>
+  StyleSheet.create({
+    row: { flexDirection: "row", flexWrap: "wrap", gap: 6 },
+    segment: {
+      minHeight: 24,
+      justifyContent: "center",
+      borderRadius: 8,
+      paddingHorizontal: 12,
+      paddingVertical: 7,
+      backgroundColor: p.bg,
+    },
+    on: { backgroundColor: p.accent },
+    label: { fontSize: 13, fontWeight: "600", color: p.muted },
+    onLabel: { color: p.onAccent },
+  }),
+);

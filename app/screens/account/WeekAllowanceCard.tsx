@@ -1,0 +1,146 @@
+// This week's model credits. Loaded when the card is shown and on "Refresh" or "Retry", never
+// polled; only the newest load's reply lands, and nothing lands after the card went away.
+import { useRef } from "react";
+import { StyleSheet, Text, View } from "react-native";
+import { allowanceView, trCond } from "@norvix-bot/core";
+import type { BotApi } from "@norvix-bot/core";
+import { useLoad } from "../../shell/hooks";
+import { Button, EmptyState, ERROR_COLOR, Section, themed } from "../../shell/kit";
+import type { Palette } from "../../shell/kit";
+import { fillPercent, planLabel, readUsageSummary, toneColors } from "./account";
+import type { UsageSummary } from "./account";
+import { CountPill } from "./CountPill";
+
+export interface WeekAllowanceCardProps {
+  api: BotApi;
+  zh: boolean;
+  palette: Palette;
+}
+
+export const USAGE_DAYS = 7;
+
+export function WeekAllowanceCard({ api, zh, palette }: WeekAllowanceCardProps) {
+  const s = useStyles(palette);
+  const load = useLoad<UsageSummary | null>(async () => readUsageSummary(await api.usageSummary(USAGE_DAYS)), {
+    initial: null,
+    zh,
+  });
+  // The last settled load's error stays shown while the next one runs, so "Retry" stays at hand.
+  const settledError = useRef<string | null>(null);
+  if (!load.loading) settledError.current = load.error;
+  const error = settledError.current;
+  const summary = load.value;
+  const reload = () => void load.reload();
+
+  let body;
+  if (!summary && error) {
+    body = (
+      <View style={s.failed} testID="account.week.failed">
+        <Text style={s.muted} testID="account.week.error">
+          {error}
+        </Text>
+        <Button
+          label={trCond(zh, "重试", "Retry")}
+          onPress={reload}
+          palette={palette}
+          variant="ghost"
+          small
+          testID="account.week.retry"
+        />
+      </View>
+    );
+  } else if (!summary) {
+    body = <EmptyState text="" loading palette={palette} testID="account.week.loading" />;
+  } else {
+    const view = allowanceView(summary.allowance, zh);
+    const plan = planLabel(summary);
+    if (!view) {
+      body = (
+        <EmptyState
+          text={trCond(zh, "暂无本周额度", "No weekly allowance")}
+          palette={palette}
+          testID="account.week.empty"
+        />
+      );
+    } else {
+      const toneText = s[`${view.tone}Text`];
+      const percent = fillPercent(view.fraction);
+      body = (
+        <View>
+          <View style={s.top}>
+            {plan ? <CountPill text={plan} palette={palette} soft testID="account.week.plan" /> : null}
+            <Text style={[s.label, toneText]} testID="account.week.label">
+              {view.label}
+            </Text>
+          </View>
+          <View
+            style={s.track}
+            accessibilityRole="progressbar"
+            accessibilityValue={{ min: 0, max: 100, now: percent }}
+            testID="account.week.bar"
+          >
+            <View style={[s.fill, s[`${view.tone}Bar`], { width: `${percent}%` }]} testID="account.week.fill" />
+          </View>
+          <Text style={s.muted}>{view.detail}</Text>
+          {view.degradeNote ? (
+            <Text style={[s.note, toneText]} testID="account.week.note">
+              {view.degradeNote}
+            </Text>
+          ) : null}
+          {error ? (
+            <Text style={s.error} testID="account.week.error">
+              {error}
+            </Text>
+          ) : null}
+        </View>
+      );
+    }
+  }
+
+  return (
+    <Section
+      title={trCond(zh, "本周模型额度", "Model credits this week")}
+      palette={palette}
+      testID="account.week"
+      action={
+        <Button
+          label={load.loading ? trCond(zh, "刷新中…", "Refreshing…") : trCond(zh, "刷新", "Refresh")}
+          onPress={reload}
+          disabled={load.loading}
+          palette={palette}
+          variant="ghost"
+          small
+          testID="account.week.refresh"
+        />
+      }
+    >
+      <View style={s.card}>{body}</View>
+    </Section>
+  );
+}
+
+const useStyles = themed((p) =>
+  StyleSheet.create({
+    card: {
+      borderRadius: 14,
+      borderWidth: StyleSheet.hairlineWidth,
+      borderColor: p.border,
+      backgroundColor: p.surface,
+      padding: 14,
+    },
+    failed: { flexDirection: "row", alignItems: "center", flexWrap: "wrap", gap: 8 },
+    top: { flexDirection: "row", alignItems: "center", gap: 8, marginBottom: 10 },
+    label: { fontSize: 16, fontWeight: "700" },
+    track: { height: 8, borderRadius: 4, overflow: "hidden", marginBottom: 8, backgroundColor: p.border },
+    fill: { height: 8, borderRadius: 4 },
+    muted: { flexShrink: 1, fontSize: 13, color: p.muted },
+    note: { fontSize: 13, marginTop: 6 },
+    error: { fontSize: 13, marginTop: 6, color: ERROR_COLOR },
+    okText: { color: toneColors("ok", p).text },
+    warnText: { color: toneColors("warn", p).text },
+    emptyText: { color: toneColors("empty", p).text },
+    okBar: { backgroundColor: toneColors("ok", p).bar },
+    warnBar: { backgroundColor: toneColors("warn", p).bar },
+    emptyBar: { backgroundColor: toneColors("empty", p).bar },
+  }),
+);

@@ -1,0 +1,131 @@
+// The me tab against the stand-in at phone size: who is signed in, the preferences and what
+// they send, this week's credits and their failures, the workspace links, the notifications,
+// the staff list, stopping everything and signing out.
+import { describe, expect, test } from "vitest";
+import type { Page } from "playwright-core";
+import { control, freshPageEachTest, log, openWorkspace, sent, signIn } from "./steps.ts";
+
+let page: Page;
+freshPageEachTest((_browser, fresh) => (page = fresh));
+
+const id = (testID: string) => page.getByTestId(testID);
+const dialogTitle = () => id("platform.dialog.title");
+const dialogMessage = () => id("platform.dialog.message");
+
+async function openMe() {
+  await signIn(page);
+  await id("shell.tabbar.tab.me").click();
+  await id("account").waitFor();
+}
+
+const patches = async () => (await sent("PATCH", "/v1/me")).map((e) => e.body);
+
+test("the identity card names the user and their id; Sign out shows the sign-in card and sends nothing", async () => {
+  await openMe();
+  expect(await id("account.identity.name").innerText()).toBe("Demo User");
+  expect(await id("account.identity.id").innerText()).toBe("id u-demo");
+  await control("/__log", { method: "DELETE" });
+  await id("account.identity.signout").click();
+  await id("shell.login").waitFor();
+  expect(await log()).toEqual([]);
+});
+
+test("Team opens the bots tab", async () => {
+  await signIn(page);
+  await openWorkspace(page, "bots");
+  await id("home").waitFor();
+  expect(await id("shell.tab.bots").isVisible()).toBe(true);
+});
+
+describe("preferences", () => {
+  test("Dark sends the theme and the dark palette shows", async () => {
+    await openMe();
+    await id("account.prefs.theme.dark").click();
+    await expect.poll(patches).toContainEqual({ theme: "dark" });
+    // The dark palette's background.
+    await expect
+      .poll(() => id("account").evaluate((el) => getComputedStyle(el).backgroundColor))
+      .toBe("rgb(10, 11, 13)");
+    expect(await id("account.prefs.theme.dark").getAttribute("aria-selected")).toBe("true");
+  });
+
+  test("日本語 sends the locale and the screen turns Japanese", async () => {
+    await openMe();
+    await id("account.prefs.locale.ja").click();
+    await expect.poll(patches).toContainEqual({ locale: "ja" });
+    await id("account.prefs").getByText("環境設定", { exact: true }).waitFor();
+    expect(await id("account.identity.signout").innerText()).toBe("サインアウト");
+    // The links go by the Chinese flag alone: English in Japanese.
+    expect(await id("account.workspace.bots").innerText()).toBe("Team");
+  });
+
+  test("the background switch, off as the account has it, sends true", async () => {
+    await openMe();
+    const toggle = id("account.prefs.background").locator("input");
+    await expect.poll(() => toggle.isChecked()).toBe(false);
+    await toggle.click();
+    await expect.poll(patches).toEqual([{ autoBackground: true }]);
+    expect(await toggle.isChecked()).toBe(true);
+  });
+});
+
+describe("this week's credits", () => {
+  test("180 of 1000 left, with the plan's pill, in the warning colour", async () => {
+    await openMe();
+    const label = id("account.week.label");
+    await label.waitFor();
+    expect(await label.innerText()).toBe("180 of 1000 credits left");
+    expect(await label.evaluate((el) => getComputedStyle(el).color)).toBe("rgb(180, 83, 9)");
+    expect(await id("account.week.plan").innerText()).toBe("pro");
+    expect(await id("account.week.bar").getAttribute("aria-valuenow")).toBe("18");
+  });
+});
+
+describe("notifications and staff", () => {
+  test("three unread; an unread row opens its bot's chat, marks it read and reads the list again", async () => {
+    await openMe();
+    await id("account.notifications").getByText("Notifications · 3 unread", { exact: true }).waitFor();
+    await control("/__log", { method: "DELETE" });
+    await id("account.notifications.row.n-1").click();
+    await id("shell.overlay.chat").waitFor();
+    await expect
+      .poll(async () => (await sent("POST", "/v1/notifications/read")).map((e) => e.body))
+      .toEqual([{ ids: ["n-1"] }]);
+    await expect
+      .poll(async () => {
+        const paths = (await log()).map((e) => `${e.method} ${e.path}`);
+        return paths.lastIndexOf("GET /v1/notifications") > paths.indexOf("POST /v1/notifications/read");
+      })
+      .toBe(true);
+  });
+
+  test("Mark all read sends all and the title loses its count", async () => {
+    await openMe();
+    await id("account.notifications.markAll").click();
+    await expect
+      .poll(async () => (await sent("POST", "/v1/notifications/read")).map((e) => e.body))
+      .toEqual([{ all: true }]);
+    await id("account.notifications").getByText("Notifications", { exact: true }).waitFor();
+    expect(await id("account.notifications.markAll").count()).toBe(0);
+  });
+
+  test("a staff row opens the bot's detail", async () => {
+    await openMe();
+    await id("account.staff.row.ea").click();
+    await id("shell.overlay.botDetail").waitFor();
+  });
+});
+
+describe("stop everything", () => {
+  test("with a running worker it stops one item", async () => {
+    await control("/__control", {
+      method: "POST",
+      body: JSON.stringify({ worker: { botId: "ea", status: "running" } }),
+    });
+    await openMe();
+    await id("account.stop").click();
+    await dialogTitle().filter({ hasText: "Stopped everything" }).waitFor();
+    expect(await dialogMessage().innerText()).toBe("Stopped 1 running items.");
+    expect(await sent("POST", "/v1/stop-all")).toHaveLength(1);
+  });
+});
