@@ -124,3 +124,28 @@ test("on a tablet the master list and the detail pane show side by side", async 
   await page.getByTestId("shell.pane.chat").waitFor();
   expect(await tile.isVisible()).toBe(true);
 });
+
+test("on a tablet, All approvals › and Pages & knowledge › open in the pane with their back link", async () => {
+  await page.setViewportSize(TABLET);
+  await openSignedOut();
+  await pasteToken(page);
+  await page.getByTestId("shell.screen.conversations.bots").click();
+  const tiles = page.locator('[data-testid^="home.roster.tile."]');
+  await tiles.first().click();
+  await page.getByTestId("shell.pane.chat").waitFor();
+
+  // Ahead of the chat, beside the roster, until the back link clears it.
+  await page.getByText("All approvals ›").click();
+  await page.getByTestId("shell.pane.approvals").waitFor();
+  expect(await page.getByTestId("shell.pane.chat").count()).toBe(0);
+  expect(await tiles.first().isVisible()).toBe(true);
+  await page.getByTestId("shell.pane.approvals.back").click();
+  await page.getByTestId("shell.pane.chat").waitFor();
+
+  // A new choice of bot clears it too.
+  await page.getByText("Pages & knowledge ›").click();
+  await page.getByTestId("shell.pane.pages").waitFor();
+  await tiles.nth(1).click();
+  await page.getByTestId("shell.pane.chat").waitFor();
+  expect(await page.getByTestId("shell.pane.pages").count()).toBe(0);
+});

@@ -285,6 +285,28 @@ describe("split layout", () => {
     expect(screen.queryByTestId("shell.overlay.chat")).toBeNull();
   });
 
+  test("approvals and pages open in the pane ahead of the chat, until their back link or a bot clears them", async () => {
+    const platform = signedInPlatform({}, tablet);
+    mount(platform);
+    await waitFor(() => expect(subtitle()).toBe("Dana"));
+    fireEvent.click(screen.getByTestId("shell.screen.conversations.bots"));
+    fireEvent.click(await screen.findByTestId("home.roster.tile.writer"));
+    expect(screen.getByTestId("shell.pane.chat")).toBeTruthy();
+
+    fireEvent.click(screen.getByTestId("home.link.approvals"));
+    expect(screen.getByTestId("shell.pane.approvals")).toBeTruthy();
+    expect(screen.queryByTestId("shell.pane.chat")).toBeNull();
+    expect(screen.getByTestId("home.roster.tile.writer")).toBeTruthy();
+    fireEvent.click(screen.getByTestId("shell.pane.approvals.back"));
+    expect(screen.getByTestId("shell.pane.chat")).toBeTruthy();
+
+    fireEvent.click(screen.getByTestId("home.link.pages"));
+    expect(screen.getByTestId("shell.pane.pages.back").textContent).toBe("← Back");
+    fireEvent.click(screen.getByTestId("home.roster.tile.chief-of-staff"));
+    expect(screen.queryByTestId("shell.pane.pages")).toBeNull();
+    expect(screen.getByTestId("shell.pane.chat")).toBeTruthy();
+  });
+
   test("signing out brings the hint back to the pane", async () => {
     const platform = signedInPlatform({}, tablet);
     mount(platform);
@@ -347,10 +369,19 @@ describe("root handlers from the bots tab", () => {
   ])("hiring: %s", async (_name, reply, alert, opens) => {
     let held!: () => void;
     const gate = new Promise<void>((resolve) => (held = resolve));
+    let hiredBot = false;
     const platform = signedInPlatform({
       routes: {
         "GET /v1/playbooks": () => ({ body: { playbooks: [playbook] } }),
-        "POST /v1/playbooks/pb-1/hire": () => gate.then(() => reply),
+        "POST /v1/playbooks/pb-1/hire": () =>
+          gate.then(() => {
+            hiredBot = !("status" in reply);
+            return reply;
+          }),
+        // Once hired, the new bot is in the roster.
+        "GET /v1/bootstrap": () => ({
+          body: { user: { id: "u1", displayName: "Dana" }, bots: hiredBot ? [...ROSTER, hired] : ROSTER },
+        }),
       },
     });
     await openBots(platform);
@@ -362,6 +393,43 @@ describe("root handlers from the bots tab", () => {
     else expect(platform.fake.alerts).toHaveLength(0);
     if (opens) await screen.findByTestId("shell.overlay.chat");
     else expect(screen.queryByTestId("shell.overlay.chat")).toBeNull();
+  });
+
+  test.each([
+    ["still absent after one refresh: an alert, and no chat", false],
+    ["there after one refresh: the chat opens", true],
+  ])("a hired bot missing from the roster, %s", async (_name, appears) => {
+    let bootstraps = 0;
+    let hiredAt = Infinity;
+    const platform = signedInPlatform({
+      routes: {
+        "GET /v1/playbooks": () => ({ body: { playbooks: [playbook] } }),
+        "POST /v1/playbooks/pb-1/hire": () => {
+          hiredAt = bootstraps;
+          return { body: { bot: hired, missingConnectors: [] } };
+        },
+        // The hire's own refresh does not bring the bot yet; the one after it may.
+        "GET /v1/bootstrap": () => {
+          bootstraps += 1;
+          const late = appears && bootstraps > hiredAt + 1;
+          return { body: { user: { id: "u1", displayName: "Dana" }, bots: late ? [...ROSTER, hired] : ROSTER } };
+        },
+      },
+    });
+    await openBots(platform);
+    fireEvent.click(await screen.findByTestId("home.scenario.pb-1"));
+    if (appears) {
+      await screen.findByTestId("shell.overlay.chat");
+      expect(platform.fake.alerts).toHaveLength(0);
+    } else {
+      await waitFor(() =>
+        expect(platform.fake.alerts.at(-1)).toMatchObject({ title: "This bot is no longer in the workspace" }),
+      );
+      expect(screen.queryByTestId("shell.overlay.chat")).toBeNull();
+      expect(screen.getByTestId("home")).toBeTruthy();
+    }
+    // The hire's refresh, then exactly one more for the missing bot.
+    expect(bootstraps - hiredAt).toBe(2);
   });
 
   test("an answered approval reloads the approvals and the desk; a failed one alerts", async () => {

@@ -229,7 +229,7 @@ export function App() {
 
   let main: ReactNode;
   if (split) {
-    const pane = detailPaneOf(!!detailBot, !!chatBot, cloud, !!shownGoal);
+    const pane = detailPaneOf(!!detailBot, !!chatBot, cloud, !!shownGoal, nav.overlay);
     main = <SplitRow palette={palette} master={master} detail={paneView(ctx, pane)} />;
   } else if (
     phoneViewOf(nav, !!shownGoal, { chatBot: !!chatBot, detailBot: !!detailBot }) === "overlay" &&

@@ -96,6 +96,15 @@ describe("opening", () => {
     });
     expect(openGoalNav(nav({ selectedBotId: "coder" }), "g1", false).selectedBotId).toBe("coder");
   });
+
+  test.each([
+    ["a chat", (state: NavigationState) => openThreadNav(state, "coder", "t-1", true)],
+    ["a bot", (state: NavigationState) => openBotNav(state, "coder", true)],
+    ["a bot's detail", (state: NavigationState) => openBotDetailNav(state, "coder", true)],
+    ["a project", (state: NavigationState) => openGoalNav(state, "g1", true)],
+  ])("in the split layout, opening %s clears an overlay shown in the pane", (_name, open) => {
+    expect(open(nav({ overlay: "approvals" })).overlay).toBeNull();
+  });
 });
 
 describe("tabs", () => {
@@ -166,6 +175,22 @@ describe("what shows", () => {
   ] as const)("pane with detail %s, chat %s, signed in %s, goal %s: %s", (detail, chat, signedIn, goal, pane) => {
     expect(detailPaneOf(detail, chat, signedIn, goal)).toBe(pane);
   });
+
+  test.each([
+    ["approvals", true, "approvals"],
+    ["shares", true, "shares"],
+    ["pages", true, "pages"],
+    // The chat and the detail have their own place in the pane; their overlay keys mean nothing there.
+    ["chat", true, "botDetail"],
+    ["botDetail", true, "botDetail"],
+    // Signed out, the pane falls back to what it shows without a roster.
+    ["pages", false, "hint"],
+  ] as const)(
+    "the %s overlay (signed in %s) in the pane, ahead of the detail, chat and goal: %s",
+    (overlay, signedIn, pane) => {
+      expect(detailPaneOf(signedIn, signedIn, signedIn, signedIn, overlay)).toBe(pane);
+    },
+  );
 
   test.each([
     [nav({ overlay: "shares", activeTab: "projects" }), true, "overlay"],

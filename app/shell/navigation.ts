@@ -41,7 +41,14 @@ export const INITIAL_NAVIGATION: Readonly<NavigationState> = Object.freeze({
   voiceDraft: null,
 });
 
-/** The split layout shows no overlays: opening something there clears any. */
+/** The overlays the split layout shows in its detail pane; the chat and the detail have their own place there. */
+export type PaneOverlay = "approvals" | "shares" | "pages";
+
+export function isPaneOverlay(overlay: OverlayKey | null): overlay is PaneOverlay {
+  return overlay === "approvals" || overlay === "shares" || overlay === "pages";
+}
+
+/** Opening a bot's chat or detail: a phone overlay; in the split layout it clears any, so the pane shows it. */
 function overlayFor(key: OverlayKey, split: boolean): OverlayKey | null {
   return split ? null : key;
 }
@@ -139,20 +146,30 @@ export function chatFromDetailNav(nav: NavigationState, botId: string, split: bo
   return { ...nav, selectedBotId: botId, initialThreadId: MAIN_THREAD, overlay: "chat" };
 }
 
-/** A project picked from the projects tab; in the split layout it takes the chat's place. */
+/**
+ * A project picked from the projects tab; in the split layout it takes the chat's place and
+ * clears an overlay shown in the pane.
+ */
 export function openGoalNav(nav: NavigationState, goalId: string, split: boolean): NavigationState {
-  return { ...nav, activeGoalId: goalId, selectedBotId: split ? null : nav.selectedBotId };
+  if (!split) return { ...nav, activeGoalId: goalId };
+  return { ...nav, activeGoalId: goalId, selectedBotId: null, overlay: null };
 }
 
-export type DetailPane = "botDetail" | "chat" | "goal" | "hint";
+export type DetailPane = PaneOverlay | "botDetail" | "chat" | "goal" | "hint";
 
-/** What the split layout's detail pane shows: the first that applies. */
+/**
+ * What the split layout's detail pane shows: the first that applies. Approvals, shares and
+ * pages, which a phone shows as overlays, come first there, until their back link or a new
+ * choice of bot or project clears the overlay.
+ */
 export function detailPaneOf(
   hasDetailBot: boolean,
   hasChatBot: boolean,
   signedIn: boolean,
   hasGoal: boolean,
+  overlay: OverlayKey | null = null,
 ): DetailPane {
+  if (signedIn && isPaneOverlay(overlay)) return overlay;
   if (hasDetailBot) return "botDetail";
   if (hasChatBot && signedIn) return "chat";
   if (hasGoal) return "goal";

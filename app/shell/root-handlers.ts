@@ -57,9 +57,15 @@ export function useRootHandlers(deps: RootHandlerDeps): RootHandlers {
   const { api, session, alerts, setNav, split, zh, reloadApprovals, reloadDesk } = deps;
   const { refresh, patchBotOptimistic, removeBotOptimistic } = session;
   const [busyPlaybook, setBusyPlaybook] = useState<string | null>(null);
-  // Read when a handler runs, so a handler made a render ago sees today's roster.
+  // Read when a handler runs, so a handler made a render ago sees today's roster; a refresh
+  // sets it at once, before the render that brings its roster.
   const bots = useRef(session.bots);
   bots.current = session.bots;
+  const refreshRoster = useCallback(async () => {
+    const roster = await refresh();
+    if (roster) bots.current = roster;
+    return bots.current;
+  }, [refresh]);
 
   const patchBot = useCallback(
     (botId: string, patch: Partial<Bot>) => {
@@ -74,6 +80,31 @@ export function useRootHandlers(deps: RootHandlerDeps): RootHandlers {
       if (bots.current.find((bot) => bot.id === botId)?.unread) patchBot(botId, { unread: false });
     },
     [patchBot],
+  );
+
+  /**
+   * Opens a chat once its bot is in the roster. A bot named from elsewhere (a search hit, a
+   * notification, an activity row) may be newer than the roster, so it is looked for once more
+   * after a refresh; a bot still absent was removed, and the user stays where they are.
+   */
+  const openInRoster = useCallback(
+    (botId: string, open: () => void) => {
+      const known = () => bots.current.some((bot) => bot.id === botId);
+      if (known()) {
+        markRead(botId);
+        open();
+        return;
+      }
+      void refreshRoster().then(() => {
+        if (!known()) {
+          alerts.alert(trCond(zh, "这位员工已不在工作空间", "This bot is no longer in the workspace"));
+          return;
+        }
+        markRead(botId);
+        open();
+      });
+    },
+    [alerts, zh, markRead, refreshRoster],
   );
 
   const removeBot = useCallback(
@@ -106,20 +137,17 @@ export function useRootHandlers(deps: RootHandlerDeps): RootHandlers {
   const duplicate = useCallback((botId: string) => void copyBot(botId, false), [copyBot]);
 
   const openThread = useCallback(
-    (botId: string, threadId?: string | null) => {
-      markRead(botId);
-      setNav((nav) => openThreadNav(nav, botId, threadId, split));
-    },
-    [markRead, setNav, split],
+    (botId: string, threadId?: string | null) =>
+      openInRoster(botId, () => setNav((nav) => openThreadNav(nav, botId, threadId, split))),
+    [openInRoster, setNav, split],
   );
 
   const openBot = useCallback(
     (botId: string) => {
       if (!botId) return;
-      markRead(botId);
-      setNav((nav) => openBotNav(nav, botId, split));
+      openInRoster(botId, () => setNav((nav) => openBotNav(nav, botId, split)));
     },
-    [markRead, setNav, split],
+    [openInRoster, setNav, split],
   );
 
   const openBotDetail = useCallback(
@@ -139,7 +167,7 @@ export function useRootHandlers(deps: RootHandlerDeps): RootHandlers {
             alerts.alert(trCond(zh, "雇佣失败", "Hire failed"), messageOf(error));
             return;
           }
-          await refresh();
+          await refreshRoster();
           const missing = Array.isArray(hire?.missingConnectors) ? hire.missingConnectors : [];
           if (missing.length > 0)
             alerts.alert(trCond(zh, "已雇，请先连应用", "Hired — connect apps"), missing.join(", "));
@@ -149,7 +177,7 @@ export function useRootHandlers(deps: RootHandlerDeps): RootHandlers {
         }
       })();
     },
-    [api, alerts, zh, refresh, openBot],
+    [api, alerts, zh, refreshRoster, openBot],
   );
 
   const resolveApproval = useCallback(

@@ -320,6 +320,10 @@ export function overlayView(ctx: ScreenContext, overlay: OverlayKey, place: Scre
 export function paneView(ctx: ScreenContext, pane: DetailPane): ReactNode {
   const { setNav } = ctx;
   switch (pane) {
+    case "approvals":
+    case "shares":
+    case "pages":
+      return overlayView(ctx, pane, { embedded: true, at: "shell.pane", close: () => ctx.go.setOverlay(null) });
     case "botDetail":
       return overlayView(ctx, "botDetail", {
         embedded: true,

@@ -91,7 +91,8 @@ describe("later refresh", () => {
     const { stub, session } = await signedIn();
     stub.on("GET /v1/bootstrap", reply);
     const before = stub.callsTo("GET /v1/bootstrap").length;
-    await act(() => session().refresh());
+    // A failed refresh brings no roster, whether or not the session survives it.
+    expect(await act(() => session().refresh())).toBeNull();
     expect(session().cloud).toBe(kept);
     expect(session().bots.length).toBe(kept ? ROSTER.length : 0);
     expect(session().viewerId).toBe(kept ? "u1" : "");
@@ -184,7 +185,7 @@ describe("signing out", () => {
   test("a bootstrap reply that arrives after sign-out does not sign the user back in", async () => {
     const { stub, session } = await signedIn();
     const release = stub.hold("GET /v1/bootstrap");
-    let pending!: Promise<void>;
+    let pending!: Promise<unknown>;
     act(() => {
       pending = session().refresh();
     });
@@ -192,7 +193,8 @@ describe("signing out", () => {
     act(() => session().signOut());
     await act(async () => {
       release({ body: BOOT });
-      await pending;
+      // A stale reply brings no roster.
+      expect(await pending).toBeNull();
     });
     expect(session().cloud).toBe(false);
     expect(session().bots).toEqual([]);

@@ -15,7 +15,8 @@ export interface SessionState {
   bots: Bot[];
   /** The roster in roster order. */
   ranked: Bot[];
-  refresh(): Promise<void>;
+  /** Resolves with the roster it brought, or null when it brought none (a failure, or a stale reply). */
+  refresh(): Promise<Bot[] | null>;
   /** Rejects with the token path's error when the token is refused. */
   signIn(token: string): Promise<void>;
   signOut(): void;
@@ -58,26 +59,29 @@ export function useSession(api: BotApi): SessionState {
     setCloudState(value);
   }, []);
 
-  const refresh = useCallback(async () => {
+  const refresh = useCallback(async (): Promise<Bot[] | null> => {
     const epoch = epochRef.current;
     const current = () => mountedRef.current && epoch === epochRef.current;
     try {
       const token = await storage.hydrateNativeToken();
-      if (!current()) return;
+      if (!current()) return null;
       if (token) api.setToken(token);
       const reply = await api.bootstrap();
-      if (!current()) return;
-      setBots(Array.isArray(reply?.bots) ? reply.bots : []);
+      if (!current()) return null;
+      const roster = Array.isArray(reply?.bots) ? reply.bots : [];
+      setBots(roster);
       setUserName(nameOf(reply?.user));
       setViewerId(typeof reply?.user?.id === "string" ? reply.user.id : "");
       setCloud(true);
+      return roster;
     } catch (error) {
-      if (!current()) return;
+      if (!current()) return null;
       if (!cloudRef.current || endsSession(error)) {
         setCloud(false);
         setBots([]);
         setViewerId("");
       }
+      return null;
     } finally {
       if (current()) setLoading(false);
     }

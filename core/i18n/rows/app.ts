@@ -275,6 +275,13 @@ export const literals: readonly TranslationRow[] = [
   ["链接已创建", "Link created", "リンクを作成しました", "링크를 만들었어요"],
   ["可在分享管理中撤销", "Revoke it in share management", "共有管理で取り消せます", "공유 관리에서 취소할 수 있어요"],
   ["分享失败", "Share failed", "共有に失敗しました", "공유하지 못했어요"],
+  // Opening a chat for a bot that has left the workspace.
+  [
+    "这位员工已不在工作空间",
+    "This bot is no longer in the workspace",
+    "このスタッフはもうワークスペースにいません",
+    "이 스태프는 더 이상 워크스페이스에 없어요",
+  ],
   // The web share's own dialog.
   ["分享链接", "Share link", "リンクを共有", "링크 공유"],
   ["复制链接", "Copy link", "リンクをコピー", "링크 복사"],
