@@ -1,32 +1,22 @@
-// Pending approvals, re-read on a timer while signed in.
-import { useCallback, useEffect, useState } from "react";
+// Pending approvals, re-read on a timer while signed in. A refresh asked for after a decision
+// may overtake a poll sent before it: the newest request's reply stands, so the older one
+// cannot bring the decided approval back.
 import type { Approval, BotApi } from "@norvix-bot/core";
-import { useGeneration } from "./generation";
+import { useLoad } from "./load";
 import { listOf } from "./replies";
 import { usePoll } from "./poll";
 
 export const APPROVALS_POLL_MS = 12000;
 
+const NONE: Approval[] = [];
+
 export function useApprovals(api: BotApi, enabled: boolean, intervalMs: number = APPROVALS_POLL_MS) {
-  const [approvals, setApprovals] = useState<Approval[]>([]);
-  const gen = useGeneration(api, enabled);
-
-  const refresh = useCallback(async () => {
-    if (!enabled) return;
-    const generation = gen.current();
-    try {
-      const reply = await api.approvals("pending");
-      if (gen.live(generation)) setApprovals(listOf<Approval>(reply, "approvals"));
-    } catch {
-      if (gen.live(generation)) setApprovals([]);
-    }
-  }, [api, enabled, gen]);
-
-  useEffect(() => {
-    if (enabled) void refresh();
-    else setApprovals([]);
-  }, [enabled, refresh]);
-  usePoll(enabled, intervalMs, refresh);
-
-  return { approvals, refresh };
+  const { value, reload } = useLoad(async () => listOf<Approval>(await api.approvals("pending"), "approvals"), {
+    enabled,
+    key: api,
+    initial: NONE,
+    keepOnError: false,
+  });
+  usePoll(enabled, intervalMs, reload);
+  return { approvals: value, refresh: reload };
 }

@@ -226,6 +226,20 @@ describe("polls while signed in", () => {
     await advance(12_000);
     expect(hook.result.current.approvals).toEqual([]);
   });
+
+  test("a refresh overtaking a poll keeps its reply when the poll's older one ends last", async () => {
+    stub.on("GET /v1/approvals", { body: { approvals: [{ id: "a1" }] } });
+    const hook = mount((p) => useApprovals(api, p.enabled));
+    await flush();
+    const poll = stub.hold("GET /v1/approvals");
+    await advance(12_000);
+    stub.on("GET /v1/approvals", { body: { approvals: [] } });
+    await act(() => hook.result.current.refresh());
+    expect(hook.result.current.approvals).toEqual([]);
+    poll({ body: { approvals: [{ id: "a1" }] } });
+    await flush();
+    expect(hook.result.current.approvals).toEqual([]);
+  });
 });
 
 describe("notifications", () => {
