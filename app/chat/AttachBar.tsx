@@ -1,7 +1,7 @@
 import { memo } from "react";
-import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { Pressable, StyleSheet, Text, View } from "react-native";
 import { trTplCond, type ChatAttachment } from "@norvix-bot/core";
-import type { Palette } from "../shell/kit/palette";
+import { ChipRow, themed, type Palette } from "../shell/kit";
 import { useMobileLocale } from "../shell/locale";
 
 export interface AttachBarProps {
@@ -22,21 +22,13 @@ export function attachmentKindLabel(kind: string | null | undefined): string {
 function AttachBarView({ attachments, palette, disabled, onRemove, zh }: AttachBarProps) {
   // Memoised: reading the language here is what redraws it when only the language changes.
   useMobileLocale();
+  const s = useStyles(palette);
   if (attachments.length === 0) return null;
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      contentContainerStyle={styles.row}
-      testID="chat.attach.bar"
-    >
+    <ChipRow scroll style={s.row} testID="chat.attach.bar">
       {attachments.map((a) => (
-        <View
-          key={a.id}
-          style={[styles.chip, { borderColor: palette.border, backgroundColor: palette.surface }]}
-          testID={`chat.attach.chip.${a.id}`}
-        >
-          <Text numberOfLines={1} style={[styles.name, { color: palette.text }]}>
+        <View key={a.id} style={s.chip} testID={`chat.attach.chip.${a.id}`}>
+          <Text numberOfLines={1} style={s.name}>
             {`📎 ${attachmentKindLabel(a.kind)} · ${a.name}`}
           </Text>
           <Pressable
@@ -45,34 +37,39 @@ function AttachBarView({ attachments, palette, disabled, onRemove, zh }: AttachB
             accessibilityRole="button"
             accessibilityLabel={trTplCond(zh, "移除 {0}", "Remove {0}", [a.name])}
             accessibilityState={{ disabled }}
-            style={[styles.remove, disabled && styles.dimmed]}
+            style={[s.remove, disabled && s.dimmed]}
             testID={`chat.attach.remove.${a.id}`}
           >
-            <Text style={[styles.x, { color: palette.muted }]}>×</Text>
+            <Text style={s.x}>×</Text>
           </Pressable>
         </View>
       ))}
-    </ScrollView>
+    </ChipRow>
   );
 }
 
 export const AttachBar = memo(AttachBarView);
 
-const styles = StyleSheet.create({
-  row: { flexDirection: "row", gap: 6, paddingHorizontal: 10, paddingVertical: 6 },
-  chip: {
-    maxWidth: 220,
-    flexDirection: "row",
-    alignItems: "center",
-    gap: 4,
-    borderWidth: 1,
-    borderRadius: 999,
-    paddingLeft: 10,
-    paddingRight: 4,
-    paddingVertical: 4,
-  },
-  name: { flexShrink: 1, fontSize: 12 },
-  remove: { width: 22, height: 22, alignItems: "center", justifyContent: "center" },
-  dimmed: { opacity: 0.4 },
-  x: { fontSize: 16, lineHeight: 18 },
-});
+const useStyles = themed((p) =>
+  StyleSheet.create({
+    row: { paddingHorizontal: 10, paddingVertical: 6 },
+    chip: {
+      maxWidth: 220,
+      flexDirection: "row",
+      alignItems: "center",
+      gap: 4,
+      borderWidth: 1,
+      borderColor: p.border,
+      backgroundColor: p.surface,
+      borderRadius: 999,
+      paddingLeft: 10,
+      paddingRight: 4,
+      paddingVertical: 4,
+    },
+    name: { flexShrink: 1, fontSize: 12, color: p.text },
+    // At least 24 by 24 for an easy target.
+    remove: { width: 24, height: 24, alignItems: "center", justifyContent: "center" },
+    dimmed: { opacity: 0.4 },
+    x: { fontSize: 16, lineHeight: 18, color: p.muted },
+  }),
+);

@@ -1,8 +1,8 @@
 import { createContext, memo, useCallback, useContext, useMemo, useRef, useState } from "react";
-import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
+import { StyleSheet, Text, TextInput, View } from "react-native";
 import { trCond } from "@norvix-bot/core";
 import type { ChatMessage, LocaleCode, QuestionDeck } from "@norvix-bot/core";
-import type { Palette } from "../shell/kit/palette";
+import { Button, Card, Chip, ChipRow, themed, type Palette } from "../shell/kit";
 import {
   advanceMobileDeck,
   choiceCardModels,
@@ -37,31 +37,30 @@ export function CustomAnswerRow({
   onSubmit,
   testID,
 }: CustomAnswerRowProps) {
+  const s = useStyles(palette);
   const confirm = () => {
     const result = customChoiceSubmit(text);
     if (result.ok) onSubmit(result.submitText);
   };
   return (
-    <View style={styles.customRow}>
+    <View style={s.customRow}>
       <TextInput
         value={text}
         onChangeText={onChangeText}
         editable={!disabled}
         placeholder={trCond(zh, "输入自定义回答", "Type a custom answer", locale)}
         placeholderTextColor={palette.muted}
-        style={[styles.customInput, { borderColor: palette.border, color: palette.text, backgroundColor: palette.bg }]}
+        style={s.customInput}
         testID={`${testID}.input`}
       />
-      <Pressable
+      <Button
+        label={trCond(zh, "确定", "OK", locale)}
         onPress={confirm}
         disabled={disabled}
-        accessibilityRole="button"
-        accessibilityState={{ disabled }}
-        style={[styles.customOk, { backgroundColor: palette.accent }, disabled && styles.dim]}
+        small
+        palette={palette}
         testID={`${testID}.ok`}
-      >
-        <Text style={[styles.customOkText, { color: palette.onAccent }]}>{trCond(zh, "确定", "OK", locale)}</Text>
-      </Pressable>
+      />
     </View>
   );
 }
@@ -86,38 +85,26 @@ export function MobileChoiceCard({
   onSend,
   testID,
 }: MobileChoiceCardProps) {
+  const s = useStyles(palette);
   const freeAnswer = card.resolved && card.resolvedLabel !== "" && !card.buttons.some((b) => b.selected);
   return (
-    <View style={[styles.card, { borderColor: palette.border, backgroundColor: palette.surface }]} testID={testID}>
-      {card.title !== "" ? <Text style={[styles.title, { color: palette.text }]}>{card.title}</Text> : null}
-      <View style={styles.options}>
-        {card.buttons.map((button) => {
-          const off = disabled || button.disabled || button.submitText === undefined;
-          return (
-            <Pressable
-              key={button.key}
-              onPress={() => button.submitText !== undefined && onSend(button.submitText)}
-              disabled={off}
-              accessibilityRole="button"
-              accessibilityState={{ disabled: off, selected: button.selected }}
-              style={[
-                styles.option,
-                button.selected
-                  ? { borderColor: palette.accent, backgroundColor: palette.accentSoft }
-                  : { borderColor: palette.border, backgroundColor: palette.surface },
-                off && !button.selected && styles.dim,
-              ]}
-              testID={`${testID}.option.${button.key}`}
-            >
-              <Text style={[styles.optionText, { color: button.selected ? palette.accent : palette.text }]}>
-                {button.label}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </View>
+    <Card palette={palette} style={s.card} testID={testID}>
+      {card.title !== "" ? <Text style={s.title}>{card.title}</Text> : null}
+      <ChipRow style={s.options}>
+        {card.buttons.map((button) => (
+          <Chip
+            key={button.key}
+            label={button.label}
+            selected={button.selected}
+            onPress={() => button.submitText !== undefined && onSend(button.submitText)}
+            disabled={disabled || button.disabled || button.submitText === undefined}
+            palette={palette}
+            testID={`${testID}.option.${button.key}`}
+          />
+        ))}
+      </ChipRow>
       {freeAnswer ? (
-        <Text style={[styles.muted, { color: palette.muted }]} testID={`${testID}.answer`}>
+        <Text style={s.muted} testID={`${testID}.answer`}>
           {card.resolvedLabel}
         </Text>
       ) : null}
@@ -133,7 +120,7 @@ export function MobileChoiceCard({
           testID={`${testID}.custom`}
         />
       ) : null}
-    </View>
+    </Card>
   );
 }
 
@@ -157,45 +144,39 @@ export function MobileDeckCard({
   onPick,
   testID,
 }: MobileDeckCardProps) {
+  const s = useStyles(palette);
   if (deck.kind === "summary") {
     return (
-      <View style={[styles.card, { borderColor: palette.border, backgroundColor: palette.surface }]} testID={testID}>
-        <Text style={[styles.kicker, { color: palette.accent }]}>{trCond(zh, "已回答", "Answered", locale)}</Text>
-        {deck.title !== "" ? <Text style={[styles.title, { color: palette.text }]}>{deck.title}</Text> : null}
+      <Card palette={palette} style={s.card} testID={testID}>
+        <Text style={[s.kicker, s.answered]}>{trCond(zh, "已回答", "Answered", locale)}</Text>
+        {deck.title !== "" ? <Text style={s.title}>{deck.title}</Text> : null}
         {deck.summary !== "" ? (
-          <Text style={[styles.muted, { color: palette.muted }]} testID={`${testID}.summary`}>
+          <Text style={s.muted} testID={`${testID}.summary`}>
             {deck.summary}
           </Text>
         ) : null}
-      </View>
+      </Card>
     );
   }
   return (
-    <View style={[styles.card, { borderColor: palette.border, backgroundColor: palette.surface }]} testID={testID}>
-      {deck.title !== "" ? <Text style={[styles.title, { color: palette.text }]}>{deck.title}</Text> : null}
-      <Text style={[styles.kicker, { color: palette.muted }]} testID={`${testID}.progress`}>
+    <Card palette={palette} style={s.card} testID={testID}>
+      {deck.title !== "" ? <Text style={s.title}>{deck.title}</Text> : null}
+      <Text style={s.kicker} testID={`${testID}.progress`}>
         {deck.progress}
       </Text>
-      <Text style={[styles.prompt, { color: palette.text }]}>{deck.prompt}</Text>
-      <View style={styles.options}>
+      <Text style={s.prompt}>{deck.prompt}</Text>
+      <ChipRow style={s.options}>
         {deck.options.map((option) => (
-          <Pressable
+          <Chip
             key={option.key}
+            label={option.label}
             onPress={() => onPick(option.key, option.label)}
             disabled={disabled}
-            accessibilityRole="button"
-            accessibilityState={{ disabled }}
-            style={[
-              styles.option,
-              { borderColor: palette.border, backgroundColor: palette.surface },
-              disabled && styles.dim,
-            ]}
+            palette={palette}
             testID={`${testID}.option.${option.key}`}
-          >
-            <Text style={[styles.optionText, { color: palette.text }]}>{option.label}</Text>
-          </Pressable>
+          />
         ))}
-      </View>
+      </ChipRow>
       {deck.allowCustom ? (
         <CustomAnswerRow
           palette={palette}
@@ -208,7 +189,7 @@ export function MobileDeckCard({
           testID={`${testID}.custom`}
         />
       ) : null}
-    </View>
+    </Card>
   );
 }
 
@@ -316,18 +297,26 @@ export function useChatCardsState(send: (text: string) => void): ChatCardsState 
   );
 }
 
-const styles = StyleSheet.create({
-  card: { marginTop: 8, borderWidth: 1, borderRadius: 12, padding: 10, gap: 6 },
-  title: { fontSize: 14, fontWeight: "700" },
-  kicker: { fontSize: 12, fontWeight: "600" },
-  prompt: { fontSize: 14 },
-  options: { flexDirection: "row", flexWrap: "wrap", gap: 6 },
-  option: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6 },
-  optionText: { fontSize: 13, fontWeight: "600" },
-  dim: { opacity: 0.55 },
-  muted: { fontSize: 13 },
-  customRow: { flexDirection: "row", alignItems: "center", gap: 6 },
-  customInput: { flex: 1, minHeight: 34, borderWidth: 1, borderRadius: 8, paddingHorizontal: 10, fontSize: 14 },
-  customOk: { borderRadius: 8, paddingHorizontal: 12, paddingVertical: 8 },
-  customOkText: { fontSize: 13, fontWeight: "700" },
-});
+const useStyles = themed((p) =>
+  StyleSheet.create({
+    card: { marginTop: 8, marginBottom: 0, borderWidth: 1, borderRadius: 12, padding: 10, gap: 6 },
+    title: { fontSize: 14, fontWeight: "700", color: p.text },
+    kicker: { fontSize: 12, fontWeight: "600", color: p.muted },
+    answered: { color: p.accent },
+    prompt: { fontSize: 14, color: p.text },
+    options: { gap: 6 },
+    muted: { fontSize: 13, color: p.muted },
+    customRow: { flexDirection: "row", alignItems: "center", gap: 6 },
+    customInput: {
+      flex: 1,
+      minHeight: 34,
+      borderWidth: 1,
+      borderRadius: 8,
+      paddingHorizontal: 10,
+      fontSize: 14,
+      borderColor: p.border,
+      color: p.text,
+      backgroundColor: p.bg,
+    },
+  }),
+);

@@ -2,7 +2,8 @@ import { memo } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
 import { trCond } from "@norvix-bot/core";
 import type { ChatAttachment, ComposerPick, LocaleCode, TurnMode } from "@norvix-bot/core";
-import type { Palette } from "../shell/kit/palette";
+import { themed, type Palette } from "../shell/kit";
+import { chatStyles } from "./styles";
 import { mentionRow } from "../home/mentions";
 import { AttachBar } from "./AttachBar";
 import { ModelChips } from "./ModelChips";
@@ -49,6 +50,8 @@ function ChatComposerView(p: ChatComposerProps) {
   const { palette, zh, locale } = p;
   const tr = (cn: string, en: string) => trCond(zh, cn, en, locale);
   const sendable = canSend(p.text, p.attachments);
+  const s = useStyles(palette);
+  const cs = chatStyles(palette);
   return (
     <View testID="chat.composer">
       {p.cloud ? (
@@ -64,8 +67,8 @@ function ChatComposerView(p: ChatComposerProps) {
         <ModelChips choices={p.modelChoices} value={p.model} zh={zh} palette={palette} onChoose={p.onChooseModel} />
       ) : null}
       {p.notice !== "" ? (
-        <View style={[styles.notice, { backgroundColor: palette.accentSoft }]} testID="chat.composer.notice">
-          <Text style={[styles.noticeText, { color: palette.text }]}>{p.notice}</Text>
+        <View style={s.notice} testID="chat.composer.notice">
+          <Text style={s.noticeText}>{p.notice}</Text>
         </View>
       ) : null}
       {p.skillId !== "" ? (
@@ -73,20 +76,16 @@ function ChatComposerView(p: ChatComposerProps) {
           onPress={p.onClearSkill}
           accessibilityRole="button"
           accessibilityLabel={tr("清除本轮技能", "Clear this skill")}
-          style={[styles.skill, { borderColor: palette.accent, backgroundColor: palette.accentSoft }]}
+          style={s.skill}
           testID="chat.composer.skill"
         >
-          <Text style={[styles.skillText, { color: palette.accent }]}>
+          <Text style={s.skillText}>
             {`${tr("技能", "Skill")} · ${turnSkillName(p.skillId, p.skills, zh, locale)} · ${tr("清除", "Clear")}`}
           </Text>
         </Pressable>
       ) : null}
       {p.mentions.length > 0 ? (
-        <ScrollView
-          style={[styles.mentions, { borderColor: palette.border, backgroundColor: palette.surface }]}
-          keyboardShouldPersistTaps="handled"
-          testID="chat.composer.mentions"
-        >
+        <ScrollView style={s.mentions} keyboardShouldPersistTaps="handled" testID="chat.composer.mentions">
           {p.mentions.map((pick) => {
             const row = mentionRow(pick, zh);
             return (
@@ -95,16 +94,16 @@ function ChatComposerView(p: ChatComposerProps) {
                 onPress={() => p.onPickMention(pick)}
                 accessibilityRole="button"
                 accessibilityLabel={`${row.kind} ${row.title}`}
-                style={[styles.mentionRow, { borderBottomColor: palette.border }]}
+                style={s.mentionRow}
                 testID={`chat.composer.mention.${pick.kind}.${pick.id}`}
               >
-                <Text style={[styles.mentionKind, { color: palette.accent }]}>{row.kind}</Text>
-                <View style={styles.mentionBody}>
-                  <Text numberOfLines={1} style={[styles.mentionTitle, { color: palette.text }]}>
+                <Text style={s.mentionKind}>{row.kind}</Text>
+                <View style={s.mentionBody}>
+                  <Text numberOfLines={1} style={s.mentionTitle}>
                     {row.title}
                   </Text>
                   {row.hint !== "" ? (
-                    <Text numberOfLines={1} style={[styles.mentionHint, { color: palette.muted }]}>
+                    <Text numberOfLines={1} style={s.mentionHint}>
                       {row.hint}
                     </Text>
                   ) : null}
@@ -114,7 +113,7 @@ function ChatComposerView(p: ChatComposerProps) {
           })}
         </ScrollView>
       ) : null}
-      <View style={[styles.row, { borderTopColor: palette.border, backgroundColor: palette.surface }]}>
+      <View style={cs.composer}>
         {p.cloud ? (
           <Pressable
             onPress={p.onAttach}
@@ -122,15 +121,10 @@ function ChatComposerView(p: ChatComposerProps) {
             accessibilityRole="button"
             accessibilityLabel={tr("添加附件", "Add attachment")}
             accessibilityState={{ disabled: p.uploading }}
-            style={[
-              styles.round,
-              styles.outlined,
-              { borderColor: palette.border, backgroundColor: palette.surface },
-              p.uploading && styles.half,
-            ]}
+            style={[cs.attachBtn, p.uploading && s.half]}
             testID="chat.composer.attach"
           >
-            <Text style={[styles.glyph, { color: palette.text }]}>＋</Text>
+            <Text style={s.glyph}>＋</Text>
           </Pressable>
         ) : null}
         <TextInput
@@ -148,7 +142,7 @@ function ChatComposerView(p: ChatComposerProps) {
             locale,
           })}
           placeholderTextColor={palette.muted}
-          style={[styles.input, { borderColor: palette.border, color: palette.text, backgroundColor: palette.bg }]}
+          style={cs.input}
           testID="chat.composer.input"
         />
         {p.sending && p.streaming ? (
@@ -156,10 +150,10 @@ function ChatComposerView(p: ChatComposerProps) {
             onPress={p.onStop}
             accessibilityRole="button"
             accessibilityLabel={tr("停止", "Stop")}
-            style={[styles.round, styles.outlined, { borderColor: palette.border, backgroundColor: palette.surface }]}
+            style={cs.attachBtn}
             testID="chat.composer.stop"
           >
-            <Text style={[styles.glyph, { color: palette.text }]}>■</Text>
+            <Text style={s.glyph}>■</Text>
           </Pressable>
         ) : null}
         <Pressable
@@ -168,10 +162,10 @@ function ChatComposerView(p: ChatComposerProps) {
           accessibilityRole="button"
           accessibilityLabel={tr("发送", "Send")}
           accessibilityState={{ disabled: !sendable }}
-          style={[styles.round, { backgroundColor: palette.accent }, !sendable && styles.faded]}
+          style={[cs.sendBtn, !sendable && s.faded]}
           testID="chat.composer.send"
         >
-          <Text style={[styles.glyph, { color: palette.onAccent }]}>↑</Text>
+          <Text style={[s.glyph, s.sendGlyph]}>↑</Text>
         </Pressable>
       </View>
     </View>
@@ -180,53 +174,53 @@ function ChatComposerView(p: ChatComposerProps) {
 
 export const ChatComposer = memo(ChatComposerView);
 
-const styles = StyleSheet.create({
-  notice: { marginHorizontal: 10, marginVertical: 4, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 6 },
-  noticeText: { fontSize: 13 },
-  skill: {
-    alignSelf: "flex-start",
-    marginHorizontal: 10,
-    marginVertical: 4,
-    borderWidth: 1,
-    borderRadius: 999,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-  },
-  skillText: { fontSize: 12, fontWeight: "600" },
-  mentions: { maxHeight: 220, marginHorizontal: 10, borderWidth: 1, borderRadius: 10 },
-  mentionRow: {
-    flexDirection: "row",
-    alignItems: "center",
-    gap: 8,
-    paddingHorizontal: 10,
-    paddingVertical: 8,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-  },
-  mentionKind: { width: 52, fontSize: 12, fontWeight: "700" },
-  mentionBody: { flex: 1 },
-  mentionTitle: { fontSize: 14 },
-  mentionHint: { fontSize: 12 },
-  row: {
-    flexDirection: "row",
-    alignItems: "flex-end",
-    gap: 8,
-    paddingHorizontal: 10,
-    paddingVertical: 8,
-    borderTopWidth: StyleSheet.hairlineWidth,
-  },
-  input: {
-    flex: 1,
-    minHeight: 40,
-    maxHeight: 140,
-    borderRadius: 20,
-    borderWidth: 1,
-    paddingHorizontal: 14,
-    paddingVertical: 9,
-    fontSize: 15,
-  },
-  round: { width: 40, height: 40, borderRadius: 20, alignItems: "center", justifyContent: "center" },
-  outlined: { borderWidth: 1 },
-  half: { opacity: 0.5 },
-  faded: { opacity: 0.42 },
-  glyph: { fontSize: 18, fontWeight: "700" },
-});
+const useStyles = themed((p) =>
+  StyleSheet.create({
+    notice: {
+      marginHorizontal: 10,
+      marginVertical: 4,
+      borderRadius: 10,
+      paddingHorizontal: 10,
+      paddingVertical: 6,
+      backgroundColor: p.accentSoft,
+    },
+    noticeText: { fontSize: 13, color: p.text },
+    skill: {
+      alignSelf: "flex-start",
+      marginHorizontal: 10,
+      marginVertical: 4,
+      borderWidth: 1,
+      borderRadius: 999,
+      borderColor: p.accent,
+      backgroundColor: p.accentSoft,
+      paddingHorizontal: 10,
+      paddingVertical: 4,
+    },
+    skillText: { fontSize: 12, fontWeight: "600", color: p.accent },
+    mentions: {
+      maxHeight: 220,
+      marginHorizontal: 10,
+      borderWidth: 1,
+      borderRadius: 10,
+      borderColor: p.border,
+      backgroundColor: p.surface,
+    },
+    mentionRow: {
+      flexDirection: "row",
+      alignItems: "center",
+      gap: 8,
+      paddingHorizontal: 10,
+      paddingVertical: 8,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: p.border,
+    },
+    mentionKind: { width: 52, fontSize: 12, fontWeight: "700", color: p.accent },
+    mentionBody: { flex: 1 },
+    mentionTitle: { fontSize: 14, color: p.text },
+    mentionHint: { fontSize: 12, color: p.muted },
+    half: { opacity: 0.5 },
+    faded: { opacity: 0.42 },
+    glyph: { fontSize: 18, fontWeight: "700", color: p.text },
+    sendGlyph: { color: p.onAccent },
+  }),
+);

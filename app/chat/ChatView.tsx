@@ -4,13 +4,13 @@
 import { memo, type ReactNode } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { trCond, type Approval, type ChatMessage, type TurnMode } from "@norvix-bot/core";
-import type { Palette } from "../shell/kit/palette";
+import { Button, Chip, ChipRow, themed, type Palette } from "../shell/kit";
 import { approveLabel } from "./approve-label";
 import { ChatThreadList } from "./ChatThreadList";
 import type { FirstRunText } from "./first-run";
 import type { ApprovalDecision } from "./MobileApprovalCard";
 import { ChatRowEnvContext, ChatRowLiveContext, type ChatRowEnv, type ChatRowLive } from "./row-env";
-import { styles as chatStyles } from "./styles";
+import { chatStyles } from "./styles";
 import { ThreadPicker } from "./ThreadPicker";
 import type { ThreadSummary } from "./threads";
 
@@ -62,38 +62,6 @@ function modeTag(mode: TurnMode, coordinator: boolean, zh: boolean): string {
   return trCond(zh, "聊聊", "Talk");
 }
 
-function HeaderButton({
-  label,
-  a11y,
-  onPress,
-  palette,
-  on,
-  testID,
-}: {
-  label: string;
-  a11y: string;
-  onPress: () => void;
-  palette: Palette;
-  on?: boolean;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={a11y}
-      accessibilityState={on === undefined ? undefined : { selected: on }}
-      style={[
-        styles.headerButton,
-        { borderColor: on ? palette.accent : palette.border, backgroundColor: on ? palette.accent : palette.surface },
-      ]}
-      testID={testID}
-    >
-      <Text style={[styles.headerButtonText, { color: on ? palette.onAccent : palette.text }]}>{label}</Text>
-    </Pressable>
-  );
-}
-
 function ModeControl({
   mode,
   coordinator,
@@ -101,6 +69,7 @@ function ModeControl({
   palette,
   onMode,
 }: Pick<ChatViewProps, "mode" | "coordinator" | "zh" | "palette" | "onMode">) {
+  const cs = chatStyles(palette);
   if (coordinator) {
     const sentence =
       mode === "agent"
@@ -110,12 +79,12 @@ function ModeControl({
           : trCond(zh, "只聊聊", "Just talk");
     const link = (label: string, to: TurnMode) => (
       <Pressable key={to} onPress={() => onMode(to)} accessibilityRole="button" testID={`chat.mode.link.${to}`}>
-        <Text style={[chatStyles.quietLink, { color: palette.accent }]}>{label}</Text>
+        <Text style={cs.quietLink}>{label}</Text>
       </Pressable>
     );
     return (
-      <View style={chatStyles.quietRow} testID="chat.mode">
-        <Text style={[chatStyles.quietLabel, { color: palette.muted }]} testID="chat.mode.sentence">
+      <View style={cs.quietRow} testID="chat.mode">
+        <Text style={cs.quietLabel} testID="chat.mode.sentence">
           {sentence}
         </Text>
         {mode !== "chat"
@@ -131,45 +100,31 @@ function ModeControl({
     ["plan", trCond(zh, "先出计划", "Plan")],
   ];
   return (
-    <View style={chatStyles.modeRow} testID="chat.mode">
-      {chips.map(([value, label]) => {
-        const on = value === mode;
-        return (
-          <Pressable
-            key={value}
-            onPress={() => onMode(value)}
-            accessibilityRole="button"
-            accessibilityState={{ selected: on }}
-            style={[
-              chatStyles.modeChip,
-              on
-                ? { backgroundColor: palette.accent, borderColor: palette.accent }
-                : { backgroundColor: palette.surface, borderColor: palette.border },
-            ]}
-            testID={`chat.mode.chip.${value}`}
-          >
-            <Text style={[chatStyles.modeChipText, { color: on ? palette.onAccent : palette.muted }]}>{label}</Text>
-          </Pressable>
-        );
-      })}
-    </View>
+    <ChipRow style={cs.modeRow} testID="chat.mode">
+      {chips.map(([value, label]) => (
+        <Chip
+          key={value}
+          label={label}
+          selected={value === mode}
+          onPress={() => onMode(value)}
+          palette={palette}
+          testID={`chat.mode.chip.${value}`}
+        />
+      ))}
+    </ChipRow>
   );
 }
 
 function ChatViewBox(props: ChatViewProps) {
   const { palette, zh, coordinator, cloud } = props;
+  const cs = chatStyles(palette);
+  const s = useStyles(palette);
   const firstRun =
     props.firstRun && props.firstRun.length > 0 ? (
-      <View style={chatStyles.firstRun} testID="chat.firstRun">
-        <Text style={[chatStyles.firstRunTitle, { color: palette.text }]}>
-          {trCond(zh, "三句话就能开始", "Three things, then start")}
-        </Text>
+      <View style={cs.firstRun} testID="chat.firstRun">
+        <Text style={cs.firstRunTitle}>{trCond(zh, "三句话就能开始", "Three things, then start")}</Text>
         {props.firstRun.map((point, i) => (
-          <Text
-            key={i}
-            style={[chatStyles.firstRunLine, { color: palette.text }]}
-            testID={`chat.firstRun.point.${i + 1}`}
-          >
+          <Text key={i} style={cs.firstRunLine} testID={`chat.firstRun.point.${i + 1}`}>
             {`${i + 1}. ${trCond(zh, point.zh, point.en)}`}
           </Text>
         ))}
@@ -177,25 +132,18 @@ function ChatViewBox(props: ChatViewProps) {
     ) : null;
   const dock = props.dock.slice(0, 2);
   return (
-    <View
-      style={[styles.screen, { backgroundColor: palette.bg, paddingTop: props.embedded ? 0 : props.topInset }]}
-      testID="chat.screen"
-    >
-      <View style={[styles.header, { borderBottomColor: palette.border, backgroundColor: palette.surface }]}>
+    // The status bar's height changes at run time, so it is the one value set here.
+    <View style={[cs.safe, { paddingTop: props.embedded ? 0 : props.topInset }]} testID="chat.screen">
+      <View style={[cs.chatHeader, s.header]}>
         {props.embedded ? (
-          <View style={styles.side} />
+          <View style={s.side} />
         ) : (
-          <Pressable onPress={props.onBack} accessibilityRole="button" style={styles.side} testID="chat.back">
-            <Text style={[styles.back, { color: palette.accent }]}>{`‹ ${trCond(zh, "返回", "Back")}`}</Text>
+          <Pressable onPress={props.onBack} accessibilityRole="button" style={s.side} testID="chat.back">
+            <Text style={cs.back}>{`‹ ${trCond(zh, "返回", "Back")}`}</Text>
           </Pressable>
         )}
-        <View style={styles.centre}>
-          <Text
-            numberOfLines={1}
-            style={[styles.title, { color: palette.text }]}
-            accessibilityRole="header"
-            testID="chat.title"
-          >
+        <View style={s.centre}>
+          <Text numberOfLines={1} style={s.title} accessibilityRole="header" testID="chat.title">
             {props.title}
           </Text>
           {cloud && props.threadId ? (
@@ -211,41 +159,41 @@ function ChatViewBox(props: ChatViewProps) {
             />
           ) : null}
           {coordinator ? (
-            <Text numberOfLines={1} style={[styles.promise, { color: palette.muted }]} testID="chat.promise">
+            <Text numberOfLines={1} style={cs.doorHint} testID="chat.promise">
               {trCond(zh, "会接着做。发信和付款要你点头。", "Keeps going. Mail and payments wait for you.")}
             </Text>
           ) : null}
         </View>
-        <View style={styles.right}>
+        <View style={s.right}>
           {props.onOpenTeam ? (
-            <HeaderButton
+            <Chip
               label={trCond(zh, "团队", "Team")}
-              a11y={trCond(zh, "按目标组团队", "Build a team from a goal")}
+              accessibilityLabel={trCond(zh, "按目标组团队", "Build a team from a goal")}
               onPress={props.onOpenTeam}
               palette={palette}
               testID="chat.header.team"
             />
           ) : null}
           {cloud ? (
-            <HeaderButton
+            <Chip
               label="PC"
-              a11y={trCond(zh, "账号电脑", "Account computer")}
+              accessibilityLabel={trCond(zh, "账号电脑", "Account computer")}
               onPress={props.onToggleComputer}
               palette={palette}
-              on={props.computerOpen}
+              selected={props.computerOpen}
               testID="chat.header.computer"
             />
           ) : null}
           {props.onHeaderAction ? (
-            <HeaderButton
+            <Chip
               label="⋯"
-              a11y={trCond(zh, "员工详情与菜单", "Staff details and menu")}
+              accessibilityLabel={trCond(zh, "员工详情与菜单", "Staff details and menu")}
               onPress={props.onHeaderAction}
               palette={palette}
               testID="chat.header.menu"
             />
           ) : null}
-          <Text style={[chatStyles.modeTag, { color: palette.muted }]} testID="chat.header.mode">
+          <Text style={cs.modeTag} testID="chat.header.mode">
             {modeTag(props.mode, coordinator, zh)}
           </Text>
         </View>
@@ -264,56 +212,45 @@ function ChatViewBox(props: ChatViewProps) {
         </ChatRowLiveContext.Provider>
       </ChatRowEnvContext.Provider>
       {coordinator && props.ideas.length > 0 ? (
-        <View style={chatStyles.ideaRow} testID="chat.ideas">
+        <ChipRow style={cs.ideaRow} testID="chat.ideas">
           {props.ideas.map((idea, i) => {
             const text = trCond(zh, idea.zh, idea.en);
             return (
-              <Pressable
+              <Chip
                 key={i}
+                label={text}
                 disabled={props.ideasDisabled}
                 onPress={() => props.onIdea(text)}
-                accessibilityRole="button"
-                accessibilityState={{ disabled: props.ideasDisabled }}
-                style={[chatStyles.ideaChip, { borderColor: palette.border, backgroundColor: palette.surface }]}
+                palette={palette}
                 testID={`chat.ideas.chip.${i}`}
-              >
-                <Text numberOfLines={1} style={[chatStyles.ideaText, { color: palette.text }]}>
-                  {text}
-                </Text>
-              </Pressable>
+              />
             );
           })}
-        </View>
+        </ChipRow>
       ) : null}
       {coordinator && dock.length > 0 ? (
-        <View
-          style={[styles.dock, { borderTopColor: palette.border, backgroundColor: palette.surface }]}
-          testID="chat.dock"
-        >
-          <Text style={[styles.kicker, { color: palette.muted }]}>{trCond(zh, "要你确认", "Needs your OK")}</Text>
+        <View style={cs.consentDock} testID="chat.dock">
+          <Text style={cs.consentKicker}>{trCond(zh, "要你确认", "Needs your OK")}</Text>
           {dock.map((approval) => (
-            <View key={approval.id} style={styles.dockRow} testID={`chat.dock.${approval.id}`}>
-              <Text numberOfLines={2} style={[styles.dockTitle, { color: palette.text }]}>
+            <View key={approval.id} style={cs.consentRow} testID={`chat.dock.${approval.id}`}>
+              <Text numberOfLines={2} style={s.dockTitle}>
                 {trCond(zh, approval.titleZh, approval.title)}
               </Text>
-              <Pressable
+              <Button
+                label={trCond(zh, "拒绝", "Deny")}
+                variant="secondary"
+                small
                 onPress={() => props.onResolve(approval.id, "rejected")}
-                accessibilityRole="button"
-                style={[styles.dockButton, { borderColor: palette.border }]}
+                palette={palette}
                 testID={`chat.dock.${approval.id}.deny`}
-              >
-                <Text style={[styles.dockButtonText, { color: palette.text }]}>{trCond(zh, "拒绝", "Deny")}</Text>
-              </Pressable>
-              <Pressable
+              />
+              <Button
+                label={approveLabel(approval.kind, zh)}
+                small
                 onPress={() => props.onResolve(approval.id, "approved")}
-                accessibilityRole="button"
-                style={[styles.dockButton, { borderColor: palette.accent, backgroundColor: palette.accent }]}
+                palette={palette}
                 testID={`chat.dock.${approval.id}.approve`}
-              >
-                <Text style={[styles.dockButtonText, { color: palette.onAccent }]}>
-                  {approveLabel(approval.kind, zh)}
-                </Text>
-              </Pressable>
+              />
             </View>
           ))}
         </View>
@@ -325,28 +262,14 @@ function ChatViewBox(props: ChatViewProps) {
 
 export const ChatView = memo(ChatViewBox);
 
-const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  header: {
-    flexDirection: "row",
-    alignItems: "center",
-    gap: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-  },
-  side: { minWidth: 56 },
-  back: { fontSize: 16, paddingVertical: 4 },
-  centre: { flex: 1, alignItems: "center", gap: 2 },
-  title: { fontWeight: "700", fontSize: 17 },
-  promise: { fontSize: 12 },
-  right: { flexDirection: "row", alignItems: "center", gap: 6 },
-  headerButton: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
-  headerButtonText: { fontSize: 12, fontWeight: "700" },
-  dock: { borderTopWidth: StyleSheet.hairlineWidth, paddingHorizontal: 12, paddingVertical: 8, gap: 6 },
-  kicker: { fontSize: 12, fontWeight: "700" },
-  dockRow: { flexDirection: "row", alignItems: "center", gap: 8 },
-  dockTitle: { flex: 1, fontSize: 13 },
-  dockButton: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 6 },
-  dockButtonText: { fontSize: 13, fontWeight: "600" },
-});
+const useStyles = themed((p) =>
+  StyleSheet.create({
+    // Tighter than the named header: the thread picker sits under the title.
+    header: { gap: 8, paddingVertical: 8 },
+    side: { minWidth: 56 },
+    centre: { flex: 1, alignItems: "center", gap: 2 },
+    title: { fontWeight: "700", fontSize: 17, color: p.text },
+    right: { flexDirection: "row", alignItems: "center", gap: 6 },
+    dockTitle: { flex: 1, fontSize: 13, color: p.text },
+  }),
+);

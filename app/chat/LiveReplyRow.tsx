@@ -1,10 +1,10 @@
 import { memo, useRef } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { trCond, type LocaleCode } from "@norvix-bot/core";
-import type { Palette } from "../shell/kit/palette";
+import { themed, type Palette } from "../shell/kit";
 import type { ChatEngine } from "./chat-engine";
 import { StreamingBlocks } from "./live-markdown";
-import { MarkdownText } from "./MarkdownText";
+import { MarkdownText, markdownColorsOf } from "./MarkdownText";
 import { useChatEngineState, useLiveReply } from "./use-chat-engine";
 
 export interface LiveReplyRowProps {
@@ -30,13 +30,7 @@ function LiveMarkdown({ text, palette, zh, apiBase, token }: LiveMarkdownProps) 
   const blocks = useRef<StreamingBlocks | null>(null);
   blocks.current ??= new StreamingBlocks();
   const { done, tail } = blocks.current.update(text);
-  const colors = {
-    color: palette.text,
-    muted: palette.muted,
-    border: palette.border,
-    surface: palette.bg,
-    accent: palette.accent,
-  };
+  const colors = markdownColorsOf(palette);
   return (
     <View testID="chat.live.markdown">
       {done.map((block, i) => (
@@ -59,6 +53,7 @@ function LiveMarkdown({ text, palette, zh, apiBase, token }: LiveMarkdownProps) 
 
 /** The reply streaming in and the status line under it, while a turn is sending. */
 function LiveReplyRowView({ engine, palette, zh, locale, coordinator, apiBase, token }: LiveReplyRowProps) {
+  const s = useStyles(palette);
   const live = useLiveReply(engine);
   const { sending } = useChatEngineState(engine);
   const working = coordinator
@@ -67,16 +62,16 @@ function LiveReplyRowView({ engine, palette, zh, locale, coordinator, apiBase, t
   return (
     <View testID="chat.live">
       {live.text !== null ? (
-        <View style={styles.reply} testID="chat.live.bubble">
+        <View style={s.reply} testID="chat.live.bubble">
           {live.text === "" ? (
-            <Text style={[styles.dots, { color: palette.muted }]}>…</Text>
+            <Text style={s.dots}>…</Text>
           ) : (
             <LiveMarkdown text={live.text} palette={palette} zh={zh} apiBase={apiBase} token={token} />
           )}
         </View>
       ) : null}
       {sending ? (
-        <Text numberOfLines={1} style={[styles.status, { color: palette.muted }]} testID="chat.live.status">
+        <Text numberOfLines={1} style={s.status} testID="chat.live.status">
           {live.status !== "" ? live.status : working}
         </Text>
       ) : null}
@@ -86,8 +81,10 @@ function LiveReplyRowView({ engine, palette, zh, locale, coordinator, apiBase, t
 
 export const LiveReplyRow = memo(LiveReplyRowView);
 
-const styles = StyleSheet.create({
-  reply: { paddingHorizontal: 12, paddingVertical: 6 },
-  dots: { fontSize: 15 },
-  status: { fontSize: 13, paddingHorizontal: 12, paddingVertical: 4 },
-});
+const useStyles = themed((p) =>
+  StyleSheet.create({
+    reply: { paddingHorizontal: 12, paddingVertical: 6 },
+    dots: { fontSize: 15, color: p.muted },
+    status: { fontSize: 13, paddingHorizontal: 12, paddingVertical: 4, color: p.muted },
+  }),
+);

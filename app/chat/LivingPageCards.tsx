@@ -1,7 +1,7 @@
 import { memo, useMemo } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 import { extractPageArtifacts, trCond, trTplCond, type ChatMessage } from "@norvix-bot/core";
-import type { Palette } from "../shell/kit/palette";
+import { Card, themed, type Palette } from "../shell/kit";
 import { useMobileLocale } from "../shell/locale";
 
 export interface LivingPageCardsProps {
@@ -16,30 +16,30 @@ function LivingPageCardsView({ message, zh, palette, onOpen }: LivingPageCardsPr
   // Memoised: reading the language here is what redraws it when only the language changes.
   useMobileLocale();
   const pages = useMemo(() => (message.role === "user" ? [] : extractPageArtifacts(message)), [message]);
+  const s = useStyles(palette);
   if (pages.length === 0) return null;
   return (
-    <View style={styles.list}>
+    <View style={s.list}>
       {pages.map((page) => (
-        <Pressable
+        <Card
           key={`${page.pageId}.${page.rev}`}
-          disabled={!onOpen}
+          palette={palette}
           onPress={onOpen}
-          accessibilityRole="button"
           accessibilityLabel={trTplCond(zh, "打开文档 {0}", "Open page {0}", [page.title])}
-          style={[styles.card, { borderColor: palette.border, backgroundColor: palette.surface }]}
+          style={s.card}
           testID={`chat.page.${page.pageId}.${page.rev}`}
         >
-          <View style={[styles.square, { backgroundColor: palette.accentSoft }]}>
-            <Text style={[styles.glyph, { color: palette.accent }]}>文</Text>
+          <View style={s.square}>
+            <Text style={s.glyph}>文</Text>
           </View>
-          <View style={styles.body}>
-            <Text numberOfLines={1} style={[styles.title, { color: palette.text }]}>
+          <View style={s.body}>
+            <Text numberOfLines={1} style={s.title}>
               {page.title}
             </Text>
-            <Text style={[styles.rev, { color: palette.muted }]}>{`rev ${page.rev}`}</Text>
+            <Text style={s.rev}>{`rev ${page.rev}`}</Text>
           </View>
-          <Text style={[styles.open, { color: palette.accent }]}>{trCond(zh, "打开文档", "Open page")}</Text>
-        </Pressable>
+          <Text style={s.open}>{trCond(zh, "打开文档", "Open page")}</Text>
+        </Card>
       ))}
     </View>
   );
@@ -47,13 +47,30 @@ function LivingPageCardsView({ message, zh, palette, onOpen }: LivingPageCardsPr
 
 export const LivingPageCards = memo(LivingPageCardsView);
 
-const styles = StyleSheet.create({
-  list: { gap: 6, marginTop: 6 },
-  card: { flexDirection: "row", alignItems: "center", gap: 10, borderWidth: 1, borderRadius: 12, padding: 10 },
-  square: { width: 32, height: 32, borderRadius: 8, alignItems: "center", justifyContent: "center" },
-  glyph: { fontWeight: "700", fontSize: 15 },
-  body: { flex: 1, gap: 2 },
-  title: { fontSize: 14, fontWeight: "600" },
-  rev: { fontSize: 12 },
-  open: { fontSize: 13, fontWeight: "600" },
-});
+const useStyles = themed((p) =>
+  StyleSheet.create({
+    list: { gap: 6, marginTop: 6 },
+    card: {
+      flexDirection: "row",
+      alignItems: "center",
+      gap: 10,
+      borderWidth: 1,
+      borderRadius: 12,
+      padding: 10,
+      marginBottom: 0,
+    },
+    square: {
+      width: 32,
+      height: 32,
+      borderRadius: 8,
+      alignItems: "center",
+      justifyContent: "center",
+      backgroundColor: p.accentSoft,
+    },
+    glyph: { fontWeight: "700", fontSize: 15, color: p.accent },
+    body: { flex: 1, gap: 2 },
+    title: { fontSize: 14, fontWeight: "600", color: p.text },
+    rev: { fontSize: 12, color: p.muted },
+    open: { fontSize: 13, fontWeight: "600", color: p.accent },
+  }),
+);

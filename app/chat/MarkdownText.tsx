@@ -2,6 +2,7 @@ import { memo, useMemo } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { parseMarkdownLite, safeHref, trCond, type MarkdownBlock, type MarkdownInline } from "@norvix-bot/core";
 import { usePlatform } from "../platform";
+import { themed } from "../shell/kit";
 import { useMobileLocale } from "../shell/locale";
 import { planMedia, splitMediaLines } from "./markdown-chunks";
 import { MONO_FONT } from "./mono-font";
@@ -22,6 +23,15 @@ export const MARKDOWN_DEFAULT_THEME: Readonly<MarkdownColors> = Object.freeze({
   surface: "rgba(15,23,42,0.07)",
   accent: "#6d28d9",
 });
+
+/** The chat's markdown colours in a palette: a reply reads on the screen's own background. */
+export const markdownColorsOf = themed((p): Readonly<MarkdownColors> => ({
+  color: p.text,
+  muted: p.muted,
+  border: p.border,
+  surface: p.bg,
+  accent: p.accent,
+}));
 
 export interface MarkdownTextProps extends Partial<MarkdownColors> {
   text: string;

@@ -1,15 +1,16 @@
 import { memo, useContext } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { trCond, type ChatAttachment, type ChatMessage } from "@norvix-bot/core";
-import type { Palette } from "../shell/kit/palette";
+import { Card, themed, type Palette } from "../shell/kit";
 import { useMobileLocale } from "../shell/locale";
 import { LivingPageCards } from "./LivingPageCards";
-import { MarkdownText } from "./MarkdownText";
+import { MarkdownText, markdownColorsOf } from "./MarkdownText";
 import { MobileApprovalCard } from "./MobileApprovalCard";
 import { ReactionBar } from "./ReactionBar";
 import { RoutineNoticeView } from "./RoutineNoticeView";
 import { routineCardModel } from "./routine-notice";
 import { ChatRowLiveContext, useChatRowEnv } from "./row-env";
+import { chatStyles } from "./styles";
 
 export interface MessageRowProps {
   message: ChatMessage;
@@ -31,18 +32,17 @@ function AttachmentTile({
   zh: boolean;
   onOpen: (attachment: ChatAttachment) => void;
 }) {
+  const s = useStyles(palette);
   return (
-    <Pressable
+    <Card
+      palette={palette}
       onPress={() => onOpen(attachment)}
-      accessibilityRole="button"
-      style={[styles.tile, { borderColor: palette.border, backgroundColor: palette.surface }]}
+      style={s.tile}
       testID={`chat.attachment.${attachment.id}`}
     >
-      <Text numberOfLines={1} style={[styles.tileName, { color: palette.text }]}>{`▧ ${attachment.name}`}</Text>
-      <Text style={[styles.tileMeta, { color: palette.muted }]}>
-        {`${attachment.sizeLabel ?? ""} · ${trCond(zh, "打开文件", "Open file")}`}
-      </Text>
-    </Pressable>
+      <Text numberOfLines={1} style={s.tileName}>{`▧ ${attachment.name}`}</Text>
+      <Text style={s.tileMeta}>{`${attachment.sizeLabel ?? ""} · ${trCond(zh, "打开文件", "Open file")}`}</Text>
+    </Card>
   );
 }
 
@@ -64,6 +64,8 @@ function Reactions({ message }: { message: ChatMessage }) {
 function MessageRowView({ message, sharing }: MessageRowProps) {
   const env = useChatRowEnv();
   const { palette, zh, coordinator, Cards } = env;
+  const s = useStyles(palette);
+  const cs = chatStyles(palette);
   // Memoised: reading the language here is what redraws it when only the language changes.
   useMobileLocale();
   const mine = message.role === "user";
@@ -81,14 +83,14 @@ function MessageRowView({ message, sharing }: MessageRowProps) {
     if (mine) {
       block = (
         <View
-          style={[styles.bubble, styles.mine, { backgroundColor: coordinator ? palette.accentSoft : palette.accent }]}
+          style={[cs.bubble, coordinator ? cs.bubbleDoorUser : cs.bubbleUser]}
           testID={`chat.message.${message.id}.bubble`}
         >
-          <Text style={[styles.mineText, { color: coordinator ? palette.text : palette.onAccent }]}>{text}</Text>
+          <Text style={[s.mineText, coordinator && s.mineDoorText]}>{text}</Text>
           {attachments.length > 0 ? (
             <Text
               numberOfLines={1}
-              style={[styles.mineFiles, { color: coordinator ? palette.muted : palette.onAccent }]}
+              style={[s.mineFiles, coordinator && s.mineDoorFiles]}
               testID={`chat.message.${message.id}.files`}
             >
               {attachments.map((a) => `📎 ${a.name}`).join("  ")}
@@ -98,7 +100,7 @@ function MessageRowView({ message, sharing }: MessageRowProps) {
       );
     } else {
       const content = notice ? (
-        <View style={styles.reply}>
+        <View style={s.reply}>
           <RoutineNoticeView
             notice={notice}
             surface={palette.surface}
@@ -111,16 +113,12 @@ function MessageRowView({ message, sharing }: MessageRowProps) {
         <Pressable
           onLongPress={canShare ? () => env.onShare(message) : undefined}
           disabled={!canShare}
-          style={styles.reply}
+          style={s.reply}
           testID={`chat.message.${message.id}.bubble`}
         >
           <MarkdownText
             text={text}
-            color={palette.text}
-            muted={palette.muted}
-            border={palette.border}
-            surface={palette.bg}
-            accent={palette.accent}
+            {...markdownColorsOf(palette)}
             apiBase={env.apiBase}
             token={env.token}
             zh={zh}
@@ -130,12 +128,13 @@ function MessageRowView({ message, sharing }: MessageRowProps) {
         </Pressable>
       );
       block = coordinator ? (
-        <View style={styles.withAvatar}>
+        <View style={cs.doorMsg}>
+          {/* The bot's own colour is its data, so it is set here rather than in the sheet. */}
           <View
-            style={[styles.avatar, { backgroundColor: env.avatarColor }]}
+            style={[cs.doorAvatar, { backgroundColor: env.avatarColor }]}
             testID={`chat.message.${message.id}.avatar`}
           >
-            <Text style={styles.avatarText}>{env.avatarLetter}</Text>
+            <Text style={cs.doorAvatarText}>{env.avatarLetter}</Text>
           </View>
           {content}
         </View>
@@ -148,7 +147,7 @@ function MessageRowView({ message, sharing }: MessageRowProps) {
   const approval = message.approval;
   const showApproval = approval && !(coordinator && approval.status === "pending");
   return (
-    <View style={styles.row} testID={`chat.message.${message.id}`}>
+    <View style={s.row} testID={`chat.message.${message.id}`}>
       {block}
       {Cards ? <Cards message={message} /> : null}
       {!mine ? <LivingPageCards message={message} zh={zh} palette={palette} onOpen={env.onOpenPages} /> : null}
@@ -157,12 +156,10 @@ function MessageRowView({ message, sharing }: MessageRowProps) {
         <Pressable
           onPress={() => env.onOpenScreenshot(message.screenshotUrl ?? "")}
           accessibilityRole="link"
-          style={styles.shot}
+          style={cs.shotWrap}
           testID={`chat.message.${message.id}.screenshot`}
         >
-          <Text style={[styles.shotText, { color: palette.accent }]}>
-            {trCond(zh, "电脑截图 ↗", "PC screenshot ↗")}
-          </Text>
+          <Text style={cs.shotHint}>{trCond(zh, "电脑截图 ↗", "PC screenshot ↗")}</Text>
         </Pressable>
       ) : null}
       {showApproval ? (
@@ -175,28 +172,25 @@ function MessageRowView({ message, sharing }: MessageRowProps) {
 /** One message of the thread; drawn again only when its own message object or share state changes. */
 export const MessageRow = memo(MessageRowView);
 
-const styles = StyleSheet.create({
-  row: { gap: 4, paddingVertical: 6 },
-  bubble: { maxWidth: "82%", borderRadius: 16, paddingHorizontal: 12, paddingVertical: 8, gap: 4 },
-  mine: { alignSelf: "flex-end", borderBottomRightRadius: 4 },
-  mineText: { fontSize: 15, lineHeight: 21 },
-  mineFiles: { fontSize: 12, opacity: 0.85 },
-  reply: { alignSelf: "stretch", flexShrink: 1, flexGrow: 1, gap: 6 },
-  withAvatar: { flexDirection: "row", alignItems: "flex-start", gap: 8 },
-  avatar: { width: 28, height: 28, borderRadius: 14, alignItems: "center", justifyContent: "center" },
-  // White on the bot's own colour in both palettes.
-  avatarText: { color: "#FFFFFF", fontWeight: "700", fontSize: 13 },
-  tile: {
-    borderWidth: 1,
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    gap: 2,
-    alignSelf: "flex-start",
-    maxWidth: "100%",
-  },
-  tileName: { fontSize: 14, fontWeight: "600" },
-  tileMeta: { fontSize: 12 },
-  shot: { alignSelf: "flex-start", marginTop: 2 },
-  shotText: { fontSize: 12 },
-});
+const useStyles = themed((p) =>
+  StyleSheet.create({
+    row: { gap: 4, paddingVertical: 6 },
+    mineText: { fontSize: 15, lineHeight: 21, color: p.onAccent },
+    mineDoorText: { color: p.text },
+    mineFiles: { fontSize: 12, opacity: 0.85, color: p.onAccent },
+    mineDoorFiles: { color: p.muted },
+    reply: { alignSelf: "stretch", flexShrink: 1, flexGrow: 1, gap: 6 },
+    tile: {
+      borderWidth: 1,
+      borderRadius: 10,
+      paddingHorizontal: 12,
+      paddingVertical: 8,
+      marginBottom: 0,
+      gap: 2,
+      alignSelf: "flex-start",
+      maxWidth: "100%",
+    },
+    tileName: { fontSize: 14, fontWeight: "600", color: p.text },
+    tileMeta: { fontSize: 12, color: p.muted },
+  }),
+);

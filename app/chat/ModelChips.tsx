@@ -1,7 +1,7 @@
 import { memo } from "react";
-import { Pressable, ScrollView, StyleSheet, Text } from "react-native";
+import { StyleSheet } from "react-native";
 import { chatModelLabel } from "./model-choice";
-import type { Palette } from "../shell/kit/palette";
+import { Chip, ChipRow, type Palette } from "../shell/kit";
 import { useMobileLocale } from "../shell/locale";
 
 export interface ModelChipsProps {
@@ -20,42 +20,23 @@ function ModelChipsView({ choices, value, zh, palette, onChoose }: ModelChipsPro
   useMobileLocale();
   if (choices.length <= 1) return null;
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      contentContainerStyle={styles.row}
-      testID="chat.model"
-    >
-      {["", ...choices].map((model) => {
-        const on = model === value;
-        return (
-          <Pressable
-            key={model || "default"}
-            onPress={() => onChoose(model)}
-            accessibilityRole="button"
-            accessibilityState={{ selected: on }}
-            style={[
-              styles.chip,
-              on
-                ? { backgroundColor: palette.accent, borderColor: palette.accent }
-                : { backgroundColor: palette.surface, borderColor: palette.border },
-            ]}
-            testID={`chat.model.chip.${model || "default"}`}
-          >
-            <Text style={[styles.text, { color: on ? palette.onAccent : palette.muted }]}>
-              {chatModelLabel(model, zh)}
-            </Text>
-          </Pressable>
-        );
-      })}
-    </ScrollView>
+    <ChipRow scroll style={styles.row} testID="chat.model">
+      {["", ...choices].map((model) => (
+        <Chip
+          key={model || "default"}
+          label={chatModelLabel(model, zh)}
+          selected={model === value}
+          onPress={() => onChoose(model)}
+          palette={palette}
+          testID={`chat.model.chip.${model || "default"}`}
+        />
+      ))}
+    </ChipRow>
   );
 }
 
 export const ModelChips = memo(ModelChipsView);
 
 const styles = StyleSheet.create({
-  row: { flexDirection: "row", gap: 6, paddingHorizontal: 10, paddingVertical: 6 },
-  chip: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
-  text: { fontSize: 12, fontWeight: "600" },
+  row: { paddingHorizontal: 10, paddingVertical: 6 },
 });

@@ -1,7 +1,7 @@
 import { memo, useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { trCond, type Reaction } from "@norvix-bot/core";
-import type { Palette } from "../shell/kit/palette";
+import { themed, type Palette } from "../shell/kit";
 import { useMobileLocale } from "../shell/locale";
 import { QUICK_REACTIONS, reactionPills } from "./reactions";
 
@@ -20,12 +20,13 @@ function ReactionBarView({ reactions, viewer, canReact, zh, palette, onReact }: 
   // Memoised: reading the language here is what redraws it when only the language changes.
   useMobileLocale();
   const [open, setOpen] = useState(false);
+  const s = useStyles(palette);
   const pills = reactionPills(reactions, viewer);
   const canAdd = canReact && onReact !== undefined;
   if (pills.length === 0 && !canReact) return null;
   return (
-    <View style={styles.wrap} testID="chat.reactions">
-      <View style={styles.row}>
+    <View style={s.wrap} testID="chat.reactions">
+      <View style={s.row}>
         {pills.map((pill) => {
           // While reacting is not allowed, the viewer can still take back a reaction of their own.
           const disabled = onReact === undefined || (!canReact && !pill.mine);
@@ -37,17 +38,11 @@ function ReactionBarView({ reactions, viewer, canReact, zh, palette, onReact }: 
               accessibilityRole="button"
               accessibilityLabel={`${pill.emoji} ${pill.count}`}
               accessibilityState={{ selected: pill.mine, disabled }}
-              style={[
-                styles.pill,
-                pill.mine
-                  ? { borderColor: palette.accent, backgroundColor: palette.accentSoft }
-                  : { borderColor: palette.border, backgroundColor: palette.surface },
-                disabled && styles.dimmed,
-              ]}
+              style={[s.pill, pill.mine && s.minePill, disabled && s.dimmed]}
               testID={`chat.reactions.pill.${pill.emoji}`}
             >
-              <Text style={styles.emoji}>{pill.emoji}</Text>
-              <Text style={[styles.count, { color: pill.mine ? palette.text : palette.muted }]}>{pill.count}</Text>
+              <Text style={s.emoji}>{pill.emoji}</Text>
+              <Text style={[s.count, pill.mine && s.mineCount]}>{pill.count}</Text>
             </Pressable>
           );
         })}
@@ -57,18 +52,15 @@ function ReactionBarView({ reactions, viewer, canReact, zh, palette, onReact }: 
             accessibilityRole="button"
             accessibilityLabel={trCond(zh, "加表情", "Add reaction")}
             accessibilityState={{ expanded: open }}
-            style={[styles.pill, styles.add, { borderColor: palette.border }]}
+            style={[s.pill, s.add]}
             testID="chat.reactions.add"
           >
-            <Text style={[styles.count, { color: palette.muted }]}>☺+</Text>
+            <Text style={s.count}>☺+</Text>
           </Pressable>
         )}
       </View>
       {open && canAdd && (
-        <View
-          style={[styles.picker, { borderColor: palette.border, backgroundColor: palette.surface }]}
-          testID="chat.reactions.picker"
-        >
+        <View style={s.picker} testID="chat.reactions.picker">
           {QUICK_REACTIONS.map((emoji) => (
             <Pressable
               key={emoji}
@@ -78,10 +70,10 @@ function ReactionBarView({ reactions, viewer, canReact, zh, palette, onReact }: 
               }}
               accessibilityRole="button"
               accessibilityLabel={emoji}
-              style={styles.quick}
+              style={s.quick}
               testID={`chat.reactions.quick.${emoji}`}
             >
-              <Text style={styles.emoji}>{emoji}</Text>
+              <Text style={s.emoji}>{emoji}</Text>
             </Pressable>
           ))}
         </View>
@@ -92,30 +84,39 @@ function ReactionBarView({ reactions, viewer, canReact, zh, palette, onReact }: 
 
 export const ReactionBar = memo(ReactionBarView);
 
-const styles = StyleSheet.create({
-  wrap: { marginTop: 6, gap: 6 },
-  row: { flexDirection: "row", flexWrap: "wrap", gap: 6 },
-  pill: {
-    flexDirection: "row",
-    alignItems: "center",
-    gap: 4,
-    borderWidth: 1,
-    borderRadius: 999,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-  },
-  add: { borderStyle: "dashed" },
-  dimmed: { opacity: 0.6 },
-  emoji: { fontSize: 15 },
-  count: { fontSize: 13, fontWeight: "600" },
-  picker: {
-    flexDirection: "row",
-    alignSelf: "flex-start",
-    gap: 2,
-    borderWidth: 1,
-    borderRadius: 999,
-    paddingHorizontal: 6,
-    paddingVertical: 4,
-  },
-  quick: { width: 34, height: 34, borderRadius: 17, alignItems: "center", justifyContent: "center" },
-});
+const useStyles = themed((p) =>
+  StyleSheet.create({
+    wrap: { marginTop: 6, gap: 6 },
+    row: { flexDirection: "row", flexWrap: "wrap", gap: 6 },
+    pill: {
+      flexDirection: "row",
+      alignItems: "center",
+      gap: 4,
+      minHeight: 24,
+      borderWidth: 1,
+      borderRadius: 999,
+      borderColor: p.border,
+      backgroundColor: p.surface,
+      paddingHorizontal: 8,
+      paddingVertical: 3,
+    },
+    minePill: { borderColor: p.accent, backgroundColor: p.accentSoft },
+    add: { borderStyle: "dashed", backgroundColor: "transparent" },
+    dimmed: { opacity: 0.6 },
+    emoji: { fontSize: 15 },
+    count: { fontSize: 13, fontWeight: "600", color: p.muted },
+    mineCount: { color: p.text },
+    picker: {
+      flexDirection: "row",
+      alignSelf: "flex-start",
+      gap: 2,
+      borderWidth: 1,
+      borderRadius: 999,
+      borderColor: p.border,
+      backgroundColor: p.surface,
+      paddingHorizontal: 6,
+      paddingVertical: 4,
+    },
+    quick: { width: 34, height: 34, borderRadius: 17, alignItems: "center", justifyContent: "center" },
+  }),
+);

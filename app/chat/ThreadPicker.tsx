@@ -2,7 +2,7 @@ import { memo, useState } from "react";
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { trCond } from "@norvix-bot/core";
 import { usePlatform } from "../platform";
-import type { Palette } from "../shell/kit/palette";
+import { Button, themed, type Palette } from "../shell/kit";
 import { useMobileLocale } from "../shell/locale";
 import { threadPickerLabel, threadsNewestFirst, threadTitle, type ThreadSummary } from "./threads";
 
@@ -23,6 +23,7 @@ function ThreadPickerView({ threads, activeId, title, busy, palette, zh, onSwitc
   useMobileLocale();
   const { ui } = usePlatform();
   const [open, setOpen] = useState(false);
+  const s = useStyles(palette);
   const close = () => setOpen(false);
   const sorted = open ? threadsNewestFirst(threads) : [];
   return (
@@ -31,25 +32,19 @@ function ThreadPickerView({ threads, activeId, title, busy, palette, zh, onSwitc
         onPress={() => setOpen(true)}
         accessibilityRole="button"
         accessibilityLabel={trCond(zh, "切换对话", "Switch thread")}
-        style={styles.trigger}
+        style={s.trigger}
         testID="chat.threads.open"
       >
         {busy && <ActivityIndicator size="small" color={palette.muted} testID="chat.threads.busy" />}
-        <Text numberOfLines={1} style={[styles.triggerText, { color: palette.muted }]} testID="chat.threads.label">
+        <Text numberOfLines={1} style={s.triggerText} testID="chat.threads.label">
           {`🗂 ${threadPickerLabel(threads, activeId, title, zh)} ▾`}
         </Text>
       </Pressable>
-      <ui.Sheet
-        visible={open}
-        variant="dialog"
-        onRequestClose={close}
-        style={[styles.sheet, { backgroundColor: palette.surface, borderColor: palette.border }]}
-        testID="chat.threads.sheet"
-      >
-        <Text style={[styles.heading, { color: palette.text }]}>{trCond(zh, "对话", "Threads")}</Text>
-        <ScrollView style={styles.list}>
+      <ui.Sheet visible={open} variant="dialog" onRequestClose={close} style={s.sheet} testID="chat.threads.sheet">
+        <Text style={s.heading}>{trCond(zh, "对话", "Threads")}</Text>
+        <ScrollView style={s.list}>
           {sorted.length === 0 ? (
-            <Text style={[styles.empty, { color: palette.muted }]} testID="chat.threads.empty">
+            <Text style={s.empty} testID="chat.threads.empty">
               {trCond(zh, "暂无对话", "No threads yet")}
             </Text>
           ) : (
@@ -64,14 +59,14 @@ function ThreadPickerView({ threads, activeId, title, busy, palette, zh, onSwitc
                   }}
                   accessibilityRole="button"
                   accessibilityState={{ selected: active }}
-                  style={[styles.row, active && { backgroundColor: palette.accentSoft }]}
+                  style={[s.row, active && s.activeRow]}
                   testID={`chat.threads.row.${thread.id}`}
                 >
-                  <Text numberOfLines={1} style={[styles.rowTitle, { color: palette.text }]}>
+                  <Text numberOfLines={1} style={s.rowTitle}>
                     {threadTitle(thread, zh)}
                   </Text>
                   {thread.preview ? (
-                    <Text numberOfLines={1} style={[styles.preview, { color: palette.muted }]}>
+                    <Text numberOfLines={1} style={s.preview}>
                       {thread.preview}
                     </Text>
                   ) : null}
@@ -80,18 +75,16 @@ function ThreadPickerView({ threads, activeId, title, busy, palette, zh, onSwitc
             })
           )}
         </ScrollView>
-        <View style={styles.footer}>
-          <Pressable
+        <View style={s.footer}>
+          <Button
+            label={trCond(zh, "＋ 新对话", "+ New")}
             onPress={() => {
               close();
               onCreate();
             }}
-            accessibilityRole="button"
-            style={[styles.create, { backgroundColor: palette.accent }]}
+            palette={palette}
             testID="chat.threads.create"
-          >
-            <Text style={styles.createText}>{trCond(zh, "＋ 新对话", "+ New")}</Text>
-          </Pressable>
+          />
         </View>
       </ui.Sheet>
     </>
@@ -100,26 +93,32 @@ function ThreadPickerView({ threads, activeId, title, busy, palette, zh, onSwitc
 
 export const ThreadPicker = memo(ThreadPickerView);
 
-const styles = StyleSheet.create({
-  trigger: {
-    alignSelf: "center",
-    maxWidth: 240,
-    flexDirection: "row",
-    alignItems: "center",
-    gap: 6,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-  },
-  triggerText: { fontSize: 13, flexShrink: 1 },
-  sheet: { maxWidth: 420, borderWidth: StyleSheet.hairlineWidth, paddingVertical: 12 },
-  heading: { fontSize: 16, fontWeight: "700", paddingHorizontal: 16, paddingBottom: 8 },
-  list: { maxHeight: 320 },
-  empty: { fontSize: 14, paddingHorizontal: 16, paddingVertical: 12 },
-  row: { paddingHorizontal: 16, paddingVertical: 10, gap: 2 },
-  rowTitle: { fontSize: 15, fontWeight: "600" },
-  preview: { fontSize: 13 },
-  footer: { paddingHorizontal: 16, paddingTop: 10 },
-  create: { alignItems: "center", borderRadius: 10, paddingVertical: 10 },
-  // White on the accent in both palettes.
-  createText: { color: "#FFFFFF", fontWeight: "700", fontSize: 15 },
-});
+const useStyles = themed((p) =>
+  StyleSheet.create({
+    trigger: {
+      alignSelf: "center",
+      maxWidth: 240,
+      flexDirection: "row",
+      alignItems: "center",
+      gap: 6,
+      paddingHorizontal: 10,
+      paddingVertical: 4,
+    },
+    triggerText: { fontSize: 13, flexShrink: 1, color: p.muted },
+    sheet: {
+      maxWidth: 420,
+      borderWidth: StyleSheet.hairlineWidth,
+      borderColor: p.border,
+      backgroundColor: p.surface,
+      paddingVertical: 12,
+    },
+    heading: { fontSize: 16, fontWeight: "700", paddingHorizontal: 16, paddingBottom: 8, color: p.text },
+    list: { maxHeight: 320 },
+    empty: { fontSize: 14, paddingHorizontal: 16, paddingVertical: 12, color: p.muted },
+    row: { paddingHorizontal: 16, paddingVertical: 10, gap: 2 },
+    activeRow: { backgroundColor: p.accentSoft },
+    rowTitle: { fontSize: 15, fontWeight: "600", color: p.text },
+    preview: { fontSize: 13, color: p.muted },
+    footer: { paddingHorizontal: 16, paddingTop: 10 },
+  }),
+);

@@ -1,7 +1,7 @@
 // The "Start from a goal" card: drafting a team or skills for a goal, and the batches.
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { trCond } from "@norvix-bot/core";
-import { themed, type Palette } from "../shell/kit";
+import { Card, themed, type Palette } from "../shell/kit";
 import { composeEntries } from "./compose-entries";
 
 export interface ComposeEntriesProps {
@@ -19,7 +19,7 @@ export function ComposeEntries({ zh, palette, onComposeTeam, onOpenBatches, test
   if (!onComposeTeam) return null;
   const entries = composeEntries(zh).filter((e) => e.id !== "batches" || onOpenBatches);
   return (
-    <View style={s.card} testID={testID}>
+    <Card palette={palette} style={s.card} testID={testID}>
       <Text style={s.heading} accessibilityRole="header">
         {trCond(zh, "按目标开工", "Start from a goal")}
       </Text>
@@ -39,21 +39,13 @@ export function ComposeEntries({ zh, palette, onComposeTeam, onOpenBatches, test
           <Text style={s.chevron}>›</Text>
         </Pressable>
       ))}
-    </View>
+    </Card>
   );
 }
 
 const useStyles = themed((p) =>
   StyleSheet.create({
-    card: {
-      borderRadius: 14,
-      borderWidth: StyleSheet.hairlineWidth,
-      borderColor: p.border,
-      backgroundColor: p.surface,
-      paddingHorizontal: 14,
-      paddingTop: 12,
-      marginTop: 18,
-    },
+    card: { paddingTop: 12, paddingBottom: 0, marginTop: 18, marginBottom: 0 },
     heading: { fontSize: 13, fontWeight: "700", marginBottom: 4, color: p.muted },
     row: { flexDirection: "row", alignItems: "center", paddingVertical: 12 },
     rowAfter: { borderTopColor: p.border, borderTopWidth: StyleSheet.hairlineWidth },

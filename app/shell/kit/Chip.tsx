@@ -17,17 +17,12 @@ export interface ChipProps {
   testID?: string;
   /** Default "button". */
   accessibilityRole?: ChipRole;
+  /** When the label alone does not say what the chip does (a short mark like "PC"). */
+  accessibilityLabel?: string;
 }
 
-export function Chip({
-  label,
-  selected,
-  onPress,
-  palette,
-  disabled = false,
-  testID,
-  accessibilityRole = "button",
-}: ChipProps) {
+export function Chip(props: ChipProps) {
+  const { label, selected, onPress, palette, disabled = false, testID, accessibilityRole = "button" } = props;
   const s = useStyles(palette);
   const checkable = accessibilityRole === "checkbox" || accessibilityRole === "radio";
   const state =
@@ -37,6 +32,7 @@ export function Chip({
       onPress={onPress}
       disabled={disabled || !onPress}
       accessibilityRole={accessibilityRole}
+      accessibilityLabel={props.accessibilityLabel}
       accessibilityState={state}
       style={[s.chip, selected && s.on, disabled && s.disabled]}
       testID={testID}
