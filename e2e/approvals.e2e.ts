@@ -138,3 +138,24 @@ test("the screen polls beside the root while shown, and stops once it closes", a
   await page.clock.runFor(POLL_MS);
   await expect.poll(async () => (await pendingReads()).length).toBe(2);
 });
+
+test("on a tablet the screen opens in the pane, and a decision there leaves the roster's cards at once", async () => {
+  await page.setViewportSize({ width: 1024, height: 768 });
+  await pinClock(page, NOW);
+  await openRoster(page);
+  const rosterCard = byId("home.approval.ap-send-recap");
+  await rosterCard.waitFor();
+  await byId("home.link.approvals").click();
+  await byId("shell.pane.approvals").waitFor();
+  await header().filter({ hasText: "5 waiting for you" }).waitFor({ timeout: 10_000 });
+  expect(await byId("home").isVisible()).toBe(true);
+  // No poll may do the roster's part: only the decision's own refresh can.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+
+  await byId("approvals.card.ap-send-recap.once").click();
+  await header().filter({ hasText: "4 waiting for you" }).waitFor();
+  await rosterCard.waitFor({ state: "detached" });
+  await byId("home.approvals.heading").filter({ hasText: "4 waiting for you" }).waitFor();
+  mkdirSync(ARTIFACTS, { recursive: true });
+  await page.screenshot({ path: join(ARTIFACTS, "approvals-tablet.png") });
+});
