@@ -6,6 +6,7 @@ import { trCond, trTplCond } from "@norvix-bot/core";
 import type { BotApi, ChatAttachment, ChatMessage, LocaleCode, TurnMode } from "@norvix-bot/core";
 import { followWhileSending } from "../home/follow-up";
 import { errorText } from "../shell/hooks/failure";
+import { deskOf, ideasOf, listOf, listOrNull, threadIdOf } from "../shell/hooks/replies";
 import type { DeskIdea, Worker } from "../shell/hooks";
 import { LiveReplyStore, type FrameScheduler } from "./live-reply";
 import { isRefusedTurnModel } from "./model-choice";
@@ -91,11 +92,6 @@ export function earlyFailure(error: unknown): EarlyFailure {
 
 function isAbortError(error: unknown): boolean {
   return (error as { name?: unknown } | null)?.name === "AbortError";
-}
-
-function listOf<T>(reply: unknown, key: string): T[] | null {
-  const value = (reply as Record<string, unknown> | null | undefined)?.[key];
-  return Array.isArray(value) ? (value as T[]) : null;
 }
 
 function stepTitle(step: unknown, zh: boolean): string {
@@ -198,7 +194,7 @@ export class ChatEngine {
     let workers: readonly Worker[] = host?.workers() ?? [];
     if (followWhileSending(workers, this.botId).kind === "queue") {
       try {
-        workers = listOf<Worker>(await this.options.api.listWorkers(), "workers") ?? workers;
+        workers = listOrNull<Worker>(await this.options.api.listWorkers(), "workers") ?? workers;
       } catch {
         // the screen's list decides
       }
@@ -378,17 +374,11 @@ export class ChatEngine {
     if (host) {
       try {
         const reply = await api.threadMessages(this.botId, run.threadId);
-        const threadId = (reply as { threadId?: unknown } | null)?.threadId;
-        if (this.host === host) {
-          host.showThread(
-            listOf<ChatMessage>(reply, "messages") ?? [],
-            typeof threadId === "string" ? threadId : undefined,
-          );
-        }
+        if (this.host === host) host.showThread(listOf<ChatMessage>(reply, "messages"), threadIdOf(reply));
       } catch {
         try {
           const detail = await api.botDetail(this.botId);
-          if (this.host === host) host.showThread(listOf<ChatMessage>(detail, "messages") ?? []);
+          if (this.host === host) host.showThread(listOf<ChatMessage>(detail, "messages"));
         } catch {
           // The service ran the turn; its message stays as sent until the next load.
         }
@@ -398,7 +388,7 @@ export class ChatEngine {
     if (host) {
       api.listThreads(this.botId).then(
         (reply) => {
-          const threads = listOf<ThreadSummary>(reply, "threads");
+          const threads = listOrNull<ThreadSummary>(reply, "threads");
           if (threads && this.host === host) host.setThreads(threads);
         },
         () => undefined,
@@ -406,8 +396,7 @@ export class ChatEngine {
       if (coordinator) {
         try {
           const reply = await api.desk();
-          const ideas = (reply as { desk?: { ideas?: unknown } } | null)?.desk?.ideas;
-          if (this.host === host) host.setDeskIdeas(Array.isArray(ideas) ? (ideas.slice(0, 2) as DeskIdea[]) : []);
+          if (this.host === host) host.setDeskIdeas(ideasOf(deskOf(reply)).slice(0, 2));
         } catch {
           // ideas stay as they were
         }

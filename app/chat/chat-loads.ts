@@ -4,7 +4,8 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { BotApi, ChatMessage, Practice } from "@norvix-bot/core";
 import { useGeneration } from "../shell/hooks/generation";
-import { listOf } from "../shell/hooks/replies";
+import { useLoad } from "../shell/hooks/load";
+import { createdThreadIdOf, deskOf, ideasOf, listOf, threadIdOf } from "../shell/hooks/replies";
 import type { DeskIdea } from "../shell/hooks/records";
 import { seedMessages } from "./first-run";
 import type { ThreadSummary } from "./threads";
@@ -18,11 +19,6 @@ export interface Skill {
 
 function messagesOf(reply: unknown): ChatMessage[] {
   return listOf<ChatMessage>(reply, "messages");
-}
-
-function threadIdOf(reply: unknown): string | undefined {
-  const id = (reply as { threadId?: unknown } | null)?.threadId;
-  return typeof id === "string" && id !== "" ? id : undefined;
 }
 
 export interface ChatThreadState {
@@ -137,8 +133,8 @@ export function useChatThread(api: BotApi, botId: string, cloud: boolean, blocke
       const generation = gen.current();
       const reply = await api.createThread(botId);
       if (!gen.live(generation)) return;
-      const id = (reply as { thread?: { id?: unknown } } | null)?.thread?.id;
-      if (typeof id !== "string" || id === "") throw new Error("createThread: no thread id in the reply");
+      const id = createdThreadIdOf(reply);
+      if (!id) throw new Error("createThread: no thread id in the reply");
       await refreshThreads();
       await loadThread(id);
     });
@@ -162,41 +158,20 @@ export function useChatThread(api: BotApi, botId: string, cloud: boolean, blocke
 
 /** Skills and practices while signed in; failures and signing out leave the lists as they were. */
 export function useSkillsAndPractices(api: BotApi, cloud: boolean) {
-  const [skills, setSkills] = useState<Skill[]>([]);
-  const [practices, setPractices] = useState<Practice[]>([]);
-  const gen = useGeneration(api, cloud);
-  useEffect(() => {
-    if (!cloud) return;
-    const generation = gen.current();
-    api.skills().then(
-      (reply) => gen.live(generation) && setSkills(listOf<Skill>(reply, "skills")),
-      () => undefined,
-    );
-    api.practices().then(
-      (reply) => gen.live(generation) && setPractices(listOf<Practice>(reply, "practices")),
-      () => undefined,
-    );
-  }, [api, cloud, gen]);
-  return { skills, practices };
+  const options = { enabled: cloud, key: api, initial: [], keepWhenDisabled: true };
+  const skills = useLoad(async () => listOf<Skill>(await api.skills(), "skills"), options);
+  const practices = useLoad(async () => listOf<Practice>(await api.practices(), "practices"), options);
+  return { skills: skills.value, practices: practices.value };
 }
 
 /** The coordinator's desk ideas, at most two; empty for any other bot, signed out or on failure. */
 export function useDeskIdeas(api: BotApi, botId: string, cloud: boolean, coordinator: boolean) {
-  const [ideas, setIdeas] = useState<DeskIdea[]>([]);
-  const gen = useGeneration(api, botId, `${cloud}:${coordinator}`);
-  const load = useCallback(async () => {
-    if (!cloud || !coordinator) return setIdeas([]);
-    const generation = gen.current();
-    try {
-      const reply = await api.desk();
-      const list = (reply as { desk?: { ideas?: unknown } } | null)?.desk?.ideas;
-      if (gen.live(generation)) setIdeas(Array.isArray(list) ? (list.slice(0, 2) as DeskIdea[]) : []);
-    } catch {
-      if (gen.live(generation)) setIdeas([]);
-    }
-  }, [api, cloud, coordinator, gen]);
-  useEffect(() => {
-    void load();
-  }, [load]);
-  return { ideas, setIdeas, reload: load };
+  const load = async () => ideasOf(deskOf(await api.desk())).slice(0, 2);
+  const { value, setValue, reload } = useLoad<DeskIdea[]>(load, {
+    enabled: cloud && coordinator,
+    key: [api, botId],
+    initial: [],
+    keepOnError: false,
+  });
+  return { ideas: value, setIdeas: setValue, reload };
 }

@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useState } from "react";
 import type { BotApi } from "@norvix-bot/core";
+import { useLoad } from "../shell/hooks/load";
+import { listOf } from "../shell/hooks/replies";
 import { chatModelChoices, type ServiceModel } from "./model-choice";
 
 export interface ChatModelChoice {
@@ -16,21 +18,18 @@ export interface ChatModelChoice {
  * Signed out there is nothing to choose (the chips are hidden), so nothing is read.
  */
 export function useChatModelChoice(api: BotApi, botId: string, cloud = true): ChatModelChoice {
-  const [choices, setChoices] = useState<string[]>([]);
+  const load = async () => chatModelChoices(listOf<ServiceModel>(await api.models(), "data"));
+  const { value: choices, setValue: setChoices } = useLoad<string[]>(load, {
+    enabled: cloud,
+    key: [api, botId],
+    initial: [],
+    keepOnError: false,
+  });
   const [model, setModelState] = useState("");
   useEffect(() => {
-    let current = true;
     setModelState("");
     setChoices([]);
-    if (!cloud) return;
-    api
-      .models<{ data?: readonly ServiceModel[] }>()
-      .then((reply) => current && setChoices(chatModelChoices(reply?.data)))
-      .catch(() => current && setChoices([]));
-    return () => {
-      current = false;
-    };
-  }, [api, botId, cloud]);
+  }, [api, botId, cloud, setChoices]);
   const setModel = useCallback((next: string) => setModelState(next), []);
   return { choices, model, setModel };
 }

@@ -1,13 +1,9 @@
 // The tool experience of the bot whose detail is open, read again whenever that bot's record
-// or the sign-in changes.
-import { useEffect, useState } from "react";
-import type { Bot, BotApi, ToolLesson } from "@norvix-bot/core";
-
-/** The reply of the tool-experience read. */
-export interface ToolExperience {
-  rows?: ToolLesson[];
-  minSamples?: number;
-}
+// or the sign-in changes; none on failure.
+import type { Bot, BotApi } from "@norvix-bot/core";
+import { useLoad } from "./hooks/load";
+import type { ToolExperience } from "./hooks/records";
+import { toolExperienceOf } from "./hooks/replies";
 
 export interface ToolExperienceState {
   experience: ToolExperience | null;
@@ -15,25 +11,12 @@ export interface ToolExperienceState {
 }
 
 export function useToolExperience(api: BotApi, cloud: boolean, bot: Bot | null): ToolExperienceState {
-  const [state, setState] = useState<ToolExperienceState>({ experience: null, experienceLoading: false });
-  useEffect(() => {
-    if (!cloud || !bot) {
-      setState({ experience: null, experienceLoading: false });
-      return;
-    }
-    let live = true;
-    setState((current) => ({ ...current, experienceLoading: true }));
-    api.toolExperience<ToolExperience>(bot.id).then(
-      (reply) => {
-        if (live) setState({ experience: reply ?? null, experienceLoading: false });
-      },
-      () => {
-        if (live) setState({ experience: null, experienceLoading: false });
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [api, cloud, bot]);
-  return state;
+  const load = async () => (bot ? toolExperienceOf(await api.toolExperience(bot.id)) : null);
+  const { value, loading } = useLoad(load, {
+    enabled: cloud && !!bot,
+    key: [api, bot],
+    initial: null,
+    keepOnError: false,
+  });
+  return { experience: value, experienceLoading: loading };
 }

@@ -1,11 +1,11 @@
-// Coding jobs, re-read every few seconds while one of them is live.
-import { useCallback, useEffect, useMemo, useState } from "react";
+// Coding jobs, re-read every few seconds while one of them is live; a failed read empties the list.
+import { useMemo } from "react";
 import type { BotApi } from "@norvix-bot/core";
-import { useGeneration } from "./generation";
-import { listOf } from "./replies";
+import { useLoad } from "./load";
 import { usePoll } from "./poll";
 import { isLiveJob } from "./records";
 import type { CodingJob } from "./records";
+import { listOf } from "./replies";
 
 export interface CodingJobsOptions {
   /** While any job is live; 5000 ms unless given. */
@@ -16,35 +16,9 @@ export interface CodingJobsOptions {
 
 export function useCodingJobs(api: BotApi, enabled: boolean, options: CodingJobsOptions = {}) {
   const { livePollMs = 5000, pollMs = 0 } = options;
-  const [jobs, setJobs] = useState<CodingJob[]>([]);
-  const [loading, setLoading] = useState(false);
-  const gen = useGeneration(api, enabled);
-
-  const refresh = useCallback(async () => {
-    if (!enabled) return;
-    const generation = gen.current();
-    setLoading(true);
-    try {
-      const reply = await api.codingJobs();
-      if (gen.live(generation)) setJobs(listOf<CodingJob>(reply, "jobs"));
-    } catch {
-      if (gen.live(generation)) setJobs([]);
-    } finally {
-      if (gen.live(generation)) setLoading(false);
-    }
-  }, [api, enabled, gen]);
-
-  useEffect(() => {
-    if (enabled) {
-      void refresh();
-      return;
-    }
-    setJobs([]);
-    setLoading(false);
-  }, [enabled, refresh]);
-
+  const load = async () => listOf<CodingJob>(await api.codingJobs(), "jobs");
+  const { value: jobs, loading, reload } = useLoad(load, { enabled, key: api, initial: [], keepOnError: false });
   const live = useMemo(() => jobs.some(isLiveJob), [jobs]);
-  usePoll(enabled, live ? livePollMs : pollMs, refresh);
-
-  return { jobs, loading, refresh };
+  usePoll(enabled, live ? livePollMs : pollMs, reload);
+  return { jobs, loading, refresh: reload };
 }

@@ -1,56 +1,50 @@
-// The workspace lists that load once per sign-in and on demand.
+// The workspace lists that load once per sign-in and on demand; a failed read empties them.
 import type { BotApi, Playbook, Plugin, Routine } from "@norvix-bot/core";
-import { listOf } from "./replies";
-import type { BotMemory, DeskSummary, Goal } from "./records";
-import { useSingleLoad } from "./single-load";
+import { useLoad } from "./load";
+import type { BotMemory, Goal } from "./records";
+import { deskOf, listOf } from "./replies";
 
-const noList = <T>(): T[] => [];
-const noDesk = (): DeskSummary | null => null;
-
-const fetchDesk = async (api: BotApi) => {
-  const desk = (await api.desk<{ desk?: DeskSummary | null }>())?.desk;
-  return desk ?? null;
-};
-const fetchGoals = async (api: BotApi) => listOf<Goal>(await api.goals(), "goals");
-const fetchMemories = async (api: BotApi, botId: string | undefined) =>
-  listOf<BotMemory>(await api.listMemories({ botId }), "memories");
-const fetchPlaybooks = async (api: BotApi) =>
-  listOf<Playbook>(await api.playbooks(), "playbooks").filter((playbook) => playbook.status !== "wont_do");
-const fetchPlugins = async (api: BotApi) => listOf<Plugin>(await api.plugins(), "plugins");
-const fetchRoutines = async (api: BotApi, botId: string | undefined) =>
-  listOf<Routine>(await api.routines(botId), "routines");
+function useList<T>(api: BotApi, enabled: boolean, load: () => Promise<T>, initial: T, param?: string) {
+  return useLoad(load, { enabled, key: [api, param], initial, keepOnError: false });
+}
 
 export function useDesk(api: BotApi, enabled: boolean) {
-  const { value, refresh } = useSingleLoad(api, enabled, undefined, fetchDesk, noDesk);
-  return { desk: value, refresh };
+  const { value, reload } = useList(api, enabled, async () => deskOf(await api.desk()), null);
+  return { desk: value, refresh: reload };
 }
 
 export function useGoals(api: BotApi, enabled: boolean) {
-  const { value, loading, refresh } = useSingleLoad(api, enabled, undefined, fetchGoals, noList<Goal>);
-  return { goals: value, loading, refresh };
+  const load = async () => listOf<Goal>(await api.goals(), "goals");
+  const { value, loading, reload } = useList<Goal[]>(api, enabled, load, []);
+  return { goals: value, loading, refresh: reload };
 }
 
 /** Without a bot id nothing is asked and the list is empty. */
 export function useMemories(api: BotApi, enabled: boolean, botId: string | null | undefined) {
   const id = botId || undefined;
-  const { value, loading, refresh } = useSingleLoad(api, enabled && !!id, id, fetchMemories, noList<BotMemory>);
-  return { memories: value, loading, refresh };
+  const load = async () => listOf<BotMemory>(await api.listMemories({ botId: id }), "memories");
+  const { value, loading, reload } = useList<BotMemory[]>(api, enabled && !!id, load, [], id);
+  return { memories: value, loading, refresh: reload };
 }
 
 /** Playbooks the service will not do never reach the list. */
 export function usePlaybooks(api: BotApi, enabled: boolean) {
-  const { value, refresh } = useSingleLoad(api, enabled, undefined, fetchPlaybooks, noList<Playbook>);
-  return { playbooks: value, refresh };
+  const load = async () =>
+    listOf<Playbook>(await api.playbooks(), "playbooks").filter((playbook) => playbook.status !== "wont_do");
+  const { value, reload } = useList<Playbook[]>(api, enabled, load, []);
+  return { playbooks: value, refresh: reload };
 }
 
 export function usePlugins(api: BotApi, enabled: boolean) {
-  const { value, refresh } = useSingleLoad(api, enabled, undefined, fetchPlugins, noList<Plugin>);
-  return { plugins: value, refresh };
+  const load = async () => listOf<Plugin>(await api.plugins(), "plugins");
+  const { value, reload } = useList<Plugin[]>(api, enabled, load, []);
+  return { plugins: value, refresh: reload };
 }
 
 /** All bots' routines, or one bot's. */
 export function useRoutines(api: BotApi, enabled: boolean, botId?: string | null) {
   const id = botId || undefined;
-  const { value, loading, refresh } = useSingleLoad(api, enabled, id, fetchRoutines, noList<Routine>);
-  return { routines: value, loading, refresh };
+  const load = async () => listOf<Routine>(await api.routines(id), "routines");
+  const { value, loading, reload } = useList<Routine[]>(api, enabled, load, [], id);
+  return { routines: value, loading, refresh: reload };
 }

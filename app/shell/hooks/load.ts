@@ -9,7 +9,7 @@ import { useGeneration } from "./generation";
 export interface LoadOptions<T> {
   /** While false nothing is asked; default true. */
   enabled?: boolean;
-  /** A change (by `Object.is`) drops replies in flight and loads again. */
+  /** A change drops replies in flight and loads again; a list is compared entry by entry. */
   key?: unknown;
   initial: T;
   /** On failure keep the last value (default) or fall back to `initial`; `error` is set either way. */
@@ -46,8 +46,22 @@ export interface LatestRequests<T> extends LoadState<T> {
   current: () => T;
 }
 
+function sameKey(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+  return a.every((entry, i) => Object.is(entry, b[i]));
+}
+
+/** The key as first seen while its entries stay the same, so a list written in render is stable. */
+export function useSameKey(key: unknown): unknown {
+  const kept = useRef(key);
+  if (!sameKey(kept.current, key)) kept.current = key;
+  return kept.current;
+}
+
 export function useLatestRequests<T>(options: LoadOptions<T>): LatestRequests<T> {
-  const { enabled = true, key, initial, keepOnError = true, keepWhenDisabled = false, zh = false } = options;
+  const { enabled = true, initial, keepOnError = true, keepWhenDisabled = false, zh = false } = options;
+  const key = useSameKey(options.key);
   const [state, setState] = useState<LoadState<T>>(() => ({ value: initial, loading: false, error: null }));
   const gen = useGeneration(enabled, key);
   const ticket = useRef(0);
@@ -95,7 +109,8 @@ export function useLatestRequests<T>(options: LoadOptions<T>): LatestRequests<T>
 
 /** Loads at mount, when enabled turns true and when `key` changes; `load` may change every render. */
 export function useLoad<T>(load: () => Promise<T>, options: LoadOptions<T>): Load<T> {
-  const { auto = true, key } = options;
+  const { auto = true } = options;
+  const key = useSameKey(options.key);
   const requests = useLatestRequests(options);
   const loadRef = useRef(load);
   loadRef.current = load;

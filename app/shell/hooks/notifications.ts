@@ -1,36 +1,28 @@
-// Notifications and their unread counts, re-read on a timer while signed in.
-import { useCallback, useEffect, useState } from "react";
+// Notifications and their unread counts, re-read on a timer while signed in; a failed read
+// keeps what was shown, without a word.
+import { useCallback } from "react";
 import type { BotApi, NotificationReadRequest } from "@norvix-bot/core";
-import { useGeneration } from "./generation";
-import { listOf } from "./replies";
+import { useLoad } from "./load";
 import { usePoll } from "./poll";
 import type { NotificationCounts, NotificationItem } from "./records";
+import { countsOf, listOf } from "./replies";
 
 export const NOTIFICATIONS_POLL_MS = 15000;
 const PAGE = 40;
 
-interface NotificationsReply {
-  notifications?: NotificationItem[];
-  counts?: NotificationCounts | null;
+interface Notifications {
+  notifications: NotificationItem[];
+  counts: NotificationCounts | null;
 }
 
-export function useNotifications(api: BotApi, enabled: boolean, intervalMs: number = NOTIFICATIONS_POLL_MS) {
-  const [notifications, setNotifications] = useState<NotificationItem[]>([]);
-  const [counts, setCounts] = useState<NotificationCounts | null>(null);
-  const gen = useGeneration(api, enabled);
+const NONE: Notifications = { notifications: [], counts: null };
 
-  const refresh = useCallback(async () => {
-    if (!enabled) return;
-    const generation = gen.current();
-    try {
-      const reply = await api.notifications<NotificationsReply>({ limit: PAGE });
-      if (!gen.live(generation)) return;
-      setNotifications(listOf<NotificationItem>(reply, "notifications"));
-      setCounts(reply?.counts ?? null);
-    } catch {
-      // A failed read keeps what was shown, without a word.
-    }
-  }, [api, enabled, gen]);
+export function useNotifications(api: BotApi, enabled: boolean, intervalMs: number = NOTIFICATIONS_POLL_MS) {
+  const load = async (): Promise<Notifications> => {
+    const reply = await api.notifications({ limit: PAGE });
+    return { notifications: listOf<NotificationItem>(reply, "notifications"), counts: countsOf(reply) };
+  };
+  const { value, reload } = useLoad(load, { enabled, key: api, initial: NONE });
 
   /** Marks all or some as read (a failure is ignored), then reads the list again. */
   const markRead = useCallback(
@@ -40,20 +32,11 @@ export function useNotifications(api: BotApi, enabled: boolean, intervalMs: numb
       } catch {
         // the reload below shows what the service holds
       }
-      await refresh();
+      await reload();
     },
-    [api, refresh],
+    [api, reload],
   );
+  usePoll(enabled, intervalMs, reload);
 
-  useEffect(() => {
-    if (enabled) {
-      void refresh();
-      return;
-    }
-    setNotifications([]);
-    setCounts(null);
-  }, [enabled, refresh]);
-  usePoll(enabled, intervalMs, refresh);
-
-  return { notifications, counts, refresh, markRead };
+  return { notifications: value.notifications, counts: value.counts, refresh: reload, markRead };
 }

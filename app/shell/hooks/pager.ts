@@ -1,7 +1,7 @@
 // A list read in pages by cursor, on the newest-request rule of `useLoad`: a refresh makes a
 // page still in flight stale, and the newest request's reply is the one that lands.
 import { useCallback, useEffect, useRef } from "react";
-import { useLatestRequests } from "./load";
+import { useLatestRequests, useSameKey } from "./load";
 
 export interface Page<T> {
   items: T[];
@@ -32,7 +32,8 @@ export function usePager<T>(
   loadPage: (cursor: string | null) => Promise<Page<T>>,
   options: PagerOptions = {},
 ): Pager<T> {
-  const { enabled = true, key, zh } = options;
+  const { enabled = true, zh } = options;
+  const key = useSameKey(options.key);
   const requests = useLatestRequests<Page<T>>({ enabled, key, zh, initial: firstPage<T>() });
   const loadRef = useRef(loadPage);
   loadRef.current = loadPage;

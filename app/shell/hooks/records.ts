@@ -1,5 +1,5 @@
 // The records of the lists the data hooks load, as far as the app reads them.
-import type { GoalSubtask } from "@norvix-bot/core";
+import type { GoalSubtask, ToolLesson } from "@norvix-bot/core";
 
 export type CodingJobStatus =
   | "queued"
@@ -135,4 +135,10 @@ export interface BotMemory {
   scope?: string | null;
   sourceSessionId?: string | null;
   updatedAt?: string | null;
+}
+
+/** What a bot learned from its tool calls, as its detail reads it. */
+export interface ToolExperience {
+  rows?: ToolLesson[];
+  minSamples?: number;
 }

@@ -1,5 +1,6 @@
 // Loose service replies read once, where they arrive, into the records the app works with.
-import type { DeskIdea, DeskSummary } from "./records";
+import type { ToolLesson } from "@norvix-bot/core";
+import type { DeskIdea, DeskSummary, NotificationCounts, ToolExperience } from "./records";
 
 type Fields = Record<string, unknown>;
 
@@ -35,6 +36,28 @@ export function createdThreadIdOf(reply: unknown): string | undefined {
 /** The cursor of the next page; null on the last one. */
 export function cursorOf(reply: unknown): string | null {
   return text(fields(reply)?.nextCursor) ?? null;
+}
+
+/** The unread counts of a notifications read, or none. */
+export function countsOf(reply: unknown): NotificationCounts | null {
+  const counts = fields(fields(reply)?.counts);
+  if (!counts) return null;
+  const byBot: Record<string, number> = {};
+  for (const [botId, count] of Object.entries(fields(counts.byBot) ?? {})) {
+    if (typeof count === "number") byBot[botId] = count;
+  }
+  return { total: typeof counts.total === "number" ? counts.total : 0, byBot };
+}
+
+/** A bot's tool experience, or none when the reply is not a record. */
+export function toolExperienceOf(reply: unknown): ToolExperience | null {
+  const r = fields(reply);
+  if (!r) return null;
+  const experience: ToolExperience = {};
+  const rows = listOrNull<ToolLesson>(r, "rows");
+  if (rows) experience.rows = rows;
+  if (typeof r.minSamples === "number") experience.minSamples = r.minSamples;
+  return experience;
 }
 
 /** The desk of a desk read, or none. */
