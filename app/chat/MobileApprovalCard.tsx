@@ -4,7 +4,9 @@ import { ApprovalCardView, type Palette } from "../shell/kit";
 import { useMobileLocale } from "../shell/locale";
 import { approveLabel } from "./approve-label";
 
-export type ApprovalDecision = "approved" | "rejected";
+import type { ApprovalDecision } from "../shell/hooks";
+
+export type { ApprovalDecision };
 
 export interface MobileApprovalCardProps {
   approval: Approval;

@@ -20,9 +20,7 @@ import type { Palette } from "../shell/kit";
 import { BotTile } from "./BotTile";
 import { ComposeEntries } from "./ComposeEntries";
 import { activityRows, deskLine, rosterGroups, scenarioList, tileWidth } from "./home-lists";
-import type { DeskSummary } from "../shell/hooks";
-
-export type ApprovalDecision = "approved" | "rejected";
+import type { ApprovalDecision, DeskSummary } from "../shell/hooks";
 
 export interface HomeScreenProps {
   /** The roster in the service's order. */

@@ -5,13 +5,7 @@ import { botDisplayName, isCoordinator, trCond, trTplCond } from "@norvix-bot/co
 import type { Bot, LocaleCode } from "@norvix-bot/core";
 import { usePlatform } from "../platform";
 import type { AlertButton, AlertService } from "../platform";
-
-export interface RosterMenuActions {
-  patch(botId: string, patch: Partial<Bot>): void;
-  duplicate(botId: string): void;
-  /** Without it the menu offers no delete. */
-  remove?: (bot: Bot) => void;
-}
+import type { RosterMenuActions } from "../shell/bot-actions";
 
 export type OpenRosterMenu = (bot: Bot, locale: LocaleCode, zh: boolean, actions: RosterMenuActions) => void;
 

@@ -3,7 +3,7 @@ import { trCond } from "@norvix-bot/core";
 import type { Bot, LocaleCode } from "@norvix-bot/core";
 import type { AlertService } from "../platform";
 import { rosterMenu } from "../home/roster-menu";
-import type { RosterMenuActions } from "../home/roster-menu";
+import type { RosterMenuActions } from "./bot-actions";
 
 export interface ChatMenuActions extends RosterMenuActions {
   openDetail(botId: string): void;

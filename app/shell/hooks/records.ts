@@ -1,6 +1,9 @@
 // The records of the lists the data hooks load, as far as the app reads them.
 import type { GoalSubtask, ToolLesson } from "@norvix-bot/core";
 
+/** The answer to a pending approval, as the roster's and the chat's cards send it. */
+export type ApprovalDecision = "approved" | "rejected";
+
 export type CodingJobStatus =
   | "queued"
   | "cloning"
