@@ -54,6 +54,7 @@ function MarkdownTextView({ text, apiBase, token, zh, testID = "chat.markdown", 
     surface: given.surface ?? MARKDOWN_DEFAULT_THEME.surface,
     accent: given.accent ?? MARKDOWN_DEFAULT_THEME.accent,
   };
+  const s = sheetFor(theme);
   // A streaming reply re-renders many times a second; parse only when the text changes.
   const chunks = useMemo(
     () =>
@@ -63,7 +64,7 @@ function MarkdownTextView({ text, apiBase, token, zh, testID = "chat.markdown", 
     [text],
   );
   return (
-    <View style={styles.root} testID={testID}>
+    <View style={s.root} testID={testID}>
       {chunks.map((chunk, i) =>
         chunk.kind === "media" ? (
           <MediaBlock
@@ -73,11 +74,11 @@ function MarkdownTextView({ text, apiBase, token, zh, testID = "chat.markdown", 
             apiBase={apiBase}
             token={token}
             zh={zh}
-            theme={theme}
+            s={s}
             testID={testID}
           />
         ) : (
-          chunk.blocks.map((block, j) => <Block key={`${i}.${j}`} block={block} theme={theme} testID={testID} />)
+          chunk.blocks.map((block, j) => <Block key={`${i}.${j}`} block={block} s={s} testID={testID} />)
         ),
       )}
     </View>
@@ -87,7 +88,7 @@ function MarkdownTextView({ text, apiBase, token, zh, testID = "chat.markdown", 
 export const MarkdownText = memo(MarkdownTextView);
 
 interface PieceProps {
-  theme: MarkdownColors;
+  s: MarkdownSheet;
   testID: string;
 }
 
@@ -97,7 +98,7 @@ function MediaBlock({
   apiBase,
   token,
   zh,
-  theme,
+  s,
   testID,
 }: PieceProps & { alt: string; src: string; apiBase?: string; token?: string | null; zh: boolean }) {
   const { ui } = usePlatform();
@@ -108,7 +109,7 @@ function MediaBlock({
       <ui.RemoteImage
         uri={plan.uri}
         headers={plan.headers}
-        style={styles.image}
+        style={s.image}
         accessibilityLabel={alt || "image"}
         testID={`${testID}.image`}
       />
@@ -119,38 +120,37 @@ function MediaBlock({
       ? trCond(zh, "🔊 语音片段 — 请在网页/桌面端播放", "🔊 Audio clip — play it on web/desktop")
       : trCond(zh, "🎬 视频 — 请在网页/桌面端打开", "🎬 Video — open on web/desktop");
   return (
-    <View style={[styles.pill, { borderColor: theme.border, backgroundColor: theme.surface }]}>
-      <Text style={[styles.pillText, { color: theme.muted }]} testID={`${testID}.${plan.kind}`}>
+    <View style={s.pill}>
+      <Text style={s.pillText} testID={`${testID}.${plan.kind}`}>
         {label}
       </Text>
     </View>
   );
 }
 
-function Block({ block, theme, testID }: PieceProps & { block: MarkdownBlock }) {
-  const body = { color: theme.color };
+function Block({ block, s, testID }: PieceProps & { block: MarkdownBlock }) {
   switch (block.type) {
     case "heading":
       return (
         <Text
-          style={[styles.body, styles.heading, block.level <= 2 ? styles.headingLarge : styles.headingSmall, body]}
+          style={[s.body, s.heading, block.level <= 2 ? s.headingLarge : s.headingSmall]}
           accessibilityRole="header"
           testID={`${testID}.heading`}
         >
-          <Inlines inlines={block.inlines} theme={theme} testID={testID} />
+          <Inlines inlines={block.inlines} s={s} testID={testID} />
         </Text>
       );
     case "paragraph":
       return (
-        <Text style={[styles.body, body]} testID={`${testID}.paragraph`}>
-          <Inlines inlines={block.inlines} theme={theme} testID={testID} />
+        <Text style={s.body} testID={`${testID}.paragraph`}>
+          <Inlines inlines={block.inlines} s={s} testID={testID} />
         </Text>
       );
     case "quote":
       return (
-        <View style={[styles.quote, { borderLeftColor: theme.border }]}>
-          <Text style={[styles.body, styles.quoteText, body]} testID={`${testID}.quote`}>
-            <Inlines inlines={block.inlines} theme={theme} testID={testID} />
+        <View style={s.quote}>
+          <Text style={[s.body, s.quoteText]} testID={`${testID}.quote`}>
+            <Inlines inlines={block.inlines} s={s} testID={testID} />
           </Text>
         </View>
       );
@@ -158,38 +158,38 @@ function Block({ block, theme, testID }: PieceProps & { block: MarkdownBlock }) 
       return (
         <View testID={`${testID}.list`}>
           {block.items.map((item, k) => (
-            <Text key={k} style={[styles.body, body]} testID={`${testID}.list.item`}>
+            <Text key={k} style={s.body} testID={`${testID}.list.item`}>
               {/* Numbers are recounted: the source's own numbering is often wrong in replies. */}
               {block.ordered ? `${k + 1}. ` : "• "}
-              <Inlines inlines={item} theme={theme} testID={testID} />
+              <Inlines inlines={item} s={s} testID={testID} />
             </Text>
           ))}
         </View>
       );
     case "code":
       return (
-        <ScrollView horizontal style={styles.codeBox} contentContainerStyle={styles.codeContent}>
-          <Text selectable style={styles.codeText} testID={`${testID}.code`}>
+        <ScrollView horizontal style={s.codeBox} contentContainerStyle={s.codeContent}>
+          <Text selectable style={s.codeText} testID={`${testID}.code`}>
             {block.text}
           </Text>
         </ScrollView>
       );
     case "table":
       return (
-        <ScrollView horizontal style={styles.tableBox}>
-          <Text selectable style={[styles.tableText, body]} testID={`${testID}.table`}>
+        <ScrollView horizontal style={s.tableBox}>
+          <Text selectable style={[s.tableText]} testID={`${testID}.table`}>
             {tableText(block.header, block.rows)}
           </Text>
         </ScrollView>
       );
     case "rule":
-      return <View style={[styles.rule, { backgroundColor: theme.border }]} testID={`${testID}.rule`} />;
+      return <View style={s.rule} testID={`${testID}.rule`} />;
     default:
       return null;
   }
 }
 
-function Inlines({ inlines, theme, testID }: PieceProps & { inlines: readonly MarkdownInline[] }) {
+function Inlines({ inlines, s, testID }: PieceProps & { inlines: readonly MarkdownInline[] }) {
   const { opener } = usePlatform();
   return (
     <>
@@ -197,19 +197,19 @@ function Inlines({ inlines, theme, testID }: PieceProps & { inlines: readonly Ma
         switch (run.type) {
           case "strong":
             return (
-              <Text key={k} style={styles.strong}>
+              <Text key={k} style={s.strong}>
                 {run.text}
               </Text>
             );
           case "em":
             return (
-              <Text key={k} style={styles.em}>
+              <Text key={k} style={s.em}>
                 {run.text}
               </Text>
             );
           case "code":
             return (
-              <Text key={k} style={[styles.inlineCode, { backgroundColor: theme.surface }]}>
+              <Text key={k} style={s.inlineCode}>
                 {run.text}
               </Text>
             );
@@ -220,7 +220,7 @@ function Inlines({ inlines, theme, testID }: PieceProps & { inlines: readonly Ma
             return (
               <Text
                 key={k}
-                style={[styles.link, { color: theme.accent }]}
+                style={s.link}
                 accessibilityRole="link"
                 onPress={() => void opener.openUrl(href).catch(() => undefined)}
                 testID={`${testID}.link`}
@@ -237,26 +237,51 @@ function Inlines({ inlines, theme, testID }: PieceProps & { inlines: readonly Ma
   );
 }
 
-const styles = StyleSheet.create({
-  root: { gap: 8 },
-  body: { fontSize: 15, lineHeight: 22 },
-  heading: { fontWeight: "700" },
-  headingLarge: { fontSize: 19, lineHeight: 26 },
-  headingSmall: { fontSize: 16, lineHeight: 23 },
-  quote: { borderLeftWidth: 3, paddingLeft: 10 },
-  quoteText: { opacity: 0.8 },
-  // Code keeps one dark look in both palettes.
-  codeBox: { backgroundColor: "#0f172a", borderRadius: 8 },
-  codeContent: { padding: 10 },
-  codeText: { fontFamily: MONO_FONT, fontSize: 13, lineHeight: 19, color: "#e2e8f0" },
-  tableBox: { paddingVertical: 2 },
-  tableText: { fontFamily: MONO_FONT, fontSize: 13, lineHeight: 19 },
-  rule: { height: 1, alignSelf: "stretch" },
-  strong: { fontWeight: "700" },
-  em: { fontStyle: "italic" },
-  inlineCode: { fontFamily: MONO_FONT, fontSize: 13, borderRadius: 4 },
-  link: { textDecorationLine: "underline" },
-  image: { width: "100%", aspectRatio: 1 },
-  pill: { alignSelf: "flex-start", borderWidth: 1, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
-  pillText: { fontSize: 13 },
-});
+// One sheet per set of colours: there are only a few (each palette, the pages screen's).
+const sheets = new Map<string, MarkdownSheet>();
+
+type MarkdownSheet = ReturnType<typeof buildSheet>;
+
+function sheetFor(theme: MarkdownColors): MarkdownSheet {
+  const key = [theme.color, theme.muted, theme.border, theme.surface, theme.accent].join("|");
+  let sheet = sheets.get(key);
+  if (!sheet) {
+    sheet = buildSheet(theme);
+    sheets.set(key, sheet);
+  }
+  return sheet;
+}
+
+function buildSheet(t: MarkdownColors) {
+  return StyleSheet.create({
+    root: { gap: 8 },
+    body: { fontSize: 15, lineHeight: 22, color: t.color },
+    heading: { fontWeight: "700" },
+    headingLarge: { fontSize: 19, lineHeight: 26 },
+    headingSmall: { fontSize: 16, lineHeight: 23 },
+    quote: { borderLeftWidth: 3, paddingLeft: 10, borderLeftColor: t.border },
+    quoteText: { opacity: 0.8 },
+    // Code keeps one dark look in both palettes.
+    codeBox: { backgroundColor: "#0f172a", borderRadius: 8 },
+    codeContent: { padding: 10 },
+    codeText: { fontFamily: MONO_FONT, fontSize: 13, lineHeight: 19, color: "#e2e8f0" },
+    tableBox: { paddingVertical: 2 },
+    tableText: { fontFamily: MONO_FONT, fontSize: 13, lineHeight: 19, color: t.color },
+    rule: { height: 1, alignSelf: "stretch", backgroundColor: t.border },
+    strong: { fontWeight: "700" },
+    em: { fontStyle: "italic" },
+    inlineCode: { fontFamily: MONO_FONT, fontSize: 13, borderRadius: 4, backgroundColor: t.surface },
+    link: { textDecorationLine: "underline", color: t.accent },
+    image: { width: "100%", aspectRatio: 1 },
+    pill: {
+      alignSelf: "flex-start",
+      borderWidth: 1,
+      borderRadius: 999,
+      paddingHorizontal: 10,
+      paddingVertical: 4,
+      borderColor: t.border,
+      backgroundColor: t.surface,
+    },
+    pillText: { fontSize: 13, color: t.muted },
+  });
+}
