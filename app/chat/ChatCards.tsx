@@ -3,6 +3,7 @@ import { StyleSheet, Text, TextInput, View } from "react-native";
 import { trCond } from "@norvix-bot/core";
 import type { ChatMessage, LocaleCode, QuestionDeck } from "@norvix-bot/core";
 import { Button, Card, Chip, ChipRow, themed, type Palette } from "../shell/kit";
+import { usePlatform } from "../platform";
 import {
   advanceMobileDeck,
   choiceCardModels,
@@ -38,7 +39,9 @@ export function CustomAnswerRow({
   testID,
 }: CustomAnswerRowProps) {
   const s = useStyles(palette);
+  const { keyboard } = usePlatform();
   const confirm = () => {
+    if (disabled) return;
     const result = customChoiceSubmit(text);
     if (result.ok) onSubmit(result.submitText);
   };
@@ -47,6 +50,7 @@ export function CustomAnswerRow({
       <TextInput
         value={text}
         onChangeText={onChangeText}
+        {...keyboard.sendOnEnter(confirm)}
         editable={!disabled}
         placeholder={trCond(zh, "输入自定义回答", "Type a custom answer", locale)}
         placeholderTextColor={palette.muted}

@@ -76,8 +76,9 @@ function Harness({
   );
 }
 
-function draw(props: HarnessProps = {}) {
+function draw(props: HarnessProps = {}, enterSends = true) {
   const platform = createFakePlatform();
+  platform.fake.enterSends = enterSends;
   const view = render(
     <PlatformProvider platform={platform}>
       <Harness {...props} />
@@ -198,5 +199,34 @@ describe("voice text", () => {
     act(() => view.rerender({ onSend, onConsumed, voice: { text: "go now", action: "send", nonce: 2 } }));
     expect(onSend).toHaveBeenCalledWith("go now");
     expect(onConsumed).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("Enter in the composer", () => {
+  const press = (init: KeyboardEventInit) => fireEvent.keyDown(input(), { key: "Enter", ...init });
+
+  test.each([
+    ["Enter", {}, true, 1],
+    ["Shift+Enter", { shiftKey: true }, true, 0],
+    ["Enter while an input method composes", { isComposing: true }, true, 0],
+    ["Enter with the composing key code", { keyCode: 229 }, true, 0],
+    ["Enter on a phone's keyboard", {}, false, 0],
+  ] as const)("%s sends %s", (_, init, enterSends, sends) => {
+    const onSend = vi.fn();
+    draw({ onSend }, enterSends);
+    type("hello");
+    const event = new KeyboardEvent("keydown", { key: "Enter", bubbles: true, cancelable: true, ...init });
+    fireEvent(input(), event);
+    expect(onSend).toHaveBeenCalledTimes(sends);
+    // A send takes the line break's place; anything else leaves the key to the field.
+    expect(event.defaultPrevented).toBe(sends === 1);
+  });
+
+  test("Enter with nothing to send sends nothing", () => {
+    const onSend = vi.fn();
+    draw({ onSend });
+    type("   ");
+    press({});
+    expect(onSend).not.toHaveBeenCalled();
   });
 });

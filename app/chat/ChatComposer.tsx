@@ -4,6 +4,7 @@ import { trCond } from "@norvix-bot/core";
 import type { ChatAttachment, ComposerPick, LocaleCode, TurnMode } from "@norvix-bot/core";
 import { themed, type Palette } from "../shell/kit";
 import { chatStyles } from "./styles";
+import { usePlatform } from "../platform";
 import { mentionRow } from "../home/mentions";
 import { AttachBar } from "./AttachBar";
 import { ModelChips } from "./ModelChips";
@@ -52,6 +53,7 @@ function ChatComposerView(p: ChatComposerProps) {
   const sendable = canSend(p.text, p.attachments);
   const s = useStyles(palette);
   const cs = chatStyles(palette);
+  const { keyboard } = usePlatform();
   return (
     <View testID="chat.composer">
       {p.cloud ? (
@@ -131,6 +133,9 @@ function ChatComposerView(p: ChatComposerProps) {
           value={p.text}
           onChangeText={p.onChangeText}
           onSelectionChange={(e) => p.onCaretChange(e.nativeEvent.selection.end)}
+          {...keyboard.sendOnEnter(() => {
+            if (sendable) p.onSend();
+          })}
           multiline
           maxLength={COMPOSER_MAX_UNITS}
           placeholder={composerPlaceholder({

@@ -12,6 +12,7 @@ import { createShare } from "./share.native";
 import { createKeyValueStore, createSecureStorage } from "./storage.native";
 import type { Platform } from "./types";
 import { createUi } from "./ui.native";
+import { createKeyboard } from "./keyboard.native";
 
 export function createPlatform(): Platform {
   return {
@@ -29,6 +30,7 @@ export function createPlatform(): Platform {
     fileSharing: createFileSharing(),
     recorder: createRecorder(),
     display: createDisplay(),
+    keyboard: createKeyboard(),
     ui: createUi(),
   };
 }

@@ -12,6 +12,7 @@ import { createShare } from "./share.web";
 import { createKeyValueStore, createSecureStorage } from "./storage.web";
 import type { Platform } from "./types";
 import { createUi } from "./ui.web";
+import { createKeyboard } from "./keyboard.web";
 
 export function createPlatform(): Platform {
   const dialogs = createWebAlerts();
@@ -30,6 +31,7 @@ export function createPlatform(): Platform {
     fileSharing: createFileSharing(),
     recorder: createRecorder(),
     display: createDisplay(),
+    keyboard: createKeyboard(),
     ui: createUi(dialogs.Host),
   };
 }

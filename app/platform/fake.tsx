@@ -19,6 +19,9 @@ import type {
   StatusBarStyle,
   WindowSize,
 } from "./types";
+import { createKeyboard } from "./keyboard.web";
+
+const webKeyboard = createKeyboard();
 
 export interface FakeAlert {
   title: string;
@@ -69,6 +72,8 @@ export interface FakeControls {
   setWindowSize(size: WindowSize): void;
   setColorScheme(scheme: ColorScheme | null): void;
   statusBarHeight: number;
+  /** Enter sends from text fields, as on a computer's keyboard (the default); false: as on a phone. */
+  enterSends: boolean;
   statusBarStyle: StatusBarStyle | null;
   /** Images drawn, with their request headers. */
   images: RemoteImageProps[];
@@ -179,6 +184,7 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     setWindowSize: (size) => windowSize.set(size),
     setColorScheme: (scheme) => colorScheme.set(scheme),
     statusBarHeight: 0,
+    enterSends: true,
     statusBarStyle: null,
     images: [],
     pressBack() {
@@ -357,6 +363,9 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
       useWindowSize: () => useSyncExternalStore(windowSize.subscribe, windowSize.get),
       useColorScheme: () => useSyncExternalStore(colorScheme.subscribe, colorScheme.get),
       statusBarHeight: () => fake.statusBarHeight,
+    },
+    keyboard: {
+      sendOnEnter: (send) => (fake.enterSends ? webKeyboard.sendOnEnter(send) : {}),
     },
     ui: {
       RemoteImage,

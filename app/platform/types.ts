@@ -1,7 +1,7 @@
 // The platform services the app uses, one interface each. Screens and hooks reach them only
 // through `usePlatform()`; the phone, the web build and the tests each provide their own set.
 import type { ComponentType, ReactNode } from "react";
-import type { ImageStyle, StyleProp, ViewStyle } from "react-native";
+import type { ImageStyle, StyleProp, TextInputProps, ViewStyle } from "react-native";
 
 /** Registers the one root component at start. */
 export interface RootRegistry {
@@ -146,6 +146,15 @@ export interface RecorderService {
   load(): Promise<AudioRecorder | null>;
 }
 
+/** What a text field takes so that Enter sends it. */
+export type SendOnEnterProps = Pick<TextInputProps, "onKeyPress">;
+
+/** Keys in text fields: a computer's keyboard sends with Enter, a phone's keeps it a line break. */
+export interface KeyboardService {
+  /** Enter calls `send`; Shift+Enter, and Enter while an input method composes, do not. */
+  sendOnEnter(send: () => void): SendOnEnterProps;
+}
+
 export interface WindowSize {
   width: number;
   height: number;
@@ -238,5 +247,6 @@ export interface Platform {
   fileSharing: FileSharingService;
   recorder: RecorderService;
   display: DisplayService;
+  keyboard: KeyboardService;
   ui: PlatformUi;
 }
