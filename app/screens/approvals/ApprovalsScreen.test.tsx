@@ -14,6 +14,7 @@ const PROPOSALS = "GET /v1/allow-rule-proposals";
 
 let stub: ServiceStub;
 let api: BotApi;
+let platform: ReturnType<typeof createFakePlatform>;
 
 const approval = (id: string, extra: Partial<Approval> = {}): Approval => ({
   id,
@@ -66,8 +67,9 @@ const BUTTONS = ["deny", "always", "once"] as const;
 
 async function draw(extra: Partial<ApprovalsScreenProps> = {}) {
   const props: ApprovalsScreenProps = { api, palette: LIGHT_PALETTE, zh: false, locale: "en", ...extra };
+  platform = createFakePlatform();
   const view = render(
-    <PlatformProvider platform={createFakePlatform()}>
+    <PlatformProvider platform={platform}>
       <ApprovalsScreen {...props} />
     </PlatformProvider>,
   );
@@ -260,14 +262,15 @@ describe("decisions", () => {
   });
 
   test.each([
-    ["Refresh", "approvals.refresh"],
-    ["Retry", "approvals.error.retry"],
-  ])("%s reloads the approvals only", async (_name, button) => {
+    ["Refresh", () => press("approvals.refresh")],
+    ["Retry", () => press("approvals.error.retry")],
+    ["a pull", () => expect(platform.fake.pullToRefresh("approvals.pull")).toBe(true)],
+  ])("%s reloads the approvals only", async (_name, ask) => {
     stub.on(QUEUE, failure("queue down"));
     await draw();
     expect(text("approvals.error.message")).toBe("queue down");
     stub.on(QUEUE, queueOf(approval("a9")));
-    press(button);
+    ask();
     await flush();
     expect(stub.callsTo(QUEUE)).toHaveLength(2);
     expect(stub.callsTo(PROPOSALS)).toHaveLength(1);

@@ -3,7 +3,8 @@
 import { useCallback, useState } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { trCond, type Approval, type BotApi, type LocaleCode } from "@norvix-bot/core";
-import { useBusyIds } from "../../shell/hooks";
+import { usePlatform } from "../../platform";
+import { useAction, useBusyIds } from "../../shell/hooks";
 import { Button, ErrorState, LoadingState, ScreenHeader, Section, themed, type Palette } from "../../shell/kit";
 import { ApprovalCard } from "./ApprovalCard";
 import { ProposalCard } from "./ProposalCard";
@@ -24,7 +25,10 @@ const [DENY, ALWAYS, ONCE] = APPROVAL_DECISIONS as [ApprovalDecision, ApprovalDe
 
 export function ApprovalsScreen({ api, palette, zh, locale, onResolved }: ApprovalsScreenProps) {
   const s = useStyles(palette);
+  const { ui } = usePlatform();
   const queue = useApprovalQueue(api, true);
+  // A pull reloads the approvals as "Refresh" does; its spinner is the pull's own, not every poll's.
+  const pull = useAction(() => queue.refresh());
   const [open, setOpen] = useState<ReadonlySet<string>>(() => new Set());
   const approvalBusy = useBusyIds();
   const proposalBusy = useBusyIds();
@@ -90,7 +94,19 @@ export function ApprovalsScreen({ api, palette, zh, locale, onResolved }: Approv
         }
         testID="approvals.header"
       />
-      <ScrollView style={s.fill} contentContainerStyle={s.body} testID="approvals.list">
+      <ScrollView
+        style={s.fill}
+        contentContainerStyle={s.body}
+        refreshControl={
+          <ui.Refresh
+            refreshing={pull.busy}
+            onRefresh={() => void pull.run()}
+            palette={palette}
+            testID="approvals.pull"
+          />
+        }
+        testID="approvals.list"
+      >
         {error !== null ? (
           <ErrorState
             message={error}
