@@ -3,7 +3,8 @@
 // the staff list, stopping everything and signing out.
 import { describe, expect, test } from "vitest";
 import type { Page } from "playwright-core";
-import { control, freshPageEachTest, log, openWorkspace, sent, signIn } from "./steps.ts";
+import { inject } from "vitest";
+import { control, freshPageEachTest, log, openWorkspace, routeFault, sent, signIn } from "./steps.ts";
 
 let page: Page;
 freshPageEachTest((_browser, fresh) => (page = fresh));
@@ -69,6 +70,8 @@ describe("preferences", () => {
   });
 });
 
+const USAGE = "/v1/usage/summary";
+
 describe("this week's credits", () => {
   test("180 of 1000 left, with the plan's pill, in the warning colour", async () => {
     await openMe();
@@ -78,6 +81,33 @@ describe("this week's credits", () => {
     expect(await label.evaluate((el) => getComputedStyle(el).color)).toBe("rgb(180, 83, 9)");
     expect(await id("account.week.plan").innerText()).toBe("pro");
     expect(await id("account.week.bar").getAttribute("aria-valuenow")).toBe("18");
+  });
+  test("a 500 shows its message and Retry, which brings the figures", async () => {
+    await routeFault({ method: "GET", path: USAGE, status: 500, message: "Usage is resting" });
+    await openMe();
+    await id("account.week.error").filter({ hasText: "Usage is resting" }).waitFor();
+    await id("account.week.retry").click();
+    await id("account.week.label").filter({ hasText: "180 of 1000 credits left" }).waitFor();
+    expect(await id("account.week.error").count()).toBe(0);
+  });
+
+  test("a load held past a second Retry lands on nothing when it is answered", async () => {
+    // The first load fails, the first Retry is held, the second Retry answers at once.
+    await routeFault([
+      { method: "GET", path: USAGE, status: 500, message: "Usage is resting" },
+      { method: "GET", path: USAGE, delayMs: 2500 },
+    ]);
+    await openMe();
+    await id("account.week.retry").click();
+    await id("account.week.refresh").filter({ hasText: "Refreshing…" }).waitFor();
+    await id("account.week.retry").click();
+    await id("account.week.label").filter({ hasText: "180 of 1000 credits left" }).waitFor();
+    // The held load now reads another allowance; its answer must not replace the newer one.
+    await control("/__control", { method: "POST", body: JSON.stringify({ usage: "ok" }) });
+    await expect.poll(async () => (await sent("GET", USAGE)).filter((e) => e.status === 200).length).toBe(2);
+    await page.waitForTimeout(300);
+    expect(await id("account.week.label").innerText()).toBe("180 of 1000 credits left");
+    expect(await id("account.week.refresh").innerText()).toBe("Refresh");
   });
 });
 
@@ -109,6 +139,21 @@ describe("notifications and staff", () => {
     expect(await id("account.notifications.markAll").count()).toBe(0);
   });
 
+  test("a tap on the notification of a bot removed since says it has left and opens no chat", async () => {
+    await openMe();
+    const removed = await fetch(`${inject("apiUrl")}/v1/bots/inbox-manager`, {
+      method: "DELETE",
+      headers: { Authorization: `Bearer ${inject("token")}` },
+    });
+    expect(removed.ok).toBe(true);
+    await page.reload();
+    await id("shell.tabbar.tab.me").click();
+    await id("account.notifications.row.n-2").click();
+    await dialogTitle().filter({ hasText: "This bot is no longer in the workspace" }).waitFor();
+    expect(await id("shell.overlay.chat").count()).toBe(0);
+    expect(await id("account").isVisible()).toBe(true);
+  });
+
   test("a staff row opens the bot's detail", async () => {
     await openMe();
     await id("account.staff.row.ea").click();
@@ -127,5 +172,14 @@ describe("stop everything", () => {
     await dialogTitle().filter({ hasText: "Stopped everything" }).waitFor();
     expect(await dialogMessage().innerText()).toBe("Stopped 1 running items.");
     expect(await sent("POST", "/v1/stop-all")).toHaveLength(1);
+  });
+
+  test("a 500 says Couldn't stop with its message, and the button works again", async () => {
+    await routeFault({ method: "POST", path: "/v1/stop-all", status: 500, message: "The scheduler is away" });
+    await openMe();
+    await id("account.stop").click();
+    await dialogTitle().filter({ hasText: "Couldn't stop" }).waitFor();
+    expect(await dialogMessage().innerText()).toBe("The scheduler is away");
+    expect(await id("account.stop").innerText()).toBe("Stop everything");
   });
 });
