@@ -19,6 +19,7 @@ import {
 import { ComputerCard } from "../home/ComputerCard";
 import { usePlatform } from "../platform";
 import { errorText } from "../shell/hooks/failure";
+import { reactionsOf, textOf } from "../shell/hooks/replies";
 import { useWorkers } from "../shell/hooks/workers";
 import type { Palette } from "../shell/kit/palette";
 import type { VoiceDraft } from "../shell/voice-draft";
@@ -191,10 +192,7 @@ export function ChatScreen(props: ChatScreenProps) {
       if (!cloud) return;
       try {
         const reply = await api.reactMessage(bot.id, messageId, emoji);
-        const reactions = (reply as { message?: { reactions?: unknown } } | null)?.message?.reactions;
-        setMessages((list) =>
-          withReactions(list, messageId, Array.isArray(reactions) ? (reactions as Reaction[]) : []),
-        );
+        setMessages((list) => withReactions(list, messageId, reactionsOf(reply)));
       } catch (error) {
         alerts.alert(trCond(zh, "回应失败", "Couldn't react"), errorText(error));
       }
@@ -218,8 +216,7 @@ export function ChatScreen(props: ChatScreenProps) {
       setSharingId(message.id);
       try {
         const reply = await api.shareMessage(bot.id, message.id, {});
-        const path = (reply as { url?: unknown } | null)?.url;
-        const link = `${api.baseUrl}${typeof path === "string" ? path : ""}`;
+        const link = `${api.baseUrl}${textOf(reply, "url") ?? ""}`;
         try {
           await platform.share.share({ message: link, url: link });
         } catch {

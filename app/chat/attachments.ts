@@ -11,6 +11,7 @@ import {
 } from "@norvix-bot/core";
 import type { Platform, LocalFile } from "../platform";
 import { errorText } from "../shell/hooks/failure";
+import { attachmentOf } from "../shell/hooks/replies";
 
 export type AttachmentSource = "images" | "files";
 
@@ -22,8 +23,8 @@ export interface PickUploadDeps {
 }
 
 function uploadReply(reply: unknown): ChatAttachment {
-  const attachment = (reply as { attachment?: ChatAttachment } | null)?.attachment;
-  if (!attachment || typeof attachment.id !== "string") throw new Error("upload: no attachment in the reply");
+  const attachment = attachmentOf(reply);
+  if (!attachment) throw new Error("upload: no attachment in the reply");
   return attachment;
 }
 

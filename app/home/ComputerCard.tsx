@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { isWebUrl, resolveComputerViewerUrl, trCond, type BotApi, type CloudComputer } from "@norvix-bot/core";
 import { usePlatform } from "../platform";
+import { errorText } from "../shell/hooks/failure";
+import { computerOf } from "../shell/hooks/replies";
 import type { Palette } from "../shell/kit/palette";
 import { ComputerCardView } from "./ComputerCardView";
 import { buildMobileComputerSummary, computerScreenshotSource } from "./computer-summary";
@@ -19,8 +21,6 @@ export interface ComputerCardProps {
   onHandBack: () => void;
   onClose: () => void;
 }
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** Reads a bot's cloud computer from the service and carries out the card's actions. */
 export function ComputerCard({ api, botId, zh, palette, agentWorking, onHandBack, onClose }: ComputerCardProps) {
@@ -51,7 +51,7 @@ export function ComputerCard({ api, botId, zh, palette, agentWorking, onHandBack
       await work(target);
       return generation.current === mine;
     } catch (e) {
-      if (generation.current === mine) setError(messageOf(e));
+      if (generation.current === mine) setError(errorText(e));
       return false;
     } finally {
       if (generation.current === mine) setRunning((n) => Math.max(0, n - 1));
@@ -62,9 +62,9 @@ export function ComputerCard({ api, botId, zh, palette, agentWorking, onHandBack
     () =>
       step(async ({ api: client, botId: id }) => {
         const mine = generation.current;
-        const reply = await client.computer<{ computer?: CloudComputer | null }>(id);
+        const reply = await client.computer(id);
         if (generation.current !== mine) return;
-        setComputer(reply?.computer ?? null);
+        setComputer(computerOf(reply));
         setError(undefined);
       }),
     [step],

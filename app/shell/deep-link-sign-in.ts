@@ -4,11 +4,7 @@ import { useEffect, useRef } from "react";
 import { trCond } from "@norvix-bot/core";
 import type { AlertService, DeepLinkService } from "../platform";
 import { tokenFromUrl } from "./deep-link";
-
-function messageOf(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return typeof error === "string" ? error : String(error ?? "");
-}
+import { errorText } from "./hooks/failure";
 
 export interface DeepLinkSignIn {
   deepLinks: DeepLinkService;
@@ -37,7 +33,7 @@ export function useDeepLinkSignIn({ deepLinks, alerts, signIn, zh }: DeepLinkSig
         .signIn(token)
         .catch((error: unknown) => {
           const { alerts: dialogs, zh: chinese } = latest.current;
-          dialogs.alert(trCond(chinese, "登录失败", "Login failed"), messageOf(error));
+          dialogs.alert(trCond(chinese, "登录失败", "Login failed"), errorText(error));
         })
         .finally(() => inFlight.current.delete(token));
     };

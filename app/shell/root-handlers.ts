@@ -5,19 +5,15 @@ import type { Dispatch, SetStateAction } from "react";
 import { trCond } from "@norvix-bot/core";
 import type { Bot, BotApi, Playbook } from "@norvix-bot/core";
 import type { AlertService } from "../platform";
+import { errorText } from "./hooks/failure";
+import { botOf, hireOf } from "./hooks/replies";
+import type { PlaybookHire } from "./hooks/records";
 import { chatBotOf, openBotDetailNav, openBotNav, openThreadNav, removeBotNav, voiceHandOffNav } from "./navigation";
 import type { NavigationState } from "./navigation";
 import type { ApprovalDecision } from "./hooks";
 import type { SessionState } from "./session";
 import { newVoiceDraft } from "./voice-draft";
 import type { VoiceAction } from "./voice-draft";
-
-/** The reply of hiring a playbook. */
-export interface PlaybookHire {
-  bot: Bot;
-  /** Connector ids the new bot still needs. */
-  missingConnectors?: string[];
-}
 
 export interface RootHandlerDeps {
   api: BotApi;
@@ -46,11 +42,6 @@ export interface RootHandlers {
   voiceTranscript(text: string, action: VoiceAction): void;
   /** The id of the playbook whose hire is running. */
   busyPlaybook: string | null;
-}
-
-function messageOf(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return typeof error === "string" ? error : String(error ?? "");
 }
 
 export function useRootHandlers(deps: RootHandlerDeps): RootHandlers {
@@ -114,7 +105,7 @@ export function useRootHandlers(deps: RootHandlerDeps): RootHandlers {
       setNav((nav) => removeBotNav(nav, bot.id, chatBotOf(nav, roster)?.id ?? null));
       api.deleteBot(bot.id).catch(async (error: unknown) => {
         await refresh();
-        alerts.alert(trCond(zh, "删除失败", "Couldn't delete"), messageOf(error));
+        alerts.alert(trCond(zh, "删除失败", "Couldn't delete"), errorText(error));
       });
     },
     [api, alerts, zh, refresh, removeBotOptimistic, setNav],
@@ -123,9 +114,9 @@ export function useRootHandlers(deps: RootHandlerDeps): RootHandlers {
   const copyBot = useCallback(
     async (botId: string, select: boolean) => {
       try {
-        const reply = await api.duplicateBot<{ bot?: Bot }>(botId);
+        const reply = await api.duplicateBot(botId);
         await refresh();
-        const copyId = reply?.bot?.id;
+        const copyId = botOf(reply)?.id;
         if (select && copyId) setNav((nav) => ({ ...nav, selectedBotId: copyId }));
       } catch {
         // a failed copy leaves everything as it was
@@ -162,16 +153,16 @@ export function useRootHandlers(deps: RootHandlerDeps): RootHandlers {
         try {
           let hire: PlaybookHire;
           try {
-            hire = await api.hirePlaybook<PlaybookHire>(playbook.id);
+            hire = hireOf(await api.hirePlaybook(playbook.id));
           } catch (error) {
-            alerts.alert(trCond(zh, "雇佣失败", "Hire failed"), messageOf(error));
+            alerts.alert(trCond(zh, "雇佣失败", "Hire failed"), errorText(error));
             return;
           }
           await refreshRoster();
-          const missing = Array.isArray(hire?.missingConnectors) ? hire.missingConnectors : [];
+          const missing = hire.missingConnectors;
           if (missing.length > 0)
             alerts.alert(trCond(zh, "已雇，请先连应用", "Hired — connect apps"), missing.join(", "));
-          openBot(hire?.bot?.id ?? "");
+          openBot(hire.bot?.id ?? "");
         } finally {
           setBusyPlaybook(null);
         }
@@ -188,7 +179,7 @@ export function useRootHandlers(deps: RootHandlerDeps): RootHandlers {
           await reloadApprovals();
           await reloadDesk();
         } catch (error) {
-          alerts.alert(trCond(zh, "确认失败", "Confirm failed"), messageOf(error));
+          alerts.alert(trCond(zh, "确认失败", "Confirm failed"), errorText(error));
         }
       })();
     },

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { sortRoster } from "@norvix-bot/core";
 import type { BootstrapReply, Bot, BotApi } from "@norvix-bot/core";
 import { useDeviceStorage } from "./device-storage";
+import { textOf } from "./hooks/replies";
 
 export interface SessionState {
   /** True until the first refresh has ended; never true again. */
@@ -93,9 +94,7 @@ export function useSession(api: BotApi): SessionState {
       const before = api.token;
       const epoch = epochRef.current;
       try {
-        const reply = await api.applySessionToken<{ token?: unknown } | undefined>(trimmed);
-        const given = reply?.token;
-        storage.saveToken(typeof given === "string" && given !== "" ? given : trimmed);
+        storage.saveToken(textOf(await api.applySessionToken(trimmed), "token") ?? trimmed);
       } catch (firstError) {
         api.setToken(trimmed);
         try {

@@ -4,6 +4,8 @@ import { pickAsrLanguage, pickTtsVoice, trCond, trTplCond } from "@norvix-bot/co
 import type { BotApi, DataBlob } from "@norvix-bot/core";
 import { usePlatform } from "../platform";
 import type { AudioRecorder, HttpService, LocalFile } from "../platform";
+import { errorText } from "./hooks/failure";
+import { speechOf, textOf } from "./hooks/replies";
 
 // The service is told this type and name whatever container the device recorded.
 export const VOICE_MIME = "audio/m4a";
@@ -31,21 +33,6 @@ export interface VoiceRecording {
   readBack: () => void;
 }
 
-interface TranscriptReply {
-  text?: unknown;
-}
-
-interface SpeechReply {
-  ok?: unknown;
-  voice?: unknown;
-  error?: unknown;
-}
-
-function messageOf(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return typeof error === "string" ? error : String(error ?? "");
-}
-
 /** The recording as the data blob the transcription sends, read through the HTTP client. */
 async function recordedAudio(http: HttpService, file: LocalFile): Promise<DataBlob> {
   const bytes = await http.readFile(file);
@@ -58,8 +45,6 @@ async function recordedAudio(http: HttpService, file: LocalFile): Promise<DataBl
     return { uri: file.uri, name: VOICE_FILE_NAME, type: VOICE_MIME } as unknown as DataBlob;
   }
 }
-
-const filled = (value: unknown): value is string => typeof value === "string" && value !== "";
 
 export function useVoiceRecording({ api, locale, zh, active }: VoiceRecordingOptions): VoiceRecording {
   const { recorder: recorderService, http, alerts } = usePlatform();
@@ -130,7 +115,7 @@ export function useVoiceRecording({ api, locale, zh, active }: VoiceRecordingOpt
         await recorder.start();
       } catch (error) {
         await recorder.cancel().catch(() => undefined);
-        alerts.alert(trCond(zh, "录音失败", "Couldn't record"), messageOf(error));
+        alerts.alert(trCond(zh, "录音失败", "Couldn't record"), errorText(error));
         return;
       }
       if (ticket !== generation.current) {
@@ -156,15 +141,14 @@ export function useVoiceRecording({ api, locale, zh, active }: VoiceRecordingOpt
       const file = await recorder.stop();
       if (!file) throw new Error(trCond(zh, "没拿到录音文件", "no recording file"));
       const audio = await recordedAudio(http, file);
-      const reply = await api.transcribe<TranscriptReply | null>(audio, {
+      const reply = await api.transcribe(audio, {
         language: pickAsrLanguage(locale),
         mime: VOICE_MIME,
         filename: VOICE_FILE_NAME,
       });
-      const text = reply?.text;
-      setInput(typeof text === "string" ? text : "");
+      setInput(textOf(reply, "text") ?? "");
     } catch (error) {
-      alerts.alert(trCond(zh, "转写失败", "Transcription failed"), messageOf(error));
+      alerts.alert(trCond(zh, "转写失败", "Transcription failed"), errorText(error));
     } finally {
       stopping.current = false;
       setTranscribing(false);
@@ -184,12 +168,12 @@ export function useVoiceRecording({ api, locale, zh, active }: VoiceRecordingOpt
     const asked = voice;
     void (async () => {
       try {
-        const reply = await api.speech<SpeechReply | null>({ input, voice: asked });
-        if (reply?.ok !== true) throw new Error(filled(reply?.error) ? reply.error : "tts failed");
-        const used = filled(reply.voice) ? reply.voice : asked;
+        const reply = speechOf(await api.speech({ input, voice: asked }));
+        if (!reply.ok) throw new Error(reply.error ?? "tts failed");
+        const used = reply.voice ?? asked;
         alerts.alert(trCond(zh, "已合成语音", "Speech ready"), trTplCond(zh, "音色 {0}", "voice {0}", [used]));
       } catch (error) {
-        alerts.alert(trCond(zh, "朗读失败", "Playback failed"), messageOf(error));
+        alerts.alert(trCond(zh, "朗读失败", "Playback failed"), errorText(error));
       } finally {
         reading.current = false;
         setSpeaking(false);

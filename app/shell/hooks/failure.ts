@@ -1,11 +1,11 @@
 // The words a failed request shows: one place, so every screen says a failure the same way.
 
-/** The failure's message, or its text when it is not an error object. */
+/** The failure's message, or its text when it is not an error object; nothing for none. */
 export function errorText(error: unknown): string {
   if (error instanceof Error) return error.message;
   const message = (error as { message?: unknown } | null)?.message;
   if (typeof message === "string") return message;
-  return String(error);
+  return error == null ? "" : String(error);
 }
 
 /** The service's Chinese message in a Chinese interface when it sent one, else `errorText`. */

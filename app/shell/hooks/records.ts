@@ -1,5 +1,5 @@
 // The records of the lists the data hooks load, as far as the app reads them.
-import type { GoalSubtask, ToolLesson } from "@norvix-bot/core";
+import type { Bot, GoalSubtask, ToolLesson } from "@norvix-bot/core";
 
 /** The answer to a pending approval, as the roster's and the chat's cards send it. */
 export type ApprovalDecision = "approved" | "rejected";
@@ -144,4 +144,19 @@ export interface BotMemory {
 export interface ToolExperience {
   rows?: ToolLesson[];
   minSamples?: number;
+}
+
+/** What hiring a playbook gave back. */
+export interface PlaybookHire {
+  bot: Bot | null;
+  /** Connector ids the new bot still needs. */
+  missingConnectors: string[];
+}
+
+/** What the speech call answered. */
+export interface SpeechReply {
+  ok: boolean;
+  /** The voice it used. */
+  voice?: string;
+  error?: string;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { cursorOf, deskOf, ideasOf, listOf, searchResultOf, threadIdOf } from "./replies";
+import { countsOf, cursorOf, deskOf, hireOf, ideasOf, listOf, searchResultOf, speechOf, threadIdOf } from "./replies";
 
 describe("reply readers", () => {
   test.each([
@@ -52,5 +52,19 @@ describe("reply readers", () => {
     });
     expect(searchResultOf({ q: "x" })).toEqual({ q: "x", bots: [], messages: [] });
     expect(searchResultOf("oops")).toEqual({ bots: [], messages: [] });
+  });
+
+  test("records read only as far as their fields hold", () => {
+    expect(hireOf({ bot: { id: "b9" }, missingConnectors: ["gmail", 3] })).toEqual({
+      bot: { id: "b9" },
+      missingConnectors: ["gmail"],
+    });
+    expect(hireOf({ bot: { id: "" } })).toEqual({ bot: null, missingConnectors: [] });
+    expect([speechOf({ ok: true, voice: "" }), speechOf(null)]).toEqual([
+      { ok: true, voice: undefined, error: undefined },
+      { ok: false, voice: undefined, error: undefined },
+    ]);
+    expect(countsOf({ counts: { total: 2, byBot: { b1: 2, b2: "x" } } })).toEqual({ total: 2, byBot: { b1: 2 } });
+    expect(countsOf({})).toBeNull();
   });
 });

@@ -1,6 +1,6 @@
 // Loose service replies read once, where they arrive, into the records the app works with.
-import type { ToolLesson } from "@norvix-bot/core";
-import type { DeskIdea, DeskSummary, NotificationCounts, ToolExperience } from "./records";
+import type { Bot, ChatAttachment, CloudComputer, Reaction, ToolLesson } from "@norvix-bot/core";
+import type { DeskIdea, DeskSummary, NotificationCounts, PlaybookHire, SpeechReply, ToolExperience } from "./records";
 
 type Fields = Record<string, unknown>;
 
@@ -31,6 +31,48 @@ export function threadIdOf(reply: unknown): string | undefined {
 /** The id of the thread a create call made. */
 export function createdThreadIdOf(reply: unknown): string | undefined {
   return text(fields(fields(reply)?.thread)?.id);
+}
+
+/** A non-empty text under `key` of a reply (a link's path, a token, a transcript). */
+export function textOf(reply: unknown, key: string): string | undefined {
+  return text(fields(reply)?.[key]);
+}
+
+function withId<T extends { id: string }>(value: unknown): T | null {
+  const record = fields(value);
+  return record && text(record.id) ? (record as unknown as T) : null;
+}
+
+/** The bot a create or copy call gave back. */
+export function botOf(reply: unknown): Bot | null {
+  return withId<Bot>(fields(reply)?.bot);
+}
+
+/** A playbook hire: the new bot and the connectors it still needs. */
+export function hireOf(reply: unknown): PlaybookHire {
+  const missing = listOf<unknown>(reply, "missingConnectors").filter((id): id is string => typeof id === "string");
+  return { bot: botOf(reply), missingConnectors: missing };
+}
+
+/** The attachment an upload made. */
+export function attachmentOf(reply: unknown): ChatAttachment | null {
+  return withId<ChatAttachment>(fields(reply)?.attachment);
+}
+
+/** The reactions of the message a reaction call gave back. */
+export function reactionsOf(reply: unknown): Reaction[] {
+  return listOf<Reaction>(fields(reply)?.message, "reactions");
+}
+
+/** A bot's cloud computer, or none. */
+export function computerOf(reply: unknown): CloudComputer | null {
+  return (fields(fields(reply)?.computer) as CloudComputer | null) ?? null;
+}
+
+/** The speech call's answer. */
+export function speechOf(reply: unknown): SpeechReply {
+  const r = fields(reply);
+  return { ok: r?.ok === true, voice: text(r?.voice), error: text(r?.error) };
 }
 
 /** The cursor of the next page; null on the last one. */
