@@ -1,15 +1,10 @@
 // The markdown view's pictures and the computer card against the stand-in, on a small page that
 // mounts just those components (their screens are not wired into the app yet).
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject, test } from "vitest";
 import type { Page, Request } from "playwright-core";
-import { build } from "vite";
 import { SHOWCASE_BOT_ID } from "../devserver/seed.ts";
-import { serveStatic, type StaticServer } from "../scripts/static-server.ts";
-import { APP_DIR } from "../scripts/web-build.ts";
 import { launchBrowser, type Browser } from "./browser.ts";
+import { useTestPage } from "./test-page.ts";
 
 const POLL_MS = 5000;
 // The smallest PNG there is: one transparent pixel.
@@ -18,27 +13,16 @@ const PIXEL = Buffer.from(
   "base64",
 );
 
-let outDir: string;
-let site: StaticServer;
+const testPage = useTestPage();
 let browser: Browser;
 let page: Page;
 
 beforeAll(async () => {
-  outDir = await mkdtemp(join(tmpdir(), "norvix-test-page-"));
-  process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING = "true";
-  await build({
-    configFile: join(APP_DIR, "vite.config.mts"),
-    logLevel: "warn",
-    build: { outDir, emptyOutDir: true, rollupOptions: { input: join(APP_DIR, "test-page/index.html") } },
-  });
-  site = await serveStatic(outDir);
   browser = await launchBrowser();
 });
 
 afterAll(async () => {
   await browser?.close();
-  await site?.close();
-  if (outDir) await rm(outDir, { recursive: true, force: true });
 });
 
 beforeEach(async () => {
@@ -50,11 +34,6 @@ beforeEach(async () => {
 afterEach(async () => {
   await page.close();
 });
-
-function testPage(query: Record<string, string>): string {
-  const params = new URLSearchParams({ api: inject("apiUrl"), token: inject("token"), ...query });
-  return `${site.url}/test-page/index.html?${params}`;
-}
 
 test("a reply's media-store picture carries the bearer token and an https picture carries none", async () => {
   const seen: Request[] = [];

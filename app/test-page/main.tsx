@@ -1,10 +1,10 @@
 // A page for browser tests that mounts single components against the stand-in service, for
 // pieces whose screens are not wired into the app yet. Built only by the browser tests.
-// Query: view=markdown|computer, api, token, text (markdown), bot and working (computer).
+// Query: view=markdown|computer|refresh, api, token, text (markdown), bot and working (computer).
 import { useEffect, useState } from "react";
-import { ScrollView, StyleSheet } from "react-native";
+import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { BotApi } from "@norvix-bot/core";
-import { PlatformProvider } from "../platform";
+import { PlatformProvider, usePlatform } from "../platform";
 import { createPlatform } from "../platform/create";
 import { MarkdownText } from "../chat/MarkdownText";
 import { ComputerCard } from "../home/ComputerCard";
@@ -44,7 +44,41 @@ function Computer() {
   );
 }
 
+/** A list with pull to refresh; each refresh counts one and holds the spinner a moment. */
+function PullProbe() {
+  const { ui } = usePlatform();
+  const [count, setCount] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const onRefresh = () => {
+    setRefreshing(true);
+    setCount((n) => n + 1);
+    setTimeout(() => setRefreshing(false), 300);
+  };
+  return (
+    <View style={styles.fill}>
+      <Text testID="probe.count">{count}</Text>
+      <ScrollView
+        testID="probe.list"
+        style={styles.list}
+        refreshControl={
+          <ui.Refresh refreshing={refreshing} onRefresh={onRefresh} palette={LIGHT_PALETTE} testID="probe.refresh" />
+        }
+      >
+        {Array.from({ length: 60 }, (_, i) => (
+          <Text key={i} style={styles.row}>{`Row ${i + 1}`}</Text>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
 function TestPage() {
+  if (params.get("view") === "refresh")
+    return (
+      <PlatformProvider platform={platform}>
+        <PullProbe />
+      </PlatformProvider>
+    );
   return (
     <PlatformProvider platform={platform}>
       <ScrollView style={styles.fill} contentContainerStyle={styles.page}>
@@ -61,6 +95,8 @@ function TestPage() {
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: LIGHT_PALETTE.bg },
   page: { padding: 16 },
+  list: { height: 300, flexGrow: 0 },
+  row: { paddingVertical: 12, paddingHorizontal: 16 },
 });
 
 platform.registry.registerRoot(TestPage);
