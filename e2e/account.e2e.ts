@@ -3,8 +3,12 @@
 // the staff list, stopping everything and signing out.
 import { describe, expect, test } from "vitest";
 import type { Page } from "playwright-core";
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
 import { inject } from "vitest";
-import { control, freshPageEachTest, log, openWorkspace, routeFault, sent, signIn } from "./steps.ts";
+import { control, freshPageEachTest, log, openWorkspace, pinClock, routeFault, sent, signIn } from "./steps.ts";
+
+const ARTIFACTS = join(import.meta.dirname, "artifacts");
 
 let page: Page;
 freshPageEachTest((_browser, fresh) => (page = fresh));
@@ -29,6 +33,27 @@ test("the identity card names the user and their id; Sign out shows the sign-in 
   await id("account.identity.signout").click();
   await id("shell.login").waitFor();
   expect(await log()).toEqual([]);
+});
+
+test("under a pinned clock the notification ages round to the nearest hour; the tab at phone size", async () => {
+  await pinClock(page, "2025-06-02T10:00:00.000Z");
+  await openMe();
+  // 70 and 100 minutes: an hour and two, each to the nearest.
+  expect(await id("account.notifications.row.n-1").innerText()).toContain("1h ago");
+  expect(await id("account.notifications.row.n-2").innerText()).toContain("2h ago");
+  await id("account.week.label").waitFor();
+  mkdirSync(ARTIFACTS, { recursive: true });
+  await page.screenshot({ path: join(ARTIFACTS, "account-phone.png"), fullPage: true });
+  await page.mouse.move(195, 400);
+  await page.mouse.wheel(0, 700);
+  await page.waitForTimeout(200);
+  await page.screenshot({ path: join(ARTIFACTS, "account-phone-middle.png") });
+  await page.mouse.wheel(0, 5000);
+  await page.waitForTimeout(200);
+  await page.screenshot({ path: join(ARTIFACTS, "account-phone-foot.png") });
+  await id("account.prefs.theme.dark").click();
+  await page.mouse.wheel(0, -10000);
+  await page.screenshot({ path: join(ARTIFACTS, "account-phone-dark.png") });
 });
 
 test("Team opens the bots tab", async () => {
