@@ -2,6 +2,7 @@ import { useRef, useState } from "react";
 import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
 import { trCond } from "@norvix-bot/core";
 import { usePlatform } from "../../platform";
+import { errorText } from "../hooks/failure";
 import { DISABLED_OPACITY } from "./colors";
 import type { Palette } from "./palette";
 
@@ -17,11 +18,6 @@ export interface LoginCardProps {
   onSubmit: (token: string) => Promise<void>;
   /** Where the platform runs the browser sign-in itself (the web build), in place of opening `loginUrl`. */
   onBrowserSignIn?: () => void;
-}
-
-function messageOf(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return typeof error === "string" ? error : String(error ?? "");
 }
 
 export function LoginCard({ palette, zh, loginUrl, onSubmit, onBrowserSignIn }: LoginCardProps) {
@@ -44,7 +40,7 @@ export function LoginCard({ palette, zh, loginUrl, onSubmit, onBrowserSignIn }: 
     try {
       await onSubmit(token.trim());
     } catch (error) {
-      alerts.alert(trCond(zh, "登录失败", "Login failed"), messageOf(error));
+      alerts.alert(trCond(zh, "登录失败", "Login failed"), errorText(error));
     } finally {
       running.current = false;
       setBusy(false);
