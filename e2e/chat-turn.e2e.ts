@@ -136,6 +136,7 @@ test.each([
   ["an error event before any progress", 2, "the reply", "error-first"],
   ["a reset and then an error", 1, "Send failed", "reset-error"],
   ["a 500 reply", 2, "the reply", "500"],
+  ["an empty body, which is no turn", 2, "the reply", "empty-body"],
   ["a 429 reply, which is never sent twice", 1, "Send failed", "429"],
   ["an early failure whose plain post fails too", 2, "Send failed", "error-first]] [[dev:fail-plain"],
 ])("%s: %i post(s), then %s", async (_name, posts, outcome, marker) => {

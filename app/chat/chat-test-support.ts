@@ -93,7 +93,11 @@ export function chatService(): ChatService {
       const held: HeldStream = {
         push: (event) => open && control.enqueue(line(event)),
         end: () => {
-          if (open) control.close();
+          // A comment line: a stream of zero bytes is no turn to the client, and a held one ends as a turn.
+          if (open) {
+            control.enqueue(encoder.encode(": end\n\n"));
+            control.close();
+          }
           open = false;
         },
         fail: (error) => {

@@ -428,7 +428,8 @@ describe("VoiceSheet read-back", () => {
     fake.respond = () => new Response("overloaded", { status: 503 });
     await press("voice.sheet.readback");
     await waitFor(() => expect(fake.alerts).toHaveLength(1));
-    expect(fake.alerts[0]).toMatchObject({ title: "Playback failed", message: "503: overloaded" });
+    // A body that is no JSON is never shown word for word.
+    expect(fake.alerts[0]).toMatchObject({ title: "Playback failed", message: "The service is unavailable (503)" });
   });
 
   test("the link is disabled while its request runs", async () => {

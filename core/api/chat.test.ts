@@ -135,7 +135,6 @@ describe("chatStream events", () => {
       { assistantText: "p", id: "s" },
       [["delta", "p"]],
     ],
-    ["nothing", [], { assistantText: "", id: "" }, []],
     [
       "progress callbacks",
       [
@@ -243,7 +242,7 @@ describe("chatStream replies", () => {
       JSON.stringify({ error: "quota", message: "Out of credits", loginUrl: "https://l", holder: "h" }),
       { status: 402, code: "quota", message: "Out of credits", loginUrl: "https://l", holder: "h" },
     ],
-    ["an HTML page", 500, html, { status: 500, message: `stream 500: ${html.slice(0, 200)}` }],
+    ["an HTML page", 500, html, { status: 500, message: "The service failed (500)", messageZh: "服务出错（500）" }],
     [
       "a body with code only",
       400,
@@ -258,10 +257,30 @@ describe("chatStream replies", () => {
     if (!("code" in expected)) expect(err.code).toBeUndefined();
   });
 
-  it("a success without a body raises stream: empty body", async () => {
+  // The chat's second, plain sending and its failure path follow this error; a turn of empty text would not.
+  it.each<[string, Handler]>([
+    ["a 204", rawReply(204, "")],
+    ["an event stream of zero bytes", sse([])],
+    [
+      "a portal's page",
+      (_req, res) => {
+        res.writeHead(200, { "Content-Type": "text/html" });
+        res.end("<html>Sign in to the Wi-Fi</html>");
+      },
+    ],
+    ["plain JSON", (_req, res) => json(res, 200, { message: { text: "hi" } })],
+  ])("a success that carries no event stream raises stream: empty body: %s", async (_, reply) => {
     windowlessHost();
-    handler = rawReply(204, "");
+    handler = reply;
     expect((await failure(api().chatStream("b", "hi", { onDelta: () => undefined }))).message).toBe(
+      "stream: empty body",
+    );
+  });
+
+  it("a group success that carries no event stream raises stream: empty body", async () => {
+    windowlessHost();
+    handler = (_req, res) => json(res, 200, { ok: true });
+    expect((await failure(api().groupChatStream("r", "hi", { onEvent: () => undefined }))).message).toBe(
       "stream: empty body",
     );
   });
@@ -278,7 +297,7 @@ describe("chatStream replies", () => {
   it("sends the turn with its members in order and only the stream headers", async () => {
     const { store } = browserHost();
     store.map.set(ENGINE_STORAGE_KEY, "codex");
-    handler = sse([]);
+    handler = sse([{ type: "start", id: "m1" }]);
     const attachments = [{ id: "f1", name: "a.png", kind: "image", sizeLabel: "1 KB" }];
     await api().chatStream("bot/1", "hi", {
       onDelta: () => undefined,

@@ -1,11 +1,12 @@
 // Streamed chat turns, group turns and the workspace event feed.
 import type { ChatAttachment } from "../model/attachments.ts";
 import { BotApi, isSuccess, parseErrorBody, readText } from "./client.ts";
-import { serviceError, type ServiceError } from "./errors.ts";
+import { streamWithin } from "./deadline.ts";
+import { isJsonText, serviceError, statusTexts, type ServiceError } from "./errors.ts";
 import { identityHeaders } from "./identity.ts";
 import { seg } from "./endpoints/route.ts";
 import { readSse, type StreamEvent } from "./sse.ts";
-import { isRecord, present } from "../text.ts";
+import { cut, isRecord, present } from "../text.ts";
 
 export interface ChatStreamResult {
   /** Deltas since the last reset, or the text of the last "done" message (absent when that message had none). */
@@ -88,6 +89,20 @@ function streamHeaders(api: BotApi): Record<string, string> {
   return { "Content-Type": "application/json", ...api.authHeaders() };
 }
 
+/** A reply that says it is something other than an event stream (a portal's page, plain JSON). */
+function isOtherThanStream(res: Response): boolean {
+  const type = res.headers?.get?.("content-type");
+  return typeof type === "string" && !/^\s*text\/event-stream\s*(?:;|$)/i.test(type);
+}
+
+function dropBody(res: Response): void {
+  try {
+    res.body?.cancel().catch(() => undefined);
+  } catch {
+    // nothing to release
+  }
+}
+
 BotApi.prototype.chat = async function <T>(this: BotApi, botId: string, text: string, options: ChatTurnOptions = {}) {
   if (options.stream && options.onDelta) {
     const { stream: _stream, ...rest } = options;
@@ -96,36 +111,52 @@ BotApi.prototype.chat = async function <T>(this: BotApi, botId: string, text: st
   return this.req<T>(`/v1/bots/${seg(botId)}/chat`, {
     method: "POST",
     body: chatBody(text, false, options),
+    // The plain turn answers only once the turn is done, as late as a silent stream may.
+    deadlineMs: this.deadlines.chatReplyMs,
   });
 };
 
 BotApi.prototype.chatStream = async function (this: BotApi, botId: string, text: string, options: ChatStreamOptions) {
-  const res = await this.fetchForStream()(`${this.baseUrl}/v1/bots/${seg(botId)}/chat`, {
-    method: "POST",
-    headers: streamHeaders(this),
-    body: chatBody(text, true, options),
-    credentials: "include",
-    signal: options.signal,
-  });
+  const stream = streamWithin(
+    this.fetchForStream(),
+    `${this.baseUrl}/v1/bots/${seg(botId)}/chat`,
+    {
+      method: "POST",
+      headers: streamHeaders(this),
+      body: chatBody(text, true, options),
+      credentials: "include",
+      signal: options.signal ?? undefined,
+    },
+    this.deadlines.streamIdleMs,
+  );
+  const res = await stream.reply;
   if (!isSuccess(res)) {
     const raw = await readText(res);
     const body = parseErrorBody(raw);
-    const message = present(body.message) ? String(body.message) : `stream ${res.status}: ${raw.slice(0, 200)}`;
+    const page = isJsonText(raw) ? null : statusTexts(res.status);
+    const message = present(body.message)
+      ? String(body.message)
+      : (page?.message ?? `stream ${res.status}: ${cut(raw, 200)}`);
     throw serviceError(message, {
       status: res.status,
       loginUrl: body.loginUrl as string | undefined,
       code: body.error as string | undefined,
       holder: body.holder,
+      messageZh: page?.messageZh,
     });
   }
-  if (!res.body) throw serviceError("stream: empty body");
+  // A success that carries no event stream is no turn: the caller's second, plain sending follows.
+  if (!res.body || isOtherThanStream(res)) {
+    dropBody(res);
+    throw serviceError("stream: empty body");
+  }
 
   let reply: string | undefined = "";
   let id: string | undefined = "";
   let stopped = false;
   let fallbackFrom: string[] = [];
   let model = "";
-  await readSse(res.body, (value) => {
+  await readSse(stream.watch(res.body), (value) => {
     if (!isRecord(value)) return;
     const ev = value as StreamEvent;
     switch (typeof ev.type === "string" ? ev.type : ev.type == null ? "" : String(ev.type)) {
@@ -177,6 +208,7 @@ BotApi.prototype.chatStream = async function (this: BotApi, botId: string, text:
         break;
     }
   });
+  if (stream.received() === 0) throw serviceError("stream: empty body");
   const result: ChatStreamResult = {};
   if (reply !== undefined) result.assistantText = reply;
   if (id !== undefined) result.id = id;
@@ -194,18 +226,29 @@ BotApi.prototype.groupChatStream = async function (
 ) {
   const body: Record<string, unknown> = { text, locale: options.locale, stream: true };
   if (options.attachments && options.attachments.length > 0) body.attachments = options.attachments;
-  const res = await this.fetchForStream()(`${this.baseUrl}/v1/groups/${seg(roomId)}/chat`, {
-    method: "POST",
-    headers: streamHeaders(this),
-    body: JSON.stringify(body),
-    credentials: "include",
-    signal: options.signal,
-  });
+  const stream = streamWithin(
+    this.fetchForStream(),
+    `${this.baseUrl}/v1/groups/${seg(roomId)}/chat`,
+    {
+      method: "POST",
+      headers: streamHeaders(this),
+      body: JSON.stringify(body),
+      credentials: "include",
+      signal: options.signal,
+    },
+    this.deadlines.streamIdleMs,
+  );
+  const res = await stream.reply;
   if (isSuccess(res) && res.body) {
-    await readSse(res.body, (value) => {
+    if (isOtherThanStream(res)) {
+      dropBody(res);
+      throw serviceError("stream: empty body");
+    }
+    await readSse(stream.watch(res.body), (value) => {
       if (isRecord(value) && value.type === "error") throw sseError(value as StreamEvent);
       options.onEvent(value);
     });
+    if (stream.received() === 0) throw serviceError("stream: empty body");
     return;
   }
   const raw = await readText(res);

@@ -194,24 +194,41 @@ describe("retry", () => {
 });
 
 describe("replies", () => {
-  it("a 204 delivers nothing; an empty 200 raises the JSON reader's error", async () => {
+  it("a 204 delivers nothing", async () => {
     windowlessHost();
     handler = (_req, res) => {
       res.statusCode = 204;
       res.end();
     };
     expect(await api().req("/v1/x")).toBeUndefined();
+  });
+
+  it.each([
+    ["an empty body", ""],
+    ["a portal's page", "<html><body>Sign in to the Wi-Fi</body></html>"],
+    ["JSON cut off", '{"items": [1, 2'],
+  ])("a success with %s raises the service's own fault, not the parser's words", async (_, body) => {
+    windowlessHost();
     handler = (_req, res) => {
       res.statusCode = 200;
-      res.end();
+      res.end(body);
     };
     const err = await failure(api().req("/v1/x"));
-    expect(err).toBeInstanceOf(SyntaxError);
+    expect(err).toBeInstanceOf(BotApiError);
+    expect(err).toMatchObject({
+      code: "invalid_reply",
+      status: 200,
+      path: "/v1/x",
+      message: "The service's reply could not be read. Please retry.",
+      messageZh: "服务的答复无法读取，请重试。",
+    });
   });
 
   const html = `<!doctype html><html><body>${"x".repeat(400)}</body></html>`;
   it.each([
-    ["an HTML page", 500, html, { message: `500 /v1/x: ${html.slice(0, 200)}`, status: 500 }],
+    ["an HTML page", 500, html, { message: "The service failed (500)", messageZh: "服务出错（500）", status: 500 }],
+    ["an empty 502", 502, "", { message: "The service is unavailable (502)", status: 502 }],
+    ["a proxy's words", 413, "Request Entity Too Large", { message: "Too large (413)", status: 413 }],
     ["only error", 402, JSON.stringify({ error: "quota" }), { status: 402, code: "quota" }],
     [
       "an empty code and an error",

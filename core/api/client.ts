@@ -11,14 +11,15 @@
 // Every method goes through `request` (or `req`), so headers, retry and error
 // mapping stay here. Export the file from core/index.ts so the group is attached
 // wherever the client is reachable; tests import the group file themselves.
-import { asNetworkError, serviceError, type ServiceError } from "./errors.ts";
+import { clientDeadlines, replyBefore, type ClientDeadlines } from "./deadline.ts";
+import { asNetworkError, isJsonText, parseReply, serviceError, statusTexts, type ServiceError } from "./errors.ts";
 import { engineHeaders } from "./engine.ts";
 import { detectClient, identityHeaders, type ClientIdentity } from "./identity.ts";
 import { hostOrigin } from "./host.ts";
 import { PRODUCT_WEB_ORIGIN } from "./product.ts";
 import { seg } from "./endpoints/route.ts";
 import { getStoredToken, setStoredToken } from "./token.ts";
-import { isRecord, present, trimTrailingSlashes } from "../text.ts";
+import { cut, isRecord, present, trimTrailingSlashes } from "../text.ts";
 
 /** A fetch-shaped HTTP client: the platform's own, or a streaming one on phones. */
 export type HttpClient = (url: string, init?: RequestInit) => Promise<Response>;
@@ -43,6 +44,8 @@ export interface BotApiOptions {
    */
   appendLocalFile?: (form: FormData, field: string, file: LocalFileRecord) => void;
   device?: Partial<ClientIdentity>;
+  /** How long to wait for the service; each left out keeps its default. */
+  deadlines?: Partial<ClientDeadlines>;
 }
 
 export interface ReqOptions extends Omit<RequestInit, "method" | "body" | "headers" | "signal"> {
@@ -50,6 +53,8 @@ export interface ReqOptions extends Omit<RequestInit, "method" | "body" | "heade
   body?: string;
   headers?: HeadersInit;
   signal?: AbortSignal | null;
+  /** How long the reply may take to begin; the client's JSON deadline when absent. */
+  deadlineMs?: number;
 }
 
 export interface RequestOptions {
@@ -165,6 +170,7 @@ export class BotApi {
   token: string | null;
   readonly fetchImpl?: HttpClient;
   device: ClientIdentity;
+  readonly deadlines: ClientDeadlines;
   /** @internal */ readonly plainFetchImpl?: HttpClient;
   /** @internal */ readonly appendLocalFile?: BotApiOptions["appendLocalFile"];
 
@@ -175,6 +181,7 @@ export class BotApi {
     this.plainFetchImpl = options.plainFetch;
     this.appendLocalFile = options.appendLocalFile;
     this.device = detectClient(options.device);
+    this.deadlines = clientDeadlines(options.deadlines);
   }
 
   /** The platform's plain HTTP client, looked up when used. */
@@ -193,10 +200,8 @@ export class BotApi {
   }
 
   setDeviceName(name: string): void {
-    const cut = String(name ?? "")
-      .trim()
-      .slice(0, 80);
-    if (cut !== "") this.device = { ...this.device, name: cut };
+    const kept = cut(String(name ?? "").trim(), 80);
+    if (kept !== "") this.device = { ...this.device, name: kept };
   }
 
   /** `Authorization` when a token is held, and the engine header. */
@@ -220,7 +225,7 @@ export class BotApi {
    * Resolves to the reply's JSON value, or undefined for a 204.
    */
   async req<T = unknown>(path: string, options: ReqOptions = {}): Promise<T> {
-    const { method, body, headers, signal, ...rest } = options;
+    const { method, body, headers, signal, deadlineMs, ...rest } = options;
     const verb = method ?? "GET";
     const init: RequestInit = {
       ...rest,
@@ -237,7 +242,7 @@ export class BotApi {
     let res: Response | undefined;
     for (let attempt = 1; ; attempt++) {
       try {
-        res = await http(url, init);
+        res = await replyBefore(http, url, init, deadlineMs ?? this.deadlines.replyMs);
       } catch (err) {
         if (eligible && attempt === 1) {
           await sleep(RETRY_DELAY_MS);
@@ -259,7 +264,13 @@ export class BotApi {
         dropBody(res);
         return undefined as T;
       }
-      return (await res.json()) as T;
+      let text: string;
+      try {
+        text = await res.text();
+      } catch (err) {
+        throw asNetworkError(err, path);
+      }
+      return parseReply<T>(text, res.status, path);
     }
     const text = await readText(res);
     throw failedReply(res.status, path, text);
@@ -394,13 +405,17 @@ export function asControlHeld(err: unknown): ControlHeld {
 /** The generic error of a failed reply of the request routine. */
 export function failedReply(status: number, path: string, text: string): ServiceError {
   const body = parseErrorBody(text);
-  const message = present(body.message) ? String(body.message) : `${status} ${path}: ${text.slice(0, 200)}`;
+  // An error page never becomes the message word for word: its status's text stands instead.
+  const page = isJsonText(text) ? null : statusTexts(status);
+  const message = present(body.message)
+    ? String(body.message)
+    : (page?.message ?? `${status} ${path}: ${cut(text, 200)}`);
   return serviceError(message, {
     status,
     code: (present(body.code) ? body.code : body.error) as string | undefined,
     loginUrl: body.loginUrl as string | undefined,
     holder: body.holder,
-    messageZh: body.messageZh as string | undefined,
+    messageZh: (body.messageZh as string | undefined) ?? page?.messageZh,
     actions: Array.isArray(body.actions) ? body.actions : undefined,
   });
 }

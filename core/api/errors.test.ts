@@ -11,7 +11,9 @@ import {
   pickAction,
   sanitizeUserErrorBody,
   toBotApiError,
+  unreadableReply,
 } from "./errors.ts";
+import { failedReply } from "./client.ts";
 
 const abortFailure = () => new DOMException("This operation was aborted", "AbortError");
 const connectionFailure = () => Object.assign(new TypeError("fetch failed"), { cause: { code: "ECONNREFUSED" } });
@@ -263,6 +265,24 @@ describe("describeApiError", () => {
       expect(card).not.toHaveProperty("loginUrl");
     },
   );
+
+  it.each([
+    ["en", "Temporary failure", "The service's reply could not be read. Please retry."],
+    ["zh", "暂时失败", "服务的答复无法读取，请重试。"],
+    ["ja", "一時的な失敗", "サービスの応答を読み取れませんでした。再試行してください。"],
+  ])("an unreadable success reads as a service fault to retry, in %s", (locale, title, body) => {
+    const card = describeApiError(unreadableReply(200, "/v1/x"), locale);
+    expect(card).toMatchObject({ action: "retry", title, body, code: "invalid_reply" });
+  });
+
+  it.each([
+    [502, "en", "retry", "The service is unavailable (502)"],
+    [404, "ko", "dismiss", "찾을 수 없어요 (404)"],
+    [401, "zh", "login", "需要登录（401）"],
+  ])("an error page's %i reads as its status's text in %s", (status, locale, action, body) => {
+    const card = describeApiError(toBotApiError(failedReply(status, "/v1/x", "<html>x</html>")), locale);
+    expect(card).toMatchObject({ action, body });
+  });
 
   it("a message of timeout without a code falls back to the generic body", () => {
     expect(describeApiError(new BotApiError("timeout"), "en")).toMatchObject({

@@ -2,7 +2,7 @@
 // an abort, a deadline and a network failure apart, and the error cards.
 import { resolveLocale } from "../i18n/locale.ts";
 import { toTraditionalChinese } from "../i18n/traditional.ts";
-import { trCond } from "../i18n/translate.ts";
+import { trCond, trTplCond } from "../i18n/translate.ts";
 import { PRODUCT_WEB_ORIGIN } from "./product.ts";
 import { isWebUrl } from "../model/web-url.ts";
 import { present } from "../text.ts";
@@ -216,6 +216,77 @@ export function asNetworkError(value: unknown, path?: string): BotApiError {
   return converted;
 }
 
+/** Whether a reply body is JSON text: anything else (an error page, a proxy's words) is never shown as it is. */
+export function isJsonText(text: string): boolean {
+  if (text.trim() === "") return false;
+  try {
+    JSON.parse(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** What a failed reply says when its body is no JSON: its status's own text. */
+export function statusText(status: number, zh: boolean, locale?: unknown): string {
+  const n = [status];
+  switch (status) {
+    case 400:
+      return trTplCond(zh, "请求无效（{0}）", "Bad request ({0})", n, locale);
+    case 401:
+      return trTplCond(zh, "需要登录（{0}）", "Sign-in required ({0})", n, locale);
+    case 403:
+      return trTplCond(zh, "没有权限（{0}）", "Not allowed ({0})", n, locale);
+    case 404:
+      return trTplCond(zh, "找不到该内容（{0}）", "Not found ({0})", n, locale);
+    case 408:
+    case 504:
+      return trTplCond(zh, "服务响应超时（{0}）", "The service timed out ({0})", n, locale);
+    case 413:
+      return trTplCond(zh, "内容太大（{0}）", "Too large ({0})", n, locale);
+    case 429:
+      return trTplCond(zh, "请求太频繁，请稍后再试（{0}）", "Too many requests — try again shortly ({0})", n, locale);
+    case 502:
+    case 503:
+      return trTplCond(zh, "服务暂时不可用（{0}）", "The service is unavailable ({0})", n, locale);
+    default:
+      return status >= 500
+        ? trTplCond(zh, "服务出错（{0}）", "The service failed ({0})", n, locale)
+        : trTplCond(zh, "请求失败（{0}）", "The request failed ({0})", n, locale);
+  }
+}
+
+/** The message pair of a failed reply whose body is no JSON. */
+export function statusTexts(status: number): { message: string; messageZh: string } {
+  return { message: statusText(status, false, "en"), messageZh: statusText(status, true, "zh") };
+}
+
+function unreadableText(zh: boolean, locale?: unknown): string {
+  return trCond(zh, "服务的答复无法读取，请重试。", "The service's reply could not be read. Please retry.", locale);
+}
+
+/** A success whose body is not the JSON the client expected (empty, a portal's page, cut off). */
+export function unreadableReply(status: number, path?: string): BotApiError {
+  return new BotApiError(unreadableText(false, "en"), {
+    code: "invalid_reply",
+    status,
+    path,
+    messageZh: unreadableText(true, "zh"),
+  });
+}
+
+/** The JSON value of a success's body text, or the `BotApiError` of an unreadable reply. */
+export function parseReply<T>(text: string, status: number, path?: string): T {
+  if (text.trim() !== "") {
+    try {
+      return JSON.parse(text) as T;
+    } catch {
+      // unreadable: below
+    }
+  }
+  throw unreadableReply(status, path);
+}
+
 export type ErrorAction = "switch_model" | "upgrade" | "login" | "retry" | "dismiss";
 
 export function pickAction(error: { actions?: unknown; code?: unknown; status?: unknown }): ErrorAction {
@@ -232,6 +303,7 @@ export function pickAction(error: { actions?: unknown; code?: unknown; status?: 
     code === "network" ||
     code === "timeout" ||
     code === "invalid_tools" ||
+    code === "invalid_reply" ||
     code === "agent_failed" ||
     num === 429
   ) {
@@ -360,6 +432,10 @@ export function describeApiError(value: unknown, locale?: string | null): ErrorC
   let body: string;
   if (err.code === "network") body = conv(FIXED_BODIES.network[lang]);
   else if (err.code === "timeout") body = conv(FIXED_BODIES.timeout[lang]);
+  else if (err.code === "invalid_reply") body = unreadableText(zh, cardLocale);
+  // A failure that carries only its status's text speaks the card's language too.
+  else if (typeof err.status === "number" && err.message === statusText(err.status, false, "en"))
+    body = statusText(err.status, zh, cardLocale);
   else if (cleaned !== "" && cleaned !== "network" && cleaned !== "timeout") body = conv(cleaned);
   else body = trCond(zh, "请稍后重试。", "Please try again.", cardLocale) ?? "";
 

@@ -90,17 +90,30 @@ describe("uploads", () => {
     append.mockRestore();
   });
 
-  it("a failed upload raises the start of the body and its status", async () => {
+  const long = JSON.stringify({ error: "abcdefghij".repeat(30) });
+  it.each([
+    ["a JSON body: its start", 413, long, { message: `upload 413: ${long.slice(0, 200)}` }],
+    [
+      "an error page: its status's text",
+      413,
+      "<html>Too big</html>",
+      { message: "Too large (413)", messageZh: "内容太大（413）" },
+    ],
+  ])("a failed upload with %s raises with the status", async (_, status, body, expected) => {
     windowlessHost();
-    const body = "abcdefghij".repeat(30);
     handler = (_req, res) => {
-      res.statusCode = 413;
+      res.statusCode = status;
       res.end(body);
     };
     const err = await failure(api().uploadToRoom("r", new Blob(["x"])));
-    expect(err.message).toBe(`upload 413: ${body.slice(0, 200)}`);
-    expect(err.message.endsWith(body[199])).toBe(true);
-    expect(err.status).toBe(413);
+    expect(err).toMatchObject({ ...expected, status });
+  });
+
+  it.each(["", "<html>portal</html>"])("a success with the body %j raises the service's own fault", async (body) => {
+    windowlessHost();
+    handler = (_req, res) => void res.end(body);
+    const err = await failure(api().uploadAttachment("b", new Blob(["x"])));
+    expect(err).toMatchObject({ name: "BotApiError", code: "invalid_reply", path: "/v1/bots/b/attachments" });
   });
 });
 
@@ -137,14 +150,21 @@ describe("speech", () => {
     });
   });
 
-  it("a failed reply is a record, not a failure", async () => {
+  it.each([
+    [
+      "a JSON body",
+      JSON.stringify({ error: "e".repeat(400) }),
+      `500: ${JSON.stringify({ error: "e".repeat(400) }).slice(0, 160)}`,
+    ],
+    ["an error page", "e".repeat(400), "The service failed (500)"],
+  ])("a failed reply with %s is a record, not a failure", async (_, body, error) => {
     windowlessHost();
     handler = (_req, res) => {
       res.statusCode = 500;
-      res.end("e".repeat(400));
+      res.end(body);
     };
     const result = await api().speech({ input: "hi", voice: "v" });
-    expect(result).toEqual({ ok: false, error: `500: ${"e".repeat(160)}` });
+    expect(result).toEqual({ ok: false, error });
   });
 
   it("a transport failure raises", async () => {
@@ -209,7 +229,7 @@ describe("transcribe", () => {
   const page = `<html>${"z".repeat(300)}</html>`;
   it.each([
     ["a JSON message", 400, JSON.stringify({ message: "bad audio" }), "bad audio"],
-    ["an HTML page", 502, page, `502 transcriptions: ${page.slice(0, 200)}`],
+    ["an HTML page", 502, page, "The service is unavailable (502)"],
     ["a JSON list", 500, "[1]", "500 transcriptions: [1]"],
   ])("a reply with %s raises", async (_label, status, body, message) => {
     windowlessHost();

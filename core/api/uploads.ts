@@ -1,9 +1,11 @@
 // Uploads, speech and transcription. These go through the platform's plain HTTP
 // client (bodies read whole), never through the streaming one or the retry.
 import { BotApi, HeaderBag, isSuccess, readText, type LocalFileRecord } from "./client.ts";
-import { serviceError } from "./errors.ts";
+import { replyBefore } from "./deadline.ts";
+import { isJsonText, parseReply, serviceError, statusTexts } from "./errors.ts";
 import { seg } from "./endpoints/route.ts";
 import { identityHeaders } from "./identity.ts";
+import { cut } from "../text.ts";
 
 /** A blob, with a file name when it has one (a File, or a phone's blob). */
 export type DataBlob = Blob & { name?: string };
@@ -54,16 +56,35 @@ function appendBlob(form: FormData, field: string, blob: DataBlob, name?: string
   else form.append(field, blob);
 }
 
+/** A success's JSON value; an empty or unreadable body is the service's fault, never a parser's message. */
+async function jsonOf<T>(res: Response, path: string): Promise<T> {
+  return parseReply<T>(await res.text(), res.status, path);
+}
+
+/**
+ * A failed reply's message: `lead` and the start of its body, or, for an error page (any body
+ * that is no JSON), its status's own text, which is never the page word for word.
+ */
+function failureMessage(
+  status: number,
+  lead: string,
+  text: string,
+  units: number,
+): { message: string; messageZh?: string } {
+  return isJsonText(text) ? { message: `${lead}${cut(text, units)}` } : statusTexts(status);
+}
+
 async function upload<T>(api: BotApi, path: string, form: FormData): Promise<T> {
-  const res = await api.plainFetch()(api.baseUrl + path, {
-    method: "POST",
-    headers: api.authHeaders(),
-    body: form,
-    credentials: "include",
-  });
-  if (isSuccess(res)) return (await res.json()) as T;
-  const text = await readText(res);
-  throw serviceError(`upload ${res.status}: ${text.slice(0, 200)}`, { status: res.status });
+  const res = await replyBefore(
+    api.plainFetch(),
+    api.baseUrl + path,
+    { method: "POST", headers: api.authHeaders(), body: form, credentials: "include" },
+    api.deadlines.uploadMs,
+    "client-error",
+  );
+  if (isSuccess(res)) return jsonOf<T>(res, path);
+  const failed = failureMessage(res.status, `upload ${res.status}: `, await readText(res), 200);
+  throw serviceError(failed.message, { status: res.status, messageZh: failed.messageZh });
 }
 
 BotApi.prototype.uploadAttachment = async function <T>(this: BotApi, botId: string, file: LocalFileRecord | DataBlob) {
@@ -108,9 +129,9 @@ BotApi.prototype.speech = async function <T>(this: BotApi, options: SpeechOption
     body: JSON.stringify(body),
     credentials: "include",
   });
-  if (isSuccess(res)) return (await res.json()) as T;
-  const text = await readText(res);
-  return { ok: false, error: `${res.status}: ${text.slice(0, 160)}` } satisfies SpeechFailure;
+  if (isSuccess(res)) return jsonOf<T>(res, "/v1/audio/speech");
+  const failed = failureMessage(res.status, `${res.status}: `, await readText(res), 160);
+  return { ok: false, error: failed.message } satisfies SpeechFailure;
 };
 
 /** A recording's file name after its real type, so the service decodes it right. */
@@ -150,12 +171,14 @@ BotApi.prototype.transcribe = async function <T>(
     if (options.responseFormat != null) form.append("response_format", options.responseFormat);
     init = { headers: audioHeaders(this, false, false), body: form };
   }
-  const res = await this.plainFetch()(`${this.baseUrl}/v1/audio/transcriptions`, {
-    ...init,
-    method: "POST",
-    credentials: "include",
-  });
-  if (isSuccess(res)) return (await res.json()) as T;
+  const res = await replyBefore(
+    this.plainFetch(),
+    `${this.baseUrl}/v1/audio/transcriptions`,
+    { ...init, method: "POST", credentials: "include" },
+    this.deadlines.uploadMs,
+    "client-error",
+  );
+  if (isSuccess(res)) return jsonOf<T>(res, "/v1/audio/transcriptions");
   const text = await readText(res);
   let message = "";
   try {
@@ -167,5 +190,7 @@ BotApi.prototype.transcribe = async function <T>(
   } catch {
     message = "";
   }
-  throw serviceError(message !== "" ? message : `${res.status} transcriptions: ${text.slice(0, 200)}`);
+  if (message !== "") throw serviceError(message);
+  const failed = failureMessage(res.status, `${res.status} transcriptions: `, text, 200);
+  throw serviceError(failed.message, { messageZh: failed.messageZh });
 };

@@ -208,7 +208,8 @@ describe("polls while signed in", () => {
     const release = stub.hold("GET /v1/approvals");
     await advance(12_000);
     expect(stub.callsTo("GET /v1/approvals").length).toBe(2);
-    await advance(36_000);
+    // Held for less than the client's 30-second deadline, which would end the request.
+    await advance(15_000);
     expect(stub.callsTo("GET /v1/approvals").length).toBe(2);
     release({ body: { approvals: [] } });
     await flush();

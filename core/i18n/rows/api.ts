@@ -17,10 +17,47 @@ export const literals: readonly TranslationRow[] = [
     "サービスが一時的に応答しませんでした。再試行してください。",
     "서비스 응답이 잠시 불안정했어요. 다시 시도해 주세요.",
   ],
+  [
+    "服务的答复无法读取，请重试。",
+    "The service's reply could not be read. Please retry.",
+    "サービスの応答を読み取れませんでした。再試行してください。",
+    "서비스 응답을 읽지 못했어요. 다시 시도해 주세요.",
+  ],
 ];
 
 // Same, for template pairs with {0}-style placeholders.
 export const templates: readonly TranslationRow[] = [
+  // a failed reply whose body is an error page: its status's text
+  ["请求无效（{0}）", "Bad request ({0})", "無効なリクエストです（{0}）", "잘못된 요청이에요 ({0})"],
+  ["需要登录（{0}）", "Sign-in required ({0})", "ログインが必要です（{0}）", "로그인이 필요해요 ({0})"],
+  ["没有权限（{0}）", "Not allowed ({0})", "権限がありません（{0}）", "권한이 없어요 ({0})"],
+  ["找不到该内容（{0}）", "Not found ({0})", "見つかりません（{0}）", "찾을 수 없어요 ({0})"],
+  [
+    "服务响应超时（{0}）",
+    "The service timed out ({0})",
+    "サービスの応答がタイムアウトしました（{0}）",
+    "서비스 응답 시간이 초과됐어요 ({0})",
+  ],
+  ["内容太大（{0}）", "Too large ({0})", "サイズが大きすぎます（{0}）", "크기가 너무 커요 ({0})"],
+  [
+    "请求太频繁，请稍后再试（{0}）",
+    "Too many requests — try again shortly ({0})",
+    "リクエストが多すぎます。しばらくしてから再試行してください（{0}）",
+    "요청이 너무 많아요. 잠시 후 다시 시도해 주세요 ({0})",
+  ],
+  [
+    "服务暂时不可用（{0}）",
+    "The service is unavailable ({0})",
+    "サービスは一時的に利用できません（{0}）",
+    "서비스를 잠시 사용할 수 없어요 ({0})",
+  ],
+  [
+    "服务出错（{0}）",
+    "The service failed ({0})",
+    "サービスでエラーが発生しました（{0}）",
+    "서비스에 오류가 생겼어요 ({0})",
+  ],
+  ["请求失败（{0}）", "The request failed ({0})", "リクエストに失敗しました（{0}）", "요청에 실패했어요 ({0})"],
   // refused uploads
   [
     "「{0}」是空文件，没有上传。",
