@@ -67,22 +67,26 @@ describe("preferences", () => {
   test("Dark sends the theme and the dark palette shows", async () => {
     await openMe();
     await id("account.prefs.theme.dark").click();
-    await expect.poll(patches).toContainEqual({ theme: "dark" });
+    // Sent once, by the root: the card itself sends no theme.
+    await expect.poll(patches).toEqual([{ theme: "dark" }]);
     // The dark palette's background.
     await expect
       .poll(() => id("account").evaluate((el) => getComputedStyle(el).backgroundColor))
       .toBe("rgb(10, 11, 13)");
     expect(await id("account.prefs.theme.dark").getAttribute("aria-selected")).toBe("true");
+    expect(await patches()).toEqual([{ theme: "dark" }]);
   });
 
   test("日本語 sends the locale and the screen turns Japanese", async () => {
     await openMe();
     await id("account.prefs.locale.ja").click();
-    await expect.poll(patches).toContainEqual({ locale: "ja" });
+    // Sent once, by the card: the root only stores it.
+    await expect.poll(patches).toEqual([{ locale: "ja" }]);
     await id("account.prefs").getByText("環境設定", { exact: true }).waitFor();
     expect(await id("account.identity.signout").innerText()).toBe("サインアウト");
     // The links go by the Chinese flag alone: English in Japanese.
     expect(await id("account.workspace.bots").innerText()).toBe("Team");
+    expect(await patches()).toEqual([{ locale: "ja" }]);
   });
 
   test("the background switch, off as the account has it, sends true", async () => {
