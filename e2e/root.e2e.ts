@@ -51,7 +51,8 @@ describe.each([
     await signedIn();
     expect(await page.getByTestId("shell.login").count()).toBe(0);
     expect(await sent("POST", "/v1/auth/token")).toEqual([]);
-    expect((await sent("GET", "/v1/bootstrap")).length).toBeGreaterThanOrEqual(2);
+    // The second read goes out from an effect after the first reply is drawn.
+    await expect.poll(async () => (await sent("GET", "/v1/bootstrap")).length).toBeGreaterThanOrEqual(2);
   });
 
   test("the language pills switch every visible text and tell the service", async () => {

@@ -1,5 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
 import type { Palette } from "./palette";
+import { themed } from "./themed";
 
 export interface EmptyStateProps {
   text: string;
@@ -10,18 +11,21 @@ export interface EmptyStateProps {
 }
 
 export function EmptyState({ text, palette, loading, testID = "kit.empty" }: EmptyStateProps) {
+  const s = useStyles(palette);
   return (
-    <View style={styles.box} testID={testID}>
+    <View style={s.box} testID={testID}>
       {loading ? (
         <ActivityIndicator color={palette.spinner} testID={`${testID}.spinner`} />
       ) : (
-        <Text style={[styles.text, { color: palette.muted }]}>{text}</Text>
+        <Text style={s.text}>{text}</Text>
       )}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  box: { paddingVertical: 24, alignItems: "center" },
-  text: { fontSize: 14, textAlign: "center" },
-});
+const useStyles = themed((p) =>
+  StyleSheet.create({
+    box: { paddingVertical: 24, alignItems: "center" },
+    text: { fontSize: 14, textAlign: "center", color: p.muted },
+  }),
+);

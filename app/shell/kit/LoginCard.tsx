@@ -1,10 +1,11 @@
 import { useRef, useState } from "react";
-import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
+import { StyleSheet, Text, TextInput, View } from "react-native";
 import { trCond } from "@norvix-bot/core";
 import { usePlatform } from "../../platform";
 import { errorText } from "../hooks/failure";
-import { DISABLED_OPACITY } from "./colors";
+import { Button } from "./Button";
 import type { Palette } from "./palette";
+import { themed } from "./themed";
 
 // Shown as written in every language, like the field's own hint on desktop.
 const TOKEN_PLACEHOLDER = "session token";
@@ -27,6 +28,7 @@ export function LoginCard({ palette, zh, loginUrl, onSubmit, onBrowserSignIn }: 
   // A second press before the busy mark has rendered must not start a second sign-in.
   const running = useRef(false);
   const blank = token.trim() === "";
+  const s = useStyles(palette);
 
   const openBrowser = () => {
     if (onBrowserSignIn) return onBrowserSignIn();
@@ -48,28 +50,25 @@ export function LoginCard({ palette, zh, loginUrl, onSubmit, onBrowserSignIn }: 
   };
 
   return (
-    <View style={[styles.card, { backgroundColor: palette.surface, borderColor: palette.border }]} testID="shell.login">
-      <Text style={[styles.title, { color: palette.text }]} accessibilityRole="header">
+    <View style={s.card} testID="shell.login">
+      <Text style={s.title} accessibilityRole="header">
         {trCond(zh, "登录账号", "Sign in")}
       </Text>
-      <Text style={[styles.body, { color: palette.muted }]}>
+      <Text style={s.body}>
         {trCond(
           zh,
           "与电脑客户端共用账号额度。登录后跳回 App。",
           "Same account & quota as Mac/Windows. Browser login returns to this app.",
         )}
       </Text>
-      <Pressable
-        style={[styles.button, { backgroundColor: palette.accent }]}
+      <Button
+        label={trCond(zh, "浏览器登录", "Browser sign-in")}
         onPress={openBrowser}
-        accessibilityRole="button"
+        palette={palette}
+        style={s.button}
         testID="shell.login.browser"
-      >
-        <Text style={[styles.buttonText, { color: palette.onAccent }]}>
-          {trCond(zh, "浏览器登录", "Browser sign-in")}
-        </Text>
-      </Pressable>
-      <Text style={[styles.label, { color: palette.muted }]}>{trCond(zh, "或粘贴令牌", "Or paste token")}</Text>
+      />
+      <Text style={s.label}>{trCond(zh, "或粘贴令牌", "Or paste token")}</Text>
       <TextInput
         value={token}
         onChangeText={setToken}
@@ -80,40 +79,49 @@ export function LoginCard({ palette, zh, loginUrl, onSubmit, onBrowserSignIn }: 
         autoComplete="off"
         secureTextEntry
         onSubmitEditing={() => void submit()}
-        style={[styles.input, { color: palette.text, borderColor: palette.border, backgroundColor: palette.bg }]}
+        style={s.input}
         testID="shell.login.token"
       />
-      <Pressable
-        style={[styles.button, styles.outlined, { borderColor: palette.accent }, (busy || blank) && styles.disabled]}
+      {/* Its label says it is busy, so it shows no spinner. */}
+      <Button
+        label={busy ? trCond(zh, "登录中…", "Signing in…") : trCond(zh, "令牌登录", "Token sign-in")}
         onPress={() => void submit()}
         disabled={busy || blank}
-        accessibilityRole="button"
-        accessibilityState={{ disabled: busy || blank, busy }}
+        variant="secondary"
+        palette={palette}
+        style={[s.button, s.second]}
         testID="shell.login.submit"
-      >
-        <Text style={[styles.buttonText, { color: palette.accent }]}>
-          {busy ? trCond(zh, "登录中…", "Signing in…") : trCond(zh, "令牌登录", "Token sign-in")}
-        </Text>
-      </Pressable>
+      />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  card: {
-    width: "100%",
-    maxWidth: 420,
-    alignSelf: "center",
-    padding: 20,
-    borderRadius: 16,
-    borderWidth: StyleSheet.hairlineWidth,
-  },
-  title: { fontSize: 20, fontWeight: "700" },
-  body: { fontSize: 14, lineHeight: 20, marginTop: 6, marginBottom: 16 },
-  button: { height: 44, borderRadius: 10, alignItems: "center", justifyContent: "center" },
-  outlined: { borderWidth: 1, marginTop: 10 },
-  disabled: { opacity: DISABLED_OPACITY },
-  buttonText: { fontSize: 15, fontWeight: "600" },
-  label: { fontSize: 13, marginTop: 18, marginBottom: 6 },
-  input: { height: 44, borderRadius: 10, borderWidth: 1, paddingHorizontal: 12, fontSize: 15 },
-});
+const useStyles = themed((p) =>
+  StyleSheet.create({
+    card: {
+      width: "100%",
+      maxWidth: 420,
+      alignSelf: "center",
+      padding: 20,
+      borderRadius: 16,
+      borderWidth: StyleSheet.hairlineWidth,
+      borderColor: p.border,
+      backgroundColor: p.surface,
+    },
+    title: { fontSize: 20, fontWeight: "700", color: p.text },
+    body: { fontSize: 14, lineHeight: 20, marginTop: 6, marginBottom: 16, color: p.muted },
+    button: { height: 44 },
+    second: { marginTop: 10 },
+    label: { fontSize: 13, marginTop: 18, marginBottom: 6, color: p.muted },
+    input: {
+      height: 44,
+      borderRadius: 10,
+      borderWidth: 1,
+      paddingHorizontal: 12,
+      fontSize: 15,
+      color: p.text,
+      borderColor: p.border,
+      backgroundColor: p.bg,
+    },
+  }),
+);

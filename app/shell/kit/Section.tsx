@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from "react-native";
 import type { ReactNode } from "react";
 import type { Palette } from "./palette";
+import { themed } from "./themed";
 
 export interface SectionProps {
   title: string;
@@ -12,10 +13,11 @@ export interface SectionProps {
 }
 
 export function Section({ title, palette, action, children, testID }: SectionProps) {
+  const s = useStyles(palette);
   return (
-    <View style={styles.section} testID={testID}>
-      <View style={styles.head}>
-        <Text style={[styles.title, { color: palette.muted }]} accessibilityRole="header">
+    <View style={s.section} testID={testID}>
+      <View style={s.head}>
+        <Text style={s.title} accessibilityRole="header">
           {title}
         </Text>
         {action}
@@ -25,8 +27,10 @@ export function Section({ title, palette, action, children, testID }: SectionPro
   );
 }
 
-const styles = StyleSheet.create({
-  section: { marginTop: 18 },
-  head: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", marginBottom: 8 },
-  title: { fontSize: 13, fontWeight: "700" },
-});
+const useStyles = themed((p) =>
+  StyleSheet.create({
+    section: { marginTop: 18 },
+    head: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", marginBottom: 8 },
+    title: { fontSize: 13, fontWeight: "700", color: p.muted },
+  }),
+);

@@ -4,6 +4,7 @@ import { SUPPORTED_LOCALES } from "@norvix-bot/core";
 import type { LocaleCode } from "@norvix-bot/core";
 import { useMobileLocale } from "../locale";
 import type { Palette } from "./palette";
+import { themed } from "./themed";
 
 // The pills read the same in every interface language.
 const PILL_LABELS: Readonly<Record<LocaleCode, string>> = Object.freeze({
@@ -29,45 +30,38 @@ export interface TopBarProps {
 
 export function TopBar({ title, subtitle, palette, locale, onLocale, right }: TopBarProps) {
   const current = useMobileLocale(locale);
+  const s = useStyles(palette);
   return (
-    <View style={[styles.bar, { borderBottomColor: palette.border }]} testID="shell.topbar">
-      <View style={[styles.mark, { backgroundColor: palette.accent }]}>
-        <Text style={[styles.markText, { color: palette.onAccent }]}>N</Text>
+    <View style={s.bar} testID="shell.topbar">
+      <View style={s.mark}>
+        <Text style={s.markText}>N</Text>
       </View>
-      <View style={styles.titles}>
-        <Text style={[styles.title, { color: palette.text }]} numberOfLines={1} testID="shell.topbar.title">
+      <View style={s.titles}>
+        <Text style={s.title} numberOfLines={1} testID="shell.topbar.title">
           {title}
         </Text>
         {subtitle ? (
-          <Text style={[styles.subtitle, { color: palette.muted }]} numberOfLines={1} testID="shell.topbar.subtitle">
+          <Text style={s.subtitle} numberOfLines={1} testID="shell.topbar.subtitle">
             {subtitle}
           </Text>
         ) : null}
       </View>
       {right}
       {onLocale ? (
-        <View style={[styles.pills, { borderColor: palette.border }]} testID="shell.topbar.locales">
+        <View style={s.pills} testID="shell.topbar.locales">
           {SUPPORTED_LOCALES.map(({ code, label }) => {
             const selected = code === current;
             return (
               <Pressable
                 key={code}
                 onPress={() => onLocale(code)}
-                style={[styles.pill, selected && { backgroundColor: palette.accent }]}
+                style={[s.pill, selected && s.pillSelected]}
                 accessibilityRole="button"
                 accessibilityLabel={label}
                 accessibilityState={{ selected }}
                 testID={`shell.topbar.locale.${code}`}
               >
-                <Text
-                  style={[
-                    styles.pillText,
-                    { color: selected ? palette.onAccent : palette.muted },
-                    selected && styles.bold,
-                  ]}
-                >
-                  {PILL_LABELS[code]}
-                </Text>
+                <Text style={[s.pillText, selected && s.pillTextSelected]}>{PILL_LABELS[code]}</Text>
               </Pressable>
             );
           })}
@@ -77,22 +71,39 @@ export function TopBar({ title, subtitle, palette, locale, onLocale, right }: To
   );
 }
 
-const styles = StyleSheet.create({
-  bar: {
-    flexDirection: "row",
-    alignItems: "center",
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    gap: 10,
-  },
-  mark: { width: 30, height: 30, borderRadius: 8, alignItems: "center", justifyContent: "center" },
-  markText: { fontSize: 16, fontWeight: "800" },
-  titles: { flex: 1, minWidth: 0 },
-  title: { fontSize: 17, fontWeight: "700" },
-  subtitle: { fontSize: 12, marginTop: 1 },
-  pills: { flexDirection: "row", borderWidth: StyleSheet.hairlineWidth, borderRadius: 14, padding: 2 },
-  pill: { paddingHorizontal: 7, paddingVertical: 3, borderRadius: 11 },
-  pillText: { fontSize: 12 },
-  bold: { fontWeight: "700" },
-});
+const useStyles = themed((p) =>
+  StyleSheet.create({
+    bar: {
+      flexDirection: "row",
+      alignItems: "center",
+      paddingHorizontal: 14,
+      paddingVertical: 10,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: p.border,
+      gap: 10,
+    },
+    mark: {
+      width: 30,
+      height: 30,
+      borderRadius: 8,
+      alignItems: "center",
+      justifyContent: "center",
+      backgroundColor: p.accent,
+    },
+    markText: { fontSize: 16, fontWeight: "800", color: p.onAccent },
+    titles: { flex: 1, minWidth: 0 },
+    title: { fontSize: 17, fontWeight: "700", color: p.text },
+    subtitle: { fontSize: 12, marginTop: 1, color: p.muted },
+    pills: {
+      flexDirection: "row",
+      borderWidth: StyleSheet.hairlineWidth,
+      borderColor: p.border,
+      borderRadius: 14,
+      padding: 2,
+    },
+    pill: { paddingHorizontal: 7, paddingVertical: 3, borderRadius: 11 },
+    pillSelected: { backgroundColor: p.accent },
+    pillText: { fontSize: 12, color: p.muted },
+    pillTextSelected: { color: p.onAccent, fontWeight: "700" },
+  }),
+);
