@@ -5,7 +5,7 @@ import { expect, inject, test } from "vitest";
 import type { Page } from "playwright-core";
 import type { Bot } from "../core/index.ts";
 import { CUSTOM_BOT_ID } from "../devserver/seed.ts";
-import { control, freshPageEachTest, log, openRoster, sent } from "./steps.ts";
+import { control, freshPageEachTest, log, openRoster, openWorkspace, sent, signOutFromApp } from "./steps.ts";
 
 let page: Page;
 
@@ -166,7 +166,7 @@ test("signed out the roster draws nothing: while connecting, and after signing o
   });
   await page.goto(inject("webUrl"));
   await page.getByTestId("shell.topbar.subtitle").filter({ hasText: "Connecting…" }).waitFor({ timeout: 15_000 });
-  await page.getByTestId("shell.screen.conversations.bots").click();
+  await openWorkspace(page, "bots");
   await page.getByTestId("shell.tab.bots").waitFor();
   expect(await page.getByTestId("home").count()).toBe(0);
   expect(await page.getByTestId(/^home\./).count()).toBe(0);
@@ -175,9 +175,7 @@ test("signed out the roster draws nothing: while connecting, and after signing o
 
   await openRoster(page);
   await tile("ea").waitFor({ timeout: 10_000 });
-  await page.getByTestId("shell.tabbar.tab.conversations").click();
-  await page.getByTestId("shell.screen.conversations.signout").click();
-  await page.getByTestId("shell.login").waitFor({ timeout: 10_000 });
+  await signOutFromApp(page);
   expect(await page.getByTestId("home").count()).toBe(0);
   expect(await page.getByTestId(/^home\./).count()).toBe(0);
 });

@@ -2,7 +2,7 @@
 // pasted token and by app link, the language pills, the account's theme and the split layout.
 import { beforeEach, describe, expect, inject, test } from "vitest";
 import type { Page } from "playwright-core";
-import { control, freshPageEachTest, pasteToken, sent } from "./steps.ts";
+import { control, freshPageEachTest, openBotsTab, pasteToken, sent } from "./steps.ts";
 
 const PHONE = { width: 390, height: 844 };
 const TABLET = { width: 1024, height: 768 };
@@ -58,16 +58,25 @@ describe.each([
   test("the language pills switch every visible text and tell the service", async () => {
     await openSignedOut();
     await pasteToken(page);
-    const english = ["Chat", "Projects", "Me", "This screen is on its way.", "Go to bots", "Sign out"];
+    // The conversations tab shows first: its search row, its rows and their counts.
+    await page
+      .getByTestId(/^conversations\.row\./)
+      .first()
+      .waitFor({ timeout: 10_000 });
+    const english = ["Chat", "Projects", "Me", "Go", "msgs"];
     const text = () => page.locator("#root").innerText();
+    const placeholder = () => page.getByTestId("conversations.search.input").getAttribute("placeholder");
     for (const word of english) expect(await text()).toContain(word);
+    expect(await placeholder()).toBe("Search bots, messages, threads…");
 
     await control("/__log", { method: "DELETE" });
     await page.getByTestId("shell.topbar.locale.ja").click();
-    await page.getByText("この画面はまもなく登場します。").first().waitFor();
+    await page.getByText("マイページ").first().waitFor();
     const japanese = await text();
     for (const word of english) expect(japanese).not.toContain(word);
-    expect(japanese).toContain("マイページ");
+    expect(japanese).toContain("検索");
+    expect(japanese).toContain("件");
+    expect(await placeholder()).toBe("スタッフ、メッセージ、スレッドを検索…");
     await expect.poll(async () => (await sent("PATCH", "/v1/me")).map((e) => e.body)).toEqual([{ locale: "ja" }]);
   });
 
@@ -119,7 +128,7 @@ test("on a tablet the master list and the detail pane show side by side", async 
   expect(await page.getByTestId("shell.pane.hint").innerText()).toBe("Pick a role or a project on the left");
 
   // A bot picked from the roster opens in the pane; the roster stays.
-  await page.getByTestId("shell.screen.conversations.bots").click();
+  await openBotsTab(page);
   const tile = page.locator('[data-testid^="home.roster.tile."]').first();
   await tile.click();
   await page.getByTestId("shell.pane.chat").waitFor();
@@ -130,7 +139,7 @@ test("on a tablet, All approvals › and Pages & knowledge › open in the pane 
   await page.setViewportSize(TABLET);
   await openSignedOut();
   await pasteToken(page);
-  await page.getByTestId("shell.screen.conversations.bots").click();
+  await openBotsTab(page);
   const tiles = page.locator('[data-testid^="home.roster.tile."]');
   await tiles.first().click();
   await page.getByTestId("shell.pane.chat").waitFor();

@@ -2,7 +2,7 @@
 // down at start, signing in with a pasted token, and later refreshes that fail.
 import { afterEach, describe, expect, inject, test } from "vitest";
 import type { Page } from "playwright-core";
-import { control, freshPageEachTest, log, openChatFromRoster, sent, signIn } from "./steps.ts";
+import { control, freshPageEachTest, log, openBotsTab, openChatFromRoster, sent, signIn } from "./steps.ts";
 
 const TOKEN_KEY = "norvix-bot.token";
 
@@ -80,7 +80,7 @@ describe("a refresh after a chat turn", () => {
 
   test("503 on both attempts and a 500 keep the user signed in with the roster; a 401 signs out", async () => {
     await signIn(page);
-    await page.getByTestId("shell.screen.conversations.bots").click();
+    await openBotsTab(page);
     await tiles().first().waitFor({ timeout: 10_000 });
     const roster = await tiles().evaluateAll((els) => els.map((el) => el.getAttribute("data-testid")));
     expect(roster).toContain(`home.roster.tile.${BOT}`);

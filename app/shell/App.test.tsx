@@ -73,6 +73,12 @@ function signedInPlatform(options: ServiceOptions = {}, window?: { width: number
   return platform;
 }
 
+/** The bots tab, by the me tab's workspace link to it. */
+function openBotsTab() {
+  fireEvent.click(screen.getByTestId("shell.tabbar.tab.me"));
+  fireEvent.click(screen.getByTestId("account.workspace.bots"));
+}
+
 const subtitle = () => screen.getByTestId("shell.topbar.subtitle").textContent;
 const background = () => getComputedStyle(screen.getByTestId("shell.root")).backgroundColor;
 const rgb = (hex: string) => {
@@ -218,7 +224,7 @@ describe("tabs and badges", () => {
     const platform = signedInPlatform();
     mount(platform);
     await waitFor(() => expect(subtitle()).toBe("Dana"));
-    fireEvent.click(screen.getByTestId("shell.screen.conversations.bots"));
+    openBotsTab();
     expect(await screen.findByTestId("home.roster.tile.writer")).toBeTruthy();
     fireEvent.click(screen.getByTestId("shell.tabbar.tab.me"));
     fireEvent.click(screen.getByTestId("account.identity.signout"));
@@ -232,7 +238,7 @@ describe("phone overlays and the chat menu", () => {
     const platform = signedInPlatform();
     mount(platform);
     await waitFor(() => expect(subtitle()).toBe("Dana"));
-    fireEvent.click(screen.getByTestId("shell.screen.conversations.bots"));
+    openBotsTab();
     fireEvent.click(await screen.findByTestId("home.roster.tile.writer"));
     expect(screen.getByTestId("shell.overlay.chat")).toBeTruthy();
     expect(screen.queryByTestId("shell.tabbar")).toBeNull();
@@ -255,7 +261,7 @@ describe("phone overlays and the chat menu", () => {
     });
     mount(platform);
     await waitFor(() => expect(subtitle()).toBe("Dana"));
-    fireEvent.click(screen.getByTestId("shell.screen.conversations.bots"));
+    openBotsTab();
     fireEvent.click(await screen.findByTestId("home.roster.tile.writer"));
     fireEvent.click(screen.getByTestId("chat.header.menu"));
     act(() => platform.fake.pressAlertButton("Pin / more"));
@@ -278,7 +284,7 @@ describe("split layout", () => {
     await waitFor(() => expect(subtitle()).toBe("Dana"));
     expect(screen.getByTestId("shell.split.master")).toBeTruthy();
     expect(screen.getByTestId("shell.pane.hint").textContent).toBe("Pick a role or a project on the left");
-    fireEvent.click(screen.getByTestId("shell.screen.conversations.bots"));
+    openBotsTab();
     fireEvent.click(await screen.findByTestId("home.roster.tile.writer"));
     expect(screen.getByTestId("shell.pane.chat")).toBeTruthy();
     expect(screen.getByTestId("home.roster.tile.writer")).toBeTruthy();
@@ -289,7 +295,7 @@ describe("split layout", () => {
     const platform = signedInPlatform({}, tablet);
     mount(platform);
     await waitFor(() => expect(subtitle()).toBe("Dana"));
-    fireEvent.click(screen.getByTestId("shell.screen.conversations.bots"));
+    openBotsTab();
     fireEvent.click(await screen.findByTestId("home.roster.tile.writer"));
     expect(screen.getByTestId("shell.pane.chat")).toBeTruthy();
 
@@ -311,7 +317,7 @@ describe("split layout", () => {
     const platform = signedInPlatform({}, tablet);
     mount(platform);
     await waitFor(() => expect(subtitle()).toBe("Dana"));
-    fireEvent.click(screen.getByTestId("shell.screen.conversations.bots"));
+    openBotsTab();
     fireEvent.click(await screen.findByTestId("home.roster.tile.writer"));
     fireEvent.click(screen.getByTestId("shell.tabbar.tab.me"));
     fireEvent.click(screen.getByTestId("account.identity.signout"));
@@ -344,7 +350,7 @@ describe("root handlers from the bots tab", () => {
   async function openBots(platform: FakePlatform) {
     mount(platform);
     await waitFor(() => expect(subtitle()).toBe("Dana"));
-    fireEvent.click(screen.getByTestId("shell.screen.conversations.bots"));
+    openBotsTab();
   }
 
   test.each([

@@ -16,6 +16,7 @@ import type { ActivityItem, Bot, BotApi, LocaleCode } from "@norvix-bot/core";
 import type { AlertService } from "../platform";
 import type { ChatEngines } from "../chat/chat-engine";
 import { ChatScreen } from "../chat/ChatScreen";
+import { ConversationsScreen } from "../screens/conversations/ConversationsScreen";
 import { HomeContainer } from "../home/HomeContainer";
 import { AccountScreen } from "../screens/account/AccountScreen";
 import { ApprovalsScreen } from "../screens/approvals/ApprovalsScreen";
@@ -35,7 +36,7 @@ import type {
 } from "./hooks";
 import { tabLabel } from "./kit";
 import type { Palette, TabKey } from "./kit";
-import { chatFromDetailNav, phoneViewOf } from "./navigation";
+import { chatFromDetailNav, coordinatorOf, phoneViewOf } from "./navigation";
 import type { DetailPane, NavigationState, OverlayKey, TeamFocus } from "./navigation";
 import { ScreenPlaceholder, SheetPlaceholder } from "./placeholders";
 import type { ScreenPlaceholderProps } from "./placeholders";
@@ -140,7 +141,27 @@ const tabPlaceholder =
     placeholder(ctx, tabLabel(tab, ctx.zh), `shell.screen.${tab}`);
 
 export const TAB_SCREENS: Readonly<Record<TabKey, TabRow>> = {
-  conversations: tabPlaceholder("conversations"),
+  conversations: (ctx) => {
+    const list = ctx.data.conversations;
+    const coordinator = coordinatorOf(ctx.session.bots);
+    return (
+      <ConversationsScreen
+        api={ctx.api}
+        bots={ctx.session.bots}
+        conversations={list.conversations}
+        loading={list.loading}
+        error={list.error}
+        nextCursor={list.nextCursor}
+        locale={ctx.locale}
+        palette={ctx.palette}
+        zh={ctx.zh}
+        onOpenThread={ctx.handlers.openThread}
+        onRefresh={() => void list.refresh()}
+        onLoadMore={() => void list.loadMore()}
+        onStart={coordinator ? () => ctx.handlers.openThread(coordinator.id, "main") : undefined}
+      />
+    );
+  },
   channels: tabPlaceholder("channels"),
   bots: (ctx) => (
     <HomeContainer

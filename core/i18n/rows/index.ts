@@ -7,10 +7,21 @@ import * as routines from "./routines.ts";
 import * as local from "./local.ts";
 import * as app from "./app.ts";
 import * as account from "./account.ts";
+import * as conversations from "./conversations.ts";
 
 export type { TranslationRow } from "./row.ts";
 
-export const ROW_AREAS = [copy, api, model, catalog, routines, local, app, account] as const;
+export const ROW_AREAS = [copy, api, model, catalog, routines, local, app, account, conversations] as const;
 
 // Names of the areas above, in the same order, for reports.
-export const ROW_AREA_NAMES = ["copy", "api", "model", "catalog", "routines", "local", "app", "account"] as const;
+export const ROW_AREA_NAMES = [
+  "copy",
+  "api",
+  "model",
+  "catalog",
+  "routines",
+  "local",
+  "app",
+  "account",
+  "conversations",
+] as const;

@@ -1,0 +1,118 @@
+// The recent view: the hook's error, the empty state with its start link, the rows in a
+// virtualised list keyed by bot and thread, and the footer that loads more or refreshes.
+import { useCallback } from "react";
+import { FlatList, Pressable, StyleSheet, Text, View } from "react-native";
+import type { ListRenderItemInfo } from "react-native";
+import { trCond } from "@norvix-bot/core";
+import type { LocaleCode } from "@norvix-bot/core";
+import { EmptyState, ListFooter, themed } from "../../shell/kit";
+import type { Palette } from "../../shell/kit";
+import type { ConversationSummary } from "../../shell/hooks";
+import { ConversationRow } from "./ConversationRow";
+import { conversationKey, footerOf } from "./conversations";
+import type { BotLook } from "./conversations";
+
+export interface RecentListProps {
+  conversations: readonly ConversationSummary[];
+  loading: boolean;
+  error: string | null;
+  nextCursor: string | null;
+  /** The look of a bot id, the same object for the same bot while the roster stands. */
+  lookOf: (botId: string) => BotLook;
+  palette: Palette;
+  zh: boolean;
+  locale: LocaleCode;
+  onOpen: (botId: string, threadId: string) => void;
+  onRefresh: () => void;
+  onLoadMore: () => void;
+  onStart?: () => void;
+}
+
+export function RecentList(props: RecentListProps) {
+  const { conversations, loading, error, nextCursor, lookOf, palette, zh, locale } = props;
+  const { onOpen, onRefresh, onLoadMore, onStart } = props;
+  const s = useStyles(palette);
+
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<ConversationSummary>) => (
+      <ConversationRow
+        conversation={item}
+        look={lookOf(item.botId)}
+        palette={palette}
+        zh={zh}
+        locale={locale}
+        onOpen={onOpen}
+        testID={`conversations.row.${item.botId}.${item.threadId}`}
+      />
+    ),
+    [lookOf, palette, zh, locale, onOpen],
+  );
+
+  const empty = conversations.length === 0;
+  const header = (
+    <View>
+      {error ? (
+        <Text style={s.error} testID="conversations.error">
+          {error}
+        </Text>
+      ) : null}
+      {empty ? (
+        <>
+          <EmptyState
+            text={trCond(zh, "还没有对话。先跟小助理说一声。", "No conversations yet. Start with your assistant.")}
+            palette={palette}
+            loading={loading}
+            testID="conversations.empty"
+          />
+          {onStart && !loading ? (
+            <Pressable onPress={onStart} accessibilityRole="button" style={s.start} testID="conversations.start">
+              <Text style={s.startText}>{trCond(zh, "跟小助理说", "Message your assistant")}</Text>
+            </Pressable>
+          ) : null}
+        </>
+      ) : null}
+    </View>
+  );
+
+  const footer = footerOf(nextCursor, loading, conversations.length, zh);
+  const footerView =
+    footer.kind === "more" ? (
+      <ListFooter
+        palette={palette}
+        label={footer.label}
+        onPress={onLoadMore}
+        loading={footer.disabled}
+        disabled={footer.disabled}
+        testID="conversations.footer"
+      />
+    ) : footer.kind === "refresh" ? (
+      <ListFooter palette={palette} label={footer.label} onPress={onRefresh} muted testID="conversations.footer" />
+    ) : null;
+
+  return (
+    <FlatList
+      data={conversations}
+      keyExtractor={conversationKey}
+      renderItem={renderItem}
+      ListHeaderComponent={header}
+      ListFooterComponent={footerView}
+      initialNumToRender={12}
+      maxToRenderPerBatch={12}
+      windowSize={9}
+      keyboardShouldPersistTaps="handled"
+      style={s.list}
+      contentContainerStyle={s.content}
+      testID="conversations.recent"
+    />
+  );
+}
+
+const useStyles = themed((p) =>
+  StyleSheet.create({
+    list: { flex: 1 },
+    content: { paddingHorizontal: 16, paddingBottom: 16 },
+    error: { fontSize: 13, color: p.muted, paddingVertical: 8 },
+    start: { alignSelf: "center", minHeight: 24, paddingVertical: 8, paddingHorizontal: 12 },
+    startText: { fontSize: 15, fontWeight: "600", color: p.accent },
+  }),
+);

@@ -1,0 +1,97 @@
+// The result view: back to the recent list, then the bots and the messages found, "Nothing
+// found" when both are empty, or the failure when the search failed.
+import { ScrollView, Pressable, StyleSheet, Text, View } from "react-native";
+import { trCond } from "@norvix-bot/core";
+import { EmptyState, ErrorState, Row, Section, StatusDot, themed } from "../../shell/kit";
+import type { Palette } from "../../shell/kit";
+import type { SearchResult } from "../../shell/hooks";
+import { hitThread } from "./conversations";
+import type { BotLook } from "./conversations";
+
+export interface SearchResultsProps {
+  /** What was found; null when the search failed. */
+  result: SearchResult | null;
+  /** The failure's text. */
+  error: string | null;
+  lookOf: (botId: string) => BotLook;
+  palette: Palette;
+  zh: boolean;
+  onBack: () => void;
+  onOpen: (botId: string, threadId: string) => void;
+}
+
+export function SearchResults({ result, error, lookOf, palette, zh, onBack, onOpen }: SearchResultsProps) {
+  const s = useStyles(palette);
+  const bots = result?.bots ?? [];
+  const messages = result?.messages ?? [];
+  return (
+    <ScrollView style={s.fill} contentContainerStyle={s.content} keyboardShouldPersistTaps="handled">
+      <Pressable onPress={onBack} accessibilityRole="button" style={s.back} testID="conversations.results.back">
+        <Text style={s.backText}>{trCond(zh, "‹ 返回最近对话", "‹ Back to recent")}</Text>
+      </Pressable>
+      {error !== null ? (
+        <Section
+          title={trCond(zh, "搜索失败", "Search failed")}
+          palette={palette}
+          testID="conversations.results.failed"
+        >
+          <ErrorState message={error} palette={palette} testID="conversations.results.error" />
+        </Section>
+      ) : null}
+      {bots.length > 0 ? (
+        <Section title={trCond(zh, "机器人", "Bots")} palette={palette} testID="conversations.results.bots">
+          {bots.map((hit) => {
+            const look = lookOf(hit.id);
+            return (
+              <Row
+                key={hit.id}
+                palette={palette}
+                title={look.name}
+                left={<StatusDot color={look.color} />}
+                onPress={() => onOpen(hit.id, "main")}
+                testID={`conversations.results.bot.${hit.id}`}
+              />
+            );
+          })}
+        </Section>
+      ) : null}
+      {messages.length > 0 ? (
+        <Section title={trCond(zh, "消息", "Messages")} palette={palette} testID="conversations.results.messages">
+          {messages.map((hit) => {
+            const look = lookOf(hit.botId);
+            return (
+              <Row
+                key={`${hit.botId}\n${hit.id}`}
+                palette={palette}
+                title={look.name}
+                subtitle={hit.text}
+                numberOfLines={2}
+                left={<StatusDot color={look.color} />}
+                onPress={() => onOpen(hit.botId, hitThread(hit))}
+                testID={`conversations.results.message.${hit.id}`}
+              />
+            );
+          })}
+        </Section>
+      ) : null}
+      {error === null && bots.length === 0 && messages.length === 0 ? (
+        <EmptyState
+          text={trCond(zh, "没搜到", "Nothing found")}
+          palette={palette}
+          testID="conversations.results.empty"
+        />
+      ) : null}
+      <View style={s.end} />
+    </ScrollView>
+  );
+}
+
+const useStyles = themed((p) =>
+  StyleSheet.create({
+    fill: { flex: 1 },
+    content: { paddingHorizontal: 16 },
+    back: { alignSelf: "flex-start", minHeight: 24, paddingVertical: 6 },
+    backText: { fontSize: 14, fontWeight: "600", color: p.accent },
+    end: { height: 16 },
+  }),
+);
