@@ -98,4 +98,5 @@ test("2,000 deltas into a thread of 500 messages redraw only the live row, once 
   // no parse ever sees more than one block and the open tail, never the whole reply
   expect(whole.length).toBeGreaterThan(15_000);
   expect(Math.max(...parsed.lengths)).toBeLessThan(400);
-});
+  // It counts renders, not time; a busy machine only makes it slower.
+}, 30_000);
