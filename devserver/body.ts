@@ -57,14 +57,20 @@ export function jsonBody(ctx: RouteContext): JsonRecord {
   return value;
 }
 
-/** The body parsed as JSON for the request log, else its start as text. */
+/** How much of a body the request log keeps: the log lives until it is cleared. */
+export const LOG_BODY_BYTES = 4096;
+
+/**
+ * The body for the request log: parsed as JSON when it is JSON and fits the log's share,
+ * else its first 4 KB as text; so a client posting large bodies cannot fill the memory.
+ */
 export function bodyForLog(contentType: string, body: Buffer): unknown {
   if (body.length === 0) return undefined;
   if (contentType.startsWith("multipart/")) return undefined;
-  const text = body.subarray(0, 4096).toString("utf8");
-  if (contentType.includes("json")) {
+  const text = body.subarray(0, LOG_BODY_BYTES).toString("utf8");
+  if (contentType.includes("json") && body.length <= LOG_BODY_BYTES) {
     try {
-      return JSON.parse(body.toString("utf8"));
+      return JSON.parse(text);
     } catch {
       return text;
     }

@@ -48,6 +48,14 @@ describe("uploads", () => {
     await expect(upload("x-fail-upload.txt", "x")).rejects.toMatchObject({ status: 500 });
   });
 
+  test("a name cut to its 200 units through an emoji keeps whole characters and downloads", async () => {
+    const { attachment } = await upload(`${"a".repeat(199)}😀.txt`, "x");
+    expect(attachment.name).toBe("a".repeat(199));
+    const reply = await fetch(`${h.server.url}/v1/files/${attachment.id}`, withToken());
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get("content-disposition")).toBe(`attachment; filename*=UTF-8''${"a".repeat(199)}`);
+  });
+
   test("an upload without a file part is a 400", async () => {
     const form = new FormData();
     form.append("other", "x");

@@ -6,6 +6,15 @@ import { HttpError, notFound, sendError, sendJson, type RouteContext, type Route
 import type { StoredFile } from "./seed.ts";
 
 const SAFE_INLINE = /^image\/(png|jpeg|gif|webp)$/;
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+const NAME_UNITS = 200;
+
+/** The first `max` UTF-16 units of a name, never ending on half a character. */
+function cutName(name: string, max: number): string {
+  if (name.length <= max) return name;
+  const last = name.charCodeAt(max - 1);
+  return name.slice(0, last >= 0xd800 && last <= 0xdbff ? max - 1 : max);
+}
 
 /**
  * Sends a stored file. Uploaded bytes are served as the type the uploader named, so
@@ -16,7 +25,8 @@ export function sendFile(res: ServerResponse, file: StoredFile): void {
   res.writeHead(200, {
     "Content-Type": file.mime || "application/octet-stream",
     "Content-Length": file.bytes.length,
-    "Content-Disposition": `${inline ? "inline" : "attachment"}; filename*=UTF-8''${encodeURIComponent(file.name)}`,
+    // A name with half a character (a seed's, a client's) still downloads: the encoder would throw on it.
+    "Content-Disposition": `${inline ? "inline" : "attachment"}; filename*=UTF-8''${encodeURIComponent(file.name.replace(LONE_SURROGATE, "\uFFFD"))}`,
     "X-Content-Type-Options": "nosniff",
     "Content-Security-Policy": "sandbox; default-src 'none'",
     "Cache-Control": "private, no-store",
@@ -43,7 +53,7 @@ export function fileRoutes(router: Router, app: App): void {
     }
     if (file.size === 0) throw new HttpError(400, "empty_file", `"${file.name}" is empty.`);
     if (faults.uploadFails(file.name)) return sendError(ctx.res, 500, "upload_failed", "The upload failed.");
-    const name = (file.name || "upload.bin").slice(0, 200);
+    const name = cutName(file.name || "upload.bin", NAME_UNITS);
     const attachment = store.addFile(
       name,
       file.type || "application/octet-stream",

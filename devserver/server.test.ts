@@ -170,6 +170,24 @@ describe("control routes", () => {
     expect(log).not.toContain("dev-token");
   });
 
+  test("the log keeps at most 4 KB of a body, and nothing of one from a caller without a valid token", async () => {
+    const post = (path: string, body: string, headers: Record<string, string> = auth) =>
+      fetch(`${h.server.url}${path}`, {
+        method: "POST",
+        headers: { ...headers, "Content-Type": "application/json" },
+        body,
+      });
+    const large = JSON.stringify({ text: "x".repeat(20_000) });
+    await (await post("/v1/bots/ea/chat", large)).text();
+    await (await post("/v1/approvals/ap-send-recap/resolve", '{"decision":"approved"}')).text();
+    await (await post("/v1/bots/ea/chat", large, {})).text();
+    await (await post("/v1/bots/ea/chat", large, { Authorization: "Bearer nope" })).text();
+    const [big, small, none, wrong] = h.server.log.since().map((e) => e.body);
+    expect(typeof big === "string" && big.length).toBe(4096);
+    expect(small).toEqual({ decision: "approved" });
+    expect([none, wrong]).toEqual([undefined, undefined]);
+  });
+
   test("refuse web pages from elsewhere and unknown switches", async () => {
     const foreign = await fetch(`${h.server.url}/__reset`, {
       method: "POST",

@@ -221,9 +221,10 @@ async function handle(
     auth,
     headers: norvixHeaders(req),
     ...(contentType ? { contentType } : {}),
-    // The pasted sign-in token is a secret: the log says only that one was sent.
-    body: path === "/v1/auth/token" ? "[token]" : bodyForLog(contentType, body),
-    parts: await partsOf(ctx),
+    // The pasted sign-in token is a secret: the log says only that one was sent. A caller
+    // without a valid token gets nothing of its body kept, so it cannot fill the log.
+    body: path === "/v1/auth/token" ? "[token]" : auth === "valid" ? bodyForLog(contentType, body) : undefined,
+    parts: auth === "valid" ? await partsOf(ctx) : undefined,
   });
   res.on("finish", () => {
     entry.status = res.statusCode;
