@@ -1,6 +1,7 @@
 // Replies the service writes when one of the bot's routines failed, ran out of model allowance
 // or was stopped. They carry a marker (or an older fixed wording) and draw as a notice box.
 import { trCond, type ChatMessage } from "@norvix-bot/core";
+import { DANGER_COLOR, ERROR_COLOR, WARNING_COLOR, WARNING_TEXT_COLOR } from "../shell/kit/colors";
 
 export const ROUTINE_FAILED_MARKER = "[[routine-failed]]";
 export const ROUTINE_CANCELLED_MARKER = "[[routine-cancelled]]";
@@ -27,8 +28,8 @@ export interface RoutineNoticeModel {
 export const ROUTINE_NOTICE_TONES: Readonly<Record<RoutineNoticeTone, { border: string; title: string }>> =
   Object.freeze({
     cancelled: Object.freeze({ border: "#94a3b8", title: "#64748b" }),
-    quota: Object.freeze({ border: "#d97706", title: "#b45309" }),
-    failed: Object.freeze({ border: "#dc2626", title: "#b91c1c" }),
+    quota: Object.freeze({ border: WARNING_COLOR, title: WARNING_TEXT_COLOR }),
+    failed: Object.freeze({ border: DANGER_COLOR, title: ERROR_COLOR }),
   });
 
 export function formatRoutineFailure(name: string, detail: string): string {

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-nati
 import { trCond } from "@norvix-bot/core";
 import type { BotApi } from "@norvix-bot/core";
 import { usePlatform } from "../platform";
-import type { Palette } from "./kit/palette";
+import { Button, DISABLED_OPACITY, themed, type Palette } from "./kit";
 import type { VoiceAction } from "./voice-draft";
 import { useVoiceRecording } from "./voice-recording";
 
@@ -67,87 +67,77 @@ export interface VoiceSheetViewProps {
 export function VoiceSheetView(props: VoiceSheetViewProps) {
   const { palette, zh, recording, transcript } = props;
   const { ui } = usePlatform();
+  const s = useStyles(palette);
   return (
     <ui.Sheet
       visible={props.visible}
       variant="bottom"
       onRequestClose={props.onClose}
-      style={[styles.sheet, { backgroundColor: palette.surface, borderColor: palette.border }]}
+      style={s.sheet}
       testID="voice.sheet"
     >
-      <Text style={[styles.title, { color: palette.text }]} accessibilityRole="header" testID="voice.sheet.title">
+      <Text style={s.title} accessibilityRole="header" testID="voice.sheet.title">
         {trCond(zh, "说一句", "Speak")}
       </Text>
-      <Text style={[styles.hint, { color: palette.muted }]}>
+      <Text style={s.hint}>
         {trCond(
           zh,
           "录完自动转写成文字，再决定发送还是改一改。",
           "Recording is transcribed, then you choose send or edit.",
         )}
       </Text>
-      <Pressable
+      {/* Red while the microphone is live. */}
+      <Button
+        label={
+          recording ? trCond(zh, "■ 停止并转写", "■ Stop & transcribe") : trCond(zh, "🎙 开始录音", "🎙 Start recording")
+        }
         onPress={props.onRecord}
         disabled={props.recordDisabled}
-        accessibilityRole="button"
-        accessibilityState={{ disabled: props.recordDisabled }}
-        style={[
-          styles.record,
-          { backgroundColor: recording ? RECORDING_RED : palette.accent },
-          props.recordDisabled && styles.disabled,
-        ]}
+        variant={recording ? "destructive" : "primary"}
+        palette={palette}
+        style={s.record}
         testID="voice.sheet.record"
-      >
-        <Text style={styles.recordText}>
-          {recording
-            ? trCond(zh, "■ 停止并转写", "■ Stop & transcribe")
-            : trCond(zh, "🎙 开始录音", "🎙 Start recording")}
-        </Text>
-      </Pressable>
+      />
       {props.transcribing && (
-        <View style={styles.busyRow} testID="voice.sheet.transcribing">
+        <View style={s.busyRow} testID="voice.sheet.transcribing">
           <ActivityIndicator size="small" color={palette.spinner} />
-          <Text style={[styles.busyText, { color: palette.muted }]}>{trCond(zh, "转写中…", "Transcribing…")}</Text>
+          <Text style={s.busyText}>{trCond(zh, "转写中…", "Transcribing…")}</Text>
         </View>
       )}
       {transcript !== "" && (
-        <View style={styles.result}>
-          <Text style={[styles.label, { color: palette.muted }]}>{trCond(zh, "转写结果", "Transcript")}</Text>
-          <View style={[styles.transcriptBox, { borderColor: palette.border, backgroundColor: palette.bg }]}>
-            <Text style={[styles.transcript, { color: palette.text }]} testID="voice.sheet.transcript">
+        <View style={s.result}>
+          <Text style={s.label}>{trCond(zh, "转写结果", "Transcript")}</Text>
+          <View style={s.transcriptBox}>
+            <Text style={s.transcript} testID="voice.sheet.transcript">
               {transcript}
             </Text>
           </View>
-          <View style={styles.actions}>
-            <Pressable
+          <View style={s.actions}>
+            <Button
+              label={trCond(zh, "放进输入框", "Edit first")}
               onPress={props.onFill}
-              accessibilityRole="button"
-              style={[styles.action, styles.outlined, { borderColor: palette.accent }]}
+              variant="secondary"
+              palette={palette}
+              style={s.action}
               testID="voice.sheet.fill"
-            >
-              <Text style={[styles.actionText, { color: palette.accent }]}>
-                {trCond(zh, "放进输入框", "Edit first")}
-              </Text>
-            </Pressable>
-            <Pressable
+            />
+            <Button
+              label={trCond(zh, "直接发送", "Send")}
               onPress={props.onSend}
-              accessibilityRole="button"
-              style={[styles.action, { backgroundColor: palette.accent }]}
+              palette={palette}
+              style={s.action}
               testID="voice.sheet.send"
-            >
-              <Text style={[styles.actionText, { color: palette.onAccent }]}>{trCond(zh, "直接发送", "Send")}</Text>
-            </Pressable>
+            />
           </View>
           <Pressable
             onPress={props.onReadBack}
             disabled={props.speaking}
             accessibilityRole="link"
             accessibilityState={{ disabled: props.speaking }}
-            style={[styles.readBack, props.speaking && styles.disabled]}
+            style={[s.readBack, props.speaking && s.disabled]}
             testID="voice.sheet.readback"
           >
-            <Text style={[styles.readBackText, { color: palette.accent }]}>
-              {trCond(zh, "🔊 用它的声音念一遍", "🔊 Read it back")}
-            </Text>
+            <Text style={s.readBackText}>{trCond(zh, "🔊 用它的声音念一遍", "🔊 Read it back")}</Text>
           </Pressable>
         </View>
       )}
@@ -155,26 +145,29 @@ export function VoiceSheetView(props: VoiceSheetViewProps) {
   );
 }
 
-// The record button turns red while the microphone is live, in both palettes, with white text.
-const RECORDING_RED = "#dc2626";
-
-const styles = StyleSheet.create({
-  sheet: { borderWidth: StyleSheet.hairlineWidth, padding: 20, paddingBottom: 28, gap: 12 },
-  title: { fontSize: 18, fontWeight: "700" },
-  hint: { fontSize: 14, lineHeight: 20 },
-  record: { alignItems: "center", borderRadius: 12, paddingVertical: 14 },
-  recordText: { color: "#ffffff", fontSize: 16, fontWeight: "700" },
-  disabled: { opacity: 0.5 },
-  busyRow: { flexDirection: "row", alignItems: "center", gap: 8 },
-  busyText: { fontSize: 14 },
-  result: { gap: 10 },
-  label: { fontSize: 13, fontWeight: "600" },
-  transcriptBox: { borderWidth: 1, borderRadius: 10, padding: 12 },
-  transcript: { fontSize: 15, lineHeight: 21 },
-  actions: { flexDirection: "row", gap: 10 },
-  action: { flex: 1, alignItems: "center", borderRadius: 10, paddingVertical: 12 },
-  outlined: { borderWidth: 1 },
-  actionText: { fontSize: 15, fontWeight: "700" },
-  readBack: { alignSelf: "flex-start", paddingVertical: 4 },
-  readBackText: { fontSize: 14, fontWeight: "600" },
-});
+const useStyles = themed((p) =>
+  StyleSheet.create({
+    sheet: {
+      borderWidth: StyleSheet.hairlineWidth,
+      borderColor: p.border,
+      backgroundColor: p.surface,
+      padding: 20,
+      paddingBottom: 28,
+      gap: 12,
+    },
+    title: { fontSize: 18, fontWeight: "700", color: p.text },
+    hint: { fontSize: 14, lineHeight: 20, color: p.muted },
+    record: { borderRadius: 12, paddingVertical: 14 },
+    disabled: { opacity: DISABLED_OPACITY },
+    busyRow: { flexDirection: "row", alignItems: "center", gap: 8 },
+    busyText: { fontSize: 14, color: p.muted },
+    result: { gap: 10 },
+    label: { fontSize: 13, fontWeight: "600", color: p.muted },
+    transcriptBox: { borderWidth: 1, borderRadius: 10, padding: 12, borderColor: p.border, backgroundColor: p.bg },
+    transcript: { fontSize: 15, lineHeight: 21, color: p.text },
+    actions: { flexDirection: "row", gap: 10 },
+    action: { flex: 1, paddingVertical: 12 },
+    readBack: { alignSelf: "flex-start", paddingVertical: 4 },
+    readBackText: { fontSize: 14, fontWeight: "600", color: p.accent },
+  }),
+);

@@ -7,8 +7,8 @@ export const DANGER_COLOR = "#dc2626";
 /** Something needs attention but nothing broke (a failed mark on a card, a blocked step). */
 export const ISSUE_COLOR = "#b23b35";
 /** A waiting or partial state: its outline, then its text. */
-export const WARNING_COLOR = "#D97706";
-export const WARNING_TEXT_COLOR = "#B45309";
+export const WARNING_COLOR = "#d97706";
+export const WARNING_TEXT_COLOR = "#b45309";
 /** Something running now. */
 export const LIVE_COLOR = "#22c55e";
 /** Text on a plate of a colour of its own (a bot's colour, a destructive button). */
