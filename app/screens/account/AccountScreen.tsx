@@ -1,6 +1,7 @@
 // The me tab: who is signed in, the preferences, this week's credits, the workspace links, the
 // notifications, the staff and the one button that stops everything. It loads nothing itself
 // but for the weekly card; the rest comes from the root.
+import { useCallback, useRef } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { trCond, trTplCond } from "@norvix-bot/core";
 import type { Bot, BotApi, LocaleCode, NotificationReadRequest, ThemePref } from "@norvix-bot/core";
@@ -84,13 +85,16 @@ export function AccountScreen(props: AccountScreenProps) {
     else props.onOpenPages?.();
   };
 
-  const byId = new Map(notifications.map((item) => [item.id, item]));
-  const tapNotification = (id: string) => {
-    const item = byId.get(id);
+  // One handler for every row, reading the latest list, so the memoised rows keep still.
+  const latest = useRef(props);
+  latest.current = props;
+  const tapNotification = useCallback((id: string) => {
+    const { notifications: list, onOpenBot, onMarkRead } = latest.current;
+    const item = list.find((n) => n.id === id);
     if (!item) return;
-    if (item.botId) props.onOpenBot(item.botId);
-    if (!item.readAt) props.onMarkRead({ ids: [item.id] });
-  };
+    if (item.botId) onOpenBot(item.botId);
+    if (!item.readAt) onMarkRead({ ids: [item.id] });
+  }, []);
   const now = Date.now();
 
   return (
