@@ -5,7 +5,7 @@
 //   declare module "../client.ts" {
 //     interface BotApi { listThings(botId: string): Promise<Thing[]>; }
 //   }
-//   BotApi.prototype.listThings = function (this: BotApi, botId: string) {
+//   BotApi.prototype.listThings = async function (this: BotApi, botId: string) {
 //     return this.request<Thing[]>("GET", `/v1/bots/${seg(botId)}/things`);
 //   };
 // Every method goes through `request` (or `req`), so headers, retry and error

@@ -179,6 +179,7 @@ describe("sanitizeUserErrorBody", () => {
     ['{"status":1}', '{"status":1}'],
     ["The function tools were rejected", ADAPT],
     ["membership_x 500 broke", ADAPT],
+    [`${"x".repeat(256)}😀${"y".repeat(10)}`, `${"x".repeat(256)}…`],
   ])("%j -> %j", (text, out) => expect(sanitizeUserErrorBody(text, false, "en")).toBe(out));
 
   it("prefers messageZh under the Chinese flag", () => {

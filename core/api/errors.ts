@@ -5,7 +5,7 @@ import { toTraditionalChinese } from "../i18n/traditional.ts";
 import { trCond, trTplCond } from "../i18n/translate.ts";
 import { PRODUCT_WEB_ORIGIN } from "./product.ts";
 import { isWebUrl } from "../model/web-url.ts";
-import { present } from "../text.ts";
+import { cut, present } from "../text.ts";
 
 /** Fields a plain failure of the client may carry beside its message. */
 export interface ServiceErrorFields {
@@ -349,7 +349,7 @@ export function sanitizeUserErrorBody(text: string, zh: boolean, locale?: unknow
     }
   }
   if (ADAPTATION_MARKS.test(trimmed)) return adaptationText(zh, locale);
-  return stripped.length > 260 ? `${stripped.slice(0, 257)}…` : stripped;
+  return stripped.length > 260 ? `${cut(stripped, 257)}…` : stripped;
 }
 
 export interface ErrorCard {
