@@ -17,5 +17,11 @@ export default defineConfig(({ mode }) => ({
   },
   server: { host: "127.0.0.1", port: 5177, strictPort: true },
   preview: { host: "127.0.0.1", port: 5177, strictPort: true },
-  build: { outDir: "dist", emptyOutDir: true, chunkSizeWarningLimit: 2000 },
+  build: {
+    outDir: "dist",
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 2000,
+    // The first-load benchmark builds the same code as one bundle to compare against.
+    rollupOptions: process.env.NORVIX_WEB_ONE_BUNDLE ? { output: { inlineDynamicImports: true } } : {},
+  },
 }));

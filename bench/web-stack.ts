@@ -1,0 +1,134 @@
+// What the browser benchmarks share: a web build against a stand-in on a free port, a static
+// server for it, a fresh Chromium profile per run, and the median of several runs.
+import { mkdtemp, readFile, rm } from "node:fs/promises";
+import { createServer } from "node:net";
+import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { brotliCompressSync, gzipSync } from "node:zlib";
+import type { Page } from "playwright-core";
+import { startDevServer } from "../devserver/server.ts";
+import { launchBrowser } from "../e2e/browser.ts";
+import { serveStatic } from "../scripts/static-server.ts";
+import { buildWeb } from "../scripts/web-build.ts";
+
+export const BENCH_TOKEN = "bench-sign-in-token";
+// The device storage's key for the sign-in token, so a run can start signed in.
+const TOKEN_KEY = "norvix-bot.token";
+
+export interface WebStack {
+  webUrl: string;
+  apiUrl: string;
+  outDir: string;
+  /** A stand-in control or API call; anything but a 2xx throws. */
+  control(path: string, body?: unknown): Promise<unknown>;
+  stop(): Promise<void>;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once("error", reject);
+    probe.listen(0, "127.0.0.1", () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+export interface WebStackOptions {
+  /** Extra environment for the build (such as a switch of the build's own). */
+  buildEnv?: Record<string, string>;
+}
+
+export async function startWebStack(options: WebStackOptions = {}): Promise<WebStack> {
+  const port = await freePort();
+  const apiBase = `http://127.0.0.1:${port}`;
+  const outDir = await mkdtemp(join(tmpdir(), "norvix-bench-web-"));
+  const saved = { ...process.env };
+  Object.assign(process.env, options.buildEnv ?? {});
+  try {
+    await buildWeb(outDir, apiBase);
+  } finally {
+    for (const key of Object.keys(options.buildEnv ?? {})) {
+      if (saved[key] === undefined) delete process.env[key];
+      else process.env[key] = saved[key];
+    }
+  }
+  const api = await startDevServer({ port, token: BENCH_TOKEN });
+  const web = await serveStatic(outDir);
+  return {
+    webUrl: web.url,
+    apiUrl: api.url,
+    outDir,
+    async control(path, body) {
+      const reply = await fetch(`${api.url}${path}`, {
+        method: body === undefined ? "GET" : "POST",
+        headers: { "Content-Type": "application/json", Authorization: `Bearer ${BENCH_TOKEN}` },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      if (!reply.ok) throw new Error(`${path}: ${reply.status}`);
+      return reply.json().catch(() => null);
+    },
+    async stop() {
+      await Promise.all([web.close(), api.close()]);
+      await rm(outDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface RunResult {
+  ms: number;
+  /** The scripts the page asked for, as paths under the build. */
+  scripts: string[];
+}
+
+/**
+ * One run on a fresh profile, signed in before the page starts: the time from navigation to
+ * `ready` resolving, and the scripts loaded on the way.
+ */
+export async function timeFirstScreen(
+  url: string,
+  ready: (page: Page) => Promise<void>,
+  viewport = { width: 390, height: 844 },
+): Promise<RunResult> {
+  const browser = await launchBrowser();
+  try {
+    const page = await browser.context.newPage();
+    await page.setViewportSize(viewport);
+    await page.addInitScript(([key, token]) => window.localStorage.setItem(key, token), [
+      TOKEN_KEY,
+      BENCH_TOKEN,
+    ] as const);
+    const scripts: string[] = [];
+    page.on("request", (request) => {
+      if (request.resourceType() === "script") scripts.push(new URL(request.url()).pathname);
+    });
+    const started = performance.now();
+    await page.goto(url);
+    await ready(page);
+    return { ms: performance.now() - started, scripts };
+  } finally {
+    await browser.close();
+  }
+}
+
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** The gzip and brotli sizes of files of a build, as the static server sends them. */
+export async function compressedSize(outDir: string, paths: readonly string[]): Promise<{ gzip: number; br: number }> {
+  let gzip = 0;
+  let br = 0;
+  for (const path of new Set(paths)) {
+    const body = await readFile(join(outDir, path));
+    gzip += gzipSync(body, { level: 9 }).length;
+    br += brotliCompressSync(body).length;
+  }
+  return { gzip, br };
+}
+
+export const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
