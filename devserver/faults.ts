@@ -309,6 +309,7 @@ export class Faults {
         case "worker":
         case "emptyDesk":
         case "conversations":
+        case "routines":
         case "usage":
         case "now":
           break; // workspace and clock switches, applied by the control route

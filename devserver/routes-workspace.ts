@@ -166,7 +166,6 @@ export function workspaceRoutes(router: Router, app: App): void {
     const missingConnectors = playbook.connectors.filter((c) => !s().connected.includes(c));
     sendJson(ctx.res, 200, { bot, missingConnectors });
   });
-  router.on("GET", "/v1/workspace-templates", ({ res }) => sendJson(res, 200, { templates: [] }));
   router.on("GET", "/v1/skills", ({ res }) => sendJson(res, 200, { skills: s().skills }));
   router.on("POST", "/v1/skills", (ctx) => {
     const body = jsonBody(ctx);
@@ -189,7 +188,7 @@ export function workspaceRoutes(router: Router, app: App): void {
   });
   router.on("GET", "/v1/plugins", ({ res }) => sendJson(res, 200, { plugins: s().plugins }));
 
-  // Work: goals, routines, workers, coding jobs, memories, pages
+  // Work: goals, workers, coding jobs, memories, pages (routines have their own module)
   router.on("GET", "/v1/goals", ({ res }) => sendJson(res, 200, { goals: s().goals }));
   router.on("PATCH", "/v1/goals/:id", (ctx) => {
     const goal = byId(s().goals, ctx.params.id, "Goal");
@@ -206,32 +205,6 @@ export function workspaceRoutes(router: Router, app: App): void {
     }
     sendJson(ctx.res, 200, { goal });
   });
-  router.on("GET", "/v1/routines", ({ res, url }) => {
-    const botId = url.searchParams.get("botId");
-    sendJson(res, 200, { routines: botId ? s().routines.filter((r) => r.botId === botId) : s().routines });
-  });
-  router.on("POST", "/v1/routines", (ctx) => {
-    const body = jsonBody(ctx);
-    const title = requireText(body, "title");
-    const botId = requireText(body, "botId");
-    if (!store.bot(botId)) throw notFound("Bot");
-    const routine = { ...body, id: store.nextId("r"), botId, title, status: "active" as const, runCount: 0 };
-    s().routines.push(routine);
-    sendJson(ctx.res, 200, { routine });
-  });
-  for (const [action, status] of [
-    ["pause", "paused"],
-    ["resume", "active"],
-    ["run", undefined],
-  ] as const) {
-    router.on("POST", `/v1/routines/:id/${action}`, (ctx) => {
-      const routine = byId(s().routines, ctx.params.id, "Routine") as { status?: string; runCount?: number };
-      jsonBody(ctx);
-      if (status) routine.status = status;
-      else routine.runCount = (routine.runCount ?? 0) + 1;
-      sendJson(ctx.res, 200, { ok: true, routine });
-    });
-  }
   router.on("GET", "/v1/workers", ({ res, url }) => {
     const botId = url.searchParams.get("botId");
     const status = url.searchParams.get("status");
@@ -315,8 +288,8 @@ export function workspaceRoutes(router: Router, app: App): void {
     sendNoContent(ctx.res);
   });
 
-  // Rooms and batches: the lists exist, the seed has none.
-  router.on("GET", "/v1/groups", ({ res }) => sendJson(res, 200, { groups: [], unread: { byRoom: {} } }));
+  // Rooms and batches: rooms come from the seed and from installed templates; no batches yet.
+  router.on("GET", "/v1/groups", ({ res }) => sendJson(res, 200, { groups: s().rooms, unread: { byRoom: {} } }));
   router.on("GET", "/v1/dms", ({ res }) => sendJson(res, 200, { dms: [] }));
   router.on("GET", "/v1/swarms", ({ res }) => sendJson(res, 200, { swarms: [] }));
   router.on("POST", "/v1/question-decks/answer", plainOk);

@@ -75,6 +75,29 @@ export interface AllowRuleProposal {
   createdAt: string;
 }
 
+/** A room (the service calls it a group): a channel, or a direct-message room with one bot. */
+export interface Room {
+  id: string;
+  name: string;
+  nameZh?: string;
+  kind: "channel" | "dm";
+}
+
+/** A routine a template makes on install. */
+export type TemplateRoutine = Omit<Routine, "id" | "status" | "runCount">;
+
+/** A ready-made set of channels and routines installed in one step. */
+export interface WorkspaceTemplate {
+  id: string;
+  name: string;
+  nameZh?: string;
+  summary: string;
+  summaryZh?: string;
+  category?: string;
+  rooms: { name: string; nameZh?: string }[];
+  routines: TemplateRoutine[];
+}
+
 export interface WorkspaceState {
   user: AccountUser;
   bots: Bot[];
@@ -95,6 +118,8 @@ export interface WorkspaceState {
   codingJobs: Json[];
   goals: Json[];
   routines: Routine[];
+  rooms: Room[];
+  workspaceTemplates: WorkspaceTemplate[];
   plugins: Json[];
   memories: Json[];
   toolExperience: Record<string, Json[]>;
@@ -844,7 +869,7 @@ export function buildSeed(now: Date = SEED_NOW): WorkspaceState {
         schedule: "Every day at 8:00 AM",
         scheduleZh: "每天早上 8:00",
         status: "active",
-        trigger: { kind: "cron", cron: "0 8 * * *" } as unknown as Routine["trigger"],
+        trigger: { type: "cron", schedule: "0 8 * * *" },
         nextRunAt: iso("08:00", "2025-06-03"),
         lastRunAt: iso("08:00"),
         lastRunStatus: "failed",
@@ -859,6 +884,112 @@ export function buildSeed(now: Date = SEED_NOW): WorkspaceState {
         scheduleZh: "每小时",
         status: "paused",
         runCount: 80,
+      },
+      {
+        id: "r-deploy-watch",
+        botId: COORDINATOR_ID,
+        title: "Deploy watch",
+        titleZh: "发布盯盘",
+        schedule: "When CI fails and #eng says deploy",
+        scheduleZh: "CI 失败且 #eng 提到发布时",
+        status: "paused",
+        trigger: {
+          type: "group",
+          listeners: [
+            { type: "github", repo: "acme/web", events: ["ci-failed"] },
+            { type: "slack", channel: "#eng", match: { kind: "keyword", keyword: "deploy" } },
+          ],
+        },
+        lastRunStatus: "ok",
+        runCount: 3,
+      },
+      {
+        id: "r-sales-mentions",
+        botId: "sales-outbound",
+        title: "Answer mentions in #sales",
+        titleZh: "回复 #sales 里的@",
+        schedule: "When mentioned in #sales",
+        scheduleZh: "在 #sales 被@时",
+        status: "active",
+        trigger: { type: "slack", channel: "#sales", match: { kind: "mention" } },
+        lastRunAt: iso("09:15"),
+        lastRunStatus: "ok",
+        runCount: 7,
+        lastEventSummary: "Dana asked for the Acme quote",
+      },
+      {
+        id: "r-digest",
+        botId: "growth-marketer",
+        title: "Weekly growth digest",
+        titleZh: "每周增长周报",
+        schedule: "Mondays at noon",
+        scheduleZh: "每周一中午",
+        status: "active",
+        nextRunAt: iso("12:00"),
+        runCount: 0,
+      },
+      {
+        id: "r-quarterly",
+        botId: "retired-analyst",
+        title: "Quarterly numbers",
+        titleZh: "季度数据",
+        schedule: "First day of each quarter",
+        scheduleZh: "每季度第一天",
+        status: "active",
+        nextRunAt: iso("09:00", "2025-07-01"),
+        lastRunAt: iso("09:00", "2025-04-01"),
+        lastRunStatus: "ok",
+        runCount: 1,
+      },
+    ],
+    rooms: [{ id: "room-general", name: "general", nameZh: "综合", kind: "channel" }],
+    workspaceTemplates: [
+      {
+        id: "tpl-standup",
+        name: "Daily standup",
+        nameZh: "每日站会",
+        summary: "A channel where the staff post what they did and what is next.",
+        summaryZh: "员工在这个频道里同步做了什么、接下来做什么。",
+        category: "team",
+        rooms: [{ name: "standup", nameZh: "站会" }],
+        routines: [],
+      },
+      {
+        id: "tpl-sales-desk",
+        name: "Sales desk",
+        nameZh: "销售台",
+        summary: "Deal rooms and a morning pipeline check.",
+        summaryZh: "商机频道，外加每天早上的管道检查。",
+        category: "sales",
+        rooms: [
+          { name: "deals", nameZh: "商机" },
+          { name: "general", nameZh: "综合" },
+        ],
+        routines: [
+          {
+            botId: "sales-outbound",
+            title: "Pipeline check",
+            titleZh: "管道检查",
+            schedule: "Weekdays at 9:00 AM",
+            scheduleZh: "工作日早上 9:00",
+            trigger: { type: "cron", schedule: "weekdays@09:00" },
+          },
+        ],
+      },
+      {
+        id: "tpl-month-end",
+        name: "Month-end close",
+        summary: "A room for the books and a reminder on the 28th of each month.",
+        category: "finance",
+        rooms: [{ name: "close" }],
+        routines: [
+          {
+            botId: COORDINATOR_ID,
+            title: "Close the books",
+            schedule: "The 28th of each month at 5:00 PM",
+            trigger: { type: "cron", schedule: "0 17 28 * *" },
+          },
+        ],
       },
     ],
     plugins: [

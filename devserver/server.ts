@@ -22,6 +22,7 @@ import { accountRoutes } from "./routes-account.ts";
 import { botRoutes } from "./routes-bots.ts";
 import { computerRoutes } from "./routes-computer.ts";
 import { fileRoutes } from "./routes-files.ts";
+import { fillRoutines, routineRoutes } from "./routes-routines.ts";
 import { markWorker, workspaceRoutes } from "./routes-workspace.ts";
 import { Store } from "./store.ts";
 import { USAGE_KINDS, isUsageKind } from "./usage.ts";
@@ -123,6 +124,13 @@ function controlRoutes(router: Router, app: App): void {
       }
       keepConversations(app, count);
     }
+    if (body.routines !== undefined) {
+      const count = body.routines;
+      if (typeof count !== "number" || !Number.isInteger(count) || count < 0 || count > 10_000) {
+        throw new HttpError(400, "bad_control", '"routines" must be a whole number from 0 to 10000.');
+      }
+      fillRoutines(app, count);
+    }
     if (body.usage !== undefined) {
       if (!isUsageKind(body.usage))
         throw new HttpError(400, "bad_control", `"usage" must be one of ${USAGE_KINDS.join(", ")}.`);
@@ -153,6 +161,7 @@ function buildRouters(app: App): { control: Router; api: Router } {
   accountRoutes(api, app);
   botRoutes(api, app);
   workspaceRoutes(api, app);
+  routineRoutes(api, app);
   fileRoutes(api, app);
   computerRoutes(api, app);
   const control = new Router();

@@ -376,6 +376,58 @@ describe("single loads", () => {
   });
 });
 
+describe("routines", () => {
+  const ROUTE = "GET /v1/routines";
+  const listOf = (...ids: string[]) => ({ body: { routines: ids.map((id) => ({ id })) } });
+
+  test("two quick reloads answered out of order end on the newer list, loading until it lands", async () => {
+    stub.on(ROUTE, listOf("start"));
+    const hook = mount((p) => useRoutines(api, p.enabled));
+    await flush();
+    const older = stub.hold(ROUTE);
+    const newer = stub.hold(ROUTE);
+    let first!: Promise<void>;
+    let second!: Promise<void>;
+    act(() => {
+      first = hook.result.current.refresh();
+      second = hook.result.current.refresh();
+    });
+    newer(listOf("paused-both"));
+    await act(() => second);
+    expect(hook.result.current).toMatchObject({ routines: [{ id: "paused-both" }], loading: false });
+    older(listOf("paused-one"));
+    await act(() => first);
+    expect(hook.result.current.routines).toEqual([{ id: "paused-both" }]);
+  });
+
+  test("an older failure landing late leaves the newer list; the newest failure empties it", async () => {
+    stub.on(ROUTE, listOf("start"));
+    const hook = mount((p) => useRoutines(api, p.enabled));
+    await flush();
+    const older = stub.hold(ROUTE);
+    const newer = stub.hold(ROUTE);
+    act(() => {
+      void hook.result.current.refresh();
+      void hook.result.current.refresh();
+    });
+    newer(listOf("fresh"));
+    await flush();
+    older({ status: 500, body: { message: "late" } });
+    await flush();
+    expect(hook.result.current.routines).toEqual([{ id: "fresh" }]);
+    stub.on(ROUTE, { status: 500, body: {} });
+    await act(() => hook.result.current.refresh());
+    expect(hook.result.current).toMatchObject({ routines: [], loading: false });
+  });
+
+  test("one bot's routines ask with its id", async () => {
+    stub.on(ROUTE, listOf("r1"));
+    mount((p) => useRoutines(api, p.enabled, p.botId));
+    await flush();
+    expect(stub.callsTo(ROUTE).map((c) => c.query.get("botId"))).toEqual(["b1"]);
+  });
+});
+
 describe("workers", () => {
   test("a failure keeps the list and sets the error; refresh works while disabled; nothing empties it", async () => {
     stub.on("GET /v1/workers", { body: { workers: [{ id: "w1" }] } });

@@ -41,7 +41,10 @@ export function usePlugins(api: BotApi, enabled: boolean) {
   return { plugins: value, refresh: reload };
 }
 
-/** All bots' routines, or one bot's. */
+/**
+ * All bots' routines, or one bot's. A pause and its reload may overlap another's: only the
+ * newest request's reply lands, so two quick switches never end on the older list.
+ */
 export function useRoutines(api: BotApi, enabled: boolean, botId?: string | null) {
   const id = botId || undefined;
   const load = async () => listOf<Routine>(await api.routines(id), "routines");

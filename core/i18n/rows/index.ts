@@ -8,10 +8,11 @@ import * as local from "./local.ts";
 import * as app from "./app.ts";
 import * as account from "./account.ts";
 import * as conversations from "./conversations.ts";
+import * as automation from "./automation.ts";
 
 export type { TranslationRow } from "./row.ts";
 
-export const ROW_AREAS = [copy, api, model, catalog, routines, local, app, account, conversations] as const;
+export const ROW_AREAS = [copy, api, model, catalog, routines, local, app, account, conversations, automation] as const;
 
 // Names of the areas above, in the same order, for reports.
 export const ROW_AREA_NAMES = [
@@ -24,4 +25,5 @@ export const ROW_AREA_NAMES = [
   "app",
   "account",
   "conversations",
+  "automation",
 ] as const;

@@ -1,0 +1,272 @@
+import { describe, expect, test } from "vitest";
+import { blankAction, type ActionRow, type Bot, type Routine, type WorkflowStep } from "@norvix-bot/core";
+import {
+  DEFAULT_SCHEDULE,
+  headLine,
+  lastRanLine,
+  ownerChoices,
+  ownerLine,
+  planCreate,
+  sortRoutines,
+  startSteps,
+  statusLine,
+  stepsAfterCreate,
+  whenLabel,
+  type RoutineEntries,
+} from "./routines";
+
+const NOW = Date.parse("2025-06-02T10:00:00.000Z");
+const at = (minutes: number) => new Date(NOW + minutes * 60_000).toISOString();
+const atSeconds = (seconds: number) => new Date(NOW + seconds * 1000).toISOString();
+
+const bot = (id: string, name = id.toUpperCase(), nameZh?: string): Bot =>
+  ({ id, name, nameZh, kind: "specialist", color: "#000", icon: id }) as Bot;
+
+describe("whenLabel", () => {
+  test.each([
+    ["missing", undefined, false, "not scheduled"],
+    ["blank", "  ", true, "未安排"],
+    ["not a date", "tomorrow-ish", false, "tomorrow-ish"],
+    ["now counts as ahead", at(0), false, "in 0m"],
+    ["30 s ahead rounds up to a minute", atSeconds(30), false, "in 1m"],
+    ["29 s behind rounds to none", atSeconds(-29), false, "0m ago"],
+    ["59 minutes ahead", at(59), false, "in 59m"],
+    ["60 minutes ahead", at(60), false, "in 1h"],
+    ["90 minutes ahead rounds to 2h", at(90), false, "in 2h"],
+    ["89 minutes behind", at(-89), false, "1h ago"],
+    ["23.4 hours ahead", at(23 * 60 + 24), false, "in 23h"],
+    ["23.5 hours ahead rounds to a day", at(23 * 60 + 30), false, "in 1d"],
+    ["36 hours behind rounds to 2d", at(-36 * 60), false, "2d ago"],
+    ["Chinese minutes ahead", at(5), true, "5 分钟后"],
+    ["Chinese minutes behind", at(-5), true, "5 分钟前"],
+    ["Chinese hours ahead", at(180), true, "3 小时后"],
+    ["Chinese hours behind", at(-180), true, "3 小时前"],
+    ["Chinese days ahead", at(3 * 24 * 60), true, "3 天后"],
+    ["Chinese days behind", at(-3 * 24 * 60), true, "3 天前"],
+  ])("%s", (_name, text, zh, expected) => {
+    expect(whenLabel(text, zh, NOW)).toBe(expected);
+  });
+});
+
+describe("the card's lines", () => {
+  const slack = { type: "slack", channel: "#sales", match: { kind: "mention" } } as const;
+  test.each<[string, Routine, boolean, string]>([
+    ["active without a trigger: the next run", { status: "active", nextRunAt: at(90) }, false, "next in 2h"],
+    ["a next run that is not a date", { status: "active", nextRunAt: "soon" }, false, "next soon"],
+    ["no next run", { status: "active" }, false, "next not scheduled"],
+    ["paused without a trigger", { status: "paused", nextRunAt: at(90) }, false, "Paused"],
+    [
+      "a paused group shows its trigger, not Paused",
+      { status: "paused", trigger: { type: "group", listeners: [] } },
+      false,
+      "Event trigger (group)",
+    ],
+    [
+      "a cron trigger's type unchanged",
+      { trigger: { type: "cron", schedule: "0 8 * * *" } },
+      false,
+      "Event trigger (cron)",
+    ],
+    [
+      "last status and run count",
+      { trigger: slack, lastRunStatus: "ok", runCount: 4 },
+      false,
+      "Event trigger (slack) · last ok · 4 runs",
+    ],
+    [
+      "zero runs and no last status add nothing",
+      { status: "active", nextRunAt: at(5), runCount: 0 },
+      false,
+      "next in 5m",
+    ],
+    [
+      "Chinese",
+      { status: "active", nextRunAt: at(-120), lastRunStatus: "failed", runCount: 12 },
+      true,
+      "下次 2 小时前 · 上次 failed · 12 次",
+    ],
+    ["Chinese trigger", { trigger: slack }, true, "事件触发（slack）"],
+    ["Chinese paused", { status: "paused" }, true, "已暂停"],
+  ])("status: %s", (_name, routine, zh, expected) => {
+    expect(statusLine(routine, zh, NOW)).toBe(expected);
+  });
+
+  test.each<[string, Routine, boolean, string | null]>([
+    ["never ran", { runCount: 0 }, false, null],
+    ["ran, no event", { lastRunAt: at(-120) }, false, "Last ran 2h ago"],
+    [
+      "ran on an event",
+      { lastRunAt: at(-5), lastEventSummary: "Mention in #sales" },
+      false,
+      "Last ran 5m ago · Mention in #sales",
+    ],
+    ["Chinese", { lastRunAt: at(-5), lastEventSummary: "" }, true, "上次运行 5 分钟前"],
+  ])("last ran: %s", (_name, routine, zh, expected) => {
+    expect(lastRanLine(routine, zh, NOW)).toBe(expected);
+  });
+
+  const bots = [bot("ea", "EA", "行政")];
+  test.each<[string, Routine, boolean, string]>([
+    ["owner in English", { botId: "ea", schedule: "Every day", scheduleZh: "每天" }, false, "EA · Every day"],
+    ["owner in Chinese", { botId: "ea", schedule: "Every day", scheduleZh: "每天" }, true, "行政 · 每天"],
+    ["Chinese falls back to the English schedule", { botId: "ea", schedule: "Every day" }, true, "行政 · Every day"],
+    ["a bot off the roster shows its id", { botId: "gone", schedule: "Hourly" }, false, "gone · Hourly"],
+  ])("owner: %s", (_name, routine, zh, expected) => {
+    expect(ownerLine(routine, bots, zh ? "zh" : "en", zh)).toBe(expected);
+  });
+});
+
+describe("head and order", () => {
+  test.each<[string, Routine[], boolean, string]>([
+    ["one of three paused", [{ status: "active" }, { status: "paused" }, {}], false, "2 active · 3 total"],
+    ["none", [], false, "0 active · 0 total"],
+    ["Chinese", [{ status: "paused" }, {}], true, "1 条在跑 · 共 2"],
+  ])("%s", (_name, routines, zh, expected) => {
+    expect(headLine(routines, zh)).toBe(expected);
+  });
+
+  test("soonest first, unscheduled last, equal keys in list order, the input untouched", () => {
+    const list: Routine[] = [
+      { id: "none-1" },
+      { id: "late", nextRunAt: at(600) },
+      { id: "soon", nextRunAt: at(5) },
+      { id: "blank", nextRunAt: "" },
+      { id: "late-2", nextRunAt: at(600) },
+      { id: "none-2" },
+    ];
+    const before = list.map((r) => r.id);
+    expect(sortRoutines(list).map((r) => r.id)).toEqual(["soon", "late", "late-2", "none-1", "blank", "none-2"]);
+    expect(list.map((r) => r.id)).toEqual(before);
+  });
+});
+
+describe("creating", () => {
+  const bots = [bot("ea"), bot("sales")];
+  const slackRow: WorkflowStep = { id: "step-1", kind: "slack", channel: "#sales", slackMatch: { kind: "mention" } };
+  const entries = (extra: Partial<RoutineEntries> = {}): RoutineEntries => ({
+    title: "  Triage  ",
+    instruction: "",
+    schedule: DEFAULT_SCHEDULE,
+    steps: startSteps(),
+    actions: [],
+    owner: null,
+    ...extra,
+  });
+  const filledRow = (kind: ActionRow["kind"], field: "text" | "needle", value: string, id = kind): ActionRow => ({
+    ...blankAction(kind, id),
+    [field]: value,
+  });
+
+  test.each<[string, Partial<RoutineEntries>, readonly ReturnType<typeof bot>[], unknown]>([
+    ["a blank title does nothing", { title: "   " }, bots, { kind: "blank" }],
+    ["no trigger rows show the issues", { steps: [] }, bots, { kind: "steps" }],
+    [
+      "an incomplete row shows the issues",
+      { steps: [{ id: "step-0", kind: "cron", schedule: "" }] },
+      bots,
+      { kind: "steps" },
+    ],
+    ["a Slack row with a blank schedule sends nothing", { steps: [slackRow], schedule: "  " }, bots, { kind: "steps" }],
+    [
+      "an unreadable first cron row is not sent",
+      { steps: [{ id: "step-0", kind: "cron", schedule: "every morning" }] },
+      bots,
+      { kind: "schedule", error: expect.stringContaining("5 fields") },
+    ],
+    [
+      "an unreadable typed schedule of an event routine is not sent",
+      { steps: [slackRow], schedule: "whenever" },
+      bots,
+      { kind: "schedule", error: expect.any(String) },
+    ],
+    [
+      "a post and a stop_unless without a prompt first",
+      { actions: [filledRow("post", "text", "Done"), filledRow("stop_unless", "needle", "urgent")] },
+      bots,
+      { kind: "actions", message: "add a prompt step so later steps have something to work with", step: -1 },
+    ],
+  ])("%s", (_name, extra, roster, expected) => {
+    expect(planCreate(entries(extra), roster)).toEqual(expected);
+  });
+
+  test("a blank instruction sends the title as the prompt, to the first bot, with a cron trigger", () => {
+    expect(planCreate(entries(), bots)).toEqual({
+      kind: "send",
+      body: {
+        title: "Triage",
+        titleZh: "Triage",
+        prompt: "Triage",
+        botId: "ea",
+        schedule: "daily@08:00",
+        cron: "daily@08:00",
+        trigger: { type: "cron", schedule: "daily@08:00" },
+        actions: [],
+      },
+    });
+  });
+
+  test("one Slack row and weekdays@18:00 send that as cron and schedule, with a Slack trigger", () => {
+    const plan = planCreate(
+      entries({ steps: [slackRow], schedule: "weekdays@18:00", instruction: " Answer it ", owner: "sales" }),
+      bots,
+    );
+    expect(plan).toEqual({
+      kind: "send",
+      body: {
+        title: "Triage",
+        titleZh: "Triage",
+        prompt: "Answer it",
+        botId: "sales",
+        schedule: "weekdays@18:00",
+        cron: "weekdays@18:00",
+        trigger: { type: "slack", channel: "#sales", match: { kind: "mention" } },
+        actions: [],
+      },
+    });
+  });
+
+  test("the first cron row wins over the typed schedule, which stays the display schedule", () => {
+    const steps: WorkflowStep[] = [slackRow, { id: "step-2", kind: "cron", schedule: " @every 15m " }];
+    const plan = planCreate(entries({ steps, schedule: "Every quarter hour" }), bots);
+    expect(plan).toMatchObject({ kind: "send", body: { cron: "@every 15m", schedule: "Every quarter hour" } });
+  });
+
+  test("a blank typed schedule takes the cron row's", () => {
+    expect(planCreate(entries({ schedule: "" }), bots)).toMatchObject({
+      body: { schedule: "daily@08:00", cron: "daily@08:00" },
+    });
+  });
+
+  test("empty action rows are dropped; filled ones are sent normalised", () => {
+    const empty = [blankAction("post", "a"), blankAction("stop_unless", "b")];
+    expect(planCreate(entries({ actions: empty }), bots)).toMatchObject({ kind: "send", body: { actions: [] } });
+    const chain = [filledRow("prompt", "text", " Sum up "), filledRow("post", "text", "Here")];
+    expect(planCreate(entries({ actions: chain }), bots)).toMatchObject({
+      body: {
+        actions: [
+          { type: "prompt", text: "Sum up" },
+          { type: "post", text: "Here" },
+        ],
+      },
+    });
+  });
+
+  test("no bots: no botId in the body", () => {
+    const plan = planCreate(entries(), []);
+    expect(plan.kind).toBe("send");
+    expect(plan.kind === "send" && "botId" in plan.body).toBe(false);
+  });
+
+  test("nine bots: the first eight are offered", () => {
+    const nine = Array.from({ length: 9 }, (_, i) => bot(`b${i}`));
+    expect(ownerChoices(nine).map((b) => b.id)).toEqual(["b0", "b1", "b2", "b3", "b4", "b5", "b6", "b7"]);
+  });
+
+  test.each([
+    ["weekdays@18:00", "weekdays@18:00"],
+    ["  @hourly ", "@hourly"],
+    ["   ", "daily@08:00"],
+  ])("after creating with the schedule %j the rows start again on %j", (typed, schedule) => {
+    expect(stepsAfterCreate(typed)).toEqual([{ id: "step-0", kind: "cron", schedule }]);
+  });
+});
