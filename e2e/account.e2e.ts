@@ -63,6 +63,18 @@ test("Team opens the bots tab", async () => {
   expect(await id("shell.tab.bots").isVisible()).toBe(true);
 });
 
+test("on a tablet Shares and Pages open in the pane beside the me tab, each with its back link", async () => {
+  await page.setViewportSize({ width: 1024, height: 768 });
+  await openMe();
+  for (const key of ["shares", "pages"]) {
+    await id(`account.workspace.${key}`).click();
+    await id(`shell.pane.${key}`).waitFor();
+    expect(await id("account").isVisible()).toBe(true);
+    await id(`shell.pane.${key}.back`).click();
+    await id("shell.pane.hint").waitFor();
+  }
+});
+
 describe("preferences", () => {
   test("Dark sends the theme and the dark palette shows", async () => {
     await openMe();
