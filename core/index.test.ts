@@ -107,6 +107,7 @@ const PUBLIC: Record<string, Surface> = {
   "api/endpoints/catalog-knowledge.ts": "*",
   "api/endpoints/computers-devices.ts": "*",
   "api/endpoints/route.ts": { values: ["seg"], types: [] },
+  "api/deadline.ts": { values: ["DEFAULT_DEADLINES"], types: ["ClientDeadlines"] },
   "api/time-zones.ts": "*",
   "api/login.ts": "*",
   "api/errors.ts": {

@@ -99,6 +99,9 @@ export * from "./api/endpoints/rooms-inbox.ts";
 export * from "./api/endpoints/routines-workers.ts";
 export * from "./api/endpoints/catalog-knowledge.ts";
 export * from "./api/endpoints/computers-devices.ts";
+// How long the client waits for the service, by default.
+export { DEFAULT_DEADLINES } from "./api/deadline.ts";
+export type { ClientDeadlines } from "./api/deadline.ts";
 // The one path-segment encoding, for the app's own service addresses.
 export { seg } from "./api/endpoints/route.ts";
 

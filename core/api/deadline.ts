@@ -37,7 +37,7 @@ export function deadlineFailure(): Error {
 }
 
 /** A missed deadline as the `BotApiError` the request routine gives one: streams and uploads raise it as it is. */
-function timedOut(): BotApiError {
+export function timedOut(): BotApiError {
   return new BotApiError("timeout", { code: "timeout" });
 }
 
@@ -77,15 +77,18 @@ export function fetchBefore(
   return { reply, controller };
 }
 
-/** `fetchBefore` for the request routine (whose retry reads the plain failure) and the uploads: the reply alone. */
+/**
+ * `fetchBefore`, the reply alone: the request routine takes the plain failure (its retry and its
+ * transport mapping read it), the uploads raise `timedOut`.
+ */
 export function replyBefore(
   http: HttpCall,
   url: string,
   init: RequestInit,
   ms: number,
-  late: "plain" | "client-error" = "plain",
+  late: () => Error = deadlineFailure,
 ): Promise<Response> {
-  return fetchBefore(http, url, init, ms, late === "plain" ? deadlineFailure : timedOut).reply;
+  return fetchBefore(http, url, init, ms, late).reply;
 }
 
 /**

@@ -1,7 +1,7 @@
 // Uploads, speech and transcription. These go through the platform's plain HTTP
 // client (bodies read whole), never through the streaming one or the retry.
 import { BotApi, HeaderBag, isSuccess, readText, type LocalFileRecord } from "./client.ts";
-import { replyBefore } from "./deadline.ts";
+import { replyBefore, timedOut } from "./deadline.ts";
 import { isJsonText, parseReply, serviceError, statusTexts } from "./errors.ts";
 import { seg } from "./endpoints/route.ts";
 import { identityHeaders } from "./identity.ts";
@@ -80,7 +80,7 @@ async function upload<T>(api: BotApi, path: string, form: FormData): Promise<T> 
     api.baseUrl + path,
     { method: "POST", headers: api.authHeaders(), body: form, credentials: "include" },
     api.deadlines.uploadMs,
-    "client-error",
+    timedOut,
   );
   if (isSuccess(res)) return jsonOf<T>(res, path);
   const failed = failureMessage(res.status, `upload ${res.status}: `, await readText(res), 200);
@@ -176,7 +176,7 @@ BotApi.prototype.transcribe = async function <T>(
     `${this.baseUrl}/v1/audio/transcriptions`,
     { ...init, method: "POST", credentials: "include" },
     this.deadlines.uploadMs,
-    "client-error",
+    timedOut,
   );
   if (isSuccess(res)) return jsonOf<T>(res, "/v1/audio/transcriptions");
   const text = await readText(res);
