@@ -172,6 +172,83 @@ describe("every data hook", () => {
   });
 });
 
+describe("overlapping reads of one hook", () => {
+  interface Refreshable {
+    list: readonly unknown[];
+    refresh: () => Promise<void>;
+  }
+  const rows: [string, string, string, (p: Props) => Refreshable][] = [
+    [
+      "notifications",
+      "GET /v1/notifications",
+      "notifications",
+      (p) => {
+        const h = useNotifications(api, p.enabled);
+        return { list: h.notifications, refresh: h.refresh };
+      },
+    ],
+    [
+      "coding jobs",
+      "GET /v1/coding/jobs",
+      "jobs",
+      (p) => {
+        const h = useCodingJobs(api, p.enabled);
+        return { list: h.jobs, refresh: h.refresh };
+      },
+    ],
+    [
+      "conversations",
+      "GET /v1/conversations",
+      "conversations",
+      (p) => {
+        const h = useConversations(api, p.enabled);
+        return { list: h.conversations, refresh: h.refresh };
+      },
+    ],
+    [
+      "goals",
+      "GET /v1/goals",
+      "goals",
+      (p) => {
+        const h = useGoals(api, p.enabled);
+        return { list: h.goals, refresh: h.refresh };
+      },
+    ],
+    [
+      "workers",
+      "GET /v1/workers",
+      "workers",
+      (p) => {
+        const h = useWorkers(api, p.enabled);
+        return { list: h.workers, refresh: h.refresh };
+      },
+    ],
+    [
+      "threads",
+      "GET /v1/bots/b1/threads",
+      "threads",
+      (p) => {
+        const h = useThreads(api, p.botId, p.enabled);
+        return { list: h.threads, refresh: h.refresh };
+      },
+    ],
+  ];
+
+  test.each(rows)("%s keep the newest request's reply when an older one ends last", async (_name, route, key, use) => {
+    const older = stub.hold(route);
+    const newer = stub.hold(route);
+    const hook = mount(use);
+    await flush();
+    act(() => void hook.result.current.refresh());
+    newer({ body: { [key]: [{ id: "new", threadId: "new" }] } });
+    await flush();
+    older({ body: { [key]: [{ id: "old", threadId: "old" }] } });
+    await flush();
+    expect(stub.callsTo(route).length).toBe(2);
+    expect(hook.result.current.list).toEqual([{ id: "new", threadId: "new" }]);
+  });
+});
+
 describe("polls while signed in", () => {
   test.each([
     ["approvals", "GET /v1/approvals", 12_000, (p: Props) => useApprovals(api, p.enabled)],
