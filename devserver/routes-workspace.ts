@@ -288,9 +288,8 @@ export function workspaceRoutes(router: Router, app: App): void {
     sendNoContent(ctx.res);
   });
 
-  // Rooms and batches: rooms come from the seed and from installed templates; no batches yet.
+  // Rooms come from the seed and from installed templates.
   router.on("GET", "/v1/groups", ({ res }) => sendJson(res, 200, { groups: s().rooms, unread: { byRoom: {} } }));
   router.on("GET", "/v1/dms", ({ res }) => sendJson(res, 200, { dms: [] }));
-  router.on("GET", "/v1/swarms", ({ res }) => sendJson(res, 200, { swarms: [] }));
   router.on("POST", "/v1/question-decks/answer", plainOk);
 }

@@ -8,6 +8,7 @@ import type { Playbook } from "../core/catalog/playbooks.ts";
 import type { Routine } from "../core/routines/records.ts";
 import { SEED_NOW, seedTimes, type SeedTimes } from "./clock.ts";
 import type { UsageKind } from "./usage.ts";
+import { seedSwarms, type SwarmRecord } from "./seed-swarms.ts";
 
 export type Json = Record<string, unknown>;
 
@@ -130,6 +131,8 @@ export interface WorkspaceState {
   connected: string[];
   /** Which allowance the usage summary answers with. */
   usage: UsageKind;
+  /** Batches, newest first. */
+  swarms: SwarmRecord[];
 }
 
 /** A file the service keeps: an upload, or a seeded media picture. */
@@ -1052,5 +1055,6 @@ export function buildSeed(now: Date = SEED_NOW): WorkspaceState {
     notificationSettings: { email: true, push: true },
     connected: ["gmail"],
     usage: "warn",
+    swarms: seedSwarms(),
   };
 }

@@ -23,6 +23,7 @@ import { botRoutes } from "./routes-bots.ts";
 import { computerRoutes } from "./routes-computer.ts";
 import { fileRoutes } from "./routes-files.ts";
 import { fillRoutines, routineRoutes } from "./routes-routines.ts";
+import { teamRoutes } from "./routes-team.ts";
 import { markWorker, workspaceRoutes } from "./routes-workspace.ts";
 import { Store } from "./store.ts";
 import { USAGE_KINDS, isUsageKind } from "./usage.ts";
@@ -164,6 +165,7 @@ function buildRouters(app: App): { control: Router; api: Router } {
   routineRoutes(api, app);
   fileRoutes(api, app);
   computerRoutes(api, app);
+  teamRoutes(api, app);
   const control = new Router();
   controlRoutes(control, app);
   return { control, api };
