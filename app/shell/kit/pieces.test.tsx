@@ -87,11 +87,14 @@ describe("Chip", () => {
     expect(screen.getByRole(role).textContent).toBe("Plan");
   });
 
-  test("reports presses unless disabled", () => {
+  test("reports presses unless disabled; a short label can carry a spoken one", () => {
     const onPress = vi.fn();
-    const { rerender } = render(<Chip label="Plan" onPress={onPress} palette={palette} testID="c" />);
+    const { rerender } = render(
+      <Chip label="PC" accessibilityLabel="Account computer" onPress={onPress} palette={palette} testID="c" />,
+    );
+    expect(screen.getByRole("button", { name: "Account computer" }).textContent).toBe("PC");
     fireEvent.click(screen.getByTestId("c"));
-    rerender(<Chip label="Plan" onPress={onPress} disabled palette={palette} testID="c" />);
+    rerender(<Chip label="PC" onPress={onPress} disabled palette={palette} testID="c" />);
     fireEvent.click(screen.getByTestId("c"));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
@@ -116,6 +119,10 @@ test("Card and Row are pressable only with onPress", () => {
   expect(screen.getAllByRole("button")).toHaveLength(2);
   fireEvent.click(screen.getByTestId("row"));
   fireEvent.click(screen.getByTestId("card"));
+  expect(onPress).toHaveBeenCalledTimes(2); // A row whose action runs says so and takes no second press.
+  rerender(<Row palette={palette} title="Ada" onPress={onPress} disabled testID="row" />);
+  expect(screen.getByTestId("row").getAttribute("aria-disabled")).toBe("true");
+  fireEvent.click(screen.getByTestId("row"));
   expect(onPress).toHaveBeenCalledTimes(2);
 });
 
