@@ -13,6 +13,7 @@ import { createKeyValueStore, createSecureStorage } from "./storage.native";
 import type { Platform } from "./types";
 import { createUi } from "./ui.native";
 import { createKeyboard } from "./keyboard.native";
+import { createBack } from "./back.native";
 
 export function createPlatform(): Platform {
   return {
@@ -31,6 +32,7 @@ export function createPlatform(): Platform {
     recorder: createRecorder(),
     display: createDisplay(),
     keyboard: createKeyboard(),
+    back: createBack(),
     ui: createUi(),
   };
 }

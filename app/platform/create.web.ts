@@ -13,9 +13,11 @@ import { createKeyValueStore, createSecureStorage } from "./storage.web";
 import type { Platform } from "./types";
 import { createUi } from "./ui.web";
 import { createKeyboard } from "./keyboard.web";
+import { createBack } from "./back.web";
 
 export function createPlatform(): Platform {
   const dialogs = createWebAlerts();
+  const back = createBack();
   return {
     name: "web",
     registry: createRegistry(),
@@ -32,6 +34,7 @@ export function createPlatform(): Platform {
     recorder: createRecorder(),
     display: createDisplay(),
     keyboard: createKeyboard(),
-    ui: createUi(dialogs.Host),
+    back,
+    ui: createUi(dialogs.Host, back),
   };
 }

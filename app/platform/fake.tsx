@@ -77,7 +77,7 @@ export interface FakeControls {
   statusBarStyle: StatusBarStyle | null;
   /** Images drawn, with their request headers. */
   images: RemoteImageProps[];
-  /** Sends the back request to the topmost open sheet; false when none is open. */
+  /** Sends the back request to the newest open layer (a sheet, an overlay); false when none is open. */
   pressBack(): boolean;
   openSheets(): string[];
   /**
@@ -150,6 +150,16 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
   const colorScheme = store<ColorScheme | null>(options.colorScheme ?? "light");
   const urlListeners = new Set<(url: string) => void>();
   const sheets: { testID: string; onRequestClose: () => void }[] = [];
+  // Open sheets and the app's own layers, newest last: the back request goes to the newest.
+  const layers: (() => void)[] = [];
+  const openLayer = (onBack: () => void) => {
+    const layer = () => onBack();
+    layers.push(layer);
+    return () => {
+      const at = layers.indexOf(layer);
+      if (at >= 0) layers.splice(at, 1);
+    };
+  };
   const refreshers: { testID: string | undefined; props: RefreshProps }[] = [];
   const kv = options.keyValue === false ? null : new Map<string, string>();
 
@@ -188,9 +198,9 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     statusBarStyle: null,
     images: [],
     pressBack() {
-      const top = sheets[sheets.length - 1];
+      const top = layers.pop();
       if (!top) return false;
-      top.onRequestClose();
+      top();
       return true;
     },
     openSheets: () => sheets.map((s) => s.testID),
@@ -233,7 +243,9 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
       if (!visible) return;
       const item = entry.current;
       sheets.push(item);
+      const closeLayer = openLayer(() => item.onRequestClose());
       return () => {
+        closeLayer();
         const at = sheets.indexOf(item);
         if (at >= 0) sheets.splice(at, 1);
       };
@@ -364,6 +376,7 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
       useColorScheme: () => useSyncExternalStore(colorScheme.subscribe, colorScheme.get),
       statusBarHeight: () => fake.statusBarHeight,
     },
+    back: { open: openLayer },
     keyboard: {
       sendOnEnter: (send) => (fake.enterSends ? webKeyboard.sendOnEnter(send) : {}),
     },

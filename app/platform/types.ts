@@ -146,6 +146,16 @@ export interface RecorderService {
   load(): Promise<AudioRecorder | null>;
 }
 
+/** The platform's back request: Android's back button, the browser's Back. */
+export interface BackService {
+  /**
+   * A layer opens over what was shown (an overlay, a sheet, an open room). The back request goes
+   * to the newest open layer's `onBack`; the returned function closes the layer from within the
+   * app. On the web each open layer holds one history entry, so Back stays in the app.
+   */
+  open(onBack: () => void): () => void;
+}
+
 /** What a text field takes so that Enter sends it. */
 export type SendOnEnterProps = Pick<TextInputProps, "onKeyPress">;
 
@@ -248,5 +258,6 @@ export interface Platform {
   recorder: RecorderService;
   display: DisplayService;
   keyboard: KeyboardService;
+  back: BackService;
   ui: PlatformUi;
 }

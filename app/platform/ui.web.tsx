@@ -1,9 +1,9 @@
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import type { ComponentType } from "react";
 import { Image, Modal } from "react-native";
 import { Refresh } from "./refresh.web";
 import { SheetFrame } from "./sheet-frame";
-import type { HostProps, PlatformUi, RemoteImageProps, SheetProps } from "./types";
+import type { BackService, HostProps, PlatformUi, RemoteImageProps, SheetProps } from "./types";
 
 /**
  * The browser's image element cannot send request headers, so an image that needs them is
@@ -45,8 +45,32 @@ function RemoteImage({ uri, headers, style, testID, accessibilityLabel }: Remote
   );
 }
 
-// react-native-web's modal reports Escape as the back request and calls onDismiss once hidden.
-function Sheet({ visible, variant, onRequestClose, onDismiss, style, testID, children }: SheetProps) {
+// react-native-web's modal reports Escape as the back request and calls onDismiss once hidden;
+// the browser's Back closes the sheet too, as a layer of its own.
+function makeSheet(back: BackService) {
+  return function Sheet({ visible, variant, onRequestClose, onDismiss, style, testID, children }: SheetProps) {
+    const close = useRef(onRequestClose);
+    close.current = onRequestClose;
+    useEffect(() => {
+      if (!visible) return;
+      return back.open(() => close.current());
+    }, [visible]);
+    return (
+      <SheetView
+        visible={visible}
+        variant={variant}
+        onRequestClose={onRequestClose}
+        onDismiss={onDismiss}
+        style={style}
+        testID={testID}
+      >
+        {children}
+      </SheetView>
+    );
+  };
+}
+
+function SheetView({ visible, variant, onRequestClose, onDismiss, style, testID, children }: SheetProps) {
   return (
     <Modal
       visible={visible}
@@ -66,6 +90,6 @@ function StatusBar() {
   return null;
 }
 
-export function createUi(Host: ComponentType<HostProps>): PlatformUi {
-  return { RemoteImage, Sheet, StatusBar, Refresh, Host };
+export function createUi(Host: ComponentType<HostProps>, back: BackService): PlatformUi {
+  return { RemoteImage, Sheet: makeSheet(back), StatusBar, Refresh, Host };
 }

@@ -255,6 +255,19 @@ describe("phone overlays and the chat menu", () => {
     expect(screen.getByTestId("shell.tabbar")).toBeTruthy();
   });
 
+  test("the back request closes the chat overlay, then nothing is left to close", async () => {
+    const platform = signedInPlatform();
+    mount(platform);
+    await waitFor(() => expect(subtitle()).toBe("Dana"));
+    openBotsTab();
+    fireEvent.click(await screen.findByTestId("home.roster.tile.writer"));
+    expect(screen.getByTestId("shell.overlay.chat")).toBeTruthy();
+    act(() => void expect(platform.fake.pressBack()).toBe(true));
+    expect(screen.queryByTestId("shell.overlay.chat")).toBeNull();
+    expect(screen.getByTestId("home.roster.tile.writer")).toBeTruthy();
+    expect(platform.fake.pressBack()).toBe(false);
+  });
+
   test("deleting the bot whose chat is open closes the chat; a failed delete brings it back with an alert", async () => {
     const platform = signedInPlatform({
       routes: { "DELETE /v1/bots/writer": () => ({ status: 500, body: { message: "disk full" } }) },

@@ -34,6 +34,7 @@ import {
   detailBotOf,
   detailPaneOf,
   goHomeNav,
+  backLayersOf,
   phoneViewOf,
   selectTabNav,
   shownGoalOf,
@@ -47,6 +48,7 @@ import type { RootMoves, ScreenContext } from "./screens";
 import { useSession } from "./session";
 import type { SessionState } from "./session";
 import { useToolExperience } from "./tool-experience";
+import { useBackLayer } from "./back-layer";
 
 // The app's title is the product name in every language.
 export const APP_TITLE = "Norvix Bot";
@@ -185,6 +187,10 @@ export function App() {
     showAllPlaybooks,
     setShowAllPlaybooks,
   };
+
+  const layers = backLayersOf(nav, split, !!shownGoal, { chatBot: !!chatBot, detailBot: !!detailBot });
+  useBackLayer(layers.overlay, () => go.setOverlay(null));
+  useBackLayer(layers.project, () => setNav((current) => ({ ...current, activeGoalId: null })));
 
   const showTabs = cloud || session.loading;
   const master = (

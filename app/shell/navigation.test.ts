@@ -1,6 +1,7 @@
 import { describe, expect, test } from "vitest";
 import type { Bot } from "@norvix-bot/core";
 import {
+  backLayersOf,
   INITIAL_NAVIGATION,
   chatBotOf,
   chatFromDetailNav,
@@ -209,5 +210,40 @@ describe("what shows", () => {
     ["approvals", { chatBot: false, detailBot: false }, "overlay"],
   ] as const)("phone %s overlay with %o shows %s", (overlay, shown, view) => {
     expect(phoneViewOf(nav({ overlay, activeTab: "bots" }), false, shown)).toBe(view);
+  });
+});
+
+describe("what the back request can close", () => {
+  const shown = { chatBot: true, detailBot: true };
+  const at = (patch: Partial<NavigationState>) => ({ ...INITIAL_NAVIGATION, ...patch });
+  test.each([
+    ["nothing open", at({}), false, false, { overlay: false, project: false }],
+    ["a phone overlay", at({ overlay: "approvals" }), false, false, { overlay: true, project: false }],
+    ["a chat whose bot is gone", at({ overlay: "chat" }), false, false, { overlay: false, project: false }],
+    [
+      "the project layer",
+      at({ activeTab: "projects", activeGoalId: "g" }),
+      false,
+      true,
+      { overlay: false, project: true },
+    ],
+    [
+      "a project under an overlay",
+      at({ activeTab: "projects", activeGoalId: "g", overlay: "pages" }),
+      false,
+      true,
+      { overlay: true, project: true },
+    ],
+    ["pages in the split pane", at({ overlay: "pages" }), true, false, { overlay: true, project: false }],
+    [
+      "a project in the split pane",
+      at({ activeTab: "projects", activeGoalId: "g" }),
+      true,
+      true,
+      { overlay: false, project: false },
+    ],
+  ] as const)("%s", (_, nav, split, hasGoal, layers) => {
+    const visible = nav.overlay === "chat" ? { chatBot: false, detailBot: true } : shown;
+    expect(backLayersOf(nav, split, hasGoal, visible)).toEqual(layers);
   });
 });

@@ -198,3 +198,24 @@ export function phoneViewOf(
 export function coordinatorOf(bots: readonly Bot[]): Bot | null {
   return bots.find(isCoordinator) ?? null;
 }
+
+export interface BackLayers {
+  /** A phone overlay, or an overlay in the split layout's pane. */
+  overlay: boolean;
+  /** The phone's project layer over the projects tab. */
+  project: boolean;
+}
+
+/** What the back request can close, sheets aside (they are layers of their own). */
+export function backLayersOf(
+  nav: NavigationState,
+  split: boolean,
+  hasGoal: boolean,
+  shown: { chatBot: boolean; detailBot: boolean },
+): BackLayers {
+  if (split) return { overlay: isPaneOverlay(nav.overlay), project: false };
+  return {
+    overlay: phoneViewOf(nav, hasGoal, shown) === "overlay",
+    project: nav.activeTab === "projects" && hasGoal,
+  };
+}

@@ -1,0 +1,27 @@
+import { expect, test, vi } from "vitest";
+import { createBack } from "./back.web";
+
+const popped = () =>
+  new Promise<void>((resolve) => window.addEventListener("popstate", () => resolve(), { once: true }));
+
+test("each open layer holds a history entry; Back closes the newest; a layer closed in the app takes its entry", async () => {
+  const back = createBack();
+  const start = window.history.length;
+  const [first, second] = [vi.fn(), vi.fn()];
+  back.open(first);
+  const closeSecond = back.open(second);
+  expect(window.history.length).toBe(start + 2);
+
+  // Closed from within the app: its entry goes, and that pop is no back request.
+  let pop = popped();
+  closeSecond();
+  await pop;
+  expect(second).not.toHaveBeenCalled();
+
+  // The browser's Back reaches the newest layer still open.
+  pop = popped();
+  window.history.back();
+  await pop;
+  expect(first).toHaveBeenCalledTimes(1);
+  expect(second).not.toHaveBeenCalled();
+});
