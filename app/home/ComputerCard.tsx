@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { isWebUrl, resolveComputerViewerUrl, trCond, type BotApi, type CloudComputer } from "@norvix-bot/core";
 import { usePlatform } from "../platform";
 import { errorText } from "../shell/hooks/failure";
+import { usePoll } from "../shell/hooks/poll";
 import { computerOf } from "../shell/hooks/replies";
 import type { Palette } from "../shell/kit/palette";
 import { ComputerCardView } from "./ComputerCardView";
@@ -78,18 +79,7 @@ export function ComputerCard({ api, botId, zh, palette, agentWorking, onHandBack
     void read();
   }, [api, botId, read]);
 
-  useEffect(() => {
-    if (!agentWorking) return;
-    let inFlight = false;
-    const timer = setInterval(() => {
-      if (inFlight) return;
-      inFlight = true;
-      void read().finally(() => {
-        inFlight = false;
-      });
-    }, COMPUTER_POLL_MS);
-    return () => clearInterval(timer);
-  }, [agentWorking, api, botId, read]);
+  usePoll(agentWorking, COMPUTER_POLL_MS, read);
 
   const act = useCallback(
     async (action: string, body: Record<string, unknown> = {}) =>
