@@ -20,6 +20,7 @@ import { ConversationsScreen } from "../screens/conversations/ConversationsScree
 import { HomeContainer } from "../home/HomeContainer";
 import { AccountScreen } from "../screens/account/AccountScreen";
 import { ApprovalsScreen } from "../screens/approvals/ApprovalsScreen";
+import { RoutinesScreen } from "../screens/routines/RoutinesScreen";
 import { rosterMenu } from "../home/roster-menu";
 import { chatHeaderMenu } from "./chat-menu";
 import type {
@@ -191,7 +192,19 @@ export const TAB_SCREENS: Readonly<Record<TabKey, TabRow>> = {
       onShowAllPlaybooks={ctx.setShowAllPlaybooks}
     />
   ),
-  automation: tabPlaceholder("automation"),
+  automation: (ctx) => (
+    <RoutinesScreen
+      api={ctx.api}
+      bots={ctx.session.bots}
+      routines={ctx.data.routines.routines}
+      // Also while the list itself loads, so a first load shows the spinner, not "No routines yet".
+      loading={ctx.session.loading || ctx.data.routines.loading}
+      locale={ctx.locale}
+      palette={ctx.palette}
+      zh={ctx.zh}
+      onReload={ctx.data.routines.refresh}
+    />
+  ),
   workers: tabPlaceholder("workers"),
   projects: tabPlaceholder("projects"),
   me: (ctx) => (

@@ -19,10 +19,13 @@ export interface ChipProps {
   accessibilityRole?: ChipRole;
   /** When the label alone does not say what the chip does (a short mark like "PC"). */
   accessibilityLabel?: string;
+  /** "soft": a selected chip keeps the soft accent plate with an accent outline and label. */
+  tone?: "solid" | "soft";
 }
 
 export function Chip(props: ChipProps) {
   const { label, selected, onPress, palette, disabled = false, testID, accessibilityRole = "button" } = props;
+  const tone = props.tone ?? "solid";
   const s = useStyles(palette);
   const checkable = accessibilityRole === "checkbox" || accessibilityRole === "radio";
   const state =
@@ -34,10 +37,10 @@ export function Chip(props: ChipProps) {
       accessibilityRole={accessibilityRole}
       accessibilityLabel={props.accessibilityLabel}
       accessibilityState={state}
-      style={[s.chip, selected && s.on, disabled && s.disabled]}
+      style={[s.chip, selected && (tone === "soft" ? s.soft : s.on), disabled && s.disabled]}
       testID={testID}
     >
-      <Text numberOfLines={1} style={[s.text, selected && s.onText]}>
+      <Text numberOfLines={1} style={[s.text, selected && (tone === "soft" ? s.softText : s.onText)]}>
         {label}
       </Text>
     </Pressable>
@@ -92,8 +95,10 @@ const useStyles = themed((p) =>
       backgroundColor: p.surface,
     },
     on: { backgroundColor: p.accent, borderColor: p.accent },
+    soft: { backgroundColor: p.accentSoft, borderColor: p.accent },
     disabled: { opacity: DISABLED_OPACITY },
     text: { fontSize: 13, color: p.text },
     onText: { color: p.onAccent, fontWeight: "700" },
+    softText: { color: p.accent, fontWeight: "700" },
   }),
 );

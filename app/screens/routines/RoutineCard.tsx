@@ -1,0 +1,100 @@
+// One routine: title, owner and schedule, its switch, the status and last-run lines and "Run
+// now". Memoised on its routine, so a switch on one card re-renders that card only.
+import { memo } from "react";
+import { ActivityIndicator, StyleSheet, Switch, Text, View } from "react-native";
+import { trCond, type Bot, type LocaleCode, type Routine } from "@norvix-bot/core";
+import { Button, Card, themed, type Palette } from "../../shell/kit";
+import { lastRanLine, ownerLine, routineTitle, statusLine } from "./routines";
+
+export interface RoutineCardProps {
+  routine: Routine;
+  /** The card's test id part; the routine's id, or its place when it has none. */
+  cardKey: string;
+  bots: readonly Bot[];
+  locale: LocaleCode;
+  zh: boolean;
+  /** The instant the relative times are worked out from. */
+  now: number;
+  palette: Palette;
+  /** A switch or run of this routine is under way. */
+  busy: boolean;
+  onToggle: (routine: Routine) => void;
+  onRunNow: (routine: Routine) => void;
+}
+
+function RoutineCardView({
+  routine,
+  cardKey,
+  bots,
+  locale,
+  zh,
+  now,
+  palette,
+  busy,
+  onToggle,
+  onRunNow,
+}: RoutineCardProps) {
+  const s = useStyles(palette);
+  const at = `routines.card.${cardKey}`;
+  const title = routineTitle(routine, zh);
+  const lastRan = lastRanLine(routine, zh, now);
+  return (
+    <Card palette={palette} testID={at}>
+      <View style={s.head}>
+        <View style={s.texts}>
+          <Text style={s.title} numberOfLines={2} testID={`${at}.title`}>
+            {title}
+          </Text>
+          <Text style={s.owner} numberOfLines={1} testID={`${at}.owner`}>
+            {ownerLine(routine, bots, locale, zh)}
+          </Text>
+        </View>
+        <Switch
+          value={routine.status !== "paused"}
+          onValueChange={() => onToggle(routine)}
+          disabled={busy}
+          accessibilityLabel={title}
+          trackColor={switchTrack(palette)}
+          testID={`${at}.switch`}
+        />
+      </View>
+      <Text style={s.status} numberOfLines={2} testID={`${at}.status`}>
+        {statusLine(routine, zh, now)}
+      </Text>
+      {lastRan !== null ? (
+        <Text style={s.lastRan} numberOfLines={1} testID={`${at}.lastRan`}>
+          {lastRan}
+        </Text>
+      ) : null}
+      <View style={s.actions}>
+        <Button
+          label={busy ? "…" : trCond(zh, "▶ 立即跑", "▶ Run now")}
+          accessibilityLabel={trCond(zh, "▶ 立即跑", "▶ Run now")}
+          onPress={() => onRunNow(routine)}
+          disabled={busy}
+          variant="secondary"
+          small
+          palette={palette}
+          testID={`${at}.run`}
+        />
+        {busy ? <ActivityIndicator size="small" color={palette.spinner} testID={`${at}.run.spinner`} /> : null}
+      </View>
+    </Card>
+  );
+}
+
+export const RoutineCard = memo(RoutineCardView);
+
+const switchTrack = themed((p) => ({ true: p.accent, false: p.border }));
+
+const useStyles = themed((p) =>
+  StyleSheet.create({
+    head: { flexDirection: "row", alignItems: "flex-start", gap: 12 },
+    texts: { flex: 1 },
+    title: { fontSize: 15, fontWeight: "700", color: p.text },
+    owner: { fontSize: 12, marginTop: 3, color: p.muted },
+    status: { fontSize: 13, marginTop: 8, color: p.text },
+    lastRan: { fontSize: 12, marginTop: 4, color: p.muted },
+    actions: { flexDirection: "row", alignItems: "center", gap: 8, marginTop: 10 },
+  }),
+);

@@ -1,0 +1,211 @@
+// The automation tab: every routine by next run, each with its switch and "Run now", the
+// template gallery and the new-routine sheet. The root owns the list; this screen keeps the
+// sheet's entries and one busy mark per routine ("new" for a create), so an action on one
+// routine never frees or blocks another's.
+import { useCallback, useMemo, useState } from "react";
+import { FlatList, StyleSheet, View } from "react-native";
+import type { ListRenderItem } from "react-native";
+import {
+  trCond,
+  type ActionRow,
+  type Bot,
+  type BotApi,
+  type LocaleCode,
+  type Routine,
+  type WorkflowStep,
+} from "@norvix-bot/core";
+import { usePlatform } from "../../platform";
+import { failureText, useBusyIds } from "../../shell/hooks";
+import { Button, EmptyState, ScreenHeader, themed, type Palette } from "../../shell/kit";
+import { NewRoutineSheet } from "./NewRoutineSheet";
+import { RoutineCard } from "./RoutineCard";
+import {
+  START_DRAFT,
+  draftAfterCreate,
+  draftWithProblem,
+  headLine,
+  planCreate,
+  sortRoutines,
+  type RoutineDraft,
+} from "./routines";
+import { TemplateGallerySheet } from "./TemplateGallerySheet";
+
+export interface RoutinesScreenProps {
+  api: BotApi;
+  bots: readonly Bot[];
+  routines: readonly Routine[];
+  loading: boolean;
+  locale: LocaleCode;
+  palette: Palette;
+  zh: boolean;
+  /** Reloads the root's routine list; the screen waits for it. */
+  onReload: () => Promise<void>;
+}
+
+const NEW = "new";
+const keyOf = (routine: Routine, index: number) => routine.id ?? `at-${index}`;
+
+export function RoutinesScreen({ api, bots, routines, loading, locale, palette, zh, onReload }: RoutinesScreenProps) {
+  const s = useStyles(palette);
+  const { alerts } = usePlatform();
+  const busy = useBusyIds();
+  const [galleryOpen, setGalleryOpen] = useState(false);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [draft, setDraft] = useState<RoutineDraft>(START_DRAFT);
+  // Relative times are worked out when the list arrives, so unchanged cards stay memoised.
+  const { sorted, now } = useMemo(() => ({ sorted: sortRoutines(routines), now: Date.now() }), [routines]);
+  const { run } = busy;
+
+  const toggle = useCallback(
+    (routine: Routine) => {
+      const id = routine.id;
+      if (!id) return;
+      void run(id, async () => {
+        try {
+          await (routine.status === "paused" ? api.resumeRoutine(id) : api.pauseRoutine(id));
+        } catch (failure) {
+          alerts.alert(trCond(zh, "操作失败", "Couldn't update"), failureText(failure, zh));
+          return;
+        }
+        await onReload();
+      });
+    },
+    [api, alerts, zh, onReload, run],
+  );
+
+  const runNow = useCallback(
+    (routine: Routine) => {
+      const id = routine.id;
+      if (!id) return;
+      void run(id, async () => {
+        try {
+          await api.runRoutine(id);
+          await onReload();
+        } catch (failure) {
+          alerts.alert(trCond(zh, "启动失败", "Couldn't start"), failureText(failure, zh));
+          return;
+        }
+        alerts.alert(
+          trCond(zh, "已开始", "Started"),
+          trCond(zh, "结果会发到它的对话里。", "The result lands in its chat."),
+        );
+      });
+    },
+    [api, alerts, zh, onReload, run],
+  );
+
+  const create = () => {
+    const plan = planCreate(draft, bots);
+    if (plan.kind !== "send") {
+      setDraft((d) => draftWithProblem(d, plan));
+      return;
+    }
+    setDraft((d) => ({ ...d, actionError: null, scheduleError: null }));
+    void run(NEW, async () => {
+      try {
+        await api.createRoutine(plan.body);
+      } catch (failure) {
+        alerts.alert(trCond(zh, "新建失败", "Couldn't create"), failureText(failure, zh));
+        return;
+      }
+      setSheetOpen(false);
+      setDraft(draftAfterCreate);
+      await onReload();
+    });
+  };
+
+  const edit = useCallback((patch: Partial<RoutineDraft>) => setDraft((d) => ({ ...d, ...patch })), []);
+
+  const renderItem: ListRenderItem<Routine> = ({ item, index }) => (
+    <RoutineCard
+      routine={item}
+      cardKey={keyOf(item, index)}
+      bots={bots}
+      locale={locale}
+      zh={zh}
+      now={now}
+      palette={palette}
+      busy={item.id !== undefined && busy.isBusy(item.id)}
+      onToggle={toggle}
+      onRunNow={runNow}
+    />
+  );
+
+  return (
+    <View style={s.fill} testID="routines">
+      <ScreenHeader
+        title={headLine(routines, zh)}
+        palette={palette}
+        embedded
+        right={
+          <>
+            <Button
+              label={trCond(zh, "模板库", "Templates")}
+              onPress={() => setGalleryOpen(true)}
+              variant="ghost"
+              small
+              palette={palette}
+              testID="routines.templates"
+            />
+            <Button
+              label={trCond(zh, "＋ 新建", "+ New")}
+              onPress={() => setSheetOpen(true)}
+              variant="ghost"
+              small
+              palette={palette}
+              testID="routines.new.open"
+            />
+          </>
+        }
+        testID="routines.header"
+      />
+      <FlatList
+        data={sorted}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        contentContainerStyle={s.body}
+        ListEmptyComponent={
+          <EmptyState
+            text={trCond(zh, "还没有自动化任务。点右上角新建。", "No routines yet — create one.")}
+            loading={loading}
+            palette={palette}
+            testID="routines.empty"
+          />
+        }
+        testID="routines.list"
+      />
+      <NewRoutineSheet
+        open={sheetOpen}
+        draft={draft}
+        bots={bots}
+        locale={locale}
+        palette={palette}
+        zh={zh}
+        creating={busy.isBusy(NEW)}
+        onTitle={(title) => edit({ title })}
+        onInstruction={(instruction) => edit({ instruction })}
+        onSchedule={(schedule) => edit({ schedule, scheduleError: null })}
+        onSteps={(steps: readonly WorkflowStep[]) => edit({ steps, showIssues: true, scheduleError: null })}
+        onActions={(actions: readonly ActionRow[]) => edit({ actions, actionError: null })}
+        onOwner={(owner) => edit({ owner })}
+        onClose={() => setSheetOpen(false)}
+        onCreate={create}
+      />
+      <TemplateGallerySheet
+        api={api}
+        open={galleryOpen}
+        palette={palette}
+        zh={zh}
+        onClose={() => setGalleryOpen(false)}
+        onInstalled={() => void onReload()}
+      />
+    </View>
+  );
+}
+
+const useStyles = themed((p) =>
+  StyleSheet.create({
+    fill: { flex: 1, backgroundColor: p.bg },
+    body: { padding: 16 },
+  }),
+);
