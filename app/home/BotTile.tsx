@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 import type { DimensionValue } from "react-native";
 import { botDisplayName } from "@norvix-bot/core";
 import type { Bot, LocaleCode } from "@norvix-bot/core";
-import { themed, type Palette } from "../shell/kit";
+import { ON_COLOR, themed, type Palette } from "../shell/kit";
 import { tileRoleLine } from "./home-lists";
 
 export interface BotTileProps {
@@ -48,7 +48,8 @@ const useStyles = themed((p) =>
   StyleSheet.create({
     tile: { alignItems: "center", paddingVertical: 8, paddingHorizontal: 4 },
     square: { width: 52, height: 52, borderRadius: 14, alignItems: "center", justifyContent: "center" },
-    initial: { fontSize: 20, fontWeight: "700", color: p.onAccent },
+    // On the bot's own colour, not the accent: white, as on any plate of its own colour.
+    initial: { fontSize: 20, fontWeight: "700", color: ON_COLOR },
     dot: {
       position: "absolute",
       top: -3,
