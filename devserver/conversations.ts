@@ -1,6 +1,7 @@
 // The workspace search and the conversation-count control of the browser tests.
 import type { App } from "./app.ts";
 import { conversationList } from "./routes-bots.ts";
+import { searchRooms } from "./rooms.ts";
 import type { ThreadRecord } from "./seed.ts";
 
 export interface MessageHit {
@@ -18,6 +19,7 @@ export function searchWorkspace(app: App, query: string) {
   const { store } = app;
   const q = query.trim().toLowerCase();
   if (q === "") return { bots: [], messages: [], roomMessages: [] };
+  const roomMessages = searchRooms(store.state.rooms, q);
   const bots = store.state.bots.filter((bot) => `${bot.name} ${bot.nameZh ?? ""}`.toLowerCase().includes(q));
   const messages: MessageHit[] = [];
   for (const thread of store.state.threads) {
@@ -33,7 +35,7 @@ export function searchWorkspace(app: App, query: string) {
       });
     }
   }
-  return { bots, messages, roomMessages: [] };
+  return { bots, messages, roomMessages };
 }
 
 /**

@@ -310,6 +310,7 @@ export class Faults {
         case "emptyDesk":
         case "conversations":
         case "routines":
+        case "fillRoom":
         case "usage":
         case "now":
           break; // workspace and clock switches, applied by the control route

@@ -2,7 +2,8 @@
 import type { ServerResponse } from "node:http";
 import type { App } from "./app.ts";
 import { UPLOAD_LIMIT_BYTES, formBody, jsonBody, requireText } from "./body.ts";
-import { HttpError, notFound, sendError, sendJson, type RouteContext, type Router } from "./router.ts";
+import type { ChatAttachment } from "../core/model/attachments.ts";
+import { HttpError, notFound, sendJson, type RouteContext, type Router } from "./router.ts";
 import type { StoredFile } from "./seed.ts";
 
 const SAFE_INLINE = /^image\/(png|jpeg|gif|webp)$/;
@@ -41,33 +42,26 @@ async function uploadedFile(ctx: RouteContext): Promise<File> {
   return file;
 }
 
+/** Takes the upload in the part "file" under the size and emptiness rules, or raises the refusal. */
+export async function takeUpload(app: App, ctx: RouteContext): Promise<ChatAttachment> {
+  const file = await uploadedFile(ctx);
+  if (file.size > UPLOAD_LIMIT_BYTES) {
+    throw new HttpError(413, "too_large", `"${file.name}" is over 12MB.`, {
+      messageZh: `「${file.name}」超过 12MB。`,
+    });
+  }
+  if (file.size === 0) throw new HttpError(400, "empty_file", `"${file.name}" is empty.`);
+  if (app.faults.uploadFails(file.name)) throw new HttpError(500, "upload_failed", "The upload failed.");
+  const name = cutName(file.name || "upload.bin", NAME_UNITS);
+  return app.store.addFile(name, file.type || "application/octet-stream", Buffer.from(await file.arrayBuffer()));
+}
+
 export function fileRoutes(router: Router, app: App): void {
   const { store, faults } = app;
 
-  const upload = async (ctx: RouteContext) => {
-    const file = await uploadedFile(ctx);
-    if (file.size > UPLOAD_LIMIT_BYTES) {
-      throw new HttpError(413, "too_large", `"${file.name}" is over 12MB.`, {
-        messageZh: `「${file.name}」超过 12MB。`,
-      });
-    }
-    if (file.size === 0) throw new HttpError(400, "empty_file", `"${file.name}" is empty.`);
-    if (faults.uploadFails(file.name)) return sendError(ctx.res, 500, "upload_failed", "The upload failed.");
-    const name = cutName(file.name || "upload.bin", NAME_UNITS);
-    const attachment = store.addFile(
-      name,
-      file.type || "application/octet-stream",
-      Buffer.from(await file.arrayBuffer()),
-    );
-    sendJson(ctx.res, 200, { attachment });
-  };
-
   router.on("POST", "/v1/bots/:id/attachments", async (ctx) => {
     if (!store.bot(ctx.params.id ?? "")) throw notFound("Bot");
-    await upload(ctx);
-  });
-  router.on("POST", "/v1/groups/:id/attachments", () => {
-    throw notFound("Room");
+    sendJson(ctx.res, 200, { attachment: await takeUpload(app, ctx) });
   });
 
   router.on("GET", "/v1/files/:id", (ctx) => {

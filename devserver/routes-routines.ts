@@ -4,7 +4,8 @@ import type { Routine } from "../core/routines/records.ts";
 import type { App } from "./app.ts";
 import { isRecord, jsonBody, requireText } from "./body.ts";
 import { HttpError, notFound, sendJson, type Router } from "./router.ts";
-import type { Room, WorkspaceTemplate } from "./seed.ts";
+import type { StoredRoom } from "./rooms.ts";
+import type { WorkspaceTemplate } from "./seed.ts";
 
 type Mutable<T> = { -readonly [K in keyof T]: T[K] };
 type StoredRoutine = Mutable<Routine>;
@@ -168,10 +169,16 @@ export function routineRoutes(router: Router, app: App): void {
     const template = s().workspaceTemplates.find((t) => t.id === ctx.params.id);
     if (!template) throw notFound("Template");
     const taken = new Set(s().rooms.map((room) => room.name));
-    const rooms: Room[] = template.rooms.map((room) => {
+    const rooms: StoredRoom[] = template.rooms.map((room) => {
       const name = freeName(taken, room.name);
       taken.add(name);
-      return { id: store.nextId("room"), name, ...(room.nameZh ? { nameZh: room.nameZh } : {}), kind: "channel" };
+      return {
+        id: store.nextId("room"),
+        name,
+        ...(room.nameZh ? { nameZh: room.nameZh } : {}),
+        kind: "channel",
+        messages: [],
+      };
     });
     const routines: StoredRoutine[] = template.routines.map((routine) => ({
       ...routine,

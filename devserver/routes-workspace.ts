@@ -288,8 +288,5 @@ export function workspaceRoutes(router: Router, app: App): void {
     sendNoContent(ctx.res);
   });
 
-  // Rooms come from the seed and from installed templates.
-  router.on("GET", "/v1/groups", ({ res }) => sendJson(res, 200, { groups: s().rooms, unread: { byRoom: {} } }));
-  router.on("GET", "/v1/dms", ({ res }) => sendJson(res, 200, { dms: [] }));
   router.on("POST", "/v1/question-decks/answer", plainOk);
 }

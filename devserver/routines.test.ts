@@ -156,8 +156,10 @@ describe("workspace templates", () => {
 
   test("an install adds its rooms, renaming taken names, and its routines; a reset forgets them", async () => {
     const before = (await routines()).length;
+    const seeded = (await rooms()).map((r) => r.name);
+    expect(seeded).toContain("general");
     await h.api.installWorkspaceTemplate("tpl-sales-desk");
-    expect((await rooms()).map((r) => r.name)).toEqual(["general", "deals", "general-2"]);
+    expect((await rooms()).map((r) => r.name)).toEqual([...seeded, "deals", "general-2"]);
     const added = (await routines()).slice(before);
     expect(added).toMatchObject([{ title: "Pipeline check", botId: "sales-outbound", status: "active", runCount: 0 }]);
     // The second install finds its names taken.
@@ -165,15 +167,16 @@ describe("workspace templates", () => {
       conflicts: ["deals", "general"],
     });
     await h.api.installWorkspaceTemplate("tpl-sales-desk");
-    expect((await rooms()).map((r) => r.name)).toEqual(["general", "deals", "general-2", "deals-2", "general-3"]);
+    expect((await rooms()).map((r) => r.name)).toEqual([...seeded, "deals", "general-2", "deals-2", "general-3"]);
     h.server.store.reset();
-    expect((await rooms()).map((r) => r.name)).toEqual(["general"]);
+    expect((await rooms()).map((r) => r.name)).toEqual(seeded);
     expect((await routines()).length).toBe(before);
   });
 
   test("an unknown template is 404 and changes nothing", async () => {
+    const seeded = (await rooms()).length;
     expect(await failureOf(h.api.installWorkspaceTemplate("tpl-none"))).toMatchObject({ status: 404 });
-    expect(await rooms()).toHaveLength(1);
+    expect(await rooms()).toHaveLength(seeded);
   });
 
   test("the install is sent without a body", async () => {

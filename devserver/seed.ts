@@ -9,6 +9,7 @@ import type { Routine } from "../core/routines/records.ts";
 import { SEED_NOW, seedTimes, type SeedTimes } from "./clock.ts";
 import type { UsageKind } from "./usage.ts";
 import { seedSwarms, type SwarmRecord } from "./seed-swarms.ts";
+import { seedRooms, type StoredRoom } from "./rooms.ts";
 
 export type Json = Record<string, unknown>;
 
@@ -119,7 +120,8 @@ export interface WorkspaceState {
   codingJobs: Json[];
   goals: Json[];
   routines: Routine[];
-  rooms: Room[];
+  /** Channels and direct-message rooms with their messages. */
+  rooms: StoredRoom[];
   workspaceTemplates: WorkspaceTemplate[];
   plugins: Json[];
   memories: Json[];
@@ -945,7 +947,7 @@ export function buildSeed(now: Date = SEED_NOW): WorkspaceState {
         runCount: 1,
       },
     ],
-    rooms: [{ id: "room-general", name: "general", nameZh: "综合", kind: "channel" }],
+    rooms: seedRooms(t),
     workspaceTemplates: [
       {
         id: "tpl-standup",

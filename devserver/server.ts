@@ -24,6 +24,8 @@ import { computerRoutes } from "./routes-computer.ts";
 import { fileRoutes } from "./routes-files.ts";
 import { fillRoutines, routineRoutes } from "./routes-routines.ts";
 import { teamRoutes } from "./routes-team.ts";
+import { roomRoutes } from "./routes-rooms.ts";
+import { fillRoom } from "./rooms.ts";
 import { markWorker, workspaceRoutes } from "./routes-workspace.ts";
 import { Store } from "./store.ts";
 import { USAGE_KINDS, isUsageKind } from "./usage.ts";
@@ -132,6 +134,15 @@ function controlRoutes(router: Router, app: App): void {
       }
       fillRoutines(app, count);
     }
+    if (body.fillRoom !== undefined) {
+      const f = body.fillRoom;
+      const room = isRecord(f) ? app.store.state.rooms.find((r) => r.id === f.roomId) : undefined;
+      const count = isRecord(f) ? f.count : undefined;
+      if (!room || typeof count !== "number" || !Number.isInteger(count) || count < 0 || count > 10_000) {
+        throw new HttpError(400, "bad_control", '"fillRoom" must be {"roomId": a room id, "count": 0 to 10000}.');
+      }
+      fillRoom(room, count, app.store.clock.now());
+    }
     if (body.usage !== undefined) {
       if (!isUsageKind(body.usage))
         throw new HttpError(400, "bad_control", `"usage" must be one of ${USAGE_KINDS.join(", ")}.`);
@@ -164,6 +175,7 @@ function buildRouters(app: App): { control: Router; api: Router } {
   workspaceRoutes(api, app);
   routineRoutes(api, app);
   fileRoutes(api, app);
+  roomRoutes(api, app);
   computerRoutes(api, app);
   teamRoutes(api, app);
   const control = new Router();
