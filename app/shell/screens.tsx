@@ -21,6 +21,7 @@ import { HomeContainer } from "../home/HomeContainer";
 import { AccountScreen } from "../screens/account/AccountScreen";
 import { ApprovalsScreen } from "../screens/approvals/ApprovalsScreen";
 import { RoutinesScreen } from "../screens/routines/RoutinesScreen";
+import { TeamSheet } from "../screens/team/TeamSheet";
 import { rosterMenu } from "../home/roster-menu";
 import { chatHeaderMenu } from "./chat-menu";
 import type {
@@ -436,20 +437,21 @@ export const SHEET_SCREENS: readonly SheetRow[] = [
   {
     key: "team",
     shown: (ctx) => !!ctx.nav.teamFocus,
-    render: (ctx) => (
-      <SheetPlaceholder
-        title={trCond(ctx.zh, "团队", "Team")}
-        palette={ctx.palette}
-        zh={ctx.zh}
-        testID="shell.sheet.team"
-        onOpenBots={() => {
-          ctx.go.home();
-          ctx.go.setTeamFocus(null);
-        }}
-        onSignOut={ctx.session.signOut}
-        onClose={() => ctx.go.setTeamFocus(null)}
-      />
-    ),
+    render: (ctx) =>
+      ctx.nav.teamFocus ? (
+        <TeamSheet
+          api={ctx.api}
+          palette={ctx.palette}
+          zh={ctx.zh}
+          focus={ctx.nav.teamFocus}
+          onClose={() => ctx.go.setTeamFocus(null)}
+          onOpenBatches={() => {
+            ctx.go.setTeamFocus(null);
+            ctx.go.setBatchSheet(true);
+          }}
+          onApplied={ctx.session.refresh}
+        />
+      ) : null,
   },
   {
     key: "batch",

@@ -1,5 +1,16 @@
 import { describe, expect, test } from "vitest";
-import { countsOf, cursorOf, deskOf, hireOf, ideasOf, listOf, searchResultOf, speechOf, threadIdOf } from "./replies";
+import {
+  countsOf,
+  cursorOf,
+  deskOf,
+  hireOf,
+  ideasOf,
+  listOf,
+  searchResultOf,
+  speechOf,
+  startedOf,
+  threadIdOf,
+} from "./replies";
 
 describe("reply readers", () => {
   test.each([
@@ -21,6 +32,14 @@ describe("reply readers", () => {
       "c2",
       null,
       null,
+    ]);
+  });
+
+  test("the members a batch call woke: only the ids that are text, none when absent", () => {
+    expect([startedOf({ started: ["a", 2, null, "b"] }), startedOf({}), startedOf({ started: "a" })]).toEqual([
+      ["a", "b"],
+      [],
+      [],
     ]);
   });
 

@@ -80,6 +80,11 @@ export function cursorOf(reply: unknown): string | null {
   return text(fields(reply)?.nextCursor) ?? null;
 }
 
+/** The ids of the members a batch call woke (its `started`); none when absent. */
+export function startedOf(reply: unknown): string[] {
+  return listOf<unknown>(reply, "started").filter((id): id is string => typeof id === "string");
+}
+
 /** The unread counts of a notifications read, or none. */
 export function countsOf(reply: unknown): NotificationCounts | null {
   const counts = fields(fields(reply)?.counts);

@@ -15,3 +15,5 @@ export const LIVE_COLOR = "#22c55e";
 export const ON_COLOR = "#FFFFFF";
 /** How far a disabled control is dimmed: its label still reads at 3:1 in both palettes. */
 export const DISABLED_OPACITY = 0.75;
+/** A sheet's inline failure and a control that stops work (the team and batch sheets). */
+export const INLINE_ERROR_COLOR = "#ef4444";

@@ -9,10 +9,23 @@ import * as app from "./app.ts";
 import * as account from "./account.ts";
 import * as conversations from "./conversations.ts";
 import * as automation from "./automation.ts";
+import * as sheets from "./sheets.ts";
 
 export type { TranslationRow } from "./row.ts";
 
-export const ROW_AREAS = [copy, api, model, catalog, routines, local, app, account, conversations, automation] as const;
+export const ROW_AREAS = [
+  copy,
+  api,
+  model,
+  catalog,
+  routines,
+  local,
+  app,
+  account,
+  conversations,
+  automation,
+  sheets,
+] as const;
 
 // Names of the areas above, in the same order, for reports.
 export const ROW_AREA_NAMES = [
@@ -26,4 +39,5 @@ export const ROW_AREA_NAMES = [
   "account",
   "conversations",
   "automation",
+  "sheets",
 ] as const;

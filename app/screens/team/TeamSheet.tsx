@@ -1,0 +1,308 @@
+// The team sheet: a goal becomes a plan of people and skills; the user ticks what to keep,
+// confirms, and the sheet hires, writes skills and, for a team, starts a batch. Failures show
+// inline; nothing opens a dialog. The sheet closes by hiding first and reports where to go
+// once the platform says it is gone.
+import { useMemo, useRef, useState } from "react";
+import { ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
+import { trCond, type BotApi } from "@norvix-bot/core";
+import { usePlatform } from "../../platform";
+import { useAction } from "../../shell/hooks";
+import { Button, INLINE_ERROR_COLOR, ScreenHeader, themed, type Palette } from "../../shell/kit";
+import {
+  draftBanner,
+  saveBodyFromDraft,
+  selectionFromDraft,
+  type TeamDraft,
+  type TeamDraftFocus,
+  type TeamPicks,
+} from "../../home/team-draft";
+import { confirmPlan } from "./confirm-plan";
+import { PersonList } from "./PersonList";
+import { draftOf, draftRequest, freshPicks, isStale, personLists, teamFoot } from "./team";
+
+export interface TeamSheetProps {
+  api: BotApi;
+  palette: Palette;
+  zh: boolean;
+  focus: TeamDraftFocus;
+  /** The sheet has been closed. */
+  onClose: () => void;
+  /** The user wants the batch sheet. */
+  onOpenBatches: () => void;
+  /** Something was created; the sheet waits for the root to reload the bots. */
+  onApplied: () => Promise<unknown> | void;
+}
+
+export function TeamSheet({ api, palette, zh, focus, onClose, onOpenBatches, onApplied }: TeamSheetProps) {
+  const s = useStyles(palette);
+  const { ui } = usePlatform();
+  const [visible, setVisible] = useState(true);
+  const openBatchesAfter = useRef(false);
+  const [goalText, setGoalText] = useState("");
+  const [draft, setDraft] = useState<TeamDraft | null>(null);
+  const [picks, setPicks] = useState<TeamPicks>({});
+  const [notice, setNotice] = useState<string | null>(null);
+  const [results, setResults] = useState<string[] | null>(null);
+  // One call at a time, whichever button started it; its failure is the sheet's error text.
+  const call = useAction((work: () => Promise<void>) => work(), { zh });
+
+  const shown = draft && !isStale(draft, goalText) ? draft : null;
+  const selection = useMemo(() => (shown ? selectionFromDraft(shown, picks) : null), [shown, picks]);
+  const lists = useMemo(() => (shown ? personLists(shown, focus, picks, zh) : []), [shown, focus, picks, zh]);
+  const foot = teamFoot({
+    shown,
+    focus,
+    hasResults: results !== null,
+    busy: call.busy,
+    goalText,
+    ready: selection?.ready ?? false,
+    zh,
+  });
+
+  const hide = (thenOpenBatches: boolean) => {
+    openBatchesAfter.current = thenOpenBatches;
+    setVisible(false);
+  };
+
+  const ask = (fresh: boolean) => {
+    const request = draftRequest(goalText, focus, fresh);
+    if (!request || call.busy) return;
+    setResults(null);
+    setNotice(null);
+    void call.run(async () => {
+      const next = draftOf(await api.draftTeam({ ...request }));
+      if (!next) return;
+      setDraft(next);
+      setPicks(freshPicks(next));
+    });
+  };
+
+  const confirm = () => {
+    if (!shown || !selection?.ready || call.busy) return;
+    void call.run(async () => {
+      const lines = await confirmPlan({
+        draft: shown,
+        selection,
+        focus,
+        zh,
+        calls: {
+          createBot: (record) => api.createBot(record),
+          createSkill: (record) => api.createSkill(record),
+          createSwarm: (record) => api.createSwarm(record),
+        },
+      });
+      if (lines.length > 0) await Promise.resolve(onApplied()).catch(() => undefined);
+      setResults(lines.length > 0 ? lines : [trCond(zh, "没有新建，也没有开工。", "Nothing was created.")]);
+    });
+  };
+
+  const save = () => {
+    if (!shown || call.busy) return;
+    void call.run(async () => {
+      await api.savePractice({ ...saveBodyFromDraft(shown, picks) });
+      setNotice(trCond(zh, "已存成做法。下次同一个目标会直接用它。", "Saved. The same goal will reuse it."));
+    });
+  };
+
+  const primary = () => {
+    if (foot.primary.action === "openBatches") onOpenBatches();
+    else if (foot.primary.action === "confirm") confirm();
+    else ask(false);
+  };
+
+  const toggle = (key: string) => setPicks((current) => ({ ...current, [key]: current[key] !== true }));
+
+  return (
+    <ui.Sheet
+      visible={visible}
+      variant="full"
+      onRequestClose={() => hide(false)}
+      onDismiss={() => (openBatchesAfter.current ? onOpenBatches() : onClose())}
+      style={s.sheet}
+      testID="team"
+    >
+      <ScreenHeader
+        title={
+          focus === "skills"
+            ? trCond(zh, "按目标补技能", "Skills for a goal")
+            : trCond(zh, "按目标组团队", "Team for a goal")
+        }
+        palette={palette}
+        right={
+          <Button
+            label={trCond(zh, "关闭", "Close")}
+            onPress={() => hide(false)}
+            variant="ghost"
+            small
+            palette={palette}
+            testID="team.close"
+          />
+        }
+        testID="team.header"
+      />
+      <ScrollView style={s.fill} contentContainerStyle={s.body} keyboardShouldPersistTaps="handled" testID="team.body">
+        <Text style={s.lead}>
+          {focus === "skills"
+            ? trCond(
+                zh,
+                "先复用已有步骤。确认后才会写入。",
+                "Reuse skills that already fit. New ones are written after you confirm.",
+              )
+            : trCond(
+                zh,
+                "先用已经在的同事。确认后才会雇佣，并开一轮协作。",
+                "Reuse people you already have. Hiring and the batch start after you confirm.",
+              )}
+        </Text>
+        <TextInput
+          value={goalText}
+          onChangeText={setGoalText}
+          multiline
+          placeholder={trCond(zh, "这支团队要完成什么", "What should this team finish?")}
+          placeholderTextColor={palette.muted}
+          style={s.input}
+          testID="team.goal"
+        />
+        {call.error !== null ? (
+          <Text style={s.error} testID="team.error">
+            {call.error}
+          </Text>
+        ) : null}
+        {shown ? (
+          <View testID="team.plan">
+            <Text style={s.summary} testID="team.plan.summary">
+              <Text style={s.banner}>{draftBanner(shown.source, zh)}</Text> {shown.summary}
+            </Text>
+            {shown.checks && shown.checks.length > 0 ? (
+              <View style={s.checks} testID="team.plan.checks">
+                <Text style={s.checksTitle}>{trCond(zh, "开工前核对", "Check first")}</Text>
+                {shown.checks.map((check, i) => (
+                  <Text key={i} style={s.check}>
+                    {check}
+                  </Text>
+                ))}
+              </View>
+            ) : null}
+            {notice !== null ? (
+              <Text style={s.notice} testID="team.notice">
+                {notice}
+              </Text>
+            ) : null}
+            {lists.map((list) => (
+              <PersonList
+                key={list.key}
+                list={list}
+                palette={palette}
+                onToggle={toggle}
+                testID={`team.list.${list.key}`}
+              />
+            ))}
+          </View>
+        ) : null}
+        {results !== null ? (
+          <View style={s.results} testID="team.results">
+            {results.map((line, i) => (
+              <Text key={i} style={s.result} testID={`team.results.${i}`}>
+                {line}
+              </Text>
+            ))}
+          </View>
+        ) : null}
+      </ScrollView>
+      <View style={s.foot} testID="team.foot">
+        <Button
+          label={trCond(zh, "查看协作", "Open batches")}
+          onPress={() => hide(true)}
+          variant="ghost"
+          small
+          palette={palette}
+          testID="team.foot.batches"
+        />
+        <View style={s.buttons}>
+          {foot.askModel ? (
+            <Button
+              label={trCond(zh, "重新问模型", "Ask the model")}
+              onPress={() => ask(true)}
+              disabled={call.busy}
+              variant="secondary"
+              small
+              palette={palette}
+              testID="team.foot.ask"
+            />
+          ) : null}
+          {foot.save ? (
+            <Button
+              label={trCond(zh, "存成做法", "Save")}
+              accessibilityLabel={trCond(zh, "存成做法", "Save this way")}
+              onPress={save}
+              disabled={call.busy}
+              variant="secondary"
+              small
+              palette={palette}
+              testID="team.foot.save"
+            />
+          ) : null}
+          <Button
+            label={foot.primary.label}
+            accessibilityLabel={foot.primary.label}
+            onPress={primary}
+            busy={call.busy}
+            disabled={foot.primary.disabled}
+            small
+            palette={palette}
+            testID="team.foot.primary"
+          />
+        </View>
+      </View>
+    </ui.Sheet>
+  );
+}
+
+const useStyles = themed((p) =>
+  StyleSheet.create({
+    sheet: { flex: 1, backgroundColor: p.bg },
+    fill: { flex: 1 },
+    body: { padding: 16, paddingBottom: 24 },
+    lead: { fontSize: 13, lineHeight: 19, color: p.muted },
+    input: {
+      minHeight: 84,
+      marginTop: 12,
+      padding: 12,
+      borderRadius: 10,
+      borderWidth: 1,
+      borderColor: p.border,
+      backgroundColor: p.surface,
+      color: p.text,
+      fontSize: 15,
+      textAlignVertical: "top",
+    },
+    error: { marginTop: 10, fontSize: 13, lineHeight: 18, color: INLINE_ERROR_COLOR },
+    summary: { marginTop: 14, fontSize: 14, lineHeight: 20, color: p.text },
+    banner: { fontWeight: "700", color: p.accent },
+    checks: {
+      marginTop: 12,
+      padding: 10,
+      gap: 4,
+      borderRadius: 10,
+      borderWidth: 1,
+      borderColor: p.border,
+      backgroundColor: p.surface,
+    },
+    checksTitle: { fontSize: 13, fontWeight: "700", color: p.text },
+    check: { fontSize: 13, lineHeight: 18, color: p.text },
+    notice: { marginTop: 10, fontSize: 13, lineHeight: 18, color: p.accent },
+    results: { marginTop: 16, gap: 4 },
+    result: { fontSize: 13, lineHeight: 19, color: p.text },
+    foot: {
+      flexDirection: "row",
+      alignItems: "center",
+      gap: 8,
+      paddingHorizontal: 12,
+      paddingVertical: 10,
+      borderTopWidth: StyleSheet.hairlineWidth,
+      borderTopColor: p.border,
+      backgroundColor: p.surface,
+    },
+    buttons: { flex: 1, flexDirection: "row", justifyContent: "flex-end", gap: 6 },
+  }),
+);
