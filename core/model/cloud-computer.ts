@@ -104,7 +104,7 @@ function component(value: unknown): string {
 // no bot, and the address stays where it was built.
 function segment(value: unknown): string {
   const text = str(value);
-  return text === "." || text === ".." ? text.replaceAll(".", "%252E") : component(text);
+  return text === "." || text === ".." ? text.replace(/\./g, "%252E") : component(text);
 }
 
 // ----- ids and names -----
