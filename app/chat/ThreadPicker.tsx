@@ -97,6 +97,7 @@ const useStyles = themed((p) =>
   StyleSheet.create({
     trigger: {
       alignSelf: "center",
+      minHeight: 24,
       maxWidth: 240,
       flexDirection: "row",
       alignItems: "center",

@@ -79,7 +79,8 @@ export const chatStyles = themed((p) =>
     consentKicker: { fontSize: 12, fontWeight: "700", color: p.muted },
     consentRow: { flexDirection: "row", alignItems: "center", gap: 8 },
 
-    shotWrap: { marginTop: 6, alignSelf: "flex-start" },
+    // Tall enough to hit, however small its text.
+    shotWrap: { marginTop: 6, alignSelf: "flex-start", minHeight: 24, justifyContent: "center" },
     shotHint: { fontSize: 12, color: p.accent },
 
     typing: { fontSize: 13, color: p.muted, paddingVertical: 4 },

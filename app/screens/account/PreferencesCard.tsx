@@ -78,6 +78,7 @@ export function PreferencesCard(props: PreferencesCardProps) {
           onValueChange={switchBackground}
           accessibilityLabel={backgroundText}
           trackColor={switchTrack(palette)}
+          style={s.switch}
           testID="account.prefs.background"
         />
       </View>
@@ -92,6 +93,8 @@ const useStyles = themed((p) =>
     heading: { fontSize: 16, fontWeight: "700", color: p.text },
     label: { fontSize: 13, fontWeight: "700", marginTop: 14, marginBottom: 8, color: p.muted },
     switchRow: { flexDirection: "row", alignItems: "center", gap: 12 },
+    // The web's default switch is 20 high, under the smallest target.
+    switch: { height: 24, width: 44 },
     switchText: { flex: 1, fontSize: 14, color: p.text },
   }),
 );
