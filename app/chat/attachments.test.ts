@@ -142,7 +142,9 @@ describe("attachmentAddress", () => {
   });
 
   it.each([".", ".."])("refuses the id %j, which would step out of the files", (id) => {
-    expect(() => attachmentAddress({ id }, "http://api.test/base")).toThrow(/not a path segment/);
+    expect(() => attachmentAddress({ id }, "http://api.test/base")).toThrow(
+      "This id cannot be part of a service address.",
+    );
   });
 });
 

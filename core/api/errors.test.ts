@@ -10,6 +10,7 @@ import {
   isNetworkFailure,
   pickAction,
   sanitizeUserErrorBody,
+  badPathSegment,
   toBotApiError,
   unreadableReply,
 } from "./errors.ts";
@@ -274,6 +275,17 @@ describe("describeApiError", () => {
   ])("an unreadable success reads as a service fault to retry, in %s", (locale, title, body) => {
     const card = describeApiError(unreadableReply(200, "/v1/x"), locale);
     expect(card).toMatchObject({ action: "retry", title, body, code: "invalid_reply" });
+  });
+
+  it.each([
+    ["en", "This id cannot be part of a service address."],
+    ["zh", "这个编号不能用在服务地址里。"],
+    ["ko", "이 ID는 서비스 주소에 쓸 수 없어요."],
+  ])("a refused id reads as such in %s", (locale, body) => {
+    expect(describeApiError(badPathSegment('not a path segment: ".."'), locale)).toMatchObject({
+      action: "dismiss",
+      body,
+    });
   });
 
   it.each([

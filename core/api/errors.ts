@@ -275,6 +275,23 @@ export function unreadableReply(status: number, path?: string): BotApiError {
   });
 }
 
+function badSegmentText(zh: boolean, locale?: unknown): string {
+  return trCond(zh, "这个编号不能用在服务地址里。", "This id cannot be part of a service address.", locale);
+}
+
+/**
+ * An id refused as a path segment ("." or "..", which would step to another resource, or a lone
+ * surrogate, which has no UTF-8 form). `detail` names it for whoever reads the logs.
+ */
+export function badPathSegment(detail: string): BotApiError {
+  const err = new BotApiError(badSegmentText(false, "en"), {
+    code: "invalid_path_segment",
+    messageZh: badSegmentText(true, "zh"),
+  });
+  err.cause = detail;
+  return err;
+}
+
 /** The JSON value of a success's body text, or the `BotApiError` of an unreadable reply. */
 export function parseReply<T>(text: string, status: number, path?: string): T {
   if (text.trim() !== "") {
@@ -433,6 +450,7 @@ export function describeApiError(value: unknown, locale?: string | null): ErrorC
   if (err.code === "network") body = conv(FIXED_BODIES.network[lang]);
   else if (err.code === "timeout") body = conv(FIXED_BODIES.timeout[lang]);
   else if (err.code === "invalid_reply") body = unreadableText(zh, cardLocale);
+  else if (err.code === "invalid_path_segment") body = badSegmentText(zh, cardLocale);
   // A failure that carries only its status's text speaks the card's language too.
   else if (typeof err.status === "number" && err.message === statusText(err.status, false, "en"))
     body = statusText(err.status, zh, cardLocale);

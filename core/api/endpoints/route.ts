@@ -1,7 +1,7 @@
 // Path, query and body pieces shared by the endpoint groups. Every group builds
 // its path here and sends it through `BotApi.request`, so the encoding rules live
 // in one place.
-import { BotApiError } from "../errors.ts";
+import { badPathSegment } from "../errors.ts";
 
 /** A JSON object of the caller's, sent as it stands. */
 export type JsonObject = object;
@@ -25,7 +25,7 @@ export function seg(value: string): string {
       // a lone surrogate: refused below
     }
   }
-  throw new BotApiError(`not a path segment: ${JSON.stringify(text)}`, { code: "invalid_path_segment" });
+  throw badPathSegment(`not a path segment: ${JSON.stringify(text)}`);
 }
 
 /** Present and not empty for a text, not zero for a number, true for a flag. */

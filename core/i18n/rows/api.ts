@@ -18,6 +18,12 @@ export const literals: readonly TranslationRow[] = [
     "서비스 응답이 잠시 불안정했어요. 다시 시도해 주세요.",
   ],
   [
+    "这个编号不能用在服务地址里。",
+    "This id cannot be part of a service address.",
+    "この ID はサービスのアドレスに使えません。",
+    "이 ID는 서비스 주소에 쓸 수 없어요.",
+  ],
+  [
     "服务的答复无法读取，请重试。",
     "The service's reply could not be read. Please retry.",
     "サービスの応答を読み取れませんでした。再試行してください。",
