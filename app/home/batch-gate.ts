@@ -23,7 +23,8 @@ export interface GateButton {
 
 export type BoardNoteResult = { ok: true; text: string } | { ok: false; reason: "empty" };
 
-type GateMember = Pick<SwarmMember, "id" | "name" | "role" | "state">;
+/** A member as a batch lists it; a state this app does not know is never "active". */
+export type GateMember = Pick<SwarmMember, "id" | "name" | "role"> & { state: SwarmMember["state"] | (string & {}) };
 
 export function gateRequest(members: readonly GateMember[], request: GateRequest): GateResult {
   const result = practiceGateText({

@@ -496,3 +496,55 @@ describe("root handlers from the bots tab", () => {
     expect(platform.fake.alerts).toHaveLength(2);
   });
 });
+
+describe("the goal sheets", () => {
+  test("the roster's goal entry opens the team sheet; a confirm reloads the bots; Open batches ends in the batch sheet", async () => {
+    const draft = {
+      goal: "Plan it",
+      focus: "team",
+      source: "roster",
+      summary: "S",
+      bots: [{ id: "writer", name: "Writer", action: "keep", why: "Writes" }],
+      skills: [],
+    };
+    const platform = signedInPlatform({
+      routes: {
+        "POST /v1/team/draft": () => ({ body: { draft } }),
+        "POST /v1/swarms": () => ({ body: { started: ["writer"] } }),
+        "GET /v1/swarms": () => ({ body: { swarms: [] } }),
+      },
+    });
+    mount(platform);
+    await waitFor(() => expect(subtitle()).toBe("Dana"));
+    openBotsTab();
+    fireEvent.click(await screen.findByTestId("home.compose.entry.team"));
+    expect(platform.fake.openSheets()).toContain("team");
+    fireEvent.change(screen.getByTestId("team.goal"), { target: { value: "Plan it" } });
+    fireEvent.click(screen.getByTestId("team.foot.primary"));
+    await screen.findByTestId("team.plan");
+    const bootstraps = calls(platform, "GET /v1/bootstrap").length;
+    fireEvent.click(screen.getByTestId("team.foot.primary"));
+    await screen.findByTestId("team.results");
+    expect(calls(platform, "GET /v1/bootstrap").length).toBe(bootstraps + 1);
+    fireEvent.click(screen.getByTestId("team.foot.primary"));
+    await screen.findByTestId("batch.empty");
+    expect(platform.fake.openSheets()).toEqual(["batch"]);
+    fireEvent.click(screen.getByTestId("batch.close"));
+    await waitFor(() => expect(platform.fake.openSheets()).toEqual([]));
+  });
+
+  test("the team sheet's Close and back drop it without opening the batches", async () => {
+    const platform = signedInPlatform();
+    mount(platform);
+    await waitFor(() => expect(subtitle()).toBe("Dana"));
+    openBotsTab();
+    fireEvent.click(await screen.findByTestId("home.compose.entry.skills"));
+    expect(screen.getByTestId("team.header").textContent).toContain("Skills for a goal");
+    fireEvent.click(screen.getByTestId("team.close"));
+    await waitFor(() => expect(screen.queryByTestId("team")).toBeNull());
+    fireEvent.click(screen.getByTestId("home.compose.entry.team"));
+    act(() => void platform.fake.pressBack());
+    await waitFor(() => expect(screen.queryByTestId("team")).toBeNull());
+    expect(screen.queryByTestId("batch")).toBeNull();
+  });
+});

@@ -3,7 +3,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import type { ReactNode } from "react";
 import { trCond } from "@norvix-bot/core";
-import { usePlatform } from "../platform";
 import type { Palette } from "./kit";
 
 export interface ScreenPlaceholderProps {
@@ -99,35 +98,6 @@ export function PlaceholderButton({ label, palette, filled, onPress, testID }: P
   );
 }
 
-export interface SheetPlaceholderProps extends Omit<ScreenPlaceholderProps, "onBack" | "onMenu"> {
-  onClose: () => void;
-}
-
-/** A sheet's stand-in: the placeholder in a bottom sheet with a close button. */
-export function SheetPlaceholder({ onClose, ...rest }: SheetPlaceholderProps) {
-  const { ui } = usePlatform();
-  return (
-    <ui.Sheet
-      visible
-      variant="bottom"
-      onRequestClose={onClose}
-      style={{ backgroundColor: rest.palette.bg }}
-      testID={`${rest.testID}.sheet`}
-    >
-      <View style={styles.sheet}>
-        <ScreenPlaceholder {...rest}>
-          <PlaceholderButton
-            label={trCond(rest.zh, "关闭", "Close")}
-            palette={rest.palette}
-            onPress={onClose}
-            testID={`${rest.testID}.close`}
-          />
-        </ScreenPlaceholder>
-      </View>
-    </ui.Sheet>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   header: {
@@ -146,5 +116,4 @@ const styles = StyleSheet.create({
   buttons: { marginTop: 10, gap: 10, alignItems: "flex-start" },
   button: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 16, paddingVertical: 9 },
   buttonText: { fontSize: 14, fontWeight: "600" },
-  sheet: { minHeight: 260 },
 });

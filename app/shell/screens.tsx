@@ -21,6 +21,7 @@ import { HomeContainer } from "../home/HomeContainer";
 import { AccountScreen } from "../screens/account/AccountScreen";
 import { ApprovalsScreen } from "../screens/approvals/ApprovalsScreen";
 import { RoutinesScreen } from "../screens/routines/RoutinesScreen";
+import { BatchSheet } from "../screens/batch/BatchSheet";
 import { TeamSheet } from "../screens/team/TeamSheet";
 import { rosterMenu } from "../home/roster-menu";
 import { chatHeaderMenu } from "./chat-menu";
@@ -40,7 +41,7 @@ import { tabLabel } from "./kit";
 import type { Palette, TabKey } from "./kit";
 import { chatFromDetailNav, coordinatorOf, phoneViewOf } from "./navigation";
 import type { DetailPane, NavigationState, OverlayKey, TeamFocus } from "./navigation";
-import { ScreenPlaceholder, SheetPlaceholder } from "./placeholders";
+import { ScreenPlaceholder } from "./placeholders";
 import type { ScreenPlaceholderProps } from "./placeholders";
 import type { Preferences } from "./preferences";
 import type { RootHandlers } from "./root-handlers";
@@ -457,18 +458,7 @@ export const SHEET_SCREENS: readonly SheetRow[] = [
     key: "batch",
     shown: (ctx) => ctx.nav.batchSheetOpen,
     render: (ctx) => (
-      <SheetPlaceholder
-        title={trCond(ctx.zh, "批量任务", "Batches")}
-        palette={ctx.palette}
-        zh={ctx.zh}
-        testID="shell.sheet.batch"
-        onOpenBots={() => {
-          ctx.go.home();
-          ctx.go.setBatchSheet(false);
-        }}
-        onSignOut={ctx.session.signOut}
-        onClose={() => ctx.go.setBatchSheet(false)}
-      />
+      <BatchSheet api={ctx.api} palette={ctx.palette} zh={ctx.zh} onClose={() => ctx.go.setBatchSheet(false)} />
     ),
   },
 ];

@@ -1,0 +1,219 @@
+// The batch sheet: the workspace's batches, reloaded every 5 s while it is open, and the
+// steering of each: accept, post on the board, rerun a worker, send a step back, stop a member.
+// Failures show inline; nothing opens a dialog. An action the service carried out keeps its
+// notice even when the reload after it fails; that failure shows where load failures show.
+import { useRef, useState } from "react";
+import { ScrollView, StyleSheet, Text, View } from "react-native";
+import { trCond, trTplCond, type BotApi } from "@norvix-bot/core";
+import { usePlatform } from "../../platform";
+import { boardNote, gateRequest } from "../../home/batch-gate";
+import { failureText, startedOf, useBusyIds } from "../../shell/hooks";
+import { Button, INLINE_ERROR_COLOR, ScreenHeader, themed, type Palette } from "../../shell/kit";
+import { BatchCard } from "./BatchCard";
+import { SHOWN_BATCHES, gateMembers, postNotice, wokenNames, workerRows, type Batch } from "./batch";
+import { useBatchList } from "./useBatchList";
+
+export interface BatchSheetProps {
+  api: BotApi;
+  palette: Palette;
+  zh: boolean;
+  onClose: () => void;
+}
+
+/** What an action ends with: a notice, or nothing to say (`undefined` leaves the notice as it was). */
+type Outcome = string | undefined;
+
+export function BatchSheet({ api, palette, zh, onClose }: BatchSheetProps) {
+  const s = useStyles(palette);
+  const { ui } = usePlatform();
+  const list = useBatchList(api, zh);
+  const [notes, setNotes] = useState<Readonly<Record<string, string>>>({});
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const stops = useBusyIds();
+  const [error, setError] = useState<string | null>(null);
+  const [reloadError, setReloadError] = useState<string | null>(null);
+  const [notice, setNotice] = useState<string | null>(null);
+
+  const noteOf = (batchId: string) => notes[batchId] ?? "";
+  const setNote = (batchId: string, note: string) => setNotes((current) => ({ ...current, [batchId]: note }));
+  const refuse = (text: string) => setError(text);
+
+  const clearFailures = () => {
+    setError(null);
+    setReloadError(null);
+    list.clearFirstError();
+  };
+
+  // The list is reloaded only after the service carried the action out.
+  const reloadAfter = async () => {
+    try {
+      await list.load();
+    } catch (failure) {
+      setReloadError(failureText(failure, zh));
+    }
+  };
+
+  const act = async (work: () => Promise<Outcome>) => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    clearFailures();
+    try {
+      let outcome: Outcome;
+      try {
+        outcome = await work();
+      } catch (failure) {
+        setError(failureText(failure, zh));
+        return;
+      }
+      if (outcome !== undefined) setNotice(outcome);
+      await reloadAfter();
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  };
+
+  const accept = (batch: Batch) =>
+    void act(async () => {
+      await api.gateSwarm(batch.id, { action: "accept" });
+      return trCond(zh, "已验收。没有叫醒任何人。", "Accepted. Nobody was woken.");
+    });
+
+  const post = (batch: Batch) => {
+    const checked = boardNote(noteOf(batch.id));
+    if (!checked.ok) return refuse(trCond(zh, "先写一句，再发到白板。", "Write a note before posting."));
+    void act(async () => {
+      const reply = await api.postSwarm(batch.id, { text: checked.text });
+      setNote(batch.id, "");
+      return postNotice(wokenNames(startedOf(reply), batch.members), zh);
+    });
+  };
+
+  const gate = (batch: Batch, action: "rerun" | "return", workerId: string) => {
+    const note = noteOf(batch.id);
+    const judged = gateRequest(gateMembers(batch.members), { action, memberId: workerId, note });
+    const row = workerRows(batch.members, note, zh).find((r) => r.id === workerId);
+    if (!judged.ok || !judged.allowWake || !row) {
+      const reason = action === "rerun" ? row?.rerun.reason : row?.sendBack?.reason;
+      return refuse(
+        reason ||
+          (action === "rerun"
+            ? trCond(zh, "这位还不能重跑。", "This person cannot rerun yet.")
+            : trCond(zh, "还不能打回。", "Cannot send this back yet.")),
+      );
+    }
+    void act(async () => {
+      const reply = await api.gateSwarm(batch.id, { action, memberId: workerId, note });
+      setNote(batch.id, "");
+      const woke = startedOf(reply).length;
+      return action === "rerun"
+        ? trTplCond(zh, "已让 {0} 重跑。叫醒 {1} 人。", "Asked {0} to rerun. Woke {1}.", [row.name, woke])
+        : trTplCond(zh, "已打回给 {0}。叫醒 {1} 人。", "Sent back to {0}. Woke {1}.", [
+            row.sendBack?.toName ?? "",
+            woke,
+          ]);
+    });
+  };
+
+  // Stop stays pressable while another action runs: it has its own mark per member.
+  const stop = (batch: Batch, memberId: string) =>
+    void stops.run(`${batch.id}/${memberId}`, async () => {
+      setError(null);
+      try {
+        await api.stopSwarmMember(batch.id, memberId);
+      } catch (failure) {
+        setError(failureText(failure, zh));
+        return;
+      }
+      await reloadAfter();
+    });
+
+  const loadError = reloadError ?? list.firstError;
+  const shown = list.batches?.slice(0, SHOWN_BATCHES) ?? [];
+
+  return (
+    <ui.Sheet visible variant="full" onRequestClose={onClose} style={s.sheet} testID="batch">
+      <ScreenHeader
+        title={trCond(zh, "协作批次", "Batches")}
+        palette={palette}
+        right={
+          <Button
+            label={trCond(zh, "关闭", "Close")}
+            onPress={onClose}
+            variant="ghost"
+            small
+            palette={palette}
+            testID="batch.close"
+          />
+        }
+        testID="batch.header"
+      />
+      <ScrollView style={s.fill} contentContainerStyle={s.body} keyboardShouldPersistTaps="handled" testID="batch.list">
+        <Text style={s.lead}>
+          {trCond(
+            zh,
+            "通过只记下验收，不叫醒任何人。重跑和打回用下面那一句，只叫醒那一位。还在做的人要等这一步结束。",
+            "Accept records the check and wakes nobody. Rerun and send-back use the note and wake one person. Someone still working waits.",
+          )}
+        </Text>
+        {error !== null ? (
+          <Text style={s.error} testID="batch.error">
+            {error}
+          </Text>
+        ) : null}
+        {loadError !== null ? (
+          <Text style={s.error} testID="batch.loadError">
+            {loadError}
+          </Text>
+        ) : null}
+        {notice !== null ? (
+          <Text style={s.notice} testID="batch.notice">
+            {notice}
+          </Text>
+        ) : null}
+        {list.batches === null ? (
+          <Text style={s.state} testID="batch.loading">
+            {trCond(zh, "正在读取…", "Loading…")}
+          </Text>
+        ) : list.batches.length === 0 ? (
+          <Text style={s.state} testID="batch.empty">
+            {trCond(zh, "还没有协作批次。", "No batches yet.")}
+          </Text>
+        ) : null}
+        {shown.map((batch) => (
+          <BatchCard
+            key={batch.id}
+            batch={batch}
+            note={noteOf(batch.id)}
+            busy={busy}
+            zh={zh}
+            palette={palette}
+            onNote={(note) => setNote(batch.id, note)}
+            onAccept={() => accept(batch)}
+            onPost={() => post(batch)}
+            onRerun={(workerId) => gate(batch, "rerun", workerId)}
+            onSendBack={(workerId) => gate(batch, "return", workerId)}
+            onStop={(memberId) => stop(batch, memberId)}
+            testID={`batch.card.${batch.id}`}
+          />
+        ))}
+        <View style={s.end} />
+      </ScrollView>
+    </ui.Sheet>
+  );
+}
+
+const useStyles = themed((p) =>
+  StyleSheet.create({
+    sheet: { flex: 1, backgroundColor: p.bg },
+    fill: { flex: 1 },
+    body: { padding: 16 },
+    lead: { fontSize: 13, lineHeight: 19, color: p.muted },
+    error: { marginTop: 10, fontSize: 13, lineHeight: 18, color: INLINE_ERROR_COLOR },
+    notice: { marginTop: 10, fontSize: 13, lineHeight: 18, color: p.accent },
+    state: { marginTop: 16, fontSize: 14, color: p.muted },
+    end: { height: 24 },
+  }),
+);
