@@ -307,6 +307,7 @@ export class Faults {
           this.routeFaults = value.map(parseRouteFault);
           break;
         case "worker":
+        case "workers":
         case "emptyDesk":
         case "conversations":
         case "routines":

@@ -220,7 +220,8 @@ export function workspaceRoutes(router: Router, app: App): void {
     if (!store.bot(botId)) throw notFound("Bot");
     const body = jsonBody(ctx);
     const instructions = requireText(body, "instructions");
-    const title = typeof body.title === "string" && body.title.trim() !== "" ? body.title : instructions.slice(0, 40);
+    // Without a title the worker keeps none: the app shows the start of its instructions.
+    const title = typeof body.title === "string" ? body.title.trim() : "";
     const worker: Worker = {
       id: store.nextId("w"),
       botId,

@@ -269,7 +269,10 @@ describe("main-road writes", () => {
 
   test("stop-all stops the running and queued workers and counts them", async () => {
     await control({ worker: { botId: "ea", status: "running" } });
-    expect(await h.api.stopAll()).toMatchObject({ stopped: { workers: 1 } });
+    const { workers } = (await h.api.listWorkers()) as { workers: Rec[] };
+    const live = workers.filter((w) => w.status === "running" || w.status === "queued").length;
+    expect(live).toBeGreaterThan(1);
+    expect(await h.api.stopAll()).toMatchObject({ stopped: { workers: live } });
     expect(await h.api.stopAll()).toMatchObject({ stopped: { workers: 0 } });
   });
 

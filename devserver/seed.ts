@@ -10,6 +10,7 @@ import { SEED_NOW, seedTimes, type SeedTimes } from "./clock.ts";
 import type { UsageKind } from "./usage.ts";
 import { seedSwarms, type SwarmRecord } from "./seed-swarms.ts";
 import { seedRooms, type StoredRoom } from "./rooms.ts";
+import { seedWorkers } from "./seed-workers.ts";
 
 export type Json = Record<string, unknown>;
 
@@ -49,7 +50,8 @@ export interface Worker {
   botId: string;
   title: string;
   instructions: string;
-  status: "queued" | "running" | "done" | "failed" | "stopped";
+  /** One of these, or a status a newer service may send. */
+  status: "queued" | "running" | "done" | "failed" | "stopped" | (string & {});
   createdAt: string;
   rounds: number;
   milestones: { text: string }[];
@@ -822,19 +824,7 @@ export function buildSeed(now: Date = SEED_NOW): WorkspaceState {
         },
       },
     },
-    workers: [
-      {
-        id: "w-vendors",
-        botId: "inbox-manager",
-        title: "Compile the vendor list",
-        instructions: "List every vendor that billed us this year.",
-        status: "done",
-        createdAt: iso("07:40"),
-        rounds: 4,
-        milestones: [{ text: "Read 120 invoices" }],
-        result: "37 vendors.",
-      },
-    ],
+    workers: seedWorkers(t),
     codingJobs: [
       {
         id: "cj-1",

@@ -27,6 +27,7 @@ import { teamRoutes } from "./routes-team.ts";
 import { roomRoutes } from "./routes-rooms.ts";
 import { fillRoom } from "./rooms.ts";
 import { markWorker, workspaceRoutes } from "./routes-workspace.ts";
+import { fillWorkers } from "./seed-workers.ts";
 import { Store } from "./store.ts";
 import { USAGE_KINDS, isUsageKind } from "./usage.ts";
 import { allowedOrigin } from "./origin.ts";
@@ -142,6 +143,13 @@ function controlRoutes(router: Router, app: App): void {
         throw new HttpError(400, "bad_control", '"fillRoom" must be {"roomId": a room id, "count": 0 to 10000}.');
       }
       fillRoom(room, count, app.store.clock.now());
+    }
+    if (body.workers !== undefined) {
+      const count = body.workers;
+      if (typeof count !== "number" || !Number.isInteger(count) || count < 0 || count > 10_000) {
+        throw new HttpError(400, "bad_control", '"workers" must be a whole number from 0 to 10000.');
+      }
+      fillWorkers(app, count);
     }
     if (body.usage !== undefined) {
       if (!isUsageKind(body.usage))

@@ -120,7 +120,7 @@ const HOOKS: readonly HookCase[] = [
   {
     name: "workers",
     route: "GET /v1/workers",
-    body: { workers: [{ id: "w1" }] },
+    body: { workers: [{ id: "w1", botId: "b1", status: "done" }] },
     use: (p: Props) => useWorkers(api, p.enabled).workers,
     empty: [],
   },
@@ -240,12 +240,13 @@ describe("overlapping reads of one hook", () => {
     const hook = mount(use);
     await flush();
     act(() => void hook.result.current.refresh());
-    newer({ body: { [key]: [{ id: "new", threadId: "new" }] } });
+    newer({ body: { [key]: [{ id: "new", threadId: "new", botId: "b1", status: "done" }] } });
     await flush();
-    older({ body: { [key]: [{ id: "old", threadId: "old" }] } });
+    older({ body: { [key]: [{ id: "old", threadId: "old", botId: "b1", status: "done" }] } });
     await flush();
     expect(stub.callsTo(route).length).toBe(2);
-    expect(hook.result.current.list).toEqual([{ id: "new", threadId: "new" }]);
+    // Workers come back as read records, without the extra field.
+    expect(hook.result.current.list).toMatchObject([{ id: "new" }]);
   });
 });
 
@@ -507,14 +508,18 @@ describe("routines", () => {
 
 describe("workers", () => {
   test("a failure keeps the list and sets the error; refresh works while disabled; nothing empties it", async () => {
-    stub.on("GET /v1/workers", { body: { workers: [{ id: "w1" }] } });
+    stub.on("GET /v1/workers", { body: { workers: [{ id: "w1", botId: "b1", status: "done" }] } });
     const hook = mount((p) => useWorkers(api, p.enabled));
     await flush();
     stub.on("GET /v1/workers", { status: 500, body: { message: "busy" } });
     await act(() => hook.result.current.refresh());
-    expect(hook.result.current).toMatchObject({ workers: [{ id: "w1" }], error: "busy", loading: false });
+    expect(hook.result.current).toMatchObject({
+      workers: [{ id: "w1", botId: "b1", status: "done" }],
+      error: "busy",
+      loading: false,
+    });
     hook.rerender({ enabled: false });
-    expect(hook.result.current.workers).toEqual([{ id: "w1" }]);
+    expect(hook.result.current.workers).toEqual([{ id: "w1", botId: "b1", status: "done" }]);
     stub.on("GET /v1/workers", { body: { workers: [] } });
     await act(() => hook.result.current.refresh());
     expect(hook.result.current).toMatchObject({ workers: [], error: null });

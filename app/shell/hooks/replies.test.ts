@@ -10,6 +10,7 @@ import {
   speechOf,
   startedOf,
   threadIdOf,
+  workersOf,
 } from "./replies";
 
 describe("reply readers", () => {
@@ -85,5 +86,22 @@ describe("reply readers", () => {
     ]);
     expect(countsOf({ counts: { total: 2, byBot: { b1: 2, b2: "x" } } })).toEqual({ total: 2, byBot: { b1: 2 } });
     expect(countsOf({})).toBeNull();
+  });
+
+  test("workers keep only fields of the right type and need an id and a bot", () => {
+    const reply = {
+      workers: [
+        { id: "w1", botId: "b1", status: "running", title: "T", rounds: 2, milestones: [{ text: "a" }, { x: 1 }, "b"] },
+        { id: "w2", botId: "b1", title: 3, rounds: "2", milestones: "x", createdAt: "soon" },
+        { id: "", botId: "b1" },
+        { id: "w3" },
+        "w4",
+      ],
+    };
+    expect(workersOf(reply)).toEqual([
+      { id: "w1", botId: "b1", status: "running", title: "T", rounds: 2, milestones: [{ text: "a" }] },
+      { id: "w2", botId: "b1", status: "", createdAt: "soon" },
+    ]);
+    expect(workersOf({})).toEqual([]);
   });
 });

@@ -1,6 +1,14 @@
 // Loose service replies read once, where they arrive, into the records the app works with.
 import type { Bot, ChatAttachment, CloudComputer, Reaction, ToolLesson } from "@norvix-bot/core";
-import type { DeskIdea, DeskSummary, NotificationCounts, PlaybookHire, SpeechReply, ToolExperience } from "./records";
+import type {
+  DeskIdea,
+  DeskSummary,
+  NotificationCounts,
+  PlaybookHire,
+  SpeechReply,
+  ToolExperience,
+  Worker,
+} from "./records";
 
 type Fields = Record<string, unknown>;
 
@@ -190,4 +198,28 @@ export function searchResultOf(reply: unknown): SearchResult {
 /** The result that stands in for a failed search. */
 export function emptySearchResult(q: string): SearchResult {
   return { q, bots: [], messages: [] };
+}
+
+const workerOf = (r: Fields): Worker | null => {
+  const id = text(r.id);
+  const botId = text(r.botId);
+  if (!id || !botId) return null;
+  const worker: Worker = { id, botId, status: typeof r.status === "string" ? r.status : "" };
+  for (const key of ["title", "instructions", "createdAt", "result", "error"] as const) {
+    const value = r[key];
+    if (typeof value === "string") worker[key] = value;
+  }
+  if (typeof r.rounds === "number" && Number.isFinite(r.rounds)) worker.rounds = r.rounds;
+  if (Array.isArray(r.milestones)) {
+    worker.milestones = r.milestones
+      .map((entry) => fields(entry)?.text)
+      .filter((entry): entry is string => typeof entry === "string")
+      .map((entry) => ({ text: entry }));
+  }
+  return worker;
+};
+
+/** The workers of a list read; entries without an id or a bot are left out. */
+export function workersOf(reply: unknown): Worker[] {
+  return hits(fields(reply)?.workers, workerOf);
 }

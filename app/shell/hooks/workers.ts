@@ -3,10 +3,10 @@
 import type { BotApi } from "@norvix-bot/core";
 import { useLoad } from "./load";
 import type { Worker } from "./records";
-import { listOf } from "./replies";
+import { workersOf } from "./replies";
 
 export function useWorkers(api: BotApi | null | undefined, enabled: boolean) {
-  const load = async () => (api ? listOf<Worker>(await api.listWorkers(), "workers") : []);
+  const load = async () => (api ? workersOf(await api.listWorkers()) : []);
   const { value, loading, error, reload } = useLoad(load, {
     enabled: !!api,
     key: [api, enabled],
