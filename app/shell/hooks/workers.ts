@@ -2,7 +2,6 @@
 // never polls or empties; a failure keeps the list and sets `error`.
 import type { BotApi } from "@norvix-bot/core";
 import { useLoad } from "./load";
-import type { Worker } from "./records";
 import { workersOf } from "./replies";
 
 export function useWorkers(api: BotApi | null | undefined, enabled: boolean) {

@@ -10,6 +10,7 @@ import * as account from "./account.ts";
 import * as conversations from "./conversations.ts";
 import * as automation from "./automation.ts";
 import * as sheets from "./sheets.ts";
+import * as workers from "./workers.ts";
 
 export type { TranslationRow } from "./row.ts";
 
@@ -25,6 +26,7 @@ export const ROW_AREAS = [
   conversations,
   automation,
   sheets,
+  workers,
 ] as const;
 
 // Names of the areas above, in the same order, for reports.
@@ -40,4 +42,5 @@ export const ROW_AREA_NAMES = [
   "conversations",
   "automation",
   "sheets",
+  "workers",
 ] as const;
