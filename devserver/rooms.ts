@@ -117,7 +117,7 @@ export function seedRooms({ iso }: SeedTimes): StoredRoom[] {
           id: "rm-ops-1",
           role: "assistant",
           speakerName: "Assistant",
-          text: "Backups ran overnight.",
+          text: "Backups ran overnight; the lab report is in.",
           createdAt: iso("07:00"),
         },
       ],

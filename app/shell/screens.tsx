@@ -20,6 +20,7 @@ import { ConversationsScreen } from "../screens/conversations/ConversationsScree
 import { HomeContainer } from "../home/HomeContainer";
 import { AccountScreen } from "../screens/account/AccountScreen";
 import { ApprovalsScreen } from "../screens/approvals/ApprovalsScreen";
+import { ChannelsScreen } from "../screens/channels/ChannelsScreen";
 import { RoutinesScreen } from "../screens/routines/RoutinesScreen";
 import { BatchSheet } from "../screens/batch/BatchSheet";
 import { TeamSheet } from "../screens/team/TeamSheet";
@@ -165,7 +166,7 @@ export const TAB_SCREENS: Readonly<Record<TabKey, TabRow>> = {
       />
     );
   },
-  channels: tabPlaceholder("channels"),
+  channels: (ctx) => <ChannelsScreen api={ctx.api} palette={ctx.palette} zh={ctx.zh} />,
   bots: (ctx) => (
     <HomeContainer
       session={ctx.session}

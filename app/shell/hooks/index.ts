@@ -14,6 +14,7 @@ export { usePager, type Page, type Pager, type PagerOptions } from "./pager";
 export { useAction, type Action } from "./action";
 export { useBusyIds, type BusyIds } from "./busy-ids";
 export { usePoll } from "./poll";
+export { useGeneration, type Generation } from "./generation";
 export { failureText } from "./failure";
 export * from "./replies";
 export { ageParts, type AgeParts } from "./age";

@@ -13,6 +13,8 @@ export interface RowProps {
   /** After the texts: a time, a state, an action. */
   right?: ReactNode;
   onPress?: () => void;
+  /** A held press (delete, more); only on a pressable row. */
+  onLongPress?: () => void;
   testID?: string;
   /** Title in the muted colour: a row that is off, hidden or done. */
   muted?: boolean;
@@ -25,7 +27,20 @@ export interface RowProps {
 }
 
 export function Row(props: RowProps) {
-  const { palette, title, subtitle, left, right, onPress, testID, muted, numberOfLines = 2, disabled, style } = props;
+  const {
+    palette,
+    title,
+    subtitle,
+    left,
+    right,
+    onPress,
+    onLongPress,
+    testID,
+    muted,
+    numberOfLines = 2,
+    disabled,
+    style,
+  } = props;
   const s = useStyles(palette);
   const body = (
     <>
@@ -53,6 +68,7 @@ export function Row(props: RowProps) {
   return (
     <Pressable
       onPress={onPress}
+      onLongPress={onLongPress}
       disabled={disabled}
       accessibilityRole="button"
       accessibilityState={disabled === undefined ? undefined : { disabled }}

@@ -7,6 +7,7 @@ import * as routines from "./routines.ts";
 import * as local from "./local.ts";
 import * as app from "./app.ts";
 import * as account from "./account.ts";
+import * as channels from "./channels.ts";
 import * as conversations from "./conversations.ts";
 import * as automation from "./automation.ts";
 import * as sheets from "./sheets.ts";
@@ -27,6 +28,7 @@ export const ROW_AREAS = [
   automation,
   sheets,
   workers,
+  channels,
 ] as const;
 
 // Names of the areas above, in the same order, for reports.
@@ -43,4 +45,5 @@ export const ROW_AREA_NAMES = [
   "automation",
   "sheets",
   "workers",
+  "channels",
 ] as const;

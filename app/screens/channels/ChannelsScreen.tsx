@@ -1,0 +1,143 @@
+// The channels tab: the rail of direct messages and channels with their unread counts, the
+// search over every room's messages, and deletion by a held press. An open room takes the
+// tab's place; coming back loads the lists again.
+import { useCallback, useMemo, useState } from "react";
+import { ScrollView, StyleSheet, Text, View } from "react-native";
+import { trCond, trTplCond, type BotApi } from "@norvix-bot/core";
+import { usePlatform } from "../../platform";
+import { failureText } from "../../shell/hooks";
+import { EmptyState, confirm, themed, type Palette } from "../../shell/kit";
+import { ChannelChat } from "./ChannelChat";
+import { RailRoomRow } from "./RailRoomRow";
+import { SearchBlock } from "./SearchBlock";
+import {
+  EMPTY_LISTS,
+  applyRead,
+  buildRail,
+  findRailItem,
+  removeRoom,
+  sectionTitle,
+  totalUnread,
+  type RailItem,
+  type SearchHit,
+  type UnreadMap,
+} from "./channels";
+import { useRail } from "./useRail";
+import { useRoomSearch } from "./useRoomSearch";
+
+export interface ChannelsScreenProps {
+  api: BotApi;
+  palette: Palette;
+  zh: boolean;
+}
+
+export function ChannelsScreen({ api, palette, zh }: ChannelsScreenProps) {
+  const s = useStyles(palette);
+  const { alerts, ui } = usePlatform();
+  const rail = useRail(api, zh);
+  const lists = rail.value ?? EMPTY_LISTS;
+  const sections = useMemo(() => buildRail(lists.groups, lists.dms, lists.unread), [lists]);
+  const search = useRoomSearch(api, lists);
+  const [open, setOpen] = useState<RailItem | null>(null);
+  const { reload, setValue } = rail;
+
+  const onBack = useCallback(() => {
+    setOpen(null);
+    void reload();
+  }, [reload]);
+  const onRead = useCallback(
+    (roomId: string, byRoom: UnreadMap) => setValue((v) => (v ? applyRead(v, roomId, byRoom) : v)),
+    [setValue],
+  );
+
+  const confirmDeleteRoom = useCallback(
+    async (item: RailItem) => {
+      const yes = await confirm(alerts, {
+        title: trTplCond(zh, "删除群聊「{0}」？", 'Delete room "{0}"?', [item.label]),
+        message: trCond(
+          zh,
+          "群聊内的消息记录将被移除，成员员工不受影响。",
+          "Room messages will be removed. Member bots are kept.",
+        ),
+        confirmLabel: trCond(zh, "删除群聊", "Delete room"),
+        cancelLabel: trCond(zh, "取消", "Cancel"),
+        destructive: true,
+      });
+      if (!yes) return;
+      setValue((v) => (v ? removeRoom(v, item.id) : v));
+      setOpen((shown) => (shown?.id === item.id ? null : shown));
+      try {
+        await api.deleteGroup(item.id);
+      } catch (failure) {
+        void reload();
+        alerts.alert(trCond(zh, "删除失败", "Couldn't delete"), failureText(failure, zh));
+      }
+    },
+    [alerts, api, reload, setValue, zh],
+  );
+
+  const onDelete = useCallback((item: RailItem) => void confirmDeleteRoom(item), [confirmDeleteRoom]);
+  const onOpenHit = (hit: SearchHit) => {
+    const item = findRailItem(sections, hit.roomId);
+    if (item) setOpen(item);
+  };
+
+  if (open) {
+    return <ChannelChat api={api} room={open} palette={palette} zh={zh} onBack={onBack} onRead={onRead} />;
+  }
+  if (rail.value === null && rail.error === null) {
+    return <EmptyState text="" loading palette={palette} testID="channels.loading" />;
+  }
+  if (sections.length === 0) {
+    const text =
+      rail.error !== null
+        ? trCond(zh, "无法加载频道", "Could not load channels")
+        : trCond(zh, "还没有频道，请在桌面端 Dravel 创建", "No channels yet — create one in Dravel");
+    return <EmptyState text={text} palette={palette} testID="channels.empty" />;
+  }
+  return (
+    <ScrollView
+      style={s.fill}
+      contentContainerStyle={s.body}
+      keyboardShouldPersistTaps="handled"
+      refreshControl={
+        // The pull only starts the load; its indicator does not stay on while it runs.
+        <ui.Refresh refreshing={false} onRefresh={() => void reload()} palette={palette} testID="channels.pull" />
+      }
+      testID="channels"
+    >
+      <SearchBlock
+        text={search.text}
+        hits={search.hits}
+        searching={search.searching}
+        palette={palette}
+        zh={zh}
+        onChangeText={search.run}
+        onOpenHit={onOpenHit}
+      />
+      {sections.map((section) => {
+        const total = section.key === "dms" ? totalUnread([section]) : 0;
+        const title = sectionTitle(section.key, zh);
+        return (
+          <View key={section.key} style={s.section} testID={`channels.rail.${section.key}`}>
+            <Text style={s.heading} accessibilityRole="header" testID={`channels.rail.${section.key}.title`}>
+              {total > 0 ? `${title}  ${total}` : title}
+            </Text>
+            {section.items.map((item) => (
+              <RailRoomRow key={item.id} item={item} palette={palette} onOpen={setOpen} onDelete={onDelete} />
+            ))}
+          </View>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+const useStyles = themed((p) =>
+  StyleSheet.create({
+    fill: { flex: 1, backgroundColor: p.bg },
+    body: { padding: 16 },
+    section: { marginBottom: 16 },
+    heading: { fontSize: 13, fontWeight: "700", marginBottom: 4, color: p.muted },
+  }),
+);

@@ -1,0 +1,189 @@
+// A message's thread over the room chat: the root, its replies and a composer for new ones.
+// A failed reply puts its text back in the field; the failure shows in the sheet.
+import { useCallback, useRef, useState } from "react";
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from "react-native";
+import { trCond, type BotApi } from "@norvix-bot/core";
+import { usePlatform } from "../../platform";
+import { failureText, useGeneration, useLoad } from "../../shell/hooks";
+import { Button, EmptyState, themed, type Palette } from "../../shell/kit";
+import { canSendReply, restoreText, speakerOf, type RoomMessage } from "./channels";
+import { roomMessageOf, roomMessagesOf } from "./channel-replies";
+
+export interface ThreadSheetProps {
+  api: BotApi;
+  roomId: string;
+  root: RoomMessage;
+  palette: Palette;
+  zh: boolean;
+  onClose: () => void;
+  onReplied: (reply: RoomMessage) => void;
+}
+
+export function ThreadSheet({ api, roomId, root, palette, zh, onClose, onReplied }: ThreadSheetProps) {
+  const s = useStyles(palette);
+  const { keyboard } = usePlatform();
+  const gen = useGeneration(api, roomId, root.id);
+  const thread = useLoad<RoomMessage[] | null>(
+    async () => roomMessagesOf(await api.groupThread(roomId, root.id), "replies", roomId),
+    { initial: null, key: [api, roomId, root.id], zh },
+  );
+  const setReplies = thread.setValue;
+  const [draft, setDraftState] = useState("");
+  const [sending, setSending] = useState(false);
+  const [error, setError] = useState("");
+  const latest = useRef({ draft: "", sending: false, zh, onReplied });
+  latest.current.zh = zh;
+  latest.current.onReplied = onReplied;
+  const setDraft = useCallback((update: string | ((text: string) => string)) => {
+    setDraftState((text) => {
+      const next = typeof update === "function" ? update(text) : update;
+      latest.current.draft = next;
+      return next;
+    });
+  }, []);
+
+  const send = useCallback(() => {
+    const text = latest.current.draft.trim();
+    if (!canSendReply(text) || latest.current.sending) return;
+    const generation = gen.current();
+    latest.current.sending = true;
+    setSending(true);
+    setError("");
+    setDraft("");
+    api
+      .replyInThread(roomId, root.id, text)
+      .then((reply) => {
+        const message = roomMessageOf(reply, "message", roomId);
+        if (!message) throw new Error("reply: no message in the reply");
+        if (!gen.live(generation)) return;
+        setReplies((list) => [...(list ?? []), message]);
+        latest.current.onReplied(message);
+      })
+      .catch((failure: unknown) => {
+        if (!gen.live(generation)) return;
+        setDraft((typed) => restoreText(text, typed));
+        setError(failureText(failure, latest.current.zh));
+      })
+      .finally(() => {
+        latest.current.sending = false;
+        if (gen.live(generation)) setSending(false);
+      });
+  }, [api, roomId, root.id, gen, setDraft, setReplies]);
+
+  const replies = thread.value ?? [];
+  const shownError = error || (thread.error ?? "");
+  const loading = thread.value === null && thread.error === null;
+  const off = sending || !canSendReply(draft);
+  return (
+    <View style={s.sheet} testID="channels.thread">
+      <View style={s.header}>
+        <Text style={s.title} accessibilityRole="header">
+          {trCond(zh, "线程", "Thread")}
+        </Text>
+        <Pressable onPress={onClose} accessibilityRole="button" hitSlop={8} testID="channels.thread.close">
+          <Text style={s.close}>{trCond(zh, "关闭", "Close")}</Text>
+        </Pressable>
+      </View>
+      <View style={s.root} testID="channels.thread.root">
+        <Text style={s.speaker}>{root.speakerName || trCond(zh, "原消息", "Original")}</Text>
+        <Text style={s.text}>{root.text}</Text>
+      </View>
+      {loading ? (
+        <EmptyState text="" loading palette={palette} testID="channels.thread.loading" />
+      ) : replies.length === 0 && shownError === "" ? (
+        <EmptyState
+          text={trCond(zh, "还没有回复", "No replies yet")}
+          palette={palette}
+          testID="channels.thread.empty"
+        />
+      ) : null}
+      <FlatList
+        data={replies}
+        keyExtractor={(reply) => reply.id}
+        style={s.list}
+        renderItem={({ item }) => (
+          <View style={s.reply} testID={`channels.thread.reply.${item.id}`}>
+            <Text style={s.speaker}>{speakerOf(item, zh)}</Text>
+            <Text style={s.text}>{item.text}</Text>
+          </View>
+        )}
+        testID="channels.thread.replies"
+      />
+      {shownError !== "" ? (
+        <Text style={s.error} testID="channels.thread.error">
+          {shownError}
+        </Text>
+      ) : null}
+      <View style={s.composer}>
+        <TextInput
+          value={draft}
+          onChangeText={setDraft}
+          {...keyboard.sendOnEnter(send)}
+          multiline
+          placeholder={trCond(zh, "回复…", "Reply…")}
+          placeholderTextColor={palette.muted}
+          style={s.input}
+          testID="channels.thread.input"
+        />
+        <Button
+          label={trCond(zh, "回复", "Reply")}
+          onPress={send}
+          busy={sending}
+          disabled={off}
+          palette={palette}
+          small
+          testID="channels.thread.send"
+        />
+      </View>
+    </View>
+  );
+}
+
+const useStyles = themed((p) =>
+  StyleSheet.create({
+    sheet: { position: "absolute", top: 0, right: 0, bottom: 0, left: 0, backgroundColor: p.bg },
+    header: {
+      flexDirection: "row",
+      alignItems: "center",
+      justifyContent: "space-between",
+      paddingHorizontal: 16,
+      paddingVertical: 12,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: p.border,
+    },
+    title: { fontSize: 16, fontWeight: "700", color: p.text },
+    close: { fontSize: 15, fontWeight: "600", color: p.accent },
+    root: {
+      padding: 16,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: p.border,
+      backgroundColor: p.surface,
+    },
+    list: { flex: 1 },
+    reply: { paddingHorizontal: 16, paddingVertical: 8 },
+    speaker: { fontSize: 12, fontWeight: "700", marginBottom: 2, color: p.muted },
+    text: { fontSize: 15, lineHeight: 21, color: p.text },
+    error: { paddingHorizontal: 16, paddingVertical: 6, fontSize: 13, color: p.muted },
+    composer: {
+      flexDirection: "row",
+      alignItems: "flex-end",
+      gap: 8,
+      padding: 12,
+      borderTopWidth: StyleSheet.hairlineWidth,
+      borderTopColor: p.border,
+    },
+    input: {
+      flex: 1,
+      minHeight: 36,
+      maxHeight: 120,
+      paddingHorizontal: 12,
+      paddingVertical: 8,
+      borderWidth: 1,
+      borderRadius: 18,
+      fontSize: 15,
+      borderColor: p.border,
+      backgroundColor: p.surface,
+      color: p.text,
+    },
+  }),
+);
