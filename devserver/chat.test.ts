@@ -41,6 +41,8 @@ function streamed(text: string, extra: Record<string, unknown> = {}) {
   return { rec, turn };
 }
 
+const listOfMessages = (reply: unknown) => (reply as { messages: { role: string; text: string }[] }).messages;
+
 const threadOf = (threadId: string) => h.server.store.state.messages[threadId] ?? [];
 
 describe("streamed chat turn", () => {
@@ -97,9 +99,12 @@ describe("streamed chat turn", () => {
     });
     const error = await failureOf(turn);
     expect(error.name).toBe("AbortError");
-    await new Promise((resolve) => setTimeout(resolve, 600));
-    const reply = threadOf("t-ea-main").slice(-1)[0];
-    expect(reply).toMatchObject({ role: "assistant", stopped: true, text: "word1" });
+    // The next request already finds the stopped reply, though the stream's next write is 400 ms off.
+    const reply = listOfMessages(await h.api.threadMessages("ea")).slice(-2);
+    expect(reply).toMatchObject([
+      { role: "user", text: "go slowly [[dev:slow]]" },
+      { role: "assistant", stopped: true, text: "word1" },
+    ]);
   });
 
   test("a brief slow turn sends a few slow deltas, ends with done and stores what it sent", async () => {
@@ -166,6 +171,20 @@ describe("fault switches of a streamed turn", () => {
     const { rec, turn } = streamed(`x [[dev:${fault}]]`, extra);
     expect(await failureOf(turn)).toMatchObject(expected);
     expect(rec.kinds.filter((k) => k === "delta" || k === "status" || k === "step")).toEqual([]);
+  });
+
+  test.each([
+    ["error-first", { model: undefined }, []],
+    ["refuse-model-event", { model: "lab-zephyr-9" }, []],
+    ["fail-after-delta", { model: undefined }, ["user", "assistant"]],
+  ])("%s leaves the thread with %j of the turn", async (fault, extra, stored) => {
+    const before = threadOf("t-ea-main").length;
+    await failureOf(streamed(`x [[dev:${fault}]]`, extra).turn);
+    expect(
+      threadOf("t-ea-main")
+        .slice(before)
+        .map((m) => m.role),
+    ).toEqual(stored);
   });
 
   test.each([

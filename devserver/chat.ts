@@ -179,6 +179,15 @@ class Turn {
     this.touch();
   }
 
+  /** The turn failed before any progress: it never reached the bot, so the user's message goes too. */
+  withdraw(): void {
+    if (this.stored) return;
+    this.stored = true;
+    const list = this.app.store.messagesOf(this.thread.id);
+    const at = list.indexOf(this.userMessage);
+    if (at >= 0) list.splice(at, 1);
+  }
+
   /** Stores the reply (once), with the text actually sent when the turn was cut short. */
   finish(text = this.reply.text, stopped = false): void {
     if (this.stored) return;
@@ -230,6 +239,26 @@ export async function chatTurn(app: App, ctx: RouteContext): Promise<void> {
   await streamTurn(ctx.res, turn, fault, markers);
 }
 
+// Streams still open, per thread. A client that stops a stream reads the thread at once, and
+// its socket's close may come just after that read: the read waits a moment for it.
+const openStreams = new WeakMap<ThreadRecord, Set<Promise<void>>>();
+const CLOSE_WAIT_MS = 300;
+
+/** Waits (a moment at most) for the thread's open streams to close, so a stopped reply is stored. */
+export async function streamsSettled(thread: ThreadRecord): Promise<void> {
+  const open = openStreams.get(thread);
+  if (!open || open.size === 0) return;
+  await Promise.race([Promise.all(open), sleep(CLOSE_WAIT_MS)]);
+}
+
+function trackStream(thread: ThreadRecord, res: ServerResponse): void {
+  const open = openStreams.get(thread) ?? new Set<Promise<void>>();
+  openStreams.set(thread, open);
+  const closed = new Promise<void>((resolve) => res.on("close", resolve));
+  open.add(closed);
+  void closed.then(() => open.delete(closed));
+}
+
 async function streamTurn(res: ServerResponse, turn: Turn, fault: ChatFault | null, markers: string[]): Promise<void> {
   if (fault === "empty-body") {
     res.writeHead(200, { "Content-Type": "text/event-stream", "Cache-Control": "no-cache", "Content-Length": "0" });
@@ -246,8 +275,13 @@ async function streamTurn(res: ServerResponse, turn: Turn, fault: ChatFault | nu
   res.flushHeaders();
 
   let closed = false;
+  // A client that stops reads the thread next: what it was sent is stored the moment it
+  // leaves, not at the next write.
+  let complete = false;
+  trackStream(turn.thread, res);
   res.on("close", () => {
     closed = true;
+    if (!complete) turn.finish(sent, true);
   });
   let sent = "";
   const send = async (event: Record<string, unknown>, wait = STEP_MS): Promise<boolean> => {
@@ -261,7 +295,10 @@ async function streamTurn(res: ServerResponse, turn: Turn, fault: ChatFault | nu
   const stopEarly = () => {
     turn.finish(sent, true);
   };
-  const fail = async (message: string) => {
+  const fail = async (message: string, progress = true) => {
+    // Stored before the client hears of the failure, since it reads the thread at once.
+    if (progress) turn.finish(sent, true);
+    else turn.withdraw();
     await send({
       type: "error",
       message,
@@ -271,7 +308,6 @@ async function streamTurn(res: ServerResponse, turn: Turn, fault: ChatFault | nu
       actions: ["retry"],
     });
     res.end();
-    turn.finish(sent, true);
   };
 
   const all = markers.includes("all-events");
@@ -279,11 +315,12 @@ async function streamTurn(res: ServerResponse, turn: Turn, fault: ChatFault | nu
 
   if (!(await send({ type: "start", id: turn.reply.id }))) return stopEarly();
   if (fault === "refuse-model-event" && turn.request.model !== undefined) {
+    turn.withdraw();
     await send({ type: "error", ...REFUSED });
     res.end();
-    return turn.finish("");
+    return;
   }
-  if (fault === "error-first") return fail("The model could not start this turn.");
+  if (fault === "error-first") return fail("The model could not start this turn.", false);
   if (want("reasoning") && !(await send({ type: "reasoning", delta: "Thinking about what was asked…" })))
     return stopEarly();
   if (!(await send({ type: "status", label: "Thinking" }))) return stopEarly();
@@ -331,6 +368,7 @@ async function streamTurn(res: ServerResponse, turn: Turn, fault: ChatFault | nu
     return turn.finish(sent, false);
   }
   const text = fault === "slow" ? sent : turn.reply.text;
+  complete = true;
   await send({ type: "done", message: { ...turn.reply, text }, model: turn.request.model ?? "norvix-2.1" }, 0);
   res.end();
   turn.finish(text, false);

@@ -2,7 +2,7 @@
 import type { Bot, ChatMessage, Reaction } from "../core/model/records.ts";
 import type { App } from "./app.ts";
 import { jsonBody, requireText } from "./body.ts";
-import { chatTurn } from "./chat.ts";
+import { chatTurn, streamsSettled } from "./chat.ts";
 import { HttpError, notFound, sendError, sendJson, sendNoContent, type RouteContext, type Router } from "./router.ts";
 import { USER_ID, type ThreadRecord } from "./seed.ts";
 
@@ -106,9 +106,10 @@ export function botRoutes(router: Router, app: App): void {
     sendJson(ctx.res, 200, { bot });
   });
 
-  router.on("GET", "/v1/bots/:id", (ctx) => {
+  router.on("GET", "/v1/bots/:id", async (ctx) => {
     const bot = botOf(ctx);
     if (faults.consume(`bot:${bot.id}`)) return sendError(ctx.res, 500, "internal", "Could not read the bot.");
+    await streamsSettled(store.defaultThread(bot.id));
     sendJson(ctx.res, 200, { bot, messages: store.messagesOf(store.defaultThread(bot.id).id) });
   });
 
@@ -202,11 +203,12 @@ export function botRoutes(router: Router, app: App): void {
     sendNoContent(ctx.res);
   });
 
-  router.on("GET", "/v1/bots/:id/messages", (ctx) => {
+  router.on("GET", "/v1/bots/:id/messages", async (ctx) => {
     const bot = botOf(ctx);
     if (faults.consume(`messages:${bot.id}`)) return sendError(ctx.res, 500, "internal", "Could not load the thread.");
     const thread = store.thread(bot.id, ctx.url.searchParams.get("threadId"));
     if (!thread) throw notFound("Thread");
+    await streamsSettled(thread);
     sendJson(ctx.res, 200, { threadId: thread.id, messages: store.messagesOf(thread.id) });
   });
 
