@@ -10,7 +10,7 @@ import { allowedOrigin } from "./origin.ts";
 
 const THEMES = new Set(["system", "light", "dark"]);
 
-function escapeHtml(value: string): string {
+export function escapeHtml(value: string): string {
   return value.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 

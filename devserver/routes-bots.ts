@@ -242,17 +242,10 @@ export function botRoutes(router: Router, app: App): void {
       title: firstLine(message.text),
       url: `/s/${id}`,
       createdAt: app.store.clock.nowIso(),
+      text: message.text,
     };
     store.state.shares.push(share);
     sendJson(ctx.res, 200, { url: share.url, share });
-  });
-
-  router.on("GET", "/v1/shares", ({ res }) => sendJson(res, 200, { shares: store.state.shares }));
-  router.on("DELETE", "/v1/shares/:share", (ctx) => {
-    const before = store.state.shares.length;
-    store.state.shares = store.state.shares.filter((s) => s.id !== ctx.params.share);
-    if (store.state.shares.length === before) throw notFound("Share");
-    sendNoContent(ctx.res);
   });
 
   router.on("GET", "/v1/conversations", ({ res, url }) => {

@@ -263,13 +263,16 @@ export function workspaceRoutes(router: Router, app: App): void {
   router.on("GET", "/v1/pages", ({ res }) => sendJson(res, 200, { pages: s().pages }));
   router.on("POST", "/v1/pages", (ctx) => {
     const body = jsonBody(ctx);
+    const now = app.store.clock.nowIso();
+    // A page without an owner carries no botId at all, as the service lists it.
     const page = {
       id: store.nextId("p"),
       title: requireText(body, "title"),
       body: typeof body.body === "string" ? body.body : "",
-      botId: typeof body.botId === "string" ? body.botId : null,
+      ...(typeof body.botId === "string" && body.botId !== "" ? { botId: body.botId } : {}),
       rev: 1,
-      updatedAt: app.store.clock.nowIso(),
+      createdAt: now,
+      updatedAt: now,
     };
     s().pages.push(page);
     sendJson(ctx.res, 200, { page });

@@ -11,6 +11,7 @@ import type { UsageKind } from "./usage.ts";
 import { seedSwarms, type SwarmRecord } from "./seed-swarms.ts";
 import { seedRooms, type StoredRoom } from "./rooms.ts";
 import { seedWorkers } from "./seed-workers.ts";
+import { seedShares, type ShareRecord } from "./seed-shares.ts";
 
 export type Json = Record<string, unknown>;
 
@@ -128,7 +129,7 @@ export interface WorkspaceState {
   plugins: Json[];
   memories: Json[];
   toolExperience: Record<string, Json[]>;
-  shares: Json[];
+  shares: ShareRecord[];
   pages: Json[];
   notificationSettings: Json;
   /** Connectors the user has connected; a hire reports the rest as missing. */
@@ -658,6 +659,93 @@ function playbook(
 }
 
 /** The seed as of `now`: its times keep their distance from it. */
+/** Knowledge pages: EA's, other bots', unassigned and an unknown owner's, with every body shape a row summarises. */
+function seedPages({ iso }: SeedTimes): Json[] {
+  return [
+    {
+      id: "p1",
+      title: "Title",
+      body: "# Tokyo notes\n\nFlight NH 110.",
+      botId: SHOWCASE_BOT_ID,
+      rev: 1,
+      createdAt: iso("08:30"),
+      updatedAt: iso("08:35"),
+    },
+    {
+      id: "p-ea-brief",
+      title: "Morning brief format",
+      body: [
+        "# Morning brief",
+        "",
+        "```text",
+        "07:30 calendar, then mail",
+        "```",
+        "",
+        "![layout](https://example.test/brief.png)",
+        "",
+        "Keep it short; see [the template](https://example.test/brief).",
+      ].join("\n"),
+      botId: SHOWCASE_BOT_ID,
+      rev: 3,
+      createdAt: iso("09:00", "2025-05-26"),
+      updatedAt: iso("09:40", "2025-06-01"),
+    },
+    {
+      id: "p-ea-visa",
+      title: "Visa checklist",
+      body: "- Passport valid 6 months\n- Invitation letter\n- Hotel booking",
+      botId: SHOWCASE_BOT_ID,
+      rev: 1,
+      createdAt: iso("15:00", "2025-05-20"),
+    },
+    {
+      id: "p-sales-cadence",
+      title: "Follow-up cadence",
+      body: "Day 1 **mail**, day 3 call, day 7 _last_ note.",
+      botId: "sales-outbound",
+      rev: 2,
+      createdAt: iso("10:00", "2025-05-18"),
+      updatedAt: iso("11:20", "2025-05-29"),
+    },
+    {
+      id: "p-glossary",
+      title: "Team glossary",
+      body: "> ARR: annual recurring revenue\n> NPS: net promoter score",
+      rev: 4,
+      createdAt: iso("09:00", "2025-04-02"),
+      updatedAt: iso("17:05", "2025-05-31"),
+    },
+    {
+      id: "p-retired",
+      title: "Old research notes",
+      body: "Notes from a bot that has since left.",
+      botId: "retired-analyst",
+      rev: 6,
+      createdAt: iso("12:00", "2025-03-11"),
+      updatedAt: iso("12:30", "2025-04-01"),
+    },
+    {
+      id: "p-inbox",
+      title: "Ideas inbox",
+      botId: "growth-marketer",
+      rev: 1,
+      createdAt: iso("08:10", "2025-06-02"),
+      updatedAt: iso("08:10", "2025-06-02"),
+    },
+    {
+      id: "p-support-macros",
+      title: "Escalation macros",
+      body:
+        "When a customer reports a billing error, apologise once, restate the charge they question, " +
+        "link the invoice, promise an answer within one working day and hand the ticket to finance with the account id.",
+      botId: "customer-support",
+      rev: 2,
+      createdAt: iso("09:00", "2025-05-12"),
+      updatedAt: iso("16:45", "2025-05-27"),
+    },
+  ];
+}
+
 export function buildSeed(now: Date = SEED_NOW): WorkspaceState {
   const t = seedTimes(now);
   const { iso, clock } = t;
@@ -1033,17 +1121,8 @@ export function buildSeed(now: Date = SEED_NOW): WorkspaceState {
         },
       ],
     },
-    shares: [],
-    pages: [
-      {
-        id: "p1",
-        title: "Title",
-        body: "# Tokyo notes\n\nFlight NH 110.",
-        botId: SHOWCASE_BOT_ID,
-        rev: 1,
-        updatedAt: iso("08:35"),
-      },
-    ],
+    shares: seedShares(t),
+    pages: seedPages(t),
     notificationSettings: { email: true, push: true },
     connected: ["gmail"],
     usage: "warn",

@@ -20,6 +20,7 @@ import { RequestLog, norvixHeaders } from "./log.ts";
 import { HttpError, Router, sendError, sendJson, type RouteContext } from "./router.ts";
 import { accountRoutes } from "./routes-account.ts";
 import { botRoutes } from "./routes-bots.ts";
+import { shareRoutes } from "./shares.ts";
 import { computerRoutes } from "./routes-computer.ts";
 import { fileRoutes } from "./routes-files.ts";
 import { fillRoutines, routineRoutes } from "./routes-routines.ts";
@@ -83,7 +84,9 @@ function isPublic(method: string, path: string): boolean {
   return (
     path === "/health" ||
     (method === "GET" && path === "/v1/auth/native-start") ||
-    (method === "POST" && path === "/v1/auth/token")
+    (method === "POST" && path === "/v1/auth/token") ||
+    // A share's public page: anyone holding the link.
+    (method === "GET" && path.startsWith("/s/"))
   );
 }
 
@@ -180,6 +183,7 @@ function buildRouters(app: App): { control: Router; api: Router } {
   const api = new Router();
   accountRoutes(api, app);
   botRoutes(api, app);
+  shareRoutes(api, app);
   workspaceRoutes(api, app);
   routineRoutes(api, app);
   fileRoutes(api, app);

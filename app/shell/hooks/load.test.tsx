@@ -80,6 +80,25 @@ describe("useLoad", () => {
     expect(hook.result.current).toMatchObject({ value: [], error: null, loading: false });
   });
 
+  test("each failure that lands is told, the same text twice too; one overtaken by a newer request is not", async () => {
+    const told: string[] = [];
+    stub.on("GET /v1/goals", { status: 500, body: { message: "busy" } });
+    const hook = renderHook(() =>
+      useLoad(async () => ids(await api.goals()), { initial: [] as string[], onError: (text) => told.push(text) }),
+    );
+    await flush();
+    await act(() => hook.result.current.reload());
+    expect(told).toEqual(["busy", "busy"]);
+    const stale = stub.hold("GET /v1/goals");
+    act(() => void hook.result.current.reload());
+    stub.on("GET /v1/goals", goals("g1"));
+    await act(() => hook.result.current.reload());
+    stale({ status: 500, body: { message: "late" } });
+    await flush();
+    expect(told).toEqual(["busy", "busy"]);
+    expect(hook.result.current).toMatchObject({ value: ["g1"], error: null });
+  });
+
   test.each([
     ["disabling", { enabled: false, key: "a" }, []],
     ["a new key", { enabled: true, key: "b" }, ["b"]],

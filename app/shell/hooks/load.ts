@@ -20,6 +20,8 @@ export interface LoadOptions<T> {
   auto?: boolean;
   /** Failure texts in Chinese. */
   zh?: boolean;
+  /** Told each failure that lands (a screen that reports failures in an alert); dropped ones are not told. */
+  onError?: (text: string) => void;
 }
 
 export interface Load<T> {
@@ -65,8 +67,8 @@ export function useLatestRequests<T>(options: LoadOptions<T>): LatestRequests<T>
   const [state, setState] = useState<LoadState<T>>(() => ({ value: initial, loading: false, error: null }));
   const gen = useGeneration(enabled, key);
   const ticket = useRef(0);
-  const latest = useRef({ initial, keepOnError, zh, value: state.value });
-  latest.current = { initial, keepOnError, zh, value: state.value };
+  const latest = useRef({ initial, keepOnError, zh, value: state.value, onError: options.onError });
+  latest.current = { initial, keepOnError, zh, value: state.value, onError: options.onError };
 
   const run = useCallback(
     async (request: () => Promise<(value: T) => T>) => {
@@ -80,8 +82,10 @@ export function useLatestRequests<T>(options: LoadOptions<T>): LatestRequests<T>
         if (lands()) setState((s) => ({ value: update(s.value), loading: false, error: null }));
       } catch (failure) {
         if (!lands()) return;
-        const { initial: empty, keepOnError: keep, zh: chinese } = latest.current;
-        setState((s) => ({ value: keep ? s.value : empty, loading: false, error: failureText(failure, chinese) }));
+        const { initial: empty, keepOnError: keep, zh: chinese, onError } = latest.current;
+        const error = failureText(failure, chinese);
+        setState((s) => ({ value: keep ? s.value : empty, loading: false, error }));
+        onError?.(error);
       }
     },
     [enabled, gen],

@@ -12,6 +12,7 @@ import * as conversations from "./conversations.ts";
 import * as automation from "./automation.ts";
 import * as sheets from "./sheets.ts";
 import * as workers from "./workers.ts";
+import * as sharesPages from "./shares-pages.ts";
 
 export type { TranslationRow } from "./row.ts";
 
@@ -29,6 +30,7 @@ export const ROW_AREAS = [
   sheets,
   workers,
   channels,
+  sharesPages,
 ] as const;
 
 // Names of the areas above, in the same order, for reports.
@@ -46,4 +48,5 @@ export const ROW_AREA_NAMES = [
   "sheets",
   "workers",
   "channels",
+  "shares-pages",
 ] as const;

@@ -1,0 +1,138 @@
+// The pages screen's rules: pages read from the service, the bot filter, owner names, dates
+// and the one-paragraph summary of a page's markdown.
+import { botDisplayName, trCond, type Bot, type Page } from "@norvix-bot/core";
+
+type Fields = Record<string, unknown>;
+
+const fields = (value: unknown): Fields | null =>
+  typeof value === "object" && value !== null && !Array.isArray(value) ? (value as Fields) : null;
+const text = (value: unknown): string | undefined => (typeof value === "string" && value !== "" ? value : undefined);
+
+function pageOf(value: unknown): Page | null {
+  const r = fields(value);
+  const id = text(r?.id);
+  if (!r || !id) return null;
+  const page: Page = {
+    id,
+    title: typeof r.title === "string" ? r.title : "",
+    rev: typeof r.rev === "number" && Number.isFinite(r.rev) ? r.rev : 1,
+    createdAt: text(r.createdAt) ?? "",
+  };
+  if (typeof r.body === "string") page.body = r.body;
+  const botId = text(r.botId);
+  if (botId) page.botId = botId;
+  const updatedAt = text(r.updatedAt);
+  if (updatedAt) page.updatedAt = updatedAt;
+  return page;
+}
+
+/** The pages of a `{pages}` reply in the service's order; rows without an id are dropped. */
+export function readPages(reply: unknown): Page[] {
+  const list = fields(reply)?.pages;
+  if (!Array.isArray(list)) return [];
+  return list.map(pageOf).filter((page): page is Page => page !== null);
+}
+
+/** The id of the page a create call made, when its reply says. */
+export function createdPageIdOf(reply: unknown): string | undefined {
+  return text(fields(fields(reply)?.page)?.id);
+}
+
+/** The pages of one bot, or all of them when no bot is given. */
+export function pagesOfBot(all: readonly Page[], botId: string | null | undefined): readonly Page[] {
+  return botId ? all.filter((page) => page.botId === botId) : all;
+}
+
+/** "unassigned" without an owner; else the listed bot's name, else the owner's id. */
+export function ownerName(botId: string | null | undefined, bots: readonly Bot[], zh: boolean): string {
+  if (!botId) return trCond(zh, "未归属", "unassigned");
+  const bot = bots.find((b) => b.id === botId);
+  return bot ? botDisplayName(bot, zh) : botId;
+}
+
+const two = (n: number) => String(n).padStart(2, "0");
+
+/** The local calendar date "2025-06-02"; the text itself when it does not read; "" for none. */
+export function stamp(iso: string | null | undefined): string {
+  if (!iso) return "";
+  const at = Date.parse(iso);
+  if (!Number.isFinite(at)) return iso;
+  const day = new Date(at);
+  return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
+}
+
+export const SUMMARY_MAX = 140;
+
+// Spans of `text` matching "[label](target)" (with `bang`, "![label](target)"), the label
+// holding no "]" and the target no ")", as found left to right without overlaps. Written as
+// a scan because the pattern as a regular expression goes quadratic on runs of "[".
+function replaceBracketed(text: string, bang: boolean, replace: (label: string) => string): string {
+  let out = "";
+  let from = 0;
+  let at = 0;
+  for (;;) {
+    const open = text.indexOf(bang ? "![" : "[", at);
+    if (open < 0) break;
+    const labelStart = open + (bang ? 2 : 1);
+    const close = text.indexOf("]", labelStart);
+    if (close < 0) break;
+    if (text.charCodeAt(close + 1) !== 40 /* ( */) {
+      // Any opening before `close` meets the same "]": none of them can match.
+      at = close + 1;
+      continue;
+    }
+    const end = text.indexOf(")", close + 2);
+    if (end < 0) break;
+    out += text.slice(from, open) + replace(text.slice(labelStart, close));
+    from = at = end + 1;
+  }
+  return from === 0 ? text : out + text.slice(from);
+}
+
+function dropFences(text: string): string {
+  let out = "";
+  let from = 0;
+  for (;;) {
+    const open = text.indexOf("```", from);
+    if (open < 0) break;
+    const close = text.indexOf("```", open + 3);
+    if (close < 0) break;
+    out += text.slice(from, open) + " ";
+    from = close + 3;
+  }
+  return from === 0 ? text : out + text.slice(from);
+}
+
+/**
+ * A page body as one plain line of at most 140 UTF-16 units and "…": fences and images
+ * dropped, links as their text, line-leading marks and emphasis marks removed.
+ */
+export function summarize(body: string | null | undefined): string {
+  if (!body) return "";
+  let text = dropFences(body);
+  text = replaceBracketed(text, true, () => " ");
+  text = replaceBracketed(text, false, (label) => label);
+  text = text
+    .replace(/^[#>*\-\s]+/gm, " ")
+    .replace(/[*_`~]/g, "")
+    .replace(/\s+/g, " ")
+    .trim();
+  if (text.length <= SUMMARY_MAX) return text;
+  let kept = text.slice(0, SUMMARY_MAX);
+  // Never end on half of a character that takes two units.
+  const last = kept.charCodeAt(SUMMARY_MAX - 1);
+  if (last >= 0xd800 && last <= 0xdbff) kept = kept.slice(0, -1);
+  return `${kept}…`;
+}
+
+/** The list row's line: the owner and the date of the last change, when there is one. */
+export function rowMeta(page: Page, bots: readonly Bot[], zh: boolean): string {
+  return [ownerName(page.botId, bots, zh), stamp(page.updatedAt)].filter(Boolean).join(" · ");
+}
+
+/** The page view's line: the owner, the date of the last change (else of creation) and "v" with the revision. */
+export function viewMeta(page: Page, bots: readonly Bot[], zh: boolean): string {
+  return [ownerName(page.botId, bots, zh), stamp(page.updatedAt || page.createdAt), `v${page.rev}`]
+    .filter(Boolean)
+    .join(" · ");
+}
