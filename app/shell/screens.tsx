@@ -22,6 +22,7 @@ import { AccountScreen } from "../screens/account/AccountScreen";
 import { ApprovalsScreen } from "../screens/approvals/ApprovalsScreen";
 import { ChannelsScreen } from "../screens/channels/ChannelsScreen";
 import { RoutinesScreen } from "../screens/routines/RoutinesScreen";
+import { WorkersScreen } from "../screens/workers/WorkersScreen";
 import { BatchSheet } from "../screens/batch/BatchSheet";
 import { TeamSheet } from "../screens/team/TeamSheet";
 import { rosterMenu } from "../home/roster-menu";
@@ -208,7 +209,15 @@ export const TAB_SCREENS: Readonly<Record<TabKey, TabRow>> = {
       onReload={ctx.data.routines.refresh}
     />
   ),
-  workers: tabPlaceholder("workers"),
+  workers: (ctx) => (
+    <WorkersScreen
+      api={ctx.api}
+      bots={ctx.session.bots}
+      palette={ctx.palette}
+      zh={ctx.zh}
+      activeBotId={ctx.nav.selectedBotId}
+    />
+  ),
   projects: tabPlaceholder("projects"),
   me: (ctx) => (
     <AccountScreen

@@ -1,22 +1,11 @@
-// The look the sheet and its two editors share: labels, text inputs and the issue lines.
+// The look the sheet and its two editors share: the kit's labels and inputs, the issue lines
+// and the editors' row cards.
 import { StyleSheet } from "react-native";
-import { ISSUE_COLOR, themed } from "../../shell/kit";
+import { ISSUE_COLOR, fieldLook, themed } from "../../shell/kit";
 
 export const useFieldStyles = themed((p) =>
   StyleSheet.create({
-    label: { fontSize: 13, fontWeight: "700", marginTop: 14, marginBottom: 6, color: p.muted },
-    input: {
-      minHeight: 40,
-      borderWidth: 1,
-      borderColor: p.border,
-      borderRadius: 10,
-      paddingHorizontal: 12,
-      paddingVertical: 8,
-      fontSize: 14,
-      color: p.text,
-      backgroundColor: p.surface,
-    },
-    multiline: { minHeight: 72, textAlignVertical: "top" },
+    ...fieldLook(p),
     issue: { fontSize: 12, marginTop: 4, color: ISSUE_COLOR },
     hint: { fontSize: 12, lineHeight: 17, color: p.muted },
     rowCard: {
@@ -36,5 +25,4 @@ export const useFieldStyles = themed((p) =>
   }),
 );
 
-/** Placeholder text in the muted colour. */
-export const placeholderColor = themed((p) => p.muted);
+export { placeholderColor } from "../../shell/kit";

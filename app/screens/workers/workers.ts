@@ -133,16 +133,19 @@ export function ago(time: string | null | undefined, zh: boolean, now: number = 
   return trTplCond(zh, "{0} 天前", "{0}d ago", [Math.round(hours / 24)]);
 }
 
-/** The card's line under its title: status label, age and, once it has run, its rounds. */
-export function cardLine(worker: Worker, zh: boolean, now: number): string {
+/** The card's line after its status label: the age and, once it has run, its rounds. */
+export function lineAfterLabel(worker: Worker, zh: boolean, now: number): string {
   const parts: string[] = [];
-  const label = statusLabel(worker.status, zh);
-  if (label) parts.push(label);
   const age = ago(worker.createdAt, zh, now);
   if (age) parts.push(age);
   const rounds = worker.rounds ?? 0;
   if (rounds > 0) parts.push(trTplCond(zh, "{0} 轮", "{0} rounds", [rounds]));
   return parts.join(" · ");
+}
+
+/** The card's line under its title: status label, age and rounds. */
+export function cardLine(worker: Worker, zh: boolean, now: number): string {
+  return [statusLabel(worker.status, zh) ?? "", lineAfterLabel(worker, zh, now)].filter(Boolean).join(" · ");
 }
 
 /** The last milestone's text, when there is one. */

@@ -4,7 +4,8 @@ import { DANGER_COLOR, DISABLED_OPACITY, ON_COLOR } from "./colors";
 import type { Palette } from "./palette";
 import { themed } from "./themed";
 
-export type ButtonVariant = "primary" | "secondary" | "destructive" | "ghost";
+/** "danger": outlined and written in the danger colour, for a stop that needs no plate. */
+export type ButtonVariant = "primary" | "secondary" | "destructive" | "danger" | "ghost";
 
 export interface ButtonProps {
   label: string;
@@ -26,7 +27,14 @@ export interface ButtonProps {
 export function Button(props: ButtonProps) {
   const { label, palette, variant = "primary", busy = false, disabled = false, small = false, testID } = props;
   const s = useStyles(palette);
-  const spinner = variant === "destructive" ? ON_COLOR : variant === "primary" ? palette.onAccent : palette.spinner;
+  const spinner =
+    variant === "destructive"
+      ? ON_COLOR
+      : variant === "primary"
+        ? palette.onAccent
+        : variant === "danger"
+          ? DANGER_COLOR
+          : palette.spinner;
   return (
     <Pressable
       onPress={props.onPress}
@@ -67,12 +75,14 @@ const useStyles = themed((p) =>
     primary: { backgroundColor: p.accent, borderColor: p.accent },
     secondary: { backgroundColor: p.surface, borderColor: p.border },
     destructive: { backgroundColor: DANGER_COLOR, borderColor: DANGER_COLOR },
+    danger: { backgroundColor: p.surface, borderColor: DANGER_COLOR },
     ghost: { backgroundColor: "transparent", borderColor: "transparent", paddingHorizontal: 6 },
     text: { fontSize: 14, fontWeight: "600" },
     smallText: { fontSize: 13 },
     primaryText: { color: p.onAccent },
     secondaryText: { color: p.text },
     destructiveText: { color: ON_COLOR },
+    dangerText: { color: DANGER_COLOR },
     ghostText: { color: p.accent },
   }),
 );

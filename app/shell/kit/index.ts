@@ -27,3 +27,4 @@ export {
 } from "./states";
 export { ApprovalCardView, type ApprovalCardButton, type ApprovalCardViewProps } from "./ApprovalCardView";
 export { confirm, type ConfirmOptions } from "../confirm";
+export { fieldLook, placeholderColor, useFieldStyles } from "./fields";

@@ -29,7 +29,7 @@ test("themed builds one sheet per palette object and reuses it", () => {
 });
 
 describe("Button", () => {
-  test.each<ButtonVariant>(["primary", "secondary", "destructive", "ghost"])(
+  test.each<ButtonVariant>(["primary", "secondary", "destructive", "danger", "ghost"])(
     "%s shows its label and reports presses",
     (variant) => {
       const onPress = vi.fn();
@@ -177,6 +177,18 @@ describe("ErrorState", () => {
     expect(screen.queryByTestId("kit.error.retry")).toBeNull();
     rerender(<ErrorState message="Service down" palette={palette} retryLabel="Retry" onRetry={onRetry} />);
     fireEvent.click(screen.getByTestId("kit.error.retry"));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+
+  test("pressable: a tap anywhere on the box retries, the label a line under the message", () => {
+    const onRetry = vi.fn();
+    render(
+      <ErrorState message="Service down" palette={palette} retryLabel="Tap to retry" onRetry={onRetry} pressable />,
+    );
+    const box = screen.getByTestId("kit.error");
+    expect(box.getAttribute("role")).toBe("button");
+    expect(box.textContent).toBe("Service downTap to retry");
+    fireEvent.click(screen.getByTestId("kit.error.message"));
     expect(onRetry).toHaveBeenCalledTimes(1);
   });
 });

@@ -25,11 +25,40 @@ export interface ErrorStateProps {
   /** The retry button shows only with `onRetry` as well. */
   retryLabel?: string;
   onRetry?: () => void;
+  /** The whole box retries on a tap, with `retryLabel` as a line under the message. */
+  pressable?: boolean;
   testID?: string;
 }
 
-export function ErrorState({ message, palette, retryLabel, onRetry, testID = "kit.error" }: ErrorStateProps) {
+export function ErrorState({
+  message,
+  palette,
+  retryLabel,
+  onRetry,
+  pressable = false,
+  testID = "kit.error",
+}: ErrorStateProps) {
   const s = useStyles(palette);
+  if (pressable && onRetry) {
+    return (
+      <Pressable
+        onPress={onRetry}
+        accessibilityRole="button"
+        accessibilityLabel={retryLabel ? `${message} ${retryLabel}` : message}
+        style={[s.error, s.column]}
+        testID={testID}
+      >
+        <Text style={s.errorText} testID={`${testID}.message`}>
+          {message}
+        </Text>
+        {retryLabel ? (
+          <Text style={s.errorText} testID={`${testID}.retry`}>
+            {retryLabel}
+          </Text>
+        ) : null}
+      </Pressable>
+    );
+  }
   return (
     <View style={s.error} testID={testID} accessibilityRole="alert">
       <Text style={s.errorText} testID={`${testID}.message`}>
@@ -113,6 +142,7 @@ const useStyles = themed((p) =>
       marginVertical: 8,
       backgroundColor: p.surface,
     },
+    column: { flexDirection: "column", alignItems: "flex-start", gap: 4 },
     errorText: { flex: 1, minWidth: 120, fontSize: 13, color: ERROR_COLOR },
     footer: {
       flexDirection: "row",

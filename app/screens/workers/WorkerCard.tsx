@@ -1,0 +1,122 @@
+// One worker: status dot, title and its line; expanded, its instructions, latest milestone,
+// result, error and "Stop". Memoised on its worker, so a tap redraws the cards it changes.
+import { memo } from "react";
+import { StyleSheet, Text, View } from "react-native";
+import { trCond } from "@norvix-bot/core";
+import type { Worker } from "../../shell/hooks";
+import { Button, Card, ERROR_COLOR, StatusDot, themed, type Palette } from "../../shell/kit";
+import {
+  OTHER_STATUS_COLOR,
+  STATUS_LOOKS,
+  isRunning,
+  latestMilestone,
+  lineAfterLabel,
+  statusColor,
+  statusLabel,
+  workerTitle,
+} from "./workers";
+
+export interface WorkerCardProps {
+  worker: Worker;
+  expanded: boolean;
+  /** This worker's stop (and the reload after it) is under way. */
+  stopping: boolean;
+  zh: boolean;
+  /** The instant the age is worked out from. */
+  now: number;
+  palette: Palette;
+  onToggle: (id: string) => void;
+  onStop: (worker: Worker) => void;
+}
+
+function WorkerCardView({ worker, expanded, stopping, zh, now, palette, onToggle, onStop }: WorkerCardProps) {
+  const s = useStyles(palette);
+  const at = `workers.card.${worker.id}`;
+  const label = statusLabel(worker.status, zh);
+  const rest = lineAfterLabel(worker, zh, now);
+  const milestone = latestMilestone(worker);
+  return (
+    <Card palette={palette} onPress={() => onToggle(worker.id)} highlighted={expanded} testID={at}>
+      <View style={s.head}>
+        <View style={s.dot}>
+          <StatusDot color={statusColor(worker.status)} testID={`${at}.dot`} />
+        </View>
+        <Text style={s.title} numberOfLines={2} testID={`${at}.title`}>
+          {workerTitle(worker)}
+        </Text>
+      </View>
+      <Text style={s.line} numberOfLines={1} testID={`${at}.line`}>
+        {label ? (
+          <Text style={statusText[worker.status as keyof typeof statusText] ?? statusText.other}>{label}</Text>
+        ) : null}
+        {label && rest ? " · " : ""}
+        {rest}
+      </Text>
+      {expanded ? (
+        <View style={s.more} testID={`${at}.more`}>
+          <Text style={s.heading}>{trCond(zh, "指令", "Instructions")}</Text>
+          <Text style={s.body} testID={`${at}.instructions`}>
+            {worker.instructions ?? ""}
+          </Text>
+          {milestone !== null ? (
+            <>
+              <Text style={s.heading}>{trCond(zh, "最近进度", "Latest milestone")}</Text>
+              <Text style={s.body} testID={`${at}.milestone`}>
+                {milestone}
+              </Text>
+            </>
+          ) : null}
+          {worker.result ? (
+            <>
+              <Text style={s.heading}>{trCond(zh, "结果", "Result")}</Text>
+              <Text style={s.body} testID={`${at}.result`}>
+                {worker.result}
+              </Text>
+            </>
+          ) : null}
+          {worker.error ? (
+            <Text style={s.error} testID={`${at}.error`}>
+              {worker.error}
+            </Text>
+          ) : null}
+          {isRunning(worker) ? (
+            <View style={s.actions}>
+              <Button
+                label={stopping ? "…" : trCond(zh, "停止", "Stop")}
+                accessibilityLabel={trCond(zh, "停止", "Stop")}
+                onPress={() => onStop(worker)}
+                disabled={stopping}
+                variant="danger"
+                small
+                palette={palette}
+                testID={`${at}.stop`}
+              />
+            </View>
+          ) : null}
+        </View>
+      ) : null}
+    </Card>
+  );
+}
+
+export const WorkerCard = memo(WorkerCardView);
+
+// The status colours are the statuses' own, the same in both palettes.
+const statusText = StyleSheet.create({
+  ...Object.fromEntries(Object.entries(STATUS_LOOKS).map(([status, look]) => [status, { color: look.color }])),
+  other: { color: OTHER_STATUS_COLOR },
+});
+
+const useStyles = themed((p) =>
+  StyleSheet.create({
+    head: { flexDirection: "row", alignItems: "flex-start", gap: 8 },
+    dot: { paddingTop: 6 },
+    title: { flex: 1, fontSize: 15, fontWeight: "700", color: p.text },
+    line: { fontSize: 12, marginTop: 4, color: p.muted },
+    more: { marginTop: 8, gap: 4 },
+    heading: { fontSize: 12, fontWeight: "700", marginTop: 6, color: p.muted },
+    body: { fontSize: 14, lineHeight: 20, color: p.text },
+    error: { fontSize: 13, marginTop: 6, color: ERROR_COLOR },
+    actions: { flexDirection: "row", marginTop: 10 },
+  }),
+);

@@ -1,0 +1,221 @@
+// The workers tab: every bot's background workers in groups, with stop, stop all and the
+// new-worker sheet. The list is loaded when the tab shows and on demand, never polled. Each
+// stop holds its own worker's mark until its stop and reload end, so a stop on one card never
+// frees or blocks another.
+import { useCallback, useMemo, useState } from "react";
+import { FlatList, StyleSheet, Text, View } from "react-native";
+import type { ListRenderItem } from "react-native";
+import { trCond, trTplCond, type Bot, type BotApi } from "@norvix-bot/core";
+import { usePlatform } from "../../platform";
+import { failureText, useBusyIds, useWorkers, type Worker } from "../../shell/hooks";
+import { Button, EmptyState, ErrorState, ScreenHeader, confirm, themed, type Palette } from "../../shell/kit";
+import { NewWorkerSheet } from "./NewWorkerSheet";
+import { WorkerCard } from "./WorkerCard";
+import {
+  firstChoice,
+  groupWorkers,
+  headLine,
+  listRows,
+  planStart,
+  runningCount,
+  type StartDraft,
+  type WorkerListRow,
+} from "./workers";
+
+export interface WorkersScreenProps {
+  api: BotApi;
+  bots: readonly Bot[];
+  palette: Palette;
+  zh: boolean;
+  /** The chat bot: the sheet's first choice. */
+  activeBotId?: string | null;
+}
+
+const START = "start";
+const keyOf = (row: WorkerListRow) => row.key;
+
+export function WorkersScreen({ api, bots, palette, zh, activeBotId }: WorkersScreenProps) {
+  const s = useStyles(palette);
+  const { alerts } = usePlatform();
+  const { workers, loading, error, refresh } = useWorkers(api, true);
+  const stops = useBusyIds();
+  const starts = useBusyIds();
+  const [expanded, setExpanded] = useState<string | null>(null);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  // The chosen bot is set once, on first show; it does not follow the chat bot or the roster.
+  const [draft, setDraft] = useState<StartDraft>(() => ({
+    botId: firstChoice(activeBotId, bots),
+    title: "",
+    instructions: "",
+  }));
+
+  // Ages are worked out when the list arrives, so unchanged cards stay memoised.
+  const { rows, running, now } = useMemo(
+    () => ({ rows: listRows(groupWorkers(workers, bots, zh)), running: runningCount(workers), now: Date.now() }),
+    [workers, bots, zh],
+  );
+  const { run: runStop, isBusy: isStopping } = stops;
+
+  // What the rows draw beside their own record: the open card and the stop marks.
+  const marks = useMemo(() => ({ expanded, stopping: stops.ids }), [expanded, stops.ids]);
+
+  const toggle = useCallback((id: string) => setExpanded((open) => (open === id ? null : id)), []);
+
+  const stopOne = useCallback(
+    (worker: Worker) => {
+      void runStop(worker.id, async () => {
+        try {
+          await api.stopWorker(worker.id);
+        } catch (failure) {
+          alerts.alert(trCond(zh, "停止失败", "Stop failed"), failureText(failure, zh));
+          return;
+        }
+        await refresh();
+      });
+    },
+    [api, alerts, zh, refresh, runStop],
+  );
+
+  const confirmStopAll = async () => {
+    const yes = await confirm(alerts, {
+      title: trCond(zh, "停止全部执行中的任务？", "Stop all running workers?"),
+      message: trTplCond(zh, "将停止 {0} 个任务。", "{0} worker(s) will be stopped.", [running]),
+      confirmLabel: trCond(zh, "全部停止", "Stop all"),
+      cancelLabel: trCond(zh, "取消", "Cancel"),
+      destructive: true,
+    });
+    if (!yes) return;
+    try {
+      await api.stopAllWorkers();
+    } catch (failure) {
+      alerts.alert(trCond(zh, "停止失败", "Stop failed"), failureText(failure, zh));
+      return;
+    }
+    await refresh();
+  };
+
+  const start = () => {
+    const plan = planStart(draft);
+    if (!plan) return;
+    void starts.run(START, async () => {
+      try {
+        await api.startWorker(plan.botId, plan.instructions, plan.title);
+      } catch (failure) {
+        alerts.alert(trCond(zh, "启动失败", "Start failed"), failureText(failure, zh));
+        return;
+      }
+      setSheetOpen(false);
+      setDraft((d) => ({ ...d, title: "", instructions: "" }));
+      await refresh();
+    });
+  };
+
+  const renderItem: ListRenderItem<WorkerListRow> = ({ item }) =>
+    item.kind === "bot" ? (
+      <Text style={s.group} numberOfLines={1} accessibilityRole="header" testID={`workers.group.${item.botId}`}>
+        {item.name}
+      </Text>
+    ) : (
+      <WorkerCard
+        worker={item.worker}
+        expanded={item.worker.id === expanded}
+        stopping={isStopping(item.worker.id)}
+        zh={zh}
+        now={now}
+        palette={palette}
+        onToggle={toggle}
+        onStop={stopOne}
+      />
+    );
+
+  return (
+    <View style={s.fill} testID="workers">
+      <ScreenHeader
+        title={headLine(running, zh)}
+        palette={palette}
+        embedded
+        right={
+          <>
+            {running > 0 ? (
+              <Button
+                label={trCond(zh, "全部停止", "Stop all")}
+                onPress={() => void confirmStopAll()}
+                variant="danger"
+                small
+                palette={palette}
+                testID="workers.stopAll"
+              />
+            ) : null}
+            <Button
+              label={trCond(zh, "刷新", "Refresh")}
+              onPress={() => void refresh()}
+              variant="ghost"
+              small
+              palette={palette}
+              testID="workers.refresh"
+            />
+            <Button
+              label={trCond(zh, "+ 新建", "+ New")}
+              onPress={() => setSheetOpen(true)}
+              variant="ghost"
+              small
+              palette={palette}
+              testID="workers.new.open"
+            />
+          </>
+        }
+        testID="workers.header"
+      />
+      {error !== null ? (
+        <View style={s.errorBox}>
+          <ErrorState
+            message={error}
+            retryLabel={trCond(zh, "点按重试", "Tap to retry")}
+            onRetry={() => void refresh()}
+            pressable
+            palette={palette}
+            testID="workers.error"
+          />
+        </View>
+      ) : null}
+      <FlatList
+        data={rows}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        extraData={marks}
+        contentContainerStyle={s.body}
+        ListEmptyComponent={
+          <EmptyState
+            text={trCond(zh, "还没有后台任务", "No background workers yet")}
+            loading={loading}
+            palette={palette}
+            testID="workers.empty"
+          />
+        }
+        testID="workers.list"
+      />
+      <NewWorkerSheet
+        open={sheetOpen}
+        draft={draft}
+        bots={bots}
+        zh={zh}
+        palette={palette}
+        starting={starts.isBusy(START)}
+        onBot={(botId) => setDraft((d) => ({ ...d, botId }))}
+        onTitle={(title) => setDraft((d) => ({ ...d, title }))}
+        onInstructions={(instructions) => setDraft((d) => ({ ...d, instructions }))}
+        onClose={() => setSheetOpen(false)}
+        onStart={start}
+      />
+    </View>
+  );
+}
+
+const useStyles = themed((p) =>
+  StyleSheet.create({
+    fill: { flex: 1, backgroundColor: p.bg },
+    errorBox: { paddingHorizontal: 16 },
+    body: { padding: 16 },
+    group: { fontSize: 13, fontWeight: "700", marginTop: 6, marginBottom: 8, color: p.muted },
+  }),
+);
