@@ -27,6 +27,7 @@ const cardIds = () =>
 const clearLog = () => control("/__log", { method: "DELETE" });
 
 async function openAutomation() {
+  mkdirSync(ARTIFACTS, { recursive: true });
   await pinClock(page, NOW);
   await signIn(page);
   await openWorkspace(page, "automation");
@@ -55,7 +56,6 @@ test("the seeded cards, soonest first, each with its status line", async () => {
   expect(await byId(`${card("r-quarterly")}.owner`).innerText()).toBe("retired-analyst · First day of each quarter");
   expect(await byId(`${card("r-digest")}.owner`).innerText()).toBe("Growth · Mondays at noon");
   expect([await switchOf("r-brief").isChecked(), await switchOf("r-sweep").isChecked()]).toEqual([true, false]);
-  mkdirSync(ARTIFACTS, { recursive: true });
   await page.screenshot({ path: join(ARTIFACTS, "routines-phone.png") });
 });
 
@@ -97,6 +97,7 @@ test("a Slack routine made in the sheet: its body as sent, then its card", async
   await byId("routines.steps.add.slack").click();
   await byId("routines.steps.row.step-0.channel").fill("#deals");
   await byId("routines.new.owner.sales-outbound").click();
+  await page.screenshot({ path: join(ARTIFACTS, "routines-new.png") });
   await byId("routines.new.create").click();
   await byId("routines.new").waitFor({ state: "detached" });
   const [created] = await sent("POST", "/v1/routines");
