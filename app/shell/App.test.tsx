@@ -1,12 +1,13 @@
 import { StrictMode } from "react";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { afterEach, describe, expect, test } from "vitest";
+import { afterEach, beforeAll, describe, expect, test } from "vitest";
 import { resetActiveLocale } from "@norvix-bot/core";
 import { PlatformProvider } from "../platform";
 import { createFakePlatform } from "../platform/fake";
 import type { FakePlatform } from "../platform/fake";
 import { App, APP_TITLE } from "./App";
 import { DARK_PALETTE, LIGHT_PALETTE } from "./kit";
+import { preloadScreens } from "./lazy-screen";
 
 const TOKEN = "tok-1";
 const ROSTER = [
@@ -85,6 +86,9 @@ const rgb = (hex: string) => {
   const n = parseInt(hex.slice(1), 16);
   return `rgb(${n >> 16}, ${(n >> 8) & 255}, ${n & 255})`;
 };
+
+// The screens' chunks load before any test, so each renders at once as on a warm start.
+beforeAll(() => preloadScreens());
 
 afterEach(() => {
   cleanup();

@@ -1,7 +1,7 @@
 // The root component: it owns everything that lives for the whole run (the client, the
 // session, the workspace lists, the preferences and the navigation) and lays the screen out
 // from that state. There is no router.
-import { Fragment, useCallback, useRef, useState } from "react";
+import { Fragment, useCallback, useEffect, useRef, useState } from "react";
 import type { ReactNode } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 import { setActiveLocale, trCond } from "@norvix-bot/core";
@@ -49,6 +49,7 @@ import { useSession } from "./session";
 import type { SessionState } from "./session";
 import { useToolExperience } from "./tool-experience";
 import { useBackLayer } from "./back-layer";
+import { preloadScreens } from "./lazy-screen";
 
 // The app's title is the product name in every language.
 export const APP_TITLE = "Norvix Bot";
@@ -187,6 +188,12 @@ export function App() {
     showAllPlaybooks,
     setShowAllPlaybooks,
   };
+
+  // Once signed in and drawn, the other screens' chunks load in the background, so opening one
+  // later never waits on the network.
+  useEffect(() => {
+    if (cloud) preloadScreens().catch(() => undefined);
+  }, [cloud]);
 
   const layers = backLayersOf(nav, split, !!shownGoal, { chatBot: !!chatBot, detailBot: !!detailBot });
   useBackLayer(layers.overlay, () => go.setOverlay(null));

@@ -15,9 +15,7 @@ import { botDisplayName, isCoordinator, trCond } from "@norvix-bot/core";
 import type { ActivityItem, Bot, BotApi, LocaleCode } from "@norvix-bot/core";
 import type { AlertService } from "../platform";
 import type { ChatEngines } from "../chat/chat-engine";
-import { ChatScreen } from "../chat/ChatScreen";
 import { ConversationsScreen } from "../screens/conversations/ConversationsScreen";
-import { HomeContainer } from "../home/HomeContainer";
 import { AccountScreen } from "../screens/account/AccountScreen";
 import { ApprovalsScreen } from "../screens/approvals/ApprovalsScreen";
 import { ChannelsScreen } from "../screens/channels/ChannelsScreen";
@@ -51,6 +49,11 @@ import { BackLink, PaneHint, WindowLayer } from "./RootFrame";
 import type { SessionState } from "./session";
 import type { ToolExperienceState } from "./tool-experience";
 import { VoiceSheet } from "./VoiceSheet";
+import { lazyScreen } from "./lazy-screen";
+
+// Every screen but the start tab's comes as a chunk of its own when first shown.
+const ChatScreen = lazyScreen(() => import("../chat/ChatScreen").then((m) => m.ChatScreen));
+const HomeContainer = lazyScreen(() => import("../home/HomeContainer").then((m) => m.HomeContainer));
 
 /** What the root loads for the whole run, as each data hook gives it. */
 export interface RootData {
