@@ -134,6 +134,8 @@ export function WorkersScreen({ api, bots, palette, zh, activeBotId }: WorkersSc
         title={headLine(running, zh)}
         palette={palette}
         embedded
+        // Three buttons leave a phone's title little room: the count wraps rather than cut.
+        titleLines={2}
         right={
           <>
             {running > 0 ? (

@@ -14,6 +14,8 @@ export interface ScreenHeaderProps {
   /** In the tablet's detail pane: the pane has its own way back. */
   embedded?: boolean;
   right?: ReactNode;
+  /** Lines the title may wrap to beside a wide right slot; default 1. */
+  titleLines?: number;
   testID?: string;
 }
 
@@ -26,6 +28,7 @@ export function ScreenHeader({
   onBack,
   embedded,
   right,
+  titleLines = 1,
   testID,
 }: ScreenHeaderProps) {
   const s = useStyles(palette);
@@ -44,7 +47,7 @@ export function ScreenHeader({
         </Pressable>
       ) : null}
       <View style={s.texts}>
-        <Text style={s.title} accessibilityRole="header" numberOfLines={1}>
+        <Text style={s.title} accessibilityRole="header" numberOfLines={titleLines}>
           {title}
         </Text>
         {subtitle ? (
