@@ -19,7 +19,9 @@ import { ConversationsScreen } from "../screens/conversations/ConversationsScree
 import { AccountScreen } from "../screens/account/AccountScreen";
 import { ApprovalsScreen } from "../screens/approvals/ApprovalsScreen";
 import { ChannelsScreen } from "../screens/channels/ChannelsScreen";
+import { PagesScreen } from "../screens/pages/PagesScreen";
 import { RoutinesScreen } from "../screens/routines/RoutinesScreen";
+import { SharesScreen } from "../screens/shares/SharesScreen";
 import { WorkersScreen } from "../screens/workers/WorkersScreen";
 import { BatchSheet } from "../screens/batch/BatchSheet";
 import { TeamSheet } from "../screens/team/TeamSheet";
@@ -332,11 +334,25 @@ export const OVERLAY_SCREENS: Readonly<Record<OverlayKey, OverlayRow>> = {
   },
   shares: {
     backLabel: (zh) => trCond(zh, "← 分享管理", "← Shares"),
-    render: (ctx, place) => placeholder(ctx, trCond(ctx.zh, "分享管理", "Shares"), `${place.at}.shares`),
+    render: (ctx, place) => (
+      <View style={styles.fill} testID={`${place.at}.shares`}>
+        <SharesScreen api={ctx.api} palette={ctx.palette} zh={ctx.zh} />
+      </View>
+    ),
   },
   pages: {
     backLabel: (zh) => trCond(zh, "← 返回", "← Back"),
-    render: (ctx, place) => placeholder(ctx, trCond(ctx.zh, "页面与知识库", "Pages & knowledge"), `${place.at}.pages`),
+    render: (ctx, place) => (
+      <View style={styles.fill} testID={`${place.at}.pages`}>
+        <PagesScreen
+          api={ctx.api}
+          bots={ctx.session.bots}
+          palette={ctx.palette}
+          zh={ctx.zh}
+          activeBotId={ctx.chatBot?.id}
+        />
+      </View>
+    ),
   },
 };
 

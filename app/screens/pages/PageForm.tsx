@@ -1,0 +1,95 @@
+// The new-page form: title, the owning bot, and the markdown body.
+import { ScrollView, StyleSheet, Text, View } from "react-native";
+import { trCond } from "@norvix-bot/core";
+import { Button, Chip, ChipRow, themed, type Palette } from "../../shell/kit";
+import { PageBar } from "./PageBar";
+import { PageBodyInput, PageTitleInput } from "./PageFields";
+
+export interface OwnerChoice {
+  id: string;
+  name: string;
+}
+
+export interface PageFormProps {
+  title: string;
+  body: string;
+  owners: readonly OwnerChoice[];
+  owner: string | null;
+  busy: boolean;
+  palette: Palette;
+  zh: boolean;
+  onTitle: (text: string) => void;
+  onBody: (text: string) => void;
+  onOwner: (botId: string) => void;
+  onCancel: () => void;
+  onCreate: () => void;
+}
+
+export function PageForm(props: PageFormProps) {
+  const { title, body, owners, owner, busy, palette, zh } = props;
+  const s = useStyles(palette);
+  return (
+    <View style={s.fill} testID="pages.create">
+      <PageBar
+        palette={palette}
+        left={
+          <Button
+            label={trCond(zh, "‹ 取消", "‹ Cancel")}
+            onPress={props.onCancel}
+            variant="ghost"
+            small
+            palette={palette}
+            testID="pages.create.cancel"
+          />
+        }
+        title={trCond(zh, "新建页面", "New page")}
+        right={
+          <Button
+            label={busy ? trCond(zh, "保存中…", "Saving…") : trCond(zh, "创建", "Create")}
+            onPress={props.onCreate}
+            disabled={busy || title.trim() === ""}
+            small
+            palette={palette}
+            testID="pages.create.submit"
+          />
+        }
+      />
+      <ScrollView style={s.fill} contentContainerStyle={s.body} keyboardShouldPersistTaps="handled">
+        <Text style={s.label}>{trCond(zh, "标题", "Title")}</Text>
+        <PageTitleInput value={title} onChange={props.onTitle} palette={palette} zh={zh} testID="pages.create.title" />
+        <Text style={s.label}>{trCond(zh, "归属 bot", "Bot")}</Text>
+        {owners.length === 0 ? (
+          <Text style={s.muted} testID="pages.create.nobots">
+            {trCond(zh, "没有可选的 bot", "No bots available")}
+          </Text>
+        ) : (
+          <ChipRow>
+            {owners.map((choice) => (
+              <Chip
+                key={choice.id}
+                label={choice.name}
+                selected={choice.id === owner}
+                onPress={() => props.onOwner(choice.id)}
+                accessibilityRole="radio"
+                tone="soft"
+                palette={palette}
+                testID={`pages.create.bot.${choice.id}`}
+              />
+            ))}
+          </ChipRow>
+        )}
+        <Text style={s.label}>{trCond(zh, "正文", "Body")}</Text>
+        <PageBodyInput value={body} onChange={props.onBody} palette={palette} zh={zh} testID="pages.create.body" />
+      </ScrollView>
+    </View>
+  );
+}
+
+const useStyles = themed((p) =>
+  StyleSheet.create({
+    fill: { flex: 1, backgroundColor: p.bg },
+    body: { padding: 16, gap: 6 },
+    label: { fontSize: 13, fontWeight: "700", marginTop: 10, color: p.muted },
+    muted: { fontSize: 13, color: p.muted },
+  }),
+);

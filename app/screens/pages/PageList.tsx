@@ -1,0 +1,77 @@
+// The list of pages: the count with "+ New", the load error, the empty state and one row each.
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from "react-native";
+import { trCond, trTplCond, type Page } from "@norvix-bot/core";
+import { Button, EmptyState, themed, type Palette } from "../../shell/kit";
+import { PageRow } from "./PageRow";
+
+export interface PageListProps {
+  pages: readonly Page[];
+  /** Each page's owner and date line, by page id. */
+  metaOf: (page: Page) => string;
+  loading: boolean;
+  error: string | null;
+  busy: boolean;
+  palette: Palette;
+  zh: boolean;
+  onNew: () => void;
+  onOpen: (pageId: string) => void;
+}
+
+export function PageList({ pages, metaOf, loading, error, busy, palette, zh, onNew, onOpen }: PageListProps) {
+  const s = useStyles(palette);
+  return (
+    <ScrollView style={s.fill} contentContainerStyle={s.body} testID="pages.list">
+      <View style={s.head}>
+        <Text style={s.count} testID="pages.count">
+          {trTplCond(zh, "{0} 个页面", "{0} pages", [pages.length])}
+        </Text>
+        <Button
+          label={trCond(zh, "＋ 新建", "+ New")}
+          onPress={onNew}
+          variant="ghost"
+          small
+          palette={palette}
+          testID="pages.new"
+        />
+      </View>
+      {error !== null ? (
+        <Text style={s.error} testID="pages.error">
+          {error}
+        </Text>
+      ) : null}
+      {pages.length === 0 ? (
+        <EmptyState
+          text={trCond(
+            zh,
+            "还没有页面。新建一个，让 bot 有地方记东西。",
+            "No pages yet. Create one to give the bot a place to write.",
+          )}
+          loading={loading}
+          palette={palette}
+          testID="pages.empty"
+        />
+      ) : null}
+      {pages.map((page) => (
+        <PageRow key={page.id} page={page} meta={metaOf(page)} palette={palette} zh={zh} onOpen={onOpen} />
+      ))}
+      {busy ? <ActivityIndicator color={palette.spinner} style={s.busy} testID="pages.busy" /> : null}
+    </ScrollView>
+  );
+}
+
+const useStyles = themed((p) =>
+  StyleSheet.create({
+    fill: { flex: 1, backgroundColor: p.bg },
+    body: { paddingBottom: 24 },
+    head: {
+      flexDirection: "row",
+      alignItems: "center",
+      justifyContent: "space-between",
+      paddingHorizontal: 16,
+      paddingVertical: 10,
+    },
+    count: { fontSize: 13, fontWeight: "700", color: p.muted },
+    error: { fontSize: 13, paddingHorizontal: 16, paddingBottom: 8, color: p.muted },
+    busy: { marginTop: 12 },
+  }),
+);

@@ -1,0 +1,154 @@
+// One page: rendered markdown with its owner, date and revision, or its edit form.
+import { ScrollView, StyleSheet, Text, View } from "react-native";
+import { trCond, type Page } from "@norvix-bot/core";
+import { MarkdownText } from "../../chat/MarkdownText";
+import { Button, themed, type Palette } from "../../shell/kit";
+import { PageBar } from "./PageBar";
+import { PageBodyInput, PageTitleInput } from "./PageFields";
+
+export interface PageViewProps {
+  page: Page;
+  /** Owner, date and revision. */
+  meta: string;
+  editing: boolean;
+  /** The edit form's texts. */
+  title: string;
+  body: string;
+  busy: boolean;
+  palette: Palette;
+  zh: boolean;
+  onTitle: (text: string) => void;
+  onBody: (text: string) => void;
+  onBack: () => void;
+  onDiscard: () => void;
+  onEdit: () => void;
+  onDelete: () => void;
+  onSave: () => void;
+}
+
+export function PageView(props: PageViewProps) {
+  const { page, meta, editing, busy, palette, zh } = props;
+  const s = useStyles(palette);
+  const text = page.body ?? "";
+  const bar = editing ? (
+    <PageBar
+      palette={palette}
+      left={
+        <Button
+          label={trCond(zh, "‹ 放弃", "‹ Discard")}
+          onPress={props.onDiscard}
+          variant="ghost"
+          small
+          palette={palette}
+          testID="pages.page.discard"
+        />
+      }
+      right={
+        <Button
+          label={busy ? trCond(zh, "保存中…", "Saving…") : trCond(zh, "保存", "Save")}
+          onPress={props.onSave}
+          disabled={busy}
+          small
+          palette={palette}
+          testID="pages.page.save"
+        />
+      }
+    />
+  ) : (
+    <PageBar
+      palette={palette}
+      left={
+        <Button
+          label={trCond(zh, "‹ 返回", "‹ Back")}
+          onPress={props.onBack}
+          variant="ghost"
+          small
+          palette={palette}
+          testID="pages.page.back"
+        />
+      }
+      right={
+        <>
+          <Button
+            label={trCond(zh, "编辑", "Edit")}
+            onPress={props.onEdit}
+            disabled={busy}
+            variant="ghost"
+            small
+            palette={palette}
+            testID="pages.page.edit"
+          />
+          <Button
+            label={trCond(zh, "删除", "Delete")}
+            onPress={props.onDelete}
+            disabled={busy}
+            variant="secondary"
+            small
+            palette={palette}
+            testID="pages.page.delete"
+          />
+        </>
+      }
+    />
+  );
+  return (
+    <View style={s.fill} testID="pages.page">
+      {bar}
+      <ScrollView style={s.fill} contentContainerStyle={s.body} keyboardShouldPersistTaps="handled">
+        {editing ? (
+          <>
+            <PageTitleInput
+              value={props.title}
+              onChange={props.onTitle}
+              palette={palette}
+              zh={zh}
+              testID="pages.page.titleInput"
+            />
+            <PageBodyInput
+              value={props.body}
+              onChange={props.onBody}
+              palette={palette}
+              zh={zh}
+              testID="pages.page.bodyInput"
+            />
+          </>
+        ) : (
+          <>
+            <Text style={s.title} testID="pages.page.title">
+              {page.title}
+            </Text>
+            <Text style={s.meta} testID="pages.page.meta">
+              {meta}
+            </Text>
+            {text.trim() === "" ? (
+              <Text style={s.meta} testID="pages.page.empty">
+                {trCond(zh, "这个页面还没有正文。", "This page is still empty.")}
+              </Text>
+            ) : (
+              // No service base and no token: a page never draws pictures of the media store.
+              <MarkdownText
+                text={text}
+                zh={zh}
+                color={palette.text}
+                muted={palette.muted}
+                border={palette.border}
+                surface={palette.surface}
+                accent={palette.accent}
+                testID="pages.page.body"
+              />
+            )}
+          </>
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+const useStyles = themed((p) =>
+  StyleSheet.create({
+    fill: { flex: 1, backgroundColor: p.bg },
+    body: { padding: 16, gap: 10 },
+    title: { fontSize: 22, fontWeight: "700", color: p.text },
+    meta: { fontSize: 13, color: p.muted },
+  }),
+);

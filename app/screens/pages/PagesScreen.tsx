@@ -1,0 +1,190 @@
+// Knowledge pages: the list (one bot's pages when a bot is given), one page as rendered
+// markdown, and the forms to create and edit. Create, save and delete each wait for the
+// reload after them before the view changes; their failures are alerts and leave the form,
+// the edit or the page as it was.
+import { useCallback, useState } from "react";
+import { StyleSheet, View } from "react-native";
+import { botDisplayName, trCond, trTplCond, type Bot, type BotApi, type Page } from "@norvix-bot/core";
+import { usePlatform } from "../../platform";
+import { failureText, useAction } from "../../shell/hooks";
+import { confirm, themed, type Palette } from "../../shell/kit";
+import { PageForm } from "./PageForm";
+import { PageList } from "./PageList";
+import { PageView } from "./PageView";
+import { createdPageIdOf, rowMeta, viewMeta } from "./pages";
+import { usePages } from "./usePages";
+
+export interface PagesScreenProps {
+  api: BotApi;
+  bots: readonly Bot[];
+  palette: Palette;
+  zh: boolean;
+  /** The bot of the chat last opened: the list shows only its pages. */
+  activeBotId?: string | null;
+}
+
+export function PagesScreen({ api, bots, palette, zh, activeBotId }: PagesScreenProps) {
+  const s = useStyles(palette);
+  const { alerts } = usePlatform();
+  const { all, pages, loading, error, refresh } = usePages(api, true, activeBotId);
+  const [openId, setOpenId] = useState<string | null>(null);
+  const [editing, setEditing] = useState(false);
+  const [creating, setCreating] = useState(false);
+  const [title, setTitle] = useState("");
+  const [body, setBody] = useState("");
+  const firstOwner = () => activeBotId || bots[0]?.id || null;
+  const [owner, setOwner] = useState<string | null>(firstOwner);
+  // One call at a time; each reports its own failure, so the step never throws.
+  const action = useAction((step: () => Promise<void>) => step());
+  const busy = action.busy;
+  const fail = (title: string, failure: unknown) => alerts.alert(title, failureText(failure, zh));
+
+  const open = useCallback((pageId: string) => {
+    setOpenId(pageId);
+    setEditing(false);
+    setCreating(false);
+  }, []);
+  const metaOf = (page: Page) => rowMeta(page, bots, zh);
+
+  const startNew = () => {
+    setOpenId(null);
+    setEditing(false);
+    setTitle("");
+    setBody("");
+    setOwner(firstOwner());
+    setCreating(true);
+  };
+
+  const create = () => {
+    const name = title.trim();
+    if (!name) return;
+    void action.run(async () => {
+      let reply: unknown;
+      try {
+        reply = await api.createPage({ title: name, body, ...(owner ? { botId: owner } : {}) });
+      } catch (failure) {
+        fail(trCond(zh, "新建失败", "Couldn't create"), failure);
+        return;
+      }
+      await refresh();
+      setCreating(false);
+      setTitle("");
+      setBody("");
+      const id = createdPageIdOf(reply);
+      if (id) open(id);
+    });
+  };
+
+  const page = creating ? undefined : all.find((p) => p.id === openId);
+
+  if (creating) {
+    return (
+      <View style={s.fill} testID="pages">
+        <PageForm
+          title={title}
+          body={body}
+          owners={bots.map((bot) => ({ id: bot.id, name: botDisplayName(bot, zh) }))}
+          owner={owner}
+          busy={busy}
+          palette={palette}
+          zh={zh}
+          onTitle={setTitle}
+          onBody={setBody}
+          onOwner={setOwner}
+          onCancel={() => setCreating(false)}
+          onCreate={create}
+        />
+      </View>
+    );
+  }
+
+  if (page) {
+    const save = () => {
+      const name = title.trim();
+      if (!name) return;
+      void action.run(async () => {
+        try {
+          await api.updatePage(page.id, { title: name, body });
+        } catch (failure) {
+          fail(trCond(zh, "保存失败", "Couldn't save"), failure);
+          return;
+        }
+        await refresh();
+        setEditing(false);
+      });
+    };
+    const remove = async () => {
+      const yes = await confirm(alerts, {
+        title: trCond(zh, "删除页面？", "Delete page?"),
+        message: trTplCond(
+          zh,
+          "「{0}」及其历史版本将被永久删除。",
+          '"{0}" and its revisions will be permanently deleted.',
+          [page.title],
+        ),
+        cancelLabel: trCond(zh, "取消", "Cancel"),
+        confirmLabel: trCond(zh, "删除", "Delete"),
+        destructive: true,
+      });
+      if (!yes) return;
+      await action.run(async () => {
+        try {
+          await api.deletePage(page.id);
+        } catch (failure) {
+          fail(trCond(zh, "删除失败", "Couldn't delete"), failure);
+          return;
+        }
+        await refresh();
+        setOpenId(null);
+        setEditing(false);
+      });
+    };
+    return (
+      <View style={s.fill} testID="pages">
+        <PageView
+          page={page}
+          meta={viewMeta(page, bots, zh)}
+          editing={editing}
+          title={title}
+          body={body}
+          busy={busy}
+          palette={palette}
+          zh={zh}
+          onTitle={setTitle}
+          onBody={setBody}
+          onBack={() => setOpenId(null)}
+          onDiscard={() => setEditing(false)}
+          onEdit={() => {
+            setTitle(page.title);
+            setBody(page.body ?? "");
+            setEditing(true);
+          }}
+          onDelete={() => void remove()}
+          onSave={save}
+        />
+      </View>
+    );
+  }
+
+  return (
+    <View style={s.fill} testID="pages">
+      <PageList
+        pages={pages}
+        metaOf={metaOf}
+        loading={loading}
+        error={error}
+        busy={busy}
+        palette={palette}
+        zh={zh}
+        onNew={startNew}
+        onOpen={open}
+      />
+    </View>
+  );
+}
+
+const useStyles = themed((p) =>
+  StyleSheet.create({
+    fill: { flex: 1, backgroundColor: p.bg },
+  }),
+);

@@ -1,0 +1,117 @@
+// The user's public shares: open a link, hand it on, or revoke it after a yes. The list is the
+// screen's own: read when shown, after each revoke and when the language or the client changes;
+// failures are alerts and the cards already shown stay.
+import { useCallback } from "react";
+import { ScrollView, StyleSheet, Text, View } from "react-native";
+import { trCond, type BotApi } from "@norvix-bot/core";
+import { usePlatform } from "../../platform";
+import { failureText, useBusyIds, useLoad } from "../../shell/hooks";
+import { confirm, EmptyState, themed, type Palette } from "../../shell/kit";
+import { ShareCard } from "./ShareCard";
+import { isShareActive, readShares, shareLinkOf, shareMetaLine, shareTitle, type ShareLink } from "./shares";
+
+export interface SharesScreenProps {
+  api: BotApi;
+  palette: Palette;
+  zh: boolean;
+}
+
+export function SharesScreen({ api, palette, zh }: SharesScreenProps) {
+  const s = useStyles(palette);
+  const { alerts, opener, share } = usePlatform();
+  const onError = useCallback(
+    (text: string) => alerts.alert(trCond(zh, "无法读取分享", "Cannot load shares"), text),
+    [alerts, zh],
+  );
+  // Null until the first reply, so the first load shows the spinner rather than the empty text.
+  const list = useLoad(async () => readShares(await api.shares()), {
+    initial: null as ShareLink[] | null,
+    key: [api, zh],
+    zh,
+    onError,
+  });
+  const revoking = useBusyIds();
+  const shares = list.value ?? [];
+  const firstLoad = list.value === null && list.error === null;
+  const now = Date.now();
+
+  const revoke = async (item: ShareLink) => {
+    const yes = await confirm(alerts, {
+      title: trCond(zh, "撤销公开链接？", "Revoke public link?"),
+      message: trCond(
+        zh,
+        "撤销后，任何持有链接的人都无法再打开。原聊天不受影响。",
+        "Anyone with this link will lose access. The original chat is unchanged.",
+      ),
+      cancelLabel: trCond(zh, "取消", "Cancel"),
+      confirmLabel: trCond(zh, "撤销", "Revoke"),
+      destructive: true,
+    });
+    if (!yes) return;
+    // The card stays disabled until the reload after the revoke has ended too.
+    await revoking.run(item.id, async () => {
+      try {
+        await api.revokeShare(item.id);
+      } catch (failure) {
+        alerts.alert(trCond(zh, "撤销失败", "Revoke failed"), failureText(failure, zh));
+        return;
+      }
+      await list.reload();
+    });
+  };
+
+  return (
+    <View style={s.fill} testID="shares">
+      <ScrollView style={s.fill} contentContainerStyle={s.body} testID="shares.list">
+        <Text style={s.note} testID="shares.note">
+          {trCond(
+            zh,
+            "只读快照，不包含私有附件。撤销立即生效。",
+            "Read-only snapshots; private attachments are not included. Revocation is immediate.",
+          )}
+        </Text>
+        {shares.length === 0 ? (
+          <EmptyState
+            text={trCond(
+              zh,
+              "还没有公开分享。长按助手消息可创建。",
+              "No public shares. Long-press an assistant message to create one.",
+            )}
+            loading={list.loading || firstLoad}
+            palette={palette}
+            testID="shares.empty"
+          />
+        ) : null}
+        {shares.map((item) => {
+          const link = shareLinkOf(api.baseUrl, item.id);
+          const active = isShareActive(item, now);
+          return (
+            <ShareCard
+              key={item.id}
+              title={shareTitle(item, zh)}
+              meta={shareMetaLine(item, active, zh)}
+              active={active}
+              linkable={link !== null}
+              busy={revoking.isBusy(item.id)}
+              palette={palette}
+              zh={zh}
+              testID={`shares.card.${item.id}`}
+              onOpen={() => link && void opener.openUrl(link).catch(() => undefined)}
+              // A share sheet the user cancels, or one the browser refuses, says nothing.
+              onShare={() => link && void share.share({ message: link, url: link }).catch(() => undefined)}
+              onRevoke={() => void revoke(item)}
+            />
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+const useStyles = themed((p) =>
+  StyleSheet.create({
+    fill: { flex: 1, backgroundColor: p.bg },
+    body: { padding: 16, gap: 10 },
+    note: { fontSize: 12, lineHeight: 17, color: p.muted },
+  }),
+);
