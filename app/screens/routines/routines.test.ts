@@ -57,7 +57,32 @@ describe("the card's lines", () => {
     ["paused without a trigger", { status: "paused", nextRunAt: at(90) }, false, "Paused"],
     [
       "a paused group shows its trigger, not Paused",
-      { status: "paused", trigger: { type: "group", listeners: [] } },
+      {
+        status: "paused",
+        trigger: {
+          type: "group",
+          listeners: [
+            { type: "webhook", format: "generic" },
+            { type: "gmail", match: { kind: "any" } },
+          ],
+        },
+      },
+      false,
+      "Event trigger (group)",
+    ],
+    [
+      "a stored value that holds no trigger counts as none",
+      {
+        status: "active",
+        nextRunAt: at(5),
+        trigger: { kind: "cron", cron: "0 8 * * *" } as unknown as Routine["trigger"],
+      },
+      false,
+      "next in 5m",
+    ],
+    [
+      "a group of one member keeps its stored type",
+      { trigger: { type: "group", listeners: [{ type: "webhook", format: "generic" }] } },
       false,
       "Event trigger (group)",
     ],

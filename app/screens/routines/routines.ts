@@ -4,6 +4,7 @@
 import {
   botDisplayName,
   checkRows,
+  parseRoutineTrigger,
   previewNextCronRuns,
   trCond,
   trTplCond,
@@ -83,8 +84,9 @@ export function ownerLine(routine: Routine, bots: readonly Bot[], locale: Locale
   return `${ownerName(routine, bots, locale)} · ${schedule}`;
 }
 
+/** The stored trigger's type as sent; null when the value holds no trigger at all. */
 function triggerType(trigger: unknown): string | null {
-  if (typeof trigger !== "object" || trigger === null) return null;
+  if (parseRoutineTrigger(trigger) === undefined) return null;
   const type = (trigger as { type?: unknown }).type;
   return typeof type === "string" ? type : "";
 }
