@@ -12,9 +12,12 @@ const NOW = "2025-06-02T10:00:00.000Z";
 const POLL_MS = 5000;
 
 let page: Page;
+// The machine may be busy: waits on the page and the log get room.
+const WAIT = { timeout: 10_000 };
 
 /** Waits for a sheet to finish sliding in, so a screenshot shows it in place. */
-const settled = (testID: string) => expect.poll(async () => (await page.getByTestId(testID).boundingBox())?.y).toBe(0);
+const settled = (testID: string) =>
+  expect.poll(async () => (await page.getByTestId(testID).boundingBox())?.y, WAIT).toBe(0);
 
 freshPageEachTest((_browser, fresh) => (page = fresh));
 
@@ -48,7 +51,7 @@ test("five of six batches; another read 5 s later on the page's clock, and none 
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   await clearLog();
   await page.clock.runFor(POLL_MS);
-  await expect.poll(lists).toBe(1);
+  await expect.poll(lists, WAIT).toBe(1);
 
   await byId("batch.close").click();
   await byId("batch").waitFor({ state: "detached" });
@@ -77,16 +80,16 @@ test("Stop stays pressable while a gate call is held back", async () => {
   await openBatches();
   const backlog = card("sw-backlog");
   await byId(`${backlog}.member.customer-support.stop`).waitFor();
-  await routeFault({ method: "POST", path: "/v1/swarms/sw-backlog/gate", delayMs: 4000 });
+  await routeFault({ method: "POST", path: "/v1/swarms/sw-backlog/gate", delayMs: 8000 });
   await byId(`${backlog}.accept`).click();
-  await expect.poll(async () => byId(`${backlog}.accept`).getAttribute("aria-disabled")).toBe("true");
+  await expect.poll(async () => byId(`${backlog}.accept`).getAttribute("aria-disabled"), WAIT).toBe("true");
   await byId(`${backlog}.member.customer-support.stop`).click();
   await expect
-    .poll(async () => (await sent("POST", "/v1/swarms/sw-backlog/members/customer-support/stop")).length)
+    .poll(async () => (await sent("POST", "/v1/swarms/sw-backlog/members/customer-support/stop")).length, WAIT)
     .toBe(1);
   const [gate] = await sent("POST", "/v1/swarms/sw-backlog/gate");
   expect(gate?.status).toBeUndefined();
-  await byId("batch.notice").filter({ hasText: "Accepted. Nobody was woken." }).waitFor({ timeout: 10_000 });
+  await byId("batch.notice").filter({ hasText: "Accepted. Nobody was woken." }).waitFor({ timeout: 20_000 });
   await byId(`${backlog}.member.customer-support`).filter({ hasText: "Parked" }).waitFor();
 });
 

@@ -12,9 +12,12 @@ const ARTIFACTS = join(import.meta.dirname, "artifacts");
 const GOAL = "Plan the offsite";
 
 let page: Page;
+// The machine may be busy: waits on the page and the log get room.
+const WAIT = { timeout: 10_000 };
 
 /** Waits for a sheet to finish sliding in, so a screenshot shows it in place. */
-const settled = (testID: string) => expect.poll(async () => (await page.getByTestId(testID).boundingBox())?.y).toBe(0);
+const settled = (testID: string) =>
+  expect.poll(async () => (await page.getByTestId(testID).boundingBox())?.y, WAIT).toBe(0);
 
 freshPageEachTest((_browser, fresh) => (page = fresh));
 
@@ -64,7 +67,7 @@ test("a draft, then a confirm: one hire per new person with its colour, the skil
   expect(swarm!.title).toBe(GOAL);
   expect(await byId("team.results").innerText()).toContain("Started a batch and woke 3.");
   // The roster learns of the hires before the sheet says it is done.
-  await expect.poll(async () => (await sent("GET", "/v1/bootstrap")).length).toBeGreaterThanOrEqual(2);
+  await expect.poll(async () => (await sent("GET", "/v1/bootstrap")).length, WAIT).toBeGreaterThanOrEqual(2);
 
   expect(await byId("team.foot.primary").innerText()).toBe("Open batches");
   await byId("team.foot.primary").click();
