@@ -11,6 +11,7 @@ import type { UsageKind } from "./usage.ts";
 import { seedSwarms, type SwarmRecord } from "./seed-swarms.ts";
 import { seedRooms, type StoredRoom } from "./rooms.ts";
 import { seedWorkers } from "./seed-workers.ts";
+import { seedGoals } from "./seed-goals.ts";
 import { seedShares, type ShareRecord } from "./seed-shares.ts";
 
 export type Json = Record<string, unknown>;
@@ -837,7 +838,7 @@ export function buildSeed(now: Date = SEED_NOW): WorkspaceState {
         { zh: "给团队写一封周报", en: "Write the team's weekly recap" },
       ],
       pendingCount: 5,
-      activeGoals: 1,
+      activeGoals: 2,
       now: "5 things are waiting for you.",
       nowZh: "有 5 件事等你处理。",
       greeting: "All quiet. What's next?",
@@ -927,22 +928,7 @@ export function buildSeed(now: Date = SEED_NOW): WorkspaceState {
         updatedAt: iso("07:10"),
       },
     ],
-    goals: [
-      {
-        id: "g-launch",
-        title: "Launch dark mode",
-        status: "active",
-        botId: COORDINATOR_ID,
-        wakeCron: "0 9 * * 1-5",
-        nextAction: "Collect feedback",
-        lastProgress: "Shipped to beta",
-        plan: ["Beta", "Feedback", "Release"],
-        subtasks: [
-          { id: "st-1", title: "Beta", done: true },
-          { id: "st-2", title: "Feedback", done: false },
-        ],
-      },
-    ],
+    goals: seedGoals(COORDINATOR_ID),
     routines: [
       {
         id: "r-brief",
