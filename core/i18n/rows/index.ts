@@ -13,6 +13,7 @@ import * as automation from "./automation.ts";
 import * as sheets from "./sheets.ts";
 import * as workers from "./workers.ts";
 import * as sharesPages from "./shares-pages.ts";
+import * as goals from "./goals.ts";
 
 export type { TranslationRow } from "./row.ts";
 
@@ -31,6 +32,7 @@ export const ROW_AREAS = [
   workers,
   channels,
   sharesPages,
+  goals,
 ] as const;
 
 // Names of the areas above, in the same order, for reports.
@@ -49,4 +51,5 @@ export const ROW_AREA_NAMES = [
   "workers",
   "channels",
   "shares-pages",
+  "goals",
 ] as const;
