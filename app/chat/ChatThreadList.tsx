@@ -6,6 +6,7 @@ import type { Approval, ChatMessage } from "@norvix-bot/core";
 import { MessageRow } from "./MessageRow";
 import { MobileApprovalCard } from "./MobileApprovalCard";
 import { useChatRowEnv } from "./row-env";
+import { usePlatform } from "../platform";
 
 type Item =
   { key: string; kind: "message"; message: ChatMessage } | { key: string; kind: "approval"; approval: Approval };
@@ -40,14 +41,25 @@ function ChatThreadListView({ messages, looseApprovals, sharingId, top, end }: C
   const render = useCallback(
     ({ item }: ListRenderItemInfo<Item>) =>
       item.kind === "message" ? (
-        <MessageRow message={item.message} sharing={item.message.id === sharingId} />
+        <View nativeID={rowId(item.key)}>
+          <MessageRow message={item.message} sharing={item.message.id === sharingId} />
+        </View>
       ) : (
-        <View style={styles.loose}>
+        <View style={styles.loose} nativeID={rowId(item.key)}>
           <MobileApprovalCard approval={item.approval} palette={env.palette} zh={env.zh} onResolve={env.onResolve} />
         </View>
       ),
     [sharingId, env.palette, env.zh, env.onResolve],
   );
+
+  // Read from the top down: the first-run block, the oldest message to the newest, the end.
+  const { ui } = usePlatform();
+  const reading = useMemo(() => {
+    const ids = [TOP_ID];
+    for (let i = items.length - 1; i >= 0; i--) ids.push(rowId(items[i].key));
+    ids.push(END_ID);
+    return ui.readingOrder(ids);
+  }, [items, ui]);
 
   // Follow the end when something new arrives there, not when older rows mount on scroll.
   const last = items[0]?.key;
@@ -63,8 +75,9 @@ function ChatThreadListView({ messages, looseApprovals, sharingId, top, end }: C
       keyExtractor={keyOf}
       renderItem={render}
       extraData={sharingId}
-      ListHeaderComponent={end ? <View>{end}</View> : null}
-      ListFooterComponent={top ? <View>{top}</View> : null}
+      ListHeaderComponent={end ? <View nativeID={END_ID}>{end}</View> : null}
+      ListFooterComponent={top ? <View nativeID={TOP_ID}>{top}</View> : null}
+      {...reading}
       initialNumToRender={14}
       maxToRenderPerBatch={10}
       windowSize={7}
@@ -77,6 +90,11 @@ function ChatThreadListView({ messages, looseApprovals, sharingId, top, end }: C
 }
 
 const keyOf = (item: Item) => item.key;
+
+// Element ids for the reading order; an id may hold no white space.
+const rowId = (key: string) => `chat-row-${key.replace(/\s/g, "_")}`;
+const TOP_ID = "chat-row-top";
+const END_ID = "chat-row-end";
 
 export const ChatThreadList = memo(ChatThreadListView);
 

@@ -386,6 +386,7 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
       StatusBar,
       Refresh,
       Host: () => null,
+      readingOrder: (ids) => ({ "aria-owns": ids.join(" ") }),
     },
   };
 }

@@ -240,6 +240,11 @@ export interface PlatformUi {
   Refresh: ComponentType<RefreshProps>;
   /** Drawn once above the app: the web build's dialog host; nothing on the phone. */
   Host: ComponentType<HostProps>;
+  /**
+   * Props for a list drawn from its end (an inverted list), so that assistive technology reads
+   * the elements with these ids in this order, not in the order the list lays them out.
+   */
+  readingOrder(ids: readonly string[]): object;
 }
 
 export interface Platform {

@@ -61,5 +61,5 @@ function Host() {
 }
 
 export function createUi(): PlatformUi {
-  return { RemoteImage, Sheet, StatusBar, Refresh, Host };
+  return { RemoteImage, Sheet, StatusBar, Refresh, Host, readingOrder: () => ({}) };
 }

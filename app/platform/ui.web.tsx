@@ -86,10 +86,16 @@ function SheetView({ visible, variant, onRequestClose, onDismiss, style, testID,
   );
 }
 
+// An inverted list lays its newest row out first; owning the rows in their reading order puts
+// them oldest first in the accessibility tree.
+function readingOrder(ids: readonly string[]): object {
+  return { "aria-owns": ids.join(" ") };
+}
+
 function StatusBar() {
   return null;
 }
 
 export function createUi(Host: ComponentType<HostProps>, back: BackService): PlatformUi {
-  return { RemoteImage, Sheet: makeSheet(back), StatusBar, Refresh, Host };
+  return { RemoteImage, Sheet: makeSheet(back), StatusBar, Refresh, Host, readingOrder };
 }
