@@ -111,7 +111,7 @@ export function SharesScreen({ api, palette, zh }: SharesScreenProps) {
 const useStyles = themed((p) =>
   StyleSheet.create({
     fill: { flex: 1, backgroundColor: p.bg },
-    body: { padding: 16, gap: 10 },
-    note: { fontSize: 12, lineHeight: 17, color: p.muted },
+    body: { padding: 16 },
+    note: { fontSize: 12, lineHeight: 17, marginBottom: 10, color: p.muted },
   }),
 );
