@@ -154,15 +154,18 @@ test.each([
   expect(sent.map((p) => p.stream)).toEqual(posts === 2 ? [true, false] : [true]);
 });
 
-test("a turn the service ran whose reloads failed keeps its message and is not reported", async () => {
+test('a turn whose thread read and bot read both fail is "Send failed" with its text back', async () => {
   await openChat();
-  await send("Keep this one [[dev:fail-reload]]");
-  await expect.poll(async () => (await threadReads()).length, { timeout: 10_000 }).toBeGreaterThanOrEqual(1);
+  const text = "Keep this one [[dev:fail-reload]]";
+  await send(text);
+  await dialogTitle().filter({ hasText: "Send failed" }).waitFor({ timeout: 10_000 });
+  expect(await page.getByTestId("platform.dialog.message").innerText()).toBe("Could not read the bot.");
+  await page.getByTestId("platform.dialog.button.0").click();
   await turnEnded();
-  await page.waitForTimeout(300);
-  expect(await dialogTitle().count()).toBe(0);
-  expect(await localRows().count()).toBe(1);
-  expect(await localRows().first().innerText()).toContain("Keep this one");
+  expect(await input().inputValue()).toBe(text);
+  expect(await localRows().count()).toBe(0);
+  expect((await threadReads()).length).toBe(1);
+  expect(await sent("GET", `/v1/bots/${BOT}`)).toHaveLength(1);
 });
 
 test("stop ends the turn silently and reads the thread again", async () => {

@@ -290,9 +290,11 @@ describe("ChatScreen approvals", () => {
   it("shows a specialist's pending approval that no message carries as a card after the thread", async () => {
     stub.on("GET /v1/bots/ea/messages", { body: { messages: [msg("m-a", "carry", { approvalId: "ap-carried" })] } });
     draw({ approvals: [pendingApproval("ap-carried"), pendingApproval("ap-loose")] });
-    await screen.findByTestId("chat.message.m-a");
+    const row = await screen.findByTestId("chat.message.m-a");
     expect(has("chat.approval.ap-loose")).toBe(true);
-    expect(has("chat.approval.ap-carried")).toBe(false);
+    // The message names its approval by id alone: its row shows the card, and only there.
+    expect(screen.getAllByTestId("chat.approval.ap-carried")).toHaveLength(1);
+    expect(row.querySelector('[data-testid="chat.approval.ap-carried"]')).not.toBeNull();
   });
 
   it("resolves from a card, reloads the thread and tells the root", async () => {

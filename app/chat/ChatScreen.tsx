@@ -18,7 +18,7 @@ import {
 } from "@norvix-bot/core";
 import { ComputerCard } from "../home/ComputerCard";
 import { usePlatform } from "../platform";
-import { errorText } from "../shell/hooks/failure";
+import { cardText } from "../shell/hooks/failure";
 import { reactionsOf, textOf } from "../shell/hooks/replies";
 import { useWorkers } from "../shell/hooks/workers";
 import type { Palette } from "../shell/kit/palette";
@@ -34,6 +34,7 @@ import { firstRunPoints, firstRunStarters } from "./first-run";
 import { LiveReplyRow } from "./LiveReplyRow";
 import type { ApprovalDecision } from "./MobileApprovalCard";
 import { viewerKey } from "./reactions";
+import { looseApprovals, withNamedApprovals } from "./thread-approvals";
 import type { ChatRowEnv } from "./row-env";
 import { useChatEngineState, useComposerDraft, useVoiceDraft } from "./use-chat-engine";
 import { useChatModelChoice } from "./use-model-choice";
@@ -137,12 +138,9 @@ export function ChatScreen(props: ChatScreenProps) {
       },
       appendMessage: (message) => now.thread.setMessages((list) => [...list, message]),
       removeMessage: (id) => now.thread.setMessages((list) => list.filter((m) => m.id !== id)),
-      showThread: (messages, threadId) => {
-        now.thread.setMessages(() => messages);
-        if (threadId) now.thread.setThreadId(threadId);
-      },
-      setThreads: (threads) => now.thread.setThreads(threads),
-      setDeskIdeas: (ideas) => now.desk.setIdeas(ideas),
+      loadThread: (threadId) => now.thread.reloadThread(threadId),
+      refreshThreads: () => void now.thread.refreshThreads(),
+      reloadDesk: () => now.desk.reload(),
       resetModel: () => now.modelChoice.setModel(""),
       workers: () => now.workers.workers,
       refreshWorkers: () => void now.workers.refresh(),
@@ -161,23 +159,23 @@ export function ChatScreen(props: ChatScreenProps) {
 
   useVoiceDraft(props.voiceDraft, draft.setText, send, props.onVoiceConsumed);
 
-  const { switchThread, newThread, loadThread, loadFromDetail, setMessages, threads, threadId } = thread;
+  const { switchThread, newThread, reloadThread, setMessages, threads, threadId } = thread;
 
   const onSwitchThread = useCallback(
     async (id: string) => {
       if (id === live.current.threadId || engine.getState().sending) return;
       clearDeckState();
       const error = await switchThread(id);
-      if (error) alerts.alert(trCond(zh, "切换失败", "Couldn't open thread"), errorText(error));
+      if (error) alerts.alert(trCond(zh, "切换失败", "Couldn't open thread"), cardText(error, locale));
     },
-    [alerts, clearDeckState, engine, switchThread, zh],
+    [alerts, clearDeckState, engine, locale, switchThread, zh],
   );
   const onNewThread = useCallback(async () => {
     if (engine.getState().sending) return;
     clearDeckState();
     const error = await newThread();
-    if (error) alerts.alert(trCond(zh, "新建失败", "Couldn't create thread"), errorText(error));
-  }, [alerts, clearDeckState, engine, newThread, zh]);
+    if (error) alerts.alert(trCond(zh, "新建失败", "Couldn't create thread"), cardText(error, locale));
+  }, [alerts, clearDeckState, engine, locale, newThread, zh]);
 
   // The root asks for a thread; "main" never switches, and an id the list lacks waits for a list holding it.
   const { initialThreadId, initialThreadNonce } = props;
@@ -194,10 +192,10 @@ export function ChatScreen(props: ChatScreenProps) {
         const reply = await api.reactMessage(bot.id, messageId, emoji);
         setMessages((list) => withReactions(list, messageId, reactionsOf(reply)));
       } catch (error) {
-        alerts.alert(trCond(zh, "回应失败", "Couldn't react"), errorText(error));
+        alerts.alert(trCond(zh, "回应失败", "Couldn't react"), cardText(error, locale));
       }
     },
-    [alerts, api, bot.id, cloud, setMessages, zh],
+    [alerts, api, bot.id, cloud, locale, setMessages, zh],
   );
 
   const onOpenAttachment = useCallback(
@@ -205,10 +203,10 @@ export function ChatScreen(props: ChatScreenProps) {
       try {
         await downloadAndOpen(attachment, { api, platform, zh });
       } catch (error) {
-        alerts.alert(trCond(zh, "无法打开附件", "Cannot open attachment"), errorText(error));
+        alerts.alert(trCond(zh, "无法打开附件", "Cannot open attachment"), cardText(error, locale));
       }
     },
-    [alerts, api, platform, zh],
+    [alerts, api, locale, platform, zh],
   );
 
   const shareNow = useCallback(
@@ -226,12 +224,12 @@ export function ChatScreen(props: ChatScreenProps) {
           );
         }
       } catch (error) {
-        alerts.alert(trCond(zh, "分享失败", "Share failed"), errorText(error));
+        alerts.alert(trCond(zh, "分享失败", "Share failed"), cardText(error, locale));
       } finally {
         setSharingId((was) => (was === message.id ? null : was));
       }
     },
-    [alerts, api, bot.id, platform.share, zh],
+    [alerts, api, bot.id, locale, platform.share, zh],
   );
 
   const onShare = useCallback(
@@ -268,17 +266,13 @@ export function ChatScreen(props: ChatScreenProps) {
     async (approvalId: string, decision: ApprovalDecision) => {
       try {
         await api.resolveApproval(approvalId, decision);
-        try {
-          await loadThread(live.current.threadId);
-        } catch {
-          await loadFromDetail();
-        }
+        await reloadThread(live.current.threadId);
         live.current.props.onResolved?.();
       } catch (error) {
-        alerts.alert(trCond(zh, "确认失败", "Confirm failed"), errorText(error));
+        alerts.alert(trCond(zh, "确认失败", "Confirm failed"), cardText(error, locale));
       }
     },
-    [alerts, api, loadFromDetail, loadThread, zh],
+    [alerts, api, locale, reloadThread, zh],
   );
 
   const pick = useCallback(
@@ -359,17 +353,9 @@ export function ChatScreen(props: ChatScreenProps) {
   );
   const rowLive = useMemo(() => ({ canReact: cloud && !sending }), [cloud, sending]);
 
-  const messages = thread.messages;
   const pending = useMemo(() => (props.approvals ?? []).filter((a) => a.status === "pending"), [props.approvals]);
-  const looseApprovals = useMemo(() => {
-    if (coordinator) return [];
-    const carried = new Set<string>();
-    for (const m of messages) {
-      if (m.approvalId) carried.add(m.approvalId);
-      if (m.approval?.id) carried.add(m.approval.id);
-    }
-    return pending.filter((a) => !carried.has(a.id));
-  }, [coordinator, messages, pending]);
+  const messages = useMemo(() => withNamedApprovals(thread.messages, pending), [thread.messages, pending]);
+  const loose = useMemo(() => (coordinator ? [] : looseApprovals(messages, pending)), [coordinator, messages, pending]);
   const ideas = desk.ideas.length > 0 ? desk.ideas : messages.length === 0 ? firstRunStarters() : [];
 
   const cardsEnv = useMemo<ChatCardsEnv>(
@@ -450,7 +436,7 @@ export function ChatScreen(props: ChatScreenProps) {
         onOpenTeam={props.onOpenTeam}
         onHeaderAction={props.onHeaderAction}
         messages={messages}
-        looseApprovals={looseApprovals}
+        looseApprovals={loose}
         sharingId={sharingId}
         rowEnv={rowEnv}
         rowLive={rowLive}

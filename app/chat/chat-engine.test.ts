@@ -27,6 +27,7 @@ function rig(options: { coordinator?: boolean; host?: FakeHost; streams?: ChatSc
   const service = chatService();
   service.streams.push(...(options.streams ?? []));
   const host = options.host ?? fakeHost();
+  host.service = { api: service.api, botId: "b1" };
   const alerts: Rig["alerts"] = [];
   let resolved = 0;
   const frames = manualFrames();
@@ -266,16 +267,18 @@ describe("a stream that fails after progress", () => {
     expect(r.engine.live.getSnapshot().text).toBeNull();
   });
 
-  test("what the user typed or attached meanwhile is kept", async () => {
+  test("what the user typed or attached meanwhile is kept, after the failed text and files", async () => {
     const r = rig({ host: fakeHost({}, { text: "first", attachments: [fileA] }), streams: ["hold"] });
     r.engine.send();
     await vi.waitFor(() => expect(r.service.held).toHaveLength(1));
     const other = { ...fileA, id: "f2" };
     r.host.composerNow = { text: "new words", attachments: [other], skillId: "" };
     r.service.held[0].push({ type: "status", label: "x" });
+    await vi.waitFor(() => expect(r.frames.pending()).toBe(1));
     r.service.held[0].fail(new TypeError("gone"));
     await idle(r);
-    expect(r.host.composerNow).toMatchObject({ text: "new words", attachments: [other] });
+    expect(r.service.posts).toHaveLength(1);
+    expect(r.host.composerNow).toMatchObject({ text: "first\nnew words", attachments: [fileA, other] });
   });
 });
 
@@ -415,15 +418,16 @@ describe("after the turn", () => {
     expect(r.host.messages.map((m) => m.id)).toEqual(["d1"]);
   });
 
-  test("when both reads fail the turn still counts as sent: its message stays and no alert shows", async () => {
+  test("when both reads fail the turn fails: its message goes, its text comes back, Send failed", async () => {
     const r = rig();
     r.service.stub.on("GET /v1/bots/b1/messages", { status: 500, body: { message: "down" } });
-    r.service.stub.on("GET /v1/bots/b1", { status: 500, body: { message: "down" } });
+    r.service.stub.on("GET /v1/bots/b1", { status: 500, body: { message: "detail down" } });
     r.engine.send("hi");
     await idle(r);
-    expect(r.host.messages.map((m) => m.text)).toEqual(["hi"]);
-    expect(r.alerts).toEqual([]);
-    expect(r.resolved()).toBe(1);
+    expect(r.host.messages).toEqual([]);
+    expect(r.host.composerNow.text).toBe("hi");
+    expect(r.alerts).toEqual([{ title: "Send failed", message: "detail down" }]);
+    expect(r.resolved()).toBe(0);
   });
 });
 

@@ -5,12 +5,12 @@
 import { trCond, trTplCond } from "@norvix-bot/core";
 import type { BotApi, ChatAttachment, ChatMessage, LocaleCode, TurnMode } from "@norvix-bot/core";
 import { followWhileSending } from "../home/follow-up";
-import { errorText } from "../shell/hooks/failure";
-import { deskOf, ideasOf, listOf, listOrNull, threadIdOf } from "../shell/hooks/replies";
-import type { DeskIdea, Worker } from "../shell/hooks";
+import { cardText } from "../shell/hooks/failure";
+import { listOrNull } from "../shell/hooks/replies";
+import type { Worker } from "../shell/hooks";
+import { NOTHING_RETURNED, giveBack, type ComposerPart } from "./give-back";
 import { LiveReplyStore, type FrameScheduler } from "./live-reply";
 import { isRefusedTurnModel } from "./model-choice";
-import type { ThreadSummary } from "./threads";
 
 /** What a run of turns goes out with; a turn taken from the queue keeps its run's values. */
 export interface TurnSettings {
@@ -38,17 +38,22 @@ export interface ComposerContent {
   skillId: string;
 }
 
-/** The chat screen while it shows this engine's bot. */
+/** The chat screen while it shows this engine's bot: its composer, its thread and its loads. */
 export interface ChatEngineHost {
   settings(): TurnSettings;
   composer(): ComposerContent;
   setComposer(patch: { text?: string; attachments?: readonly ChatAttachment[] }): void;
   appendMessage(message: ChatMessage): void;
   removeMessage(id: string): void;
-  /** The service's copy of the thread replaces what is shown. */
-  showThread(messages: ChatMessage[], threadId?: string): void;
-  setThreads(threads: ThreadSummary[]): void;
-  setDeskIdeas(ideas: DeskIdea[]): void;
+  /**
+   * The screen reads the thread again, else the bot detail's messages; the service's copy
+   * replaces what is shown and is resolved. Raises when both reads fail.
+   */
+  loadThread(threadId?: string): Promise<readonly ChatMessage[]>;
+  /** The screen reads the bot's threads again; its failure is the screen's to ignore. */
+  refreshThreads(): void;
+  /** The screen reads the coordinator's desk ideas again. */
+  reloadDesk(): Promise<void>;
   /** The model choice goes back to the default. */
   resetModel(): void;
   workers(): readonly Worker[];
@@ -103,7 +108,22 @@ function stepTitle(step: unknown, zh: boolean): string {
 
 const STEER_NOTICE_UNITS = 80;
 
-type Outcome = { kind: "done" } | { kind: "failed"; error: unknown };
+/** How a turn's attempts ended: `partial` is what a stopped stream had shown. */
+type Outcome =
+  { kind: "done" } | { kind: "stopped"; partial: string } | { kind: "failed"; error: unknown; progress: boolean };
+
+/** Whether a thread the service sent holds the reply a stopped stream had begun. */
+function holdsReply(messages: readonly ChatMessage[], partial: string): boolean {
+  const begun = partial.trim();
+  return messages.some((m) => m.role !== "user" && typeof m.text === "string" && m.text.trim().startsWith(begun));
+}
+
+/** What failed while the chat was closed, kept until it opens again. */
+interface Parked {
+  composer: ComposerPart;
+  /** The latest failed turn's error, told when the chat opens; none for a failed steer, told at once. */
+  error?: unknown;
+}
 
 export class ChatEngine {
   readonly botId: string;
@@ -117,6 +137,9 @@ export class ChatEngine {
   private state: ChatEngineState = { sending: false, streaming: false, notice: "", queued: 0 };
   private readonly listeners = new Set<() => void>();
   private lastId = 0;
+  // The head of the composer that failed turns of this run were given back into.
+  private returned: ComposerPart = NOTHING_RETURNED;
+  private parked: Parked | null = null;
 
   constructor(options: ChatEngineOptions) {
     this.options = options;
@@ -136,6 +159,14 @@ export class ChatEngine {
   /** The screen shows this bot; returns the detach, which also aborts a running stream. */
   attach(host: ChatEngineHost): () => void {
     this.host = host;
+    const parked = this.parked;
+    if (parked) {
+      // Turns that failed while the chat was closed come back now, with the failure.
+      this.parked = null;
+      this.returned = NOTHING_RETURNED;
+      this.restore(host, parked.composer);
+      if (parked.error !== undefined) this.alertFailure(parked.error, host.settings().locale);
+    }
     return () => {
       if (this.host !== host) return;
       this.host = null;
@@ -166,8 +197,13 @@ export class ChatEngine {
       void this.followUp(turn);
       return;
     }
-    host?.setComposer({ text: "", attachments: [] });
-    void this.start(turn, host?.settings() ?? null);
+    const settings = host?.settings() ?? null;
+    // Signed out nothing is sent, so the text stays where it was typed.
+    if (settings?.cloud) {
+      host?.setComposer({ text: "", attachments: [] });
+      this.returned = NOTHING_RETURNED;
+    }
+    void this.start(turn, settings);
   }
 
   private zh(): boolean {
@@ -250,8 +286,14 @@ export class ChatEngine {
       () => {
         if (this.host === host) host?.refreshWorkers();
       },
-      (error: unknown) =>
-        this.options.alert(trCond(zh, "没能改口令", "Couldn't update the task", locale), errorText(error)),
+      (error: unknown) => {
+        // The instructions did not reach the worker: they go back to the composer.
+        this.giveBackTurn({ text: turn.text, attachments: [] });
+        this.options.alert(
+          trCond(zh, "没能改口令", "Couldn't update the task", locale),
+          cardText(error, locale ?? (zh ? "zh" : "en")),
+        );
+      },
     );
   }
 
@@ -291,8 +333,11 @@ export class ChatEngine {
     }
 
     const outcome = await this.attempt(turn, run);
-    if (outcome.kind === "failed") this.fail(turn, own, outcome.error);
-    else await this.afterSteps(run);
+    if (outcome.kind === "failed") await this.fail(turn, own, outcome.error, outcome.progress, run);
+    else {
+      const error = await this.afterSteps(run, outcome.kind === "stopped" ? outcome.partial : "");
+      if (error !== null) await this.fail(turn, own, error, false, run);
+    }
     this.finish();
   }
 
@@ -335,10 +380,10 @@ export class ChatEngine {
       });
       return { kind: "done" };
     } catch (error) {
-      if (controller.signal.aborted || isAbortError(error)) return { kind: "done" };
-      if (progress) return { kind: "failed", error };
+      if (controller.signal.aborted || isAbortError(error)) return { kind: "stopped", partial: this.live.latestText() };
+      if (progress) return { kind: "failed", error, progress: true };
       const next = earlyFailure(error);
-      if (next === "fail") return { kind: "failed", error };
+      if (next === "fail") return { kind: "failed", error, progress: false };
       this.endStream(controller);
       let model = run.model;
       if (next === "resend-default-model") {
@@ -355,7 +400,7 @@ export class ChatEngine {
         await api.chat(this.botId, turn.text, { ...common, stream: false, model: model || undefined });
         return { kind: "done" };
       } catch (second) {
-        return { kind: "failed", error: second };
+        return { kind: "failed", error: second, progress: false };
       }
     } finally {
       this.endStream(controller);
@@ -368,54 +413,78 @@ export class ChatEngine {
     this.setState({ streaming: false });
   }
 
-  private async afterSteps(run: TurnSettings): Promise<void> {
-    const { api, coordinator, onResolved } = this.options;
+  /** Resolves to the error that fails the turn, or null. */
+  private async afterSteps(run: TurnSettings, partial: string): Promise<unknown> {
+    const { coordinator, onResolved } = this.options;
     const host = this.host;
+    // A stopped reply stays on screen as the bot's message until the service's copy is read.
+    const kept: ChatMessage | null =
+      host && partial.trim() !== ""
+        ? { id: this.messageId("local-"), botId: this.botId, role: "assistant", text: partial, time: "Now" }
+        : null;
+    if (kept) {
+      host?.appendMessage(kept);
+      this.live.clear();
+    }
     if (host) {
       try {
-        const reply = await api.threadMessages(this.botId, run.threadId);
-        if (this.host === host) host.showThread(listOf<ChatMessage>(reply, "messages"), threadIdOf(reply));
-      } catch {
-        try {
-          const detail = await api.botDetail(this.botId);
-          if (this.host === host) host.showThread(listOf<ChatMessage>(detail, "messages"));
-        } catch {
-          // The service ran the turn; its message stays as sent until the next load.
-        }
+        const messages = await host.loadThread(run.threadId);
+        if (kept && this.host === host && !holdsReply(messages, partial)) host.appendMessage(kept);
+      } catch (error) {
+        this.live.clear();
+        return error;
       }
     }
     this.live.clear();
-    if (host) {
-      api.listThreads(this.botId).then(
-        (reply) => {
-          const threads = listOrNull<ThreadSummary>(reply, "threads");
-          if (threads && this.host === host) host.setThreads(threads);
-        },
-        () => undefined,
-      );
-      if (coordinator) {
-        try {
-          const reply = await api.desk();
-          if (this.host === host) host.setDeskIdeas(ideasOf(deskOf(reply)).slice(0, 2));
-        } catch {
-          // ideas stay as they were
-        }
-      }
+    if (host && this.host === host) {
+      host.refreshThreads();
+      if (coordinator) await host.reloadDesk();
     }
     onResolved?.();
+    return null;
   }
 
-  private fail(turn: QueuedTurn, own: ChatMessage, error: unknown): void {
+  private async fail(
+    turn: QueuedTurn,
+    own: ChatMessage,
+    error: unknown,
+    progress: boolean,
+    run: TurnSettings,
+  ): Promise<void> {
     const host = this.host;
-    if (host) {
-      host.removeMessage(own.id);
-      const now = host.composer();
-      host.setComposer({
-        text: now.text.trim() !== "" ? now.text : turn.text,
-        attachments: now.attachments.length > 0 ? now.attachments : turn.attachments,
-      });
+    host?.removeMessage(own.id);
+    this.live.clear();
+    this.giveBackTurn(turn, error);
+    if (host) this.alertFailure(error, run.locale);
+    // What the service kept of a turn that broke off (the message, a partial reply) shows
+    // before the user sends again; the next queued turn waits for it.
+    if (progress && host && this.host === host) await host.loadThread(run.threadId).catch(() => undefined);
+  }
+
+  /** A failed turn's text and files go back to the composer, or wait in the engine while it is closed. */
+  private giveBackTurn(failed: ComposerPart, error?: unknown): void {
+    const host = this.host;
+    if (!host) {
+      const parked = this.parked?.composer ?? NOTHING_RETURNED;
+      this.parked = { composer: giveBack(parked, parked, failed).composer, error: error ?? this.parked?.error };
+      return;
     }
-    this.options.alert(this.tr("发送失败", "Send failed"), errorText(error));
+    const now = host.composer();
+    const out = giveBack({ text: now.text, attachments: now.attachments }, this.returned, failed);
+    this.returned = out.returned;
+    host.setComposer(out.composer);
+  }
+
+  private restore(host: ChatEngineHost, parked: ComposerPart): void {
+    const now = host.composer();
+    const out = giveBack({ text: now.text, attachments: now.attachments }, NOTHING_RETURNED, parked);
+    this.returned = out.returned;
+    host.setComposer(out.composer);
+  }
+
+  private alertFailure(error: unknown, locale: LocaleCode): void {
+    const zh = locale.startsWith("zh");
+    this.options.alert(trCond(zh, "发送失败", "Send failed", locale), cardText(error, locale));
   }
 
   private finish(): void {

@@ -30,10 +30,12 @@ export interface ChatThreadState {
   threads: ThreadSummary[];
   setThreads: (threads: ThreadSummary[]) => void;
   busy: boolean;
-  /** Reads the thread again: the shown one, else the service's default. Raises on failure. */
-  loadThread: (threadId?: string) => Promise<void>;
+  /** Reads the thread again: the shown one, else the service's default. Resolves to it; raises on failure. */
+  loadThread: (threadId?: string) => Promise<ChatMessage[]>;
   /** The bot detail's messages, when a thread read failed; raises on failure. */
-  loadFromDetail: () => Promise<void>;
+  loadFromDetail: () => Promise<ChatMessage[]>;
+  /** The thread, else the bot detail's messages; raises when both reads fail. */
+  reloadThread: (threadId?: string) => Promise<ChatMessage[]>;
   refreshThreads: () => Promise<void>;
   /** Resolves to the error when it failed, so the caller can say so. */
   switchThread: (threadId: string) => Promise<unknown>;
@@ -55,19 +57,33 @@ export function useChatThread(api: BotApi, botId: string, cloud: boolean, blocke
     async (id?: string) => {
       const generation = gen.current();
       const reply = await api.threadMessages(botId, id);
-      if (!gen.live(generation)) return;
-      setMessagesState(messagesOf(reply));
+      const messages = messagesOf(reply);
+      if (!gen.live(generation)) return messages;
+      setMessagesState(messages);
       const served = threadIdOf(reply);
       if (served) setThreadId(served);
+      return messages;
     },
     [api, botId, gen],
   );
 
   const loadFromDetail = useCallback(async () => {
     const generation = gen.current();
-    const reply = await api.botDetail(botId);
-    if (gen.live(generation)) setMessagesState(messagesOf(reply));
+    const messages = messagesOf(await api.botDetail(botId));
+    if (gen.live(generation)) setMessagesState(messages);
+    return messages;
   }, [api, botId, gen]);
+
+  const reloadThread = useCallback(
+    async (id?: string) => {
+      try {
+        return await loadThread(id);
+      } catch {
+        return loadFromDetail();
+      }
+    },
+    [loadThread, loadFromDetail],
+  );
 
   const refreshThreads = useCallback(async () => {
     const generation = gen.current();
@@ -122,7 +138,9 @@ export function useChatThread(api: BotApi, botId: string, cloud: boolean, blocke
   const switchThread = useCallback(
     async (id: string) => {
       if (id === threadRef.current || blocked) return null;
-      return withBusy(() => loadThread(id));
+      return withBusy(async () => {
+        await loadThread(id);
+      });
     },
     [blocked, loadThread, withBusy],
   );
@@ -150,6 +168,7 @@ export function useChatThread(api: BotApi, botId: string, cloud: boolean, blocke
     busy,
     loadThread,
     loadFromDetail,
+    reloadThread,
     refreshThreads,
     switchThread,
     newThread,

@@ -6,6 +6,7 @@ import type { ChatAttachment, ChatMessage } from "@norvix-bot/core";
 import { LIGHT_PALETTE } from "../shell/kit/palette";
 import { serviceStub, type ServiceStub } from "../shell/test-support/service";
 import type { Worker } from "../shell/hooks";
+import { deskOf, ideasOf, listOf, threadIdOf } from "../shell/hooks/replies";
 import type { ChatEngineHost, ComposerContent, TurnSettings } from "./chat-engine";
 import type { FrameScheduler } from "./live-reply";
 import type { ChatRowEnv } from "./row-env";
@@ -126,8 +127,14 @@ export function chatService(): ChatService {
   return service;
 }
 
-/** The chat screen's side, as plain fields a test can read and change. */
+/**
+ * The chat screen's side, as plain fields a test can read and change. Its loads read the
+ * service the engine talks to, as the screen's do: the thread (else the bot detail), the
+ * thread list and the desk ideas.
+ */
 export interface FakeHost extends ChatEngineHost {
+  /** Set by the test rig: the client and bot the loads read. */
+  service: { api: BotApi; botId: string } | null;
   current: TurnSettings;
   composerNow: ComposerContent;
   messages: ChatMessage[];
@@ -140,9 +147,14 @@ export interface FakeHost extends ChatEngineHost {
 }
 
 export function fakeHost(settings: Partial<TurnSettings> = {}, composer: Partial<ComposerContent> = {}): FakeHost {
+  const bound = () => {
+    if (!host.service) throw new Error("fakeHost: no service bound");
+    return host.service;
+  };
   const host: FakeHost = {
     current: { mode: "agent", threadId: "t1", locale: "en", model: "", cloud: true, ...settings },
     composerNow: { text: "", attachments: [], skillId: "", ...composer },
+    service: null,
     messages: [],
     threadShown: settings.threadId ?? "t1",
     threads: [],
@@ -159,15 +171,34 @@ export function fakeHost(settings: Partial<TurnSettings> = {}, composer: Partial
     removeMessage: (id) => {
       host.messages = host.messages.filter((m) => m.id !== id);
     },
-    showThread: (messages, threadId) => {
-      host.messages = messages;
-      if (threadId) host.threadShown = threadId;
+    loadThread: async (threadId) => {
+      const { api, botId } = bound();
+      let reply: unknown;
+      try {
+        reply = await api.threadMessages(botId, threadId);
+        const served = threadIdOf(reply);
+        if (served) host.threadShown = served;
+      } catch {
+        reply = await api.botDetail(botId);
+      }
+      host.messages = listOf<ChatMessage>(reply, "messages");
+      return host.messages;
     },
-    setThreads: (threads) => {
-      host.threads = threads;
+    refreshThreads: () => {
+      const { api, botId } = bound();
+      api.listThreads(botId).then(
+        (reply) => {
+          host.threads = listOf<ThreadSummary>(reply, "threads");
+        },
+        () => undefined,
+      );
     },
-    setDeskIdeas: (ideas) => {
-      host.ideas = ideas;
+    reloadDesk: async () => {
+      try {
+        host.ideas = ideasOf(deskOf(await bound().api.desk())).slice(0, 2);
+      } catch {
+        // ideas stay as they were
+      }
     },
     resetModel: () => {
       host.modelResets += 1;

@@ -34,6 +34,11 @@ export class LiveReplyStore {
 
   getSnapshot = (): LiveReply => this.published;
 
+  /** The text so far, also what the next frame has yet to publish. */
+  latestText(): string {
+    return this.text ?? "";
+  }
+
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => {

@@ -244,6 +244,12 @@ describe("chatStream replies", () => {
     ],
     ["an HTML page", 500, html, { status: 500, message: "The service failed (500)", messageZh: "服务出错（500）" }],
     [
+      "a 429 with its Chinese message",
+      429,
+      JSON.stringify({ error: "rate_limited", message: "Slow down", messageZh: "慢一点" }),
+      { status: 429, code: "rate_limited", message: "Slow down", messageZh: "慢一点" },
+    ],
+    [
       "a body with code only",
       400,
       JSON.stringify({ code: "ignored" }),

@@ -142,7 +142,7 @@ BotApi.prototype.chatStream = async function (this: BotApi, botId: string, text:
       loginUrl: body.loginUrl as string | undefined,
       code: body.error as string | undefined,
       holder: body.holder,
-      messageZh: page?.messageZh,
+      messageZh: (typeof body.messageZh === "string" ? body.messageZh : undefined) ?? page?.messageZh,
     });
   }
   // A success that carries no event stream is no turn: the caller's second, plain sending follows.

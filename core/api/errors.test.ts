@@ -61,6 +61,8 @@ describe("recognisers", () => {
     [{ message: "connection refused", status: 502 }, false],
     [{ code: "network", status: 503 }, false],
     [{ message: "dns error" }, true],
+    ["Load failed", true],
+    ["Download failed (404)", false],
     [42, false],
   ])("isNetworkFailure(%j) is %s", (value, expected) => expect(isNetworkFailure(value)).toBe(expected));
 });

@@ -122,10 +122,12 @@ const NETWORK_WORDS = [
   "timed out",
 ];
 
+// Whole words only: "Download failed" is no "load failed".
+const NETWORK_PATTERN = new RegExp(`(?:^|[^a-z0-9])(?:${NETWORK_WORDS.join("|")})(?![a-z0-9])`);
+
 export function isNetworkMessage(text: string): boolean {
   if (DEADLINE.test(text)) return false;
-  const s = String(text).toLowerCase();
-  return NETWORK_WORDS.some((w) => s.includes(w));
+  return NETWORK_PATTERN.test(String(text).toLowerCase());
 }
 
 const CONNECTION_CODES = new Set([

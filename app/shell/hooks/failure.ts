@@ -1,4 +1,5 @@
 // The words a failed request shows: one place, so every screen says a failure the same way.
+import { describeApiError } from "@norvix-bot/core";
 
 /** The failure's message, or its text when it is not an error object; nothing for none. */
 export function errorText(error: unknown): string {
@@ -15,4 +16,12 @@ export function failureText(error: unknown, zh: boolean): string {
     if (typeof messageZh === "string" && messageZh.trim() !== "") return messageZh;
   }
   return errorText(error);
+}
+
+/**
+ * The error card's text in the interface language: the service's Chinese message in Chinese,
+ * fixed words for a lost network or a missed deadline, and never a raw reply body.
+ */
+export function cardText(error: unknown, locale: string): string {
+  return describeApiError(error, locale).body;
 }
