@@ -5,10 +5,22 @@ import { webResolve } from "./web-resolve.mts";
 
 // The web build: react-native-web stands in for react-native, `.web.ts(x)` files win over
 // their phone siblings, and the service base comes from VITE_NORVIX_BOT_API at build time.
+// A benchmark builds its peer with modules swapped: NORVIX_WEB_SWAP="./A=/abs/B.tsx,...".
+const swaps = (process.env.NORVIX_WEB_SWAP ?? "")
+  .split(",")
+  .filter((pair) => pair.includes("="))
+  .map((pair) => {
+    const [find, replacement] = pair.split("=");
+    return { find, replacement };
+  });
+
 export default defineConfig(({ mode }) => ({
   root: fileURLToPath(new URL(".", import.meta.url)),
   plugins: [react()],
-  resolve: webResolve(),
+  resolve: (() => {
+    const base = webResolve();
+    return { ...base, alias: [...swaps, ...base.alias] };
+  })(),
   define: {
     __DEV__: JSON.stringify(mode !== "production"),
     "process.env.VITE_NORVIX_BOT_API": JSON.stringify(process.env.VITE_NORVIX_BOT_API ?? ""),

@@ -3,14 +3,14 @@
 // stop holds its own worker's mark until its stop and reload end, so a stop on one card never
 // frees or blocks another.
 import { useCallback, useMemo, useState } from "react";
-import { FlatList, StyleSheet, Text, View } from "react-native";
-import type { ListRenderItem } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 import { trCond, trTplCond, type Bot, type BotApi } from "@norvix-bot/core";
 import { usePlatform } from "../../platform";
 import { failureText, useBusyIds, useWorkers, type Worker } from "../../shell/hooks";
 import { Button, EmptyState, ErrorState, ScreenHeader, confirm, themed, type Palette } from "../../shell/kit";
 import { NewWorkerSheet } from "./NewWorkerSheet";
 import { WorkerCard } from "./WorkerCard";
+import { WorkerList } from "./WorkerList";
 import {
   firstChoice,
   groupWorkers,
@@ -32,7 +32,6 @@ export interface WorkersScreenProps {
 }
 
 const START = "start";
-const keyOf = (row: WorkerListRow) => row.key;
 
 export function WorkersScreen({ api, bots, palette, zh, activeBotId }: WorkersScreenProps) {
   const s = useStyles(palette);
@@ -110,7 +109,7 @@ export function WorkersScreen({ api, bots, palette, zh, activeBotId }: WorkersSc
     });
   };
 
-  const renderItem: ListRenderItem<WorkerListRow> = ({ item }) =>
+  const renderRow = (item: WorkerListRow) =>
     item.kind === "bot" ? (
       <Text style={s.group} numberOfLines={1} accessibilityRole="header" testID={`workers.group.${item.botId}`}>
         {item.name}
@@ -180,13 +179,12 @@ export function WorkersScreen({ api, bots, palette, zh, activeBotId }: WorkersSc
           />
         </View>
       ) : null}
-      <FlatList
-        data={rows}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
+      <WorkerList
+        rows={rows}
+        renderRow={renderRow}
         extraData={marks}
-        contentContainerStyle={s.body}
-        ListEmptyComponent={
+        contentStyle={s.body}
+        empty={
           <EmptyState
             text={trCond(zh, "还没有后台任务", "No background workers yet")}
             loading={loading}
