@@ -39,9 +39,8 @@ import type {
   usePlugins,
   useRoutines,
 } from "./hooks";
-import { tabLabel } from "./kit";
 import type { Palette, TabKey } from "./kit";
-import { chatFromDetailNav, coordinatorOf, phoneViewOf } from "./navigation";
+import { chatFromDetailNav, coordinatorOf, openGoalNav, phoneViewOf } from "./navigation";
 import type { DetailPane, NavigationState, OverlayKey, TeamFocus } from "./navigation";
 import { ScreenPlaceholder } from "./placeholders";
 import type { ScreenPlaceholderProps } from "./placeholders";
@@ -56,6 +55,8 @@ import { lazyScreen } from "./lazy-screen";
 // Every screen but the start tab's comes as a chunk of its own when first shown.
 const ChatScreen = lazyScreen(() => import("../chat/ChatScreen").then((m) => m.ChatScreen));
 const HomeContainer = lazyScreen(() => import("../home/HomeContainer").then((m) => m.HomeContainer));
+const GoalsScreen = lazyScreen(() => import("../screens/goals/GoalsScreen").then((m) => m.GoalsScreen));
+const GoalDetailScreen = lazyScreen(() => import("../screens/goals/GoalDetailScreen").then((m) => m.GoalDetailScreen));
 
 /** What the root loads for the whole run, as each data hook gives it. */
 export interface RootData {
@@ -145,11 +146,6 @@ function placeholder(ctx: ScreenContext, title: string, testID: string, extra: P
   );
 }
 
-const tabPlaceholder =
-  (tab: TabKey): TabRow =>
-  (ctx) =>
-    placeholder(ctx, tabLabel(tab, ctx.zh), `shell.screen.${tab}`);
-
 export const TAB_SCREENS: Readonly<Record<TabKey, TabRow>> = {
   conversations: (ctx) => {
     const list = ctx.data.conversations;
@@ -223,7 +219,18 @@ export const TAB_SCREENS: Readonly<Record<TabKey, TabRow>> = {
       activeBotId={ctx.nav.selectedBotId}
     />
   ),
-  projects: tabPlaceholder("projects"),
+  projects: (ctx) => (
+    <GoalsScreen
+      bots={ctx.session.bots}
+      goals={ctx.data.goals.goals}
+      loading={ctx.session.loading}
+      activeId={ctx.nav.activeGoalId}
+      locale={ctx.locale}
+      palette={ctx.palette}
+      zh={ctx.zh}
+      onOpen={(id) => ctx.setNav((nav) => openGoalNav(nav, id, ctx.split))}
+    />
+  ),
   me: (ctx) => (
     <AccountScreen
       api={ctx.api}
@@ -360,7 +367,21 @@ export const OVERLAY_SCREENS: Readonly<Record<OverlayKey, OverlayRow>> = {
 export const GOAL_SCREEN: PlaceRow = (ctx, place) => {
   const goal = ctx.shownGoal;
   if (!goal) return null;
-  return placeholder(ctx, goal.title, `${place.at}.goal`, { onBack: place.close });
+  return (
+    <View style={styles.fill} testID={`${place.at}.goal`}>
+      <GoalDetailScreen
+        goal={goal}
+        bots={ctx.session.bots}
+        api={ctx.api}
+        locale={ctx.locale}
+        palette={ctx.palette}
+        zh={ctx.zh}
+        embedded={place.embedded}
+        onBack={place.close}
+        onSaved={() => ctx.data.goals.refresh()}
+      />
+    </View>
+  );
 };
 
 /** An overlay row with its back link above it, at a place. */

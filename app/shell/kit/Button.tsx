@@ -4,8 +4,11 @@ import { DANGER_COLOR, DISABLED_OPACITY, ON_COLOR } from "./colors";
 import type { Palette } from "./palette";
 import { themed } from "./themed";
 
-/** "danger": outlined and written in the danger colour, for a stop that needs no plate. */
-export type ButtonVariant = "primary" | "secondary" | "destructive" | "danger" | "ghost";
+/**
+ * "danger": outlined and written in the danger colour, for a stop that needs no plate.
+ * "quiet": the secondary plate with a muted label, for an action that should not draw the eye.
+ */
+export type ButtonVariant = "primary" | "secondary" | "destructive" | "danger" | "ghost" | "quiet";
 
 export interface ButtonProps {
   label: string;
@@ -77,6 +80,7 @@ const useStyles = themed((p) =>
     destructive: { backgroundColor: DANGER_COLOR, borderColor: DANGER_COLOR },
     danger: { backgroundColor: p.surface, borderColor: DANGER_COLOR },
     ghost: { backgroundColor: "transparent", borderColor: "transparent", paddingHorizontal: 6 },
+    quiet: { backgroundColor: p.surface, borderColor: p.border },
     text: { fontSize: 14, fontWeight: "600" },
     smallText: { fontSize: 13 },
     primaryText: { color: p.onAccent },
@@ -84,5 +88,6 @@ const useStyles = themed((p) =>
     destructiveText: { color: ON_COLOR },
     dangerText: { color: DANGER_COLOR },
     ghostText: { color: p.accent },
+    quietText: { color: p.muted },
   }),
 );

@@ -29,7 +29,7 @@ test("themed builds one sheet per palette object and reuses it", () => {
 });
 
 describe("Button", () => {
-  test.each<ButtonVariant>(["primary", "secondary", "destructive", "danger", "ghost"])(
+  test.each<ButtonVariant>(["primary", "secondary", "destructive", "danger", "ghost", "quiet"])(
     "%s shows its label and reports presses",
     (variant) => {
       const onPress = vi.fn();

@@ -1,0 +1,98 @@
+import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, test, vi } from "vitest";
+import type { Goal } from "../../shell/hooks";
+import { LIGHT_PALETTE } from "../../shell/kit";
+import { BOTS, goal, rgb } from "./fixture";
+import { GoalsScreen } from "./GoalsScreen";
+
+afterEach(cleanup);
+
+const byId = (id: string) => screen.getByTestId(id);
+const has = (id: string) => screen.queryByTestId(id) !== null;
+const text = (id: string) => byId(id).textContent ?? "";
+const style = (id: string) => getComputedStyle(byId(id));
+
+function draw(goals: Goal[], props: { activeId?: string | null; loading?: boolean; zh?: boolean } = {}) {
+  const onOpen = vi.fn();
+  const view = (activeId = props.activeId) => (
+    <GoalsScreen
+      bots={BOTS}
+      goals={goals}
+      loading={props.loading ?? false}
+      activeId={activeId}
+      locale={props.zh ? "zh" : "en"}
+      palette={LIGHT_PALETTE}
+      zh={props.zh ?? false}
+      onOpen={onOpen}
+    />
+  );
+  const { rerender } = render(view());
+  return { onOpen, rerender: (activeId: string | null) => rerender(view(activeId)) };
+}
+
+describe("the cards", () => {
+  test("one per goal in the list's order, each with its lines", () => {
+    draw([goal("g1"), goal("g2", { status: "paused", title: "Second" })]);
+    const ids = screen.queryAllByTestId(/^goals\.card\.[^.]+$/).map((n) => n.dataset.testid);
+    expect(ids).toEqual(["goals.card.g1", "goals.card.g2"]);
+    expect(text("goals.card.g1.title")).toBe("Goal g1");
+    expect(text("goals.card.g1.status")).toBe("Active");
+    expect(text("goals.card.g1.sub")).toBe("Alpha · Updated");
+    expect(text("goals.card.g1.next")).toBe("▶ Collect feedback");
+    expect(text("goals.card.g1.latest")).toBe("Latest · Shipped to beta");
+    expect(text("goals.card.g2.status")).toBe("Paused");
+    expect(style("goals.card.g2.dot").backgroundColor).toBe(rgb("#f59e0b"));
+  });
+
+  test.each([
+    ["unknown", "archived"],
+    ["missing", undefined],
+  ])("a status %s reads as active with a green dot", (_name, status) => {
+    draw([goal("g", { status: status as string })]);
+    expect(text("goals.card.g.status")).toBe("Active");
+    expect(style("goals.card.g.dot").backgroundColor).toBe(rgb("#22c55e"));
+  });
+
+  test("without progress or a next action: Next up, and neither line; an unknown owner by its id", () => {
+    draw([goal("g", { lastProgress: null, nextAction: undefined, botId: "ghost" })]);
+    expect(text("goals.card.g.sub")).toBe("ghost · Next up");
+    expect([has("goals.card.g.latest"), has("goals.card.g.next")]).toEqual([false, false]);
+  });
+
+  test("only the shown goal's card stands out, and none when no goal is shown", () => {
+    const { rerender } = draw([goal("g1"), goal("g2")], { activeId: "g2" });
+    const border = (id: string) => style(`goals.card.${id}`).borderTopColor;
+    expect([border("g1"), border("g2")]).toEqual([rgb(LIGHT_PALETTE.border), rgb(LIGHT_PALETTE.accent)]);
+    expect(style("goals.card.g2").backgroundColor).toBe(rgb(LIGHT_PALETTE.accentSoft));
+    rerender(null);
+    expect([border("g1"), border("g2")]).toEqual([rgb(LIGHT_PALETTE.border), rgb(LIGHT_PALETTE.border)]);
+  });
+
+  test("a tap opens the goal", () => {
+    const { onOpen } = draw([goal("g1"), goal("g2")]);
+    fireEvent.click(byId("goals.card.g2"));
+    expect(onOpen).toHaveBeenCalledWith("g2");
+  });
+
+  test("Chinese: the owner's Chinese name and the lines' Chinese", () => {
+    draw([goal("g", { lastProgress: "" })], { zh: true });
+    expect(text("goals.card.g.sub")).toBe("甲 · 等待执行");
+    expect(text("goals.card.g.status")).toBe("进行中");
+  });
+});
+
+describe("an empty list", () => {
+  test.each([
+    [false, "No projects yet.", false],
+    [true, "", true],
+  ])("loading %s: %j, spinner %s", (loading, line, spinner) => {
+    draw([], { loading });
+    expect(text("goals.empty")).toBe(line);
+    expect(has("goals.empty.spinner")).toBe(spinner);
+  });
+
+  test("the Chinese text points to the desktop", () => {
+    draw([], { zh: true });
+    expect(text("goals.empty")).toBe("还没有项目。在电脑端可以新建长期目标。");
+  });
+});
