@@ -33,7 +33,7 @@ const buttons = () =>
 
 function draw(shown: Goal, props: { embedded?: boolean; zh?: boolean; onSaved?: () => Promise<unknown> } = {}) {
   const onBack = vi.fn();
-  const onSaved = vi.fn(props.onSaved ?? (async () => undefined));
+  const onSaved = vi.fn<(reply: unknown) => Promise<unknown>>(props.onSaved ?? (async () => undefined));
   const view = (g: Goal) => (
     <GoalDetailScreen
       goal={g}
