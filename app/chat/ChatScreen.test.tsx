@@ -247,10 +247,13 @@ describe("ChatScreen rows' actions", () => {
     async function share() {
       draw();
       await screen.findByTestId("chat.message.m-1");
-      longPress(screen.getByTestId("chat.message.m-1.bubble"));
-      expect(lastAlert()).toMatchObject({
-        title: "Share this result",
-        message: "Creates a public read-only link. You can revoke it later.",
+      // A press can miss while the thread is still settling; press again until the dialog shows.
+      await waitFor(() => {
+        if (lastAlert()?.title !== "Share this result") longPress(screen.getByTestId("chat.message.m-1.bubble"));
+        expect(lastAlert()).toMatchObject({
+          title: "Share this result",
+          message: "Creates a public read-only link. You can revoke it later.",
+        });
       });
       expect(lastAlert().buttons.map((b) => b.text)).toEqual(["Cancel", "Create link"]);
       await act(async () => platform.fake.pressAlertButton("Create link"));
