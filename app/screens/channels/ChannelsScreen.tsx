@@ -112,7 +112,7 @@ export function ChannelsScreen({ api, palette, zh }: ChannelsScreenProps) {
         searching={search.searching}
         palette={palette}
         zh={zh}
-        onChangeText={search.run}
+        onChangeText={search.runSearch}
         onOpenHit={onOpenHit}
       />
       {sections.map((section) => {

@@ -9,7 +9,7 @@ export interface RoomSearch {
   text: string;
   hits: SearchHit[];
   searching: boolean;
-  run(text: string): void;
+  runSearch(text: string): void;
 }
 
 export function useRoomSearch(api: BotApi, lists: Pick<RailLists, "groups" | "dms">): RoomSearch {
@@ -27,7 +27,7 @@ export function useRoomSearch(api: BotApi, lists: Pick<RailLists, "groups" | "dm
     };
   }, []);
 
-  const run = useCallback((next: string) => {
+  const runSearch = useCallback((next: string) => {
     const state = latest.current;
     const query = next.trim();
     const ticket = ++state.ticket;
@@ -55,5 +55,5 @@ export function useRoomSearch(api: BotApi, lists: Pick<RailLists, "groups" | "dm
       });
   }, []);
 
-  return { text, hits, searching, run };
+  return { text, hits, searching, runSearch };
 }
