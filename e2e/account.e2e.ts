@@ -203,15 +203,21 @@ describe("notifications and staff", () => {
 });
 
 describe("stop everything", () => {
-  test("with a running worker it stops one item", async () => {
+  test("with running workers it stops every one and says how many", async () => {
     await control("/__control", {
       method: "POST",
       body: JSON.stringify({ worker: { botId: "ea", status: "running" } }),
     });
+    // The seed has running workers of its own besides the one marked above.
+    const { workers } = (await control("/v1/workers", { headers: { Authorization: `Bearer ${inject("token")}` } })) as {
+      workers: { status: string }[];
+    };
+    const live = workers.filter((w) => w.status === "running" || w.status === "queued").length;
+    expect(live).toBeGreaterThan(1);
     await openMe();
     await id("account.stop").click();
     await dialogTitle().filter({ hasText: "Stopped everything" }).waitFor();
-    expect(await dialogMessage().innerText()).toBe("Stopped 1 running items.");
+    expect(await dialogMessage().innerText()).toBe(`Stopped ${live} running items.`);
     expect(await sent("POST", "/v1/stop-all")).toHaveLength(1);
   });
 
