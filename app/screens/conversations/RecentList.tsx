@@ -97,8 +97,9 @@ export function RecentList(props: RecentListProps) {
       ListHeaderComponent={header}
       ListFooterComponent={footerView}
       initialNumToRender={12}
-      maxToRenderPerBatch={12}
-      windowSize={9}
+      maxToRenderPerBatch={20}
+      updateCellsBatchingPeriod={16}
+      windowSize={7}
       keyboardShouldPersistTaps="handled"
       style={s.list}
       contentContainerStyle={s.content}
