@@ -1,32 +1,22 @@
-// A room of 2,000 messages in headless Chromium, on the web build against the stand-in: the
-// time from tapping the room on the rail to its first screen drawn (the load, the read of the
-// reply and the rows a phone screen shows), median of several runs. No peer library draws this
-// screen, so ours is set against the plain way written here in the page: the same reply
-// fetched and every message drawn at once as plain DOM nodes. Then one reaction: how many
-// rows of the room it changed.
+// A room of 2,000 messages in headless Chromium at 390x844, on the web build against the
+// stand-in: the time from the tap on the room in the channels rail to its first screen drawn
+// (the load, the reply read and the rows in view, the newest at the bottom), median of several
+// runs; for this build and for the same build with the room's virtualised list swapped for every
+// row mounted in a plain scroll view. Then one reaction: how many rows of the room it changed.
 // Run alone with `npx tsx bench/channel-room.bench.ts`.
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
-import { startDevServer } from "../devserver/server.ts";
 import { launchBrowser } from "../e2e/browser.ts";
-import { serveStatic } from "../scripts/static-server.ts";
-import { buildWeb } from "../scripts/web-build.ts";
+import { BENCH_TOKEN, median, startWebStack } from "./web-stack.ts";
 
 const MESSAGES = 2000;
-const RUNS = 9;
+const RUNS = 7;
+const GOAL_MS = 500;
 const ROOM = "room-ops";
-const TOKEN = "bench-token";
+const NEWEST = `rm-fill-${MESSAGES}`;
+const PLAIN_LIST = fileURLToPath(new URL("./peers/PlainRoomMessageList.tsx", import.meta.url));
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-};
-const ms = (value: number) => `${value.toFixed(0)} ms`;
-
-/** Tap the room, wait until its newest message is in the page and a frame has been drawn. */
+/** Taps the room in the page and waits for its newest message and the frame after it. */
 function openRoomInPage(page: Page): Promise<number> {
   return page.evaluate(
     ({ room, newest }) =>
@@ -40,48 +30,11 @@ function openRoomInPage(page: Page): Promise<number> {
         };
         check();
       }),
-    { room: ROOM, newest: `rm-fill-${MESSAGES}` },
+    { room: ROOM, newest: NEWEST },
   );
 }
 
-/** The same reply fetched and every message drawn at once, as plain DOM nodes. */
-function drawAllInPage(page: Page, api: string): Promise<number> {
-  return page.evaluate(
-    ({ url, token }) =>
-      new Promise<number>((resolve) => {
-        const start = performance.now();
-        void fetch(url, { headers: { Authorization: `Bearer ${token}` } })
-          .then((res) => res.json())
-          .then((reply: { messages: { id: string; role: string; speakerName?: string; text: string }[] }) => {
-            const box = document.createElement("div");
-            box.style.cssText = "position:fixed;inset:0;overflow:auto;background:#fff;z-index:9999";
-            for (const m of reply.messages) {
-              const row = document.createElement("div");
-              row.style.cssText = "padding:6px 12px";
-              const who = document.createElement("div");
-              who.textContent = m.speakerName || (m.role === "user" ? "You" : "Bot");
-              const bubble = document.createElement("div");
-              bubble.style.cssText = "max-width:92%;border-radius:12px;padding:8px 12px;border:1px solid #e4e4e0";
-              bubble.textContent = m.text;
-              const actions = document.createElement("div");
-              actions.textContent = "Reply ＋";
-              row.append(who, bubble, actions);
-              box.append(row);
-            }
-            document.body.append(box);
-            box.scrollTop = box.scrollHeight;
-            requestAnimationFrame(() => {
-              const took = performance.now() - start;
-              box.remove();
-              resolve(took);
-            });
-          });
-      }),
-    { url: `${api}/v1/groups/${ROOM}`, token: TOKEN },
-  );
-}
-
-/** Rows of the room whose nodes changed after one reaction. */
+/** Rows of the room whose nodes changed after one reaction on `messageId`. */
 function rowsChangedByReaction(page: Page, messageId: string): Promise<number> {
   return page.evaluate(
     (id) =>
@@ -114,56 +67,45 @@ function rowsChangedByReaction(page: Page, messageId: string): Promise<number> {
   );
 }
 
-const api = await startDevServer({ port: 0, token: TOKEN });
-const outDir = await mkdtemp(join(tmpdir(), "norvix-bench-web-"));
-let browser: Awaited<ReturnType<typeof launchBrowser>> | null = null;
-let web: Awaited<ReturnType<typeof serveStatic>> | null = null;
-try {
-  await buildWeb(outDir, api.url);
-  web = await serveStatic(outDir);
-  browser = await launchBrowser();
-  const page = await browser.context.newPage();
-  await fetch(`${api.url}/__control`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ fillRoom: { roomId: ROOM, count: MESSAGES } }),
-  });
-
-  // tsx keeps function names with a helper the page does not have.
-  await page.addInitScript("window.__name = (fn) => fn");
-  await page.goto(web.url);
-  await page.getByTestId("shell.login.token").fill(TOKEN, { timeout: 30_000 });
-  await page.getByTestId("shell.login.submit").click();
-  await page.getByTestId("shell.topbar.subtitle").filter({ hasText: "Demo User" }).waitFor({ timeout: 30_000 });
-  await page.getByTestId("shell.tabbar.tab.me").click();
-  await page.getByTestId("account.workspace.channels").click();
-  await page.getByTestId(`channels.rail.room.${ROOM}`).waitFor({ timeout: 30_000 });
-
-  const ours: number[] = [];
-  const plain: number[] = [];
-  for (let run = 0; run < RUNS; run++) {
-    ours.push(await openRoomInPage(page));
-    const drawnRows = await page.getByTestId(/^channels\.chat\.message\.[^.]+$/).count();
-    if (run === RUNS - 1) {
-      const changed = await rowsChangedByReaction(page, `rm-fill-${MESSAGES}`);
-      console.log(`  rows drawn on the first screen: ${drawnRows} of ${MESSAGES}; rows a reaction changed: ${changed}`);
+async function measure(label: string, buildEnv: Record<string, string>, reaction: boolean): Promise<number> {
+  const stack = await startWebStack({ buildEnv });
+  const browser = await launchBrowser();
+  try {
+    await stack.control("/__control", { fillRoom: { roomId: ROOM, count: MESSAGES } });
+    const page = await browser.context.newPage();
+    // tsx keeps function names with a helper the page does not have.
+    await page.addInitScript("window.__name = (fn) => fn");
+    await page.addInitScript((token) => window.localStorage.setItem("norvix-bot.token", token), BENCH_TOKEN);
+    await page.goto(stack.webUrl);
+    await page.getByTestId("shell.topbar.subtitle").filter({ hasText: "Demo User" }).waitFor({ timeout: 30_000 });
+    await page.getByTestId("shell.tabbar.tab.me").click();
+    await page.getByTestId("account.workspace.channels").click();
+    await page.getByTestId(`channels.rail.room.${ROOM}`).waitFor({ timeout: 30_000 });
+    const times: number[] = [];
+    let mounted = 0;
+    let changed = 0;
+    for (let run = 0; run < RUNS; run++) {
+      times.push(await openRoomInPage(page));
+      mounted = await page.getByTestId(/^channels\.chat\.message\.[^.]+$/).count();
+      if (reaction && run === RUNS - 1) changed = await rowsChangedByReaction(page, NEWEST);
+      await page.getByTestId("channels.chat.header.back").click();
+      await page.getByTestId(`channels.rail.room.${ROOM}`).waitFor();
     }
-    await page.getByTestId("channels.chat.header.back").click();
-    await page.getByTestId(`channels.rail.room.${ROOM}`).waitFor();
-    plain.push(await drawAllInPage(page, api.url));
+    const figure = median(times);
+    const extra = reaction ? `; a reaction changed ${changed} row${changed === 1 ? "" : "s"}` : "";
+    console.log(
+      `  ${label.padEnd(18)} first screen ${figure.toFixed(0).padStart(5)} ms from the tap (median of ${RUNS}), ${mounted} rows mounted${extra}`,
+    );
+    return figure;
+  } finally {
+    await browser.close();
+    await stack.stop();
   }
-  const a = median(ours);
-  const b = median(plain);
-  console.log(`channel room: ${MESSAGES} messages, first screen in headless Chromium, median of ${RUNS} runs`);
-  console.log(
-    `  ours (the room chat, virtualised)     ${ms(a).padStart(8)}   target under 500 ms: ${a < 500 ? "met" : "MISSED"}`,
-  );
-  console.log(
-    `  plain DOM, every message at once       ${ms(b).padStart(8)}   ratio ${(b / a).toFixed(2)}x (>1 means ours is faster)`,
-  );
-} finally {
-  await browser?.close();
-  await web?.close();
-  await api.close();
-  await rm(outDir, { recursive: true, force: true });
 }
+
+console.log(`channel room, ${MESSAGES} messages at 390x844: virtualised list against every row mounted`);
+const ours = await measure("virtualised", {}, true);
+const peer = await measure("plain scroll view", { NORVIX_WEB_SWAP: `./RoomMessageList=${PLAIN_LIST}` }, false);
+console.log(
+  `  virtualised / plain: ${(ours / peer).toFixed(2)}x (lower is better); goal under ${GOAL_MS} ms: ${ours < GOAL_MS ? "met" : "missed"}`,
+);

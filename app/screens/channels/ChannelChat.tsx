@@ -1,11 +1,11 @@
 // A room of the channels tab: its messages, a composer that sends text and files, and the
 // thread sheet over it. It loads once when opened and never polls; failures show inline.
-import { useCallback, useMemo, useState } from "react";
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from "react-native";
+import { useCallback, useState } from "react";
+import { StyleSheet, Text, View } from "react-native";
 import { trCond, type BotApi } from "@norvix-bot/core";
 import { EmptyState, ScreenHeader, themed, type Palette } from "../../shell/kit";
 import { RoomComposer } from "./RoomComposer";
-import { RoomMessageRow } from "./RoomMessageRow";
+import { RoomMessageList } from "./RoomMessageList";
 import { ThreadSheet } from "./ThreadSheet";
 import { roomTitle, type RailItem, type RoomMessage, type UnreadMap } from "./channels";
 import { useRoomChat } from "./useRoomChat";
@@ -19,28 +19,10 @@ export interface ChannelChatProps {
   onRead: (roomId: string, byRoom: UnreadMap) => void;
 }
 
-const keyOf = (message: RoomMessage) => message.id;
-
 export function ChannelChat({ api, room, palette, zh, onBack, onRead }: ChannelChatProps) {
   const s = useStyles(palette);
   const chat = useRoomChat({ api, roomId: room.id, zh, onRead });
   const [threadRoot, setThreadRoot] = useState<RoomMessage | null>(null);
-  const { viewer, react } = chat;
-  // Newest at the bottom: the list is drawn inverted, so a long room opens at its end.
-  const newestFirst = useMemo(() => chat.messages.slice().reverse(), [chat.messages]);
-  const renderItem = useCallback<ListRenderItem<RoomMessage>>(
-    ({ item }) => (
-      <RoomMessageRow
-        message={item}
-        viewer={viewer}
-        palette={palette}
-        zh={zh}
-        onReact={react}
-        onOpenThread={setThreadRoot}
-      />
-    ),
-    [viewer, palette, zh, react],
-  );
   const closeThread = useCallback(() => setThreadRoot(null), []);
 
   return (
@@ -53,14 +35,13 @@ export function ChannelChat({ api, room, palette, zh, onBack, onRead }: ChannelC
         testID="channels.chat.header"
       />
       {chat.loading ? <EmptyState text="" loading palette={palette} testID="channels.chat.loading" /> : null}
-      <FlatList
-        data={newestFirst}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        inverted
-        initialNumToRender={12}
-        maxToRenderPerBatch={12}
-        windowSize={7}
+      <RoomMessageList
+        messages={chat.messages}
+        viewer={chat.viewer}
+        palette={palette}
+        zh={zh}
+        onReact={chat.react}
+        onOpenThread={setThreadRoot}
         style={s.fill}
         testID="channels.chat.messages"
       />
