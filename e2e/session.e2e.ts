@@ -35,24 +35,29 @@ test("a stored token signs in at start with the bearer token and the identity he
   }
 });
 
-test("a service down at start ends signed out, keeps the stored token, and a pasted token signs in", async () => {
+test("a service down at start shows the retry state, keeps the token and signs in by itself once it answers", async () => {
   await control("/__control", { method: "POST", body: JSON.stringify({ unavailable: ["/v1/bootstrap"] }) });
   await openWithStoredToken(inject("token"));
-  await page.getByTestId("shell.login").waitFor({ timeout: 15_000 });
+  await page.getByTestId("shell.unreachable").waitFor({ timeout: 15_000 });
+  expect(await page.getByTestId("shell.unreachable.title").innerText()).toBe("Can't reach the service");
+  expect(await page.getByTestId("shell.unreachable.retry").innerText()).toBe("Retry");
+  expect(await page.getByTestId("shell.login").count()).toBe(0);
 
   // The client tries a failed GET once more before giving up.
-  expect((await bootstraps()).map((e) => e.status)).toEqual([503, 503]);
+  expect((await bootstraps()).slice(0, 2).map((e) => e.status)).toEqual([503, 503]);
   expect(await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY)).toBe(inject("token"));
 
   await control("/__control", { method: "POST", body: JSON.stringify({ unavailable: [] }) });
-  await page.getByTestId("shell.login.token").fill(` ${inject("token")} `);
-  await page.getByTestId("shell.login.submit").click();
-  // The tab bar shows while loading too; the user's name only once signed in.
-  await page.getByTestId("shell.topbar.subtitle").filter({ hasText: "Demo User" }).waitFor({ timeout: 15_000 });
-
-  const entries = await log();
-  expect(entries.some((e) => e.method === "POST" && e.path === "/v1/auth/token" && e.status === 200)).toBe(true);
+  // No press: the app's own retry, within its growing delay, finds the service again.
+  await page.getByTestId("shell.topbar.subtitle").filter({ hasText: "Demo User" }).waitFor({ timeout: 20_000 });
+  expect(await page.getByTestId("shell.unreachable").count()).toBe(0);
   expect((await bootstraps()).at(-1)).toMatchObject({ auth: "valid", status: 200 });
+});
+
+test("a stored token the service refuses at start shows the sign-in card", async () => {
+  await openWithStoredToken("not-the-token");
+  await page.getByTestId("shell.login").waitFor({ timeout: 15_000 });
+  expect(await page.getByTestId("shell.unreachable").count()).toBe(0);
 });
 
 describe("a refresh after a chat turn", () => {

@@ -14,6 +14,7 @@ import type { Platform } from "./types";
 import { createUi } from "./ui.native";
 import { createKeyboard } from "./keyboard.native";
 import { createBack } from "./back.native";
+import { createLifecycle } from "./lifecycle.native";
 
 export function createPlatform(): Platform {
   return {
@@ -32,6 +33,7 @@ export function createPlatform(): Platform {
     recorder: createRecorder(),
     display: createDisplay(),
     keyboard: createKeyboard(),
+    lifecycle: createLifecycle(),
     back: createBack(),
     ui: createUi(),
   };

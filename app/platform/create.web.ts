@@ -14,6 +14,7 @@ import type { Platform } from "./types";
 import { createUi } from "./ui.web";
 import { createKeyboard } from "./keyboard.web";
 import { createBack } from "./back.web";
+import { createLifecycle } from "./lifecycle.web";
 
 export function createPlatform(): Platform {
   const dialogs = createWebAlerts();
@@ -34,6 +35,7 @@ export function createPlatform(): Platform {
     recorder: createRecorder(),
     display: createDisplay(),
     keyboard: createKeyboard(),
+    lifecycle: createLifecycle(),
     back,
     ui: createUi(dialogs.Host, back),
   };

@@ -85,6 +85,10 @@ export interface FakeControls {
    * pull-to-refresh is mounted. Like the phone's, a pull while refreshing does nothing.
    */
   pullToRefresh(testID?: string): boolean;
+  /** The switch of the app's place: turning it on is a return to the foreground. */
+  setForeground(active: boolean): void;
+  /** The network switch: turning it on tells the listeners it is back. */
+  setOnline(online: boolean): void;
 }
 
 export interface FakeRecorder extends AudioRecorder {
@@ -162,6 +166,10 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
   };
   const refreshers: { testID: string | undefined; props: RefreshProps }[] = [];
   const kv = options.keyValue === false ? null : new Map<string, string>();
+  const foregroundListeners = new Set<() => void>();
+  const onlineListeners = new Set<() => void>();
+  let foreground = true;
+  let online = true;
 
   const fake: FakeControls = {
     registered: null,
@@ -209,6 +217,16 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
       if (!found) return false;
       if (!found.props.refreshing) found.props.onRefresh();
       return true;
+    },
+    setForeground(active) {
+      const back = active && !foreground;
+      foreground = active;
+      if (back) [...foregroundListeners].forEach((listener) => listener());
+    },
+    setOnline(next) {
+      const back = next && !online;
+      online = next;
+      if (back) [...onlineListeners].forEach((listener) => listener());
     },
   };
 
@@ -377,6 +395,16 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
       statusBarHeight: () => fake.statusBarHeight,
     },
     back: { open: openLayer },
+    lifecycle: {
+      onForeground(listener) {
+        foregroundListeners.add(listener);
+        return () => void foregroundListeners.delete(listener);
+      },
+      onOnline(listener) {
+        onlineListeners.add(listener);
+        return () => void onlineListeners.delete(listener);
+      },
+    },
     keyboard: {
       sendOnEnter: (send) => (fake.enterSends ? webKeyboard.sendOnEnter(send) : {}),
     },

@@ -165,6 +165,14 @@ export interface KeyboardService {
   sendOnEnter(send: () => void): SendOnEnterProps;
 }
 
+/** Moments worth asking the service again: the app is back in front, or the network is back. */
+export interface LifecycleService {
+  /** The app returns to the foreground. Returns the operation that stops listening. */
+  onForeground(listener: () => void): () => void;
+  /** The network comes back; a platform that cannot tell never calls it. */
+  onOnline(listener: () => void): () => void;
+}
+
 export interface WindowSize {
   width: number;
   height: number;
@@ -264,5 +272,6 @@ export interface Platform {
   display: DisplayService;
   keyboard: KeyboardService;
   back: BackService;
+  lifecycle: LifecycleService;
   ui: PlatformUi;
 }

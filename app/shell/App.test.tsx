@@ -114,6 +114,51 @@ describe("start-up", () => {
     expect(subtitle()).toBe("Your work assistant · sign in to continue");
   });
 
+  test.each<[string, () => Response, "shell.unreachable" | "shell.login"]>([
+    ["a 503", () => json({ message: "down" }, 503), "shell.unreachable"],
+    ["a 500", () => json({ message: "broken" }, 500), "shell.unreachable"],
+    [
+      "no answer",
+      () => {
+        throw new TypeError("Failed to fetch");
+      },
+      "shell.unreachable",
+    ],
+    ["a 401", () => json({ message: "no" }, 401), "shell.login"],
+    ["a 403", () => json({ message: "no" }, 403), "shell.login"],
+  ])("a stored token whose first bootstrap meets %s shows %s", async (_name, reply, shown) => {
+    const platform = signedInPlatform({ routes: { "GET /v1/bootstrap": reply } });
+    mount(platform);
+    await screen.findByTestId(shown);
+    expect(screen.queryByTestId(shown === "shell.login" ? "shell.unreachable" : "shell.login")).toBeNull();
+    expect(platform.fake.secure.get("norvix-bot.token")).toBe(TOKEN);
+  });
+
+  test("while the service cannot be reached, the return to the foreground and Retry try again until it answers", async () => {
+    let down = true;
+    const platform = signedInPlatform();
+    const answer = platform.fake.respond;
+    platform.fake.respond = (url, init) =>
+      down && url.endsWith("/v1/bootstrap") ? json({ message: "down" }, 503) : answer(url, init);
+    mount(platform);
+    await screen.findByTestId("shell.unreachable");
+    expect(screen.getByTestId("shell.unreachable.title").textContent).toBe("Can't reach the service");
+    expect(subtitle()).toBe("Connecting…");
+    // Each try is the client's request and its one retry.
+    const tries = () => calls(platform, "GET /v1/bootstrap").length;
+    const busy = () => screen.getByTestId("shell.unreachable.retry").getAttribute("aria-busy") === "true";
+    expect(tries()).toBe(2);
+    platform.fake.setForeground(false);
+    act(() => platform.fake.setForeground(true));
+    await waitFor(() => expect(busy()).toBe(true));
+    await waitFor(() => expect(busy()).toBe(false), { timeout: 5000 });
+    expect(tries()).toBe(4);
+    down = false;
+    fireEvent.click(screen.getByTestId("shell.unreachable.retry"));
+    await waitFor(() => expect(subtitle()).toBe("Dana"));
+    expect(screen.queryByTestId("shell.unreachable")).toBeNull();
+  });
+
   test("a stored token signs in with two bootstraps and names the user", async () => {
     const platform = signedInPlatform();
     mount(platform);
@@ -211,6 +256,55 @@ describe("deep links", () => {
     expect(calls(platform, "POST /v1/auth/token")).toHaveLength(1);
     act(() => platform.fake.emitUrl(link(TOKEN)));
     await waitFor(() => expect(subtitle()).toBe("Dana"));
+  });
+});
+
+describe("a link's token the service did not answer for", () => {
+  const link = (token: string) => `norvix-bot://auth?token=${token}`;
+
+  test("is kept and tried again when the network or the foreground returns; signing in then", async () => {
+    const platform = createFakePlatform();
+    let down = true;
+    serve(platform);
+    const answer = platform.fake.respond;
+    platform.fake.respond = (url, init) => {
+      if (down) throw new TypeError("Failed to fetch");
+      return answer(url, init);
+    };
+    mount(platform);
+    await screen.findByTestId("shell.login");
+    act(() => platform.fake.emitUrl(link(TOKEN)));
+    await waitFor(() => expect(platform.fake.alerts).toHaveLength(1));
+    expect(platform.fake.alerts[0]).toMatchObject({
+      title: "Login failed",
+      message: "Could not reach the network. Check your connection and retry.",
+    });
+    // Still down: the foreground's try fails quietly and keeps the token.
+    const tokenPosts = () => calls(platform, "POST /v1/auth/token").length;
+    const bootstraps = () => calls(platform, "GET /v1/bootstrap").length;
+    const before = bootstraps();
+    platform.fake.setForeground(false);
+    act(() => platform.fake.setForeground(true));
+    await waitFor(() => expect(tokenPosts()).toBe(2));
+    // The token check and then the bootstrap with it, each with its one retry, all unanswered.
+    await waitFor(() => expect(bootstraps()).toBe(before + 2), { timeout: 5000 });
+    down = false;
+    // The network's return, said until the try still under way has ended and a new one goes.
+    await waitFor(() => {
+      act(() => {
+        platform.fake.setOnline(false);
+        platform.fake.setOnline(true);
+      });
+      expect(tokenPosts()).toBe(3);
+    });
+    await waitFor(() => expect(subtitle()).toBe("Dana"));
+    expect(tokenPosts()).toBe(3);
+    expect(platform.fake.alerts).toHaveLength(1);
+    expect(platform.fake.secure.get("norvix-bot.token")).toBe(TOKEN);
+    // Signed in, the kept token is spent.
+    act(() => platform.fake.setForeground(false));
+    act(() => platform.fake.setForeground(true));
+    expect(tokenPosts()).toBe(3);
   });
 });
 

@@ -45,7 +45,9 @@ import { useRootHandlers } from "./root-handlers";
 import { RootFrame, SplitRow } from "./RootFrame";
 import { SHEET_SCREENS, TAB_SCREENS, paneView, phoneOverlayView } from "./screens";
 import type { RootMoves, ScreenContext } from "./screens";
+import { useReconnect } from "./reconnect";
 import { useSession } from "./session";
+import { UnreachableCard } from "./UnreachableCard";
 import type { SessionState } from "./session";
 import { useToolExperience } from "./tool-experience";
 import { useBackLayer } from "./back-layer";
@@ -60,14 +62,17 @@ export function statusBarStyleFor(themePref: ThemePref, scheme: ColorScheme | nu
 }
 
 /** The top bar's second line. */
-export function subtitleFor(session: Pick<SessionState, "loading" | "cloud" | "userName">, zh: boolean): string {
-  if (session.loading) return trCond(zh, "连接中…", "Connecting…");
+export function subtitleFor(
+  session: Pick<SessionState, "loading" | "cloud" | "userName"> & Partial<Pick<SessionState, "unreachable">>,
+  zh: boolean,
+): string {
+  if (session.loading || (!session.cloud && session.unreachable)) return trCond(zh, "连接中…", "Connecting…");
   if (session.cloud) return session.userName || trCond(zh, "已连接", "Connected");
   return trCond(zh, "你的工作助手 · 登录后接着做", "Your work assistant · sign in to continue");
 }
 
 export function App() {
-  const { display, alerts, deepLinks } = usePlatform();
+  const { display, alerts, deepLinks, lifecycle } = usePlatform();
   const storage = useDeviceStorage();
   const windowSize = display.useWindowSize();
   const layout = layoutFromSize(windowSize.width, windowSize.height);
@@ -90,6 +95,7 @@ export function App() {
   const session = useSession(api);
   const { cloud } = session;
   signedIn.current = cloud;
+  const reconnect = useReconnect(!cloud && session.unreachable, session.refresh, lifecycle);
 
   const approvalsData = useApprovals(api, cloud);
   const playbooksData = usePlaybooks(api, cloud);
@@ -117,7 +123,7 @@ export function App() {
   useBootstrapWatcher(api, cloud, onPrefs);
   const memories = useMemories(api, cloud, detailBot?.id);
   const experience = useToolExperience(api, cloud, detailBot);
-  useDeepLinkSignIn({ deepLinks, alerts, signIn: session.signIn, zh });
+  useDeepLinkSignIn({ deepLinks, lifecycle, alerts, signIn: session.signIn, zh });
 
   // One chat engine per bot for the whole run: turns queued for a bot go out after its chat closed.
   const onChatResolved = useRef<() => void>(() => undefined);
@@ -214,6 +220,10 @@ export function App() {
         <View style={styles.fill} testID={`shell.tab.${nav.activeTab}`}>
           {TAB_SCREENS[nav.activeTab](ctx)}
         </View>
+      ) : session.unreachable ? (
+        <ScrollView contentContainerStyle={styles.login}>
+          <UnreachableCard palette={palette} zh={zh} busy={reconnect.retrying} onRetry={reconnect.retryNow} />
+        </ScrollView>
       ) : (
         <ScrollView contentContainerStyle={styles.login}>
           <LoginCard

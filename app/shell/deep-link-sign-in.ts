@@ -1,13 +1,17 @@
 // Signing in from a link in the app's own scheme: the one that launched the app, and any that
-// arrives while it runs.
+// arrives while it runs. A token that could not be checked because the service did not answer
+// is kept and tried again when the app comes back to the foreground or the network comes back;
+// only the service refusing it (401 or 403) discards it.
 import { useEffect, useRef } from "react";
 import { trCond } from "@norvix-bot/core";
-import type { AlertService, DeepLinkService } from "../platform";
+import type { AlertService, DeepLinkService, LifecycleService } from "../platform";
 import { tokenFromUrl } from "./deep-link";
-import { errorText } from "./hooks/failure";
+import { cardText, errorText } from "./hooks/failure";
+import { endsSession } from "./session";
 
 export interface DeepLinkSignIn {
   deepLinks: DeepLinkService;
+  lifecycle: LifecycleService;
   alerts: AlertService;
   signIn: (token: string) => Promise<void>;
   zh: boolean;
@@ -18,30 +22,56 @@ export interface DeepLinkSignIn {
  * (React's strict mode does one) cannot sign in twice; a token already being signed in with
  * is not sent again.
  */
-export function useDeepLinkSignIn({ deepLinks, alerts, signIn, zh }: DeepLinkSignIn): void {
+export function useDeepLinkSignIn({ deepLinks, lifecycle, alerts, signIn, zh }: DeepLinkSignIn): void {
   const latest = useRef({ alerts, signIn, zh });
   latest.current = { alerts, signIn, zh };
   const launchRead = useRef(false);
   const inFlight = useRef(new Set<string>());
+  // The latest link's token while the service has not answered for it; told once, retried quietly.
+  const kept = useRef<string | null>(null);
 
   useEffect(() => {
-    const handle = (url: string | null) => {
-      const token = tokenFromUrl(url);
-      if (!token || inFlight.current.has(token)) return;
+    const tryToken = (token: string, retry: boolean) => {
+      if (inFlight.current.has(token)) return;
       inFlight.current.add(token);
       latest.current
         .signIn(token)
-        .catch((error: unknown) => {
-          const { alerts: dialogs, zh: chinese } = latest.current;
-          dialogs.alert(trCond(chinese, "登录失败", "Login failed"), errorText(error));
-        })
+        .then(
+          () => {
+            if (kept.current === token) kept.current = null;
+          },
+          (error: unknown) => {
+            const { alerts: dialogs, zh: chinese } = latest.current;
+            const title = trCond(chinese, "登录失败", "Login failed");
+            if (endsSession(error)) {
+              if (kept.current === token) kept.current = null;
+              dialogs.alert(title, errorText(error));
+              return;
+            }
+            kept.current = token;
+            if (!retry) dialogs.alert(title, cardText(error, chinese ? "zh" : "en"));
+          },
+        )
         .finally(() => inFlight.current.delete(token));
     };
+    const handle = (url: string | null) => {
+      const token = tokenFromUrl(url);
+      if (token) tryToken(token, false);
+    };
+    const again = () => {
+      if (kept.current) tryToken(kept.current, true);
+    };
     const stop = deepLinks.subscribe(handle);
+    const stopForeground = lifecycle.onForeground(again);
+    const stopOnline = lifecycle.onOnline(again);
     if (!launchRead.current) {
       launchRead.current = true;
       deepLinks.initialUrl().then(handle, () => undefined);
     }
-    return stop;
-  }, [deepLinks]);
+    return () => {
+      stop();
+      stopForeground();
+      stopOnline();
+    };
+  }, [deepLinks, lifecycle]);
 }

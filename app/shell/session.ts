@@ -10,6 +10,11 @@ export interface SessionState {
   loading: boolean;
   /** Signed in: the last bootstrap that counted succeeded. */
   cloud: boolean;
+  /**
+   * Signed out only because the service could not be reached (no answer, or a 5xx) with a
+   * stored token: the app tries again instead of asking for a sign-in.
+   */
+  unreachable: boolean;
   userName: string | null;
   viewerId: string;
   /** The roster in the service's order. */
@@ -46,6 +51,7 @@ export function useSession(api: BotApi): SessionState {
   const storage = useDeviceStorage();
   const [loading, setLoading] = useState(true);
   const [cloud, setCloudState] = useState(false);
+  const [unreachable, setUnreachable] = useState(false);
   const [userName, setUserName] = useState<string | null>(null);
   const [viewerId, setViewerId] = useState("");
   const [bots, setBots] = useState<Bot[]>([]);
@@ -63,8 +69,9 @@ export function useSession(api: BotApi): SessionState {
   const refresh = useCallback(async (): Promise<Bot[] | null> => {
     const epoch = epochRef.current;
     const current = () => mountedRef.current && epoch === epochRef.current;
+    let token: string | null = null;
     try {
-      const token = await storage.hydrateNativeToken();
+      token = await storage.hydrateNativeToken();
       if (!current()) return null;
       if (token) api.setToken(token);
       const reply = await api.bootstrap();
@@ -74,6 +81,7 @@ export function useSession(api: BotApi): SessionState {
       setUserName(nameOf(reply?.user));
       setViewerId(typeof reply?.user?.id === "string" ? reply.user.id : "");
       setCloud(true);
+      setUnreachable(false);
       return roster;
     } catch (error) {
       if (!current()) return null;
@@ -81,6 +89,9 @@ export function useSession(api: BotApi): SessionState {
         setCloud(false);
         setBots([]);
         setViewerId("");
+        // Only the service refusing the sign-in asks for a new one; with no answer the stored
+        // token is tried again.
+        setUnreachable(!!token && !endsSession(error));
       }
       return null;
     } finally {
@@ -118,6 +129,7 @@ export function useSession(api: BotApi): SessionState {
     storage.saveToken(null);
     api.setToken(null);
     setCloud(false);
+    setUnreachable(false);
     setBots([]);
     setViewerId("");
     setUserName(null);
@@ -148,6 +160,7 @@ export function useSession(api: BotApi): SessionState {
   return {
     loading,
     cloud,
+    unreachable,
     userName,
     viewerId,
     bots,

@@ -178,6 +178,7 @@ export const literals: readonly TranslationRow[] = [
   ["打不开浏览器", "Couldn't open the browser", "ブラウザを開けませんでした", "브라우저를 열지 못했어요"],
   // Application root: top bar, panes, placeholders and the root's alerts.
   ["连接中…", "Connecting…", "接続中…", "연결 중…"],
+  ["连不上服务", "Can't reach the service", "サービスに接続できません", "서비스에 연결할 수 없어요"],
   ["已连接", "Connected", "接続済み", "연결됨"],
   [
     "你的工作助手 · 登录后接着做",

@@ -1,0 +1,37 @@
+// In place of the sign-in card while a stored sign-in waits for the service to answer again.
+import { StyleSheet, Text } from "react-native";
+import { trCond } from "@norvix-bot/core";
+import { Button, Card, themed } from "./kit";
+import type { Palette } from "./kit";
+
+export interface UnreachableCardProps {
+  palette: Palette;
+  zh: boolean;
+  /** A retry is under way. */
+  busy: boolean;
+  onRetry: () => void;
+}
+
+const useStyles = themed((p) =>
+  StyleSheet.create({
+    title: { color: p.text, fontSize: 17, fontWeight: "700", marginBottom: 12, textAlign: "center" },
+  }),
+);
+
+export function UnreachableCard({ palette, zh, busy, onRetry }: UnreachableCardProps) {
+  const s = useStyles(palette);
+  return (
+    <Card palette={palette} testID="shell.unreachable">
+      <Text style={s.title} accessibilityRole="header" testID="shell.unreachable.title">
+        {trCond(zh, "连不上服务", "Can't reach the service")}
+      </Text>
+      <Button
+        label={trCond(zh, "重试", "Retry")}
+        onPress={onRetry}
+        palette={palette}
+        busy={busy}
+        testID="shell.unreachable.retry"
+      />
+    </Card>
+  );
+}
