@@ -2,7 +2,7 @@
 // down at start, signing in with a pasted token, and later refreshes that fail.
 import { afterEach, describe, expect, inject, test } from "vitest";
 import type { Page } from "playwright-core";
-import { control, freshPageEachTest, log, openBotsTab, openChatFromRoster, sent, signIn } from "./steps.ts";
+import { control, freshPageEachTest, openBotsTab, openChatFromRoster, sent, signIn } from "./steps.ts";
 
 const TOKEN_KEY = "norvix-bot.token";
 
