@@ -313,6 +313,7 @@ export class Faults {
         case "routines":
         case "fillRoom":
         case "usage":
+        case "codingJobs":
         case "now":
           break; // workspace and clock switches, applied by the control route
         default:

@@ -11,6 +11,7 @@ import type { UsageKind } from "./usage.ts";
 import { seedSwarms, type SwarmRecord } from "./seed-swarms.ts";
 import { seedRooms, type StoredRoom } from "./rooms.ts";
 import { seedWorkers } from "./seed-workers.ts";
+import { seedCodingJobs } from "./seed-coding.ts";
 import { seedGoals } from "./seed-goals.ts";
 import { seedShares, type ShareRecord } from "./seed-shares.ts";
 
@@ -914,20 +915,7 @@ export function buildSeed(now: Date = SEED_NOW): WorkspaceState {
       },
     },
     workers: seedWorkers(t),
-    codingJobs: [
-      {
-        id: "cj-1",
-        botId: CUSTOM_BOT_ID,
-        repo: "demo/site",
-        status: "pr_opened",
-        prUrl: "https://example.test/demo/site/pull/12",
-        prNumber: 12,
-        files: ["README.md"],
-        milestones: [{ text: "Opened the pull request" }],
-        task: "Fix the typo in the README",
-        updatedAt: iso("07:10"),
-      },
-    ],
+    codingJobs: seedCodingJobs(SHOWCASE_BOT_ID, CUSTOM_BOT_ID, t),
     goals: seedGoals(COORDINATOR_ID),
     routines: [
       {
@@ -946,7 +934,7 @@ export function buildSeed(now: Date = SEED_NOW): WorkspaceState {
       },
       {
         id: "r-sweep",
-        botId: "inbox-manager",
+        botId: SHOWCASE_BOT_ID,
         title: "Inbox sweep",
         titleZh: "清理收件箱",
         schedule: "Every hour",
@@ -974,7 +962,7 @@ export function buildSeed(now: Date = SEED_NOW): WorkspaceState {
       },
       {
         id: "r-sales-mentions",
-        botId: "sales-outbound",
+        botId: SHOWCASE_BOT_ID,
         title: "Answer mentions in #sales",
         titleZh: "回复 #sales 里的@",
         schedule: "When mentioned in #sales",
@@ -1084,6 +1072,34 @@ export function buildSeed(now: Date = SEED_NOW): WorkspaceState {
         scope: "bot",
         updatedAt: iso("08:30"),
       },
+      {
+        id: "mem-3",
+        botId: SHOWCASE_BOT_ID,
+        text: "Booked the Osaka hotel for the June trip.",
+        tier: "log",
+        hits: 0,
+        scope: "bot",
+        sourceSessionId: "t-ea-trip-2025-06-01",
+        updatedAt: iso("07:45"),
+      },
+      // No tier, no scope and no date.
+      { id: "mem-4", botId: SHOWCASE_BOT_ID, text: "Dana's assistant is Kim.", hits: 2 },
+      {
+        id: "mem-5",
+        botId: SHOWCASE_BOT_ID,
+        text: "Draft itinerary kept for later.",
+        tier: "scratch",
+        hits: 0,
+        updatedAt: iso("06:10"),
+      },
+      {
+        id: "mem-6",
+        botId: COORDINATOR_ID,
+        text: "Weekly review on Fridays.",
+        tier: "note",
+        hits: 3,
+        updatedAt: iso("06:00"),
+      },
     ],
     toolExperience: {
       [SHOWCASE_BOT_ID]: [
@@ -1104,6 +1120,25 @@ export function buildSeed(now: Date = SEED_NOW): WorkspaceState {
           risky: false,
           slow: false,
           commonFailures: [],
+        },
+        {
+          toolName: "calendar_create",
+          samples: 8,
+          pct: 100,
+          avgDurationMs: 12400,
+          risky: false,
+          slow: true,
+          commonFailures: [],
+        },
+        // Too few calls to tell.
+        {
+          toolName: "pdf_export",
+          samples: 2,
+          pct: 0,
+          avgDurationMs: 3000,
+          risky: true,
+          slow: false,
+          commonFailures: ["font_missing"],
         },
       ],
     },

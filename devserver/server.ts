@@ -29,6 +29,7 @@ import { roomRoutes } from "./routes-rooms.ts";
 import { fillRoom } from "./rooms.ts";
 import { markWorker, workspaceRoutes } from "./routes-workspace.ts";
 import { fillWorkers } from "./seed-workers.ts";
+import { markCodingJobs } from "./seed-coding.ts";
 import { Store } from "./store.ts";
 import { USAGE_KINDS, isUsageKind } from "./usage.ts";
 import { allowedOrigin } from "./origin.ts";
@@ -174,6 +175,28 @@ function controlRoutes(router: Router, app: App): void {
         );
       }
       markWorker(app, w.botId, w.status);
+    }
+    if (body.codingJobs !== undefined) {
+      const c = body.codingJobs;
+      const live = isRecord(c) ? c.live : undefined;
+      if (
+        !isRecord(c) ||
+        typeof c.botId !== "string" ||
+        !app.store.bot(c.botId) ||
+        (c.finished !== true && (typeof live !== "number" || !Number.isInteger(live) || live < 0 || live > 100))
+      ) {
+        throw new HttpError(
+          400,
+          "bad_control",
+          '"codingJobs" must be {"botId": a bot id, "live": 0 to 100} or {"botId": a bot id, "finished": true}.',
+        );
+      }
+      markCodingJobs(
+        app.store.state.codingJobs,
+        c.botId,
+        c.finished === true ? { finished: true } : { live: Number(live) },
+        app.store.clock.nowIso(),
+      );
     }
     sendJson(ctx.res, 200, state());
   });

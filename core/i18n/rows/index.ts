@@ -14,6 +14,7 @@ import * as sheets from "./sheets.ts";
 import * as workers from "./workers.ts";
 import * as sharesPages from "./shares-pages.ts";
 import * as goals from "./goals.ts";
+import * as botDetail from "./bot-detail.ts";
 
 export type { TranslationRow } from "./row.ts";
 
@@ -33,6 +34,7 @@ export const ROW_AREAS = [
   channels,
   sharesPages,
   goals,
+  botDetail,
 ] as const;
 
 // Names of the areas above, in the same order, for reports.
@@ -52,4 +54,5 @@ export const ROW_AREA_NAMES = [
   "channels",
   "shares-pages",
   "goals",
+  "bot-detail",
 ] as const;
