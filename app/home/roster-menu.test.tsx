@@ -12,19 +12,20 @@ afterEach(cleanup);
 const writer: Bot = { id: "writer", name: "Writer", nameZh: "写手", color: "#000000", icon: "staff" };
 const chief: Bot = { id: "chief-of-staff", name: "Chief", color: "#000000", icon: "staff" };
 
+// Alerts hold three buttons, as Android's do: the menu must still show every entry.
 function open(bot: Bot, withRemove = true, zh = false) {
-  const platform = createFakePlatform();
+  const platform = createFakePlatform({ alertButtons: 3 });
   const actions = { patch: vi.fn(), duplicate: vi.fn(), remove: withRemove ? vi.fn() : undefined };
-  rosterMenu(platform.alerts, bot, zh ? "zh" : "en", zh, actions);
+  rosterMenu(platform, bot, zh ? "zh" : "en", zh, actions);
   return { fake: platform.fake, actions };
 }
 
 const texts = (fake: FakePlatform["fake"]) => fake.alerts[fake.alerts.length - 1]!.buttons.map((b) => b.text);
 
 describe("rosterMenu", () => {
-  test("a plain bot: six entries in order, titled with its name and no message", () => {
+  test("a plain bot: six entries in order in a menu, titled with its name", () => {
     const { fake } = open(writer);
-    expect(fake.alerts[0]).toMatchObject({ title: "Writer", message: undefined });
+    expect(fake.alerts[0]).toEqual(expect.objectContaining({ title: "Writer", menu: true }));
     expect(texts(fake)).toEqual(["Pin", "Mark unread", "Duplicate", "Hide", "Delete bot", "Cancel"]);
     expect(fake.alerts[0]!.buttons.map((b) => b.style)).toEqual([
       undefined,
@@ -57,6 +58,19 @@ describe("rosterMenu", () => {
     expect(actions.patch).toHaveBeenCalledWith("writer", patch);
   });
 
+  test("Cancel and the back request close the menu without a choice; a choice closes it too", () => {
+    for (const leave of ["cancel", "back", "choice"] as const) {
+      const { fake, actions } = open(writer);
+      expect(fake.openMenus()).toEqual(["Writer"]);
+      if (leave === "cancel") fake.pressAlertButton("Cancel");
+      if (leave === "back") expect(fake.pressBack()).toBe(true);
+      if (leave === "choice") fake.pressAlertButton("Hide");
+      expect(fake.openMenus()).toEqual([]);
+      expect(fake.pressBack()).toBe(false);
+      expect(actions.patch).toHaveBeenCalledTimes(leave === "choice" ? 1 : 0);
+    }
+  });
+
   test("duplicate passes the id", () => {
     const { fake, actions } = open(writer);
     fake.pressAlertButton("Duplicate");
@@ -66,6 +80,8 @@ describe("rosterMenu", () => {
   test("delete asks first; cancel removes nothing, confirming removes the bot", () => {
     const { fake, actions } = open(writer, true, true);
     fake.pressAlertButton("删除员工");
+    expect(fake.openMenus()).toEqual([]);
+    expect(fake.alerts[1]!.menu).toBeUndefined();
     expect(fake.alerts[1]).toMatchObject({
       title: "删除「写手」？",
       message: "该员工的对话记录与定时任务将一并移除，此操作无法撤销。",
@@ -102,6 +118,6 @@ describe("rosterMenu", () => {
       </PlatformProvider>,
     );
     menu!(writer, "en", false, { patch: vi.fn(), duplicate: vi.fn() });
-    expect(platform.fake.alerts.map((a) => a.title)).toEqual(["Writer"]);
+    expect(platform.fake.alerts.map((a) => [a.title, a.menu])).toEqual([["Writer", true]]);
   });
 });

@@ -1,17 +1,24 @@
 // The action menu of one bot, opened from a long press on its tile, the chat header or the
-// bot detail. A platform alert without a message serves as the menu.
+// bot detail. It goes through the platform's menu, since an Android alert holds only three
+// of its entries; deleting asks first in an alert.
 import { useCallback } from "react";
 import { botDisplayName, isCoordinator, trCond, trTplCond } from "@norvix-bot/core";
 import type { Bot, LocaleCode } from "@norvix-bot/core";
 import { usePlatform } from "../platform";
-import type { AlertButton, AlertService } from "../platform";
+import type { AlertButton, AlertService, MenuService } from "../platform";
 import type { RosterMenuActions } from "../shell/bot-actions";
+
+/** The platform's alerts and menus, which the menu and its confirmation use. */
+export interface MenuDialogs {
+  alerts: AlertService;
+  menu: MenuService;
+}
 
 export type OpenRosterMenu = (bot: Bot, locale: LocaleCode, zh: boolean, actions: RosterMenuActions) => void;
 
 /** Opens the menu at once. */
 export function rosterMenu(
-  alerts: AlertService,
+  { alerts, menu }: MenuDialogs,
   bot: Bot,
   locale: LocaleCode,
   zh: boolean,
@@ -58,14 +65,14 @@ export function rosterMenu(
     }
   }
   buttons.push({ text: trCond(zh, "取消", "Cancel", locale), style: "cancel" });
-  alerts.alert(name, undefined, buttons);
+  menu.show(name, buttons);
 }
 
 /** The menu bound to this platform's alerts, in the shape screens pass around. */
 export function useRosterMenu(): OpenRosterMenu {
-  const { alerts } = usePlatform();
+  const { alerts, menu } = usePlatform();
   return useCallback<OpenRosterMenu>(
-    (bot, locale, zh, actions) => rosterMenu(alerts, bot, locale, zh, actions),
-    [alerts],
+    (bot, locale, zh, actions) => rosterMenu({ alerts, menu }, bot, locale, zh, actions),
+    [alerts, menu],
   );
 }

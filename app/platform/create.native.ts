@@ -15,12 +15,16 @@ import { createUi } from "./ui.native";
 import { createKeyboard } from "./keyboard.native";
 import { createBack } from "./back.native";
 import { createLifecycle } from "./lifecycle.native";
+import { createMenu } from "./menu.native";
 
 export function createPlatform(): Platform {
+  const alerts = createAlerts();
+  const menus = createMenu(alerts);
   return {
     name: "native",
     registry: createRegistry(),
-    alerts: createAlerts(),
+    alerts,
+    menu: menus.menu,
     deepLinks: createDeepLinks(),
     opener: createOpener(),
     share: createShare(),
@@ -35,6 +39,6 @@ export function createPlatform(): Platform {
     keyboard: createKeyboard(),
     lifecycle: createLifecycle(),
     back: createBack(),
-    ui: createUi(),
+    ui: createUi(menus.Host),
   };
 }

@@ -15,6 +15,7 @@ import { createUi } from "./ui.web";
 import { createKeyboard } from "./keyboard.web";
 import { createBack } from "./back.web";
 import { createLifecycle } from "./lifecycle.web";
+import { createMenu } from "./menu.web";
 
 export function createPlatform(): Platform {
   const dialogs = createWebAlerts();
@@ -23,6 +24,7 @@ export function createPlatform(): Platform {
     name: "web",
     registry: createRegistry(),
     alerts: dialogs.alerts,
+    menu: createMenu(dialogs.alerts),
     deepLinks: createDeepLinks(),
     opener: createOpener(),
     share: createShare(dialogs.alerts),

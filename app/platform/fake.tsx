@@ -27,6 +27,8 @@ export interface FakeAlert {
   title: string;
   message?: string;
   buttons: readonly AlertButton[];
+  /** Shown through the platform's menu rather than as an alert. */
+  menu?: boolean;
 }
 
 export interface FakeRequest {
@@ -39,8 +41,9 @@ export type FakeResponder = (url: string, init: RequestInit) => Response | Promi
 
 export interface FakeControls {
   registered: ComponentType | null;
+  /** Alerts and menus, in the order shown. */
   alerts: FakeAlert[];
-  /** Presses the button of that text on the latest alert; throws when there is none. */
+  /** Presses the button of that text on the latest alert or menu; throws when there is none. */
   pressAlertButton(text: string): void;
   initialUrl: string | null;
   /** Delivers a deep link to every listener. */
@@ -80,6 +83,8 @@ export interface FakeControls {
   /** Sends the back request to the newest open layer (a sheet, an overlay); false when none is open. */
   pressBack(): boolean;
   openSheets(): string[];
+  /** The titles of the menus still open. */
+  openMenus(): string[];
   /**
    * Pulls the list with that test id (else the latest mounted) down to refresh; false when no
    * pull-to-refresh is mounted. Like the phone's, a pull while refreshing does nothing.
@@ -107,6 +112,8 @@ export interface FakeOptions {
   recorder?: boolean;
   window?: WindowSize;
   colorScheme?: ColorScheme | null;
+  /** Alerts keep only this many buttons, as Android's keep three. */
+  alertButtons?: number;
 }
 
 function store<T>(initial: T) {
@@ -171,6 +178,13 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
   let foreground = true;
   let online = true;
 
+  // Each open menu's back layer: a choice or the back request closes the menu.
+  const openMenus = new Map<FakeAlert, () => void>();
+  const closeMenu = (menu: FakeAlert) => {
+    openMenus.get(menu)?.();
+    openMenus.delete(menu);
+  };
+
   const fake: FakeControls = {
     registered: null,
     alerts: [],
@@ -178,6 +192,7 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
       const alert = fake.alerts[fake.alerts.length - 1];
       const button = alert?.buttons.find((b) => b.text === text);
       if (!button) throw new Error(`No alert button "${text}"`);
+      if (alert) closeMenu(alert);
       button.onPress?.();
     },
     initialUrl: null,
@@ -212,6 +227,7 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
       return true;
     },
     openSheets: () => sheets.map((s) => s.testID),
+    openMenus: () => [...openMenus.keys()].map((menu) => menu.title),
     pullToRefresh(testID) {
       const found = testID === undefined ? refreshers.at(-1) : refreshers.findLast((r) => r.testID === testID);
       if (!found) return false;
@@ -317,7 +333,20 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     },
     alerts: {
       alert(title, message, buttons) {
-        fake.alerts.push({ title, message, buttons: buttons ?? [] });
+        fake.alerts.push({ title, message, buttons: (buttons ?? []).slice(0, options.alertButtons) });
+      },
+    },
+    menu: {
+      show(title, entries) {
+        const menu: FakeAlert = { title, buttons: entries, menu: true };
+        fake.alerts.push(menu);
+        openMenus.set(
+          menu,
+          openLayer(() => {
+            openMenus.delete(menu);
+            entries.find((entry) => entry.style === "cancel")?.onPress?.();
+          }),
+        );
       },
     },
     deepLinks: {

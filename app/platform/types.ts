@@ -21,6 +21,15 @@ export interface AlertService {
   alert(title: string, message?: string, buttons?: readonly AlertButton[]): void;
 }
 
+/**
+ * A list of choices under a title. Unlike an alert it holds any number of entries (Android's
+ * alert keeps three and cannot be dismissed); the back request and a tap outside close it as
+ * its cancel entry does.
+ */
+export interface MenuService {
+  show(title: string, entries: readonly AlertButton[]): void;
+}
+
 export interface SignInReturn {
   /** The page the sign-in sends the user back to. */
   returnTo: string;
@@ -246,7 +255,7 @@ export interface PlatformUi {
   StatusBar: ComponentType<StatusBarProps>;
   /** Pull to refresh, given to a scroll view or list as its `refreshControl`. */
   Refresh: ComponentType<RefreshProps>;
-  /** Drawn once above the app: the web build's dialog host; nothing on the phone. */
+  /** Drawn once above the app: the web build's dialog host; Android's menu panel. */
   Host: ComponentType<HostProps>;
   /**
    * Props for a list drawn from its end (an inverted list), so that assistive technology reads
@@ -259,6 +268,7 @@ export interface Platform {
   name: "native" | "web" | "fake";
   registry: RootRegistry;
   alerts: AlertService;
+  menu: MenuService;
   deepLinks: DeepLinkService;
   opener: OpenerService;
   share: ShareService;

@@ -1,7 +1,8 @@
 import { useEffect, useRef } from "react";
 import { Image, Modal, Platform as RNPlatform, RefreshControl, StatusBar as RNStatusBar } from "react-native";
 import { SheetFrame } from "./sheet-frame";
-import type { PlatformUi, RefreshProps, RemoteImageProps, SheetProps, StatusBarProps } from "./types";
+import type { ComponentType } from "react";
+import type { HostProps, PlatformUi, RefreshProps, RemoteImageProps, SheetProps, StatusBarProps } from "./types";
 
 function RemoteImage({ uri, headers, style, testID, accessibilityLabel }: RemoteImageProps) {
   return (
@@ -56,10 +57,7 @@ function Refresh({ refreshing, onRefresh, palette, testID, ...passed }: RefreshP
   );
 }
 
-function Host() {
-  return null;
-}
-
-export function createUi(): PlatformUi {
+/** `Host` draws what the platform shows above the app: Android's menu panel. */
+export function createUi(Host: ComponentType<HostProps>): PlatformUi {
   return { RemoteImage, Sheet, StatusBar, Refresh, Host, readingOrder: () => ({}) };
 }

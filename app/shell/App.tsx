@@ -72,7 +72,7 @@ export function subtitleFor(
 }
 
 export function App() {
-  const { display, alerts, deepLinks, lifecycle } = usePlatform();
+  const { display, alerts, menu, deepLinks, lifecycle } = usePlatform();
   const storage = useDeviceStorage();
   const windowSize = display.useWindowSize();
   const layout = layoutFromSize(windowSize.width, windowSize.height);
@@ -164,6 +164,7 @@ export function App() {
     api,
     session,
     alerts,
+    menu,
     palette,
     zh,
     locale,

@@ -13,7 +13,7 @@ import type { Dispatch, ReactNode, SetStateAction } from "react";
 import { StyleSheet, View } from "react-native";
 import { botDisplayName, isCoordinator, trCond } from "@norvix-bot/core";
 import type { ActivityItem, Bot, BotApi, LocaleCode } from "@norvix-bot/core";
-import type { AlertService } from "../platform";
+import type { AlertService, MenuService } from "../platform";
 import type { ChatEngines } from "../chat/chat-engine";
 import { ConversationsScreen } from "../screens/conversations/ConversationsScreen";
 import { AccountScreen } from "../screens/account/AccountScreen";
@@ -93,6 +93,7 @@ export interface ScreenContext {
   api: BotApi;
   session: SessionState;
   alerts: AlertService;
+  menu: MenuService;
   palette: Palette;
   zh: boolean;
   locale: LocaleCode;
@@ -286,7 +287,7 @@ const chatRow: PlaceRow = (ctx, place) => {
         onBack={place.close}
         onVoiceConsumed={() => ctx.setNav((current) => ({ ...current, voiceDraft: null }))}
         onHeaderAction={() =>
-          chatHeaderMenu(ctx.alerts, bot, ctx.locale, ctx.zh, {
+          chatHeaderMenu(ctx, bot, ctx.locale, ctx.zh, {
             ...rosterActions,
             duplicate: ctx.handlers.duplicateAndSelect,
             openDetail: ctx.handlers.openBotDetail,
@@ -302,11 +303,11 @@ const chatRow: PlaceRow = (ctx, place) => {
 const botDetailRow: PlaceRow = (ctx, place) => {
   const bot = ctx.detailBot;
   if (!bot) return null;
-  const { alerts, locale, zh, handlers } = ctx;
+  const { locale, zh, handlers } = ctx;
   return placeholder(ctx, botDisplayName(bot, locale), `${place.at}.botDetail`, {
     onBack: place.close,
     onMenu: () =>
-      rosterMenu(alerts, bot, locale, zh, {
+      rosterMenu(ctx, bot, locale, zh, {
         patch: handlers.patchBot,
         remove: handlers.removeBot,
         duplicate: handlers.duplicate,
