@@ -16,15 +16,6 @@ import type { ActivityItem, Bot, BotApi, LocaleCode } from "@norvix-bot/core";
 import type { AlertService, MenuService } from "../platform";
 import type { ChatEngines } from "../chat/chat-engine";
 import { ConversationsScreen } from "../screens/conversations/ConversationsScreen";
-import { AccountScreen } from "../screens/account/AccountScreen";
-import { ApprovalsScreen } from "../screens/approvals/ApprovalsScreen";
-import { ChannelsScreen } from "../screens/channels/ChannelsScreen";
-import { PagesScreen } from "../screens/pages/PagesScreen";
-import { RoutinesScreen } from "../screens/routines/RoutinesScreen";
-import { SharesScreen } from "../screens/shares/SharesScreen";
-import { WorkersScreen } from "../screens/workers/WorkersScreen";
-import { BatchSheet } from "../screens/batch/BatchSheet";
-import { TeamSheet } from "../screens/team/TeamSheet";
 import { rosterMenu } from "../home/roster-menu";
 import { chatHeaderMenu } from "./chat-menu";
 import type {
@@ -57,6 +48,15 @@ const ChatScreen = lazyScreen(() => import("../chat/ChatScreen").then((m) => m.C
 const HomeContainer = lazyScreen(() => import("../home/HomeContainer").then((m) => m.HomeContainer));
 const GoalsScreen = lazyScreen(() => import("../screens/goals/GoalsScreen").then((m) => m.GoalsScreen));
 const GoalDetailScreen = lazyScreen(() => import("../screens/goals/GoalDetailScreen").then((m) => m.GoalDetailScreen));
+const AccountScreen = lazyScreen(() => import("../screens/account/AccountScreen").then((m) => m.AccountScreen));
+const ApprovalsScreen = lazyScreen(() => import("../screens/approvals/ApprovalsScreen").then((m) => m.ApprovalsScreen));
+const ChannelsScreen = lazyScreen(() => import("../screens/channels/ChannelsScreen").then((m) => m.ChannelsScreen));
+const PagesScreen = lazyScreen(() => import("../screens/pages/PagesScreen").then((m) => m.PagesScreen));
+const RoutinesScreen = lazyScreen(() => import("../screens/routines/RoutinesScreen").then((m) => m.RoutinesScreen));
+const SharesScreen = lazyScreen(() => import("../screens/shares/SharesScreen").then((m) => m.SharesScreen));
+const WorkersScreen = lazyScreen(() => import("../screens/workers/WorkersScreen").then((m) => m.WorkersScreen));
+const BatchSheet = lazyScreen(() => import("../screens/batch/BatchSheet").then((m) => m.BatchSheet));
+const TeamSheet = lazyScreen(() => import("../screens/team/TeamSheet").then((m) => m.TeamSheet));
 
 /** What the root loads for the whole run, as each data hook gives it. */
 export interface RootData {
