@@ -67,6 +67,15 @@ test("the projects tab shows the seeded cards in the service's order, each with 
   await page.screenshot({ path: join(ARTIFACTS, "goals-phone.png") });
 });
 
+test("while the list is still on its way the tab shows a spinner, not the empty text", async () => {
+  await routeFault({ method: "GET", path: "/v1/goals", delayMs: 2500 });
+  await signIn(page);
+  await byId("shell.tabbar.tab.projects").click();
+  await byId("goals.empty.spinner").waitFor();
+  expect(await byId("goals.empty").innerText()).not.toContain("No projects yet.");
+  await byId("goals.card.g-launch").waitFor({ timeout: 10_000 });
+});
+
 test("a card opens the layer over the whole window, top bar and tab bar included; ‹ Back returns to the cards", async () => {
   await openLaunch();
   const box = await byId("shell.layer.project").boundingBox();

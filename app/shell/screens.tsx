@@ -224,7 +224,8 @@ export const TAB_SCREENS: Readonly<Record<TabKey, TabRow>> = {
     <GoalsScreen
       bots={ctx.session.bots}
       goals={ctx.data.goals.goals}
-      loading={ctx.session.loading}
+      // Also while the list itself loads, so a first load shows the spinner, not "No projects yet."
+      loading={ctx.session.loading || ctx.data.goals.loading}
       activeId={ctx.nav.activeGoalId}
       locale={ctx.locale}
       palette={ctx.palette}
