@@ -74,8 +74,23 @@ describe("the cards", () => {
     expect(onOpen).toHaveBeenCalledWith("g2");
   });
 
-  test("Chinese: the owner's Chinese name and the lines' Chinese", () => {
-    draw([goal("g", { lastProgress: "" })], { zh: true });
+  test("Chinese: the owner's Chinese name and the lines' Chinese, also when the language changes on a drawn list", () => {
+    const goals = [goal("g", { lastProgress: "" })];
+    const { rerender } = render(
+      <GoalsScreen
+        bots={BOTS}
+        goals={goals}
+        loading={false}
+        locale="en"
+        palette={LIGHT_PALETTE}
+        zh={false}
+        onOpen={vi.fn()}
+      />,
+    );
+    expect(text("goals.card.g.sub")).toBe("Alpha · Next up");
+    rerender(
+      <GoalsScreen bots={BOTS} goals={goals} loading={false} locale="zh" palette={LIGHT_PALETTE} zh onOpen={vi.fn()} />,
+    );
     expect(text("goals.card.g.sub")).toBe("甲 · 等待执行");
     expect(text("goals.card.g.status")).toBe("进行中");
   });

@@ -1,6 +1,6 @@
 // The projects tab: one card per goal in the service's order. It holds no state: the list,
 // its loading flag and the shown goal all come from the root.
-import { useCallback, useRef } from "react";
+import { useCallback, useMemo, useRef } from "react";
 import { FlatList, StyleSheet, View } from "react-native";
 import type { ListRenderItem } from "react-native";
 import { trCond, type Bot, type LocaleCode } from "@norvix-bot/core";
@@ -30,6 +30,8 @@ export function GoalsScreen({ bots, goals, loading, activeId, locale, palette, z
   const latest = useRef(onOpen);
   latest.current = onOpen;
   const open = useCallback((id: string) => latest.current(id), []);
+  // What the cards draw beside their own goal: a change of any redraws the list.
+  const marks = useMemo(() => ({ activeId, bots, locale, zh }), [activeId, bots, locale, zh]);
 
   const renderItem: ListRenderItem<Goal> = ({ item }) => (
     <GoalCard
@@ -48,7 +50,7 @@ export function GoalsScreen({ bots, goals, loading, activeId, locale, palette, z
         data={goals}
         keyExtractor={keyOf}
         renderItem={renderItem}
-        extraData={activeId}
+        extraData={marks}
         contentContainerStyle={s.body}
         ListEmptyComponent={
           <EmptyState
