@@ -368,10 +368,14 @@ describe("the thread sheet", () => {
     expect(text("channels.thread.reply.t2")).toBe("Youtext t2");
     expect(byId("channels.thread.send").getAttribute("aria-disabled")).toBe("true");
     type("channels.thread.input", " me too ");
+    const before = new Map(renders);
     press("channels.thread.send");
     await flush();
     expect(stub.callsTo(REPLY)[0]?.body).toEqual({ text: "me too" });
     expect(byId("channels.thread.reply.t3")).toBeTruthy();
+    // The new count redraws the root's row only.
+    expect(renders.get("m1")).toBe((before.get("m1") ?? 0) + 1);
+    expect([renders.get("m2"), renders.get("m3")]).toEqual([before.get("m2"), before.get("m3")]);
     press("channels.thread.close");
     expect(text("channels.chat.message.m1.reply")).toBe("2 replies");
   });
