@@ -49,3 +49,13 @@ test("the account screen's pressables are at least 24 by 24", async () => {
   await page.getByTestId("account.identity.signout").waitFor();
   expect(await smallTargets()).toEqual([]);
 });
+
+test("the automation tab's pressables are at least 24 by 24", async () => {
+  await signIn(page);
+  await openWorkspace(page, "automation");
+  await page
+    .getByTestId(/^routines\.card\./)
+    .first()
+    .waitFor();
+  expect(await smallTargets()).toEqual([]);
+});

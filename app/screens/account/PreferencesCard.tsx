@@ -1,10 +1,10 @@
 // Appearance, language and background runs. The card keeps its own last choices only for when
 // the root passes none; language and background-run changes go to the service from here.
 import { useState } from "react";
-import { StyleSheet, Switch, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 import { SUPPORTED_LOCALES, trCond } from "@norvix-bot/core";
 import type { BotApi, LocaleCode, ThemePref } from "@norvix-bot/core";
-import { Card, themed } from "../../shell/kit";
+import { Card, Toggle, themed } from "../../shell/kit";
 import type { Palette } from "../../shell/kit";
 import { THEME_OPTIONS, localeSelected } from "./account";
 import { Segments } from "./Segments";
@@ -73,12 +73,11 @@ export function PreferencesCard(props: PreferencesCardProps) {
       <Text style={s.label}>{trCond(zh, "后台执行", "Background runs")}</Text>
       <View style={s.switchRow}>
         <Text style={s.switchText}>{backgroundText}</Text>
-        <Switch
+        <Toggle
           value={background}
           onValueChange={switchBackground}
           accessibilityLabel={backgroundText}
-          trackColor={switchTrack(palette)}
-          style={s.switch}
+          palette={palette}
           testID="account.prefs.background"
         />
       </View>
@@ -86,15 +85,11 @@ export function PreferencesCard(props: PreferencesCardProps) {
   );
 }
 
-const switchTrack = themed((p) => ({ true: p.accent, false: p.border }));
-
 const useStyles = themed((p) =>
   StyleSheet.create({
     heading: { fontSize: 16, fontWeight: "700", color: p.text },
     label: { fontSize: 13, fontWeight: "700", marginTop: 14, marginBottom: 8, color: p.muted },
     switchRow: { flexDirection: "row", alignItems: "center", gap: 12 },
-    // The web's default switch is 20 high, under the smallest target.
-    switch: { height: 24, width: 44 },
     switchText: { flex: 1, fontSize: 14, color: p.text },
   }),
 );

@@ -1,9 +1,9 @@
 // One routine: title, owner and schedule, its switch, the status and last-run lines and "Run
 // now". Memoised on its routine, so a switch on one card re-renders that card only.
 import { memo } from "react";
-import { ActivityIndicator, StyleSheet, Switch, Text, View } from "react-native";
+import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
 import { trCond, type Bot, type LocaleCode, type Routine } from "@norvix-bot/core";
-import { Button, Card, themed, type Palette } from "../../shell/kit";
+import { Button, Card, Toggle, themed, type Palette } from "../../shell/kit";
 import { lastRanLine, ownerLine, routineTitle, statusLine } from "./routines";
 
 export interface RoutineCardProps {
@@ -49,12 +49,12 @@ function RoutineCardView({
             {ownerLine(routine, bots, locale, zh)}
           </Text>
         </View>
-        <Switch
+        <Toggle
           value={routine.status !== "paused"}
           onValueChange={() => onToggle(routine)}
           disabled={busy}
           accessibilityLabel={title}
-          trackColor={switchTrack(palette)}
+          palette={palette}
           testID={`${at}.switch`}
         />
       </View>
@@ -84,8 +84,6 @@ function RoutineCardView({
 }
 
 export const RoutineCard = memo(RoutineCardView);
-
-const switchTrack = themed((p) => ({ true: p.accent, false: p.border }));
 
 const useStyles = themed((p) =>
   StyleSheet.create({

@@ -8,6 +8,7 @@ export { themed } from "./themed";
 export { TabBar, type TabBarProps } from "./TabBar";
 export { TopBar, type TopBarProps } from "./TopBar";
 export { Section, type SectionProps } from "./Section";
+export { Toggle, type ToggleProps } from "./Toggle";
 export { EmptyState, type EmptyStateProps } from "./EmptyState";
 export { LoginCard, type LoginCardProps } from "./LoginCard";
 export { Button, type ButtonProps, type ButtonVariant } from "./Button";
