@@ -386,6 +386,37 @@ describe("phone overlays and the chat menu", () => {
   });
 });
 
+describe("the projects tab", () => {
+  test("a card opens the project layer; a saved patch reloads the goals and the detail shows the new copy; back closes it", async () => {
+    let status = "active";
+    const platform = signedInPlatform({
+      routes: {
+        "GET /v1/goals": () => ({ body: { goals: [{ id: "g1", title: "Launch", status, botId: "writer" }] } }),
+        "PATCH /v1/goals/g1": (body) => {
+          status = (body as { status: string }).status;
+          return { body: { goal: { id: "g1", status } } };
+        },
+      },
+    });
+    mount(platform);
+    await waitFor(() => expect(subtitle()).toBe("Dana"));
+    fireEvent.click(screen.getByTestId("shell.tabbar.tab.projects"));
+    fireEvent.click(await screen.findByTestId("goals.card.g1"));
+    expect(screen.getByTestId("shell.layer.goal")).toBeTruthy();
+    expect(screen.getByTestId("goals.detail.meta").textContent).toBe("Writer · Active");
+    const reads = calls(platform, "GET /v1/goals").length;
+
+    fireEvent.click(screen.getByTestId("goals.detail.pause"));
+    await screen.findByTestId("goals.detail.resume");
+    expect(calls(platform, "GET /v1/goals")).toHaveLength(reads + 1);
+    expect(screen.getByTestId("goals.detail.meta").textContent).toBe("Writer · Paused");
+
+    act(() => void expect(platform.fake.pressBack()).toBe(true));
+    expect(screen.queryByTestId("shell.layer.goal")).toBeNull();
+    expect(screen.getByTestId("goals.card.g1")).toBeTruthy();
+  });
+});
+
 describe("split layout", () => {
   const tablet = { width: 1024, height: 768 };
 
