@@ -310,6 +310,38 @@ describe("ChatScreen approvals", () => {
     expect(stub.callsTo("GET /v1/bots/ea/messages")).toHaveLength(2);
   });
 
+  it.each([
+    ["a loose card", ea, "chat.approval.ap-1"],
+    ["the coordinator's dock", chief, "chat.dock.ap-1"],
+  ])("%s: a double tap sends one decision, held until the root's list is read again", async (_, who, card) => {
+    stub.on(`GET /v1/bots/${who.id}/messages`, { body: { messages: [] } });
+    stub.on(`GET /v1/bots/${who.id}/threads`, { body: { threads: [] } });
+    let answer!: () => void;
+    stub.on(
+      "POST /v1/approvals/ap-1/resolve",
+      () => new Promise((done) => (answer = () => done({ body: { ok: true } }))),
+    );
+    let reread!: () => void;
+    const reloadApprovals = vi.fn(() => new Promise<void>((done) => (reread = done)));
+    const onResolved = vi.fn();
+    draw({ bot: who, approvals: [pendingApproval("ap-1", who.id)], reloadApprovals, onResolved });
+    const approve = await screen.findByTestId(`${card}.approve`);
+    fireEvent.click(approve);
+    fireEvent.click(approve);
+    fireEvent.click(screen.getByTestId(`${card}.deny`));
+    await waitFor(() => expect(stub.callsTo("POST /v1/approvals/ap-1/resolve")).toHaveLength(1));
+    expect(screen.getByTestId(`${card}.approve`).getAttribute("aria-disabled")).toBe("true");
+    await act(async () => answer());
+    // The root's list is read at once, beside the thread, before the root hears of it.
+    await waitFor(() => expect(reloadApprovals).toHaveBeenCalledTimes(1));
+    expect(onResolved).not.toHaveBeenCalled();
+    expect(screen.getByTestId(`${card}.approve`).getAttribute("aria-disabled")).toBe("true");
+    await act(async () => reread());
+    await waitFor(() => expect(onResolved).toHaveBeenCalledTimes(1));
+    expect(stub.callsTo("POST /v1/approvals/ap-1/resolve")).toHaveLength(1);
+    expect(platform.fake.alerts).toEqual([]);
+  });
+
   it('says "Confirm failed" and does not tell the root when the decision fails', async () => {
     stub.on("POST /v1/approvals/ap-loose/resolve", { status: 409, body: { message: "already" } });
     const onResolved = vi.fn();

@@ -21,6 +21,7 @@ import { usePlatform } from "../platform";
 import { cardText } from "../shell/hooks/failure";
 import { reactionsOf, textOf } from "../shell/hooks/replies";
 import { useWorkers } from "../shell/hooks/workers";
+import { useBusyIds } from "../shell/hooks/busy-ids";
 import type { Palette } from "../shell/kit/palette";
 import type { VoiceDraft } from "../shell/voice-draft";
 import { openAttachment as downloadAndOpen, pickAndUpload, type AttachmentSource } from "./attachments";
@@ -51,6 +52,8 @@ export interface ChatScreenProps {
   viewerId?: string | null;
   /** The root's pending approvals of this bot. */
   approvals?: readonly Approval[];
+  /** Reads the root's pending approvals again, once the service has taken a decision made here. */
+  reloadApprovals?: () => Promise<unknown>;
   onResolved?: () => void;
   onBack?: () => void;
   embedded?: boolean;
@@ -262,17 +265,25 @@ export function ChatScreen(props: ChatScreenProps) {
     [alerts, api, platform.opener, zh],
   );
 
+  const resolving = useBusyIds();
+  const { run: runDecision } = resolving;
+  // The card stays held until both the thread and the root's list show the decision, so no
+  // second tap can reach a card the service has already settled.
   const onResolve = useCallback(
-    async (approvalId: string, decision: ApprovalDecision) => {
-      try {
-        await api.resolveApproval(approvalId, decision);
-        await reloadThread(live.current.threadId);
-        live.current.props.onResolved?.();
-      } catch (error) {
-        alerts.alert(trCond(zh, "确认失败", "Confirm failed"), cardText(error, locale));
-      }
-    },
-    [alerts, api, locale, reloadThread, zh],
+    (approvalId: string, decision: ApprovalDecision) =>
+      void runDecision(approvalId, async () => {
+        try {
+          await api.resolveApproval(approvalId, decision);
+          await Promise.all([
+            reloadThread(live.current.threadId),
+            live.current.props.reloadApprovals?.().catch(() => undefined),
+          ]);
+          live.current.props.onResolved?.();
+        } catch (error) {
+          alerts.alert(trCond(zh, "确认失败", "Confirm failed"), cardText(error, locale));
+        }
+      }),
+    [alerts, api, locale, reloadThread, runDecision, zh],
   );
 
   const pick = useCallback(
@@ -446,6 +457,7 @@ export function ChatScreen(props: ChatScreenProps) {
         onIdea={send}
         dock={coordinator ? pending : []}
         onResolve={onResolve}
+        resolving={resolving.ids}
         threadEnd={threadEnd}
         composer={
           <ChatComposer

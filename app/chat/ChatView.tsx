@@ -9,7 +9,13 @@ import { approveLabel } from "./approve-label";
 import { ChatThreadList } from "./ChatThreadList";
 import type { FirstRunText } from "./first-run";
 import type { ApprovalDecision } from "./MobileApprovalCard";
-import { ChatRowEnvContext, ChatRowLiveContext, type ChatRowEnv, type ChatRowLive } from "./row-env";
+import {
+  ChatResolvingContext,
+  ChatRowEnvContext,
+  ChatRowLiveContext,
+  type ChatRowEnv,
+  type ChatRowLive,
+} from "./row-env";
 import { chatStyles } from "./styles";
 import { ThreadPicker } from "./ThreadPicker";
 import type { ThreadSummary } from "./threads";
@@ -50,6 +56,8 @@ export interface ChatViewProps {
   /** The coordinator's pending approvals (at most two are drawn). */
   dock: readonly Approval[];
   onResolve: (approvalId: string, decision: ApprovalDecision) => void;
+  /** The approvals whose decision runs: their buttons are held. */
+  resolving: ReadonlySet<string>;
   /** The live reply and status line, after the messages. */
   threadEnd?: ReactNode;
   composer: ReactNode;
@@ -202,13 +210,15 @@ function ChatViewBox(props: ChatViewProps) {
       <ModeControl mode={props.mode} coordinator={coordinator} zh={zh} palette={palette} onMode={props.onMode} />
       <ChatRowEnvContext.Provider value={props.rowEnv}>
         <ChatRowLiveContext.Provider value={props.rowLive}>
-          <ChatThreadList
-            messages={props.messages}
-            looseApprovals={props.looseApprovals}
-            sharingId={props.sharingId}
-            top={firstRun}
-            end={props.threadEnd}
-          />
+          <ChatResolvingContext.Provider value={props.resolving}>
+            <ChatThreadList
+              messages={props.messages}
+              looseApprovals={props.looseApprovals}
+              sharingId={props.sharingId}
+              top={firstRun}
+              end={props.threadEnd}
+            />
+          </ChatResolvingContext.Provider>
         </ChatRowLiveContext.Provider>
       </ChatRowEnvContext.Provider>
       {coordinator && props.ideas.length > 0 ? (
@@ -241,6 +251,7 @@ function ChatViewBox(props: ChatViewProps) {
                 variant="secondary"
                 small
                 onPress={() => props.onResolve(approval.id, "rejected")}
+                disabled={props.resolving.has(approval.id)}
                 palette={palette}
                 testID={`chat.dock.${approval.id}.deny`}
               />
@@ -248,6 +259,7 @@ function ChatViewBox(props: ChatViewProps) {
                 label={approveLabel(approval.kind, zh)}
                 small
                 onPress={() => props.onResolve(approval.id, "approved")}
+                disabled={props.resolving.has(approval.id)}
                 palette={palette}
                 testID={`chat.dock.${approval.id}.approve`}
               />

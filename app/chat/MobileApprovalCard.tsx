@@ -1,8 +1,9 @@
-import { memo } from "react";
+import { memo, useContext } from "react";
 import { trCond, type Approval } from "@norvix-bot/core";
 import { ApprovalCardView, type Palette } from "../shell/kit";
 import { useMobileLocale } from "../shell/locale";
 import { approveLabel } from "./approve-label";
+import { ChatResolvingContext } from "./row-env";
 
 import type { ApprovalDecision } from "../shell/hooks";
 
@@ -19,6 +20,8 @@ function MobileApprovalCardView({ approval, palette, zh, onResolve }: MobileAppr
   // Memoised: reading the language here is what redraws it when only the language changes.
   useMobileLocale();
   const pending = approval.status === "pending";
+  // Held while its decision runs, so a second tap sends nothing.
+  const deciding = useContext(ChatResolvingContext).has(approval.id);
   return (
     <ApprovalCardView
       palette={palette}
@@ -30,12 +33,14 @@ function MobileApprovalCardView({ approval, palette, zh, onResolve }: MobileAppr
           label: trCond(zh, "拒绝", "Deny"),
           variant: "secondary",
           onPress: () => onResolve(approval.id, "rejected"),
+          disabled: deciding,
         },
         {
           key: "approve",
           label: approveLabel(approval.kind, zh),
           variant: "primary",
           onPress: () => onResolve(approval.id, "approved"),
+          disabled: deciding,
         },
       ]}
       status={

@@ -33,6 +33,8 @@ export interface ChatRowLive {
 
 export const ChatRowEnvContext = createContext<ChatRowEnv | null>(null);
 export const ChatRowLiveContext = createContext<ChatRowLive>({ canReact: false });
+/** The approvals whose decision is under way; only the approval cards read it. */
+export const ChatResolvingContext = createContext<ReadonlySet<string>>(new Set());
 
 export function useChatRowEnv(): ChatRowEnv {
   const env = useContext(ChatRowEnvContext);

@@ -25,7 +25,7 @@ function draw(cloud = true) {
     palette: LIGHT_PALETTE,
     zh: false,
     isRegular: false,
-    busyPlaybook: null,
+    busyPlaybooks: new Set(),
     showAllPlaybooks: false,
     patchBot: vi.fn(),
     duplicateBot: vi.fn(),

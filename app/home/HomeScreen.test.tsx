@@ -68,7 +68,7 @@ function draw(over: Partial<HomeScreenProps> = {}) {
     loading: false,
     isRegular: false,
     signedIn: true,
-    busyPlaybook: null,
+    busyPlaybooks: new Set(),
     showAllPlaybooks: false,
     onOpenBot: vi.fn(),
     onMenu: vi.fn(),
@@ -122,6 +122,14 @@ describe("HomeScreen approvals", () => {
       ["a1", "rejected"],
       ["a1", "approved"],
     ]);
+  });
+
+  test("a card whose decision runs holds both buttons; the others stay live", () => {
+    const { props } = draw({ approvals: [approval("a1"), approval("a2")], busyApprovals: new Set(["a1"]) });
+    fireEvent.click(screen.getByTestId("home.approval.a1.approve"));
+    fireEvent.click(screen.getByTestId("home.approval.a1.deny"));
+    fireEvent.click(screen.getByTestId("home.approval.a2.approve"));
+    expect(vi.mocked(props.onResolveApproval).mock.calls).toEqual([["a2", "approved"]]);
   });
 
   test("a Chinese interface takes the Chinese title and the buttons' Chinese texts", () => {
@@ -285,11 +293,19 @@ describe("HomeScreen scenarios", () => {
     expect(screen.queryByTestId("home.scenarios.toggle")).toBeNull();
   });
 
-  test("pressing a row hires; the busy row says Hiring and is disabled", () => {
-    const { props } = draw({ playbooks: [playbook("p1"), playbook("p2")], busyPlaybook: "p2" });
-    expect(screen.getByTestId("home.scenario.p1.state").textContent).toBe("Start");
-    expect(screen.getByTestId("home.scenario.p2.state").textContent).toBe("Hiring");
+  // Each hire keeps its own mark (one busy playbook let a second hire free the first row).
+  test("pressing a row hires; every busy row says Hiring and is disabled", () => {
+    const { props } = draw({
+      playbooks: [playbook("p1"), playbook("p2"), playbook("p3")],
+      busyPlaybooks: new Set(["p2", "p3"]),
+    });
+    expect(["p1", "p2", "p3"].map((id) => screen.getByTestId(`home.scenario.${id}.state`).textContent)).toEqual([
+      "Start",
+      "Hiring",
+      "Hiring",
+    ]);
     fireEvent.click(screen.getByTestId("home.scenario.p2"));
+    fireEvent.click(screen.getByTestId("home.scenario.p3"));
     fireEvent.click(screen.getByTestId("home.scenario.p1"));
     expect(vi.mocked(props.onHirePlaybook).mock.calls.map(([p]) => p.id)).toEqual(["p1"]);
   });

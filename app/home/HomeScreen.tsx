@@ -38,7 +38,10 @@ export interface HomeScreenProps {
   loading: boolean;
   isRegular: boolean;
   signedIn: boolean;
-  busyPlaybook: string | null | undefined;
+  /** The playbooks whose hire runs. */
+  busyPlaybooks: ReadonlySet<string>;
+  /** The approvals whose decision runs: their buttons are held. */
+  busyApprovals?: ReadonlySet<string>;
   showAllPlaybooks: boolean;
   onOpenBot: (botId: string) => void;
   onMenu: (bot: Bot) => void;
@@ -111,12 +114,14 @@ export function HomeScreen(props: HomeScreenProps) {
                   label: trCond(zh, "拒绝", "Deny", locale),
                   variant: "secondary",
                   onPress: () => props.onResolveApproval(approval.id, "rejected"),
+                  disabled: props.busyApprovals?.has(approval.id),
                 },
                 {
                   key: "approve",
                   label: trCond(zh, "允许一次", "Allow once", locale),
                   variant: "primary",
                   onPress: () => props.onResolveApproval(approval.id, "approved"),
+                  disabled: props.busyApprovals?.has(approval.id),
                 },
               ]}
               testID={`home.approval.${approval.id}`}
@@ -213,7 +218,7 @@ export function HomeScreen(props: HomeScreenProps) {
           }
         >
           {scenarios.shown.map((playbook) => {
-            const busy = props.busyPlaybook === playbook.id;
+            const busy = props.busyPlaybooks.has(playbook.id);
             return (
               <Row
                 key={playbook.id}

@@ -12,14 +12,14 @@ const ROSTER = [bot("writer")];
 const GONE = "This bot is no longer in the workspace";
 
 /** The root's handlers over a roster; `refresh` answers with `after`. */
-function setUp(after: Bot[] | null) {
+function setUp(after: Bot[] | null, api: Partial<Record<keyof BotApi, unknown>> = {}) {
   const platform = createFakePlatform();
   const refresh = vi.fn(async () => after);
   const updateBot = vi.fn(async () => ({}));
   const view = renderHook(() => {
     const [nav, setNav] = useState<NavigationState>(INITIAL_NAVIGATION);
     const handlers = useRootHandlers({
-      api: { updateBot } as unknown as BotApi,
+      api: { updateBot, ...api } as unknown as BotApi,
       session: { bots: ROSTER, refresh, patchBotOptimistic: vi.fn(), removeBotOptimistic: vi.fn() },
       alerts: platform.alerts,
       setNav,
@@ -73,5 +73,48 @@ describe("opening a chat for a bot the roster does not hold", () => {
     act(() => h.handlers().openThread("writer", "t-1"));
     expect(h.nav()).toMatchObject({ selectedBotId: "writer", initialThreadId: "t-1", overlay: "chat" });
     expect(h.refresh).not.toHaveBeenCalled();
+  });
+});
+
+/** A call that ends when the test says. */
+function held<T>() {
+  let settle!: (value: T) => void;
+  const promise = new Promise<T>((resolve) => (settle = resolve));
+  return { promise, settle };
+}
+
+describe("busy marks of hires and decisions", () => {
+  test("hiring B while A hires keeps A marked, and each mark ends with its own hire", async () => {
+    const hires = new Map<string, ReturnType<typeof held<unknown>>>();
+    const hirePlaybook = vi.fn((id: string) => {
+      const call = held<unknown>();
+      hires.set(id, call);
+      return call.promise;
+    });
+    const h = setUp(ROSTER, { hirePlaybook });
+    const playbook = (id: string) => ({ id }) as Parameters<ReturnType<typeof h.handlers>["hirePlaybook"]>[0];
+    act(() => h.handlers().hirePlaybook(playbook("a")));
+    act(() => h.handlers().hirePlaybook(playbook("b")));
+    expect([...h.handlers().busyPlaybooks]).toEqual(["a", "b"]);
+    // A second press on a row still hiring sends nothing.
+    act(() => h.handlers().hirePlaybook(playbook("a")));
+    expect(hirePlaybook.mock.calls.map(([id]) => id)).toEqual(["a", "b"]);
+    await act(async () => hires.get("b")!.settle({ bot: { id: "b-bot" }, missingConnectors: [] }));
+    expect([...h.handlers().busyPlaybooks]).toEqual(["a"]);
+    await act(async () => hires.get("a")!.settle({ bot: { id: "a-bot" }, missingConnectors: [] }));
+    expect([...h.handlers().busyPlaybooks]).toEqual([]);
+  });
+
+  test("a double tap on a roster approval sends one decision, held until the list is read again", async () => {
+    const resolve = held<unknown>();
+    const resolveApproval = vi.fn(() => resolve.promise);
+    const h = setUp(ROSTER, { resolveApproval });
+    act(() => h.handlers().resolveApproval("ap-1", "approved"));
+    act(() => h.handlers().resolveApproval("ap-1", "approved"));
+    expect(resolveApproval).toHaveBeenCalledTimes(1);
+    expect([...h.handlers().busyApprovals]).toEqual(["ap-1"]);
+    await act(async () => resolve.settle({ ok: true }));
+    expect([...h.handlers().busyApprovals]).toEqual([]);
+    expect(h.platform.fake.alerts).toEqual([]);
   });
 });

@@ -1,10 +1,11 @@
 // The root's handlers that act on bots, playbooks and approvals or open a chat. Every one
 // changes the navigation through the pure steps of `navigation.ts`.
-import { useCallback, useRef, useState } from "react";
+import { useCallback, useRef } from "react";
 import type { Dispatch, SetStateAction } from "react";
 import { trCond } from "@norvix-bot/core";
 import type { Bot, BotApi, Playbook } from "@norvix-bot/core";
 import type { AlertService } from "../platform";
+import { useBusyIds } from "./hooks/busy-ids";
 import { errorText } from "./hooks/failure";
 import { botOf, hireOf } from "./hooks/replies";
 import type { PlaybookHire } from "./hooks/records";
@@ -40,14 +41,19 @@ export interface RootHandlers {
   hirePlaybook(playbook: Playbook): void;
   resolveApproval(approvalId: string, decision: ApprovalDecision): void;
   voiceTranscript(text: string, action: VoiceAction): void;
-  /** The id of the playbook whose hire is running. */
-  busyPlaybook: string | null;
+  /** The playbooks whose hire is running, one mark each. */
+  busyPlaybooks: ReadonlySet<string>;
+  /** The approvals whose decision from the roster is running. */
+  busyApprovals: ReadonlySet<string>;
 }
 
 export function useRootHandlers(deps: RootHandlerDeps): RootHandlers {
   const { api, session, alerts, setNav, split, zh, reloadApprovals, reloadDesk } = deps;
   const { refresh, patchBotOptimistic, removeBotOptimistic } = session;
-  const [busyPlaybook, setBusyPlaybook] = useState<string | null>(null);
+  const hiring = useBusyIds();
+  const deciding = useBusyIds();
+  const { run: runHire } = hiring;
+  const { run: runDecision } = deciding;
   // Read when a handler runs, so a handler made a render ago sees today's roster; a refresh
   // sets it at once, before the render that brings its roster.
   const bots = useRef(session.bots);
@@ -147,33 +153,28 @@ export function useRootHandlers(deps: RootHandlerDeps): RootHandlers {
   );
 
   const hirePlaybook = useCallback(
-    (playbook: Playbook) => {
-      setBusyPlaybook(playbook.id);
-      void (async () => {
+    (playbook: Playbook) =>
+      void runHire(playbook.id, async () => {
+        let hire: PlaybookHire;
         try {
-          let hire: PlaybookHire;
-          try {
-            hire = hireOf(await api.hirePlaybook(playbook.id));
-          } catch (error) {
-            alerts.alert(trCond(zh, "雇佣失败", "Hire failed"), errorText(error));
-            return;
-          }
-          await refreshRoster();
-          const missing = hire.missingConnectors;
-          if (missing.length > 0)
-            alerts.alert(trCond(zh, "已雇，请先连应用", "Hired — connect apps"), missing.join(", "));
-          openBot(hire.bot?.id ?? "");
-        } finally {
-          setBusyPlaybook(null);
+          hire = hireOf(await api.hirePlaybook(playbook.id));
+        } catch (error) {
+          alerts.alert(trCond(zh, "雇佣失败", "Hire failed"), errorText(error));
+          return;
         }
-      })();
-    },
-    [api, alerts, zh, refreshRoster, openBot],
+        await refreshRoster();
+        const missing = hire.missingConnectors;
+        if (missing.length > 0)
+          alerts.alert(trCond(zh, "已雇，请先连应用", "Hired — connect apps"), missing.join(", "));
+        openBot(hire.bot?.id ?? "");
+      }),
+    [api, alerts, zh, refreshRoster, openBot, runHire],
   );
 
   const resolveApproval = useCallback(
-    (approvalId: string, decision: ApprovalDecision) => {
-      void (async () => {
+    (approvalId: string, decision: ApprovalDecision) =>
+      // Held until the list no longer offers it, so a double tap sends one decision.
+      void runDecision(approvalId, async () => {
         try {
           await api.resolveApproval(approvalId, decision);
           await reloadApprovals();
@@ -181,9 +182,8 @@ export function useRootHandlers(deps: RootHandlerDeps): RootHandlers {
         } catch (error) {
           alerts.alert(trCond(zh, "确认失败", "Confirm failed"), errorText(error));
         }
-      })();
-    },
-    [api, alerts, zh, reloadApprovals, reloadDesk],
+      }),
+    [api, alerts, zh, reloadApprovals, reloadDesk, runDecision],
   );
 
   const voiceTranscript = useCallback(
@@ -205,6 +205,7 @@ export function useRootHandlers(deps: RootHandlerDeps): RootHandlers {
     hirePlaybook,
     resolveApproval,
     voiceTranscript,
-    busyPlaybook,
+    busyPlaybooks: hiring.ids,
+    busyApprovals: deciding.ids,
   };
 }

@@ -187,7 +187,8 @@ export const TAB_SCREENS: Readonly<Record<TabKey, TabRow>> = {
       palette={ctx.palette}
       zh={ctx.zh}
       isRegular={ctx.split}
-      busyPlaybook={ctx.handlers.busyPlaybook}
+      busyPlaybooks={ctx.handlers.busyPlaybooks}
+      busyApprovals={ctx.handlers.busyApprovals}
       showAllPlaybooks={ctx.showAllPlaybooks}
       onVoice={ctx.go.openVoice}
       onOpenAccount={() => ctx.go.selectTab("me")}
@@ -284,6 +285,7 @@ const chatRow: PlaceRow = (ctx, place) => {
         roster={ctx.session.bots}
         embedded={place.embedded}
         engine={ctx.engines.get(bot.id, isCoordinator(bot))}
+        reloadApprovals={() => Promise.all([ctx.data.approvals.refresh(), ctx.data.desk.refresh()])}
         onResolved={() => void ctx.session.refresh()}
         onBack={place.close}
         onVoiceConsumed={() => ctx.setNav((current) => ({ ...current, voiceDraft: null }))}
