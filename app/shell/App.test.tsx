@@ -348,7 +348,7 @@ describe("phone overlays and the chat menu", () => {
     act(() => platform.fake.pressAlertButton("Staff details"));
     expect(screen.getByTestId("shell.overlay.botDetail")).toBeTruthy();
 
-    fireEvent.click(screen.getByTestId("shell.overlay.botDetail.back"));
+    fireEvent.click(await screen.findByTestId("botDetail.back"));
     expect(screen.getByTestId("home.roster.tile.writer")).toBeTruthy();
     expect(screen.getByTestId("shell.tabbar")).toBeTruthy();
   });

@@ -3,7 +3,7 @@
 //
 // Adding a screen is one row:
 // 1. Put the screen in `app/screens/<area>/XScreen.tsx`.
-// 2. Replace its placeholder row below with `(ctx, place) => <XScreen ... />`, taking its props
+// 2. Add its row below as `(ctx, place) => <XScreen ... />`, taking its props
 //    from `ctx` and wiring its callbacks to `ctx.handlers`, `ctx.go` or a pure step of
 //    `navigation.ts` through `ctx.setNav`. Overlay rows get `place.embedded` (true in the split
 //    layout's pane), `place.at` (the test id prefix) and `place.close()`.
@@ -11,7 +11,7 @@
 //    `ScreenContext` and fill it in the one place `App.tsx` builds the context.
 import type { Dispatch, ReactNode, SetStateAction } from "react";
 import { StyleSheet, View } from "react-native";
-import { botDisplayName, isCoordinator, trCond } from "@norvix-bot/core";
+import { isCoordinator, trCond } from "@norvix-bot/core";
 import type { ActivityItem, Bot, BotApi, LocaleCode } from "@norvix-bot/core";
 import type { AlertService, MenuService } from "../platform";
 import type { ChatEngines } from "../chat/chat-engine";
@@ -30,11 +30,10 @@ import type {
   usePlugins,
   useRoutines,
 } from "./hooks";
+import { isLiveJob } from "./hooks";
 import type { Palette, TabKey } from "./kit";
-import { chatFromDetailNav, coordinatorOf, openGoalNav, phoneViewOf } from "./navigation";
+import { chatFromDetailNav, coordinatorOf, openGoalNav, phoneViewOf, selectTabNav } from "./navigation";
 import type { DetailPane, NavigationState, OverlayKey, TeamFocus } from "./navigation";
-import { ScreenPlaceholder } from "./placeholders";
-import type { ScreenPlaceholderProps } from "./placeholders";
 import type { Preferences } from "./preferences";
 import type { RootHandlers } from "./root-handlers";
 import { BackLink, PaneHint, WindowLayer } from "./RootFrame";
@@ -57,6 +56,9 @@ const SharesScreen = lazyScreen(() => import("../screens/shares/SharesScreen").t
 const WorkersScreen = lazyScreen(() => import("../screens/workers/WorkersScreen").then((m) => m.WorkersScreen));
 const BatchSheet = lazyScreen(() => import("../screens/batch/BatchSheet").then((m) => m.BatchSheet));
 const TeamSheet = lazyScreen(() => import("../screens/team/TeamSheet").then((m) => m.TeamSheet));
+const BotDetailScreen = lazyScreen(() =>
+  import("../screens/bot-detail/BotDetailScreen").then((m) => m.BotDetailScreen),
+);
 
 /** What the root loads for the whole run, as each data hook gives it. */
 export interface RootData {
@@ -130,21 +132,6 @@ export interface OverlayRow {
   /** The back link above the screen; the chat and the detail bring their own back control. */
   backLabel?: (zh: boolean) => string;
   render: PlaceRow;
-}
-
-/** A stand-in for a screen not built yet, leading back to the bots tab and to signing out. */
-function placeholder(ctx: ScreenContext, title: string, testID: string, extra: Partial<ScreenPlaceholderProps> = {}) {
-  return (
-    <ScreenPlaceholder
-      title={title}
-      palette={ctx.palette}
-      zh={ctx.zh}
-      testID={testID}
-      onOpenBots={ctx.go.home}
-      onSignOut={ctx.session.signOut}
-      {...extra}
-    />
-  );
 }
 
 export const TAB_SCREENS: Readonly<Record<TabKey, TabRow>> = {
@@ -306,24 +293,46 @@ const chatRow: PlaceRow = (ctx, place) => {
 const botDetailRow: PlaceRow = (ctx, place) => {
   const bot = ctx.detailBot;
   if (!bot) return null;
-  const { locale, zh, handlers } = ctx;
-  return placeholder(ctx, botDisplayName(bot, locale), `${place.at}.botDetail`, {
-    onBack: place.close,
-    onMenu: () =>
-      rosterMenu(ctx, bot, locale, zh, {
-        patch: handlers.patchBot,
-        remove: handlers.removeBot,
-        duplicate: handlers.duplicate,
-      }),
-    children: (
-      <BackLink
-        label={trCond(zh, "对话", "Chat")}
+  const { locale, zh, handlers, data } = ctx;
+  return (
+    <View style={styles.fill} testID={`${place.at}.botDetail`}>
+      <BotDetailScreen
+        // Another bot starts again on its Details tab.
+        key={bot.id}
+        bot={bot}
+        memories={data.memories.memories}
+        memoryLoading={data.memories.loading}
+        experience={data.experience.experience}
+        experienceLoading={data.experience.experienceLoading}
+        jobs={data.codingJobs.jobs}
+        jobsLoading={data.codingJobs.loading}
+        routines={data.routines.routines}
+        // Also while the list itself loads, so a first load shows the spinner, not the empty text.
+        routinesLoading={ctx.session.loading || data.routines.loading}
+        api={ctx.api}
+        agentWorking={data.codingJobs.jobs.some(isLiveJob)}
+        locale={locale}
         palette={ctx.palette}
-        onPress={() => ctx.setNav((current) => chatFromDetailNav(current, bot.id, place.embedded))}
-        testID={`${place.at}.botDetail.chat`}
+        zh={zh}
+        embedded={place.embedded}
+        onBack={place.close}
+        onChat={() => ctx.setNav((current) => chatFromDetailNav(current, bot.id, place.embedded))}
+        onMenu={() =>
+          rosterMenu(ctx, bot, locale, zh, {
+            patch: handlers.patchBot,
+            remove: handlers.removeBot,
+            duplicate: handlers.duplicate,
+          })
+        }
+        onOpenRoutines={
+          place.embedded
+            ? () => ctx.setNav((current) => selectTabNav({ ...current, detailBotId: null }, "automation", true))
+            : undefined
+        }
+        onReloadRoutines={data.routines.refresh}
       />
-    ),
-  });
+    </View>
+  );
 };
 
 export const OVERLAY_SCREENS: Readonly<Record<OverlayKey, OverlayRow>> = {

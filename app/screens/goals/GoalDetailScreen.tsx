@@ -6,7 +6,16 @@ import { useState } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { trCond, trTplCond, type Bot, type BotApi, type LocaleCode } from "@norvix-bot/core";
 import { failureText, useBusyIds, type Goal } from "../../shell/hooks";
-import { Button, ErrorState, Row, themed, DISABLED_OPACITY, type ButtonVariant, type Palette } from "../../shell/kit";
+import {
+  BackButton,
+  Button,
+  ErrorState,
+  Row,
+  themed,
+  DISABLED_OPACITY,
+  type ButtonVariant,
+  type Palette,
+} from "../../shell/kit";
 import {
   detailMetaLine,
   goalControls,
@@ -73,18 +82,7 @@ export function GoalDetailScreen(props: GoalDetailScreenProps) {
 
   return (
     <ScrollView style={s.fill} contentContainerStyle={s.body} testID={AT}>
-      {embedded ? null : (
-        <View style={s.backRow}>
-          <Button
-            label={`‹ ${trCond(zh, "返回", "Back")}`}
-            onPress={onBack}
-            variant="ghost"
-            small
-            palette={palette}
-            testID={`${AT}.back`}
-          />
-        </View>
-      )}
+      {embedded ? null : <BackButton palette={palette} zh={zh} onPress={onBack} testID={`${AT}.back`} />}
       <Text style={s.title} accessibilityRole="header" testID={`${AT}.title`}>
         {goal.title}
       </Text>
@@ -165,7 +163,6 @@ const useStyles = themed((p) =>
   StyleSheet.create({
     fill: { flex: 1, backgroundColor: p.bg },
     body: { padding: 16, paddingBottom: 32 },
-    backRow: { flexDirection: "row", marginBottom: 4, marginLeft: -6 },
     title: { fontSize: 22, fontWeight: "700", color: p.text },
     muted: { fontSize: 13, marginTop: 4, color: p.muted },
     heading: { fontSize: 13, fontWeight: "700", marginTop: 18, marginBottom: 4, color: p.muted },

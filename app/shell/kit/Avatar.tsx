@@ -9,17 +9,19 @@ export interface AvatarProps {
   size?: number;
   /** The plate's colour (a bot's own); default the accent. */
   color?: string;
+  /** Corner radius; default 28 % of the side. */
+  radius?: number;
   testID?: string;
 }
 
 /** The first character of the name on a rounded square. */
-export function Avatar({ name, palette, size = 28, color, testID }: AvatarProps) {
+export function Avatar({ name, palette, size = 28, color, radius, testID }: AvatarProps) {
   // Array.from keeps a character outside the basic plane whole.
   const initial = Array.from(name)[0] ?? "";
   const plate = {
     width: size,
     height: size,
-    borderRadius: Math.round(size * 0.28),
+    borderRadius: radius ?? Math.round(size * 0.28),
     backgroundColor: color ?? palette.accent,
   };
   return (

@@ -12,6 +12,7 @@ export { Toggle, type ToggleProps } from "./Toggle";
 export { EmptyState, type EmptyStateProps } from "./EmptyState";
 export { LoginCard, type LoginCardProps } from "./LoginCard";
 export { Button, type ButtonProps, type ButtonVariant } from "./Button";
+export { BackButton, type BackButtonProps } from "./BackButton";
 export { Chip, ChipRow, type ChipProps, type ChipRole, type ChipRowProps } from "./Chip";
 export { Card, type CardProps } from "./Card";
 export { Row, type RowProps } from "./Row";

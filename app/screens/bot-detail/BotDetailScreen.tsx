@@ -1,0 +1,169 @@
+// One staff bot: who it is, its coding jobs, upcoming routines, tool lessons, memories and
+// its computer. The root owns every list shown here; the screen keeps only its tab and which
+// routines are being switched, and calls the service only to pause or resume one.
+import { useCallback, useState } from "react";
+import { ScrollView, StyleSheet, View } from "react-native";
+import {
+  botDisplayName,
+  trCond,
+  visibleToolLessons,
+  type Bot,
+  type BotApi,
+  type LocaleCode,
+  type Routine,
+} from "@norvix-bot/core";
+import { usePlatform } from "../../platform";
+import { ComputerCard } from "../../home/ComputerCard";
+import { failureText, useBusyIds, type BotMemory, type CodingJob, type ToolExperience } from "../../shell/hooks";
+import { BackButton, themed, type Palette } from "../../shell/kit";
+import { botCodingJobs, botRoutines, isPaused, type DetailTab } from "./bot-detail";
+import { CodingJobs } from "./CodingJobs";
+import { ComputerEntry } from "./ComputerEntry";
+import { DetailHead } from "./DetailHead";
+import { DetailTabs } from "./DetailTabs";
+import { MemoryLibrary } from "./MemoryLibrary";
+import { ToolLessons } from "./ToolLessons";
+import { UpcomingRoutines } from "./UpcomingRoutines";
+
+export interface BotDetailScreenProps {
+  bot: Bot;
+  memories: readonly BotMemory[];
+  memoryLoading: boolean;
+  experience?: ToolExperience | null;
+  /** Accepted from the root; nothing here waits on it. */
+  experienceLoading?: boolean;
+  /** Every bot's jobs; the screen picks this bot's. */
+  jobs: readonly CodingJob[];
+  jobsLoading: boolean;
+  /** Every bot's routines. */
+  routines: readonly Routine[];
+  routinesLoading: boolean;
+  api: BotApi;
+  /** A coding job is live: the computer entry and card say the bot is at work. */
+  agentWorking: boolean;
+  locale: LocaleCode;
+  palette: Palette;
+  zh: boolean;
+  onBack: () => void;
+  onChat: () => void;
+  onMenu: () => void;
+  /** The "All" link of the upcoming routines shows only with it. */
+  onOpenRoutines?: () => void;
+  /** Reloads the routines; a switch stays held until it ends. */
+  onReloadRoutines?: () => Promise<unknown> | void;
+  /** In the tablet's pane: no back link. */
+  embedded?: boolean;
+}
+
+const AT = "botDetail";
+
+export function BotDetailScreen(props: BotDetailScreenProps) {
+  const { bot, memories, memoryLoading, experience, jobs, jobsLoading, routines, routinesLoading, api } = props;
+  const { agentWorking, locale, palette, zh, onBack, onChat, onMenu, onOpenRoutines, onReloadRoutines, embedded } =
+    props;
+  const s = useStyles(palette);
+  const { alerts } = usePlatform();
+  const [tab, setTab] = useState<DetailTab>("detail");
+  // Held per routine: a second switch neither frees nor holds the first.
+  const { run: runSwitch, isBusy } = useBusyIds();
+  const now = Date.now();
+
+  const toggle = useCallback(
+    (routine: Routine) => {
+      const id = routine.id;
+      if (!id) return;
+      void runSwitch(id, async () => {
+        try {
+          await (isPaused(routine) ? api.resumeRoutine(id) : api.pauseRoutine(id));
+          await onReloadRoutines?.();
+        } catch (failure) {
+          alerts.alert(trCond(zh, "操作失败", "Couldn't update"), failureText(failure, zh));
+        }
+      });
+    },
+    [api, alerts, zh, onReloadRoutines, runSwitch],
+  );
+  const chooseDetails = useCallback(() => setTab("detail"), []);
+
+  const role = (zh ? bot.roleZh || bot.role : bot.role) ?? "";
+
+  return (
+    <ScrollView style={s.fill} contentContainerStyle={s.body} testID={AT}>
+      {embedded ? null : <BackButton palette={palette} zh={zh} onPress={onBack} testID={`${AT}.back`} />}
+      <DetailHead
+        name={botDisplayName(bot, locale)}
+        role={role}
+        color={bot.color}
+        palette={palette}
+        zh={zh}
+        onMenu={onMenu}
+        onChat={onChat}
+        testID={`${AT}.head`}
+      />
+      <DetailTabs chosen={tab} palette={palette} zh={zh} onChoose={setTab} testID={`${AT}.tabs`} />
+      {tab === "detail" ? (
+        <View>
+          <CodingJobs
+            jobs={botCodingJobs(jobs, bot.id, { now })}
+            loading={jobsLoading}
+            now={now}
+            palette={palette}
+            zh={zh}
+            testID={`${AT}.coding`}
+          />
+          <UpcomingRoutines
+            routines={botRoutines(routines, bot.id)}
+            loading={routinesLoading}
+            now={now}
+            palette={palette}
+            zh={zh}
+            isBusy={isBusy}
+            onToggle={toggle}
+            onOpenRoutines={onOpenRoutines}
+            testID={`${AT}.upcoming`}
+          />
+          <ToolLessons
+            lessons={visibleToolLessons(experience?.rows, experience?.minSamples)}
+            palette={palette}
+            zh={zh}
+            testID={`${AT}.lessons`}
+          />
+          <ComputerEntry
+            agentWorking={agentWorking}
+            palette={palette}
+            zh={zh}
+            onOpen={() => setTab("computer")}
+            testID={`${AT}.computerEntry`}
+          />
+        </View>
+      ) : null}
+      {tab === "library" ? (
+        <MemoryLibrary memories={memories} loading={memoryLoading} palette={palette} zh={zh} testID={`${AT}.library`} />
+      ) : null}
+      {tab === "computer" ? (
+        <View style={s.computer} testID={`${AT}.computer`}>
+          <ComputerCard
+            api={api}
+            botId={bot.id}
+            zh={zh}
+            palette={palette}
+            agentWorking={agentWorking}
+            onHandBack={noop}
+            onClose={chooseDetails}
+          />
+        </View>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+// The card hands the computer back itself; nothing else follows here.
+const noop = () => {};
+
+const useStyles = themed((p) =>
+  StyleSheet.create({
+    fill: { flex: 1, backgroundColor: p.bg },
+    body: { padding: 16, paddingBottom: 40 },
+    computer: { marginTop: 14 },
+  }),
+);

@@ -1,0 +1,48 @@
+// The way into the bot's computer, saying whether the bot is at work on it.
+import { Pressable, StyleSheet, Text, View } from "react-native";
+import { trCond } from "@norvix-bot/core";
+import { themed, type Palette } from "../../shell/kit";
+
+export interface ComputerEntryProps {
+  agentWorking: boolean;
+  palette: Palette;
+  zh: boolean;
+  onOpen: () => void;
+  testID: string;
+}
+
+export function ComputerEntry({ agentWorking, palette, zh, onOpen, testID }: ComputerEntryProps) {
+  const s = useStyles(palette);
+  const title = trCond(zh, "Bot 的电脑", "Bot's Computer");
+  return (
+    <Pressable onPress={onOpen} accessibilityRole="button" accessibilityLabel={title} style={s.entry} testID={testID}>
+      <View style={s.texts}>
+        <Text style={s.title}>{title}</Text>
+        <Text style={s.line} testID={`${testID}.line`}>
+          {agentWorking ? trCond(zh, "Bot 操作中", "Bot working") : trCond(zh, "查看画面与接管", "Screen and takeover")}
+        </Text>
+      </View>
+      <Text style={s.chevron}>›</Text>
+    </Pressable>
+  );
+}
+
+const useStyles = themed((p) =>
+  StyleSheet.create({
+    entry: {
+      marginTop: 18,
+      flexDirection: "row",
+      alignItems: "center",
+      gap: 8,
+      padding: 12,
+      borderWidth: 1,
+      borderColor: p.border,
+      borderRadius: 12,
+      backgroundColor: p.surface,
+    },
+    texts: { flex: 1, minWidth: 0 },
+    title: { fontSize: 14, fontWeight: "600", color: p.text },
+    line: { fontSize: 12, color: p.muted, marginTop: 2 },
+    chevron: { fontSize: 20, color: p.muted },
+  }),
+);

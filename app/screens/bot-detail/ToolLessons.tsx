@@ -1,0 +1,67 @@
+// What the bot learned about its tools: one card per lesson worth telling, none at all when
+// no lesson is.
+import { StyleSheet, Text, View } from "react-native";
+import { trCond, type ToolLesson } from "@norvix-bot/core";
+import { Card, DANGER_COLOR, Section, themed, type Palette } from "../../shell/kit";
+import { toolLessonFailures, toolLessonLine } from "./bot-detail";
+
+const SLOW_COLOR = "#f59e0b";
+
+export interface ToolLessonsProps {
+  lessons: readonly ToolLesson[];
+  palette: Palette;
+  zh: boolean;
+  testID: string;
+}
+
+export function ToolLessons({ lessons, palette, zh, testID }: ToolLessonsProps) {
+  const s = useStyles(palette);
+  if (lessons.length === 0) return null;
+  return (
+    <Section title={trCond(zh, "工具经验", "Tool experience")} palette={palette} testID={testID}>
+      {lessons.map((lesson) => {
+        const at = `${testID}.${lesson.toolName}`;
+        const failures = toolLessonFailures(lesson, zh);
+        return (
+          <Card key={lesson.toolName} palette={palette} style={s.card} testID={at}>
+            <View style={s.top}>
+              <Text style={s.name} numberOfLines={1}>
+                {lesson.toolName}
+              </Text>
+              {lesson.risky ? (
+                <Text style={[s.tag, s.risky]} testID={`${at}.risky`}>
+                  {trCond(zh, "易失败", "risky")}
+                </Text>
+              ) : null}
+              {lesson.slow ? (
+                <Text style={[s.tag, s.slow]} testID={`${at}.slow`}>
+                  {trCond(zh, "偏慢", "slow")}
+                </Text>
+              ) : null}
+            </View>
+            <Text style={s.line} testID={`${at}.line`}>
+              {toolLessonLine(lesson, zh)}
+            </Text>
+            {failures ? (
+              <Text style={s.line} numberOfLines={3} testID={`${at}.failures`}>
+                {failures}
+              </Text>
+            ) : null}
+          </Card>
+        );
+      })}
+    </Section>
+  );
+}
+
+const useStyles = themed((p) =>
+  StyleSheet.create({
+    card: { marginBottom: 8 },
+    top: { flexDirection: "row", alignItems: "center", gap: 8 },
+    name: { flexShrink: 1, fontSize: 14, fontWeight: "600", color: p.text },
+    tag: { fontSize: 12, fontWeight: "600" },
+    risky: { color: DANGER_COLOR },
+    slow: { color: SLOW_COLOR },
+    line: { fontSize: 12, color: p.muted, marginTop: 4 },
+  }),
+);

@@ -1,0 +1,21 @@
+// The framed group the detail's lists sit in, rows split by hairlines.
+import { StyleSheet } from "react-native";
+import { DANGER_COLOR, themed } from "../../shell/kit";
+
+export const useGroupStyles = themed((p) =>
+  StyleSheet.create({
+    group: { borderWidth: 1, borderColor: p.border, borderRadius: 12, backgroundColor: p.surface, overflow: "hidden" },
+    row: { paddingHorizontal: 12, paddingVertical: 10 },
+    divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: p.border },
+    spinner: { paddingVertical: 14 },
+    empty: { padding: 12, fontSize: 13, color: p.muted },
+    top: { flexDirection: "row", alignItems: "center", gap: 8 },
+    title: { flex: 1, minWidth: 0, fontSize: 14, fontWeight: "600", color: p.text },
+    line: { fontSize: 13, color: p.text, marginTop: 2 },
+    meta: { fontSize: 12, color: p.muted, marginTop: 2 },
+    status: { fontSize: 12, fontWeight: "600" },
+    live: { color: p.accent },
+    failed: { color: DANGER_COLOR },
+    muted: { color: p.muted },
+  }),
+);

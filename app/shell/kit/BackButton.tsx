@@ -1,0 +1,31 @@
+// The "‹ Back" link a full-screen view brings of its own (not the root's "← Back" above it).
+import { StyleSheet, View } from "react-native";
+import { trCond } from "@norvix-bot/core";
+import { Button } from "./Button";
+import type { Palette } from "./palette";
+
+export interface BackButtonProps {
+  palette: Palette;
+  zh: boolean;
+  onPress: () => void;
+  testID?: string;
+}
+
+export function BackButton({ palette, zh, onPress, testID }: BackButtonProps) {
+  return (
+    <View style={styles.row}>
+      <Button
+        label={`‹ ${trCond(zh, "返回", "Back")}`}
+        onPress={onPress}
+        variant="ghost"
+        small
+        palette={palette}
+        testID={testID}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: "row", marginBottom: 4, marginLeft: -6 },
+});
