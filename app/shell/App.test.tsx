@@ -8,6 +8,7 @@ import type { FakePlatform } from "../platform/fake";
 import { App, APP_TITLE } from "./App";
 import { DARK_PALETTE, LIGHT_PALETTE } from "./kit";
 import { preloadScreens } from "./lazy-screen";
+import { longPress } from "./test-support/long-press";
 
 const TOKEN = "tok-1";
 const ROSTER = [
@@ -623,6 +624,49 @@ describe("root handlers from the bots tab", () => {
     await waitFor(() => expect(screen.getByTestId("home.roster.tile.writer.name").textContent).toBe("Writer"));
     // The two menus, and no message after them.
     expect(platform.fake.alerts).toHaveLength(2);
+  });
+});
+
+describe("failures the session refresh cannot undo", () => {
+  const tile = () => screen.queryByTestId("home.roster.tile.writer.name")?.textContent ?? null;
+  const hidden = () => screen.queryByTestId("home.hidden") !== null;
+  // A 503 keeps the user signed in, so the refresh after a failed change brings no roster: the
+  // change is put back here instead (a failed pin stayed pinned, a failed delete hid the bot).
+  test.each([
+    ["Pin", "PATCH /v1/bots/writer", { tile: "📌 Writer", hidden: false }, null],
+    ["Hide", "PATCH /v1/bots/writer", { tile: "Writer", hidden: true }, null],
+    ["Delete bot", "DELETE /v1/bots/writer", { tile: null, hidden: false }, "Couldn't delete"],
+  ])("a failed %s puts the roster back as it was", async (entry, route, changed, alert) => {
+    let fail!: () => void;
+    const gate = new Promise<void>((resolve) => (fail = resolve));
+    let down = false;
+    const platform = signedInPlatform({
+      routes: {
+        [route]: () =>
+          gate.then(() => {
+            down = true;
+            return { status: 500, body: { message: "no" } };
+          }),
+        "GET /v1/bootstrap": () =>
+          down
+            ? { status: 503, body: { message: "down" } }
+            : { body: { user: { id: "u1", displayName: "Dana" }, bots: ROSTER, activity: [] } },
+      },
+    });
+    mount(platform);
+    await waitFor(() => expect(subtitle()).toBe("Dana"));
+    openBotsTab();
+    longPress(await screen.findByTestId("home.roster.tile.writer"));
+    act(() => platform.fake.pressAlertButton(entry));
+    if (entry === "Delete bot") act(() => platform.fake.pressAlertButton("Delete bot"));
+    await waitFor(() => expect({ tile: tile(), hidden: hidden() }).toEqual(changed));
+    const bootstraps = calls(platform, "GET /v1/bootstrap").length;
+    await act(async () => fail());
+    await waitFor(() => expect(calls(platform, "GET /v1/bootstrap").length).toBeGreaterThan(bootstraps));
+    await waitFor(() => expect({ tile: tile(), hidden: hidden() }).toEqual({ tile: "Writer", hidden: false }));
+    if (alert) await waitFor(() => expect(platform.fake.alerts.at(-1)).toMatchObject({ title: alert, message: "no" }));
+    else expect(platform.fake.alerts.filter((a) => !a.menu)).toEqual([]);
+    expect(subtitle()).toBe("Dana");
   });
 });
 

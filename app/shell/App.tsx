@@ -120,7 +120,7 @@ export function App() {
     },
     [applyBootstrap],
   );
-  useBootstrapWatcher(api, cloud, onPrefs);
+  useBootstrapWatcher(api, cloud, onPrefs, session.signIns);
   const memories = useMemories(api, cloud, detailBot?.id);
   const experience = useToolExperience(api, cloud, detailBot);
   useDeepLinkSignIn({ deepLinks, lifecycle, alerts, signIn: session.signIn, zh });

@@ -25,11 +25,17 @@ export function prefsFromBootstrap(reply: BootstrapReply | null | undefined): Bo
 }
 
 /**
- * Each time `cloud` turns true, reads the bootstrap again and hands its preferences over;
+ * Each time `cloud` turns true, and on every sign-in (`signIns` counts them: a sign-in while
+ * signed in brings another account), reads the bootstrap again and hands its preferences over;
  * while signed out it hands over an empty activity list. A reply that arrives after a
  * sign-out is dropped, and a failure changes nothing.
  */
-export function useBootstrapWatcher(api: BotApi, cloud: boolean, onPrefs: (prefs: BootstrapPrefs) => void): void {
+export function useBootstrapWatcher(
+  api: BotApi,
+  cloud: boolean,
+  onPrefs: (prefs: BootstrapPrefs) => void,
+  signIns = 0,
+): void {
   const handler = useRef(onPrefs);
   handler.current = onPrefs;
   useEffect(() => {
@@ -47,5 +53,5 @@ export function useBootstrapWatcher(api: BotApi, cloud: boolean, onPrefs: (prefs
     return () => {
       live = false;
     };
-  }, [api, cloud]);
+  }, [api, cloud, signIns]);
 }

@@ -20,7 +20,13 @@ function setUp(after: Bot[] | null, api: Partial<Record<keyof BotApi, unknown>> 
     const [nav, setNav] = useState<NavigationState>(INITIAL_NAVIGATION);
     const handlers = useRootHandlers({
       api: { updateBot, ...api } as unknown as BotApi,
-      session: { bots: ROSTER, refresh, patchBotOptimistic: vi.fn(), removeBotOptimistic: vi.fn() },
+      session: {
+        bots: ROSTER,
+        refresh,
+        patchBotOptimistic: vi.fn(),
+        removeBotOptimistic: vi.fn(),
+        restoreBotOptimistic: vi.fn(),
+      },
       alerts: platform.alerts,
       setNav,
       split: false,

@@ -18,7 +18,10 @@ import type { VoiceAction } from "./voice-draft";
 
 export interface RootHandlerDeps {
   api: BotApi;
-  session: Pick<SessionState, "bots" | "refresh" | "patchBotOptimistic" | "removeBotOptimistic">;
+  session: Pick<
+    SessionState,
+    "bots" | "refresh" | "patchBotOptimistic" | "removeBotOptimistic" | "restoreBotOptimistic"
+  >;
   alerts: AlertService;
   setNav: Dispatch<SetStateAction<NavigationState>>;
   /** The split layout of a large tablet. */
@@ -47,9 +50,16 @@ export interface RootHandlers {
   busyApprovals: ReadonlySet<string>;
 }
 
+/** The bot's values of the fields a patch sets, so a failed patch can be undone. */
+function valuesBefore(bot: Bot, patch: Partial<Bot>): Partial<Bot> {
+  const values: Record<string, unknown> = {};
+  for (const key of Object.keys(patch)) values[key] = (bot as unknown as Record<string, unknown>)[key];
+  return values as Partial<Bot>;
+}
+
 export function useRootHandlers(deps: RootHandlerDeps): RootHandlers {
   const { api, session, alerts, setNav, split, zh, reloadApprovals, reloadDesk } = deps;
-  const { refresh, patchBotOptimistic, removeBotOptimistic } = session;
+  const { refresh, patchBotOptimistic, removeBotOptimistic, restoreBotOptimistic } = session;
   const hiring = useBusyIds();
   const deciding = useBusyIds();
   const { run: runHire } = hiring;
@@ -66,8 +76,13 @@ export function useRootHandlers(deps: RootHandlerDeps): RootHandlers {
 
   const patchBot = useCallback(
     (botId: string, patch: Partial<Bot>) => {
+      const before = bots.current.find((bot) => bot.id === botId);
       patchBotOptimistic(botId, patch);
-      api.updateBot(botId, { ...patch }).catch(() => refresh());
+      api.updateBot(botId, { ...patch }).catch(async () => {
+        // The service's copy undoes the change; when it cannot be read (a blip keeps the user
+        // signed in), the fields the patch changed go back as they were.
+        if ((await refresh()) === null && before) patchBotOptimistic(botId, valuesBefore(before, patch));
+      });
     },
     [api, patchBotOptimistic, refresh],
   );
@@ -107,14 +122,17 @@ export function useRootHandlers(deps: RootHandlerDeps): RootHandlers {
   const removeBot = useCallback(
     (bot: Bot) => {
       const roster = bots.current;
+      const at = roster.findIndex((b) => b.id === bot.id);
+      const kept = at >= 0 ? roster[at]! : bot;
       removeBotOptimistic(bot.id);
       setNav((nav) => removeBotNav(nav, bot.id, chatBotOf(nav, roster)?.id ?? null));
       api.deleteBot(bot.id).catch(async (error: unknown) => {
-        await refresh();
+        // The bot still exists: the refresh brings it back, or, when it cannot, it goes back here.
+        if ((await refresh()) === null) restoreBotOptimistic(kept, Math.max(at, 0));
         alerts.alert(trCond(zh, "删除失败", "Couldn't delete"), errorText(error));
       });
     },
-    [api, alerts, zh, refresh, removeBotOptimistic, setNav],
+    [api, alerts, zh, refresh, removeBotOptimistic, restoreBotOptimistic, setNav],
   );
 
   const copyBot = useCallback(

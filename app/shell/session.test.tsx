@@ -201,6 +201,49 @@ describe("signing out", () => {
   });
 });
 
+describe("sign-in and sign-out while a refresh is under way", () => {
+  test("signing out during the first refresh ends the loading at once, and its late reply changes nothing", async () => {
+    const { stub, session } = setup({ stored: "tok-1" });
+    const release = stub.hold("GET /v1/bootstrap");
+    await waitFor(() => expect(stub.callsTo("GET /v1/bootstrap")).toHaveLength(1));
+    expect(session().loading).toBe(true);
+    act(() => session().signOut());
+    expect(session()).toMatchObject({ loading: false, cloud: false });
+    await act(async () => release({ body: BOOT }));
+    expect(session()).toMatchObject({ loading: false, cloud: false, bots: [] });
+  });
+
+  test("a refresh sent with an expired token never signs out the user who signed in since", async () => {
+    const { stub, api, session } = setup({ stored: "expired" });
+    const release = stub.hold("GET /v1/bootstrap");
+    await waitFor(() => expect(stub.callsTo("GET /v1/bootstrap")).toHaveLength(1));
+    stub.on("POST /v1/auth/token", { body: { token: "fresh" } });
+    stub.on("GET /v1/bootstrap", { body: BOOT });
+    await act(() => session().signIn("fresh"));
+    expect(session()).toMatchObject({ cloud: true, loading: false, signIns: 1 });
+    await act(async () => release({ status: 401, body: { message: "expired" } }));
+    expect(session()).toMatchObject({ cloud: true, userName: "Ada" });
+    expect(session().bots).toHaveLength(ROSTER.length);
+    expect(api.token).toBe("fresh");
+  });
+
+  test("every sign-in counts, a sign-in while signed in too; a refused one does not", async () => {
+    const { stub, session } = await signedIn();
+    expect(session().signIns).toBe(0);
+    stub.on("POST /v1/auth/token", { body: { token: "other" } });
+    await act(() => session().signIn("other"));
+    expect(session().signIns).toBe(1);
+    stub.on("POST /v1/auth/token", { status: 400, body: { message: "bad" } });
+    stub.on("GET /v1/bootstrap", { status: 401, body: {} });
+    await act(async () => {
+      await session()
+        .signIn("bad")
+        .catch(() => undefined);
+    });
+    expect(session().signIns).toBe(1);
+  });
+});
+
 describe("optimistic edits", () => {
   test("edits in a row all apply and touch only their bot", async () => {
     const { session } = await signedIn();

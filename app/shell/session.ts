@@ -17,6 +17,8 @@ export interface SessionState {
   unreachable: boolean;
   userName: string | null;
   viewerId: string;
+  /** Counts the sign-ins of this run, so what each account brings is read again on a new one. */
+  signIns: number;
   /** The roster in the service's order. */
   bots: Bot[];
   /** The roster in roster order. */
@@ -28,6 +30,8 @@ export interface SessionState {
   signOut(): void;
   patchBotOptimistic(botId: string, patch: Partial<Bot>): void;
   removeBotOptimistic(botId: string): void;
+  /** Puts a bot removed here back at its place, when the roster does not hold it. */
+  restoreBotOptimistic(bot: Bot, at: number): void;
 }
 
 function statusOf(error: unknown): number | undefined {
@@ -50,6 +54,7 @@ function nameOf(user: BootstrapReply["user"]): string | null {
 export function useSession(api: BotApi): SessionState {
   const storage = useDeviceStorage();
   const [loading, setLoading] = useState(true);
+  const [signIns, setSignIns] = useState(0);
   const [cloud, setCloudState] = useState(false);
   const [unreachable, setUnreachable] = useState(false);
   const [userName, setUserName] = useState<string | null>(null);
@@ -57,7 +62,8 @@ export function useSession(api: BotApi): SessionState {
   const [bots, setBots] = useState<Bot[]>([]);
   // Read by replies as they arrive, so they judge against the state of that moment.
   const cloudRef = useRef(false);
-  // Bumped by sign-out: a reply to a request sent before it must not sign the old account back in.
+  // Bumped by sign-out and sign-in: a reply to a request sent before either, with the token of
+  // then, must neither sign the old account back in nor sign the new one out.
   const epochRef = useRef(0);
   const mountedRef = useRef(true);
 
@@ -118,6 +124,8 @@ export function useSession(api: BotApi): SessionState {
         storage.saveToken(trimmed);
       }
       if (!mountedRef.current || epoch !== epochRef.current) return;
+      epochRef.current += 1;
+      setSignIns((n) => n + 1);
       setCloud(true);
       await refresh();
     },
@@ -126,6 +134,8 @@ export function useSession(api: BotApi): SessionState {
 
   const signOut = useCallback(() => {
     epochRef.current += 1;
+    // A first refresh still under way no longer counts, so its end cannot end the loading.
+    setLoading(false);
     storage.saveToken(null);
     api.setToken(null);
     setCloud(false);
@@ -141,6 +151,10 @@ export function useSession(api: BotApi): SessionState {
 
   const removeBotOptimistic = useCallback((botId: string) => {
     setBots((list) => list.filter((bot) => bot.id !== botId));
+  }, []);
+
+  const restoreBotOptimistic = useCallback((bot: Bot, at: number) => {
+    setBots((list) => (list.some((b) => b.id === bot.id) ? list : [...list.slice(0, at), bot, ...list.slice(at)]));
   }, []);
 
   const started = useRef(false);
@@ -163,6 +177,7 @@ export function useSession(api: BotApi): SessionState {
     unreachable,
     userName,
     viewerId,
+    signIns,
     bots,
     ranked,
     refresh,
@@ -170,5 +185,6 @@ export function useSession(api: BotApi): SessionState {
     signOut,
     patchBotOptimistic,
     removeBotOptimistic,
+    restoreBotOptimistic,
   };
 }
