@@ -206,13 +206,25 @@ describe("ChatScreen rows' actions", () => {
     await waitFor(() => expect(lastAlert()).toMatchObject({ title: "Couldn't react", message: "no" }));
   });
 
-  it("resolves the screenshot's path against the client's own base", async () => {
-    stub.on("GET /v1/bots/ea/messages", {
-      body: { messages: [msg("m-s", "shot", { screenshotUrl: "/v1/shot.png" })] },
-    });
+  // The service's picture used to open in the browser without the token, which showed a 401:
+  // it now comes down with the token as an attachment does; a picture elsewhere still opens.
+  it.each([
+    ["/v1/shot.png", "https://service.test/api/v1/shot.png", "Bearer tok"],
+    ["https://cdn.example.test/shot.png", null, null],
+  ])("the screenshot at %s", async (screenshotUrl, downloaded, auth) => {
+    stub.on("GET /v1/bots/ea/messages", { body: { messages: [msg("m-s", "shot", { screenshotUrl })] } });
     draw();
     fireEvent.click(await screen.findByTestId("chat.message.m-s.screenshot"));
-    expect(platform.fake.openedUrls).toEqual(["https://service.test/api/v1/shot.png"]);
+    if (downloaded) {
+      await waitFor(() => expect(platform.fake.sharedFiles).toHaveLength(1));
+      expect(platform.fake.downloads).toEqual([
+        { url: downloaded, headers: { Authorization: auth }, fileName: expect.stringContaining("screenshot") },
+      ]);
+      expect(platform.fake.openedUrls).toEqual([]);
+    } else {
+      expect(platform.fake.downloads).toEqual([]);
+      expect(platform.fake.openedUrls).toEqual([screenshotUrl]);
+    }
   });
 
   it.each(["data:text/html,<script>alert(1)</script>", "javascript:alert(1)"])(

@@ -6,6 +6,7 @@ import {
   botDisplayName,
   isCoordinator,
   trCond,
+  isUnderApiBase,
   webAssetUrl,
   type Approval,
   type Bot,
@@ -260,9 +261,15 @@ export function ChatScreen(props: ChatScreenProps) {
         alerts.alert(trCond(zh, "这个地址不是网页链接，没有打开", "This address is not a web link and was not opened"));
         return;
       }
+      // The service's own picture needs the token, which a browser tab would not send: it
+      // comes down as an attachment does.
+      if (isUnderApiBase(address, api.baseUrl)) {
+        void onOpenAttachment({ id: "screenshot", name: "screenshot.png", kind: "image", sizeLabel: "", url: address });
+        return;
+      }
       void platform.opener.openUrl(address).catch(() => undefined);
     },
-    [alerts, api, platform.opener, zh],
+    [alerts, api, onOpenAttachment, platform.opener, zh],
   );
 
   const resolving = useBusyIds();

@@ -65,6 +65,14 @@ describe("MessageRow", () => {
     expect(has("chat.attachment.a1")).toBe(false);
   });
 
+  it("draws the bubble of a turn that sent only a photo, with its name and no empty text", () => {
+    draw([
+      msg("m1", "user", "", { attachments: [{ id: "a1", name: "receipt.jpg", kind: "image", sizeLabel: "3 KB" }] }),
+    ]);
+    expect(text("chat.message.m1.bubble")).toBe("📎 receipt.jpg");
+    expect(text("chat.message.m1.files")).toBe("📎 receipt.jpg");
+  });
+
   it("draws a reply as markdown with tiles that open the file", () => {
     const { env: e } = draw([
       msg("m2", "assistant", "Here is the **plan**", {

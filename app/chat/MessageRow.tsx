@@ -79,14 +79,15 @@ function MessageRowView({ message, sharing }: MessageRowProps) {
   const canShare = !mine && !sharing && env.cloud && !local && text.trim() !== "";
 
   let block = null;
-  if (notice || text !== "") {
+  // A photo sent without words still shows its bubble, with the files' names.
+  if (notice || text !== "" || (mine && attachments.length > 0)) {
     if (mine) {
       block = (
         <View
           style={[cs.bubble, coordinator ? cs.bubbleDoorUser : cs.bubbleUser]}
           testID={`chat.message.${message.id}.bubble`}
         >
-          <Text style={[s.mineText, coordinator && s.mineDoorText]}>{text}</Text>
+          {text !== "" ? <Text style={[s.mineText, coordinator && s.mineDoorText]}>{text}</Text> : null}
           {attachments.length > 0 ? (
             <Text
               numberOfLines={1}

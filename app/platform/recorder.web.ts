@@ -53,7 +53,7 @@ function browserRecorder(): AudioRecorder {
           const type = active.mimeType || "audio/webm";
           const blob = new Blob(parts, { type });
           if (blob.size === 0) return resolve(null);
-          const extension = type.includes("mp4") ? "m4a" : "webm";
+          const extension = type.includes("mp4") ? "m4a" : type.includes("ogg") ? "ogg" : "webm";
           resolve({ kind: "blob", blob, name: `speech.${extension}`, type, size: blob.size });
         };
         active.addEventListener("stop", finish, { once: true });

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { safeFileName } from "./file-name";
+import { createFiles } from "./files.web";
 import { createHttp } from "./http.web";
 import { createKeyValueStore } from "./storage.web";
 
@@ -34,6 +35,20 @@ describe("web HTTP clients", () => {
     expect(() =>
       http.appendFile(form, "file", { kind: "uri", uri: "file:///x", name: "x", type: "text/plain", size: null }),
     ).toThrow();
+  });
+});
+
+describe("web downloads", () => {
+  test("the service's own file goes with its cookies, a file on another host without", async () => {
+    const calls: RequestInit[] = [];
+    vi.spyOn(window, "fetch").mockImplementation(async (_input, init) => {
+      calls.push(init ?? {});
+      return new Response("bytes");
+    });
+    const files = createFiles();
+    await files.download("http://127.0.0.1:3040/v1/files/f1", { Authorization: "Bearer t" }, "a.pdf");
+    await files.download("https://cdn.example.test/b.pdf", {}, "b.pdf");
+    expect(calls.map((c) => c.credentials)).toEqual(["include", "omit"]);
   });
 });
 

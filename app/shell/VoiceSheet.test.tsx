@@ -111,6 +111,20 @@ describe("VoiceSheet recording and transcription", () => {
     expect(form.get("language")).toBe("zh");
   });
 
+  // A browser's recording went out as voice.m4a typed audio/m4a, whatever it held.
+  test.each([
+    ["audio/webm;codecs=opus", "speech.webm"],
+    ["audio/ogg;codecs=opus", "speech.ogg"],
+    ["audio/mp4", "speech.m4a"],
+  ])("a browser's recording of %s goes out typed and named by what it holds", async (type, name) => {
+    const { fake } = setup();
+    const blob = new Blob(["voice-bytes"], { type });
+    fake.recorder!.result = { kind: "blob", blob, name: "speech.x", type, size: blob.size };
+    await recordAndStop(fake);
+    const file = (requestsTo(fake, "/v1/audio/transcriptions")[0]!.init.body as FormData).get("file") as File;
+    expect([file.name, file.type]).toEqual([name, type]);
+  });
+
   test("where blobs cannot be built from bytes, the recorded file goes by its address as voice.m4a", async () => {
     const { fake } = setup();
     // The browser's form data would refuse such a part; only what is appended matters here.

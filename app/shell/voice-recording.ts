@@ -7,9 +7,16 @@ import type { AudioRecorder, HttpService, LocalFile } from "../platform";
 import { errorText } from "./hooks/failure";
 import { speechOf, textOf } from "./hooks/replies";
 
-// The service is told this type and name whatever container the device recorded.
+// The phone records m4a and the service is told so. A browser records what it can (webm, ogg,
+// mp4 on Safari): that recording keeps its own type, and the core names the file after it.
 export const VOICE_MIME = "audio/m4a";
 export const VOICE_FILE_NAME = "voice.m4a";
+
+/** The type and, on the phone, the name the transcription sends a recording under. */
+export function voiceUpload(file: LocalFile): { mime: string; filename?: string } {
+  if (file.kind === "blob" && file.type) return { mime: file.type };
+  return { mime: VOICE_MIME, filename: VOICE_FILE_NAME };
+}
 
 export interface VoiceRecordingOptions {
   api: BotApi;
@@ -37,7 +44,7 @@ export interface VoiceRecording {
 async function recordedAudio(http: HttpService, file: LocalFile): Promise<DataBlob> {
   const bytes = await http.readFile(file);
   try {
-    return new Blob([bytes as Uint8Array<ArrayBuffer>], { type: VOICE_MIME });
+    return new Blob([bytes as Uint8Array<ArrayBuffer>], { type: voiceUpload(file).mime });
   } catch (error) {
     // React Native cannot build a blob from bytes; its form data sends the file at its
     // address instead, under the record's own name and type.
@@ -141,11 +148,7 @@ export function useVoiceRecording({ api, locale, zh, active }: VoiceRecordingOpt
       const file = await recorder.stop();
       if (!file) throw new Error(trCond(zh, "没拿到录音文件", "no recording file"));
       const audio = await recordedAudio(http, file);
-      const reply = await api.transcribe(audio, {
-        language: pickAsrLanguage(locale),
-        mime: VOICE_MIME,
-        filename: VOICE_FILE_NAME,
-      });
+      const reply = await api.transcribe(audio, { language: pickAsrLanguage(locale), ...voiceUpload(file) });
       setInput(textOf(reply, "text") ?? "");
     } catch (error) {
       alerts.alert(trCond(zh, "转写失败", "Transcription failed"), errorText(error));
