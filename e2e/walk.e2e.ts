@@ -245,10 +245,24 @@ const STOPS: readonly Stop[] = [
 const settled = (testID: string) =>
   expect.poll(async () => (await page.getByTestId(testID).boundingBox())?.y, WAIT).toBe(0);
 
+/** A drawn text and the test ids of the elements around it, nearest first. */
+interface Shown {
+  text: string;
+  places: string[];
+}
+
 /** Every text the page draws where it can be seen, and the inputs' placeholders. */
-function visibleTexts(): Promise<string[]> {
+function visibleTexts(): Promise<Shown[]> {
   return page.evaluate(() => {
-    const out: string[] = [];
+    const out: { text: string; places: string[] }[] = [];
+    const placesOf = (start: Element | null) => {
+      const places: string[] = [];
+      for (let at = start; at; at = at.parentElement) {
+        const id = at.getAttribute("data-testid");
+        if (id) places.push(id);
+      }
+      return places;
+    };
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     while (walker.nextNode()) {
       const text = walker.currentNode.textContent?.trim();
@@ -256,10 +270,10 @@ function visibleTexts(): Promise<string[]> {
       if (!text || !element) continue;
       if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
       const box = element.getBoundingClientRect();
-      if (box.width > 0 && box.height > 0) out.push(text);
+      if (box.width > 0 && box.height > 0) out.push({ text, places: placesOf(element) });
     }
     for (const input of document.querySelectorAll<HTMLInputElement>("input[placeholder], textarea[placeholder]"))
-      if (input.checkVisibility()) out.push(input.placeholder.trim());
+      if (input.checkVisibility()) out.push({ text: input.placeholder.trim(), places: placesOf(input) });
     return out;
   });
 }
@@ -288,14 +302,22 @@ const PASSES: readonly Pass[] = [
   { name: "en-phone", viewport: PHONE, locale: "en" },
   { name: "en-tablet", viewport: TABLET, locale: "en" },
   { name: "dark-phone", viewport: PHONE, locale: "en", dark: true },
+  { name: "zh-phone", viewport: PHONE, locale: "zh" },
+  { name: "zh-TW-tablet", viewport: TABLET, locale: "zh-TW" },
+  { name: "ja-phone", viewport: PHONE, locale: "ja" },
+  { name: "ko-tablet", viewport: TABLET, locale: "ko" },
 ];
 
 /** What a stop may not show: Han characters in English, the English side of a translated pair in Japanese and Korean. */
-function wrongTexts(locale: LocaleCode, texts: readonly string[]): string[] {
-  if (locale === "en") return texts.filter((t) => HAN.test(t) && !ALLOWED_HAN.some((allowed) => allowed.test(t)));
+function wrongTexts(locale: LocaleCode, shown: readonly Shown[]): Shown[] {
+  if (locale === "en")
+    return shown.filter(({ text }) => HAN.test(text) && !ALLOWED_HAN.some((allowed) => allowed.test(text)));
   if (locale === "ja" || locale === "ko") {
     const english = locale === "ja" ? JA_MISSING : KO_MISSING;
-    return texts.filter((t) => english.has(t) && !ALLOWED_ENGLISH.has(t));
+    return shown.filter(
+      ({ text, places }) =>
+        english.has(text) && !ALLOWED_ENGLISH.some((allowed) => places.some((place) => allowed.test(place))),
+    );
   }
   return [];
 }
@@ -308,8 +330,24 @@ const ALLOWED_HAN: readonly RegExp[] = [
   // The seed's "general" channel and its DM peer: the rail puts Chinese names first in every language.
   /^(综合|小助理|# 综合|@ 小助理)$/,
 ];
-// Texts chosen by the Chinese flag alone, and record texts that happen to equal a pair's English side.
-const ALLOWED_ENGLISH = new Set<string>([]);
+// Where Japanese and Korean show English: texts chosen by the Chinese flag alone (the goal
+// entries, the workspace links, the workers' bot names and status labels, page owners), and
+// record texts that happen to equal a pair's English side, by the test id around them.
+const ALLOWED_ENGLISH: readonly RegExp[] = [
+  /^(account|home)\.compose\.entry\./,
+  /^account\.workspace\./,
+  /^workers\.group\./,
+  /^workers\.card\.[^.]+\.line$/,
+  /^pages\.row\.[^.]+\.meta$/,
+  // Records: previews, role badges, titles, batch members' names, messages and their page cards.
+  /^conversations\.row\.[^.]+\.[^.]+\.preview$/,
+  /^home\.roster\.tile\.[^.]+\.role$/,
+  /^routines\.card\.[^.]+\.title$/,
+  /^pages\.row\.[^.]+\.title$/,
+  /^batch\.card\.[^.]+\.member\./,
+  /^chat\.message\./,
+  /^botDetail\.upcoming\.row\.[^.]+\.title$/,
+];
 const JA_MISSING = untranslated(0, "ja");
 const KO_MISSING = untranslated(1, "ko");
 
@@ -360,7 +398,8 @@ test.each(PASSES)(
         if (!seen.some((e) => e.method === method && (typeof path === "string" ? e.path === path : path.test(e.path))))
           problems.push(`${stop.name}: no ${method} ${path}`);
       problems.push(...faults.splice(0).map((fault) => `${stop.name}: ${fault}`));
-      for (const text of wrongTexts(pass.locale, await visibleTexts())) problems.push(`${stop.name}: shows "${text}"`);
+      for (const { text, places } of wrongTexts(pass.locale, await visibleTexts()))
+        problems.push(`${stop.name}: shows "${text}" in ${places.slice(0, 2).join(" < ") || "the page"}`);
       await page.screenshot({ path: join(ARTIFACTS, `${pass.name}-${stop.name}.png`) });
       await stop.leave?.();
     }

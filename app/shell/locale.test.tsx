@@ -1,6 +1,6 @@
 import { act, cleanup, render, renderHook, screen } from "@testing-library/react";
 import { Text } from "react-native";
-import { afterEach, describe, expect, test } from "vitest";
+import { afterEach, describe, expect, test, vi } from "vitest";
 import { resetActiveLocale, setActiveLocale, trCond } from "@norvix-bot/core";
 import { MobileLocaleProvider, useMobileLocale } from "./locale";
 
@@ -15,6 +15,23 @@ function Probe({ override }: { override?: string }) {
 }
 
 describe("MobileLocaleProvider", () => {
+  test.each([undefined, "ja"])("a change of its locale updates nothing inside its render (override %s)", (override) => {
+    const errors = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    // First in the file: React warns of such an update once per pair of components.
+    const Listener = () => <Probe override={override} />;
+    const tree = (locale: string) => (
+      <MobileLocaleProvider locale={locale}>
+        <Listener />
+      </MobileLocaleProvider>
+    );
+    const { rerender } = render(tree("en"));
+    rerender(tree("ko"));
+    rerender(tree("zh"));
+    expect(errors.mock.calls.map((call) => String(call[0]))).toEqual([]);
+    expect(screen.getByTestId("probe").textContent.startsWith(override ?? "zh")).toBe(true);
+    errors.mockRestore();
+  });
+
   test("makes its locale active for the texts beneath it in the same render", () => {
     const { rerender } = render(
       <MobileLocaleProvider locale="zh_CN">

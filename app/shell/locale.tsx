@@ -21,10 +21,15 @@ export function MobileLocaleProvider({ locale, children }: MobileLocaleProviderP
   return <LocaleContext.Provider value={code}>{children}</LocaleContext.Provider>;
 }
 
+const hearNothing = () => () => undefined;
+
 /** The override reduced, else the nearest provider's code, else the active locale (live). */
 export function useMobileLocale(override?: unknown): LocaleCode {
   const offered = useContext(LocaleContext);
-  const active = useSyncExternalStore(subscribeLocale, getActiveLocale, getActiveLocale);
+  // Only without a provider or an override does the store matter: the provider sets the locale
+  // while rendering, and a listener told then would update this component inside another's render.
+  const listen = offered === null && (override === undefined || override === null);
+  const active = useSyncExternalStore(listen ? subscribeLocale : hearNothing, getActiveLocale, getActiveLocale);
   if (override !== undefined && override !== null) return resolveLocale(override);
   return offered ?? active;
 }
