@@ -6,7 +6,7 @@ import type { Page } from "playwright-core";
 import * as core from "../core/index.ts";
 import { COORDINATOR_ID, LONG_THREAD_IDS, SHOWCASE_BOT_ID } from "../devserver/seed.ts";
 import type { Browser } from "./browser.ts";
-import { control, freshPageEachTest, log, openChatFromRoster, signIn } from "./steps.ts";
+import { control, freshPageEachTest, log, openChatFromRoster, sent, signIn } from "./steps.ts";
 
 let browser: Browser;
 let page: Page;
@@ -198,4 +198,60 @@ test("a 2,000-message thread opens at its end fast and mounts only the rows in v
       `(runs ${runs.map((r) => r.toFixed(0)).join(", ")} ms; target < 500 ms)`,
   );
   expect(first).toBeLessThan(500);
+});
+
+test("the service's screenshot opens through the authorised download, never as a page without the token", async () => {
+  await openChat(SHOWCASE_BOT_ID);
+  const link = page.getByTestId("chat.message.m-ea-7.screenshot");
+  await link.scrollIntoViewIfNeeded({ timeout: 10_000 });
+  await control("/__log", { method: "DELETE" });
+  const opened = browser.context.waitForEvent("page");
+  await link.click();
+  const tab = await opened;
+  expect(tab.url()).toMatch(/^blob:/);
+  await tab.close();
+  const shots = (await log()).filter((e) => e.method === "GET" && e.path.endsWith("/computer/screenshot.png"));
+  expect(shots.map((e) => [e.auth, e.status])).toEqual([["valid", 200]]);
+});
+
+test("a turn that sends only a photo shows its bubble with the photo's name", async () => {
+  await openChat(SHOWCASE_BOT_ID);
+  await page.getByTestId("chat.composer.attach").waitFor({ timeout: 10_000 });
+  await pickFiles("Photo library", [
+    { name: "receipt.png", mimeType: "image/png", buffer: Buffer.from("89504e470d0a1a0a", "hex") },
+  ]);
+  await expect.poll(async () => page.getByTestId(/^chat\.attach\.chip\./).count(), { timeout: 10_000 }).toBe(1);
+  await control("/__log", { method: "DELETE" });
+  await page.getByTestId("chat.composer.send").click();
+  const bubble = page.getByTestId(/^chat\.message\.[^.]+\.files$/).filter({ hasText: "📎 receipt.png" });
+  await bubble.first().waitFor({ timeout: 20_000 });
+  // The bubble stays once the service's copy of the thread, read after the turn, replaces the local one.
+  const reads = () => sent("GET", `/v1/bots/${SHOWCASE_BOT_ID}/messages`).then((l) => l.length);
+  await expect.poll(reads, { timeout: 30_000 }).toBeGreaterThan(0);
+  await bubble.first().waitFor({ timeout: 10_000 });
+  expect(await sent("POST", `/v1/bots/${SHOWCASE_BOT_ID}/chat`)).toHaveLength(1);
+});
+
+test("an approval decided in the chat shows Approved at once, and the coordinator's dock drops its decision", async () => {
+  await openChat(SHOWCASE_BOT_ID);
+  const card = page.getByTestId("chat.approval.ap-flight-hold");
+  await card.scrollIntoViewIfNeeded({ timeout: 10_000 });
+  await control("/__log", { method: "DELETE" });
+  await page.getByTestId("chat.approval.ap-flight-hold.approve").click();
+  await card.filter({ hasText: "Approved" }).waitFor({ timeout: 5_000 });
+  expect(await page.getByTestId("chat.approval.ap-flight-hold.approve").count()).toBe(0);
+  expect(await sent("POST", "/v1/approvals/ap-flight-hold/resolve")).toHaveLength(1);
+
+  await page.getByTestId("chat.back").click();
+  await openChatFromRoster(page, COORDINATOR_ID);
+  await page.getByTestId("chat.dock.ap-send-recap").waitFor({ timeout: 10_000 });
+  await control("/__log", { method: "DELETE" });
+  const approve = page.getByTestId("chat.dock.ap-send-recap.approve");
+  // A double tap sends one decision.
+  await approve.dblclick();
+  // The root's list is read again at once, not at its next poll 12 s on.
+  await page.getByTestId("chat.dock.ap-send-recap").waitFor({ state: "detached", timeout: 4_000 });
+  expect(await sent("POST", "/v1/approvals/ap-send-recap/resolve")).toHaveLength(1);
+  expect(await page.getByTestId("platform.dialog").count()).toBe(0);
+  await page.getByTestId("chat.dock.ap-shell-cleanup").waitFor();
 });

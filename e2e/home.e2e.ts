@@ -5,7 +5,16 @@ import { expect, inject, test } from "vitest";
 import type { Page } from "playwright-core";
 import type { Bot } from "../core/index.ts";
 import { CUSTOM_BOT_ID } from "../devserver/seed.ts";
-import { control, freshPageEachTest, log, openRoster, openWorkspace, sent, signOutFromApp } from "./steps.ts";
+import {
+  control,
+  freshPageEachTest,
+  log,
+  openRoster,
+  openWorkspace,
+  routeFault,
+  sent,
+  signOutFromApp,
+} from "./steps.ts";
 
 let page: Page;
 
@@ -178,4 +187,32 @@ test("signed out the roster draws nothing: while connecting, and after signing o
   await signOutFromApp(page);
   expect(await page.getByTestId("home").count()).toBe(0);
   expect(await page.getByTestId(/^home\./).count()).toBe(0);
+});
+
+// A 503 keeps the user signed in, so the refresh after a failed change brings no roster; the
+// change must be undone here all the same.
+test.each([
+  ["Pin", "PATCH", "📌 Research Buddy", "Research Buddy"],
+  ["Delete bot", "DELETE", null, "Research Buddy"],
+] as const)("a failed %s whose refresh fails too puts the roster back", async (entry, method, changed, after) => {
+  await openRoster(page);
+  await tile(CUSTOM_BOT_ID).waitFor({ timeout: 10_000 });
+  const name = () =>
+    tile(CUSTOM_BOT_ID)
+      .count()
+      .then(async (n) =>
+        n === 0 ? null : await page.getByTestId(`home.roster.tile.${CUSTOM_BOT_ID}.name`).innerText(),
+      );
+  await routeFault([
+    { method, path: `/v1/bots/${CUSTOM_BOT_ID}`, status: 503, message: "down", delayMs: 800, times: 3 },
+    { method: "GET", path: "/v1/bootstrap", status: 503, message: "down", times: 4 },
+  ]);
+  await longPress(CUSTOM_BOT_ID);
+  await dialogButton(entry).click();
+  if (entry === "Delete bot") await dialogButton("Delete bot").click();
+  await expect.poll(name, { timeout: 5_000 }).toBe(changed);
+  await expect.poll(name, { timeout: 15_000 }).toBe(after);
+  if (entry === "Delete bot") await dialogTitle().filter({ hasText: "Couldn't delete" }).waitFor({ timeout: 10_000 });
+  else expect(await page.getByTestId("platform.dialog").count()).toBe(0);
+  expect(await page.getByTestId("shell.login").count()).toBe(0);
 });

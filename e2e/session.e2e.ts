@@ -2,7 +2,7 @@
 // down at start, signing in with a pasted token, and later refreshes that fail.
 import { afterEach, describe, expect, inject, test } from "vitest";
 import type { Page } from "playwright-core";
-import { control, freshPageEachTest, openBotsTab, openChatFromRoster, sent, signIn } from "./steps.ts";
+import { control, freshPageEachTest, openBotsTab, openChatFromRoster, routeFault, sent, signIn } from "./steps.ts";
 
 const TOKEN_KEY = "norvix-bot.token";
 
@@ -115,4 +115,18 @@ describe("a refresh after a chat turn", () => {
     expect(await page.getByTestId("chat.screen").count()).toBe(0);
     expect(await tiles().count()).toBe(0);
   });
+});
+
+test("signing out while the first bootstrap is held ends the loading: the sign-in card shows", async () => {
+  await page.goto(inject("webUrl"));
+  await page.getByTestId("shell.login").waitFor({ timeout: 15_000 });
+  await page.evaluate(([key, value]) => localStorage.setItem(key, value), [TOKEN_KEY, inject("token")] as const);
+  await routeFault({ method: "GET", path: "/v1/bootstrap", delayMs: 15_000 });
+  await page.reload();
+  await page.getByTestId("shell.topbar.subtitle").filter({ hasText: "Connecting…" }).waitFor({ timeout: 10_000 });
+  await page.getByTestId("shell.tabbar.tab.me").click();
+  await page.getByTestId("account.identity.signout").click({ timeout: 10_000 });
+  await page.getByTestId("shell.login").waitFor({ timeout: 5_000 });
+  expect(await page.getByTestId("shell.tabbar").count()).toBe(0);
+  expect(await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY)).toBeNull();
 });
