@@ -32,7 +32,8 @@ beforeAll(async () => {
     startDevServer: (options: { port: number; token: string }) => Promise<StandIn>;
   };
   server = await startDevServer({ port: 0, token: "tok" });
-});
+  // Loading the whole stand-in from source takes a while on a busy machine.
+}, 60_000);
 afterAll(() => server.close());
 
 const file = (id: string) => ({ id, name: `${id}.txt`, sizeLabel: "1 KB" }) as ChatAttachment;
