@@ -3,8 +3,7 @@
 // sheet's entries and one busy mark per routine ("new" for a create), so an action on one
 // routine never frees or blocks another's.
 import { useCallback, useMemo, useState } from "react";
-import { FlatList, StyleSheet, View } from "react-native";
-import type { ListRenderItem } from "react-native";
+import { StyleSheet, View } from "react-native";
 import {
   trCond,
   type ActionRow,
@@ -18,6 +17,8 @@ import { usePlatform } from "../../platform";
 import { failureText, useBusyIds } from "../../shell/hooks";
 import { Button, EmptyState, ScreenHeader, themed, type Palette } from "../../shell/kit";
 import { NewRoutineSheet } from "./NewRoutineSheet";
+// Its own path, so the list benchmark can swap it for every row mounted.
+import { VirtualList } from "../../shell/kit/VirtualList";
 import { RoutineCard } from "./RoutineCard";
 import {
   START_DRAFT,
@@ -116,7 +117,7 @@ export function RoutinesScreen({ api, bots, routines, loading, locale, palette, 
 
   const edit = useCallback((patch: Partial<RoutineDraft>) => setDraft((d) => ({ ...d, ...patch })), []);
 
-  const renderItem: ListRenderItem<Routine> = ({ item, index }) => (
+  const renderItem = (item: Routine, index: number) => (
     <RoutineCard
       routine={item}
       cardKey={keyOf(item, index)}
@@ -159,12 +160,12 @@ export function RoutinesScreen({ api, bots, routines, loading, locale, palette, 
         }
         testID="routines.header"
       />
-      <FlatList
-        data={sorted}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        contentContainerStyle={s.body}
-        ListEmptyComponent={
+      <VirtualList
+        rows={sorted}
+        keyOf={keyOf}
+        renderRow={renderItem}
+        contentStyle={s.body}
+        empty={
           <EmptyState
             text={trCond(zh, "还没有自动化任务。点右上角新建。", "No routines yet — create one.")}
             loading={loading}

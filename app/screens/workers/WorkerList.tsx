@@ -1,8 +1,7 @@
-// The tab's body: bot headings and worker cards in one virtualised list with stable keys, so
-// a list of hundreds mounts only what the screen shows.
+// The tab's body: bot headings and worker cards in the kit's virtualised list with stable keys.
 import type { ReactElement } from "react";
-import { FlatList } from "react-native";
 import type { StyleProp, ViewStyle } from "react-native";
+import { VirtualList } from "../../shell/kit/VirtualList";
 import type { WorkerListRow } from "./workers";
 
 export interface WorkerListProps {
@@ -18,16 +17,6 @@ export interface WorkerListProps {
 
 const keyOf = (row: WorkerListRow) => row.key;
 
-export function WorkerList({ rows, renderRow, extraData, empty, contentStyle, testID }: WorkerListProps) {
-  return (
-    <FlatList
-      data={rows}
-      keyExtractor={keyOf}
-      renderItem={({ item }) => renderRow(item)}
-      extraData={extraData}
-      contentContainerStyle={contentStyle}
-      ListEmptyComponent={empty}
-      testID={testID}
-    />
-  );
+export function WorkerList({ renderRow, ...rest }: WorkerListProps) {
+  return <VirtualList {...rest} keyOf={keyOf} renderRow={(row) => renderRow(row)} />;
 }

@@ -1,0 +1,39 @@
+// One virtualised list with stable keys for the long lists of the tabs, so a list of hundreds
+// mounts only what the screen shows. The list benchmarks swap this module for every row mounted.
+import type { ReactElement } from "react";
+import { FlatList } from "react-native";
+import type { StyleProp, ViewStyle } from "react-native";
+
+export interface VirtualListProps<T> {
+  rows: readonly T[];
+  keyOf: (row: T, index: number) => string;
+  renderRow: (row: T, index: number) => ReactElement;
+  /** What the rows draw besides their own record; a change redraws the shown rows. */
+  extraData?: unknown;
+  /** Shown when there are no rows. */
+  empty: ReactElement;
+  contentStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export function VirtualList<T>({
+  rows,
+  keyOf,
+  renderRow,
+  extraData,
+  empty,
+  contentStyle,
+  testID,
+}: VirtualListProps<T>) {
+  return (
+    <FlatList
+      data={rows}
+      keyExtractor={keyOf}
+      renderItem={({ item, index }) => renderRow(item, index)}
+      extraData={extraData}
+      contentContainerStyle={contentStyle}
+      ListEmptyComponent={empty}
+      testID={testID}
+    />
+  );
+}
