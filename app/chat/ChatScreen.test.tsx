@@ -409,6 +409,10 @@ describe("ChatScreen turns", () => {
     await ready();
     press("chat.mode.chip.plan");
     expect(screen.getByTestId("chat.header.mode").textContent).toBe("plan");
+    // Only the selected mode chip's text is bold.
+    const weight = (mode: string) =>
+      getComputedStyle(screen.getByTestId(`chat.mode.chip.${mode}`).firstElementChild!).fontWeight;
+    expect(["chat", "agent", "plan"].map((mode) => weight(mode) === "700")).toEqual([false, false, true]);
     platform.fake.nextImages = [{ kind: "uri", uri: "file:///a.png", name: "a.png", type: "image/png", size: 10 }];
     press("chat.composer.attach");
     expect(lastAlert().buttons.map((b) => b.text)).toEqual(["Photo library", "File", "Cancel"]);
