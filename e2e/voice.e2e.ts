@@ -77,7 +77,8 @@ test('record, stop, a multipart transcription, and "Edit first" puts the transcr
   expect(sent.contentType).toMatch(/^multipart\/form-data/);
   const parts = Object.fromEntries((sent.parts ?? []).map((p) => [p.name, p]));
   expect(Object.keys(parts).sort()).toEqual(["file", "language", "model"]);
-  expect(parts.file).toMatchObject({ fileName: "voice.m4a", type: "audio/m4a" });
+  // Chromium records webm: the file is named and typed by that, no longer "voice.m4a" as audio/m4a.
+  expect(parts.file).toMatchObject({ fileName: "speech.webm", type: expect.stringMatching(/^audio\/webm/) });
   expect(parts.file.size).toBeGreaterThan(0);
   // The microphone is let go once the recording stopped.
   expect(await microphone()).toMatchObject({ recorders: ["inactive"] });
