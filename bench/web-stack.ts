@@ -132,3 +132,57 @@ export async function compressedSize(outDir: string, paths: readonly string[]): 
 }
 
 export const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+export interface TabListRun {
+  label: string;
+  /** The web build's environment, such as a module swap for the peer. */
+  buildEnv: Record<string, string>;
+  /** The stand-in control that fills the list. */
+  fill: Record<string, unknown>;
+  /** The me tab's workspace link that opens the tab. */
+  link: string;
+  /** Waits until the tab's first screen shows. */
+  shown(page: Page): Promise<void>;
+  /** The test ids of the list's rows, counted once the screen showed. */
+  rows: RegExp;
+  runs: number;
+}
+
+/**
+ * A long list's first screen, opened from the me tab's workspace link: the median ms from the
+ * tap and from navigation, printed with the rows mounted; resolves to the figure from the tap.
+ */
+export async function timeTabList(run: TabListRun): Promise<number> {
+  const stack = await startWebStack({ buildEnv: run.buildEnv });
+  try {
+    await stack.control("/__control", run.fill);
+    const fromTap: number[] = [];
+    const fromStart: number[] = [];
+    let mounted = 0;
+    let counting = 0;
+    for (let at = 0; at < run.runs; at++) {
+      const result = await timeFirstScreen(stack.webUrl, async (page) => {
+        await page.getByTestId("shell.topbar.subtitle").filter({ hasText: "Demo User" }).waitFor({ timeout: 30_000 });
+        await page.getByTestId("shell.tabbar.tab.me").click();
+        const link = page.getByTestId(`account.workspace.${run.link}`);
+        await link.waitFor({ timeout: 30_000 });
+        const tapped = performance.now();
+        await link.click();
+        await run.shown(page);
+        const shown = performance.now();
+        fromTap.push(shown - tapped);
+        mounted = await page.getByTestId(run.rows).count();
+        counting = performance.now() - shown;
+      });
+      // The count of mounted rows comes after the screen showed: not part of the figure.
+      fromStart.push(result.ms - counting);
+    }
+    const tab = median(fromTap);
+    console.log(
+      `  ${run.label.padEnd(18)} tab's first screen ${tab.toFixed(0).padStart(5)} ms from the tap   ${median(fromStart).toFixed(0).padStart(5)} ms from navigation (median of ${run.runs}), ${mounted} rows mounted`,
+    );
+    return tab;
+  } finally {
+    await stack.stop();
+  }
+}

@@ -3,52 +3,30 @@
 // and from navigation (fresh profile, signed in, median of 7), for this build and for the same
 // build with the body's virtualised list swapped for every row mounted in a plain scroll view.
 import { fileURLToPath } from "node:url";
-import { median, startWebStack, timeFirstScreen } from "./web-stack.ts";
+import type { Page } from "playwright-core";
+import { timeTabList } from "./web-stack.ts";
 
-const RUNS = 7;
 const WORKERS = 500;
 const GOAL_MS = 300;
-const PLAIN_LIST = fileURLToPath(new URL("./peers/PlainWorkerList.tsx", import.meta.url));
+const PLAIN_LIST = fileURLToPath(new URL("./peers/PlainVirtualList.tsx", import.meta.url));
 
-async function measure(label: string, buildEnv: Record<string, string>) {
-  const stack = await startWebStack({ buildEnv });
-  try {
-    await stack.control("/__control", { workers: WORKERS });
-    const fromTap: number[] = [];
-    const fromStart: number[] = [];
-    let mounted = 0;
-    let counting = 0;
-    for (let run = 0; run < RUNS; run++) {
-      const result = await timeFirstScreen(stack.webUrl, async (page) => {
-        await page.getByTestId("shell.topbar.subtitle").filter({ hasText: "Demo User" }).waitFor({ timeout: 30_000 });
-        await page.getByTestId("shell.tabbar.tab.me").click();
-        const link = page.getByTestId("account.workspace.workers");
-        await link.waitFor({ timeout: 30_000 });
-        const tapped = performance.now();
-        await link.click();
-        await page.getByTestId("workers.header").filter({ hasText: "200 running" }).waitFor({ timeout: 30_000 });
-        await page.getByTestId("workers.card.w-bulk-0").waitFor({ timeout: 30_000 });
-        const shown = performance.now();
-        fromTap.push(shown - tapped);
-        mounted = await page.getByTestId(/^workers\.card\.[^.]+$/).count();
-        counting = performance.now() - shown;
-      });
-      // The count of mounted cards comes after the screen showed: not part of the figure.
-      fromStart.push(result.ms - counting);
-    }
-    const tab = median(fromTap);
-    console.log(
-      `  ${label.padEnd(18)} tab's first screen ${tab.toFixed(0).padStart(5)} ms from the tap   ${median(fromStart).toFixed(0).padStart(5)} ms from navigation (median of ${RUNS}), ${mounted} cards mounted`,
-    );
-    return tab;
-  } finally {
-    await stack.stop();
-  }
-}
+const run = (label: string, buildEnv: Record<string, string>) =>
+  timeTabList({
+    label,
+    buildEnv,
+    fill: { workers: WORKERS },
+    link: "workers",
+    shown: async (page: Page) => {
+      await page.getByTestId("workers.header").filter({ hasText: "200 running" }).waitFor({ timeout: 30_000 });
+      await page.getByTestId("workers.card.w-bulk-0").waitFor({ timeout: 30_000 });
+    },
+    rows: /^workers\.card\.[^.]+$/,
+    runs: 7,
+  });
 
 console.log(`workers tab, ${WORKERS} workers over 20 bots at 390x844: virtualised list against every row mounted`);
-const ours = await measure("virtualised", {});
-const peer = await measure("plain scroll view", { NORVIX_WEB_SWAP: `./WorkerList=${PLAIN_LIST}` });
+const ours = await run("virtualised", {});
+const peer = await run("plain scroll view", { NORVIX_WEB_SWAP: `../../shell/kit/VirtualList=${PLAIN_LIST}` });
 console.log(
   `  virtualised / plain: ${(ours / peer).toFixed(2)}x; goal under ${GOAL_MS} ms: ${ours < GOAL_MS ? "met" : "missed"}`,
 );
