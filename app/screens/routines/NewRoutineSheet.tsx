@@ -1,6 +1,6 @@
 // The new-routine sheet: title, instruction, schedule, trigger rows, optional steps and the
 // owner, over a dimmed backdrop. It draws the draft it is given and reports every edit.
-import { ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
+import { Text, TextInput } from "react-native";
 import {
   botDisplayName,
   trCond,
@@ -10,8 +10,7 @@ import {
   type LocaleCode,
   type WorkflowStep,
 } from "@norvix-bot/core";
-import { usePlatform } from "../../platform";
-import { Button, Chip, ChipRow, themed, type Palette } from "../../shell/kit";
+import { Chip, ChipRow, FormSheet, type Palette } from "../../shell/kit";
 import { placeholderColor, useFieldStyles } from "./field-styles";
 import { MobileActionChainEditor } from "./MobileActionChainEditor";
 import { ownerChoices, ownerOf, type RoutineDraft } from "./routines";
@@ -38,118 +37,94 @@ export interface NewRoutineSheetProps {
 
 export function NewRoutineSheet(props: NewRoutineSheetProps) {
   const { open, draft, bots, locale, palette, zh, creating } = props;
-  const { ui } = usePlatform();
-  const s = useStyles(palette);
   const f = useFieldStyles(palette);
   const placeholder = placeholderColor(palette);
   const owner = ownerOf(draft.owner, bots);
   const label = (text: string) => <Text style={f.label}>{text}</Text>;
   return (
-    <ui.Sheet visible={open} variant="bottom" onRequestClose={props.onClose} style={s.sheet} testID="routines.new">
-      <ScrollView contentContainerStyle={s.body} keyboardShouldPersistTaps="handled">
-        <Text style={s.heading} accessibilityRole="header">
-          {trCond(zh, "新建自动化任务", "New routine")}
+    <FormSheet
+      open={open}
+      title={trCond(zh, "新建自动化任务", "New routine")}
+      palette={palette}
+      onClose={props.onClose}
+      cancelLabel={trCond(zh, "取消", "Cancel")}
+      submitLabel={creating ? trCond(zh, "创建中…", "Creating…") : trCond(zh, "创建", "Create")}
+      onSubmit={props.onCreate}
+      submitDisabled={creating || draft.title.trim() === ""}
+      testID="routines.new"
+      submitKey="create"
+    >
+      {label(trCond(zh, "名称", "Title"))}
+      <TextInput
+        value={draft.title}
+        onChangeText={props.onTitle}
+        placeholder={trCond(zh, "每天整理收件箱", "Triage the inbox daily")}
+        placeholderTextColor={placeholder}
+        accessibilityLabel={trCond(zh, "名称", "Title")}
+        style={f.input}
+        testID="routines.new.title"
+      />
+      {label(trCond(zh, "做什么", "What to do"))}
+      <TextInput
+        value={draft.instruction}
+        onChangeText={props.onInstruction}
+        placeholder={trCond(
+          zh,
+          "给收件箱里未读的邮件分类，把要紧的列出来。",
+          "Classify unread mail and list what matters.",
+        )}
+        placeholderTextColor={placeholder}
+        accessibilityLabel={trCond(zh, "做什么", "What to do")}
+        multiline
+        style={[f.input, f.multiline]}
+        testID="routines.new.instruction"
+      />
+      {label(trCond(zh, "时间（daily@08:00 / weekdays@18:00）", "Schedule (daily@08:00)"))}
+      <TextInput
+        value={draft.schedule}
+        onChangeText={props.onSchedule}
+        autoCapitalize="none"
+        autoCorrect={false}
+        accessibilityLabel={trCond(zh, "时间（daily@08:00 / weekdays@18:00）", "Schedule (daily@08:00)")}
+        style={f.input}
+        testID="routines.new.schedule"
+      />
+      {draft.scheduleError !== null ? (
+        <Text style={f.issue} testID="routines.new.schedule.error">
+          {trTplCond(zh, "看不懂这个时间：{0}", "Can't read this schedule: {0}", [draft.scheduleError])}
         </Text>
-        {label(trCond(zh, "名称", "Title"))}
-        <TextInput
-          value={draft.title}
-          onChangeText={props.onTitle}
-          placeholder={trCond(zh, "每天整理收件箱", "Triage the inbox daily")}
-          placeholderTextColor={placeholder}
-          accessibilityLabel={trCond(zh, "名称", "Title")}
-          style={f.input}
-          testID="routines.new.title"
-        />
-        {label(trCond(zh, "做什么", "What to do"))}
-        <TextInput
-          value={draft.instruction}
-          onChangeText={props.onInstruction}
-          placeholder={trCond(
-            zh,
-            "给收件箱里未读的邮件分类，把要紧的列出来。",
-            "Classify unread mail and list what matters.",
-          )}
-          placeholderTextColor={placeholder}
-          accessibilityLabel={trCond(zh, "做什么", "What to do")}
-          multiline
-          style={[f.input, f.multiline]}
-          testID="routines.new.instruction"
-        />
-        {label(trCond(zh, "时间（daily@08:00 / weekdays@18:00）", "Schedule (daily@08:00)"))}
-        <TextInput
-          value={draft.schedule}
-          onChangeText={props.onSchedule}
-          autoCapitalize="none"
-          autoCorrect={false}
-          accessibilityLabel={trCond(zh, "时间（daily@08:00 / weekdays@18:00）", "Schedule (daily@08:00)")}
-          style={f.input}
-          testID="routines.new.schedule"
-        />
-        {draft.scheduleError !== null ? (
-          <Text style={f.issue} testID="routines.new.schedule.error">
-            {trTplCond(zh, "看不懂这个时间：{0}", "Can't read this schedule: {0}", [draft.scheduleError])}
-          </Text>
-        ) : null}
-        {label(trCond(zh, "触发条件", "Triggers"))}
-        <WorkflowStepsEditor
-          steps={draft.steps}
-          onChange={props.onSteps}
-          palette={palette}
-          zh={zh}
-          showErrors={draft.showIssues}
-        />
-        {label(trCond(zh, "执行步骤（可选）", "Steps (optional)"))}
-        <MobileActionChainEditor
-          rows={draft.actions}
-          onChange={props.onActions}
-          palette={palette}
-          zh={zh}
-          error={draft.actionError}
-        />
-        {label(trCond(zh, "交给谁", "Owner"))}
-        <ChipRow testID="routines.new.owners">
-          {ownerChoices(bots).map((bot) => (
-            <Chip
-              key={bot.id}
-              label={botDisplayName(bot, locale)}
-              selected={bot.id === owner}
-              tone="soft"
-              accessibilityRole="radio"
-              onPress={() => props.onOwner(bot.id)}
-              palette={palette}
-              testID={`routines.new.owner.${bot.id}`}
-            />
-          ))}
-        </ChipRow>
-        <View style={s.buttons}>
-          <Button
-            label={trCond(zh, "取消", "Cancel")}
-            onPress={props.onClose}
-            variant="secondary"
+      ) : null}
+      {label(trCond(zh, "触发条件", "Triggers"))}
+      <WorkflowStepsEditor
+        steps={draft.steps}
+        onChange={props.onSteps}
+        palette={palette}
+        zh={zh}
+        showErrors={draft.showIssues}
+      />
+      {label(trCond(zh, "执行步骤（可选）", "Steps (optional)"))}
+      <MobileActionChainEditor
+        rows={draft.actions}
+        onChange={props.onActions}
+        palette={palette}
+        zh={zh}
+        error={draft.actionError}
+      />
+      {label(trCond(zh, "交给谁", "Owner"))}
+      <ChipRow testID="routines.new.owners">
+        {ownerChoices(bots).map((bot) => (
+          <Chip
+            key={bot.id}
+            label={botDisplayName(bot, locale)}
+            selected={bot.id === owner}
+            tone="soft"
+            accessibilityRole="radio"
+            onPress={() => props.onOwner(bot.id)}
             palette={palette}
-            style={s.button}
-            testID="routines.new.cancel"
+            testID={`routines.new.owner.${bot.id}`}
           />
-          <Button
-            label={creating ? trCond(zh, "创建中…", "Creating…") : trCond(zh, "创建", "Create")}
-            onPress={props.onCreate}
-            disabled={creating || draft.title.trim() === ""}
-            palette={palette}
-            style={s.button}
-            testID="routines.new.create"
-          />
-        </View>
-      </ScrollView>
-    </ui.Sheet>
+        ))}
+      </ChipRow>
+    </FormSheet>
   );
 }
-
-const useStyles = themed((p) =>
-  StyleSheet.create({
-    sheet: { backgroundColor: p.surface },
-    body: { padding: 20, paddingBottom: 32 },
-    heading: { fontSize: 17, fontWeight: "700", color: p.text },
-    buttons: { flexDirection: "row", gap: 10, marginTop: 20 },
-    button: { flex: 1 },
-  }),
-);

@@ -1,9 +1,8 @@
 // The new-worker sheet: bot chips in roster order, an optional title and the instructions,
 // over a dimmed backdrop. It draws the entries it is given and reports every edit.
-import { ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
+import { Text, TextInput } from "react-native";
 import { botDisplayName, trCond, type Bot } from "@norvix-bot/core";
-import { usePlatform } from "../../platform";
-import { Button, Chip, ChipRow, placeholderColor, themed, useFieldStyles, type Palette } from "../../shell/kit";
+import { Chip, ChipRow, FormSheet, placeholderColor, useFieldStyles, type Palette } from "../../shell/kit";
 import type { StartDraft } from "./workers";
 
 export interface NewWorkerSheetProps {
@@ -23,85 +22,61 @@ export interface NewWorkerSheetProps {
 
 export function NewWorkerSheet(props: NewWorkerSheetProps) {
   const { open, draft, bots, zh, palette, starting } = props;
-  const { ui } = usePlatform();
-  const s = useStyles(palette);
   const f = useFieldStyles(palette);
   const placeholder = placeholderColor(palette);
   const titleLabel = trCond(zh, "标题（可选）", "Title (optional)");
   const instructionsLabel = trCond(zh, "指令", "Instructions");
   return (
-    <ui.Sheet visible={open} variant="bottom" onRequestClose={props.onClose} style={s.sheet} testID="workers.new">
-      <ScrollView contentContainerStyle={s.body} keyboardShouldPersistTaps="handled">
-        <Text style={s.heading} accessibilityRole="header">
-          {trCond(zh, "新建后台任务", "New background worker")}
-        </Text>
-        <Text style={f.label}>{trCond(zh, "机器人", "Bot")}</Text>
-        <ChipRow testID="workers.new.bots">
-          {bots.map((bot) => (
-            <Chip
-              key={bot.id}
-              // Names follow the Chinese flag alone, as the group headings do.
-              label={botDisplayName(bot, zh ? "zh" : "en")}
-              selected={bot.id === draft.botId}
-              tone="soft"
-              accessibilityRole="radio"
-              onPress={() => props.onBot(bot.id)}
-              palette={palette}
-              testID={`workers.new.bot.${bot.id}`}
-            />
-          ))}
-        </ChipRow>
-        <Text style={f.label}>{titleLabel}</Text>
-        <TextInput
-          value={draft.title}
-          onChangeText={props.onTitle}
-          placeholder={trCond(zh, "给它起个名字", "Give it a name")}
-          placeholderTextColor={placeholder}
-          accessibilityLabel={titleLabel}
-          style={f.input}
-          testID="workers.new.title"
-        />
-        <Text style={f.label}>{instructionsLabel}</Text>
-        <TextInput
-          value={draft.instructions}
-          onChangeText={props.onInstructions}
-          placeholder={trCond(zh, "要它做什么？", "What should it do?")}
-          placeholderTextColor={placeholder}
-          accessibilityLabel={instructionsLabel}
-          multiline
-          style={[f.input, f.multiline]}
-          testID="workers.new.instructions"
-        />
-        <View style={s.buttons}>
-          <Button
-            label={trCond(zh, "取消", "Cancel")}
-            onPress={props.onClose}
-            variant="secondary"
+    <FormSheet
+      open={open}
+      title={trCond(zh, "新建后台任务", "New background worker")}
+      palette={palette}
+      onClose={props.onClose}
+      cancelLabel={trCond(zh, "取消", "Cancel")}
+      submitLabel={trCond(zh, "启动", "Start")}
+      onSubmit={props.onStart}
+      submitBusy={starting}
+      submitDisabled={starting || draft.instructions.trim() === ""}
+      testID="workers.new"
+      submitKey="start"
+    >
+      <Text style={f.label}>{trCond(zh, "机器人", "Bot")}</Text>
+      <ChipRow testID="workers.new.bots">
+        {bots.map((bot) => (
+          <Chip
+            key={bot.id}
+            // Names follow the Chinese flag alone, as the group headings do.
+            label={botDisplayName(bot, zh ? "zh" : "en")}
+            selected={bot.id === draft.botId}
+            tone="soft"
+            accessibilityRole="radio"
+            onPress={() => props.onBot(bot.id)}
             palette={palette}
-            style={s.button}
-            testID="workers.new.cancel"
+            testID={`workers.new.bot.${bot.id}`}
           />
-          <Button
-            label={trCond(zh, "启动", "Start")}
-            onPress={props.onStart}
-            busy={starting}
-            disabled={starting || draft.instructions.trim() === ""}
-            palette={palette}
-            style={s.button}
-            testID="workers.new.start"
-          />
-        </View>
-      </ScrollView>
-    </ui.Sheet>
+        ))}
+      </ChipRow>
+      <Text style={f.label}>{titleLabel}</Text>
+      <TextInput
+        value={draft.title}
+        onChangeText={props.onTitle}
+        placeholder={trCond(zh, "给它起个名字", "Give it a name")}
+        placeholderTextColor={placeholder}
+        accessibilityLabel={titleLabel}
+        style={f.input}
+        testID="workers.new.title"
+      />
+      <Text style={f.label}>{instructionsLabel}</Text>
+      <TextInput
+        value={draft.instructions}
+        onChangeText={props.onInstructions}
+        placeholder={trCond(zh, "要它做什么？", "What should it do?")}
+        placeholderTextColor={placeholder}
+        accessibilityLabel={instructionsLabel}
+        multiline
+        style={[f.input, f.multiline]}
+        testID="workers.new.instructions"
+      />
+    </FormSheet>
   );
 }
-
-const useStyles = themed((p) =>
-  StyleSheet.create({
-    sheet: { backgroundColor: p.surface },
-    body: { padding: 20, paddingBottom: 32 },
-    heading: { fontSize: 17, fontWeight: "700", color: p.text },
-    buttons: { flexDirection: "row", gap: 10, marginTop: 20 },
-    button: { flex: 1 },
-  }),
-);

@@ -9,6 +9,7 @@ export { TabBar, type TabBarProps } from "./TabBar";
 export { TopBar, type TopBarProps } from "./TopBar";
 export { Section, type SectionProps } from "./Section";
 export { Toggle, type ToggleProps } from "./Toggle";
+export { FormSheet, type FormSheetProps } from "./FormSheet";
 export { EmptyState, type EmptyStateProps } from "./EmptyState";
 export { LoginCard, type LoginCardProps } from "./LoginCard";
 export { Button, type ButtonProps, type ButtonVariant } from "./Button";

@@ -1,0 +1,69 @@
+// A bottom sheet for making something new: a heading, the fields it is given, and Cancel beside
+// the button that submits. Cancel and the back request close it; the fields keep their entries.
+import { ScrollView, StyleSheet, Text, View } from "react-native";
+import type { ReactNode } from "react";
+import { usePlatform } from "../../platform";
+import { Button } from "./Button";
+import type { Palette } from "./palette";
+import { themed } from "./themed";
+
+export interface FormSheetProps {
+  open: boolean;
+  title: string;
+  palette: Palette;
+  onClose: () => void;
+  cancelLabel: string;
+  submitLabel: string;
+  onSubmit: () => void;
+  submitBusy?: boolean;
+  submitDisabled?: boolean;
+  /** The sheet's test id; its buttons are `${testID}.cancel` and `${testID}.${submitKey}`. */
+  testID: string;
+  submitKey: string;
+  children?: ReactNode;
+}
+
+export function FormSheet(props: FormSheetProps) {
+  const { palette, testID } = props;
+  const { ui } = usePlatform();
+  const s = useStyles(palette);
+  return (
+    <ui.Sheet visible={props.open} variant="bottom" onRequestClose={props.onClose} style={s.sheet} testID={testID}>
+      <ScrollView contentContainerStyle={s.body} keyboardShouldPersistTaps="handled">
+        <Text style={s.heading} accessibilityRole="header">
+          {props.title}
+        </Text>
+        {props.children}
+        <View style={s.buttons}>
+          <Button
+            label={props.cancelLabel}
+            onPress={props.onClose}
+            variant="secondary"
+            palette={palette}
+            style={s.button}
+            testID={`${testID}.cancel`}
+          />
+          <Button
+            label={props.submitLabel}
+            onPress={props.onSubmit}
+            busy={props.submitBusy}
+            disabled={props.submitDisabled}
+            palette={palette}
+            style={s.button}
+            testID={`${testID}.${props.submitKey}`}
+          />
+        </View>
+      </ScrollView>
+    </ui.Sheet>
+  );
+}
+
+const useStyles = themed((p) =>
+  StyleSheet.create({
+    sheet: { backgroundColor: p.surface },
+    body: { padding: 20, paddingBottom: 32 },
+    heading: { fontSize: 17, fontWeight: "700", color: p.text },
+    buttons: { flexDirection: "row", gap: 10, marginTop: 20 },
+    button: { flex: 1 },
+  }),
+);
