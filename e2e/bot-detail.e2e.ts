@@ -4,7 +4,7 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { expect, test } from "vitest";
-import type { Page } from "playwright-core";
+import type { Page, Request } from "playwright-core";
 import { control, freshPageEachTest, openChatFromRoster, pinClock, requestLog, routeFault, signIn } from "./steps.ts";
 
 const ARTIFACTS = join(import.meta.dirname, "artifacts");
@@ -196,13 +196,23 @@ test("with a job marked live the entry reads Bot working and the jobs are read e
   await byId("botDetail.computerEntry.line").filter({ hasText: "Bot working" }).waitFor();
   expect(await text("botDetail.coding.row.cj-live-ea-1.status")).toBe("Coding");
   const reads = async () => (await requestLog({ method: "GET", path: JOBS })).length;
+  // A tick is skipped while the last read is still out, so each read is let finish before the clock moves.
+  let open = 0;
+  const isJobs = (request: Request) => request.method() === "GET" && new URL(request.url()).pathname === JOBS;
+  page.on("request", (request) => void (isJobs(request) && (open += 1)));
+  const done = (request: Request) => void (isJobs(request) && (open = Math.max(0, open - 1)));
+  page.on("requestfinished", done);
+  page.on("requestfailed", done);
+  const settled = () => expect.poll(() => open).toBe(0);
   // From here the page's time moves only when the test moves it.
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+  await settled();
   await new Promise((resolve) => setTimeout(resolve, 300));
   let before = await reads();
   for (let round = 0; round < 2; round++) {
     await page.clock.runFor(5_000);
     await expect.poll(reads).toBe(before + 1);
+    await settled();
     before += 1;
   }
   await control("/__control", {
@@ -211,10 +221,10 @@ test("with a job marked live the entry reads Bot working and the jobs are read e
   });
   await page.clock.runFor(5_000);
   await byId("botDetail.computerEntry.line").filter({ hasText: "Screen and takeover" }).waitFor();
-  const settled = await reads();
+  const last = await reads();
   await page.clock.runFor(15_000);
   // Nothing more is asked once no job is live.
   await new Promise((resolve) => setTimeout(resolve, 500));
-  expect(await reads()).toBe(settled);
+  expect(await reads()).toBe(last);
   expect(await text("botDetail.coding.row.cj-live-ea-1.status")).toBe("No changes");
 });
