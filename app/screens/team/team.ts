@@ -68,6 +68,30 @@ export interface PersonListModel {
 
 const nameOf = (row: { name: string; nameZh?: string | null }) => row.nameZh || row.name;
 
+interface PlanEntry {
+  row: { name: string; nameZh?: string | null; action?: string; why?: string | null };
+  key: string;
+}
+
+/** The rows of one action; without `ticked` they are kept for good (ticked and locked). */
+function planRows(
+  entries: readonly PlanEntry[],
+  action: "keep" | "create",
+  tag: string,
+  ticked: ((key: string) => boolean) | null,
+): PersonRowModel[] {
+  return entries
+    .filter(({ row }) => row.action === action)
+    .map(({ row, key }) => ({
+      key,
+      title: nameOf(row),
+      detail: row.why ?? "",
+      tag,
+      ticked: ticked ? ticked(key) : true,
+      locked: !ticked,
+    }));
+}
+
 /** The plan's four lists, in their order. */
 export function personLists(draft: TeamDraft, focus: TeamDraftFocus, picks: TeamPicks, zh: boolean): PersonListModel[] {
   const keepTag = trCond(zh, "已有", "Keep");
@@ -100,46 +124,19 @@ export function personLists(draft: TeamDraft, focus: TeamDraftFocus, picks: Team
       key: "hirePeople",
       title: trCond(zh, "同事 · 需要新建", "People · still to hire"),
       empty: trCond(zh, "不需要新建同事。", "No new people."),
-      rows: people
-        .filter(({ row }) => row.action === "create")
-        .map(({ row, key }) => ({
-          key,
-          title: nameOf(row),
-          detail: row.why ?? "",
-          tag: newTag,
-          ticked: ticked(key),
-          locked: false,
-        })),
+      rows: planRows(people, "create", newTag, ticked),
     },
     {
       key: "keepSkills",
       title: trCond(zh, "技能 · 已有", "Skills · already here"),
       empty: trCond(zh, "没有对得上的技能。", "No skill matches."),
-      rows: skills
-        .filter(({ row }) => row.action === "keep")
-        .map(({ row, key }) => ({
-          key,
-          title: nameOf(row),
-          detail: row.why ?? "",
-          tag: keepTag,
-          ticked: true,
-          locked: true,
-        })),
+      rows: planRows(skills, "keep", keepTag, null),
     },
     {
       key: "writeSkills",
       title: trCond(zh, "技能 · 需要新建", "Skills · still to write"),
       empty: trCond(zh, "不需要新技能。", "No new skill."),
-      rows: skills
-        .filter(({ row }) => row.action === "create")
-        .map(({ row, key }) => ({
-          key,
-          title: nameOf(row),
-          detail: row.why ?? "",
-          tag: newTag,
-          ticked: ticked(key),
-          locked: false,
-        })),
+      rows: planRows(skills, "create", newTag, ticked),
     },
   ];
 }
