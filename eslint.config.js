@@ -4,6 +4,7 @@ import prettier from "eslint-config-prettier";
 import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
 import tseslint from "typescript-eslint";
+import { layerImports } from "./scripts/eslint/layer-imports.js";
 import { noRawText } from "./scripts/eslint/no-raw-text.js";
 
 export default tseslint.config(
@@ -46,8 +47,12 @@ export default tseslint.config(
   },
   {
     files: ["app/**/*.{ts,tsx}"],
-    plugins: { "react-hooks": reactHooks, norvix: { rules: { "no-raw-text": noRawText } } },
+    plugins: {
+      "react-hooks": reactHooks,
+      norvix: { rules: { "no-raw-text": noRawText, "layer-imports": layerImports } },
+    },
     rules: {
+      "norvix/layer-imports": "error",
       "react-hooks/rules-of-hooks": "error",
       "react-hooks/exhaustive-deps": "error",
       "norvix/no-raw-text": "error",

@@ -29,7 +29,7 @@ const run = (label: string, buildEnv: Record<string, string>) =>
 
 console.log(`automation tab, ${ROUTINES} routines at 390x844: virtualised list against every row mounted`);
 const ours = await run("virtualised", {});
-const peer = await run("plain scroll view", { NORVIX_WEB_SWAP: `../../shell/kit/VirtualList=${PLAIN_LIST}` });
+const peer = await run("plain scroll view", { NORVIX_WEB_SWAP: `../../kit/VirtualList=${PLAIN_LIST}` });
 console.log(
   `  virtualised / plain: ${(ours / peer).toFixed(2)}x; goal under ${GOAL_MS} ms: ${ours < GOAL_MS ? "met" : "missed"}`,
 );

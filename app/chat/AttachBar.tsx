@@ -1,8 +1,8 @@
 import { memo } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { trTplCond, type ChatAttachment } from "@norvix-bot/core";
-import { ChipRow, themed, type Palette } from "../shell/kit";
-import { useMobileLocale } from "../shell/locale";
+import { ChipRow, themed, type Palette } from "../kit";
+import { useMobileLocale } from "../kit/locale";
 
 export interface AttachBarProps {
   attachments: readonly ChatAttachment[];

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, test, vi } from "vitest";
 import type { ChatMessage, ChoiceCard, QuestionDeck } from "@norvix-bot/core";
 import { PlatformProvider } from "../platform";
 import { createFakePlatform } from "../platform/fake";
-import { LIGHT_PALETTE } from "../shell/kit/palette";
+import { LIGHT_PALETTE } from "../kit/palette";
 import { advanceMobileDeck, choiceCardModel, deckCardModel } from "./card-models";
 import { ChatCardsContext, MessageCards, useChatCardsState } from "./ChatCards";
 

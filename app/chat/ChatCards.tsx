@@ -2,7 +2,7 @@ import { createContext, memo, useCallback, useContext, useMemo, useRef, useState
 import { StyleSheet, Text, TextInput, View } from "react-native";
 import { trCond } from "@norvix-bot/core";
 import type { ChatMessage, LocaleCode, QuestionDeck } from "@norvix-bot/core";
-import { Button, Card, Chip, ChipRow, themed, type Palette } from "../shell/kit";
+import { Button, Card, Chip, ChipRow, themed, type Palette } from "../kit";
 import { usePlatform } from "../platform";
 import {
   advanceMobileDeck,

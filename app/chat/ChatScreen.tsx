@@ -17,14 +17,14 @@ import {
   type Reaction,
   type TurnMode,
 } from "@norvix-bot/core";
-import { ComputerCard } from "../home/ComputerCard";
+import { ComputerCard } from "../parts/ComputerCard";
 import { usePlatform } from "../platform";
-import { cardText } from "../shell/hooks/failure";
-import { reactionsOf, textOf } from "../shell/hooks/replies";
-import { useWorkers } from "../shell/hooks/workers";
-import { useBusyIds } from "../shell/hooks/busy-ids";
-import type { Palette } from "../shell/kit/palette";
-import type { VoiceDraft } from "../shell/voice-draft";
+import { cardText } from "../data/failure";
+import { reactionsOf, textOf } from "../data/replies";
+import { useWorkers } from "../data/workers";
+import { useBusyIds } from "../data/busy-ids";
+import type { Palette } from "../kit/palette";
+import type { VoiceDraft } from "../data/voice-draft";
 import { openAttachment as downloadAndOpen, pickAndUpload, type AttachmentSource } from "./attachments";
 import { ChatCardsContext, MessageCards, useChatCardsState, type ChatCardsEnv } from "./ChatCards";
 import { ChatComposer } from "./ChatComposer";

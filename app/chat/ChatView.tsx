@@ -4,7 +4,7 @@
 import { memo, type ReactNode } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { trCond, type Approval, type ChatMessage, type TurnMode } from "@norvix-bot/core";
-import { Button, Chip, ChipRow, themed, type Palette } from "../shell/kit";
+import { Button, Chip, ChipRow, themed, type Palette } from "../kit";
 import { approveLabel } from "./approve-label";
 import { ChatThreadList } from "./ChatThreadList";
 import type { FirstRunText } from "./first-run";

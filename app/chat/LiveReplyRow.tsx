@@ -1,10 +1,10 @@
 import { memo, useRef } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { trCond, type LocaleCode } from "@norvix-bot/core";
-import { themed, type Palette } from "../shell/kit";
+import { themed, type Palette } from "../kit";
 import type { ChatEngine } from "./chat-engine";
 import { StreamingBlocks } from "./live-markdown";
-import { MarkdownText, markdownColorsOf } from "./MarkdownText";
+import { MarkdownText, markdownColorsOf } from "../kit/MarkdownText";
 import { useChatEngineState, useLiveReply } from "./use-chat-engine";
 
 export interface LiveReplyRowProps {

@@ -1,8 +1,8 @@
 import { memo, useMemo } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { extractPageArtifacts, trCond, trTplCond, type ChatMessage } from "@norvix-bot/core";
-import { Card, themed, type Palette } from "../shell/kit";
-import { useMobileLocale } from "../shell/locale";
+import { Card, themed, type Palette } from "../kit";
+import { useMobileLocale } from "../kit/locale";
 
 export interface LivingPageCardsProps {
   message: ChatMessage;

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Approval, ChatMessage } from "@norvix-bot/core";
 import { PlatformProvider } from "../platform";
 import { createFakePlatform } from "../platform/fake";
-import { longPress } from "../shell/test-support/long-press";
+import { longPress } from "../test-support/long-press";
 import { rowEnv } from "./chat-test-support";
 import { MessageRow } from "./MessageRow";
 import { ChatRowEnvContext, ChatRowLiveContext, type ChatRowEnv } from "./row-env";

@@ -1,10 +1,10 @@
 import { memo, useContext } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { trCond, type ChatAttachment, type ChatMessage } from "@norvix-bot/core";
-import { Card, themed, type Palette } from "../shell/kit";
-import { useMobileLocale } from "../shell/locale";
+import { Card, themed, type Palette } from "../kit";
+import { useMobileLocale } from "../kit/locale";
 import { LivingPageCards } from "./LivingPageCards";
-import { MarkdownText, markdownColorsOf } from "./MarkdownText";
+import { MarkdownText, markdownColorsOf } from "../kit/MarkdownText";
 import { MobileApprovalCard } from "./MobileApprovalCard";
 import { ReactionBar } from "./ReactionBar";
 import { RoutineNoticeView } from "./RoutineNoticeView";

@@ -1,11 +1,11 @@
 import { memo, useContext } from "react";
 import { trCond, type Approval } from "@norvix-bot/core";
-import { ApprovalCardView, type Palette } from "../shell/kit";
-import { useMobileLocale } from "../shell/locale";
+import { ApprovalCardView, type Palette } from "../kit";
+import { useMobileLocale } from "../kit/locale";
 import { approveLabel } from "./approve-label";
 import { ChatResolvingContext } from "./row-env";
 
-import type { ApprovalDecision } from "../shell/hooks";
+import type { ApprovalDecision } from "../data";
 
 export type { ApprovalDecision };
 

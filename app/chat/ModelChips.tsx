@@ -1,8 +1,8 @@
 import { memo } from "react";
 import { StyleSheet } from "react-native";
 import { chatModelLabel } from "./model-choice";
-import { Chip, ChipRow, type Palette } from "../shell/kit";
-import { useMobileLocale } from "../shell/locale";
+import { Chip, ChipRow, type Palette } from "../kit";
+import { useMobileLocale } from "../kit/locale";
 
 export interface ModelChipsProps {
   /** Model ids to offer, from `chatModelChoices`. */

@@ -2,7 +2,7 @@ import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import type { Reaction } from "@norvix-bot/core";
 import { ReactionBar, type ReactionBarProps } from "./ReactionBar";
-import { LIGHT_PALETTE as testPalette } from "../shell/kit/palette";
+import { LIGHT_PALETTE as testPalette } from "../kit/palette";
 
 afterEach(cleanup);
 

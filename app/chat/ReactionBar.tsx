@@ -1,8 +1,8 @@
 import { memo, useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { trCond, type Reaction } from "@norvix-bot/core";
-import { themed, type Palette } from "../shell/kit";
-import { useMobileLocale } from "../shell/locale";
+import { themed, type Palette } from "../kit";
+import { useMobileLocale } from "../kit/locale";
 import { QUICK_REACTIONS, reactionPills } from "./reactions";
 
 export interface ReactionBarProps {

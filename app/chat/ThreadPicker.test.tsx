@@ -3,7 +3,7 @@ import { afterEach, describe, expect, test, vi } from "vitest";
 import { resetActiveLocale, setActiveLocale } from "@norvix-bot/core";
 import { PlatformProvider } from "../platform";
 import { createFakePlatform } from "../platform/fake";
-import { LIGHT_PALETTE as testPalette } from "../shell/kit/palette";
+import { LIGHT_PALETTE as testPalette } from "../kit/palette";
 import { ThreadPicker, type ThreadPickerProps } from "./ThreadPicker";
 import type { ThreadSummary } from "./threads";
 import { ModelChips } from "./ModelChips";

@@ -2,8 +2,8 @@ import { memo, useState } from "react";
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { trCond } from "@norvix-bot/core";
 import { usePlatform } from "../platform";
-import { Button, themed, type Palette } from "../shell/kit";
-import { useMobileLocale } from "../shell/locale";
+import { Button, themed, type Palette } from "../kit";
+import { useMobileLocale } from "../kit/locale";
 import { threadPickerLabel, threadsNewestFirst, threadTitle, type ThreadSummary } from "./threads";
 
 export interface ThreadPickerProps {

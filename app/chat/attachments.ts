@@ -10,8 +10,8 @@ import {
   type ChatAttachment,
 } from "@norvix-bot/core";
 import type { Platform, LocalFile } from "../platform";
-import { errorText } from "../shell/hooks/failure";
-import { attachmentOf } from "../shell/hooks/replies";
+import { errorText } from "../data/failure";
+import { attachmentOf } from "../data/replies";
 
 export type AttachmentSource = "images" | "files";
 

@@ -2,7 +2,7 @@
 // the thread and the requests hold after each way a turn can go wrong.
 import { afterAll, beforeAll, beforeEach, expect, test, vi } from "vitest";
 import { BotApi, type ChatAttachment, type ChatMessage } from "@norvix-bot/core";
-import { listOf } from "../shell/hooks/replies";
+import { listOf } from "../data/replies";
 import { ChatEngine } from "./chat-engine";
 import { fakeHost, type FakeHost } from "./chat-test-support";
 

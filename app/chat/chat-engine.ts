@@ -4,10 +4,10 @@
 // host while it shows that bot and draws what the engine tells it.
 import { trCond, trTplCond } from "@norvix-bot/core";
 import type { BotApi, ChatAttachment, ChatMessage, LocaleCode, TurnMode } from "@norvix-bot/core";
-import { followWhileSending } from "../home/follow-up";
-import { cardText } from "../shell/hooks/failure";
-import { listOrNull } from "../shell/hooks/replies";
-import type { Worker } from "../shell/hooks";
+import { followWhileSending } from "./follow-up";
+import { cardText } from "../data/failure";
+import { listOrNull } from "../data/replies";
+import type { Worker } from "../data";
 import { NOTHING_RETURNED, giveBack, type ComposerPart } from "./give-back";
 import { LiveReplyStore, type FrameScheduler } from "./live-reply";
 import { isRefusedTurnModel } from "./model-choice";

@@ -3,10 +3,10 @@
 // client or sign-in state drops its reply once any of them has changed.
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { BotApi, ChatMessage, Practice } from "@norvix-bot/core";
-import { useGeneration } from "../shell/hooks/generation";
-import { useLoad } from "../shell/hooks/load";
-import { createdThreadIdOf, deskOf, ideasOf, listOf, threadIdOf } from "../shell/hooks/replies";
-import type { DeskIdea } from "../shell/hooks/records";
+import { useGeneration } from "../data/generation";
+import { useLoad } from "../data/load";
+import { createdThreadIdOf, deskOf, ideasOf, listOf, threadIdOf } from "../data/replies";
+import type { DeskIdea } from "../data/records";
 import { seedMessages } from "./first-run";
 import type { ThreadSummary } from "./threads";
 

@@ -3,10 +3,10 @@
 import { vi } from "vitest";
 import { BotApi } from "@norvix-bot/core";
 import type { ChatAttachment, ChatMessage } from "@norvix-bot/core";
-import { LIGHT_PALETTE } from "../shell/kit/palette";
-import { serviceStub, type ServiceStub } from "../shell/test-support/service";
-import type { Worker } from "../shell/hooks";
-import { deskOf, ideasOf, listOf, threadIdOf } from "../shell/hooks/replies";
+import { LIGHT_PALETTE } from "../kit/palette";
+import { serviceStub, type ServiceStub } from "../test-support/service";
+import type { Worker } from "../data";
+import { deskOf, ideasOf, listOf, threadIdOf } from "../data/replies";
 import type { ChatEngineHost, ComposerContent, TurnSettings } from "./chat-engine";
 import type { FrameScheduler } from "./live-reply";
 import type { ChatRowEnv } from "./row-env";

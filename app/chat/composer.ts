@@ -2,7 +2,7 @@
 // chosen one does to the text, the placeholder, the skill pill and when send is enabled.
 import { parseComposerTrigger, replaceComposerTrigger, trCond, trTplCond } from "@norvix-bot/core";
 import type { ChatAttachment, ComposerPick, LocaleCode, TurnMode } from "@norvix-bot/core";
-import { mentionChoices } from "../home/mentions";
+import { mentionChoices } from "./mentions";
 
 /** The composer takes at most this many UTF-16 code units. */
 export const COMPOSER_MAX_UNITS = 12000;

@@ -1,7 +1,7 @@
 // Replies the service writes when one of the bot's routines failed, ran out of model allowance
 // or was stopped. They carry a marker (or an older fixed wording) and draw as a notice box.
 import { trCond, type ChatMessage } from "@norvix-bot/core";
-import { DANGER_COLOR, ERROR_COLOR, WARNING_COLOR, WARNING_TEXT_COLOR } from "../shell/kit/colors";
+import { DANGER_COLOR, ERROR_COLOR, WARNING_COLOR, WARNING_TEXT_COLOR } from "../kit/colors";
 
 export const ROUTINE_FAILED_MARKER = "[[routine-failed]]";
 export const ROUTINE_CANCELLED_MARKER = "[[routine-cancelled]]";

@@ -2,8 +2,8 @@
 // the user react now?) re-renders only the reaction bars, never the rows themselves.
 import { createContext, useContext, type ComponentType } from "react";
 import type { ChatAttachment, ChatMessage } from "@norvix-bot/core";
-import type { Palette } from "../shell/kit/palette";
-import type { ApprovalDecision } from "./MobileApprovalCard";
+import type { Palette } from "../kit/palette";
+import type { ApprovalDecision } from "../data";
 
 export interface ChatRowEnv {
   palette: Palette;

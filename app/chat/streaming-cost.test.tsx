@@ -6,7 +6,7 @@ import { afterEach, expect, test, vi } from "vitest";
 import type { ChatMessage } from "@norvix-bot/core";
 import { PlatformProvider } from "../platform";
 import { createFakePlatform } from "../platform/fake";
-import { LIGHT_PALETTE } from "../shell/kit/palette";
+import { LIGHT_PALETTE } from "../kit/palette";
 import { ChatEngine } from "./chat-engine";
 import { chatService, fakeHost, manualFrames, rowEnv } from "./chat-test-support";
 import { LiveReplyRow } from "./LiveReplyRow";

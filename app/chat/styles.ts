@@ -2,7 +2,7 @@
 // the white of the coordinator's avatar letter. The mode and idea chips are the kit's `Chip`, the
 // approval card the kit's `ApprovalCardView`.
 import { StyleSheet } from "react-native";
-import { LIGHT_PALETTE, ON_COLOR, themed } from "../shell/kit";
+import { LIGHT_PALETTE, ON_COLOR, themed } from "../kit";
 
 export const chatStyles = themed((p) =>
   StyleSheet.create({

@@ -1,13 +1,7 @@
 import { getActiveLocale, toBcp47Locale, trCond } from "@norvix-bot/core";
+import type { ThreadSummary } from "../data/records";
 
-/** One thread of a bot, as its thread list shows it. */
-export interface ThreadSummary {
-  id: string;
-  title: string;
-  isDefault?: boolean | null;
-  updatedAt?: string | null;
-  preview?: string | null;
-}
+export type { ThreadSummary };
 
 /** The service names every bot's first thread "Main"; that one name is translated. */
 export function threadTitle(thread: ThreadSummary, zh: boolean): string {

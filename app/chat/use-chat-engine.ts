@@ -1,7 +1,7 @@
 // React's view of a bot's chat engine and of the composer's draft.
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import type { ComposerPick } from "@norvix-bot/core";
-import type { VoiceDraft } from "../shell/voice-draft";
+import type { VoiceDraft } from "../data/voice-draft";
 import type { ChatEngine, ChatEngineState } from "./chat-engine";
 import { applyMentionPick } from "./composer";
 import type { LiveReply } from "./live-reply";

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from "react";
 import type { BotApi } from "@norvix-bot/core";
-import { useLoad } from "../shell/hooks/load";
-import { listOf } from "../shell/hooks/replies";
+import { useLoad } from "../data/load";
+import { listOf } from "../data/replies";
 import { chatModelChoices, type ServiceModel } from "./model-choice";
 
 export interface ChatModelChoice {

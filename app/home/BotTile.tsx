@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 import type { DimensionValue } from "react-native";
 import { botDisplayName } from "@norvix-bot/core";
 import type { Bot, LocaleCode } from "@norvix-bot/core";
-import { ON_COLOR, themed, type Palette } from "../shell/kit";
+import { ON_COLOR, themed, type Palette } from "../kit";
 import { tileRoleLine } from "./home-lists";
 
 export interface BotTileProps {

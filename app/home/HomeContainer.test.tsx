@@ -4,8 +4,8 @@ import { sortRoster } from "@norvix-bot/core";
 import type { Bot } from "@norvix-bot/core";
 import { PlatformProvider } from "../platform";
 import { createFakePlatform } from "../platform/fake";
-import { longPress } from "../shell/test-support/long-press";
-import { LIGHT_PALETTE } from "../shell/kit";
+import { longPress } from "../test-support/long-press";
+import { LIGHT_PALETTE } from "../kit";
 import { HomeContainer } from "./HomeContainer";
 import type { HomeContainerProps } from "./HomeContainer";
 

@@ -1,10 +1,10 @@
 // Binds the root's session, lists and handlers to the home roster; the bot menu opens here.
 import { useCallback } from "react";
 import type { Bot } from "@norvix-bot/core";
-import type { SessionState } from "../shell/session";
+import type { SessionState } from "../data/session-state";
 import { HomeScreen } from "./HomeScreen";
 import type { HomeScreenProps } from "./HomeScreen";
-import { useRosterMenu } from "./roster-menu";
+import { useRosterMenu } from "../parts/roster-menu";
 
 export interface HomeContainerProps extends Omit<
   HomeScreenProps,

@@ -4,8 +4,8 @@ import { resetActiveLocale, sortRoster } from "@norvix-bot/core";
 import type { ActivityItem, Approval, Bot, LocaleCode, Playbook } from "@norvix-bot/core";
 import { PlatformProvider } from "../platform";
 import { createFakePlatform } from "../platform/fake";
-import { longPress } from "../shell/test-support/long-press";
-import { LIGHT_PALETTE } from "../shell/kit";
+import { longPress } from "../test-support/long-press";
+import { LIGHT_PALETTE } from "../kit";
 import { HomeScreen } from "./HomeScreen";
 import type { HomeScreenProps } from "./HomeScreen";
 

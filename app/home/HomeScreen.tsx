@@ -4,23 +4,12 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { botDisplayName, trCond, trTplCond } from "@norvix-bot/core";
 import type { ActivityItem, Approval, Bot, LocaleCode, Playbook } from "@norvix-bot/core";
-import {
-  ApprovalCardView,
-  Avatar,
-  Button,
-  Chip,
-  ChipRow,
-  EmptyState,
-  Row,
-  Section,
-  StatusDot,
-  themed,
-} from "../shell/kit";
-import type { Palette } from "../shell/kit";
+import { ApprovalCardView, Avatar, Button, Chip, ChipRow, EmptyState, Row, Section, StatusDot, themed } from "../kit";
+import type { Palette } from "../kit";
 import { BotTile } from "./BotTile";
-import { ComposeEntries } from "./ComposeEntries";
+import { ComposeEntries } from "../parts/ComposeEntries";
 import { activityRows, deskLine, rosterGroups, scenarioList, tileWidth } from "./home-lists";
-import type { ApprovalDecision, DeskSummary } from "../shell/hooks";
+import type { ApprovalDecision, DeskSummary } from "../data";
 
 export interface HomeScreenProps {
   /** The roster in the service's order. */

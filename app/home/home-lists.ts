@@ -1,7 +1,7 @@
 // The lists the home roster works out from the root's data on every render.
 import { isCoordinator } from "@norvix-bot/core";
 import type { ActivityItem, Bot, Playbook } from "@norvix-bot/core";
-import type { DeskSummary } from "../shell/hooks";
+import type { DeskSummary } from "../data";
 
 export interface RosterGroups {
   /** Not hidden, in roster order. */

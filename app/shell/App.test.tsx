@@ -6,9 +6,9 @@ import { PlatformProvider } from "../platform";
 import { createFakePlatform } from "../platform/fake";
 import type { FakePlatform } from "../platform/fake";
 import { App, APP_TITLE } from "./App";
-import { DARK_PALETTE, LIGHT_PALETTE } from "./kit";
+import { DARK_PALETTE, LIGHT_PALETTE } from "../kit";
 import { preloadScreens } from "./lazy-screen";
-import { longPress } from "./test-support/long-press";
+import { longPress } from "../test-support/long-press";
 
 const TOKEN = "tok-1";
 const ROSTER = [

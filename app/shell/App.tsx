@@ -25,9 +25,9 @@ import {
   usePlaybooks,
   usePlugins,
   useRoutines,
-} from "./hooks";
-import { LoginCard, TabBar, TopBar, layoutFromSize, paletteForScheme } from "./kit";
-import { MobileLocaleProvider } from "./locale";
+} from "../data";
+import { LoginCard, TabBar, TopBar, layoutFromSize, paletteForScheme } from "../kit";
+import { MobileLocaleProvider } from "../kit/locale";
 import {
   INITIAL_NAVIGATION,
   chatBotOf,
@@ -50,7 +50,7 @@ import { useSession } from "./session";
 import { UnreachableCard } from "./UnreachableCard";
 import type { SessionState } from "./session";
 import { useToolExperience } from "./tool-experience";
-import { useBackLayer } from "./back-layer";
+import { useBackLayer } from "../kit/back-layer";
 import { preloadScreens } from "./lazy-screen";
 
 // The app's title is the product name in every language.

@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 import type { ReactNode } from "react";
 import type { DialogColors, StatusBarStyle } from "../platform";
 import { usePlatform } from "../platform";
-import { ISSUE_COLOR, luminance, themed } from "./kit";
-import type { Palette } from "./kit";
+import { ISSUE_COLOR, luminance, themed } from "../kit";
+import type { Palette } from "../kit";
 
 /** The widest the split layout's master list grows. */
 export const MASTER_MAX_WIDTH = 420;

@@ -1,8 +1,8 @@
 // In place of the sign-in card while a stored sign-in waits for the service to answer again.
 import { StyleSheet, Text } from "react-native";
 import { trCond } from "@norvix-bot/core";
-import { Button, Card, themed } from "./kit";
-import type { Palette } from "./kit";
+import { Button, Card, themed } from "../kit";
+import type { Palette } from "../kit";
 
 export interface UnreachableCardProps {
   palette: Palette;

@@ -4,7 +4,7 @@ import { BotApi, resetActiveLocale } from "@norvix-bot/core";
 import { PlatformProvider } from "../platform";
 import { createFakePlatform } from "../platform/fake";
 import type { FakePlatform, FakeRequest } from "../platform/fake";
-import { LIGHT_PALETTE } from "./kit/palette";
+import { LIGHT_PALETTE } from "../kit/palette";
 import { VoiceSheet, type VoiceSheetProps } from "./VoiceSheet";
 
 afterEach(() => {

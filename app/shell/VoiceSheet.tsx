@@ -3,8 +3,8 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-nati
 import { trCond } from "@norvix-bot/core";
 import type { BotApi } from "@norvix-bot/core";
 import { usePlatform } from "../platform";
-import { Button, DISABLED_OPACITY, themed, type Palette } from "./kit";
-import type { VoiceAction } from "./voice-draft";
+import { Button, DISABLED_OPACITY, themed, type Palette } from "../kit";
+import type { VoiceAction } from "../data/voice-draft";
 import { useVoiceRecording } from "./voice-recording";
 
 export interface VoiceSheetProps {

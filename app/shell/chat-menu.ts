@@ -1,9 +1,9 @@
 // The menu behind the chat header's "⋯" button: the bot's details, or its roster menu.
 import { trCond } from "@norvix-bot/core";
 import type { Bot, LocaleCode } from "@norvix-bot/core";
-import { rosterMenu } from "../home/roster-menu";
-import type { MenuDialogs } from "../home/roster-menu";
-import type { RosterMenuActions } from "./bot-actions";
+import { rosterMenu } from "../parts/roster-menu";
+import type { MenuDialogs } from "../parts/roster-menu";
+import type { RosterMenuActions } from "../parts/bot-actions";
 
 export interface ChatMenuActions extends RosterMenuActions {
   openDetail(botId: string): void;

@@ -6,7 +6,7 @@ import { useEffect, useRef } from "react";
 import { trCond } from "@norvix-bot/core";
 import type { AlertService, DeepLinkService, LifecycleService } from "../platform";
 import { tokenFromUrl } from "./deep-link";
-import { cardText, errorText } from "./hooks/failure";
+import { cardText, errorText } from "../data/failure";
 import { endsSession } from "./session";
 
 export interface DeepLinkSignIn {

@@ -5,16 +5,16 @@ import type { Dispatch, SetStateAction } from "react";
 import { trCond } from "@norvix-bot/core";
 import type { Bot, BotApi, Playbook } from "@norvix-bot/core";
 import type { AlertService } from "../platform";
-import { useBusyIds } from "./hooks/busy-ids";
-import { errorText } from "./hooks/failure";
-import { botOf, hireOf } from "./hooks/replies";
-import type { PlaybookHire } from "./hooks/records";
+import { useBusyIds } from "../data/busy-ids";
+import { errorText } from "../data/failure";
+import { botOf, hireOf } from "../data/replies";
+import type { PlaybookHire } from "../data/records";
 import { chatBotOf, openBotDetailNav, openBotNav, openThreadNav, removeBotNav, voiceHandOffNav } from "./navigation";
 import type { NavigationState } from "./navigation";
-import type { ApprovalDecision } from "./hooks";
+import type { ApprovalDecision } from "../data";
 import type { SessionState } from "./session";
-import { newVoiceDraft } from "./voice-draft";
-import type { VoiceAction } from "./voice-draft";
+import { newVoiceDraft } from "../data/voice-draft";
+import type { VoiceAction } from "../data/voice-draft";
 
 export interface RootHandlerDeps {
   api: BotApi;

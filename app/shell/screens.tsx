@@ -16,7 +16,7 @@ import type { ActivityItem, Bot, BotApi, LocaleCode } from "@norvix-bot/core";
 import type { AlertService, MenuService } from "../platform";
 import type { ChatEngines } from "../chat/chat-engine";
 import { ConversationsScreen } from "../screens/conversations/ConversationsScreen";
-import { rosterMenu } from "../home/roster-menu";
+import { rosterMenu } from "../parts/roster-menu";
 import { chatHeaderMenu } from "./chat-menu";
 import type {
   useApprovals,
@@ -29,9 +29,9 @@ import type {
   usePlaybooks,
   usePlugins,
   useRoutines,
-} from "./hooks";
-import { isLiveJob } from "./hooks";
-import type { Palette, TabKey } from "./kit";
+} from "../data";
+import { isLiveJob } from "../data";
+import type { Palette, TabKey } from "../kit";
 import { chatFromDetailNav, coordinatorOf, openGoalNav, phoneViewOf, selectTabNav } from "./navigation";
 import type { DetailPane, NavigationState, OverlayKey, TeamFocus } from "./navigation";
 import type { Preferences } from "./preferences";

@@ -7,8 +7,8 @@ import { createFakePlatform } from "../platform/fake";
 import type { FakePlatform } from "../platform/fake";
 import { TOKEN_KEY } from "./device-storage";
 import { useSession } from "./session";
-import { serviceStub, stubApi } from "./test-support/service";
-import type { ServiceStub } from "./test-support/service";
+import { serviceStub, stubApi } from "../test-support/service";
+import type { ServiceStub } from "../test-support/service";
 
 const bot = (id: string, extra: Partial<Bot> = {}): Bot => ({ id, name: id, color: "#0F766E", icon: "x", ...extra });
 const ROSTER = [

@@ -1,9 +1,9 @@
 // The tool experience of the bot whose detail is open, read again whenever that bot's record
 // or the sign-in changes; none on failure.
 import type { Bot, BotApi } from "@norvix-bot/core";
-import { useLoad } from "./hooks/load";
-import type { ToolExperience } from "./hooks/records";
-import { toolExperienceOf } from "./hooks/replies";
+import { useLoad } from "../data/load";
+import type { ToolExperience } from "../data/records";
+import { toolExperienceOf } from "../data/replies";
 
 export interface ToolExperienceState {
   experience: ToolExperience | null;

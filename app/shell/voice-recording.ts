@@ -4,8 +4,8 @@ import { pickAsrLanguage, pickTtsVoice, trCond, trTplCond } from "@norvix-bot/co
 import type { BotApi, DataBlob } from "@norvix-bot/core";
 import { usePlatform } from "../platform";
 import type { AudioRecorder, HttpService, LocalFile } from "../platform";
-import { errorText } from "./hooks/failure";
-import { speechOf, textOf } from "./hooks/replies";
+import { errorText } from "../data/failure";
+import { speechOf, textOf } from "../data/replies";
 
 // The phone records m4a and the service is told so. A browser records what it can (webm, ogg,
 // mp4 on Safari): that recording keeps its own type, and the core names the file after it.

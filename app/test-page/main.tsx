@@ -6,9 +6,9 @@ import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { BotApi } from "@norvix-bot/core";
 import { PlatformProvider, usePlatform } from "../platform";
 import { createPlatform } from "../platform/create";
-import { MarkdownText } from "../chat/MarkdownText";
-import { ComputerCard } from "../home/ComputerCard";
-import { LIGHT_PALETTE } from "../shell/kit/palette";
+import { MarkdownText } from "../kit/MarkdownText";
+import { ComputerCard } from "../parts/ComputerCard";
+import { LIGHT_PALETTE } from "../kit/palette";
 
 declare global {
   interface Window {

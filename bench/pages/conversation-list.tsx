@@ -15,9 +15,9 @@ import { PlatformProvider } from "../../app/platform";
 import { createPlatform } from "../../app/platform/create";
 import { ConversationsScreen } from "../../app/screens/conversations/ConversationsScreen";
 import { countText, headLine, previewText, relative } from "../../app/screens/conversations/conversations";
-import { cursorOf, listOf, useConversations } from "../../app/shell/hooks";
-import type { ConversationSummary } from "../../app/shell/hooks";
-import { LIGHT_PALETTE } from "../../app/shell/kit";
+import { cursorOf, listOf, useConversations } from "../../app/data";
+import type { ConversationSummary } from "../../app/data";
+import { LIGHT_PALETTE } from "../../app/kit";
 import type { LoadMoreSample } from "./list-bench";
 
 const TOTAL = 2000;

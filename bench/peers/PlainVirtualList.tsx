@@ -2,7 +2,7 @@
 // once in a plain scroll view, as a list without virtualisation draws them.
 import { Fragment } from "react";
 import { ScrollView } from "react-native";
-import type { VirtualListProps } from "../../app/shell/kit/VirtualList";
+import type { VirtualListProps } from "../../app/kit/VirtualList";
 
 export function VirtualList<T>({ rows, keyOf, renderRow, empty, contentStyle, testID }: VirtualListProps<T>) {
   return (

@@ -5,10 +5,10 @@ import type { Bot, LocaleCode } from "@norvix-bot/core";
 import { PlatformProvider } from "../../platform";
 import { createFakePlatform } from "../../platform/fake";
 import type { FakePlatform } from "../../platform/fake";
-import type { NotificationItem } from "../../shell/hooks";
-import { LIGHT_PALETTE } from "../../shell/kit";
-import { serviceStub, stubApi } from "../../shell/test-support/service";
-import type { ServiceStub } from "../../shell/test-support/service";
+import type { NotificationItem } from "../../data";
+import { LIGHT_PALETTE } from "../../kit";
+import { serviceStub, stubApi } from "../../test-support/service";
+import type { ServiceStub } from "../../test-support/service";
 import { AccountScreen } from "./AccountScreen";
 import type { AccountScreenProps } from "./AccountScreen";
 

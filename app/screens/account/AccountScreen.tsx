@@ -6,11 +6,11 @@ import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { trCond, trTplCond } from "@norvix-bot/core";
 import type { Bot, BotApi, LocaleCode, NotificationReadRequest, ThemePref } from "@norvix-bot/core";
 import { usePlatform } from "../../platform";
-import { failureText, useAction } from "../../shell/hooks";
-import type { NotificationCounts, NotificationItem } from "../../shell/hooks";
-import { Button, EmptyState, Section, themed } from "../../shell/kit";
-import type { Palette, TabKey } from "../../shell/kit";
-import { ComposeEntries } from "../../home/ComposeEntries";
+import { failureText, useAction } from "../../data";
+import type { NotificationCounts, NotificationItem } from "../../data";
+import { Button, EmptyState, Section, themed } from "../../kit";
+import type { Palette, TabKey } from "../../kit";
+import { ComposeEntries } from "../../parts/ComposeEntries";
 import {
   NOTIFICATION_ROWS,
   WORKSPACE_LINKS,

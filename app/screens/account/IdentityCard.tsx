@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from "react-native";
 import { trCond } from "@norvix-bot/core";
-import { Button, Card, themed } from "../../shell/kit";
-import type { Palette } from "../../shell/kit";
+import { Button, Card, themed } from "../../kit";
+import type { Palette } from "../../kit";
 
 export interface IdentityCardProps {
   name: string;

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from "react-native";
-import { themed } from "../../shell/kit";
-import type { Palette } from "../../shell/kit";
+import { themed } from "../../kit";
+import type { Palette } from "../../kit";
 import { notificationGlyph } from "./account";
 
 export interface KindBadgeProps {

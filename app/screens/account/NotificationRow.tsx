@@ -1,7 +1,7 @@
 import { memo } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
-import { themed } from "../../shell/kit";
-import type { Palette } from "../../shell/kit";
+import { themed } from "../../kit";
+import type { Palette } from "../../kit";
 import { KindBadge } from "./KindBadge";
 
 export interface NotificationRowProps {

@@ -4,8 +4,8 @@ import { useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { SUPPORTED_LOCALES, trCond } from "@norvix-bot/core";
 import type { BotApi, LocaleCode, ThemePref } from "@norvix-bot/core";
-import { Card, Toggle, themed } from "../../shell/kit";
-import type { Palette } from "../../shell/kit";
+import { Card, Toggle, themed } from "../../kit";
+import type { Palette } from "../../kit";
 import { THEME_OPTIONS, localeSelected } from "./account";
 import { Segments } from "./Segments";
 

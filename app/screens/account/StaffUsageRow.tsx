@@ -1,5 +1,5 @@
-import { Avatar, Row } from "../../shell/kit";
-import type { Palette } from "../../shell/kit";
+import { Avatar, Row } from "../../kit";
+import type { Palette } from "../../kit";
 import type { StaffUsage } from "./account";
 import { CountPill } from "./CountPill";
 

@@ -2,10 +2,10 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-libra
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { PlatformProvider } from "../../platform";
 import { createFakePlatform } from "../../platform/fake";
-import { DARK_PALETTE, LIGHT_PALETTE } from "../../shell/kit";
-import type { Palette } from "../../shell/kit";
-import { serviceStub, stubApi } from "../../shell/test-support/service";
-import type { ServiceStub, StubReply } from "../../shell/test-support/service";
+import { DARK_PALETTE, LIGHT_PALETTE } from "../../kit";
+import type { Palette } from "../../kit";
+import { serviceStub, stubApi } from "../../test-support/service";
+import type { ServiceStub, StubReply } from "../../test-support/service";
 import { WeekAllowanceCard } from "./WeekAllowanceCard";
 
 afterEach(cleanup);

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, test } from "vitest";
 import { resetActiveLocale, setActiveLocale } from "@norvix-bot/core";
 import type { Bot, LocaleCode } from "@norvix-bot/core";
-import { LIGHT_PALETTE } from "../../shell/kit";
-import type { NotificationItem } from "../../shell/hooks";
+import { LIGHT_PALETTE } from "../../kit";
+import type { NotificationItem } from "../../data";
 import {
   THEME_OPTIONS,
   WORKSPACE_LINKS,

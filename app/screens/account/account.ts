@@ -3,10 +3,10 @@
 // stop-all count. The usage summary reply becomes a typed record here, once.
 import { botDisplayName, resolveLocale, trCond, trTplCond } from "@norvix-bot/core";
 import type { Allowance, AllowanceTone, Bot, LocaleCode, ThemePref } from "@norvix-bot/core";
-import { ageParts } from "../../shell/hooks";
-import type { NotificationCounts, NotificationItem } from "../../shell/hooks";
-import { DANGER_COLOR, ERROR_COLOR, WARNING_COLOR, WARNING_TEXT_COLOR } from "../../shell/kit";
-import type { Palette, TabKey } from "../../shell/kit";
+import { ageParts } from "../../data";
+import type { NotificationCounts, NotificationItem } from "../../data";
+import { DANGER_COLOR, ERROR_COLOR, WARNING_COLOR, WARNING_TEXT_COLOR } from "../../kit";
+import type { Palette, TabKey } from "../../kit";
 
 /** Rows of the notification list drawn; "Mark all read" still looks at the whole list. */
 export const NOTIFICATION_ROWS = 30;

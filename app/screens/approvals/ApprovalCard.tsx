@@ -2,7 +2,7 @@
 // tap, and the three decisions.
 import { Pressable, StyleSheet, Text } from "react-native";
 import { trCond, type Approval } from "@norvix-bot/core";
-import { ApprovalCardView, themed, type Palette } from "../../shell/kit";
+import { ApprovalCardView, themed, type Palette } from "../../kit";
 import {
   APPROVAL_DECISIONS,
   approvalDetail,

@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import type { Approval, BotApi } from "@norvix-bot/core";
 import { PlatformProvider } from "../../platform";
 import { createFakePlatform } from "../../platform/fake";
-import { LIGHT_PALETTE } from "../../shell/kit";
-import { serviceStub, stubApi, type ServiceStub } from "../../shell/test-support/service";
+import { LIGHT_PALETTE } from "../../kit";
+import { serviceStub, stubApi, type ServiceStub } from "../../test-support/service";
 import { ApprovalsScreen, type ApprovalsScreenProps } from "./ApprovalsScreen";
 import { QUEUE_POLL_MS } from "./useApprovalQueue";
 

@@ -1,6 +1,6 @@
 // One proposal to remember, or to forget, an always-allow rule, with its two decisions.
 import { trCond } from "@norvix-bot/core";
-import { ApprovalCardView, type Palette } from "../../shell/kit";
+import { ApprovalCardView, type Palette } from "../../kit";
 import { metaLine, proposalTitle, type AllowRuleProposal } from "./approvals";
 
 export interface ProposalCardProps {

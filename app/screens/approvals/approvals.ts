@@ -1,7 +1,7 @@
 // The approvals screen's records and rules: proposals as read from the service, the three
 // decisions, card texts, bot names and the screen's own relative time.
 import { botDisplayName, trCond, trTplCond, type Approval, type Bot, type LocaleCode } from "@norvix-bot/core";
-import { ageParts } from "../../shell/hooks";
+import { ageParts } from "../../data";
 
 /** A bot's proposal to remember, or to forget, an always-allow rule. */
 export interface AllowRuleProposal {

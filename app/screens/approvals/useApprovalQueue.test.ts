@@ -1,7 +1,7 @@
 import { act, cleanup, renderHook } from "@testing-library/react";
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
 import type { BotApi } from "@norvix-bot/core";
-import { serviceStub, stubApi, type ServiceStub } from "../../shell/test-support/service";
+import { serviceStub, stubApi, type ServiceStub } from "../../test-support/service";
 import { useApprovalQueue } from "./useApprovalQueue";
 
 let stub: ServiceStub;

@@ -4,7 +4,7 @@
 // sent before a decision ended may still list the decided approval; its reply leaves it out.
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { Approval, Bot, BotApi } from "@norvix-bot/core";
-import { listOf, usePoll } from "../../shell/hooks";
+import { listOf, usePoll } from "../../data";
 import { messageOf, readPendingProposals, type AllowRuleProposal } from "./approvals";
 
 export const QUEUE_POLL_MS = 12000;

@@ -2,8 +2,8 @@
 // Stop for those working), the last posts, the note, and the buttons that steer it.
 import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
 import { trCond, trTplCond } from "@norvix-bot/core";
-import { boardNote } from "../../home/batch-gate";
-import { Button, Card, INLINE_ERROR_COLOR, WARNING_TEXT_COLOR, themed, type Palette } from "../../shell/kit";
+import { boardNote } from "./batch-gate";
+import { Button, Card, INLINE_ERROR_COLOR, WARNING_TEXT_COLOR, themed, type Palette } from "../../kit";
 import { memberStateLabel, postLine, workerRows, type Batch } from "./batch";
 
 export interface BatchCardProps {

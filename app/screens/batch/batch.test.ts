@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { gateRequest } from "../../home/batch-gate";
+import { gateRequest } from "./batch-gate";
 import {
   batchesOf,
   gateMembers,

@@ -1,7 +1,7 @@
 // The batch sheet's rules: reading the list, who is listed as a worker, what the gate judges,
 // how members, posts and each worker's buttons read, and the notices of the actions.
 import { trCond, trTplCond, type SwarmRole } from "@norvix-bot/core";
-import { gateButton, type GateButton, type GateMember } from "../../home/batch-gate";
+import { gateButton, type GateButton, type GateMember } from "./batch-gate";
 
 export const BATCH_POLL_MS = 5000;
 /** Only the first batches of the list get a card. */

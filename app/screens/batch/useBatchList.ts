@@ -3,7 +3,7 @@
 // a reply lands only when no load was sent after it, so an older reply never undoes a newer one.
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { BotApi } from "@norvix-bot/core";
-import { failureText } from "../../shell/hooks";
+import { failureText } from "../../data";
 import { BATCH_POLL_MS, batchesOf, type Batch } from "./batch";
 
 export interface BatchList {

@@ -3,9 +3,9 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import type { Bot, BotApi, Routine, ToolLesson } from "@norvix-bot/core";
 import { PlatformProvider } from "../../platform";
 import { createFakePlatform, type FakePlatform } from "../../platform/fake";
-import { useRoutines, type BotMemory, type CodingJob, type ToolExperience } from "../../shell/hooks";
-import { LIGHT_PALETTE } from "../../shell/kit";
-import { serviceStub, stubApi, type ServiceStub } from "../../shell/test-support/service";
+import { useRoutines, type BotMemory, type CodingJob, type ToolExperience } from "../../data";
+import { LIGHT_PALETTE } from "../../kit";
+import { serviceStub, stubApi, type ServiceStub } from "../../test-support/service";
 import { BotDetailScreen, type BotDetailScreenProps } from "./BotDetailScreen";
 
 const NOW = "2025-06-02T10:00:00.000Z";

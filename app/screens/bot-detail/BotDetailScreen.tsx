@@ -13,9 +13,9 @@ import {
   type Routine,
 } from "@norvix-bot/core";
 import { usePlatform } from "../../platform";
-import { ComputerCard } from "../../home/ComputerCard";
-import { failureText, useBusyIds, type BotMemory, type CodingJob, type ToolExperience } from "../../shell/hooks";
-import { BackButton, themed, type Palette } from "../../shell/kit";
+import { ComputerCard } from "../../parts/ComputerCard";
+import { failureText, useBusyIds, type BotMemory, type CodingJob, type ToolExperience } from "../../data";
+import { BackButton, themed, type Palette } from "../../kit";
 import { botCodingJobs, botRoutines, isPaused, type DetailTab } from "./bot-detail";
 import { CodingJobs } from "./CodingJobs";
 import { ComputerEntry } from "./ComputerEntry";

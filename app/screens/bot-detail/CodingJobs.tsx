@@ -2,8 +2,8 @@
 // per job with its status in the colour of how it went.
 import { ActivityIndicator, Text, View } from "react-native";
 import { trCond } from "@norvix-bot/core";
-import { Section, type Palette } from "../../shell/kit";
-import type { CodingJob } from "../../shell/hooks";
+import { Section, type Palette } from "../../kit";
+import type { CodingJob } from "../../data";
 import { codingJobLabel, codingJobLine, codingJobMeta, codingJobTone } from "./bot-detail";
 import { useGroupStyles } from "./group-styles";
 

@@ -1,7 +1,7 @@
 // The way into the bot's computer, saying whether the bot is at work on it.
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { trCond } from "@norvix-bot/core";
-import { themed, type Palette } from "../../shell/kit";
+import { themed, type Palette } from "../../kit";
 
 export interface ComputerEntryProps {
   agentWorking: boolean;

@@ -1,7 +1,7 @@
 // The bot's head: its initial in its colour, name and role, the menu, and the way to its chat.
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { trCond } from "@norvix-bot/core";
-import { Avatar, Button, themed, type Palette } from "../../shell/kit";
+import { Avatar, Button, themed, type Palette } from "../../kit";
 
 export interface DetailHeadProps {
   name: string;

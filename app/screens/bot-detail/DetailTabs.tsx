@@ -1,6 +1,6 @@
 // The detail's three tabs, announced as a tab list.
 import { StyleSheet, View } from "react-native";
-import { Chip, type Palette } from "../../shell/kit";
+import { Chip, type Palette } from "../../kit";
 import { DETAIL_TABS, type DetailTab } from "./bot-detail";
 
 export interface DetailTabsProps {

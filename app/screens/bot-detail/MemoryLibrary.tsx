@@ -1,8 +1,8 @@
 // What the bot remembers, by group, each group's first rows with where they came from.
 import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
 import { trCond, trTplCond } from "@norvix-bot/core";
-import { themed, type Palette } from "../../shell/kit";
-import type { BotMemory } from "../../shell/hooks";
+import { themed, type Palette } from "../../kit";
+import type { BotMemory } from "../../data";
 import { memoryGroups, memoryMeta } from "./bot-detail";
 import { useGroupStyles } from "./group-styles";
 

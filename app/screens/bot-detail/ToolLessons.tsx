@@ -2,7 +2,7 @@
 // no lesson is.
 import { StyleSheet, Text, View } from "react-native";
 import { trCond, type ToolLesson } from "@norvix-bot/core";
-import { Card, DANGER_COLOR, Section, themed, type Palette } from "../../shell/kit";
+import { Card, DANGER_COLOR, Section, themed, type Palette } from "../../kit";
 import { toolLessonFailures, toolLessonLine } from "./bot-detail";
 
 const SLOW_COLOR = "#f59e0b";

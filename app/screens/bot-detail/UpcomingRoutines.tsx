@@ -2,7 +2,7 @@
 // routine is being applied, and only that one.
 import { ActivityIndicator, Pressable, Text, View } from "react-native";
 import { trCond, type Routine } from "@norvix-bot/core";
-import { Section, Toggle, type Palette } from "../../shell/kit";
+import { Section, Toggle, type Palette } from "../../kit";
 import { isPaused, routineSummary, routineTitle } from "./bot-detail";
 import { useGroupStyles } from "./group-styles";
 

@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
 import type { Routine } from "@norvix-bot/core";
-import type { BotMemory, CodingJob } from "../../shell/hooks";
-import { isLiveJob as builtIsLiveJob } from "../../shell/hooks/records";
+import type { BotMemory, CodingJob } from "../../data";
+import { isLiveJob as builtIsLiveJob } from "../../data/records";
 import {
   CODING_JOB_LABELS,
   DETAIL_TABS,

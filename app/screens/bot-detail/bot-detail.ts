@@ -1,7 +1,7 @@
 // What a bot's detail shows and how it words it: its coding jobs, its upcoming routines, its
 // tool lessons and its memories, each chosen and worded here so the screen only draws.
 import { trCond, trTplCond, type Routine, type ToolLesson } from "@norvix-bot/core";
-import { ageParts, isLiveJob, type BotMemory, type CodingJob, type CodingJobStatus } from "../../shell/hooks";
+import { ageParts, isLiveJob, type BotMemory, type CodingJob, type CodingJobStatus } from "../../data";
 
 // The root decides whether a bot works from the same rule.
 export { isLiveJob };

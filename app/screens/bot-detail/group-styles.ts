@@ -1,6 +1,6 @@
 // The framed group the detail's lists sit in, rows split by hairlines.
 import { StyleSheet } from "react-native";
-import { DANGER_COLOR, themed } from "../../shell/kit";
+import { DANGER_COLOR, themed } from "../../kit";
 
 export const useGroupStyles = themed((p) =>
   StyleSheet.create({

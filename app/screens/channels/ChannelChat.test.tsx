@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { BotApi } from "@norvix-bot/core";
 import { PlatformProvider, type LocalFile } from "../../platform";
 import { createFakePlatform, type FakePlatform } from "../../platform/fake";
-import { LIGHT_PALETTE } from "../../shell/kit";
-import { serviceStub, stubApi, type ServiceStub } from "../../shell/test-support/service";
+import { LIGHT_PALETTE } from "../../kit";
+import { serviceStub, stubApi, type ServiceStub } from "../../test-support/service";
 import { ChannelChat, type ChannelChatProps } from "./ChannelChat";
 
 // Counts each row's renders by message id; the row keeps its own memo rule.

@@ -3,7 +3,7 @@
 import { useCallback, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { trCond, type BotApi } from "@norvix-bot/core";
-import { EmptyState, ScreenHeader, themed, type Palette } from "../../shell/kit";
+import { EmptyState, ScreenHeader, themed, type Palette } from "../../kit";
 import { RoomComposer } from "./RoomComposer";
 import { RoomMessageList } from "./RoomMessageList";
 import { ThreadSheet } from "./ThreadSheet";

@@ -3,9 +3,9 @@ import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import type { BotApi } from "@norvix-bot/core";
 import { PlatformProvider } from "../../platform";
 import { createFakePlatform, type FakePlatform } from "../../platform/fake";
-import { LIGHT_PALETTE } from "../../shell/kit";
-import { longPress } from "../../shell/test-support/long-press";
-import { serviceStub, stubApi, type ServiceStub } from "../../shell/test-support/service";
+import { LIGHT_PALETTE } from "../../kit";
+import { longPress } from "../../test-support/long-press";
+import { serviceStub, stubApi, type ServiceStub } from "../../test-support/service";
 import { ChannelsScreen, type ChannelsScreenProps } from "./ChannelsScreen";
 
 const GROUPS = "GET /v1/groups";

@@ -1,7 +1,7 @@
 // One room of the rail: its mark, its label and its unread badge.
 import { memo } from "react";
 import { StyleSheet, Text, View } from "react-native";
-import { Row, themed, type Palette } from "../../shell/kit";
+import { Row, themed, type Palette } from "../../kit";
 import { kindMark, unreadBadge, type RailItem } from "./channels";
 
 export interface RailRoomRowProps {

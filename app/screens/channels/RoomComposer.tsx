@@ -2,7 +2,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from "react-native";
 import { trCond } from "@norvix-bot/core";
 import { usePlatform } from "../../platform";
-import { Button, Chip, ChipRow, DISABLED_OPACITY, themed, type Palette } from "../../shell/kit";
+import { Button, Chip, ChipRow, DISABLED_OPACITY, themed, type Palette } from "../../kit";
 import type { RoomAttachment } from "./channels";
 
 export interface RoomComposerProps {

@@ -2,7 +2,7 @@
 // at its newest message and only the rows in view are mounted.
 import { useCallback, useMemo } from "react";
 import { FlatList, type ListRenderItem, type StyleProp, type ViewStyle } from "react-native";
-import type { Palette } from "../../shell/kit";
+import type { Palette } from "../../kit";
 import { RoomMessageRow } from "./RoomMessageRow";
 import type { RoomMessage } from "./channels";
 

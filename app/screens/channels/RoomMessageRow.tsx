@@ -3,7 +3,7 @@
 import { memo, useMemo } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { trCond } from "@norvix-bot/core";
-import { themed, type Palette } from "../../shell/kit";
+import { themed, type Palette } from "../../kit";
 import { QUICK_REACTIONS, reactionChips, replyHint, speakerOf, type RoomMessage } from "./channels";
 
 export interface RoomMessageRowProps {

@@ -1,7 +1,7 @@
 // The rail's search: the field, then the hits, "Searching…" or "No matches" under it.
 import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
 import { trCond } from "@norvix-bot/core";
-import { themed, type Palette } from "../../shell/kit";
+import { themed, type Palette } from "../../kit";
 import type { SearchHit } from "./channels";
 
 export interface SearchBlockProps {

@@ -4,8 +4,8 @@ import { useCallback, useRef, useState } from "react";
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from "react-native";
 import { trCond, type BotApi } from "@norvix-bot/core";
 import { usePlatform } from "../../platform";
-import { failureText, useGeneration, useLoad } from "../../shell/hooks";
-import { Button, EmptyState, themed, type Palette } from "../../shell/kit";
+import { failureText, useGeneration, useLoad } from "../../data";
+import { Button, EmptyState, themed, type Palette } from "../../kit";
 import { canSendReply, restoreText, speakerOf, type RoomMessage } from "./channels";
 import { roomMessageOf, roomMessagesOf } from "./channel-replies";
 

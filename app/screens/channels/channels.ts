@@ -1,7 +1,7 @@
 // The channels area's records and rules: the rail of rooms with their unread counts, search
 // hits, read marks and deletion on the tab; reactions, replies, sends and attachments in a room.
 import { trCond, trTplCond, type Reaction, type RoomMessage as GroupMessage } from "@norvix-bot/core";
-import type { SearchResult } from "../../shell/hooks";
+import type { SearchResult } from "../../data";
 
 /** A room as the groups list gives it; any kind but "dm" is a channel. */
 export interface Room {

@@ -3,7 +3,7 @@
 // change) only the newest lands.
 import { useRef } from "react";
 import type { BotApi } from "@norvix-bot/core";
-import { useLoad, type Load } from "../../shell/hooks";
+import { useLoad, type Load } from "../../data";
 import { EMPTY_LISTS, type RailLists } from "./channels";
 import { dmsOf, groupsOf } from "./channel-replies";
 

@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { BotApi } from "@norvix-bot/core";
 import { usePlatform, type LocalFile } from "../../platform";
-import { failureText, reactionsOf, useGeneration, useLoad } from "../../shell/hooks";
+import { failureText, reactionsOf, useGeneration, useLoad } from "../../data";
 import {
   addPicked,
   appendMessages,

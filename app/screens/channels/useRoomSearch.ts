@@ -2,7 +2,7 @@
 // only while the field still asks its query, and the searching mark follows the newest request.
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { BotApi } from "@norvix-bot/core";
-import { searchResultOf } from "../../shell/hooks";
+import { searchResultOf } from "../../data";
 import { searchHits, type RailLists, type SearchHit } from "./channels";
 
 export interface RoomSearch {

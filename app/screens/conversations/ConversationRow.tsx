@@ -2,10 +2,10 @@
 // only the new rows.
 import { memo } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
-import { Avatar, themed } from "../../shell/kit";
+import { Avatar, themed } from "../../kit";
 import type { LocaleCode } from "@norvix-bot/core";
-import type { Palette } from "../../shell/kit";
-import type { ConversationSummary } from "../../shell/hooks";
+import type { Palette } from "../../kit";
+import type { ConversationSummary } from "../../data";
 import { countText, headLine, previewText, relative } from "./conversations";
 import type { BotLook } from "./conversations";
 

@@ -4,9 +4,9 @@
 import { useCallback, useMemo, useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
 import type { Bot, BotApi, LocaleCode } from "@norvix-bot/core";
-import { searchResultOf, useLoad } from "../../shell/hooks";
-import type { ConversationSummary, SearchResult } from "../../shell/hooks";
-import type { Palette } from "../../shell/kit";
+import { searchResultOf, useLoad } from "../../data";
+import type { ConversationSummary, SearchResult } from "../../data";
+import type { Palette } from "../../kit";
 import { botLook, botLooks } from "./conversations";
 import { RecentList } from "./RecentList";
 import { SearchBar } from "./SearchBar";

@@ -1,8 +1,8 @@
 // The search row: the rounded input and its button; the keyboard's search key does the same.
 import { StyleSheet, TextInput, View } from "react-native";
 import { trCond } from "@norvix-bot/core";
-import { Button, themed } from "../../shell/kit";
-import type { Palette } from "../../shell/kit";
+import { Button, themed } from "../../kit";
+import type { Palette } from "../../kit";
 
 export interface SearchBarProps {
   text: string;

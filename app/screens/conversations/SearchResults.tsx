@@ -2,9 +2,9 @@
 // found" when both are empty, or the failure when the search failed.
 import { ScrollView, Pressable, StyleSheet, Text, View } from "react-native";
 import { trCond } from "@norvix-bot/core";
-import { EmptyState, ErrorState, Row, Section, StatusDot, themed } from "../../shell/kit";
-import type { Palette } from "../../shell/kit";
-import type { SearchResult } from "../../shell/hooks";
+import { EmptyState, ErrorState, Row, Section, StatusDot, themed } from "../../kit";
+import type { Palette } from "../../kit";
+import type { SearchResult } from "../../data";
 import { hitThread } from "./conversations";
 import type { BotLook } from "./conversations";
 

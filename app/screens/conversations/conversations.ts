@@ -2,8 +2,8 @@
 // and which footer the recent list ends with.
 import { botDisplayName, trCond, trTplCond } from "@norvix-bot/core";
 import type { Bot, LocaleCode } from "@norvix-bot/core";
-import { ageParts } from "../../shell/hooks";
-import type { ConversationSummary, SearchMessageHit } from "../../shell/hooks";
+import { ageParts } from "../../data";
+import type { ConversationSummary, SearchMessageHit } from "../../data";
 
 /** The short age of a row: "now", then minutes, hours and days, each rounded half up. */
 export function relative(iso: string | null | undefined, zh: boolean, now: number = Date.now()): string {

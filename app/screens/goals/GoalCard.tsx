@@ -3,8 +3,8 @@
 import { memo } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { trCond } from "@norvix-bot/core";
-import type { Goal } from "../../shell/hooks";
-import { Card, StatusDot, themed, type Palette } from "../../shell/kit";
+import type { Goal } from "../../data";
+import { Card, StatusDot, themed, type Palette } from "../../kit";
 import { cardSubLine, goalStatusMeta } from "./goals";
 
 export interface GoalCardProps {

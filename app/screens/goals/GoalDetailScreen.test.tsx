@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import type { BotApi } from "@norvix-bot/core";
-import type { Goal } from "../../shell/hooks";
-import { LIGHT_PALETTE } from "../../shell/kit";
-import { serviceStub, stubApi, type ServiceStub } from "../../shell/test-support/service";
+import type { Goal } from "../../data";
+import { LIGHT_PALETTE } from "../../kit";
+import { serviceStub, stubApi, type ServiceStub } from "../../test-support/service";
 import { BOTS, goal, rgb } from "./fixture";
 import { GoalDetailScreen } from "./GoalDetailScreen";
 

@@ -5,7 +5,7 @@
 import { useState } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { trCond, trTplCond, type Bot, type BotApi, type LocaleCode } from "@norvix-bot/core";
-import { failureText, useBusyIds, type Goal } from "../../shell/hooks";
+import { failureText, useBusyIds, type Goal } from "../../data";
 import {
   BackButton,
   Button,
@@ -15,7 +15,7 @@ import {
   DISABLED_OPACITY,
   type ButtonVariant,
   type Palette,
-} from "../../shell/kit";
+} from "../../kit";
 import {
   detailMetaLine,
   goalControls,

@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, test, vi } from "vitest";
-import type { Goal } from "../../shell/hooks";
-import { LIGHT_PALETTE } from "../../shell/kit";
+import type { Goal } from "../../data";
+import { LIGHT_PALETTE } from "../../kit";
 import { BOTS, goal, rgb } from "./fixture";
 import { GoalsScreen } from "./GoalsScreen";
 

@@ -4,8 +4,8 @@ import { useCallback, useMemo, useRef } from "react";
 import { FlatList, StyleSheet, View } from "react-native";
 import type { ListRenderItem } from "react-native";
 import { trCond, type Bot, type LocaleCode } from "@norvix-bot/core";
-import type { Goal } from "../../shell/hooks";
-import { EmptyState, themed, type Palette } from "../../shell/kit";
+import type { Goal } from "../../data";
+import { EmptyState, themed, type Palette } from "../../kit";
 import { GoalCard } from "./GoalCard";
 import { ownerName } from "./goals";
 

@@ -1,6 +1,6 @@
 // Goals and bots the screens' tests draw: one of each shape the detail and the cards read.
 import type { Bot } from "@norvix-bot/core";
-import type { Goal } from "../../shell/hooks";
+import type { Goal } from "../../data";
 
 export const BOTS: Bot[] = [
   { id: "a", name: "Alpha", nameZh: "甲", kind: "specialist", color: "#000", icon: "a" } as Bot,

@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
 import type { Bot } from "@norvix-bot/core";
-import type { Goal } from "../../shell/hooks";
+import type { Goal } from "../../data";
 import {
   cardSubLine,
   detailMetaLine,

@@ -1,7 +1,7 @@
 // The projects tab's rules: status looks, owner names, card and detail lines, and which
 // controls a goal offers with the patch each one sends.
 import { botDisplayName, trCond, type Bot, type LocaleCode } from "@norvix-bot/core";
-import type { Goal, GoalStatus } from "../../shell/hooks";
+import type { Goal, GoalStatus } from "../../data";
 
 export interface GoalStatusLook {
   color: string;

@@ -2,7 +2,7 @@
 // and the view's own actions on the right.
 import type { ReactNode } from "react";
 import { StyleSheet, Text, View } from "react-native";
-import { themed, type Palette } from "../../shell/kit";
+import { themed, type Palette } from "../../kit";
 
 export interface PageBarProps {
   left: ReactNode;

@@ -1,7 +1,7 @@
 // The title and body inputs the create form and the edit view share.
 import { StyleSheet, TextInput } from "react-native";
 import { trCond } from "@norvix-bot/core";
-import { themed, type Palette } from "../../shell/kit";
+import { themed, type Palette } from "../../kit";
 
 export interface PageFieldProps {
   value: string;

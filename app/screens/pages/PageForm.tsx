@@ -1,7 +1,7 @@
 // The new-page form: title, the owning bot, and the markdown body.
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { trCond } from "@norvix-bot/core";
-import { Button, Chip, ChipRow, themed, type Palette } from "../../shell/kit";
+import { Button, Chip, ChipRow, themed, type Palette } from "../../kit";
 import { PageBar } from "./PageBar";
 import { PageBodyInput, PageTitleInput } from "./PageFields";
 

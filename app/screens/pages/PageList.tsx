@@ -1,7 +1,7 @@
 // The list of pages: the count with "+ New", the load error, the empty state and one row each.
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from "react-native";
 import { trCond, trTplCond, type Page } from "@norvix-bot/core";
-import { Button, EmptyState, themed, type Palette } from "../../shell/kit";
+import { Button, EmptyState, themed, type Palette } from "../../kit";
 import { PageRow } from "./PageRow";
 
 export interface PageListProps {

@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import type { Page } from "@norvix-bot/core";
-import { LIGHT_PALETTE } from "../../shell/kit";
+import { LIGHT_PALETTE } from "../../kit";
 import { PageRow } from "./PageRow";
 
 // Counts the summaries worked out, passing each through to the real one.

@@ -1,8 +1,8 @@
 // One page: rendered markdown with its owner, date and revision, or its edit form.
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { trCond, type Page } from "@norvix-bot/core";
-import { MarkdownText } from "../../chat/MarkdownText";
-import { Button, themed, type Palette } from "../../shell/kit";
+import { MarkdownText } from "../../kit/MarkdownText";
+import { Button, themed, type Palette } from "../../kit";
 import { PageBar } from "./PageBar";
 import { PageBodyInput, PageTitleInput } from "./PageFields";
 

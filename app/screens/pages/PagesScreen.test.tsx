@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import type { Bot, BotApi } from "@norvix-bot/core";
 import { PlatformProvider } from "../../platform";
 import { createFakePlatform } from "../../platform/fake";
-import { LIGHT_PALETTE } from "../../shell/kit";
-import { serviceStub, stubApi, type ServiceStub } from "../../shell/test-support/service";
+import { LIGHT_PALETTE } from "../../kit";
+import { serviceStub, stubApi, type ServiceStub } from "../../test-support/service";
 import { PagesScreen, type PagesScreenProps } from "./PagesScreen";
 import { usePages } from "./usePages";
 

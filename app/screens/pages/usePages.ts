@@ -2,7 +2,7 @@
 // so a slow first read that ends after the reload of a create, save or delete changes nothing.
 import { useMemo } from "react";
 import type { BotApi, Page } from "@norvix-bot/core";
-import { useLoad } from "../../shell/hooks";
+import { useLoad } from "../../data";
 import { pagesOfBot, readPages } from "./pages";
 
 export interface PagesState {

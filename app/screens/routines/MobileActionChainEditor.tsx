@@ -3,7 +3,7 @@
 // of the sheet's last check on its row or under the chips. It keeps no state of its own.
 import { Text, TextInput, View } from "react-native";
 import { ACTION_KINDS, canAddStep, primaryLabel, trCond, type ActionRow } from "@norvix-bot/core";
-import { Chip, ChipRow, type Palette } from "../../shell/kit";
+import { Chip, ChipRow, type Palette } from "../../kit";
 import {
   actionKindLabel,
   appendAction,

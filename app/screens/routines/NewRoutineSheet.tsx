@@ -10,7 +10,7 @@ import {
   type LocaleCode,
   type WorkflowStep,
 } from "@norvix-bot/core";
-import { Chip, ChipRow, FormSheet, type Palette } from "../../shell/kit";
+import { Chip, ChipRow, FormSheet, type Palette } from "../../kit";
 import { placeholderColor, useFieldStyles } from "./field-styles";
 import { MobileActionChainEditor } from "./MobileActionChainEditor";
 import { ownerChoices, ownerOf, type RoutineDraft } from "./routines";

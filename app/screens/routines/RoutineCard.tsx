@@ -3,7 +3,7 @@
 import { memo } from "react";
 import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
 import { trCond, type Bot, type LocaleCode, type Routine } from "@norvix-bot/core";
-import { Button, Card, Toggle, themed, type Palette } from "../../shell/kit";
+import { Button, Card, Toggle, themed, type Palette } from "../../kit";
 import { lastRanLine, ownerLine, routineTitle, statusLine } from "./routines";
 
 export interface RoutineCardProps {

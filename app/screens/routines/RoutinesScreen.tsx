@@ -14,11 +14,11 @@ import {
   type WorkflowStep,
 } from "@norvix-bot/core";
 import { usePlatform } from "../../platform";
-import { failureText, useBusyIds } from "../../shell/hooks";
-import { Button, EmptyState, ScreenHeader, themed, type Palette } from "../../shell/kit";
+import { failureText, useBusyIds } from "../../data";
+import { Button, EmptyState, ScreenHeader, themed, type Palette } from "../../kit";
 import { NewRoutineSheet } from "./NewRoutineSheet";
 // Its own path, so the list benchmark can swap it for every row mounted.
-import { VirtualList } from "../../shell/kit/VirtualList";
+import { VirtualList } from "../../kit/VirtualList";
 import { RoutineCard } from "./RoutineCard";
 import {
   START_DRAFT,

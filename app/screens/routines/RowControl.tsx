@@ -1,7 +1,7 @@
 // The small text controls on an editor row's head ("↑", "↓", "×"): accent while usable,
 // muted while not.
 import { Pressable, StyleSheet, Text } from "react-native";
-import { themed, type Palette } from "../../shell/kit";
+import { themed, type Palette } from "../../kit";
 
 export interface RowControlProps {
   label: string;

@@ -3,7 +3,7 @@
 import { useState } from "react";
 import { TextInput, View } from "react-native";
 import type { WorkflowStep, WorkflowStepPatch } from "@norvix-bot/core";
-import type { Palette } from "../../shell/kit";
+import type { Palette } from "../../kit";
 import { capitalises, eventsText, stepFieldHint, stepFieldPatch, stepFieldValue, stepFieldsOf } from "./editors";
 import type { StepFieldKey } from "./editors";
 import { placeholderColor, useFieldStyles } from "./field-styles";

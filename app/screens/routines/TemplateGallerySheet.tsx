@@ -5,8 +5,8 @@ import { useEffect, useRef, useState } from "react";
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from "react-native";
 import { trCond, trTplCond, type BotApi } from "@norvix-bot/core";
 import { usePlatform } from "../../platform";
-import { failureText, useLoad } from "../../shell/hooks";
-import { Button, Card, ScreenHeader, confirm, themed, type Palette } from "../../shell/kit";
+import { failureText, useLoad } from "../../data";
+import { Button, Card, ScreenHeader, confirm, themed, type Palette } from "../../kit";
 import {
   categoryLabel,
   groupTemplates,

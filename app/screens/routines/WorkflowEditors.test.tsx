@@ -4,7 +4,7 @@ import { afterEach, describe, expect, test } from "vitest";
 import { blankAction, type ActionRow, type WorkflowStep } from "@norvix-bot/core";
 import { PlatformProvider } from "../../platform";
 import { createFakePlatform } from "../../platform/fake";
-import { LIGHT_PALETTE } from "../../shell/kit";
+import { LIGHT_PALETTE } from "../../kit";
 import { MobileActionChainEditor } from "./MobileActionChainEditor";
 import type { ActionError } from "./routines";
 import { WorkflowStepsEditor } from "./WorkflowStepsEditor";

@@ -13,7 +13,7 @@ import {
   type WorkflowStep,
   type WorkflowStepPatch,
 } from "@norvix-bot/core";
-import { Chip, ChipRow, type Palette } from "../../shell/kit";
+import { Chip, ChipRow, type Palette } from "../../kit";
 import { TRIGGER_KINDS, issueAt, stepKindLabel } from "./editors";
 import { useFieldStyles } from "./field-styles";
 import { RowControl } from "./RowControl";

@@ -1,7 +1,7 @@
 // The look the sheet and its two editors share: the kit's labels and inputs, the issue lines
 // and the editors' row cards.
 import { StyleSheet } from "react-native";
-import { ISSUE_COLOR, fieldLook, themed } from "../../shell/kit";
+import { ISSUE_COLOR, fieldLook, themed } from "../../kit";
 
 export const useFieldStyles = themed((p) =>
   StyleSheet.create({
@@ -25,4 +25,4 @@ export const useFieldStyles = themed((p) =>
   }),
 );
 
-export { placeholderColor } from "../../shell/kit";
+export { placeholderColor } from "../../kit";

@@ -17,7 +17,7 @@ import {
   type RoutineTrigger,
   type WorkflowStep,
 } from "@norvix-bot/core";
-import { ageParts } from "../../shell/hooks";
+import { ageParts } from "../../data";
 
 export * from "./editors";
 export * from "./gallery";

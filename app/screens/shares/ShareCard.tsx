@@ -1,7 +1,7 @@
 // One share: its title, its state line and, while it still works, what can be done with it.
 import { StyleSheet, Text, View } from "react-native";
 import { trCond } from "@norvix-bot/core";
-import { Button, Card, themed, type Palette } from "../../shell/kit";
+import { Button, Card, themed, type Palette } from "../../kit";
 
 export interface ShareCardProps {
   title: string;

@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { BotApi } from "@norvix-bot/core";
 import { PlatformProvider } from "../../platform";
 import { createFakePlatform } from "../../platform/fake";
-import { LIGHT_PALETTE } from "../../shell/kit";
-import { serviceStub, stubApi, type ServiceStub } from "../../shell/test-support/service";
+import { LIGHT_PALETTE } from "../../kit";
+import { serviceStub, stubApi, type ServiceStub } from "../../test-support/service";
 import { SharesScreen, type SharesScreenProps } from "./SharesScreen";
 
 const NOW = "2025-06-02T10:00:00.000Z";

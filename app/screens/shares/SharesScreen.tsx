@@ -5,8 +5,8 @@ import { useCallback } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { trCond, type BotApi } from "@norvix-bot/core";
 import { usePlatform } from "../../platform";
-import { failureText, useBusyIds, useLoad } from "../../shell/hooks";
-import { confirm, EmptyState, themed, type Palette } from "../../shell/kit";
+import { failureText, useBusyIds, useLoad } from "../../data";
+import { confirm, EmptyState, themed, type Palette } from "../../kit";
 import { ShareCard } from "./ShareCard";
 import { isShareActive, readShares, shareLinkOf, shareMetaLine, shareTitle, type ShareLink } from "./shares";
 

@@ -1,7 +1,7 @@
 // One list of a plan: its bold title, its empty text, and one row per item. A locked row is
 // read out as text; the others are checkboxes that flip their pick.
 import { Pressable, StyleSheet, Text, View } from "react-native";
-import { themed, type Palette } from "../../shell/kit";
+import { themed, type Palette } from "../../kit";
 import type { PersonListModel, PersonRowModel } from "./team";
 
 export interface PersonListProps {

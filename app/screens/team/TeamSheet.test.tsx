@@ -3,9 +3,9 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import type { BotApi } from "@norvix-bot/core";
 import { PlatformProvider } from "../../platform";
 import { createFakePlatform } from "../../platform/fake";
-import { LIGHT_PALETTE } from "../../shell/kit";
-import { serviceStub, stubApi, type ServiceStub, type StubCall } from "../../shell/test-support/service";
-import type { TeamDraft } from "../../home/team-draft";
+import { LIGHT_PALETTE } from "../../kit";
+import { serviceStub, stubApi, type ServiceStub, type StubCall } from "../../test-support/service";
+import type { TeamDraft } from "./team-draft";
 import { planFixture } from "./fixture";
 import { TeamSheet, type TeamSheetProps } from "./TeamSheet";
 

@@ -6,8 +6,8 @@ import { useMemo, useRef, useState } from "react";
 import { ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
 import { trCond, type BotApi } from "@norvix-bot/core";
 import { usePlatform } from "../../platform";
-import { useAction } from "../../shell/hooks";
-import { Button, INLINE_ERROR_COLOR, ScreenHeader, themed, type Palette } from "../../shell/kit";
+import { useAction } from "../../data";
+import { Button, INLINE_ERROR_COLOR, ScreenHeader, themed, type Palette } from "../../kit";
 import {
   draftBanner,
   saveBodyFromDraft,
@@ -15,7 +15,7 @@ import {
   type TeamDraft,
   type TeamDraftFocus,
   type TeamPicks,
-} from "../../home/team-draft";
+} from "./team-draft";
 import { confirmPlan } from "./confirm-plan";
 import { PersonList } from "./PersonList";
 import { draftOf, draftRequest, freshPicks, isStale, personLists, teamFoot } from "./team";

@@ -2,8 +2,8 @@
 // becomes a result line and the steps after it still run, so one confirm can hire some
 // people, fail on others and still start the batch with those it has.
 import { trCond, trTplCond } from "@norvix-bot/core";
-import { botOf, failureText, startedOf } from "../../shell/hooks";
-import { openingFromPeople, type TeamDraft, type TeamDraftFocus, type TeamSelection } from "../../home/team-draft";
+import { botOf, failureText, startedOf } from "../../data";
+import { openingFromPeople, type TeamDraft, type TeamDraftFocus, type TeamSelection } from "./team-draft";
 import { batchTitle, hireColor, skillOf } from "./team";
 
 /** The service calls a confirm makes. */

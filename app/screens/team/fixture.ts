@@ -1,5 +1,5 @@
 // A plan as the service drafts it, for the team sheet's tests.
-import type { TeamDraft } from "../../home/team-draft";
+import type { TeamDraft } from "./team-draft";
 
 export function planFixture(extra: Partial<TeamDraft> = {}): TeamDraft {
   return {

@@ -1,7 +1,7 @@
 // The team sheet's rules: what a goal asks for, when a plan is stale, the ticks a new plan
 // starts with, the four lists drawn from it, the foot's buttons, and the replies it reads.
 import { trCond } from "@norvix-bot/core";
-import type { TeamDraft, TeamDraftFocus, TeamPicks } from "../../home/team-draft";
+import type { TeamDraft, TeamDraftFocus, TeamPicks } from "./team-draft";
 
 /** The colours hired people get in turn. */
 export const TEAM_COLORS = ["#0F766E", "#B45309", "#BE123C", "#1D4ED8"] as const;

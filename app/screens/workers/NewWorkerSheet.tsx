@@ -2,7 +2,7 @@
 // over a dimmed backdrop. It draws the entries it is given and reports every edit.
 import { Text, TextInput } from "react-native";
 import { botDisplayName, trCond, type Bot } from "@norvix-bot/core";
-import { Chip, ChipRow, FormSheet, placeholderColor, useFieldStyles, type Palette } from "../../shell/kit";
+import { Chip, ChipRow, FormSheet, placeholderColor, useFieldStyles, type Palette } from "../../kit";
 import type { StartDraft } from "./workers";
 
 export interface NewWorkerSheetProps {

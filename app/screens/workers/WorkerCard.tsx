@@ -3,8 +3,8 @@
 import { memo } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { trCond } from "@norvix-bot/core";
-import type { Worker } from "../../shell/hooks";
-import { Button, Card, ERROR_COLOR, StatusDot, themed, type Palette } from "../../shell/kit";
+import type { Worker } from "../../data";
+import { Button, Card, ERROR_COLOR, StatusDot, themed, type Palette } from "../../kit";
 import {
   OTHER_STATUS_COLOR,
   STATUS_LOOKS,

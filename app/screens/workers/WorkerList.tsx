@@ -1,7 +1,7 @@
 // The tab's body: bot headings and worker cards in the kit's virtualised list with stable keys.
 import type { ReactElement } from "react";
 import type { StyleProp, ViewStyle } from "react-native";
-import { VirtualList } from "../../shell/kit/VirtualList";
+import { VirtualList } from "../../kit/VirtualList";
 import type { WorkerListRow } from "./workers";
 
 export interface WorkerListProps {

@@ -3,9 +3,9 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { resetActiveLocale, setActiveLocale, type Bot, type BotApi, type LocaleCode } from "@norvix-bot/core";
 import { PlatformProvider } from "../../platform";
 import { createFakePlatform, type FakePlatform } from "../../platform/fake";
-import type { Worker } from "../../shell/hooks";
-import { LIGHT_PALETTE } from "../../shell/kit";
-import { serviceStub, stubApi, type ServiceStub } from "../../shell/test-support/service";
+import type { Worker } from "../../data";
+import { LIGHT_PALETTE } from "../../kit";
+import { serviceStub, stubApi, type ServiceStub } from "../../test-support/service";
 import { WorkersScreen } from "./WorkersScreen";
 
 const NOW = "2025-06-02T10:00:00.000Z";

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from "vitest";
 import { resetActiveLocale, setActiveLocale, type Bot, type LocaleCode } from "@norvix-bot/core";
-import type { Worker } from "../../shell/hooks";
+import type { Worker } from "../../data";
 import {
   ago,
   botName,

@@ -2,7 +2,7 @@
 // relative ages and what a start sends. Labels and names follow the Chinese flag alone, so
 // Japanese and Korean read the English side and Traditional Chinese the Simplified one.
 import { botDisplayName, trCond, trTplCond, type Bot } from "@norvix-bot/core";
-import { ageParts, type Worker, type WorkerStatus } from "../../shell/hooks";
+import { ageParts, type Worker, type WorkerStatus } from "../../data";
 
 export interface StatusLook {
   en: string;

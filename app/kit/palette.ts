@@ -1,5 +1,5 @@
 // The two colour palettes; every colour the app draws comes from the active one.
-import { usePlatform } from "../../platform";
+import { usePlatform } from "../platform";
 
 export interface Palette {
   /** Screen background. */

@@ -1,5 +1,5 @@
 // What the chat does with a message typed while a reply of the same bot is still running.
-import type { Worker } from "../shell/hooks";
+import type { Worker } from "../data";
 
 export type FollowUp = { kind: "steer"; workerId: string } | { kind: "queue" };
 

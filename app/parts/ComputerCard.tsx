@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { isWebUrl, resolveComputerViewerUrl, trCond, type BotApi, type CloudComputer } from "@norvix-bot/core";
 import { usePlatform } from "../platform";
-import { errorText } from "../shell/hooks/failure";
-import { usePoll } from "../shell/hooks/poll";
-import { computerOf } from "../shell/hooks/replies";
-import type { Palette } from "../shell/kit/palette";
+import { errorText } from "../data/failure";
+import { usePoll } from "../data/poll";
+import { computerOf } from "../data/replies";
+import type { Palette } from "../kit/palette";
 import { ComputerCardView } from "./ComputerCardView";
 import { buildMobileComputerSummary, computerScreenshotSource } from "./computer-summary";
 

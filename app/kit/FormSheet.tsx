@@ -2,7 +2,7 @@
 // the button that submits. Cancel and the back request close it; the fields keep their entries.
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 import type { ReactNode } from "react";
-import { usePlatform } from "../../platform";
+import { usePlatform } from "../platform";
 import { Button } from "./Button";
 import type { Palette } from "./palette";
 import { themed } from "./themed";

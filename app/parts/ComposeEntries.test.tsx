@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, test, vi } from "vitest";
-import { LIGHT_PALETTE } from "../shell/kit";
+import { LIGHT_PALETTE } from "../kit";
 import { ComposeEntries } from "./ComposeEntries";
 
 afterEach(cleanup);

@@ -1,7 +1,7 @@
 // The "Start from a goal" card: drafting a team or skills for a goal, and the batches.
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { trCond } from "@norvix-bot/core";
-import { Card, themed, type Palette } from "../shell/kit";
+import { Card, themed, type Palette } from "../kit";
 import { composeEntries } from "./compose-entries";
 
 export interface ComposeEntriesProps {

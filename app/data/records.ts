@@ -160,3 +160,12 @@ export interface SpeechReply {
   voice?: string;
   error?: string;
 }
+
+/** One thread of a bot, as its thread list shows it. */
+export interface ThreadSummary {
+  id: string;
+  title: string;
+  isDefault?: boolean | null;
+  updatedAt?: string | null;
+  preview?: string | null;
+}

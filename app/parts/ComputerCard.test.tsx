@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { BotApi, type CloudComputer } from "@norvix-bot/core";
 import { PlatformProvider } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/fake";
-import { LIGHT_PALETTE } from "../shell/kit/palette";
+import { LIGHT_PALETTE } from "../kit/palette";
 import { COMPUTER_POLL_MS, ComputerCard, type ComputerCardProps } from "./ComputerCard";
 
 const BASE = "https://svc.example/api";

@@ -1,6 +1,6 @@
 // One bot's threads: asked only while enabled; a failure or disabling keeps what was there.
 import type { BotApi } from "@norvix-bot/core";
-import type { ThreadSummary } from "../../chat/threads";
+import type { ThreadSummary } from "./records";
 import { useLoad } from "./load";
 import { listOf } from "./replies";
 

@@ -2,8 +2,8 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import type { ReactElement } from "react";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { resetActiveLocale, setActiveLocale } from "@norvix-bot/core";
-import { PlatformProvider } from "../../platform";
-import { createFakePlatform } from "../../platform/fake";
+import { PlatformProvider } from "../platform";
+import { createFakePlatform } from "../platform/fake";
 import { EmptyState } from "./EmptyState";
 import { LoginCard } from "./LoginCard";
 import { LIGHT_PALETTE } from "./palette";

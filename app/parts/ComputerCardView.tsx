@@ -2,8 +2,8 @@ import { memo } from "react";
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-native";
 import { NORVIX_OS_NAME, trCond } from "@norvix-bot/core";
 import { usePlatform } from "../platform";
-import { Button, ERROR_COLOR, LIVE_COLOR, StatusDot, themed, WARNING_COLOR, WARNING_TEXT_COLOR } from "../shell/kit";
-import type { Palette } from "../shell/kit";
+import { Button, ERROR_COLOR, LIVE_COLOR, StatusDot, themed, WARNING_COLOR, WARNING_TEXT_COLOR } from "../kit";
+import type { Palette } from "../kit";
 import type { ComputerBadgeTone, ComputerSummary } from "./computer-summary";
 
 export interface ComputerCardViewProps {

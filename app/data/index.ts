@@ -1,6 +1,5 @@
 // The data hooks: workspace lists loaded from the service for the root and its screens, and
 // the loading pieces the screens build theirs from.
-export { useApi } from "../api";
 export { useApprovals, APPROVALS_POLL_MS } from "./approvals";
 export { useNotifications, NOTIFICATIONS_POLL_MS } from "./notifications";
 export { useCodingJobs, type CodingJobsOptions } from "./coding-jobs";

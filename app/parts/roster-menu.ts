@@ -6,7 +6,7 @@ import { botDisplayName, isCoordinator, trCond, trTplCond } from "@norvix-bot/co
 import type { Bot, LocaleCode } from "@norvix-bot/core";
 import { usePlatform } from "../platform";
 import type { AlertButton, AlertService, MenuService } from "../platform";
-import type { RosterMenuActions } from "../shell/bot-actions";
+import type { RosterMenuActions } from "./bot-actions";
 
 /** The platform's alerts and menus, which the menu and its confirmation use. */
 export interface MenuDialogs {

@@ -1,8 +1,8 @@
 import { useRef, useState } from "react";
 import { StyleSheet, Text, TextInput, View } from "react-native";
 import { trCond } from "@norvix-bot/core";
-import { usePlatform } from "../../platform";
-import { errorText } from "../hooks/failure";
+import { usePlatform } from "../platform";
+import { errorText } from "../data/failure";
 import { Button } from "./Button";
 import type { Palette } from "./palette";
 import { themed } from "./themed";

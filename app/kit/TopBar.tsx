@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 import type { ReactNode } from "react";
 import { SUPPORTED_LOCALES } from "@norvix-bot/core";
 import type { LocaleCode } from "@norvix-bot/core";
-import { useMobileLocale } from "../locale";
+import { useMobileLocale } from "./locale";
 import type { Palette } from "./palette";
 import { themed } from "./themed";
 

@@ -29,5 +29,5 @@ export {
   type LoadingStateProps,
 } from "./states";
 export { ApprovalCardView, type ApprovalCardButton, type ApprovalCardViewProps } from "./ApprovalCardView";
-export { confirm, type ConfirmOptions } from "../confirm";
+export { confirm, type ConfirmOptions } from "./confirm";
 export { fieldLook, placeholderColor, useFieldStyles } from "./fields";
