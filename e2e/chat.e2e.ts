@@ -65,16 +65,16 @@ test("a seeded thread: markdown, a file tile, a page card, reactions and routine
   expect(reacts).toHaveLength(1);
 });
 
-test("tapping a reply's file downloads it with the token and opens it in a new tab", async () => {
+test("tapping a reply's file downloads it with the token and saves it, opening no tab", async () => {
   await openChat(SHOWCASE_BOT_ID);
   const tile = page.getByTestId("chat.attachment.att-boarding");
   await tile.scrollIntoViewIfNeeded({ timeout: 10_000 });
   await control("/__log", { method: "DELETE" });
-  const opened = browser.context.waitForEvent("page");
+  const tabs = browser.context.pages().length;
+  const saved = page.waitForEvent("download");
   await tile.click();
-  const tab = await opened;
-  expect(tab.url()).toMatch(/^blob:/);
-  await tab.close();
+  expect((await saved).suggestedFilename()).toBe("boarding-pass.png");
+  expect(browser.context.pages()).toHaveLength(tabs);
   const downloads = (await log()).filter((e) => e.method === "GET" && e.path.includes("att-boarding"));
   expect(downloads.map((e) => [e.auth, e.status])).toEqual([["valid", 200]]);
   expect(await page.getByTestId("platform.dialog").count()).toBe(0);
@@ -200,16 +200,16 @@ test("a 2,000-message thread opens at its end fast and mounts only the rows in v
   expect(first).toBeLessThan(500);
 });
 
-test("the service's screenshot opens through the authorised download, never as a page without the token", async () => {
+test("the service's screenshot comes down through the authorised download and is saved, never opened as a page", async () => {
   await openChat(SHOWCASE_BOT_ID);
   const link = page.getByTestId("chat.message.m-ea-7.screenshot");
   await link.scrollIntoViewIfNeeded({ timeout: 10_000 });
   await control("/__log", { method: "DELETE" });
-  const opened = browser.context.waitForEvent("page");
+  const tabs = browser.context.pages().length;
+  const saved = page.waitForEvent("download");
   await link.click();
-  const tab = await opened;
-  expect(tab.url()).toMatch(/^blob:/);
-  await tab.close();
+  expect((await saved).suggestedFilename()).toBe("screenshot.png");
+  expect(browser.context.pages()).toHaveLength(tabs);
   const shots = (await log()).filter((e) => e.method === "GET" && e.path.endsWith("/computer/screenshot.png"));
   expect(shots.map((e) => [e.auth, e.status])).toEqual([["valid", 200]]);
 });

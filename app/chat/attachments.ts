@@ -101,11 +101,11 @@ export function attachmentCacheName(attachment: Pick<ChatAttachment, "id" | "nam
 }
 
 /**
- * Where the file is fetched: its own address, else the service's file path, against the client's base.
- * An id that cannot be one path segment ("." or "..") raises, so the download fails instead of
- * fetching another resource.
+ * Where the file is fetched: its own address, else the service's file path, against the client's base;
+ * null for an address of any scheme but http and https. An id that cannot be one path segment ("."
+ * or "..") raises, so the download fails instead of fetching another resource.
  */
-export function attachmentAddress(attachment: Pick<ChatAttachment, "id" | "url">, baseUrl: string): string {
+export function attachmentAddress(attachment: Pick<ChatAttachment, "id" | "url">, baseUrl: string): string | null {
   const path = attachment.url || `/v1/files/${seg(attachment.id)}`;
   return resolveBotAssetUrl(path, baseUrl);
 }
@@ -116,7 +116,7 @@ export interface OpenAttachmentDeps {
   zh: boolean;
 }
 
-/** How long an opened download's object address stays valid: long enough for the new tab to read it. */
+/** How long an opened download's object address stays valid: long enough for the save to read it. */
 export const OBJECT_URL_LIFETIME_MS = 60_000;
 
 /** Downloads a reply's file into the cache and hands it to the system; raises what the caller shows. */
@@ -125,6 +125,9 @@ export async function openAttachment(attachment: ChatAttachment, deps: OpenAttac
   const token = api.token;
   if (!platform.files.cacheDirectory || !token) throw new Error(trCond(zh, "请先登录后下载", "Sign in to download"));
   const address = attachmentAddress(attachment, api.baseUrl);
+  if (address === null) {
+    throw new Error(trCond(zh, "这个地址不是网页链接，没有打开", "This address is not a web link and was not opened"));
+  }
   // The address as it will be fetched decides, so ".." steps cannot lead the token off the base.
   const headers: Record<string, string> = isUnderApiBase(address, api.baseUrl)
     ? { Authorization: `Bearer ${token}` }
@@ -134,15 +137,16 @@ export async function openAttachment(attachment: ChatAttachment, deps: OpenAttac
   if (await platform.fileSharing.isAvailable()) {
     await platform.fileSharing.shareFile(result.file, { mimeType: attachment.mime, dialogTitle: attachment.name });
   } else {
-    await openDownloaded(result.file, attachment.mime, platform.opener);
+    await openDownloaded(result.file, attachment, platform.opener);
   }
 }
 
-async function openDownloaded(file: LocalFile, mime: string | undefined, opener: Platform["opener"]) {
-  if (file.kind === "uri") return opener.openLocalFile(file.uri, mime);
-  const address = URL.createObjectURL(file.blob);
+async function openDownloaded(file: LocalFile, attachment: ChatAttachment, opener: Platform["opener"]) {
+  if (file.kind === "uri") return opener.openLocalFile(file.uri, attachment.mime);
+  // The page's copy is typed as plain bytes, so nothing can show it as a document of the app.
+  const address = URL.createObjectURL(file.blob.slice(0, file.blob.size, "application/octet-stream"));
   try {
-    await opener.openLocalFile(address, mime);
+    await opener.openLocalFile(address, attachment.mime, attachmentLocalName(attachment.name));
   } finally {
     setTimeout(() => URL.revokeObjectURL(address), OBJECT_URL_LIFETIME_MS);
   }

@@ -58,6 +58,23 @@ describe("planMedia", () => {
       { kind: "image", uri: `${base}/v1/media/a.png` },
     ],
     ["media store without a base", "pic", "/v1/media/a.png", undefined, "t", { kind: "none" }],
+    ["media path that steps off the base", "pic", "/v1/media/../../../other/x.png", base, "t", { kind: "none" }],
+    [
+      "media path that steps off by escaped dots",
+      "pic",
+      "/v1/media/%2e%2e/%2e%2e/%2E%2E/x.png",
+      base,
+      "t",
+      { kind: "none" },
+    ],
+    [
+      "media path whose dots stay under the base",
+      "pic",
+      "/v1/media/../media/a.png",
+      base,
+      "t",
+      { kind: "image", uri: `${base}/v1/media/../media/a.png`, headers: { Authorization: "Bearer t" } },
+    ],
     [
       "https picture never gets the token",
       "pic",

@@ -1,5 +1,6 @@
 // Whole lines that reference an image become media chunks of their own; everything else stays
 // markdown for the parser, which knows nothing of images.
+import { isUnderApiBase } from "@norvix-bot/core";
 
 export type MarkdownChunk = { kind: "markdown"; text: string } | { kind: "media"; alt: string; src: string };
 
@@ -41,7 +42,9 @@ export function planMedia(alt: string, src: string, apiBase?: string, token?: st
   if (lower.includes("video")) return { kind: "video" };
   if (src.startsWith(MEDIA_PATH_PREFIX)) {
     if (!apiBase) return { kind: "none" };
+    // The address as it will be fetched decides, so ".." steps cannot lead the token off the base.
     const uri = apiBase.replace(/\/+$/, "") + src;
+    if (!isUnderApiBase(uri, apiBase)) return { kind: "none" };
     return token ? { kind: "image", uri, headers: { Authorization: `Bearer ${token}` } } : { kind: "image", uri };
   }
   // Pictures from anywhere else travel without the token, and only over https.

@@ -53,7 +53,11 @@ export interface DeepLinkService {
 /** Opening addresses outside the app: the system browser, or the viewer of a local file. */
 export interface OpenerService {
   openUrl(url: string): Promise<void>;
-  openLocalFile(uri: string, mimeType?: string): Promise<void>;
+  /**
+   * Hands a downloaded file to the system's viewer. The web has none outside the page, so it
+   * saves the file under `name` instead: a file opened in a tab would run as the app.
+   */
+  openLocalFile(uri: string, mimeType?: string, name?: string): Promise<void>;
 }
 
 export interface ShareContent {

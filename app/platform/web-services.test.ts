@@ -82,7 +82,21 @@ describe("file names from outside", () => {
     [".hidden", "hidden"],
     ["   ", "file"],
     ["line\nbreak", "line_break"],
+    ["half \uD800 a character", "half _ a character"],
   ])("%j becomes %j", (name, safe) => {
     expect(safeFileName(name)).toBe(safe);
+  });
+
+  const bytes = (text: string) => new TextEncoder().encode(text).length;
+  test.each([
+    ["a Chinese name of 100 characters", "att-1-" + "报".repeat(100) + ".pdf", "att-1-" + "报".repeat(81) + ".pdf"],
+    ["emoji are never cut in half", "😀".repeat(70) + ".png", "😀".repeat(62) + ".png"],
+    ["an ASCII name at the limit stays", "a".repeat(251) + ".txt", "a".repeat(251) + ".txt"],
+    ["a long extension is kept", "报".repeat(90) + "." + "x".repeat(40), "报".repeat(71) + "." + "x".repeat(40)],
+    ["an extension with no room left is cut as the rest", "a." + "报".repeat(100), "a." + "报".repeat(84)],
+  ])("%s: within 255 bytes", (_case, name, expected) => {
+    const safe = safeFileName(name);
+    expect(safe).toBe(expected);
+    expect(bytes(safe)).toBeLessThanOrEqual(255);
   });
 });

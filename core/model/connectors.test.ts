@@ -433,15 +433,19 @@ describe("bot asset URLs", () => {
   const base = "https://norvix.ai/api/norvix-bot";
 
   it.each([
-    ["data:image/png;base64,AAAA", "data:image/png;base64,AAAA"],
     ["https://cdn.example/a.png", "https://cdn.example/a.png"],
     ["HTTP://cdn.example/a.png", "HTTP://cdn.example/a.png"],
     ["/v1/files/f1", `${base}/v1/files/f1`],
     ["v1/files/f1", `${base}/v1/files/f1`],
     ["http-evil.example/x", `${base}/http-evil.example/x`],
     ["https//evil.example/x", `${base}/https//evil.example/x`],
-    ["javascript:alert(1)", `${base}/javascript:alert(1)`],
-    ["http://", `${base}/http://`],
+    ["data:image/png;base64,AAAA", null],
+    ["data:text/html,<script>x</script>", null],
+    ["blob:https://norvix.ai/0b6c", null],
+    ["javascript:alert(1)", null],
+    ["filesystem:https://norvix.ai/temporary/x", null],
+    ["http://", null],
+    ["https://norvix.ai@evil.example/x", null],
   ])("resolves %j", (input, expected) => {
     expect(resolveBotAssetUrl(input, base)).toBe(expected);
     expect(resolveBotAssetUrl(input, `${base}//`)).toBe(expected);

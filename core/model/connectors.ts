@@ -1017,16 +1017,16 @@ export function isDangerousCloudShell(command: string): boolean {
 }
 
 const URL_SCHEME = /^[a-z][a-z0-9+.-]*:/i;
-const PASS_THROUGH_SCHEMES: ReadonlySet<string> = new Set(["http:", "https:", "data:"]);
 
 /**
- * The URL at which a bot asset is fetched: a complete http, https or data URL as it is,
- * anything else a path under the service base.
+ * The URL at which a bot asset is fetched: a complete http or https URL as it is, anything
+ * without a scheme a path under the service base; null for any other scheme (a data: or
+ * blob: address would be a document the service never served) and for an address that
+ * names a user or password.
  */
-export function resolveBotAssetUrl(pathOrUrl: string, baseUrl: string = defaultApiBase()): string {
-  const value = str(pathOrUrl);
-  const scheme = URL_SCHEME.exec(value)?.[0].toLowerCase();
-  if (scheme && PASS_THROUGH_SCHEMES.has(scheme) && parseUrl(value)?.protocol === scheme) return value;
+export function resolveBotAssetUrl(pathOrUrl: string, baseUrl: string = defaultApiBase()): string | null {
+  const value = str(pathOrUrl).trim();
+  if (URL_SCHEME.test(value)) return isWebUrl(value) ? value : null;
   const base = trimTrailingSlashes(str(baseUrl));
   return value.startsWith("/") ? base + value : `${base}/${value}`;
 }
@@ -1036,8 +1036,6 @@ export function resolveBotAssetUrl(pathOrUrl: string, baseUrl: string = defaultA
  * address; null for any other scheme (a data: or javascript: address could act on the device).
  */
 export function webAssetUrl(pathOrUrl: string, baseUrl: string = defaultApiBase()): string | null {
-  const scheme = URL_SCHEME.exec(str(pathOrUrl).trim())?.[0].toLowerCase();
-  if (scheme !== undefined && scheme !== "http:" && scheme !== "https:") return null;
   const address = resolveBotAssetUrl(pathOrUrl, baseUrl);
   return isWebUrl(address) ? address : null;
 }

@@ -224,6 +224,10 @@ describe("safeHref", () => {
     ["  HTTPS://A.b/C \n", "HTTPS://A.b/C"],
     ["mailto:a@b.c", "mailto:a@b.c"],
     ["\u00a0https://x\u3000", "https://x"],
+    ["https://bank.example@evil.example/", null],
+    ["http://user:pass@a.b/x", null],
+    ["https:\\\\me@evil.example", null],
+    ["https://a.b/path@x?y=@z#@w", "https://a.b/path@x?y=@z#@w"],
   ])("%j gives %j", (input, expected) => {
     expect(safeHref(input)).toBe(expected);
   });

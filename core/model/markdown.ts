@@ -3,6 +3,8 @@
 // Every scan is linear in the input: replies are re-parsed many times a second while
 // they stream, and a hostile reply must not stall the thread.
 
+import { hasUserInfo } from "./web-url.ts";
+
 export type MarkdownInline =
   | { type: "text"; text: string }
   | { type: "code"; text: string }
@@ -88,7 +90,9 @@ export function safeHref(target: string): string | null {
     if (i === 0 ? !letter : !(letter || (c >= 48 && c <= 57) || c === PLUS || c === DOT || c === DASH)) return null;
   }
   const scheme = t.slice(0, colon).toLowerCase();
-  return scheme === "http" || scheme === "https" || scheme === "mailto" ? t : null;
+  if (scheme === "mailto") return t;
+  // A web link that names a user or password can pass itself off as another host.
+  return (scheme === "http" || scheme === "https") && !hasUserInfo(t) ? t : null;
 }
 
 // ---------- inline ----------
