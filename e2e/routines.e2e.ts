@@ -46,7 +46,8 @@ test("the seeded cards, soonest first, each with its status line", async () => {
   ]);
   const status = (id: string) => byId(`${card(id)}.status`).innerText();
   expect(await status("r-digest")).toBe("next in 2h");
-  expect(await status("r-brief")).toBe("Event trigger (cron) · last failed · 12 runs");
+  // A lone cron trigger runs like a schedule.
+  expect(await status("r-brief")).toBe("next in 22h · last failed · 12 runs");
   expect(await status("r-sweep")).toBe("Paused · 80 runs");
   expect(await status("r-deploy-watch")).toBe("Event trigger (group) · last ok · 3 runs");
   expect(await status("r-sales-mentions")).toBe("Event trigger (slack) · last ok · 7 runs");
@@ -114,6 +115,43 @@ test("a Slack routine made in the sheet: its body as sent, then its card", async
   const made = page.getByTestId(/^routines\.card\.[^.]+\.title$/).filter({ hasText: "Answer #deals" });
   await made.waitFor();
   expect(await byId("routines.header").innerText()).toContain("5 active · 7 total");
+});
+
+test("weekdays@18:00 typed in the Schedule field is the schedule its card shows and the cron that goes", async () => {
+  await openAutomation();
+  await byId("routines.new.open").click();
+  await byId("routines.new.title").fill("Evening wrap");
+  await byId("routines.new.schedule").fill("weekdays@18:00");
+  expect(await byId("routines.steps.row.step-0.schedule").inputValue()).toBe("weekdays@18:00");
+  await byId("routines.new.create").click();
+  await byId("routines.new").waitFor({ state: "detached" });
+  const [created] = await sent("POST", "/v1/routines");
+  expect(created?.body).toMatchObject({
+    schedule: "weekdays@18:00",
+    cron: "weekdays@18:00",
+    trigger: { type: "cron", schedule: "weekdays@18:00" },
+  });
+  const made = page.getByTestId(/^routines\.card\.[^.]+$/).filter({ hasText: "Evening wrap" });
+  await made.waitFor();
+  expect(await made.getByTestId(/\.owner$/).innerText()).toMatch(/ · weekdays@18:00$/);
+  expect(await made.getByTestId(/\.status$/).innerText()).not.toContain("Event trigger");
+});
+
+test("weekly@mon-08:30 in the cron row creates; a text nothing reads is refused under that row", async () => {
+  await openAutomation();
+  await byId("routines.new.open").click();
+  await byId("routines.new.title").fill("Pipeline Monday");
+  await byId("routines.steps.row.step-0.schedule").fill("mondays early");
+  await byId("routines.new.create").click();
+  await byId("routines.steps.row.step-0.issue").filter({ hasText: "Can't read this schedule" }).waitFor();
+  expect(await byId("routines.new.schedule.error").count()).toBe(0);
+  await byId("routines.steps.row.step-0.schedule").fill("weekly@mon-08:30");
+  expect(await byId("routines.new.schedule").inputValue()).toBe("weekly@mon-08:30");
+  await byId("routines.new.create").click();
+  await byId("routines.new").waitFor({ state: "detached" });
+  const [created] = await sent("POST", "/v1/routines");
+  expect(created?.status).toBe(200);
+  expect(created?.body).toMatchObject({ schedule: "weekly@mon-08:30", cron: "weekly@mon-08:30" });
 });
 
 test("the gallery asks for the templates on every opening and installs after the dialog", async () => {

@@ -56,12 +56,17 @@ describe("checkRows", () => {
     [
       "an approval alone",
       [row("request_approval", { reason: "why" })],
-      { ok: false, message: "add a prompt step so later steps have something to work with", step: -1 },
+      {
+        ok: false,
+        code: "no_prompt",
+        message: "add a prompt step so later steps have something to work with",
+        step: -1,
+      },
     ],
     [
       "nine rows",
       Array.from({ length: 9 }, (_, i) => row("prompt", { text: "x" }, `a${i}`)),
-      { ok: false, message: "at most 8 steps", step: -1 },
+      { ok: false, code: "too_many_actions", message: "at most 8 steps", step: -1 },
     ],
   ])("%s", (_name, rows, expected) => {
     expect(checkRows(rows)).toEqual(expected);

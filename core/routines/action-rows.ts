@@ -33,7 +33,7 @@ export interface ActionRow {
 
 export type CheckRowsResult =
   | { readonly ok: true; readonly actions: readonly RoutineAction[] }
-  | { readonly ok: false; readonly message: string; readonly step: number };
+  | { readonly ok: false; readonly code: string; readonly message: string; readonly step: number };
 
 export function blankAction(kind: ActionKind, id: string): ActionRow {
   return { id, kind, text: "", channel: "", reason: "", needle: "" };
@@ -78,12 +78,17 @@ export function toActions(rows: readonly ActionRow[]): RoutineAction[] {
   return out;
 }
 
-/** The normalised chain of the rows, or the first problem as a message and its row. */
+/** The normalised chain of the rows, or the first problem as its code, message and row. */
 export function checkRows(rows: readonly ActionRow[]): CheckRowsResult {
   const r = validateActions(toActions(rows));
   if (r.ok) return { ok: true, actions: r.actions };
   const first = r.issues[0];
-  return { ok: false, message: first?.message || "invalid actions", step: first?.step ?? -1 };
+  return {
+    ok: false,
+    code: first?.code ?? "invalid",
+    message: first?.message || "invalid actions",
+    step: first?.step ?? -1,
+  };
 }
 
 /** Rows for a stored chain; research angles, query count and freshness are not carried. */

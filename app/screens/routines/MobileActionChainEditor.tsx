@@ -14,6 +14,7 @@ import {
   type ActionField,
 } from "./editors";
 import { placeholderColor, useFieldStyles } from "./field-styles";
+import { actionIssueText } from "./issue-texts";
 import { RowControl } from "./RowControl";
 import type { ActionError } from "./routines";
 
@@ -40,6 +41,7 @@ export function MobileActionChainEditor({
   const s = useFieldStyles(palette);
   const placeholder = placeholderColor(palette);
   const edit = (id: string, field: ActionField, text: string) => onChange(editAction(rows, id, field, text));
+  const errorText = error !== null ? actionIssueText(error.code, error.message, zh) : null;
   return (
     <View testID={testID}>
       {rows.length === 0 ? (
@@ -53,7 +55,7 @@ export function MobileActionChainEditor({
       ) : null}
       {rows.map((row, index) => {
         const at = `${testID}.row.${row.id}`;
-        const message = error !== null && error.step === index ? error.message : null;
+        const message = error !== null && error.step === index ? errorText : null;
         const field = primaryField(row.kind);
         const hint = primaryLabel(row.kind, zh);
         return (
@@ -133,7 +135,7 @@ export function MobileActionChainEditor({
       </ChipRow>
       {error !== null && error.step === -1 ? (
         <Text style={s.issue} testID={`${testID}.error`}>
-          {error.message}
+          {errorText}
         </Text>
       ) : null}
     </View>

@@ -1,19 +1,11 @@
 // The new-routine sheet: title, instruction, schedule, trigger rows, optional steps and the
 // owner, over a dimmed backdrop. It draws the draft it is given and reports every edit.
 import { Text, TextInput } from "react-native";
-import {
-  botDisplayName,
-  trCond,
-  trTplCond,
-  type ActionRow,
-  type Bot,
-  type LocaleCode,
-  type WorkflowStep,
-} from "@norvix-bot/core";
+import { botDisplayName, trCond, type ActionRow, type Bot, type LocaleCode, type WorkflowStep } from "@norvix-bot/core";
 import { Chip, ChipRow, FormSheet, type Palette } from "../../kit";
 import { placeholderColor, useFieldStyles } from "./field-styles";
 import { MobileActionChainEditor } from "./MobileActionChainEditor";
-import { ownerChoices, ownerOf, type RoutineDraft } from "./routines";
+import { ownerChoices, ownerOf, scheduleIssueText, type RoutineDraft } from "./routines";
 import { WorkflowStepsEditor } from "./WorkflowStepsEditor";
 
 export interface NewRoutineSheetProps {
@@ -41,6 +33,8 @@ export function NewRoutineSheet(props: NewRoutineSheetProps) {
   const placeholder = placeholderColor(palette);
   const owner = ownerOf(draft.owner, bots);
   const label = (text: string) => <Text style={f.label}>{text}</Text>;
+  const scheduleError = draft.scheduleError;
+  const scheduleText = scheduleError !== null ? scheduleIssueText(scheduleError.issue, zh) : null;
   return (
     <FormSheet
       open={open}
@@ -89,9 +83,9 @@ export function NewRoutineSheet(props: NewRoutineSheetProps) {
         style={f.input}
         testID="routines.new.schedule"
       />
-      {draft.scheduleError !== null ? (
+      {scheduleError !== null && scheduleError.step < 0 ? (
         <Text style={f.issue} testID="routines.new.schedule.error">
-          {trTplCond(zh, "看不懂这个时间：{0}", "Can't read this schedule: {0}", [draft.scheduleError])}
+          {scheduleText}
         </Text>
       ) : null}
       {label(trCond(zh, "触发条件", "Triggers"))}
@@ -101,6 +95,11 @@ export function NewRoutineSheet(props: NewRoutineSheetProps) {
         palette={palette}
         zh={zh}
         showErrors={draft.showIssues}
+        rowIssue={
+          scheduleError !== null && scheduleError.step >= 0
+            ? { step: scheduleError.step, text: scheduleText ?? "" }
+            : null
+        }
       />
       {label(trCond(zh, "执行步骤（可选）", "Steps (optional)"))}
       <MobileActionChainEditor

@@ -255,9 +255,9 @@ describe("the new-routine sheet", () => {
         prompt: "Triage",
         botId: "ea",
         schedule: "weekdays@18:00",
-        // The cron row still holds its own schedule.
-        cron: "daily@08:00",
-        trigger: { type: "cron", schedule: "daily@08:00" },
+        // The field and the cron row are one value.
+        cron: "weekdays@18:00",
+        trigger: { type: "cron", schedule: "weekdays@18:00" },
         actions: [],
       },
     ]);
@@ -304,17 +304,21 @@ describe("the new-routine sheet", () => {
     press("routines.steps.row.step-0.remove");
     press("routines.new.create");
     await flush();
-    expect(text("routines.steps.issue")).toBe("至少需要一个触发条件");
+    expect(text("routines.steps.issue")).toBe("Add at least one trigger");
     // A Slack row and a blank schedule.
     press("routines.steps.add.slack");
     type("routines.new.schedule", " ");
     press("routines.new.create");
     await flush();
+    expect(text("routines.new.schedule.error")).toBe("Enter a schedule");
     // An unreadable schedule.
     type("routines.new.schedule", "whenever");
+    expect(screen.queryByTestId("routines.new.schedule.error")).toBeNull();
     press("routines.new.create");
     await flush();
-    expect(text("routines.new.schedule.error")).toMatch(/^Can't read this schedule: .+/);
+    expect(text("routines.new.schedule.error")).toBe(
+      "Can't read this schedule — try daily@08:00, weekly@mon-08:30 or a 5-field cron",
+    );
     type("routines.new.schedule", "@every 15m");
     expect(screen.queryByTestId("routines.new.schedule.error")).toBeNull();
     // A post and a stop_unless with no prompt before them.
@@ -325,7 +329,9 @@ describe("the new-routine sheet", () => {
     type(`${rows[1]}.main`, "urgent");
     press("routines.new.create");
     await flush();
-    expect(text("routines.chain.error")).toBe("add a prompt step so later steps have something to work with");
+    expect(text("routines.chain.error")).toBe(
+      "Add an “Ask the bot” step first so later steps have something to work with",
+    );
     expect(created()).toEqual([]);
     expect(alerts()).toEqual([]);
     // The same rows left empty are dropped.
@@ -335,6 +341,28 @@ describe("the new-routine sheet", () => {
     press("routines.new.create");
     await flush();
     expect(created()).toMatchObject([{ cron: "@every 15m", actions: [] }]);
+  });
+
+  test("typing in a cron row shows in the field; an unreadable row says so under that row, in Chinese too", async () => {
+    await draw({ zh: true });
+    await open();
+    type("routines.new.title", "周报");
+    type("routines.steps.row.step-0.schedule", "weekly@mon-08:30");
+    expect((byId("routines.new.schedule") as HTMLInputElement).value).toBe("weekly@mon-08:30");
+    type("routines.steps.row.step-0.schedule", "每周一");
+    press("routines.new.create");
+    await flush();
+    expect(screen.queryByTestId("routines.new.schedule.error")).toBeNull();
+    expect(text("routines.steps.row.step-0.issue")).toBe(
+      "看不懂这个时间，可以写 daily@08:00、weekly@mon-08:30 或 5 段 cron",
+    );
+    press("routines.steps.row.step-0.remove");
+    press("routines.steps.add.slack");
+    type("routines.new.schedule", "");
+    press("routines.new.create");
+    await flush();
+    expect(text("routines.new.schedule.error")).toBe("请填写时间");
+    expect(created()).toEqual([]);
   });
 
   test("a failed create says so and keeps the sheet and its entries", async () => {

@@ -24,6 +24,8 @@ import {
   START_DRAFT,
   draftAfterCreate,
   draftWithProblem,
+  draftWithSchedule,
+  draftWithSteps,
   headLine,
   planCreate,
   sortRoutines,
@@ -185,8 +187,8 @@ export function RoutinesScreen({ api, bots, routines, loading, locale, palette, 
         creating={busy.isBusy(NEW)}
         onTitle={(title) => edit({ title })}
         onInstruction={(instruction) => edit({ instruction })}
-        onSchedule={(schedule) => edit({ schedule, scheduleError: null })}
-        onSteps={(steps: readonly WorkflowStep[]) => edit({ steps, showIssues: true, scheduleError: null })}
+        onSchedule={(schedule) => setDraft((d) => draftWithSchedule(d, schedule))}
+        onSteps={(steps: readonly WorkflowStep[]) => setDraft((d) => draftWithSteps(d, steps))}
         onActions={(actions: readonly ActionRow[]) => edit({ actions, actionError: null })}
         onOwner={(owner) => edit({ owner })}
         onClose={() => setSheetOpen(false)}

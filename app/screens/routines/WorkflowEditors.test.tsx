@@ -57,23 +57,23 @@ describe("trigger rows", () => {
     draw([cron("step-0", ""), cron("step-1")]);
     expect(issue(`${R}.step-0.issue`)).toBeNull();
     type(`${R}.step-1.schedule`, "@hourly");
-    expect(issue(`${R}.step-0.issue`)).toBe("需要填写运行时间");
+    expect(issue(`${R}.step-0.issue`)).toBe("Enter when it runs");
     cleanup();
     draw([cron("step-0", "")], true);
-    expect(issue(`${R}.step-0.issue`)).toBe("需要填写运行时间");
+    expect(issue(`${R}.step-0.issue`)).toBe("Enter when it runs");
   });
 
   test("removing the last row shows the empty line and the list's issue", () => {
     draw([cron("step-0")]);
     press(`${R}.step-0.remove`);
     expect(text("routines.steps.empty")).toBe("No triggers yet — add one.");
-    expect(issue("routines.steps.issue")).toBe("至少需要一个触发条件");
+    expect(issue("routines.steps.issue")).toBe("Add at least one trigger");
   });
 
   test("two equal cron rows: the duplicate is flagged under the second only", () => {
     draw([cron("step-0"), cron("step-1")], true);
     expect(issue(`${R}.step-0.issue`)).toBeNull();
-    expect(issue(`${R}.step-1.issue`)).toBe("重复的触发条件");
+    expect(issue(`${R}.step-1.issue`)).toBe("This trigger is already in the list");
   });
 
   test("the Slack keyword: a blank is a keyword to fill in, an empty field means on mention", () => {
@@ -81,7 +81,7 @@ describe("trigger rows", () => {
     press("routines.steps.add.slack");
     type(`${R}.step-0.keyword`, " ");
     expect(latest[0]?.slackMatch).toEqual({ kind: "keyword", keyword: " " });
-    expect(issue(`${R}.step-0.issue`)).toBe("关键词不能为空");
+    expect(issue(`${R}.step-0.issue`)).toBe("Enter a keyword");
     type(`${R}.step-0.keyword`, "");
     expect(latest[0]?.slackMatch).toEqual({ kind: "mention" });
     expect(issue(`${R}.step-0.issue`)).toBeNull();
@@ -91,7 +91,7 @@ describe("trigger rows", () => {
     draw([]);
     press("routines.steps.add.gmail");
     type(`${R}.step-0.sender`, "boss");
-    expect(issue(`${R}.step-0.issue`)).toBe("需要有效的发件人地址");
+    expect(issue(`${R}.step-0.issue`)).toBe("Enter a valid sender address");
     type(`${R}.step-0.sender`, "");
     expect(latest[0]?.gmailMatch).toEqual({ kind: "any" });
   });
@@ -170,13 +170,15 @@ describe("action rows", () => {
   });
 
   test("an error on row 1 marks the second card; one on the whole chain shows below the chips", () => {
-    draw(three, { message: "post text is empty", step: 1 });
-    expect(issue(`${R}.b.error`)).toBe("post text is empty");
+    draw(three, { code: "post_text_required", message: "post text is empty", step: 1 });
+    expect(issue(`${R}.b.error`)).toBe("Enter the message to post");
     expect(issue(`${R}.a.error`)).toBeNull();
     expect(getComputedStyle(byId(`${R}.b`)).borderColor).toBe("rgb(178, 59, 53)");
     cleanup();
-    draw(three, { message: "add a prompt step", step: -1 });
-    expect(issue("routines.chain.error")).toBe("add a prompt step");
+    draw(three, { code: "no_prompt", message: "add a prompt step", step: -1 });
+    expect(issue("routines.chain.error")).toBe(
+      "Add an “Ask the bot” step first so later steps have something to work with",
+    );
     expect(issue(`${R}.a.error`)).toBeNull();
   });
 

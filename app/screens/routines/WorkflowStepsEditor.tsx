@@ -15,6 +15,7 @@ import {
 } from "@norvix-bot/core";
 import { Chip, ChipRow, type Palette } from "../../kit";
 import { TRIGGER_KINDS, issueAt, stepKindLabel } from "./editors";
+import { triggerIssueText } from "./issue-texts";
 import { useFieldStyles } from "./field-styles";
 import { RowControl } from "./RowControl";
 import { StepFields } from "./StepFields";
@@ -26,6 +27,8 @@ export interface WorkflowStepsEditorProps {
   zh: boolean;
   /** Show the issues even before the first edit. */
   showErrors: boolean;
+  /** A problem the sheet found in one row's text, shown when the row has none of its own. */
+  rowIssue?: { step: number; text: string } | null;
   testID?: string;
 }
 
@@ -35,6 +38,7 @@ export function WorkflowStepsEditor({
   palette,
   zh,
   showErrors,
+  rowIssue = null,
   testID = "routines.steps",
 }: WorkflowStepsEditorProps) {
   const s = useFieldStyles(palette);
@@ -49,7 +53,11 @@ export function WorkflowStepsEditor({
     setTouched(true);
     onChange(next);
   };
-  const listIssue = shown ? issueAt(issues, -1) : null;
+  const issueText = (step: number) => {
+    const found = issueAt(issues, step);
+    return found !== null ? triggerIssueText(found.code, found.message, zh) : null;
+  };
+  const listIssue = shown ? issueText(-1) : null;
 
   return (
     <View testID={testID}>
@@ -64,7 +72,8 @@ export function WorkflowStepsEditor({
       ) : null}
       {steps.map((step, index) => {
         const at = `${testID}.row.${step.id}`;
-        const issue = shown ? issueAt(issues, index) : null;
+        const own = shown ? issueText(index) : null;
+        const issue = own ?? (rowIssue !== null && rowIssue.step === index ? rowIssue.text : null);
         const label = stepKindLabel(step.kind, zh);
         return (
           <View key={step.id} style={s.rowCard} testID={at}>

@@ -136,9 +136,9 @@ export function eventsText(draft: string | null, events: readonly string[] | und
   return draft !== null && sameEvents(splitEvents(draft), events) ? draft : joinEvents(events);
 }
 
-/** The first issue's message for each row, and for the whole list (-1). */
-export function issueAt(issues: readonly ValidationIssue[], step: number): string | null {
-  return issues.find((issue) => issue.step === step)?.message ?? null;
+/** The first issue of each row, and of the whole list (-1). */
+export function issueAt(issues: readonly ValidationIssue[], step: number): ValidationIssue | null {
+  return issues.find((issue) => issue.step === step) ?? null;
 }
 
 /** "act-<ms>-<kind>"; a counter after the time keeps rows added in one millisecond apart. */

@@ -1,7 +1,20 @@
 import { describe, expect, test } from "vitest";
-import { blankAction, type ActionRow, type Bot, type Routine, type WorkflowStep } from "@norvix-bot/core";
+import {
+  addStep,
+  blankAction,
+  removeStep,
+  updateStep,
+  type ActionRow,
+  type Bot,
+  type Routine,
+  type WorkflowStep,
+} from "@norvix-bot/core";
 import {
   DEFAULT_SCHEDULE,
+  START_DRAFT,
+  draftWithSchedule,
+  draftWithSteps,
+  scheduleReadable,
   headLine,
   lastRanLine,
   ownerChoices,
@@ -87,10 +100,30 @@ describe("the card's lines", () => {
       "Event trigger (group)",
     ],
     [
-      "a cron trigger's type unchanged",
-      { trigger: { type: "cron", schedule: "0 8 * * *" } },
+      "a lone cron trigger runs like a schedule",
+      { status: "active", nextRunAt: at(90), trigger: { type: "cron", schedule: "0 8 * * *" } },
       false,
-      "Event trigger (cron)",
+      "next in 2h",
+    ],
+    [
+      "a paused lone cron trigger",
+      { status: "paused", trigger: { type: "cron", schedule: "daily@08:00" } },
+      false,
+      "Paused",
+    ],
+    [
+      "a group with a cron member is an event trigger",
+      {
+        trigger: {
+          type: "group",
+          listeners: [
+            { type: "cron", schedule: "daily@08:00" },
+            { type: "webhook", format: "generic" },
+          ],
+        },
+      },
+      false,
+      "Event trigger (group)",
     ],
     [
       "last status and run count",
@@ -191,24 +224,34 @@ describe("creating", () => {
       bots,
       { kind: "steps" },
     ],
-    ["a Slack row with a blank schedule sends nothing", { steps: [slackRow], schedule: "  " }, bots, { kind: "steps" }],
     [
-      "an unreadable first cron row is not sent",
-      { steps: [{ id: "step-0", kind: "cron", schedule: "every morning" }] },
+      "a Slack row with a blank schedule asks for one under the field",
+      { steps: [slackRow], schedule: "  " },
       bots,
-      { kind: "schedule", error: expect.stringContaining("5 fields") },
+      { kind: "schedule", issue: "required", step: -1 },
     ],
     [
-      "an unreadable typed schedule of an event routine is not sent",
+      "an unreadable cron row is not sent; the problem sits on that row",
+      { steps: [slackRow, { id: "step-2", kind: "cron", schedule: "every morning" }] },
+      bots,
+      { kind: "schedule", issue: "unreadable", step: 1 },
+    ],
+    [
+      "an unreadable typed schedule of an event routine sits under the field",
       { steps: [slackRow], schedule: "whenever" },
       bots,
-      { kind: "schedule", error: expect.any(String) },
+      { kind: "schedule", issue: "unreadable", step: -1 },
     ],
     [
       "a post and a stop_unless without a prompt first",
       { actions: [filledRow("post", "text", "Done"), filledRow("stop_unless", "needle", "urgent")] },
       bots,
-      { kind: "actions", message: "add a prompt step so later steps have something to work with", step: -1 },
+      {
+        kind: "actions",
+        code: "no_prompt",
+        message: "add a prompt step so later steps have something to work with",
+        step: -1,
+      },
     ],
   ])("%s", (_name, extra, roster, expected) => {
     expect(planCreate(entries(extra), roster)).toEqual(expected);
@@ -250,10 +293,17 @@ describe("creating", () => {
     });
   });
 
-  test("the first cron row wins over the typed schedule, which stays the display schedule", () => {
+  test("the first cron row is what goes: schedule, cron and the trigger agree", () => {
     const steps: WorkflowStep[] = [slackRow, { id: "step-2", kind: "cron", schedule: " @every 15m " }];
     const plan = planCreate(entries({ steps, schedule: "Every quarter hour" }), bots);
-    expect(plan).toMatchObject({ kind: "send", body: { cron: "@every 15m", schedule: "Every quarter hour" } });
+    expect(plan).toMatchObject({
+      kind: "send",
+      body: {
+        cron: "@every 15m",
+        schedule: "@every 15m",
+        trigger: { type: "group", listeners: [{ type: "slack" }, { type: "cron", schedule: "@every 15m" }] },
+      },
+    });
   });
 
   test("a blank typed schedule takes the cron row's", () => {
@@ -293,5 +343,70 @@ describe("creating", () => {
     ["   ", "daily@08:00"],
   ])("after creating with the schedule %j the rows start again on %j", (typed, schedule) => {
     expect(stepsAfterCreate(typed)).toEqual([{ id: "step-0", kind: "cron", schedule }]);
+  });
+});
+
+describe("one schedule in the sheet", () => {
+  const bots = [bot("ea")];
+  const FORMS = ["weekdays@18:00", "fri@17:00", "weekly@mon-08:30", "daily@08:00,18:00", "@every 15m", "0 9 * * 1-5"];
+  const typedInField = (form: string) => draftWithSchedule({ ...START_DRAFT, title: "Digest" }, form);
+  const typedInRow = (form: string) => {
+    const d = { ...START_DRAFT, title: "Digest" };
+    return draftWithSteps(d, updateStep(d.steps, "step-0", { schedule: form }));
+  };
+  test.each(FORMS.flatMap((form) => [["field", form] as const, ["cron row", form] as const]))(
+    "%s: %s shows in both and goes as schedule, cron and trigger",
+    (where, form) => {
+      const draft = where === "field" ? typedInField(form) : typedInRow(form);
+      expect(draft.schedule).toBe(form);
+      expect(draft.steps).toEqual([{ id: "step-0", kind: "cron", schedule: form }]);
+      expect(planCreate(draft, bots)).toMatchObject({
+        kind: "send",
+        body: { schedule: form, cron: form, trigger: { type: "cron", schedule: form } },
+      });
+    },
+  );
+
+  test("a cron row added when none is left takes the field's text; one that moves up gives the field its own", () => {
+    let d = draftWithSteps(START_DRAFT, removeStep(START_DRAFT.steps, "step-0"));
+    d = draftWithSchedule(d, "fri@17:00");
+    d = draftWithSteps(d, addStep(d.steps, "cron"));
+    expect([d.schedule, d.steps[0]?.schedule]).toEqual(["fri@17:00", "fri@17:00"]);
+    d = draftWithSteps(d, [...d.steps, { id: "step-9", kind: "cron", schedule: "@hourly" }]);
+    d = draftWithSteps(d, removeStep(d.steps, d.steps[0]!.id));
+    expect([d.schedule, d.steps.map((step) => step.schedule)]).toEqual(["@hourly", ["@hourly"]]);
+    // Typing in the field with a Slack row first edits the first cron row only.
+    d = draftWithSteps(d, [{ id: "step-s", kind: "slack", channel: "*" }, ...d.steps]);
+    d = draftWithSchedule(d, "weekdays@09:00");
+    expect(d.steps.map((step) => step.schedule)).toEqual([undefined, "weekdays@09:00"]);
+  });
+
+  test.each([
+    ["five-field cron", "0 9 * * 1-5"],
+    ["macro", "@hourly"],
+    ["interval", "@every 15m"],
+    ["daily", "daily@08:00"],
+    ["two daily times", "daily@08:00,18:00"],
+    ["weekdays", "weekdays@18:00"],
+    ["weekly, day joined by -", "weekly@mon-08:30"],
+    ["weekly, day joined by @", "weekly@fri@16:00"],
+    ["weekly, day joined by :", "weekly@fri:17:05"],
+    ["a bare weekday", "fri@17:00"],
+    ["upper case and blanks", "  WEEKLY@SUN-18:00 "],
+  ])("readable: %s", (_name, text) => {
+    expect(scheduleReadable(text)).toBe(true);
+  });
+
+  test.each([
+    ["blank", "  "],
+    ["words", "every morning"],
+    ["an hour past 23", "daily@24:00"],
+    ["a one-digit minute", "daily@9:5"],
+    ["an unknown day", "weekly@fun-08:00"],
+    ["a trailing comma", "daily@08:00,"],
+    ["four fields", "0 9 * *"],
+    ["an interval under a minute", "@every 0m"],
+  ])("refused: %s", (_name, text) => {
+    expect(scheduleReadable(text)).toBe(false);
   });
 });

@@ -5,9 +5,9 @@ import {
   botDisplayName,
   checkRows,
   parseRoutineTrigger,
-  previewNextCronRuns,
   trCond,
   trTplCond,
+  updateStep,
   validateWorkflow,
   type ActionRow,
   type Bot,
@@ -18,9 +18,13 @@ import {
   type WorkflowStep,
 } from "@norvix-bot/core";
 import { ageParts } from "../../data";
+import type { ScheduleIssue } from "./issue-texts";
+import { scheduleReadable } from "./schedule";
 
 export * from "./editors";
 export * from "./gallery";
+export * from "./issue-texts";
+export * from "./schedule";
 
 /** The schedule a new sheet starts with, and its one trigger row. */
 export const DEFAULT_SCHEDULE = "daily@08:00";
@@ -84,16 +88,20 @@ export function ownerLine(routine: Routine, bots: readonly Bot[], locale: Locale
   return `${ownerName(routine, bots, locale)} · ${schedule}`;
 }
 
-/** The stored trigger's type as sent; null when the value holds no trigger at all. */
-function triggerType(trigger: unknown): string | null {
-  if (parseRoutineTrigger(trigger) === undefined) return null;
+/**
+ * The stored trigger's type as sent; null when the value holds no trigger at all, or only
+ * one schedule, which runs like a routine without a trigger.
+ */
+function eventTriggerType(trigger: unknown): string | null {
+  const parsed = parseRoutineTrigger(trigger);
+  if (parsed === undefined || parsed.type === "cron") return null;
   const type = (trigger as { type?: unknown }).type;
   return typeof type === "string" ? type : "";
 }
 
 /** "Event trigger (slack) · last ok · 4 runs", "Paused", "next in 2h". */
 export function statusLine(routine: Routine, zh: boolean, now: number = Date.now()): string {
-  const type = triggerType(routine.trigger);
+  const type = eventTriggerType(routine.trigger);
   let line =
     type !== null
       ? trTplCond(zh, "事件触发（{0}）", "Event trigger ({0})", [type])
@@ -144,35 +152,49 @@ export interface CreateRoutineBody {
   actions: RoutineAction[];
 }
 
+/** A problem with the schedule to send, and where it was typed: a cron row, or -1 for the Schedule field. */
+export interface ScheduleError {
+  issue: ScheduleIssue;
+  step: number;
+}
+
+/** A failed check of the action rows: its code and message, and the row (-1 for the whole chain). */
+export interface ActionError {
+  code: string;
+  message: string;
+  step: number;
+}
+
 /** What pressing "Create" leads to: nothing, an inline problem, or the body to send. */
 export type CreatePlan =
   | { readonly kind: "blank" }
   | { readonly kind: "steps" }
-  | { readonly kind: "schedule"; readonly error: string }
-  | { readonly kind: "actions"; readonly message: string; readonly step: number }
+  | ({ readonly kind: "schedule" } & Readonly<ScheduleError>)
+  | ({ readonly kind: "actions" } & Readonly<ActionError>)
   | { readonly kind: "send"; readonly body: CreateRoutineBody };
+
+const isCron = (step: WorkflowStep) => step.kind === "cron";
 
 export function planCreate(entries: RoutineEntries, bots: readonly Bot[]): CreatePlan {
   const title = entries.title.trim();
   if (title === "") return { kind: "blank" };
   const workflow = validateWorkflow(entries.steps);
   if (!workflow.ok) return { kind: "steps" };
-  const schedule = entries.schedule.trim();
-  const cronRow = entries.steps.find((step) => step.kind === "cron");
-  const cron = cronRow ? (cronRow.schedule ?? "").trim() : schedule;
-  if (cron === "") return { kind: "steps" };
-  // A schedule the service cannot read would make a routine that never runs.
-  const preview = previewNextCronRuns(cron, { count: 1 });
-  if (!preview.valid) return { kind: "schedule", error: preview.error ?? "" };
+  // The first cron row and the Schedule field hold one value; the row is what the trigger sends.
+  const cronAt = entries.steps.findIndex(isCron);
+  const cron = cronAt >= 0 ? (entries.steps[cronAt]!.schedule ?? "").trim() : entries.schedule.trim();
+  if (cron === "") return { kind: "schedule", issue: "required", step: -1 };
+  // A schedule nothing reads would make a routine that never runs.
+  if (!scheduleReadable(cron)) return { kind: "schedule", issue: "unreadable", step: cronAt };
   const chain = checkRows(entries.actions);
-  if (!chain.ok) return { kind: "actions", message: chain.message, step: chain.step };
+  if (!chain.ok) return { kind: "actions", code: chain.code, message: chain.message, step: chain.step };
   const botId = ownerOf(entries.owner, bots);
   const body: CreateRoutineBody = {
     title,
     titleZh: title,
     prompt: entries.instruction.trim() || title,
     ...(botId !== undefined ? { botId } : {}),
-    schedule: schedule || cron,
+    schedule: cron,
     cron,
     trigger: workflow.trigger,
     actions: [...chain.actions],
@@ -185,19 +207,13 @@ export function stepsAfterCreate(schedule: string): WorkflowStep[] {
   return startSteps(schedule.trim() || DEFAULT_SCHEDULE);
 }
 
-/** A failed check of the action rows: its message and the row (-1 for the whole chain). */
-export interface ActionError {
-  message: string;
-  step: number;
-}
-
 /** Everything the new-routine sheet holds; it outlives closing the sheet. */
 export interface RoutineDraft extends RoutineEntries {
   /** The trigger editor shows its issues before the first edit. */
   showIssues: boolean;
   actionError: ActionError | null;
-  /** Why the schedule to send cannot be read. */
-  scheduleError: string | null;
+  /** Why the schedule to send cannot go, and where it was typed. */
+  scheduleError: ScheduleError | null;
 }
 
 export const START_DRAFT: Readonly<RoutineDraft> = Object.freeze({
@@ -218,9 +234,13 @@ export function draftWithProblem(draft: RoutineDraft, plan: CreatePlan): Routine
     case "steps":
       return { ...draft, showIssues: true, scheduleError: null };
     case "schedule":
-      return { ...draft, scheduleError: plan.error };
+      return { ...draft, scheduleError: { issue: plan.issue, step: plan.step } };
     case "actions":
-      return { ...draft, scheduleError: null, actionError: { message: plan.message, step: plan.step } };
+      return {
+        ...draft,
+        scheduleError: null,
+        actionError: { code: plan.code, message: plan.message, step: plan.step },
+      };
     default:
       return draft;
   }
@@ -238,4 +258,27 @@ export function draftAfterCreate(draft: RoutineDraft): RoutineDraft {
     showIssues: false,
     scheduleError: null,
   };
+}
+
+/** The draft with a new Schedule text; the first cron row shows the same text. */
+export function draftWithSchedule(draft: RoutineDraft, schedule: string): RoutineDraft {
+  const first = draft.steps.find(isCron);
+  const steps = first ? updateStep(draft.steps, first.id, { schedule }) : draft.steps;
+  return { ...draft, schedule, steps, scheduleError: null };
+}
+
+/**
+ * The draft with new trigger rows. The first cron row and the Schedule field stay one value: a
+ * row just added takes the field's text, and an edited or newly first row gives the field its own.
+ */
+export function draftWithSteps(draft: RoutineDraft, steps: readonly WorkflowStep[]): RoutineDraft {
+  const first = steps.find(isCron);
+  let schedule = draft.schedule;
+  let next = steps;
+  if (first) {
+    const added = !draft.steps.some((step) => step.id === first.id);
+    if (added && schedule.trim() !== "") next = updateStep(steps, first.id, { schedule });
+    else schedule = first.schedule ?? "";
+  }
+  return { ...draft, steps: next, schedule, showIssues: true, scheduleError: null };
 }

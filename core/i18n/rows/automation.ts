@@ -112,10 +112,81 @@ export const literals: readonly TranslationRow[] = [
   ["市场", "marketing", "マーケティング", "마케팅"],
   ["人事", "people", "人事", "인사"],
   ["运营", "operations", "運用", "운영"],
+  // What the sheet says about a schedule, a trigger row or an action row
+  ["请填写时间", "Enter a schedule", "スケジュールを入力してください", "일정을 입력해 주세요"],
+  [
+    "看不懂这个时间，可以写 daily@08:00、weekly@mon-08:30 或 5 段 cron",
+    "Can't read this schedule — try daily@08:00, weekly@mon-08:30 or a 5-field cron",
+    "このスケジュールを読み取れません。daily@08:00、weekly@mon-08:30 または 5 項目の cron で入力してください",
+    "이 일정을 읽을 수 없어요. daily@08:00, weekly@mon-08:30 또는 5필드 cron으로 입력해 주세요",
+  ],
+  ["需要填写运行时间", "Enter when it runs", "実行するタイミングを入力してください", "실행할 시간을 입력해 주세요"],
+  ["需要填写频道", "Enter a channel", "チャンネルを入力してください", "채널을 입력해 주세요"],
+  ["关键词不能为空", "Enter a keyword", "キーワードを入力してください", "키워드를 입력해 주세요"],
+  [
+    "需要有效的发件人地址",
+    "Enter a valid sender address",
+    "有効な送信者のアドレスを入力してください",
+    "올바른 보낸 사람 주소를 입력해 주세요",
+  ],
+  [
+    "主题关键词不能为空",
+    "Enter a subject keyword",
+    "件名のキーワードを入力してください",
+    "제목 키워드를 입력해 주세요",
+  ],
+  ["需要填写 owner/repo", "Enter owner/repo", "owner/repo を入力してください", "owner/repo를 입력해 주세요"],
+  [
+    "至少需要一个触发条件",
+    "Add at least one trigger",
+    "トリガーを 1 つ以上追加してください",
+    "트리거를 하나 이상 추가해 주세요",
+  ],
+  [
+    "重复的触发条件",
+    "This trigger is already in the list",
+    "このトリガーはすでにリストにあります",
+    "이 트리거는 이미 목록에 있어요",
+  ],
+  [
+    "触发条件未填写完整",
+    "Finish filling in the triggers",
+    "トリガーをすべて入力してください",
+    "트리거를 모두 입력해 주세요",
+  ],
+  [
+    "请填写要 bot 做的事",
+    "Enter what the bot should do",
+    "スタッフに頼むことを入力してください",
+    "스태프에게 맡길 일을 입력해 주세요",
+  ],
+  ["请填写检索主题", "Enter a research topic", "調査テーマを入力してください", "조사 주제를 입력해 주세요"],
+  [
+    "请填写要发的消息",
+    "Enter the message to post",
+    "投稿するメッセージを入力してください",
+    "게시할 메시지를 입력해 주세요",
+  ],
+  [
+    "请填写审批理由",
+    "Enter why it needs approval",
+    "承認が必要な理由を入力してください",
+    "승인이 필요한 이유를 입력해 주세요",
+  ],
+  ["请填写要查找的文字", "Enter the text to look for", "探すテキストを入力してください", "찾을 텍스트를 입력해 주세요"],
+  ["有一步无法识别", "One step isn't one this app knows", "認識できないステップがあります", "알 수 없는 단계가 있어요"],
+  [
+    "先加一步“让 bot 处理”，后面的步骤才有内容可用",
+    "Add an “Ask the bot” step first so later steps have something to work with",
+    "後のステップが使う内容ができるよう、先に「スタッフに依頼」ステップを追加してください",
+    "다음 단계에서 쓸 내용이 생기도록 먼저 '스태프에게 요청' 단계를 추가해 주세요",
+  ],
 ];
 
 // Same, for template pairs with {0}-style placeholders.
 export const templates: readonly TranslationRow[] = [
+  ["最多 {0} 个触发条件", "At most {0} triggers", "トリガーは最大 {0} 個です", "트리거는 최대 {0}개예요"],
+  ["最多 {0} 个步骤", "At most {0} steps", "ステップは最大 {0} 個です", "단계는 최대 {0}개예요"],
   ["{0} 分钟后", "in {0}m", "{0}分後", "{0}분 후"],
   ["{0} 小时后", "in {0}h", "{0}時間後", "{0}시간 후"],
   ["{0} 天后", "in {0}d", "{0}日後", "{0}일 후"],
@@ -125,12 +196,6 @@ export const templates: readonly TranslationRow[] = [
   ["{0} 个频道", "{0} channels", "チャンネル {0} 件", "채널 {0}개"],
   ["{0} 个例程", "{0} routine", "ルーティン {0} 件", "루틴 {0}개"],
   ["{0} 个例程", "{0} routines", "ルーティン {0} 件", "루틴 {0}개"],
-  [
-    "看不懂这个时间：{0}",
-    "Can't read this schedule: {0}",
-    "このスケジュールを読み取れません：{0}",
-    "이 일정을 읽을 수 없어요: {0}",
-  ],
   ["安装「{0}」", "Install “{0}”", "「{0}」をインストール", "“{0}” 설치"],
   ["同名频道将改名：{0}", "Renamed on install: {0}", "インストール時に名前を変更：{0}", "설치할 때 이름 변경: {0}"],
 ];
