@@ -17,3 +17,13 @@ export { useGeneration, type Generation } from "./generation";
 export { failureText } from "./failure";
 export * from "./replies";
 export { ageParts, type AgeParts } from "./age";
+export { createQueryClient, clearCache } from "./query-client";
+export { queryKeys } from "./keys";
+export {
+  mutateAndRefetch,
+  useMutateAndRefetch,
+  useServiceMutation,
+  type MutationOutcome,
+  type ServiceMutationOptions,
+} from "./mutate";
+export { pollKey, useQueryPoll } from "./query-poll";

@@ -31,3 +31,10 @@ export {
 export { ApprovalCardView, type ApprovalCardButton, type ApprovalCardViewProps } from "./ApprovalCardView";
 export { confirm, type ConfirmOptions } from "./confirm";
 export { fieldLook, placeholderColor, useFieldStyles } from "./fields";
+export {
+  QueryState,
+  queryStateOf,
+  type QueryStateInput,
+  type QueryStateKind,
+  type QueryStateProps,
+} from "./QueryState";

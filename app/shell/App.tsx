@@ -6,6 +6,7 @@ import type { ReactNode } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 import { setActiveLocale, trCond } from "@norvix-bot/core";
 import type { ActivityItem, ThemePref } from "@norvix-bot/core";
+import { QueryClientProvider } from "@tanstack/react-query";
 import { usePlatform } from "../platform";
 import type { ColorScheme, StatusBarStyle } from "../platform";
 import { ChatEngine, ChatEngines } from "../chat/chat-engine";
@@ -26,6 +27,7 @@ import {
   usePlugins,
   useRoutines,
 } from "../data";
+import { createQueryClient } from "../data/query-client";
 import { LoginCard, TabBar, TopBar, layoutFromSize, paletteForScheme } from "../kit";
 import { MobileLocaleProvider } from "../kit/locale";
 import {
@@ -71,7 +73,17 @@ export function subtitleFor(
   return trCond(zh, "你的工作助手 · 登录后接着做", "Your work assistant · sign in to continue");
 }
 
+/** The root: the cache of service reads for the whole run, around the workspace. */
 export function App() {
+  const [queryClient] = useState(createQueryClient);
+  return (
+    <QueryClientProvider client={queryClient}>
+      <Workspace />
+    </QueryClientProvider>
+  );
+}
+
+function Workspace() {
   const { display, alerts, menu, deepLinks, lifecycle } = usePlatform();
   const storage = useDeviceStorage();
   const windowSize = display.useWindowSize();

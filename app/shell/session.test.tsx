@@ -9,6 +9,7 @@ import { TOKEN_KEY } from "./device-storage";
 import { useSession } from "./session";
 import { serviceStub, stubApi } from "../test-support/service";
 import type { ServiceStub } from "../test-support/service";
+import { queryHarness } from "../test-support/query";
 
 const bot = (id: string, extra: Partial<Bot> = {}): Bot => ({ id, name: id, color: "#0F766E", icon: "x", ...extra });
 const ROSTER = [
@@ -30,11 +31,12 @@ function setup(options: { stored?: string; clientToken?: string | null } = {}) {
   if (options.stored) platform.fake.secure.set(TOKEN_KEY, options.stored);
   const stub: ServiceStub = serviceStub();
   const api: BotApi = stubApi(stub, options.clientToken ?? null);
+  const cache = queryHarness();
   const wrapper = ({ children }: { children?: ReactNode }) => (
-    <PlatformProvider platform={platform}>{children}</PlatformProvider>
+    <PlatformProvider platform={platform}>{cache.wrapper({ children })}</PlatformProvider>
   );
   const hook = renderHook(() => useSession(api), { wrapper });
-  return { platform, stub, api, hook, session: () => hook.result.current };
+  return { platform, stub, api, hook, client: cache.client, session: () => hook.result.current };
 }
 
 async function signedIn(options: { stored?: string } = { stored: "tok-1" }) {
@@ -198,6 +200,34 @@ describe("signing out", () => {
     });
     expect(session().cloud).toBe(false);
     expect(session().bots).toEqual([]);
+  });
+});
+
+describe("the cache of reads", () => {
+  // What one account read never shows for the next one; a sign-in with the same token keeps it.
+  test.each<[string, (session: () => ReturnType<typeof useSession>, stub: ServiceStub) => Promise<void>, boolean]>([
+    ["sign-out", async (session) => act(() => session().signOut()), true],
+    [
+      "a sign-in with another token",
+      async (session, stub) => {
+        stub.on("POST /v1/auth/token", { body: { token: "other" } });
+        await act(() => session().signIn("other"));
+      },
+      true,
+    ],
+    [
+      "a sign-in with the same token",
+      async (session, stub) => {
+        stub.on("POST /v1/auth/token", { body: { token: "tok-1" } });
+        await act(() => session().signIn("tok-1"));
+      },
+      false,
+    ],
+  ])("%s", async (_, change, clears) => {
+    const { session, stub, client } = await signedIn();
+    client.setQueryData(["goals"], ["a goal of this account"]);
+    await change(session, stub);
+    expect(client.getQueryData(["goals"])).toEqual(clears ? undefined : ["a goal of this account"]);
   });
 });
 

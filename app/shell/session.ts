@@ -2,7 +2,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { sortRoster } from "@norvix-bot/core";
 import type { BootstrapReply, Bot, BotApi } from "@norvix-bot/core";
+import { useQueryClient } from "@tanstack/react-query";
 import { useDeviceStorage } from "./device-storage";
+import { clearCache } from "../data/query-client";
 import { textOf } from "../data/replies";
 import type { SessionState } from "../data/session-state";
 
@@ -27,6 +29,7 @@ function nameOf(user: BootstrapReply["user"]): string | null {
 
 export function useSession(api: BotApi): SessionState {
   const storage = useDeviceStorage();
+  const queryClient = useQueryClient();
   const [loading, setLoading] = useState(true);
   const [signIns, setSignIns] = useState(0);
   const [cloud, setCloudState] = useState(false);
@@ -98,12 +101,14 @@ export function useSession(api: BotApi): SessionState {
         storage.saveToken(trimmed);
       }
       if (!mountedRef.current || epoch !== epochRef.current) return;
+      // Nothing read for another account may show for this one.
+      if (api.token !== before) clearCache(queryClient);
       epochRef.current += 1;
       setSignIns((n) => n + 1);
       setCloud(true);
       await refresh();
     },
-    [api, storage, refresh, setCloud],
+    [api, storage, refresh, setCloud, queryClient],
   );
 
   const signOut = useCallback(() => {
@@ -117,7 +122,8 @@ export function useSession(api: BotApi): SessionState {
     setBots([]);
     setViewerId("");
     setUserName(null);
-  }, [api, storage, setCloud]);
+    clearCache(queryClient);
+  }, [api, storage, setCloud, queryClient]);
 
   const patchBotOptimistic = useCallback((botId: string, patch: Partial<Bot>) => {
     setBots((list) => list.map((bot) => (bot.id === botId ? { ...bot, ...patch } : bot)));

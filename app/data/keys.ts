@@ -1,0 +1,22 @@
+// Every query key of the app, named by what it reads. A key is a prefix of the keys below it,
+// so invalidating `routines()` reaches every bot's list as well as the list of all bots.
+export const queryKeys = {
+  approvals: () => ["approvals", "pending"] as const,
+  notifications: () => ["notifications"] as const,
+  codingJobs: () => ["coding-jobs"] as const,
+  conversations: () => ["conversations"] as const,
+  search: (text: string) => ["search", text] as const,
+  desk: () => ["desk"] as const,
+  goals: () => ["goals"] as const,
+  memories: (botId: string) => ["memories", botId] as const,
+  playbooks: () => ["playbooks"] as const,
+  plugins: () => ["plugins"] as const,
+  /** One bot's routines, or with no bot those of all bots. */
+  routines: (botId?: string | null) => ["routines", botId || "*"] as const,
+  /** Every routines list: what a change to any routine invalidates. */
+  anyRoutines: () => ["routines"] as const,
+  threads: (botId: string) => ["threads", botId] as const,
+  workers: () => ["workers"] as const,
+};
+
+export type QueryKeys = typeof queryKeys;

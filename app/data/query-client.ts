@@ -1,0 +1,32 @@
+// The one cache of service reads for the whole run, and what clears it between accounts.
+import { QueryClient } from "@tanstack/react-query";
+
+/**
+ * A new cache with this app's rules: no library retry (the core's client already retries a
+ * read once), no refetch on window focus or reconnect (freshness is the root's, from the
+ * platform's lifecycle), and requests sent whatever the browser thinks of the network (the
+ * client reports a lost network as a failure the screen shows).
+ */
+export function createQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: {
+        retry: false,
+        refetchOnWindowFocus: false,
+        refetchOnReconnect: false,
+        networkMode: "always",
+        staleTime: 0,
+      },
+      mutations: { retry: false, networkMode: "always" },
+    },
+  });
+}
+
+/**
+ * Forgets every read: reads still out are cancelled first, so a reply to a request sent for
+ * the previous account can no longer land in the cache the next one reads.
+ */
+export function clearCache(client: QueryClient): void {
+  void client.cancelQueries();
+  client.clear();
+}

@@ -1,0 +1,38 @@
+import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { Text } from "react-native";
+import { afterEach, expect, test, vi } from "vitest";
+import { LIGHT_PALETTE } from "./palette";
+import { QueryState, queryStateOf } from "./QueryState";
+
+afterEach(cleanup);
+
+test.each<[string, { loading: boolean; error: string | null; empty: boolean }, string]>([
+  ["nothing yet, a read out", { loading: true, error: null, empty: true }, "loading"],
+  ["nothing and a failure, a retry out", { loading: true, error: "down", empty: true }, "error"],
+  ["nothing and a failure", { loading: false, error: "down", empty: true }, "error"],
+  ["nothing", { loading: false, error: null, empty: true }, "empty"],
+  ["rows and a read out", { loading: true, error: null, empty: false }, "content"],
+  ["rows and a failure", { loading: false, error: "down", empty: false }, "content"],
+])("%s shows %s", (_, input, kind) => {
+  expect(queryStateOf(input)).toBe(kind);
+});
+
+test("a failure over rows keeps the rows, never shows the empty line, and Retry asks again", () => {
+  const onRetry = vi.fn();
+  const rows = <Text testID="rows">a row</Text>;
+  const props = { palette: LIGHT_PALETTE, emptyText: "No rows yet", onRetry, testID: "list" };
+  const { rerender } = render(
+    <QueryState {...props} loading={false} error="Service down" empty={false}>
+      {rows}
+    </QueryState>,
+  );
+  expect(screen.getByTestId("rows")).toBeTruthy();
+  expect(screen.getByTestId("list.error.message").textContent).toBe("Service down");
+  fireEvent.click(screen.getByTestId("list.error.retry"));
+  expect(onRetry).toHaveBeenCalledTimes(1);
+  rerender(<QueryState {...props} loading={false} error="Service down" empty />);
+  expect(screen.queryByTestId("list.empty")).toBeNull();
+  expect(screen.getByTestId("list.error.retry").textContent).toBe("Retry");
+  rerender(<QueryState {...props} loading={false} error={null} empty />);
+  expect(screen.getByTestId("list.empty").textContent).toBe("No rows yet");
+});

@@ -1,0 +1,76 @@
+// What a list or record screen draws over its query: a spinner while nothing is there yet,
+// the failure with Retry, the empty line, or the rows. A failure with rows at hand keeps the
+// rows and shows itself above them; the empty line never shows while a failure does.
+import type { ReactNode } from "react";
+import { trCond } from "@norvix-bot/core";
+import { EmptyState } from "./EmptyState";
+import { useMobileLocale } from "./locale";
+import type { Palette } from "./palette";
+import { ErrorState, LoadingState } from "./states";
+
+export type QueryStateKind = "loading" | "error" | "empty" | "content";
+
+export interface QueryStateInput {
+  /** A read is out. */
+  loading: boolean;
+  /** The last read's failure text, or null. */
+  error: string | null;
+  /** Nothing to draw. */
+  empty: boolean;
+}
+
+/** Which of the four a screen shows; `content` also while a failure shows above the rows. */
+export function queryStateOf({ loading, error, empty }: QueryStateInput): QueryStateKind {
+  if (!empty) return "content";
+  if (error !== null) return "error";
+  return loading ? "loading" : "empty";
+}
+
+export interface QueryStateProps extends QueryStateInput {
+  palette: Palette;
+  /** The empty line; or a node (an empty line with its action). */
+  emptyText: string | ReactNode;
+  onRetry: () => void;
+  children?: ReactNode;
+  /** The prefix of the states' ids: `<testID>.loading`, `.error`, `.empty`. */
+  testID: string;
+}
+
+export function QueryState(props: QueryStateProps) {
+  const { palette, error, emptyText, onRetry, children, testID } = props;
+  const zh = useMobileLocale().startsWith("zh");
+  const kind = queryStateOf(props);
+  const failure =
+    error !== null ? (
+      <ErrorState
+        message={error}
+        palette={palette}
+        retryLabel={trCond(zh, "重试", "Retry")}
+        onRetry={onRetry}
+        testID={`${testID}.error`}
+      />
+    ) : null;
+  switch (kind) {
+    case "loading":
+      return <LoadingState palette={palette} testID={`${testID}.loading`} />;
+    case "error":
+      return failure;
+    case "empty":
+      return typeof emptyText === "string" ? (
+        <EmptyState text={emptyText} palette={palette} testID={`${testID}.empty`} />
+      ) : (
+        <>{emptyText}</>
+      );
+    case "content":
+      return (
+        <>
+          {failure}
+          {children}
+        </>
+      );
+    default: {
+      const never: never = kind;
+      return never;
+    }
+  }
+}
