@@ -152,7 +152,7 @@ test("the Computer tab shows the seeded computer and its close returns to Detail
   expect(await byId("home.computer").count()).toBe(0);
 });
 
-test("Open chat opens the bot's chat at its main thread; Back from the detail returns to the bots", async () => {
+test("Open chat opens the bot's chat at its main thread; Back from the detail opened there returns to that chat", async () => {
   await openFromChat();
   await clearLog();
   await byId("botDetail.head.chat").click();
@@ -166,7 +166,7 @@ test("Open chat opens the bot's chat at its main thread; Back from the detail re
   await byId("chat.header.menu").click();
   await byId("platform.dialog").getByText("Staff details", { exact: true }).click();
   await byId("botDetail.back").click();
-  await byId("home.roster.tile.ea").waitFor();
+  await byId("shell.overlay.chat").waitFor();
   expect(await byId("shell.overlay.botDetail").count()).toBe(0);
 });
 

@@ -53,7 +53,7 @@ export function createWebAlerts(): { alerts: AlertService; Host: (props: HostPro
     // A modal of its own, opened last, so the dialog stands above any open sheet as a
     // phone's alert does, and takes Escape and the focus from it.
     return (
-      <Modal visible transparent animationType="none" onRequestClose={onEscape}>
+      <Modal visible transparent animationType="none" onRequestClose={onEscape} aria-label={dialog.title}>
         <View style={styles.backdrop} testID="platform.dialog">
           <View style={[styles.box, tint.box]} accessibilityRole="alert" testID="platform.dialog.box">
             <Text style={[styles.title, tint.title]} testID="platform.dialog.title">

@@ -25,3 +25,31 @@ test("each open layer holds a history entry; Back closes the newest; a layer clo
   expect(first).toHaveBeenCalledTimes(1);
   expect(second).not.toHaveBeenCalled();
 });
+
+test("Escape closes the newest layer as Back does, and does nothing with none open or once handled", async () => {
+  const back = createBack();
+  const escape = (init: KeyboardEventInit = {}) =>
+    window.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", cancelable: true, ...init }));
+  const [first, second] = [vi.fn(), vi.fn()];
+  back.open(first);
+  back.open(second);
+
+  const handled = new KeyboardEvent("keydown", { key: "Escape", cancelable: true });
+  handled.preventDefault();
+  window.dispatchEvent(handled);
+  escape({ repeat: true });
+  let pop = popped();
+  escape();
+  await pop;
+  expect(second).toHaveBeenCalledTimes(1);
+  expect(first).not.toHaveBeenCalled();
+
+  pop = popped();
+  escape();
+  await pop;
+  expect(first).toHaveBeenCalledTimes(1);
+  const goBack = vi.spyOn(window.history, "back");
+  escape();
+  expect(goBack).not.toHaveBeenCalled();
+  goBack.mockRestore();
+});

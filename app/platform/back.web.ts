@@ -3,7 +3,8 @@ import type { BackService } from "./types";
 /**
  * Each open layer pushes one history entry. The browser's Back pops it and closes the newest
  * layer; a layer closed from within the app takes its entry back with it, and the pop that
- * causes is not a back request.
+ * causes is not a back request. Escape is the keyboard's Back: a sheet's modal hears it first
+ * and stops it there; otherwise it closes the newest layer the same way.
  */
 export function createBack(): BackService {
   const layers: (() => void)[] = [];
@@ -16,10 +17,17 @@ export function createBack(): BackService {
     }
     layers.pop()?.();
   };
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key !== "Escape" || event.repeat || event.defaultPrevented || event.isComposing) return;
+    if (layers.length === 0) return;
+    event.preventDefault();
+    window.history.back();
+  };
   return {
     open(onBack) {
       if (!listening) {
         window.addEventListener("popstate", onPop);
+        window.addEventListener("keydown", onKey);
         listening = true;
       }
       const layer = () => onBack();

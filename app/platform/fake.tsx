@@ -268,7 +268,7 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     return <View testID={testID} accessibilityLabel={props.accessibilityLabel} />;
   }
 
-  function Sheet({ visible, variant, onRequestClose, onDismiss, style, testID, children }: SheetProps) {
+  function Sheet({ visible, variant, onRequestClose, onDismiss, label, style, testID, children }: SheetProps) {
     const entry = useRef({ testID: testID ?? "sheet", onRequestClose });
     entry.current.onRequestClose = onRequestClose;
     entry.current.testID = testID ?? "sheet";
@@ -294,7 +294,7 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
         {variant !== "full" && (
           <Pressable onPress={onRequestClose} testID={testID ? `${testID}.backdrop` : undefined} />
         )}
-        <View style={style} testID={testID}>
+        <View style={style} testID={testID} accessibilityLabel={label}>
           {children}
         </View>
       </>

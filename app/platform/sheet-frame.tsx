@@ -20,9 +20,14 @@ export function SheetFrame(props: {
   }
   return (
     <View style={props.variant === "dialog" ? styles.dialogRoot : styles.bottomRoot}>
+      {/* A pointer's way out only: keys and readers close the sheet by Escape, Back or its own button. */}
       <Pressable
         style={[styles.backdrop, props.variant === "dialog" && styles.dialogBackdrop]}
         onPress={props.onBackdropPress}
+        focusable={false}
+        accessible={false}
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
         testID={props.testID ? `${props.testID}.backdrop` : undefined}
       />
       <View style={[props.variant === "dialog" ? styles.dialog : styles.panel, props.style]} testID={props.testID}>

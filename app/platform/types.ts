@@ -222,6 +222,8 @@ export interface SheetProps {
   onRequestClose: () => void;
   /** The sheet has finished closing. */
   onDismiss?: () => void;
+  /** The sheet's accessible name: its heading. */
+  label?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   children?: ReactNode;

@@ -48,7 +48,7 @@ function RemoteImage({ uri, headers, style, testID, accessibilityLabel }: Remote
 // react-native-web's modal reports Escape as the back request and calls onDismiss once hidden;
 // the browser's Back closes the sheet too, as a layer of its own.
 function makeSheet(back: BackService) {
-  return function Sheet({ visible, variant, onRequestClose, onDismiss, style, testID, children }: SheetProps) {
+  return function Sheet({ visible, variant, onRequestClose, onDismiss, label, style, testID, children }: SheetProps) {
     const close = useRef(onRequestClose);
     close.current = onRequestClose;
     useEffect(() => {
@@ -61,6 +61,7 @@ function makeSheet(back: BackService) {
         variant={variant}
         onRequestClose={onRequestClose}
         onDismiss={onDismiss}
+        label={label}
         style={style}
         testID={testID}
       >
@@ -70,9 +71,11 @@ function makeSheet(back: BackService) {
   };
 }
 
-function SheetView({ visible, variant, onRequestClose, onDismiss, style, testID, children }: SheetProps) {
+// The modal is the dialog element: it keeps Tab inside and hides what it covers; the name is its heading.
+function SheetView({ visible, variant, onRequestClose, onDismiss, label, style, testID, children }: SheetProps) {
   return (
     <Modal
+      aria-label={label}
       visible={visible}
       transparent={variant !== "full"}
       animationType={variant === "dialog" ? "fade" : "slide"}

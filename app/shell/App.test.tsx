@@ -333,7 +333,7 @@ describe("tabs and badges", () => {
 });
 
 describe("phone overlays and the chat menu", () => {
-  test("a bot opens the chat overlay; its menu opens the detail; back returns to the bots tab", async () => {
+  test("a bot opens the chat overlay; its menu opens the detail; back returns to the chat, then the bots tab", async () => {
     const platform = signedInPlatform();
     mount(platform);
     await waitFor(() => expect(subtitle()).toBe("Dana"));
@@ -350,11 +350,13 @@ describe("phone overlays and the chat menu", () => {
     expect(screen.getByTestId("shell.overlay.botDetail")).toBeTruthy();
 
     fireEvent.click(await screen.findByTestId("botDetail.back"));
+    expect(screen.getByTestId("shell.overlay.chat")).toBeTruthy();
+    act(() => void platform.fake.pressBack());
     expect(screen.getByTestId("home.roster.tile.writer")).toBeTruthy();
     expect(screen.getByTestId("shell.tabbar")).toBeTruthy();
   });
 
-  test("the back request closes the chat overlay, then nothing is left to close", async () => {
+  test("the back request closes the chat overlay, then the tab opened from Me, then nothing is left to close", async () => {
     const platform = signedInPlatform();
     mount(platform);
     await waitFor(() => expect(subtitle()).toBe("Dana"));
@@ -364,6 +366,8 @@ describe("phone overlays and the chat menu", () => {
     act(() => void expect(platform.fake.pressBack()).toBe(true));
     expect(screen.queryByTestId("shell.overlay.chat")).toBeNull();
     expect(screen.getByTestId("home.roster.tile.writer")).toBeTruthy();
+    act(() => void expect(platform.fake.pressBack()).toBe(true));
+    expect(screen.getByTestId("account")).toBeTruthy();
     expect(platform.fake.pressBack()).toBe(false);
   });
 

@@ -37,7 +37,10 @@ import {
   detailPaneOf,
   goHomeNav,
   backLayersOf,
+  closeDetailNav,
+  closeOverlayNav,
   phoneViewOf,
+  returnTabNav,
   selectTabNav,
   shownGoalOf,
 } from "./navigation";
@@ -45,7 +48,7 @@ import type { NavigationState } from "./navigation";
 import { usePreferences } from "./preferences";
 import { useRootHandlers } from "./root-handlers";
 import { RootFrame, SplitRow } from "./RootFrame";
-import { SHEET_SCREENS, TAB_SCREENS, paneView, phoneOverlayView } from "./screens";
+import { SHEET_SCREENS, TAB_SCREENS, paneView, phoneOverlayView, workspaceHeader } from "./screens";
 import type { RootMoves, ScreenContext } from "./screens";
 import { useReconnect } from "./reconnect";
 import { useSession } from "./session";
@@ -215,7 +218,10 @@ function Workspace() {
   }, [cloud]);
 
   const layers = backLayersOf(nav, split, !!shownGoal, { chatBot: !!chatBot, detailBot: !!detailBot });
-  useBackLayer(layers.overlay, () => go.setOverlay(null));
+  // Declared outermost first: layers that open in one render stack in this order.
+  useBackLayer(layers.tab, () => setNav(returnTabNav));
+  useBackLayer(layers.overlay, () => setNav(closeOverlayNav));
+  useBackLayer(layers.detail, () => setNav(closeDetailNav));
   useBackLayer(layers.project, () => setNav((current) => ({ ...current, activeGoalId: null })));
 
   const showTabs = cloud || session.loading;
@@ -231,6 +237,7 @@ function Workspace() {
       />
       {showTabs ? (
         <View style={styles.fill} testID={`shell.tab.${nav.activeTab}`}>
+          {workspaceHeader(ctx)}
           {TAB_SCREENS[nav.activeTab](ctx)}
         </View>
       ) : session.unreachable ? (

@@ -5,6 +5,8 @@ import {
   INITIAL_NAVIGATION,
   chatBotOf,
   chatFromDetailNav,
+  closeDetailNav,
+  closeOverlayNav,
   coordinatorOf,
   detailBotOf,
   detailPaneOf,
@@ -12,8 +14,10 @@ import {
   openBotNav,
   openGoalNav,
   openThreadNav,
+  openWorkspaceNav,
   phoneViewOf,
   removeBotNav,
+  returnTabNav,
   selectTabNav,
   voiceHandOffNav,
 } from "./navigation";
@@ -217,33 +221,91 @@ describe("what the back request can close", () => {
   const shown = { chatBot: true, detailBot: true };
   const at = (patch: Partial<NavigationState>) => ({ ...INITIAL_NAVIGATION, ...patch });
   test.each([
-    ["nothing open", at({}), false, false, { overlay: false, project: false }],
-    ["a phone overlay", at({ overlay: "approvals" }), false, false, { overlay: true, project: false }],
-    ["a chat whose bot is gone", at({ overlay: "chat" }), false, false, { overlay: false, project: false }],
+    ["nothing open", at({}), false, false, { overlay: false, project: false, detail: false, tab: false }],
+    [
+      "a phone overlay",
+      at({ overlay: "approvals" }),
+      false,
+      false,
+      { overlay: true, project: false, detail: false, tab: false },
+    ],
+    [
+      "a chat whose bot is gone",
+      at({ overlay: "chat" }),
+      false,
+      false,
+      { overlay: false, project: false, detail: false, tab: false },
+    ],
     [
       "the project layer",
       at({ activeTab: "projects", activeGoalId: "g" }),
       false,
       true,
-      { overlay: false, project: true },
+      { overlay: false, project: true, detail: false, tab: false },
     ],
     [
       "a project under an overlay",
       at({ activeTab: "projects", activeGoalId: "g", overlay: "pages" }),
       false,
       true,
-      { overlay: true, project: true },
+      { overlay: true, project: true, detail: false, tab: false },
     ],
-    ["pages in the split pane", at({ overlay: "pages" }), true, false, { overlay: true, project: false }],
+    [
+      "pages in the split pane",
+      at({ overlay: "pages" }),
+      true,
+      false,
+      { overlay: true, project: false, detail: false, tab: false },
+    ],
     [
       "a project in the split pane",
       at({ activeTab: "projects", activeGoalId: "g" }),
       true,
       true,
-      { overlay: false, project: false },
+      { overlay: false, project: false, detail: false, tab: false },
+    ],
+    [
+      "a tab opened from the me tab",
+      at({ activeTab: "channels", returnTab: "me" }),
+      false,
+      false,
+      { overlay: false, project: false, detail: false, tab: true },
+    ],
+    [
+      "a detail opened from a chat in the split pane",
+      at({ selectedBotId: "coder", detailBotId: "coder", detailOverChat: true }),
+      true,
+      false,
+      { overlay: false, project: false, detail: true, tab: false },
     ],
   ] as const)("%s", (_, nav, split, hasGoal, layers) => {
     const visible = nav.overlay === "chat" ? { chatBot: false, detailBot: true } : shown;
     expect(backLayersOf(nav, split, hasGoal, visible)).toEqual(layers);
+  });
+});
+
+describe("stepping back", () => {
+  test("a tab opened from a workspace link goes back to the me tab; a tab bar press forgets it", () => {
+    const opened = openWorkspaceNav(nav({ activeTab: "me" }), "channels", false);
+    expect(opened).toMatchObject({ activeTab: "channels", returnTab: "me" });
+    expect(returnTabNav(opened)).toMatchObject({ activeTab: "me", returnTab: null });
+    expect(selectTabNav(opened, "projects", false).returnTab).toBeNull();
+    expect(openWorkspaceNav(nav({ activeTab: "me" }), "me", false).returnTab).toBeNull();
+  });
+
+  test.each([
+    ["from the chat's menu, on a phone", nav({ overlay: "chat", selectedBotId: "coder" }), false, true, "chat"],
+    ["from the chat's menu with no chat shown", nav({ overlay: null }), false, true, null],
+    ["from elsewhere", nav({ overlay: "chat", selectedBotId: "coder" }), false, false, null],
+  ] as const)("a detail opened %s closes to %s", (_, start, split, fromChat, after) => {
+    const opened = openBotDetailNav(start, "coder", split, fromChat);
+    expect(opened.overlay).toBe("botDetail");
+    expect(closeOverlayNav(opened).overlay).toBe(after);
+  });
+
+  test("in the split pane a detail from the chat's menu gives way to that chat", () => {
+    const opened = openBotDetailNav(nav({ selectedBotId: "coder" }), "writer", true, true);
+    expect(opened).toMatchObject({ overlay: null, detailBotId: "writer", detailOverChat: true });
+    expect(closeDetailNav(opened)).toMatchObject({ detailBotId: null, selectedBotId: "coder", detailOverChat: false });
   });
 });

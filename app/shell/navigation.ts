@@ -23,6 +23,10 @@ export interface NavigationState {
   batchSheetOpen: boolean;
   voiceVisible: boolean;
   voiceDraft: VoiceDraft | null;
+  /** The tab a workspace link was followed from; the back request returns there. */
+  returnTab: TabKey | null;
+  /** The detail was opened from the chat's menu; leaving it shows that chat again. */
+  detailOverChat: boolean;
 }
 
 export const MAIN_THREAD = "main";
@@ -39,6 +43,8 @@ export const INITIAL_NAVIGATION: Readonly<NavigationState> = Object.freeze({
   batchSheetOpen: false,
   voiceVisible: false,
   voiceDraft: null,
+  returnTab: null,
+  detailOverChat: false,
 });
 
 /** The overlays the split layout shows in its detail pane; the chat and the detail have their own place there. */
@@ -95,8 +101,26 @@ export function openBotNav(nav: NavigationState, botId: string, split: boolean):
   };
 }
 
-export function openBotDetailNav(nav: NavigationState, botId: string, split: boolean): NavigationState {
-  return { ...nav, detailBotId: botId, overlay: overlayFor("botDetail", split) };
+/** `fromChat`: opened from the chat's menu, so leaving the detail goes back to that chat. */
+export function openBotDetailNav(
+  nav: NavigationState,
+  botId: string,
+  split: boolean,
+  fromChat = false,
+): NavigationState {
+  const overChat = fromChat && (split ? !!nav.selectedBotId : nav.overlay === "chat");
+  return { ...nav, detailBotId: botId, overlay: overlayFor("botDetail", split), detailOverChat: overChat };
+}
+
+/** Leaves the phone's overlay: a detail opened from a chat goes back to that chat, the rest to the tabs. */
+export function closeOverlayNav(nav: NavigationState): NavigationState {
+  if (nav.overlay === "botDetail" && nav.detailOverChat) return { ...nav, overlay: "chat", detailOverChat: false };
+  return { ...nav, overlay: null, detailOverChat: false };
+}
+
+/** Leaves the split layout's detail: the chat it was opened from shows again. */
+export function closeDetailNav(nav: NavigationState): NavigationState {
+  return { ...nav, detailBotId: null, detailOverChat: false };
 }
 
 /** A pressed tab; on a phone it also closes any overlay, and only the projects tab keeps a project. */
@@ -106,12 +130,25 @@ export function selectTabNav(nav: NavigationState, tab: TabKey, split: boolean):
     activeTab: tab,
     overlay: split ? nav.overlay : null,
     activeGoalId: tab === "projects" ? nav.activeGoalId : null,
+    returnTab: null,
   };
+}
+
+/** A tab opened from a workspace link: the back request comes back to the tab the link sat on. */
+export function openWorkspaceNav(nav: NavigationState, tab: TabKey, split: boolean): NavigationState {
+  if (tab === nav.activeTab) return nav;
+  return { ...selectTabNav(nav, tab, split), returnTab: nav.activeTab };
+}
+
+/** Back from a tab opened from a workspace link. */
+export function returnTabNav(nav: NavigationState): NavigationState {
+  if (!nav.returnTab) return nav;
+  return { ...nav, activeTab: nav.returnTab, returnTab: null, activeGoalId: null };
 }
 
 /** The bots tab with nothing over it. */
 export function goHomeNav(nav: NavigationState): NavigationState {
-  return { ...nav, activeTab: "bots", overlay: null, activeGoalId: null };
+  return { ...nav, activeTab: "bots", overlay: null, activeGoalId: null, returnTab: null };
 }
 
 /**
@@ -204,6 +241,10 @@ export interface BackLayers {
   overlay: boolean;
   /** The phone's project layer over the projects tab. */
   project: boolean;
+  /** The split layout's detail opened from a chat. */
+  detail: boolean;
+  /** A tab opened from a workspace link. */
+  tab: boolean;
 }
 
 /** What the back request can close, sheets aside (they are layers of their own). */
@@ -213,9 +254,14 @@ export function backLayersOf(
   hasGoal: boolean,
   shown: { chatBot: boolean; detailBot: boolean },
 ): BackLayers {
-  if (split) return { overlay: isPaneOverlay(nav.overlay), project: false };
+  const tab = nav.returnTab !== null;
+  if (split) {
+    return { overlay: isPaneOverlay(nav.overlay), project: false, detail: shown.detailBot && nav.detailOverChat, tab };
+  }
   return {
     overlay: phoneViewOf(nav, hasGoal, shown) === "overlay",
     project: nav.activeTab === "projects" && hasGoal,
+    detail: false,
+    tab,
   };
 }

@@ -31,8 +31,21 @@ import type {
   useRoutines,
 } from "../data";
 import { isLiveJob } from "../data";
+import { ScreenHeader, tabLabel } from "../kit";
 import type { Palette, TabKey } from "../kit";
-import { chatFromDetailNav, coordinatorOf, openGoalNav, phoneViewOf, selectTabNav } from "./navigation";
+import { WORKSPACE_LINKS, workspaceLinkLabel } from "../screens/account/account";
+import {
+  chatFromDetailNav,
+  closeDetailNav,
+  closeOverlayNav,
+  coordinatorOf,
+  openBotDetailNav,
+  openGoalNav,
+  openWorkspaceNav,
+  phoneViewOf,
+  returnTabNav,
+  selectTabNav,
+} from "./navigation";
 import type { DetailPane, NavigationState, OverlayKey, TeamFocus } from "./navigation";
 import type { Preferences } from "./preferences";
 import type { RootHandlers } from "./root-handlers";
@@ -240,7 +253,7 @@ export const TAB_SCREENS: Readonly<Record<TabKey, TabRow>> = {
       onOpenBot={ctx.handlers.openBot}
       onOpenBotDetail={ctx.handlers.openBotDetail}
       onVoice={ctx.go.openVoice}
-      onOpenWorkspace={ctx.go.selectTab}
+      onOpenWorkspace={(tab) => ctx.setNav((current) => openWorkspaceNav(current, tab, ctx.split))}
       onOpenShares={() => ctx.go.setOverlay("shares")}
       onOpenPages={() => ctx.go.setOverlay("pages")}
       onComposeTeam={ctx.go.setTeamFocus}
@@ -280,7 +293,7 @@ const chatRow: PlaceRow = (ctx, place) => {
           chatHeaderMenu(ctx, bot, ctx.locale, ctx.zh, {
             ...rosterActions,
             duplicate: ctx.handlers.duplicateAndSelect,
-            openDetail: ctx.handlers.openBotDetail,
+            openDetail: (botId) => ctx.setNav((current) => openBotDetailNav(current, botId, ctx.split, true)),
           })
         }
         onOpenPages={() => ctx.go.setOverlay("pages")}
@@ -427,7 +440,7 @@ export function paneView(ctx: ScreenContext, pane: DetailPane): ReactNode {
       return overlayView(ctx, "botDetail", {
         embedded: true,
         at: "shell.pane",
-        close: () => setNav((current) => ({ ...current, detailBotId: null })),
+        close: () => setNav(closeDetailNav),
       });
     case "chat":
       return overlayView(ctx, "chat", {
@@ -453,7 +466,25 @@ export function paneView(ctx: ScreenContext, pane: DetailPane): ReactNode {
 
 /** A phone overlay over the whole main area. */
 export function phoneOverlayView(ctx: ScreenContext, overlay: OverlayKey): ReactNode {
-  return overlayView(ctx, overlay, { embedded: false, at: "shell.overlay", close: () => ctx.go.setOverlay(null) });
+  return overlayView(ctx, overlay, { embedded: false, at: "shell.overlay", close: () => ctx.setNav(closeOverlayNav) });
+}
+
+/** The title over a tab opened from the me tab's workspace links, with a way back to Me on a phone. */
+export function workspaceHeader(ctx: ScreenContext): ReactNode {
+  const { nav } = ctx;
+  if (nav.returnTab !== "me") return null;
+  const link = WORKSPACE_LINKS.find((row) => row.tab === nav.activeTab);
+  if (!link) return null;
+  return (
+    <ScreenHeader
+      title={workspaceLinkLabel(link, ctx.zh)}
+      backLabel={tabLabel("me", ctx.zh)}
+      onBack={() => ctx.setNav(returnTabNav)}
+      embedded={ctx.split}
+      palette={ctx.palette}
+      testID="shell.workspace.header"
+    />
+  );
 }
 
 export interface SheetRow {

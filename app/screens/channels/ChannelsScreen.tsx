@@ -7,6 +7,7 @@ import { trCond, trTplCond, type BotApi } from "@norvix-bot/core";
 import { usePlatform } from "../../platform";
 import { failureText } from "../../data";
 import { EmptyState, confirm, themed, type Palette } from "../../kit";
+import { useBackLayer } from "../../kit/back-layer";
 import { ChannelChat } from "./ChannelChat";
 import { RailRoomRow } from "./RailRoomRow";
 import { SearchBlock } from "./SearchBlock";
@@ -45,6 +46,7 @@ export function ChannelsScreen({ api, palette, zh }: ChannelsScreenProps) {
     setOpen(null);
     void reload();
   }, [reload]);
+  useBackLayer(open !== null, onBack);
   const onRead = useCallback(
     (roomId: string, byRoom: UnreadMap) => setValue((v) => (v ? applyRead(v, roomId, byRoom) : v)),
     [setValue],

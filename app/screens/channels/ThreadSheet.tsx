@@ -1,4 +1,4 @@
-// A message's thread over the room chat: the root, its replies and a composer for new ones.
+// A message's thread in a sheet over the room chat: the root, its replies and a composer for new ones.
 // A failed reply puts its text back in the field; the failure shows in the sheet.
 import { useCallback, useRef, useState } from "react";
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from "react-native";
@@ -21,7 +21,7 @@ export interface ThreadSheetProps {
 
 export function ThreadSheet({ api, roomId, root, palette, zh, onClose, onReplied }: ThreadSheetProps) {
   const s = useStyles(palette);
-  const { keyboard } = usePlatform();
+  const { keyboard, ui } = usePlatform();
   const gen = useGeneration(api, roomId, root.id);
   const thread = useLoad<RoomMessage[] | null>(
     async () => roomMessagesOf(await api.groupThread(roomId, root.id), "replies", roomId),
@@ -75,7 +75,14 @@ export function ThreadSheet({ api, roomId, root, palette, zh, onClose, onReplied
   const loading = thread.value === null && thread.error === null;
   const off = sending || !canSendReply(draft);
   return (
-    <View style={s.sheet} testID="channels.thread">
+    <ui.Sheet
+      visible
+      variant="full"
+      onRequestClose={onClose}
+      label={trCond(zh, "线程", "Thread")}
+      style={s.sheet}
+      testID="channels.thread"
+    >
       <View style={s.header}>
         <Text style={s.title} accessibilityRole="header">
           {trCond(zh, "线程", "Thread")}
@@ -135,13 +142,13 @@ export function ThreadSheet({ api, roomId, root, palette, zh, onClose, onReplied
           testID="channels.thread.send"
         />
       </View>
-    </View>
+    </ui.Sheet>
   );
 }
 
 const useStyles = themed((p) =>
   StyleSheet.create({
-    sheet: { position: "absolute", top: 0, right: 0, bottom: 0, left: 0, backgroundColor: p.bg },
+    sheet: { backgroundColor: p.bg },
     header: {
       flexDirection: "row",
       alignItems: "center",

@@ -8,6 +8,7 @@ import { botDisplayName, trCond, trTplCond, type Bot, type BotApi, type Page } f
 import { usePlatform } from "../../platform";
 import { failureText, useAction } from "../../data";
 import { confirm, themed, type Palette } from "../../kit";
+import { useBackLayer, useFormBackLayer } from "../../kit/back-layer";
 import { PageForm } from "./PageForm";
 import { PageList } from "./PageList";
 import { PageView } from "./PageView";
@@ -76,6 +77,11 @@ export function PagesScreen({ api, bots, palette, zh, activeBotId }: PagesScreen
   };
 
   const page = creating ? undefined : all.find((p) => p.id === openId);
+  // Back steps out one layer: a form to what it was opened from, a page to the list.
+  useBackLayer(!!page, () => setOpenId(null));
+  const editChanged = !!page && (title !== page.title || body !== (page.body ?? ""));
+  useFormBackLayer(!!page && editing, editChanged, () => setEditing(false), zh);
+  useFormBackLayer(creating, title !== "" || body !== "", () => setCreating(false), zh);
 
   if (creating) {
     return (
