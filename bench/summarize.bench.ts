@@ -2,7 +2,7 @@
 // takes, each turned into its one-line summary, and a hostile body for context.
 // Run alone with `npx tsx bench/summarize.bench.ts`.
 import { do_not_optimize, measure } from "mitata";
-import { summarize } from "../app/screens/pages/summary.ts";
+import { summarize } from "../app/parts/summary.ts";
 
 type Strip = (markdown: string) => string;
 // The peer is named at run time, so the workspace still typechecks where it is not installed.

@@ -55,7 +55,7 @@ test("from the account's Shares: every seeded state, with buttons only on the ac
     ["sh-recap", "Weekly recap draft", "Public · 2025-05-30 · 0 views", true],
     ["sh-trip", "Tokyo trip plan", "Public · 2025-05-28 · 12 views", true],
     ["sh-offsite", "Offsite agenda", "Inactive · 2025-05-20 · 4 views", false],
-    ["sh-odd", "Vendor comparison", "Inactive · 2025-05-25 · 1 views", false],
+    ["sh-odd", "Vendor comparison", "Inactive · 2025-05-25 · 1 view", false],
     ["sh-revoked", "Salary bands", "Inactive · 2025-05-15 · 7 views", false],
     ["sh-untitled", "Assistant result", "Public · 2025-06-01 · 2 views", true],
     [ODD, "Launch checklist", "Public · 2025-06-02 · 0 views", true],

@@ -74,7 +74,7 @@ test("a draft, then a confirm: one hire per new person with its colour, the skil
   await byId("batch").waitFor();
   expect(await byId("team").count()).toBe(0);
   const first = page.getByTestId(/^batch\.card\.[^.]+$/).first();
-  expect(await first.getByTestId(/\.title$/).innerText()).toBe(`${GOAL} · 1 posts`);
+  expect(await first.getByTestId(/\.title$/).innerText()).toBe(`${GOAL} · 1 post`);
   for (const id of members) expect(await first.getByTestId(new RegExp(`\\.member\\.${id}$`)).count()).toBe(1);
   await settled("batch");
   await page.screenshot({ path: join(ARTIFACTS, "team-to-batches-phone.png") });

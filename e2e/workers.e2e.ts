@@ -68,13 +68,13 @@ test("the seeded groups in list order, newest first, with each card's line", asy
   );
   const lines = await Promise.all(SEEDED.map(lineOf));
   expect(lines).toEqual([
-    "Running · 8m ago · 1 rounds",
+    "Running · 8m ago · 1 round",
     "Done · 2h ago · 4 rounds",
     "Queued · 2m ago",
     "Running · 45m ago · 3 rounds",
     "Failed · 4h ago · 5 rounds",
     "Stopped · 3d ago · 2 rounds",
-    "last Tuesday · 1 rounds",
+    "last Tuesday · 1 round",
     "Done · 2h ago · 6 rounds",
   ]);
   await byId("workers.stopAll").waitFor();
@@ -170,5 +170,5 @@ test("with one stop held back, a stop on another card ends and leaves the first 
   await byId(card("w-digest")).click();
   const held = byId(`${card("w-digest")}.stop`);
   expect([await held.innerText(), await held.getAttribute("aria-disabled")]).toEqual(["…", "true"]);
-  await expect.poll(() => lineOf("w-digest"), { timeout: 10_000 }).toBe("Stopped · 8m ago · 1 rounds");
+  await expect.poll(() => lineOf("w-digest"), { timeout: 10_000 }).toBe("Stopped · 8m ago · 1 round");
 });

@@ -4,6 +4,7 @@ import { trCond } from "@norvix-bot/core";
 import { usePlatform } from "../platform";
 import { Button, themed, type Palette } from "../kit";
 import { useMobileLocale } from "../kit/locale";
+import { plainLine } from "../parts/plain-text";
 import { threadPickerLabel, threadsNewestFirst, threadTitle, type ThreadSummary } from "./threads";
 
 export interface ThreadPickerProps {
@@ -67,7 +68,7 @@ function ThreadPickerView({ threads, activeId, title, busy, palette, zh, onSwitc
                   </Text>
                   {thread.preview ? (
                     <Text numberOfLines={1} style={s.preview}>
-                      {thread.preview}
+                      {plainLine(thread.preview, zh)}
                     </Text>
                   ) : null}
                 </Pressable>

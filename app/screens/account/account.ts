@@ -82,17 +82,12 @@ export function rel(iso: string | null | undefined, now: number, zh: boolean): s
   return trTplCond(zh, "{0} 天前", "{0}d ago", [Math.round(hours / 24)]);
 }
 
-/**
- * The notification section's title. The Chinese template reads its first argument and the
- * English its second; only the interface's own side is filled, and the unread fragment is
- * itself translated, so a Japanese or Korean title (whose rows hold both places) reads once.
- */
+/** The notification section's title, with " · 3 unread" when something is unread. */
 export function notificationsTitle(counts: NotificationCounts | null | undefined, zh: boolean): string {
   const total = unreadTotal(counts);
   const unread = total > 0 ? trTplCond(zh, "{0} 未读", "{0} unread", [total]) : "";
-  const zhPart = zh && unread ? `· ${unread}` : "";
-  const enPart = !zh && unread ? ` · ${unread}` : "";
-  return trTplCond(zh, "通知 {0}", "Notifications{1}", [zhPart, enPart]);
+  const part = unread === "" ? "" : zh ? `· ${unread}` : ` · ${unread}`;
+  return trTplCond(zh, "通知 {0}", "Notifications{0}", [part]);
 }
 
 function unreadTotal(counts: NotificationCounts | null | undefined): number {

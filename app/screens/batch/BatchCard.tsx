@@ -29,7 +29,10 @@ export function BatchCard(props: BatchCardProps) {
   return (
     <Card palette={palette} style={s.card} testID={testID}>
       <Text style={s.title} testID={`${testID}.title`}>
-        {batch.title} · {trTplCond(zh, "{0} 条", "{0} posts", [batch.postCount])}
+        {batch.title} ·{" "}
+        {batch.postCount === 1
+          ? trTplCond(zh, "{0} 条", "{0} post", [batch.postCount])
+          : trTplCond(zh, "{0} 条", "{0} posts", [batch.postCount])}
       </Text>
       {batch.stalled ? (
         <Text style={s.stalled} testID={`${testID}.stalled`}>

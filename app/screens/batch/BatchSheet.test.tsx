@@ -147,7 +147,7 @@ describe("loading", () => {
     await flush();
     older(listOf(batch("s1", { title: "Older" })));
     await flush();
-    expect(text("batch.card.s1.title")).toBe("Newer · 1 posts");
+    expect(text("batch.card.s1.title")).toBe("Newer · 1 post");
   });
 });
 

@@ -1,4 +1,5 @@
-import { describe, expect, test } from "vitest";
+import { afterEach, describe, expect, test } from "vitest";
+import { resetActiveLocale, setActiveLocale } from "@norvix-bot/core";
 import { gateRequest } from "./batch-gate";
 import {
   batchesOf,
@@ -181,5 +182,18 @@ describe("notices", () => {
     [[], true, "已写上白板。没有点名待命的同事，所以没有人被叫醒。"],
   ])("a post waking %j (zh %s)", (names, zh, notice) => {
     expect(postNotice(names, zh)).toBe(notice);
+  });
+
+  describe("in Japanese and Korean each name shows once", () => {
+    afterEach(resetActiveLocale);
+    test.each([
+      ["ja", ["EA"], "EAを起こしました。"],
+      ["ja", ["Ann", "Bo"], "Ann、Boを起こしました。"],
+      ["ko", ["EA"], "EA을(를) 깨웠어요."],
+      ["ko", ["Ann", "Bo"], "Ann, Bo을(를) 깨웠어요."],
+    ] as const)("%s %j", (locale, names, notice) => {
+      setActiveLocale(locale);
+      expect(postNotice(names, false)).toBe(notice);
+    });
   });
 });

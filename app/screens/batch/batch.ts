@@ -137,5 +137,5 @@ export function postNotice(names: readonly string[], zh: boolean): string {
       "已写上白板。没有点名待命的同事，所以没有人被叫醒。",
       "Posted. Nobody parked was named, so nobody was woken.",
     );
-  return trTplCond(zh, "已叫醒 {0}。", "Woke {1}.", [names.join("、"), names.join(", ")]);
+  return trTplCond(zh, "已叫醒 {0}。", "Woke {0}.", [names.join(trCond(zh, "、", ", "))]);
 }

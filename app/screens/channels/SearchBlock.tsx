@@ -2,6 +2,7 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
 import { trCond } from "@norvix-bot/core";
 import { themed, type Palette } from "../../kit";
+import { plainLine } from "../../parts/plain-text";
 import type { SearchHit } from "./channels";
 
 export interface SearchBlockProps {
@@ -40,7 +41,7 @@ export function SearchBlock({ text, hits, searching, palette, zh, onChangeText, 
           >
             <Text style={s.hitRoom} numberOfLines={1}>{`#${hit.roomName}`}</Text>
             <Text style={s.hitText} numberOfLines={2}>
-              {hit.text}
+              {plainLine(hit.text, zh)}
             </Text>
           </Pressable>
         ))

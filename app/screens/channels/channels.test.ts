@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import type { Reaction } from "@norvix-bot/core";
+import { resetActiveLocale, setActiveLocale, type Reaction } from "@norvix-bot/core";
 import {
   EMPTY_LISTS,
   addPicked,
@@ -226,6 +226,18 @@ describe("message list rules", () => {
   ])("replyHint(%j)", (count, en, zh) => {
     expect(replyHint(count, false)).toBe(en);
     expect(replyHint(count, true)).toBe(zh);
+  });
+
+  test.each([
+    ["ja", 3, "返信 3 件"],
+    ["ko", 1, "답글 1개"],
+  ] as const)("replyHint in %s names no English word", (locale, count, hint) => {
+    setActiveLocale(locale);
+    try {
+      expect(replyHint(count, false)).toBe(hint);
+    } finally {
+      resetActiveLocale();
+    }
   });
 
   test("canSendReply and isChannelVisible", () => {

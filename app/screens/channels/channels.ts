@@ -238,7 +238,9 @@ export function applyReply(
 
 export function replyHint(count: number | null | undefined, zh: boolean): string {
   if (typeof count !== "number" || !(count > 0)) return "";
-  return trTplCond(zh, "{0} 条回复", "{0} {1}", [count, count === 1 ? "reply" : "replies"]);
+  return count === 1
+    ? trTplCond(zh, "{0} 条回复", "{0} reply", [count])
+    : trTplCond(zh, "{0} 条回复", "{0} replies", [count]);
 }
 
 export const canSendReply = (text: string): boolean => text.trim() !== "";

@@ -5,6 +5,7 @@ import { trCond } from "@norvix-bot/core";
 import { EmptyState, ErrorState, Row, Section, StatusDot, themed } from "../../kit";
 import type { Palette } from "../../kit";
 import type { SearchResult } from "../../data";
+import { plainLine } from "../../parts/plain-text";
 import { hitThread } from "./conversations";
 import type { BotLook } from "./conversations";
 
@@ -64,7 +65,7 @@ export function SearchResults({ result, error, lookOf, palette, zh, onBack, onOp
                 key={`${hit.botId}\n${hit.id}`}
                 palette={palette}
                 title={look.name}
-                subtitle={hit.text}
+                subtitle={plainLine(hit.text, zh)}
                 numberOfLines={2}
                 left={<StatusDot color={look.color} />}
                 onPress={() => onOpen(hit.botId, hitThread(hit))}

@@ -56,7 +56,18 @@ describe("what a row shows", () => {
       "（无预览）",
       "Hi",
     ]);
-    expect([countText(12, false), countText(3, true)]).toEqual(["12 msgs", "3 条"]);
+    expect([countText(12, false), countText(1, false), countText(0, false), countText(1, true)]).toEqual([
+      "12 msgs",
+      "1 msg",
+      "0 msgs",
+      "1 条",
+    ]);
+    // Previews are plain lines: a routine notice as its notice, markdown without its marks.
+    expect([
+      previewText("[[routine-failed]]Weekly digest\nTimed out", false),
+      previewText("confirmation **TKY-4411**.", false),
+      previewText("## Tokyo, Thu–Sun", false),
+    ]).toEqual(["This routine did not finish · Weekly digest", "confirmation TKY-4411.", "Tokyo, Thu–Sun"]);
     expect([hitThread({}), hitThread({ threadId: "t-9" })]).toEqual(["main", "t-9"]);
   });
 });

@@ -3,6 +3,7 @@
 import { botDisplayName, trCond, trTplCond } from "@norvix-bot/core";
 import type { Bot, LocaleCode } from "@norvix-bot/core";
 import { ageParts } from "../../data";
+import { plainLine } from "../../parts/plain-text";
 import type { ConversationSummary, SearchMessageHit } from "../../data";
 
 /** The short age of a row: "now", then minutes, hours and days, each rounded half up. */
@@ -42,11 +43,12 @@ export function headLine(name: string, conversation: Pick<ConversationSummary, "
 }
 
 export function previewText(preview: string | null | undefined, zh: boolean): string {
-  return preview ? preview : trCond(zh, "（无预览）", "(no preview)");
+  return plainLine(preview, zh) || trCond(zh, "（无预览）", "(no preview)");
 }
 
 export function countText(count: number | null | undefined, zh: boolean): string {
-  return `${count ?? 0} ${trCond(zh, "条", "msgs")}`;
+  const n = count ?? 0;
+  return `${n} ${n === 1 ? trCond(zh, "条", "msg") : trCond(zh, "条", "msgs")}`;
 }
 
 /** The thread a message hit opens: its own, or the bot's main thread. */

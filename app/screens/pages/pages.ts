@@ -2,7 +2,7 @@
 // and the one-paragraph summary of a page's markdown.
 import { botDisplayName, trCond, type Bot, type Page } from "@norvix-bot/core";
 
-export { summarize, SUMMARY_MAX } from "./summary";
+export { summarize, SUMMARY_MAX } from "../../parts/summary";
 
 type Fields = Record<string, unknown>;
 

@@ -131,6 +131,7 @@ describe("the card's lines", () => {
       false,
       "Event trigger (slack) · last ok · 4 runs",
     ],
+    ["one run takes the singular", { trigger: slack, runCount: 1 }, false, "Event trigger (slack) · 1 run"],
     [
       "zero runs and no last status add nothing",
       { status: "active", nextRunAt: at(5), runCount: 0 },

@@ -110,7 +110,8 @@ export function statusLine(routine: Routine, zh: boolean, now: number = Date.now
         : `${trCond(zh, "下次", "next")} ${whenLabel(routine.nextRunAt, zh, now)}`;
   if (filled(routine.lastRunStatus)) line += ` · ${trCond(zh, "上次", "last")} ${routine.lastRunStatus}`;
   const runs = routine.runCount;
-  if (typeof runs === "number" && Number.isFinite(runs) && runs !== 0) line += ` · ${runs} ${trCond(zh, "次", "runs")}`;
+  if (typeof runs === "number" && Number.isFinite(runs) && runs !== 0)
+    line += ` · ${runs} ${runs === 1 ? trCond(zh, "次", "run") : trCond(zh, "次", "runs")}`;
   return line;
 }
 

@@ -70,6 +70,7 @@ export function shareTitle(share: ShareLink, zh: boolean): string {
 /** "Public · 2025-06-01 · 3 views", or "Inactive · …". */
 export function shareMetaLine(share: ShareLink, active: boolean, zh: boolean): string {
   const state = active ? trCond(zh, "公开中", "Public") : trCond(zh, "已失效", "Inactive");
-  const views = `${share.views ?? 0} ${trCond(zh, "次查看", "views")}`;
+  const seen = share.views ?? 0;
+  const views = `${seen} ${seen === 1 ? trCond(zh, "次查看", "view") : trCond(zh, "次查看", "views")}`;
   return [state, share.createdAt.slice(0, 10), views].join(" · ");
 }

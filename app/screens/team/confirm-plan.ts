@@ -45,7 +45,8 @@ export async function confirmPlan({ draft, selection, focus, zh, calls }: Confir
       hired += 1;
       const bot = botOf(reply);
       const name = bot?.name ?? hire.name;
-      lines.push(trTplCond(zh, "已雇佣 {0}", "Hired {1}", [either(bot ? bot.nameZh : hire.nameZh, name), name]));
+      const shown = zh ? either(bot ? bot.nameZh : hire.nameZh, name) : name;
+      lines.push(trTplCond(zh, "已雇佣 {0}", "Hired {0}", [shown]));
       if (focus === "team" && bot) memberIds.push(bot.id);
     } catch (error) {
       failed(either(hire.nameZh, hire.name), error);
@@ -55,7 +56,8 @@ export async function confirmPlan({ draft, selection, focus, zh, calls }: Confir
   for (const write of selection.skillWrites) {
     try {
       const skill = skillOf(await calls.createSkill({ ...write })) ?? write;
-      lines.push(trTplCond(zh, "已写入技能 {0}", "Saved skill {1}", [either(skill.nameZh, skill.name), skill.name]));
+      const shown = zh ? either(skill.nameZh, skill.name) : skill.name;
+      lines.push(trTplCond(zh, "已写入技能 {0}", "Saved skill {0}", [shown]));
     } catch (error) {
       failed(either(write.nameZh, write.name), error);
     }

@@ -136,7 +136,7 @@ describe("card texts", () => {
     ["rounds above 0", { status: "running", createdAt: before(5 * M), rounds: 3 }, "Running · 5m ago · 3 rounds"],
     ["no rounds", { status: "queued", createdAt: before(5 * M), rounds: 0 }, "Queued · 5m ago"],
     ["an unknown status", { status: "paused", createdAt: before(5 * M) }, "5m ago"],
-    ["not a time", { status: "done", createdAt: "soon", rounds: 1 }, "Done · soon · 1 rounds"],
+    ["not a time", { status: "done", createdAt: "soon", rounds: 1 }, "Done · soon · 1 round"],
   ])("the line with %s", (_, patch, line) => {
     expect(cardLine(worker("w", "a", patch), false, NOW)).toBe(line);
   });

@@ -139,7 +139,10 @@ export function lineAfterLabel(worker: Worker, zh: boolean, now: number): string
   const age = ago(worker.createdAt, zh, now);
   if (age) parts.push(age);
   const rounds = worker.rounds ?? 0;
-  if (rounds > 0) parts.push(trTplCond(zh, "{0} 轮", "{0} rounds", [rounds]));
+  if (rounds > 0)
+    parts.push(
+      rounds === 1 ? trTplCond(zh, "{0} 轮", "{0} round", [rounds]) : trTplCond(zh, "{0} 轮", "{0} rounds", [rounds]),
+    );
   return parts.join(" · ");
 }
 

@@ -38,7 +38,7 @@ export const literals: readonly TranslationRow[] = [
 ];
 
 export const templates: readonly TranslationRow[] = [
-  ["通知 {0}", "Notifications{1}", "通知{1}{0}", "알림{1}{0}"],
+  ["通知 {0}", "Notifications{0}", "通知{0}", "알림{0}"],
   ["{0} 未读", "{0} unread", "未読 {0} 件", "읽지 않음 {0}개"],
   ["{0} 分前", "{0}m ago", "{0}分前", "{0}분 전"],
   ["{0} 天前", "{0}d ago", "{0}日前", "{0}일 전"],

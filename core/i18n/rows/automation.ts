@@ -9,6 +9,7 @@ export const literals: readonly TranslationRow[] = [
   ["下次", "next", "次回", "다음"],
   ["上次", "last", "前回", "지난번"],
   ["次", "runs", "回", "회"],
+  ["次", "run", "回", "회"],
   ["上次运行", "Last ran", "前回の実行", "마지막 실행"],
   ["▶ 立即跑", "▶ Run now", "▶ 今すぐ実行", "▶ 지금 실행"],
   [

@@ -33,5 +33,6 @@ export const literals: readonly TranslationRow[] = [
 export const templates: readonly TranslationRow[] = [
   ["删除群聊「{0}」？", 'Delete room "{0}"?', "ルーム「{0}」を削除しますか？", '방 "{0}"을(를) 삭제할까요?'],
   // The English word for {1} is passed in every language; only English uses it.
-  ["{0} 条回复", "{0} {1}", "返信 {0} 件 {1}", "답글 {0}개 {1}"],
+  ["{0} 条回复", "{0} reply", "返信 {0} 件", "답글 {0}개"],
+  ["{0} 条回复", "{0} replies", "返信 {0} 件", "답글 {0}개"],
 ];

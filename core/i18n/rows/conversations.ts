@@ -22,6 +22,7 @@ export const literals: readonly TranslationRow[] = [
   ["跟小助理说", "Message your assistant", "アシスタントにメッセージ", "어시스턴트에게 메시지"],
   ["（无预览）", "(no preview)", "（プレビューなし）", "(미리보기 없음)"],
   ["条", "msgs", "件", "건"],
+  ["条", "msg", "件", "건"],
   ["加载更多", "Load more", "さらに読み込む", "더 불러오기"],
   ["加载中…", "Loading…", "読み込み中…", "불러오는 중…"],
 ];

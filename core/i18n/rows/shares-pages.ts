@@ -18,6 +18,7 @@ export const literals: readonly TranslationRow[] = [
   ["公开中", "Public", "公開中", "공개 중"],
   ["已失效", "Inactive", "無効", "비활성"],
   ["次查看", "views", "回表示", "회 조회"],
+  ["次查看", "view", "回表示", "회 조회"],
   ["打开", "Open", "開く", "열기"],
   ["撤销", "Revoke", "取り消し", "철회"],
   ["撤销公开链接？", "Revoke public link?", "公開リンクを取り消しますか？", "공개 링크를 철회할까요?"],

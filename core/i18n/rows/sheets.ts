@@ -111,12 +111,14 @@ export const literals: readonly TranslationRow[] = [
     "投稿しました。待機中のスタッフが指名されていないため、誰も起こしていません。",
     "게시했어요. 대기 중인 스태프를 지목하지 않아서 아무도 깨우지 않았어요.",
   ],
+  // Between the names of a list.
+  ["、", ", ", "、", ", "],
 ];
 
 export const templates: readonly TranslationRow[] = [
-  // The Chinese side takes the Chinese name ({0}), the English side the name ({1}).
-  ["已雇佣 {0}", "Hired {1}", "{1}を採用しました {0}", "{1}을(를) 채용했어요 {0}"],
-  ["已写入技能 {0}", "Saved skill {1}", "スキル{1}を保存しました {0}", "스킬 {1}을(를) 저장했어요 {0}"],
+  // The name in the interface's language.
+  ["已雇佣 {0}", "Hired {0}", "{0}を採用しました", "{0}을(를) 채용했어요"],
+  ["已写入技能 {0}", "Saved skill {0}", "スキル{0}を保存しました", "스킬 {0}을(를) 저장했어요"],
   [
     "已开一轮协作，叫醒 {0} 人。",
     "Started a batch and woke {0}.",
@@ -124,6 +126,7 @@ export const templates: readonly TranslationRow[] = [
     "배치를 시작하고 {0}명을 깨웠어요.",
   ],
   ["{0} 条", "{0} posts", "{0}件の投稿", "게시물 {0}개"],
+  ["{0} 条", "{0} post", "{0}件の投稿", "게시물 {0}개"],
   ["停止 {0}", "Stop {0}", "{0}を停止", "{0} 중지"],
   ["重跑 {0}", "Rerun {0}", "{0}を再実行", "{0} 다시 실행"],
   ["打回 {0}", "Send back to {0}", "{0}に差し戻す", "{0}에게 되돌리기"],
@@ -139,6 +142,6 @@ export const templates: readonly TranslationRow[] = [
     "{0}に差し戻し、{1}人を起こしました。",
     "{0}에게 되돌리고 {1}명을 깨웠어요.",
   ],
-  // The Chinese side takes the names joined with "、" ({0}), the English side with ", " ({1}).
-  ["已叫醒 {0}。", "Woke {1}.", "{1}を起こしました。 {0}", "{1}을(를) 깨웠어요. {0}"],
+  // The names, joined with the list separator below.
+  ["已叫醒 {0}。", "Woke {0}.", "{0}を起こしました。", "{0}을(를) 깨웠어요."],
 ];

@@ -34,4 +34,5 @@ export const templates: readonly TranslationRow[] = [
   ["执行 · {0} 个进行中", "Workers · {0} running", "ワーカー · {0} 件実行中", "워커 · {0}개 실행 중"],
   ["将停止 {0} 个任务。", "{0} worker(s) will be stopped.", "{0} 件のワーカーを停止します。", "워커 {0}개를 중지해요."],
   ["{0} 轮", "{0} rounds", "{0} ラウンド", "{0}라운드"],
+  ["{0} 轮", "{0} round", "{0} ラウンド", "{0}라운드"],
 ];
