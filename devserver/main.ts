@@ -1,5 +1,5 @@
 // Starts the stand-in service on http://127.0.0.1:3040 (`--port` or NORVIX_DEV_PORT for
-// another port, NORVIX_DEV_TOKEN for another sign-in token).
+// another port, NORVIX_DEV_TOKEN for another sign-in token, NORVIX_WEB_PORT for the web app's).
 import { DEFAULT_PORT, startDevServer } from "./server.ts";
 
 function portFromArgs(args: readonly string[]): string | undefined {
@@ -16,7 +16,10 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(1);
 }
 
-const server = await startDevServer({ port }).catch((error: unknown) => {
+// The web app's page (the Vite dev server's port unless NORVIX_WEB_PORT names another) is the
+// only page that reaches the control and sign-in routes.
+const webPort = Number(process.env.NORVIX_WEB_PORT || 5177);
+const server = await startDevServer({ port, webPort }).catch((error: unknown) => {
   const busy = (error as NodeJS.ErrnoException).code === "EADDRINUSE";
   console.error(busy ? `Port ${port} is already in use; stop whatever holds it and try again.` : error);
   process.exit(1);

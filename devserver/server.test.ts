@@ -3,7 +3,7 @@ import { describe, expect, test } from "vitest";
 import { Router } from "./router.ts";
 import { DEFAULT_TOKEN, isSignedIn, startDevServer } from "./server.ts";
 import { TOKEN, useDevServer } from "./test-server.ts";
-import type { IncomingMessage } from "node:http";
+import { request, type IncomingMessage } from "node:http";
 
 const h = useDevServer();
 const auth = { Authorization: `Bearer ${TOKEN}` };
@@ -147,6 +147,72 @@ describe("CORS", () => {
     expect(reply.status).toBe(status);
     expect(reply.headers.get("access-control-allow-origin")).toBe(origin);
     await reply.text();
+  });
+});
+
+/** A GET with the Host header as given, which fetch would not let a caller set. */
+function getWithHost(port: number, path: string, host: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = request({ host: "127.0.0.1", port, path, headers: { Host: host } }, (reply) => {
+      reply.resume();
+      resolve(reply.statusCode ?? 0);
+    });
+    req.on("error", reject);
+    req.end();
+  });
+}
+
+describe("who may call", () => {
+  test.each([
+    ["127.0.0.1 on its port", (port: number) => `127.0.0.1:${port}`, 200],
+    ["localhost on its port", (port: number) => `LocalHost:${port}`, 200],
+    ["[::1] on its port", (port: number) => `[::1]:${port}`, 200],
+    ["another host name pointed here", (port: number) => `rebind.example:${port}`, 421],
+    ["a look-alike host", (port: number) => `127.0.0.1.evil.example:${port}`, 421],
+    ["the right host on another port", (port: number) => `127.0.0.1:${port + 1}`, 421],
+    ["no port", () => "127.0.0.1", 421],
+  ])("a Host of %s answers %s", async (_name, host, status) => {
+    expect(await getWithHost(h.server.port, "/health", host(h.server.port))).toBe(status);
+    expect(await getWithHost(h.server.port, "/__log", host(h.server.port))).toBe(status);
+  });
+
+  describe("with the web app on a known port", () => {
+    const startUrl = "/v1/auth/native-start?scheme=norvix-bot&platform=web";
+    const signIn = { method: "POST", body: JSON.stringify({ token: TOKEN }) };
+    test.each([
+      ["no Origin", undefined, 200],
+      ["the app's page", "http://127.0.0.1:5177", 200],
+      ["the app's page by name", "http://localhost:5177", 200],
+      ["another page on this machine", "http://127.0.0.1:8080", 403],
+      ["a page elsewhere", "https://evil.example", 403],
+      ["an opaque page", "null", 403],
+    ])("%s reaches the control, log and sign-in routes: %s", async (_name, origin, status) => {
+      const server = await startDevServer({ port: 0, token: TOKEN, webPort: 5177 });
+      try {
+        const headers: Record<string, string> = { "Content-Type": "application/json" };
+        if (origin !== undefined) headers.Origin = origin;
+        const calls = [
+          fetch(`${server.url}/__log`, { headers }),
+          fetch(`${server.url}/__reset`, { method: "POST", headers }),
+          fetch(`${server.url}/v1/auth/token`, { ...signIn, headers }),
+          fetch(`${server.url}${startUrl}&return_to=${encodeURIComponent("http://127.0.0.1:5177/")}&state=s`, {
+            headers,
+            redirect: "manual",
+          }),
+        ];
+        for (const reply of await Promise.all(calls)) {
+          // The sign-in page may send the browser on; what matters is that it answered.
+          expect(reply.status === 403 ? 403 : 200).toBe(status);
+          await reply.text();
+        }
+        // The service's own routes stay open to any page on this machine, behind the token.
+        const api = await fetch(`${server.url}/v1/bootstrap`, { headers });
+        expect(api.status).toBe(401);
+        await api.text();
+      } finally {
+        await server.close();
+      }
+    });
   });
 });
 

@@ -32,7 +32,7 @@ import { fillWorkers } from "./seed-workers.ts";
 import { markCodingJobs } from "./seed-coding.ts";
 import { Store } from "./store.ts";
 import { USAGE_KINDS, isUsageKind } from "./usage.ts";
-import { allowedOrigin } from "./origin.ts";
+import { allowedOrigin, isOwnHost, mayReachPrivateRoutes } from "./origin.ts";
 
 export { isSignedIn } from "./auth.ts";
 
@@ -46,6 +46,11 @@ export interface DevServerOptions {
   /** The sign-in token; NORVIX_DEV_TOKEN, else "dev-token", when not given. */
   token?: string;
   store?: Store;
+  /**
+   * The web app's port: only its page (or a caller sending no Origin) reaches the control, log
+   * and sign-in routes. Without one, any page on this machine does.
+   */
+  webPort?: number;
 }
 
 export interface DevServer {
@@ -227,12 +232,19 @@ async function partsOf(ctx: RouteContext): Promise<PartSummary[] | undefined> {
   }
 }
 
+const isSignInRoute = (method: string, path: string) =>
+  (method === "GET" && path === "/v1/auth/native-start") || (method === "POST" && path === "/v1/auth/token");
+
 async function handle(
   app: App,
   routers: { control: Router; api: Router },
   req: IncomingMessage,
   res: ServerResponse,
+  webPort: number | undefined,
 ): Promise<void> {
+  if (!isOwnHost(req.headers.host, req.socket.localPort ?? -1)) {
+    return sendError(res, 421, "wrong_host", "This service answers only as 127.0.0.1, localhost or [::1] on its port.");
+  }
   applyCors(req, res);
   if (req.method === "OPTIONS") {
     res.writeHead(204);
@@ -260,12 +272,13 @@ async function handle(
     throw error;
   }
 
+  // Control routes steer the whole service and the log holds every body; the sign-in routes hand
+  // out the token. Only callers on this machine, and of web pages only the app's own.
+  const privateRoute = path.startsWith("/__") || isSignInRoute(method, path);
+  if (privateRoute && (!isLoopback(req) || !mayReachPrivateRoutes(req.headers.origin, webPort))) {
+    return sendError(res, 403, "forbidden", "This route answers only local callers and the app's own page.");
+  }
   if (path.startsWith("/__")) {
-    // Control routes steer the whole service: only callers on this machine, and no web pages
-    // from elsewhere riding on a user's browser.
-    if (!isLoopback(req) || (req.headers.origin && !allowedOrigin(req.headers.origin))) {
-      return sendError(res, 403, "forbidden", "Control routes answer only local callers.");
-    }
     return dispatch(routers.control, method, path, { req, res, params: {}, url, body });
   }
 
@@ -337,7 +350,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const routers = buildRouters(app);
 
   const server = createServer((req, res) => {
-    handle(app, routers, req, res).catch((error: unknown) => answerFailure(res, error));
+    handle(app, routers, req, res, options.webPort).catch((error: unknown) => answerFailure(res, error));
   });
 
   await new Promise<void>((resolve, reject) => {

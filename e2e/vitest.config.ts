@@ -1,4 +1,11 @@
+import { availableParallelism } from "node:os";
 import { defineConfig } from "vitest/config";
+
+// Each file has its own stand-in and web server, so files run side by side, each with its own
+// Chromium; a stand-in pinned by NORVIX_E2E_API allows one file at a time.
+const pinned = Boolean(process.env.NORVIX_E2E_API);
+const workers =
+  Number(process.env.NORVIX_E2E_WORKERS) || Math.max(2, Math.min(6, Math.floor(availableParallelism() / 2)));
 
 export default defineConfig({
   test: {
@@ -6,9 +13,10 @@ export default defineConfig({
     root: import.meta.dirname,
     include: ["**/*.e2e.ts"],
     globalSetup: ["./global-setup.ts"],
+    setupFiles: ["./file-stack.ts"],
     environment: "node",
-    // One stand-in service on a fixed port, so the files run one after another.
-    fileParallelism: false,
+    fileParallelism: !pinned,
+    maxWorkers: pinned ? 1 : workers,
     testTimeout: 60_000,
     hookTimeout: 120_000,
   },

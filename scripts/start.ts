@@ -31,6 +31,7 @@ if (!prebuilt) {
 const api = await startDevServer({
   port: Number(new URL(API_BASE).port),
   token: process.env.NORVIX_DEV_TOKEN || undefined,
+  webPort: WEB_PORT,
 }).catch((error: NodeJS.ErrnoException) =>
   fail(
     error.code === "EADDRINUSE"

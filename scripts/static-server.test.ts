@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { isHashedAsset, pickEncoding, serveStatic } from "./static-server.ts";
+import { isHashedAsset, pickEncoding, serveStatic, withApiBase } from "./static-server.ts";
 import type { StaticServer } from "./static-server.ts";
 
 let base: string;
@@ -130,5 +130,37 @@ describe("compression and caching", () => {
     ["/chat/some-bot", "no-cache"],
   ])("%s is cached as %s", async (path, cache) => {
     expect((await get(path)).headers["cache-control"]).toBe(cache);
+  });
+});
+
+describe("the service base named at serve time", () => {
+  test.each([
+    [
+      "before the page's scripts",
+      '<html><head><script src="/a.js"></script></head></html>',
+      "http://127.0.0.1:41000",
+      '<html><head><script>globalThis.__NORVIX_BOT_API__ = "http://127.0.0.1:41000";</script><script src="/a.js"></script></head></html>',
+    ],
+    [
+      "an address that cannot close the script",
+      "<head></head>",
+      "http://x/</script><script>alert(1)//",
+      '<head><script>globalThis.__NORVIX_BOT_API__ = "http://x/\\u003c/script>\\u003cscript>alert(1)//";</script></head>',
+    ],
+  ])("%s", (_name, html, apiBase, expected) => {
+    expect(withApiBase(html, apiBase)).toBe(expected);
+  });
+
+  test("every page served names it; other files stay as built", async () => {
+    const named = await serveStatic(join(base, "site"), 0, "127.0.0.1", () => "http://127.0.0.1:41000");
+    try {
+      const page = await fetch(`${named.url}/some/screen`);
+      expect(await page.text()).toBe(
+        '<script>globalThis.__NORVIX_BOT_API__ = "http://127.0.0.1:41000";</script><p>app</p>',
+      );
+      expect(await (await fetch(`${named.url}/assets/main.js`)).text()).toBe("console.log(1)");
+    } finally {
+      await named.close();
+    }
   });
 });

@@ -49,6 +49,11 @@ export function pickEncoding(header: string | undefined): Encoding {
   return "identity";
 }
 
+function encode(plain: Buffer, encoding: Encoding): Buffer {
+  if (encoding === "br") return brotliCompressSync(plain, { params: { [zlib.BROTLI_PARAM_QUALITY]: 9 } });
+  return encoding === "gzip" ? gzipSync(plain, { level: 9 }) : plain;
+}
+
 interface Encoded {
   mtimeMs: number;
   bodies: Partial<Record<Encoding, Buffer>>;
@@ -70,7 +75,26 @@ async function fileTime(path: string): Promise<number | null> {
   }
 }
 
-export async function serveStatic(folder: string, port = 0, host = "127.0.0.1"): Promise<StaticServer> {
+/**
+ * The service base written into a page before its scripts, where the app looks first: one build
+ * serves stand-ins on any port. `<` is escaped so no address can close the script.
+ */
+export function withApiBase(html: string, apiBase: string): string {
+  const value = JSON.stringify(apiBase).replace(/</g, "\\u003c");
+  const script = `<script>globalThis.__NORVIX_BOT_API__ = ${value};</script>`;
+  return html.includes("<head>") ? html.replace("<head>", `<head>${script}`) : script + html;
+}
+
+/**
+ * Serves `folder` on `host:port` (a free port for 0). With `apiBase`, read when a page is
+ * served, every HTML page names that service base to the app.
+ */
+export async function serveStatic(
+  folder: string,
+  port = 0,
+  host = "127.0.0.1",
+  apiBase?: () => string,
+): Promise<StaticServer> {
   const root = resolve(folder);
   // The build does not change while it is served; a changed file (by mtime) is read again.
   const cache = new Map<string, Encoded>();
@@ -80,13 +104,7 @@ export async function serveStatic(folder: string, port = 0, host = "127.0.0.1"):
       entry = { mtimeMs, bodies: { identity: await readFile(file) } };
       cache.set(file, entry);
     }
-    const plain = entry.bodies.identity as Buffer;
-    return (entry.bodies[encoding] ??=
-      encoding === "br"
-        ? brotliCompressSync(plain, { params: { [zlib.BROTLI_PARAM_QUALITY]: 9 } })
-        : encoding === "gzip"
-          ? gzipSync(plain, { level: 9 })
-          : plain);
+    return (entry.bodies[encoding] ??= encode(entry.bodies.identity as Buffer, encoding));
   };
   const server = createServer(async (req, res) => {
     if (req.method !== "GET" && req.method !== "HEAD") {
@@ -125,7 +143,13 @@ export async function serveStatic(folder: string, port = 0, host = "127.0.0.1"):
     const encoding = compressible ? pickEncoding(req.headers["accept-encoding"]) : "identity";
     let body: Buffer;
     try {
-      body = await bodyOf(file, mtimeMs, encoding);
+      body =
+        apiBase && ext === ".html"
+          ? encode(
+              Buffer.from(withApiBase((await bodyOf(file, mtimeMs, "identity")).toString("utf8"), apiBase())),
+              encoding,
+            )
+          : await bodyOf(file, mtimeMs, encoding);
     } catch {
       res.writeHead(500).end();
       return;

@@ -31,10 +31,10 @@ describe("resolveApiBase", () => {
       CLOUD_BASE,
     ],
     [
-      "a loopback default with a loopback build setting takes the setting",
-      "http://localhost:3040",
-      "http://127.0.0.1:4000",
-      "http://127.0.0.1:4000",
+      "a loopback address the page names, in a build for a loopback service, is used",
+      "http://127.0.0.1:41234",
+      "http://127.0.0.1:9",
+      "http://127.0.0.1:41234",
     ],
   ])("%s", (_name, core, setting, expected) => {
     globals[OVERRIDE] = core;

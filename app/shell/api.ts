@@ -17,7 +17,8 @@ function mentionsLoopback(text: string): boolean {
 
 /**
  * The service base: the core's default, unless that is a loopback address the app build did
- * not ask for (a phone would reach itself), in which case the cloud.
+ * not ask for (a phone would reach itself), in which case the cloud. A local build takes the
+ * loopback address its page names (the browser tests' servers each name their own stand-in).
  */
 export function resolveApiBase(): string {
   let base: string;
@@ -29,7 +30,7 @@ export function resolveApiBase(): string {
   if (!base) return CLOUD_BASE;
   if (!mentionsLoopback(base)) return base;
   const setting = apiBaseBuildSetting();
-  return setting && mentionsLoopback(setting) ? setting : CLOUD_BASE;
+  return setting && mentionsLoopback(setting) ? base : CLOUD_BASE;
 }
 
 export type ApiPlatform = Pick<Platform, "http" | "secureStorage" | "keyValue">;
