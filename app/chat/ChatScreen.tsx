@@ -194,7 +194,9 @@ export function ChatScreen(props: ChatScreenProps) {
       if (!cloud) return;
       try {
         const reply = await api.reactMessage(bot.id, messageId, emoji);
-        setMessages((list) => withReactions(list, messageId, reactionsOf(reply)));
+        // A reply without the message's reactions leaves the chips as they were.
+        const reactions = reactionsOf(reply);
+        if (reactions) setMessages((list) => withReactions(list, messageId, reactions));
       } catch (error) {
         alerts.alert(trCond(zh, "回应失败", "Couldn't react"), cardText(error, locale));
       }

@@ -1,8 +1,9 @@
 // The real chat engine against the stand-in service and its fault switches: what the composer,
 // the thread and the requests hold after each way a turn can go wrong.
 import { afterAll, beforeAll, beforeEach, expect, test, vi } from "vitest";
-import { BotApi, type ChatAttachment, type ChatMessage } from "@norvix-bot/core";
-import { listOf } from "../data/replies";
+import { BotApi, type ChatAttachment } from "@norvix-bot/core";
+import { messagesOf } from "../data/message-readers";
+import { workersOf } from "../data/replies";
 import { ChatEngine } from "./chat-engine";
 import { fakeHost, type FakeHost } from "./chat-test-support";
 
@@ -94,7 +95,7 @@ const posts = async () =>
     .filter((e) => e.method === "POST" && e.path === CHAT)
     .map((e) => e.body?.stream === true);
 const storedUserTexts = async (api: BotApi) =>
-  listOf<ChatMessage>(await api.threadMessages(BOT, THREAD), "messages")
+  messagesOf(await api.threadMessages(BOT, THREAD))
     .filter((m) => m.role === "user")
     .map((m) => m.text);
 
@@ -168,7 +169,7 @@ const cases: Case[] = [
       await control({ worker: { botId: BOT, status: "running" } });
       r.engine.send("Go [[dev:slow]] [[dev:brief]]");
       await vi.waitFor(() => expect(r.engine.getState().streaming).toBe(true));
-      const workers = listOf<{ id: string; botId: string; status: string }>(await r.api.listWorkers(), "workers");
+      const workers = workersOf(await r.api.listWorkers());
       const steer = workers.find((w) => w.botId === BOT && w.status === "running")?.id ?? "";
       await faults([{ method: "POST", path: `/v1/workers/${steer}/steer`, status: 500, message: "Worker gone." }]);
       r.host.composerNow = { text: "Also the return flight", attachments: [], skillId: "" };

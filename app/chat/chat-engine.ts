@@ -6,7 +6,7 @@ import { trCond, trTplCond } from "@norvix-bot/core";
 import type { BotApi, ChatAttachment, ChatMessage, LocaleCode, TurnMode } from "@norvix-bot/core";
 import { followWhileSending } from "./follow-up";
 import { cardText } from "../data/failure";
-import { listOrNull } from "../data/replies";
+import { workersOrNull } from "../data/replies";
 import type { Worker } from "../data";
 import { NOTHING_RETURNED, giveBack, type ComposerPart } from "./give-back";
 import { LiveReplyStore, type FrameScheduler } from "./live-reply";
@@ -230,7 +230,7 @@ export class ChatEngine {
     let workers: readonly Worker[] = host?.workers() ?? [];
     if (followWhileSending(workers, this.botId).kind === "queue") {
       try {
-        workers = listOrNull<Worker>(await this.options.api.listWorkers(), "workers") ?? workers;
+        workers = workersOrNull(await this.options.api.listWorkers()) ?? workers;
       } catch {
         // the screen's list decides
       }

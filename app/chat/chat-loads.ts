@@ -5,7 +5,9 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import type { BotApi, ChatMessage, Practice } from "@norvix-bot/core";
 import { useGeneration } from "../data/generation";
 import { useLoad } from "../data/load";
-import { createdThreadIdOf, deskOf, ideasOf, listOf, threadIdOf } from "../data/replies";
+import { createdThreadIdOf, deskOf, ideasOf, recordsWithId, threadIdOf } from "../data/replies";
+import { messagesOf } from "../data/message-readers";
+import { threadsOf } from "../data/workspace-readers";
 import type { DeskIdea } from "../data/records";
 import { seedMessages } from "./first-run";
 import type { ThreadSummary } from "./threads";
@@ -15,10 +17,6 @@ export interface Skill {
   id: string;
   name: string;
   nameZh?: string | null;
-}
-
-function messagesOf(reply: unknown): ChatMessage[] {
-  return listOf<ChatMessage>(reply, "messages");
 }
 
 export interface ChatThreadState {
@@ -89,7 +87,7 @@ export function useChatThread(api: BotApi, botId: string, cloud: boolean, blocke
     const generation = gen.current();
     try {
       const reply = await api.listThreads(botId);
-      if (gen.live(generation)) setThreads(listOf<ThreadSummary>(reply, "threads"));
+      if (gen.live(generation)) setThreads(threadsOf(reply));
     } catch {
       // the list stays as it was
     }
@@ -178,8 +176,8 @@ export function useChatThread(api: BotApi, botId: string, cloud: boolean, blocke
 /** Skills and practices while signed in; failures and signing out leave the lists as they were. */
 export function useSkillsAndPractices(api: BotApi, cloud: boolean) {
   const options = { enabled: cloud, key: api, initial: [], keepWhenDisabled: true };
-  const skills = useLoad(async () => listOf<Skill>(await api.skills(), "skills"), options);
-  const practices = useLoad(async () => listOf<Practice>(await api.practices(), "practices"), options);
+  const skills = useLoad(async () => recordsWithId<Skill>(await api.skills(), "skills"), options);
+  const practices = useLoad(async () => recordsWithId<Practice>(await api.practices(), "practices"), options);
   return { skills: skills.value, practices: practices.value };
 }
 

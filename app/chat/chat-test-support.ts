@@ -6,7 +6,9 @@ import type { ChatAttachment, ChatMessage } from "@norvix-bot/core";
 import { LIGHT_PALETTE } from "../kit/palette";
 import { serviceStub, type ServiceStub } from "../test-support/service";
 import type { Worker } from "../data";
-import { deskOf, ideasOf, listOf, threadIdOf } from "../data/replies";
+import { deskOf, ideasOf, threadIdOf } from "../data/replies";
+import { messagesOf } from "../data/message-readers";
+import { threadsOf } from "../data/workspace-readers";
 import type { ChatEngineHost, ComposerContent, TurnSettings } from "./chat-engine";
 import type { FrameScheduler } from "./live-reply";
 import type { ChatRowEnv } from "./row-env";
@@ -181,14 +183,14 @@ export function fakeHost(settings: Partial<TurnSettings> = {}, composer: Partial
       } catch {
         reply = await api.botDetail(botId);
       }
-      host.messages = listOf<ChatMessage>(reply, "messages");
+      host.messages = messagesOf(reply);
       return host.messages;
     },
     refreshThreads: () => {
       const { api, botId } = bound();
       api.listThreads(botId).then(
         (reply) => {
-          host.threads = listOf<ThreadSummary>(reply, "threads");
+          host.threads = threadsOf(reply);
         },
         () => undefined,
       );

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useState } from "react";
 import type { BotApi } from "@norvix-bot/core";
 import { useLoad } from "../data/load";
-import { listOf } from "../data/replies";
-import { chatModelChoices, type ServiceModel } from "./model-choice";
+import { recordsWithId } from "../data/replies";
+import { chatModelChoices } from "./model-choice";
 
 export interface ChatModelChoice {
   /** Model ids to offer as chips. */
@@ -18,7 +18,7 @@ export interface ChatModelChoice {
  * Signed out there is nothing to choose (the chips are hidden), so nothing is read.
  */
 export function useChatModelChoice(api: BotApi, botId: string, cloud = true): ChatModelChoice {
-  const load = async () => chatModelChoices(listOf<ServiceModel>(await api.models(), "data"));
+  const load = async () => chatModelChoices(recordsWithId(await api.models(), "data"));
   const { value: choices, setValue: setChoices } = useLoad<string[]>(load, {
     enabled: cloud,
     key: [api, botId],

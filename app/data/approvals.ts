@@ -3,7 +3,7 @@
 // cannot bring the decided approval back.
 import type { Approval, BotApi } from "@norvix-bot/core";
 import { useLoad } from "./load";
-import { listOf } from "./replies";
+import { approvalsOf } from "./workspace-readers";
 import { usePoll } from "./poll";
 
 export const APPROVALS_POLL_MS = 12000;
@@ -11,7 +11,7 @@ export const APPROVALS_POLL_MS = 12000;
 const NONE: Approval[] = [];
 
 export function useApprovals(api: BotApi, enabled: boolean, intervalMs: number = APPROVALS_POLL_MS) {
-  const { value, reload } = useLoad(async () => listOf<Approval>(await api.approvals("pending"), "approvals"), {
+  const { value, reload } = useLoad(async () => approvalsOf(await api.approvals("pending")), {
     enabled,
     key: api,
     initial: NONE,

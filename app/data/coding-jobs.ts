@@ -4,8 +4,7 @@ import type { BotApi } from "@norvix-bot/core";
 import { useLoad } from "./load";
 import { usePoll } from "./poll";
 import { isLiveJob } from "./records";
-import type { CodingJob } from "./records";
-import { listOf } from "./replies";
+import { codingJobsOf } from "./workspace-readers";
 
 export interface CodingJobsOptions {
   /** While any job is live; 5000 ms unless given. */
@@ -16,7 +15,7 @@ export interface CodingJobsOptions {
 
 export function useCodingJobs(api: BotApi, enabled: boolean, options: CodingJobsOptions = {}) {
   const { livePollMs = 5000, pollMs = 0 } = options;
-  const load = async () => listOf<CodingJob>(await api.codingJobs(), "jobs");
+  const load = async () => codingJobsOf(await api.codingJobs());
   const { value: jobs, loading, reload } = useLoad(load, { enabled, key: api, initial: [], keepOnError: false });
   const live = useMemo(() => jobs.some(isLiveJob), [jobs]);
   usePoll(enabled, live ? livePollMs : pollMs, reload);

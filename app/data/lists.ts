@@ -2,7 +2,8 @@
 import type { BotApi, Playbook, Plugin, Routine } from "@norvix-bot/core";
 import { useLoad } from "./load";
 import type { BotMemory, Goal } from "./records";
-import { deskOf, listOf } from "./replies";
+import { deskOf, recordsWithId } from "./replies";
+import { goalsOf, memoriesOf, routinesOf } from "./workspace-readers";
 
 function useList<T>(api: BotApi, enabled: boolean, load: () => Promise<T>, initial: T, param?: string) {
   return useLoad(load, { enabled, key: [api, param], initial, keepOnError: false });
@@ -14,7 +15,7 @@ export function useDesk(api: BotApi, enabled: boolean) {
 }
 
 export function useGoals(api: BotApi, enabled: boolean) {
-  const load = async () => listOf<Goal>(await api.goals(), "goals");
+  const load = async () => goalsOf(await api.goals());
   const { value, loading, reload } = useList<Goal[]>(api, enabled, load, []);
   return { goals: value, loading, refresh: reload };
 }
@@ -22,7 +23,7 @@ export function useGoals(api: BotApi, enabled: boolean) {
 /** Without a bot id nothing is asked and the list is empty. */
 export function useMemories(api: BotApi, enabled: boolean, botId: string | null | undefined) {
   const id = botId || undefined;
-  const load = async () => listOf<BotMemory>(await api.listMemories({ botId: id }), "memories");
+  const load = async () => memoriesOf(await api.listMemories({ botId: id }));
   const { value, loading, reload } = useList<BotMemory[]>(api, enabled && !!id, load, [], id);
   return { memories: value, loading, refresh: reload };
 }
@@ -30,13 +31,13 @@ export function useMemories(api: BotApi, enabled: boolean, botId: string | null 
 /** Playbooks the service will not do never reach the list. */
 export function usePlaybooks(api: BotApi, enabled: boolean) {
   const load = async () =>
-    listOf<Playbook>(await api.playbooks(), "playbooks").filter((playbook) => playbook.status !== "wont_do");
+    recordsWithId<Playbook>(await api.playbooks(), "playbooks").filter((playbook) => playbook.status !== "wont_do");
   const { value, reload } = useList<Playbook[]>(api, enabled, load, []);
   return { playbooks: value, refresh: reload };
 }
 
 export function usePlugins(api: BotApi, enabled: boolean) {
-  const load = async () => listOf<Plugin>(await api.plugins(), "plugins");
+  const load = async () => recordsWithId<Plugin>(await api.plugins(), "plugins");
   const { value, reload } = useList<Plugin[]>(api, enabled, load, []);
   return { plugins: value, refresh: reload };
 }
@@ -47,7 +48,7 @@ export function usePlugins(api: BotApi, enabled: boolean) {
  */
 export function useRoutines(api: BotApi, enabled: boolean, botId?: string | null) {
   const id = botId || undefined;
-  const load = async () => listOf<Routine>(await api.routines(id), "routines");
+  const load = async () => routinesOf(await api.routines(id));
   const { value, loading, reload } = useList<Routine[]>(api, enabled, load, [], id);
   return { routines: value, loading, refresh: reload };
 }

@@ -7,7 +7,8 @@ import { useAction } from "./action";
 import { useBusyIds } from "./busy-ids";
 import { useLoad } from "./load";
 import { usePager } from "./pager";
-import { cursorOf, listOf } from "./replies";
+import { cursorOf } from "./replies";
+import { conversationsOf, goalsOf } from "./workspace-readers";
 
 let stub: ServiceStub;
 let api: BotApi;
@@ -19,7 +20,7 @@ beforeEach(() => {
 afterEach(cleanup);
 
 const flush = () => act(async () => {});
-const ids = (reply: unknown) => listOf<{ id: string }>(reply, "goals").map((g) => g.id);
+const ids = (reply: unknown) => goalsOf(reply).map((g) => g.id);
 const goals = (...list: string[]) => ({ body: { goals: list.map((id) => ({ id })) } });
 
 interface Props {
@@ -128,8 +129,8 @@ describe("usePager", () => {
   const page = (cursor: string | null) =>
     api
       .conversations({ limit: 2, ...(cursor ? { cursor } : {}) })
-      .then((reply) => ({ items: listOf<{ threadId: string }>(reply, "conversations"), nextCursor: cursorOf(reply) }));
-  const threads = (...list: string[]) => list.map((threadId) => ({ threadId }));
+      .then((reply) => ({ items: conversationsOf(reply), nextCursor: cursorOf(reply) }));
+  const threads = (...list: string[]) => list.map((threadId) => ({ botId: "b1", threadId }));
 
   test("a refresh makes a page still in flight stale, whichever arrives first", async () => {
     stub.on("GET /v1/conversations", { body: { conversations: threads("t1"), nextCursor: "c2" } });

@@ -5,7 +5,8 @@ import type { BotApi, NotificationReadRequest } from "@norvix-bot/core";
 import { useLoad } from "./load";
 import { usePoll } from "./poll";
 import type { NotificationCounts, NotificationItem } from "./records";
-import { countsOf, listOf } from "./replies";
+import { countsOf } from "./replies";
+import { notificationsOf } from "./workspace-readers";
 
 export const NOTIFICATIONS_POLL_MS = 15000;
 const PAGE = 40;
@@ -20,7 +21,7 @@ const NONE: Notifications = { notifications: [], counts: null };
 export function useNotifications(api: BotApi, enabled: boolean, intervalMs: number = NOTIFICATIONS_POLL_MS) {
   const load = async (): Promise<Notifications> => {
     const reply = await api.notifications({ limit: PAGE });
-    return { notifications: listOf<NotificationItem>(reply, "notifications"), counts: countsOf(reply) };
+    return { notifications: notificationsOf(reply), counts: countsOf(reply) };
   };
   const { value, reload } = useLoad(load, { enabled, key: api, initial: NONE });
 

@@ -5,7 +5,7 @@ import {
   deskOf,
   hireOf,
   ideasOf,
-  listOf,
+  recordsWithId,
   searchResultOf,
   speechOf,
   startedOf,
@@ -15,12 +15,13 @@ import {
 
 describe("reply readers", () => {
   test.each([
-    ["a list", { goals: [1] }, [1]],
+    ["records with ids", { goals: [{ id: "a" }, { id: "b", x: 1 }] }, ["a", "b"]],
+    ["entries without an id, or not records", { goals: [1, null, "a", {}, { id: "" }, { id: 3 }, { id: "c" }] }, ["c"]],
     ["no list there", { goals: "x" }, []],
     ["no reply", null, []],
-    ["a list reply", [1], []],
-  ])("listOf: %s", (_name, reply, list) => {
-    expect(listOf(reply, "goals")).toEqual(list);
+    ["a list reply", [{ id: "a" }], []],
+  ])("recordsWithId: %s", (_name, reply, ids) => {
+    expect(recordsWithId(reply, "goals").map((record) => record.id)).toEqual(ids);
   });
 
   test("ids and cursors read only as non-empty text", () => {
@@ -75,8 +76,8 @@ describe("reply readers", () => {
   });
 
   test("records read only as far as their fields hold", () => {
-    expect(hireOf({ bot: { id: "b9" }, missingConnectors: ["gmail", 3] })).toEqual({
-      bot: { id: "b9" },
+    expect(hireOf({ bot: { id: "b9", name: 3 }, missingConnectors: ["gmail", 3] })).toEqual({
+      bot: { id: "b9", name: "", color: "", icon: "" },
       missingConnectors: ["gmail"],
     });
     expect(hireOf({ bot: { id: "" } })).toEqual({ bot: null, missingConnectors: [] });

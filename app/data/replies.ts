@@ -1,5 +1,21 @@
 // Loose service replies read once, where they arrive, into the records the app works with.
-import type { Bot, ChatAttachment, CloudComputer, Reaction, ToolLesson } from "@norvix-bot/core";
+import type { Bot, ChatAttachment, CloudComputer, Reaction } from "@norvix-bot/core";
+import {
+  CARD_TEXT_MAX,
+  ROW_TEXT_MAX,
+  cutText,
+  entries,
+  entriesOrNull,
+  fields,
+  milestones,
+  num,
+  str,
+  text,
+  textFields,
+  type Fields,
+} from "./guards";
+import { readAttachment, readReaction } from "./message-readers";
+import { readBot, readToolLesson } from "./workspace-readers";
 import type {
   DeskIdea,
   DeskSummary,
@@ -10,25 +26,23 @@ import type {
   Worker,
 } from "./records";
 
-type Fields = Record<string, unknown>;
-
-function fields(value: unknown): Fields | null {
-  return typeof value === "object" && value !== null && !Array.isArray(value) ? (value as Fields) : null;
-}
-
-function text(value: unknown): string | undefined {
-  return typeof value === "string" && value !== "" ? value : undefined;
-}
-
-/** The list under `key` of a reply, or null when the reply holds no list there. */
-export function listOrNull<T>(reply: unknown, key: string): T[] | null {
+/** The strings of the list under `key` of a reply, others left out; empty when absent. */
+export function stringsOf(reply: unknown, key: string): string[] {
   const value = fields(reply)?.[key];
-  return Array.isArray(value) ? (value as T[]) : null;
+  return Array.isArray(value) ? value.filter((entry): entry is string => typeof entry === "string") : [];
 }
 
-/** The list under `key` of a reply, or empty. */
-export function listOf<T>(reply: unknown, key: string): T[] {
-  return listOrNull<T>(reply, key) ?? [];
+/**
+ * The records with a non-empty id under `key` of a reply, for catalogue records whose own
+ * readers in the core take each field as it comes; null when the reply holds no list there.
+ */
+export function recordsWithIdOrNull<T extends { id: string }>(reply: unknown, key: string): T[] | null {
+  return entriesOrNull(reply, key, (entry) => (text(entry.id) ? (entry as unknown as T) : null));
+}
+
+/** The same, empty when the reply holds no list there. */
+export function recordsWithId<T extends { id: string }>(reply: unknown, key: string): T[] {
+  return recordsWithIdOrNull<T>(reply, key) ?? [];
 }
 
 /** The thread a thread read was served from. */
@@ -46,30 +60,26 @@ export function textOf(reply: unknown, key: string): string | undefined {
   return text(fields(reply)?.[key]);
 }
 
-function withId<T extends { id: string }>(value: unknown): T | null {
-  const record = fields(value);
-  return record && text(record.id) ? (record as unknown as T) : null;
-}
-
 /** The bot a create or copy call gave back. */
 export function botOf(reply: unknown): Bot | null {
-  return withId<Bot>(fields(reply)?.bot);
+  const bot = fields(fields(reply)?.bot);
+  return bot ? readBot(bot) : null;
 }
 
 /** A playbook hire: the new bot and the connectors it still needs. */
 export function hireOf(reply: unknown): PlaybookHire {
-  const missing = listOf<unknown>(reply, "missingConnectors").filter((id): id is string => typeof id === "string");
-  return { bot: botOf(reply), missingConnectors: missing };
+  return { bot: botOf(reply), missingConnectors: stringsOf(reply, "missingConnectors") };
 }
 
 /** The attachment an upload made. */
 export function attachmentOf(reply: unknown): ChatAttachment | null {
-  return withId<ChatAttachment>(fields(reply)?.attachment);
+  const attachment = fields(fields(reply)?.attachment);
+  return attachment ? readAttachment(attachment) : null;
 }
 
-/** The reactions of the message a reaction call gave back. */
-export function reactionsOf(reply: unknown): Reaction[] {
-  return listOf<Reaction>(fields(reply)?.message, "reactions");
+/** The reactions of the message a reaction call gave back; null when the reply carries no list. */
+export function reactionsOf(reply: unknown): Reaction[] | null {
+  return entriesOrNull(fields(reply)?.message, "reactions", readReaction);
 }
 
 /** A bot's cloud computer, or none. */
@@ -90,7 +100,7 @@ export function cursorOf(reply: unknown): string | null {
 
 /** The ids of the members a batch call woke (its `started`); none when absent. */
 export function startedOf(reply: unknown): string[] {
-  return listOf<unknown>(reply, "started").filter((id): id is string => typeof id === "string");
+  return stringsOf(reply, "started");
 }
 
 /** The unread counts of a notifications read, or none. */
@@ -99,9 +109,10 @@ export function countsOf(reply: unknown): NotificationCounts | null {
   if (!counts) return null;
   const byBot: Record<string, number> = {};
   for (const [botId, count] of Object.entries(fields(counts.byBot) ?? {})) {
-    if (typeof count === "number") byBot[botId] = count;
+    const n = num(count);
+    if (n !== undefined) byBot[botId] = n;
   }
-  return { total: typeof counts.total === "number" ? counts.total : 0, byBot };
+  return { total: num(counts.total) ?? 0, byBot };
 }
 
 /** A bot's tool experience, or none when the reply is not a record. */
@@ -109,9 +120,10 @@ export function toolExperienceOf(reply: unknown): ToolExperience | null {
   const r = fields(reply);
   if (!r) return null;
   const experience: ToolExperience = {};
-  const rows = listOrNull<ToolLesson>(r, "rows");
+  const rows = entriesOrNull(r, "rows", readToolLesson);
   if (rows) experience.rows = rows;
-  if (typeof r.minSamples === "number") experience.minSamples = r.minSamples;
+  const minSamples = num(r.minSamples);
+  if (minSamples !== undefined) experience.minSamples = minSamples;
   return experience;
 }
 
@@ -153,17 +165,6 @@ export interface SearchResult {
   roomMessages?: SearchRoomMessageHit[];
 }
 
-function hits<T>(value: unknown, read: (hit: Fields) => T | null): T[] {
-  if (!Array.isArray(value)) return [];
-  const out: T[] = [];
-  for (const entry of value) {
-    const hit = fields(entry);
-    const found = hit ? read(hit) : null;
-    if (found) out.push(found);
-  }
-  return out;
-}
-
 const botHit = (hit: Fields): SearchBotHit | null => {
   const id = text(hit.id);
   return id ? { id } : null;
@@ -174,7 +175,7 @@ const messageHit = (hit: Fields): SearchMessageHit | null => {
   const botId = text(hit.botId);
   if (!id || !botId) return null;
   const threadId = text(hit.threadId);
-  const found: SearchMessageHit = { id, botId, text: typeof hit.text === "string" ? hit.text : "" };
+  const found: SearchMessageHit = { id, botId, text: cutText(str(hit.text) ?? "") };
   if (threadId) found.threadId = threadId;
   return found;
 };
@@ -182,16 +183,16 @@ const messageHit = (hit: Fields): SearchMessageHit | null => {
 const roomMessageHit = (hit: Fields): SearchRoomMessageHit | null => {
   const id = text(hit.id);
   const roomId = text(hit.roomId);
-  return id && roomId ? { id, roomId, text: typeof hit.text === "string" ? hit.text : "" } : null;
+  return id && roomId ? { id, roomId, text: cutText(str(hit.text) ?? "") } : null;
 };
 
 /** The search's reply; lists it lacks read as empty. */
 export function searchResultOf(reply: unknown): SearchResult {
   const r = fields(reply) ?? {};
-  const result: SearchResult = { bots: hits(r.bots, botHit), messages: hits(r.messages, messageHit) };
+  const result: SearchResult = { bots: entries(r.bots, botHit), messages: entries(r.messages, messageHit) };
   const q = text(r.q);
   if (q !== undefined) result.q = q;
-  if (Array.isArray(r.roomMessages)) result.roomMessages = hits(r.roomMessages, roomMessageHit);
+  if (Array.isArray(r.roomMessages)) result.roomMessages = entries(r.roomMessages, roomMessageHit);
   return result;
 }
 
@@ -204,22 +205,27 @@ const workerOf = (r: Fields): Worker | null => {
   const id = text(r.id);
   const botId = text(r.botId);
   if (!id || !botId) return null;
-  const worker: Worker = { id, botId, status: typeof r.status === "string" ? r.status : "" };
-  for (const key of ["title", "instructions", "createdAt", "result", "error"] as const) {
-    const value = r[key];
-    if (typeof value === "string") worker[key] = value;
-  }
-  if (typeof r.rounds === "number" && Number.isFinite(r.rounds)) worker.rounds = r.rounds;
-  if (Array.isArray(r.milestones)) {
-    worker.milestones = r.milestones
-      .map((entry) => fields(entry)?.text)
-      .filter((entry): entry is string => typeof entry === "string")
-      .map((entry) => ({ text: entry }));
-  }
+  const worker: Worker = {
+    id,
+    botId,
+    status: str(r.status) ?? "",
+    ...textFields(r, ["title"] as const, ROW_TEXT_MAX),
+    ...textFields(r, ["instructions", "result", "error"] as const, CARD_TEXT_MAX),
+    ...textFields(r, ["createdAt"] as const),
+  };
+  const rounds = num(r.rounds);
+  if (rounds !== undefined) worker.rounds = rounds;
+  const steps = milestones(r.milestones);
+  if (steps) worker.milestones = steps;
   return worker;
 };
 
 /** The workers of a list read; entries without an id or a bot are left out. */
 export function workersOf(reply: unknown): Worker[] {
-  return hits(fields(reply)?.workers, workerOf);
+  return workersOrNull(reply) ?? [];
+}
+
+/** The same, or null when the reply holds no list of workers. */
+export function workersOrNull(reply: unknown): Worker[] | null {
+  return entriesOrNull(reply, "workers", workerOf);
 }

@@ -1,11 +1,10 @@
 // One bot's threads: asked only while enabled; a failure or disabling keeps what was there.
 import type { BotApi } from "@norvix-bot/core";
-import type { ThreadSummary } from "./records";
 import { useLoad } from "./load";
-import { listOf } from "./replies";
+import { threadsOf } from "./workspace-readers";
 
 export function useThreads(api: BotApi, botId: string | null | undefined, enabled: boolean, allowed: boolean = true) {
-  const load = async () => (botId ? listOf<ThreadSummary>(await api.listThreads(botId), "threads") : []);
+  const load = async () => (botId ? threadsOf(await api.listThreads(botId)) : []);
   const { value, reload } = useLoad(load, {
     enabled: enabled && allowed && !!botId,
     key: [api, botId],

@@ -6,6 +6,7 @@ import { useQueryClient } from "@tanstack/react-query";
 import { useDeviceStorage } from "./device-storage";
 import { clearCache } from "../data/query-client";
 import { textOf } from "../data/replies";
+import { botsOf } from "../data/workspace-readers";
 import type { SessionState } from "../data/session-state";
 
 export type { SessionState };
@@ -59,7 +60,7 @@ export function useSession(api: BotApi): SessionState {
       if (token) api.setToken(token);
       const reply = await api.bootstrap();
       if (!current()) return null;
-      const roster = Array.isArray(reply?.bots) ? reply.bots : [];
+      const roster = botsOf(reply);
       setBots(roster);
       setUserName(nameOf(reply?.user));
       setViewerId(typeof reply?.user?.id === "string" ? reply.user.id : "");

@@ -7,6 +7,7 @@ import { ageParts } from "../../data";
 import type { NotificationCounts, NotificationItem } from "../../data";
 import { DANGER_COLOR, ERROR_COLOR, WARNING_COLOR, WARNING_TEXT_COLOR } from "../../kit";
 import type { Palette, TabKey } from "../../kit";
+import { fields } from "../../data/guards";
 
 /** Rows of the notification list drawn; "Mark all read" still looks at the whole list. */
 export const NOTIFICATION_ROWS = 30;
@@ -176,8 +177,7 @@ export interface UsageSummary {
   planId: string | null;
 }
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
+const isObject = (value: unknown): value is Record<string, unknown> => fields(value) !== null;
 
 export function readUsageSummary(reply: unknown): UsageSummary {
   const record = isObject(reply) ? reply : {};

@@ -4,7 +4,7 @@
 // sent before a decision ended may still list the decided approval; its reply leaves it out.
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { Approval, Bot, BotApi } from "@norvix-bot/core";
-import { listOf, usePoll } from "../../data";
+import { approvalsOf, botsOf, usePoll } from "../../data";
 import { messageOf, readPendingProposals, type AllowRuleProposal } from "./approvals";
 
 export const QUEUE_POLL_MS = 12000;
@@ -63,7 +63,7 @@ export function useApprovalQueue(api: BotApi, enabled: boolean, intervalMs: numb
       const reply = await api.approvals("pending");
       if (!newest()) return;
       const decided = decidedAt.current;
-      const approvals = listOf<Approval>(reply, "approvals").filter((a) => !(ticket <= (decided.get(a.id) ?? -1)));
+      const approvals = approvalsOf(reply).filter((a) => !(ticket <= (decided.get(a.id) ?? -1)));
       update(() => ({ approvals, error: null, loading: false }));
     } catch (failure) {
       if (newest()) update(() => ({ error: messageOf(failure), loading: false }));
@@ -146,7 +146,7 @@ export function useApprovalQueue(api: BotApi, enabled: boolean, intervalMs: numb
     let live = true;
     api.bots().then(
       (reply) => {
-        if (live && shown.current) setState((s) => ({ ...s, bots: listOf<Bot>(reply, "bots") }));
+        if (live && shown.current) setState((s) => ({ ...s, bots: botsOf(reply) }));
       },
       () => undefined,
     );

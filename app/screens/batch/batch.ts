@@ -2,6 +2,7 @@
 // how members, posts and each worker's buttons read, and the notices of the actions.
 import { trCond, trTplCond, type SwarmRole } from "@norvix-bot/core";
 import { gateButton, type GateButton, type GateMember } from "./batch-gate";
+import { entries, fields, str, type Fields } from "../../data/guards";
 
 export const BATCH_POLL_MS = 5000;
 /** Only the first batches of the list get a card. */
@@ -25,12 +26,8 @@ export interface Batch {
   latest: BatchPost[];
 }
 
-type Fields = Record<string, unknown>;
-const fields = (value: unknown): Fields | null =>
-  typeof value === "object" && value !== null && !Array.isArray(value) ? (value as Fields) : null;
-const records = (value: unknown): Fields[] =>
-  Array.isArray(value) ? value.map(fields).filter((v): v is Fields => v !== null) : [];
-const textOf = (value: unknown): string => (typeof value === "string" ? value : "");
+const records = (value: unknown): Fields[] => entries(value, (record) => record);
+const textOf = (value: unknown): string => str(value) ?? "";
 const ROLES: ReadonlySet<string> = new Set<SwarmRole>(["worker", "coordinator", "monitor", "narrator"]);
 
 function memberOf(m: Fields): BatchMember {

@@ -1,18 +1,13 @@
 // The channel calls' replies, read once into the area's records; what they lack reads as empty.
 import type { Reaction } from "@norvix-bot/core";
 import type { DmEntry, RoomAttachment, RoomMessage, Room, UnreadMap } from "./channels";
+import { entries, fields, str, text as nonEmpty, type Fields } from "../../data/guards";
 
-type Fields = Record<string, unknown>;
-
-function fields(value: unknown): Fields | null {
-  return typeof value === "object" && value !== null && !Array.isArray(value) ? (value as Fields) : null;
-}
-
-const text = (value: unknown): string | undefined => (typeof value === "string" ? value : undefined);
-const filled = (value: unknown): string | undefined => (typeof value === "string" && value !== "" ? value : undefined);
+const text = str;
+const filled = nonEmpty;
 
 function records(value: unknown): Fields[] {
-  return Array.isArray(value) ? value.map(fields).filter((r): r is Fields => r !== null) : [];
+  return entries(value, (record) => record);
 }
 
 function room(record: Fields | null): Room | null {

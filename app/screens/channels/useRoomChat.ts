@@ -187,7 +187,10 @@ export function useRoomChat({ api, roomId, zh, onRead }: RoomChatOptions): RoomC
       const generation = gen.current();
       api.reactGroupMessage(roomId, messageId, emoji).then(
         (reply) => {
-          if (gen.live(generation)) setMessages((list) => applyReactions(list ?? [], messageId, reactionsOf(reply)));
+          const reactions = reactionsOf(reply);
+          // A reply without the message's reactions leaves the chips as they were.
+          if (reactions && gen.live(generation))
+            setMessages((list) => applyReactions(list ?? [], messageId, reactions));
         },
         (failure: unknown) => {
           if (gen.live(generation)) setError(failureText(failure, latest.current.zh));

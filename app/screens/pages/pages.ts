@@ -2,13 +2,9 @@
 // and the one-paragraph summary of a page's markdown.
 import { botDisplayName, trCond, type Bot, type Page } from "@norvix-bot/core";
 
+import { fields, text } from "../../data/guards";
+
 export { summarize, SUMMARY_MAX } from "../../parts/summary";
-
-type Fields = Record<string, unknown>;
-
-const fields = (value: unknown): Fields | null =>
-  typeof value === "object" && value !== null && !Array.isArray(value) ? (value as Fields) : null;
-const text = (value: unknown): string | undefined => (typeof value === "string" && value !== "" ? value : undefined);
 
 function pageOf(value: unknown): Page | null {
   const r = fields(value);

@@ -1,6 +1,7 @@
 // Workspace templates: the reader of the service's list, and how the gallery groups, heads
 // and sums them up.
 import { trCond, trTplCond } from "@norvix-bot/core";
+import { fields, text } from "../../data/guards";
 
 export interface WorkspaceTemplate {
   id: string;
@@ -41,10 +42,6 @@ export const CATEGORY_LABELS_ZH: Readonly<Record<string, string>> = Object.freez
   operations: "运营",
 });
 
-type Fields = Record<string, unknown>;
-const fields = (value: unknown): Fields | null =>
-  typeof value === "object" && value !== null && !Array.isArray(value) ? (value as Fields) : null;
-const text = (value: unknown): string | undefined => (typeof value === "string" && value !== "" ? value : undefined);
 const list = (value: unknown): readonly unknown[] => (Array.isArray(value) ? value : []);
 
 function templateOf(entry: unknown): WorkspaceTemplate | null {

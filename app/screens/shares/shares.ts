@@ -1,6 +1,7 @@
 // The shares screen's record and rules: a share as the service lists it, when it still works,
 // its public link and the card's lines.
 import { isUnderApiBase, isWebUrl, trCond } from "@norvix-bot/core";
+import { fields, text } from "../../data/guards";
 
 /** One public share of an assistant reply. */
 export interface ShareLink {
@@ -14,12 +15,6 @@ export interface ShareLink {
   /** Absent means the link never expires. */
   expiresAt?: string;
 }
-
-type Fields = Record<string, unknown>;
-
-const fields = (value: unknown): Fields | null =>
-  typeof value === "object" && value !== null && !Array.isArray(value) ? (value as Fields) : null;
-const text = (value: unknown): string | undefined => (typeof value === "string" && value !== "" ? value : undefined);
 
 /** The shares of a `{shares}` reply in the service's order; rows without an id are dropped. */
 export function readShares(reply: unknown): ShareLink[] {

@@ -2,6 +2,7 @@
 // starts with, the four lists drawn from it, the foot's buttons, and the replies it reads.
 import { trCond } from "@norvix-bot/core";
 import type { TeamDraft, TeamDraftFocus, TeamPicks } from "./team-draft";
+import { entries, fields, str, type Fields } from "../../data/guards";
 
 /** The colours hired people get in turn. */
 export const TEAM_COLORS = ["#0F766E", "#B45309", "#BE123C", "#1D4ED8"] as const;
@@ -181,12 +182,8 @@ export function teamFoot({ shown, focus, hasResults, busy, goalText, ready, zh }
   };
 }
 
-type Fields = Record<string, unknown>;
-const fields = (value: unknown): Fields | null =>
-  typeof value === "object" && value !== null && !Array.isArray(value) ? (value as Fields) : null;
-const textOr = (value: unknown, fallback = ""): string => (typeof value === "string" ? value : fallback);
-const rowsOf = (value: unknown): Fields[] =>
-  Array.isArray(value) ? value.map(fields).filter((row): row is Fields => row !== null) : [];
+const textOr = (value: unknown, fallback = ""): string => str(value) ?? fallback;
+const rowsOf = (value: unknown): Fields[] => entries(value, (row) => row);
 
 /** The plan of a draft reply; null when the reply holds none. */
 export function draftOf(reply: unknown): TeamDraft | null {
