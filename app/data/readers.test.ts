@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { CARD_TEXT_MAX, ROW_TEXT_MAX, cutText } from "./guards";
 import { messagesOf } from "./message-readers";
-import { reactionsOf, workersOf } from "./replies";
+import { computerOf, deskOf, reactionsOf, workersOf } from "./replies";
 import {
   approvalsOf,
   botsOf,
@@ -188,5 +188,28 @@ describe("a message's parts", () => {
     ["no reply", null, null],
   ])("a reaction reply with %s", (_name, reply, reactions) => {
     expect(reactionsOf(reply)).toEqual(reactions);
+  });
+});
+
+describe("single records", () => {
+  test.each([
+    ["no reply", null, null],
+    ["a string", { computer: "on" }, null],
+    ["a computer", { computer: { phase: "ready", vncUrl: "/v" } }, { phase: "ready", vncUrl: "/v" }],
+    ["wrong types", { computer: { phase: 3, vncUrl: {}, handoff: "x" } }, { phase: "" }],
+  ])("a computer read: %s", (_name, reply, computer) => {
+    expect(computerOf(reply)).toEqual(computer);
+  });
+
+  test.each([
+    ["no desk", { desk: [] }, null],
+    [
+      "a desk",
+      { desk: { pendingCount: 2, ideas: [{ zh: "甲", en: "A" }] } },
+      { pendingCount: 2, ideas: [{ zh: "甲", en: "A" }] },
+    ],
+    ["wrong types", { desk: { pendingCount: "2", now: 5, ideas: [null, { zh: "甲" }] } }, { ideas: [] }],
+  ])("a desk read: %s", (_name, reply, desk) => {
+    expect(deskOf(reply)).toEqual(desk);
   });
 });

@@ -9,6 +9,7 @@ import {
   fields,
   milestones,
   num,
+  numberFields,
   str,
   text,
   textFields,
@@ -84,7 +85,21 @@ export function reactionsOf(reply: unknown): Reaction[] | null {
 
 /** A bot's cloud computer, or none. */
 export function computerOf(reply: unknown): CloudComputer | null {
-  return (fields(fields(reply)?.computer) as CloudComputer | null) ?? null;
+  const computer = fields(fields(reply)?.computer);
+  if (!computer) return null;
+  const read: CloudComputer = {
+    phase: str(computer.phase) ?? "",
+    ...textFields(computer, ["lastHeartbeatAt", "lastScreenshotUrl", "vncUrl", "osName", "nodeId", "lastUrl"] as const),
+    ...textFields(computer, ["error"] as const, CARD_TEXT_MAX),
+  };
+  const handoff = fields(computer.handoff);
+  if (handoff) {
+    read.handoff = {
+      ...textFields(handoff, ["status", "snapshotUrl"] as const),
+      ...textFields(handoff, ["instruction"] as const, CARD_TEXT_MAX),
+    };
+  }
+  return read;
 }
 
 /** The speech call's answer. */
@@ -129,7 +144,20 @@ export function toolExperienceOf(reply: unknown): ToolExperience | null {
 
 /** The desk of a desk read, or none. */
 export function deskOf(reply: unknown): DeskSummary | null {
-  return (fields(fields(reply)?.desk) as DeskSummary | null) ?? null;
+  const desk = fields(fields(reply)?.desk);
+  if (!desk) return null;
+  const read: DeskSummary = {
+    ...numberFields(desk, ["pendingCount", "activeGoals"] as const),
+    ...textFields(desk, ["now", "nowZh", "greeting", "greetingZh"] as const, ROW_TEXT_MAX),
+  };
+  if (Array.isArray(desk.ideas)) {
+    read.ideas = entries(desk.ideas, (idea) => {
+      const zh = str(idea.zh);
+      const en = str(idea.en);
+      return zh !== undefined && en !== undefined ? { zh: cutText(zh), en: cutText(en) } : null;
+    });
+  }
+  return read;
 }
 
 /** The desk's ideas that carry both texts. */
