@@ -11,7 +11,7 @@
 // Every method goes through `request` (or `req`), so headers, retry and error
 // mapping stay here. Export the file from core/index.ts so the group is attached
 // wherever the client is reachable; tests import the group file themselves.
-import { clientDeadlines, replyBefore, type ClientDeadlines } from "./deadline.ts";
+import { clientDeadlines, exchangeWithin, type ClientDeadlines, type Exchange } from "./deadline.ts";
 import { asNetworkError, isJsonText, parseReply, serviceError, statusTexts, type ServiceError } from "./errors.ts";
 import { engineHeaders } from "./engine.ts";
 import { detectClient, identityHeaders, type ClientIdentity } from "./identity.ts";
@@ -240,9 +240,11 @@ export class BotApi {
     const http = this.fetchForStream();
 
     let res: Response | undefined;
+    let exchange: Exchange | undefined;
     for (let attempt = 1; ; attempt++) {
+      exchange = exchangeWithin(http, url, init, deadlineMs ?? this.deadlines.replyMs);
       try {
-        res = await replyBefore(http, url, init, deadlineMs ?? this.deadlines.replyMs);
+        res = await exchange.reply;
       } catch (err) {
         if (eligible && attempt === 1) {
           await sleep(RETRY_DELAY_MS);
@@ -251,6 +253,7 @@ export class BotApi {
         throw asNetworkError(err, path);
       }
       if (eligible && attempt === 1 && res && RETRY_STATUSES.has(res.status)) {
+        exchange.done();
         dropBody(res);
         await sleep(RETRY_DELAY_MS);
         continue;
@@ -261,18 +264,20 @@ export class BotApi {
 
     if (isSuccess(res)) {
       if (res.status === 204) {
+        exchange.done();
         dropBody(res);
         return undefined as T;
       }
       let text: string;
       try {
-        text = await res.text();
+        text = await exchange.text(res);
       } catch (err) {
         throw asNetworkError(err, path);
       }
       return parseReply<T>(text, res.status, path);
     }
-    const text = await readText(res);
+    // A failure whose body does not come in time is told by its status alone.
+    const text = await exchange.text(res).catch(() => "");
     throw failedReply(res.status, path, text);
   }
 

@@ -96,10 +96,48 @@ describe("a service that never answers", () => {
 });
 
 describe("a reply that has begun", () => {
-  it("is never cut by the JSON deadline", async () => {
-    const state = watch(client(replyOf("application/json", [[60_000, '{"ok":true}']])).req("/v1/x"));
-    await vi.advanceTimersByTimeAsync(60_001);
+  it("is read whole when its body ends within the JSON deadline", async () => {
+    const state = watch(
+      client(
+        replyOf("application/json", [
+          [10_000, '{"ok":'],
+          [19_000, "true}"],
+        ]),
+      ).req("/v1/x"),
+    );
+    await vi.advanceTimersByTimeAsync(29_001);
     expect(state).toEqual({ done: true, value: { ok: true } });
+  });
+
+  // A body that starts and never ends: the head and the first bytes come, the rest never.
+  const neverEnding = (status: number): HttpClient => {
+    const opened: AbortSignal[] = [];
+    const http: HttpClient = async (_url, init) => {
+      if (init?.signal) opened.push(init.signal);
+      const body = new ReadableStream<Uint8Array>({
+        start(controller) {
+          init?.signal?.addEventListener("abort", () => controller.error(init.signal?.reason));
+          controller.enqueue(new TextEncoder().encode('{"items":['));
+        },
+      });
+      return new Response(body, { status, headers: { "Content-Type": "application/json" } });
+    };
+    return Object.assign(http, { opened });
+  };
+
+  it.each<[string, number, (api: BotApi) => Promise<unknown>]>([
+    ["a list read", 200, (api) => api.req("/v1/workers")],
+    ["a form's write", 200, (api) => api.req("/v1/automations", { method: "POST", body: '{"name":"x"}' })],
+    ["a send", 200, (api) => api.req("/v1/groups/r/messages", { method: "POST", body: '{"text":"hi"}' })],
+    ["a failure's body", 500, (api) => api.req("/v1/x", { method: "POST", body: "{}" })],
+  ])("fails at the JSON deadline when %s never finishes, and ends the request", async (_, status, call) => {
+    const http = neverEnding(status);
+    const state = watch(call(client(http)));
+    await vi.advanceTimersByTimeAsync(29_990);
+    expect(state.done).toBe(false);
+    await vi.advanceTimersByTimeAsync(20);
+    expect(state.error).toMatchObject(status === 200 ? { name: "BotApiError", code: "timeout" } : { status: 500 });
+    expect((http as unknown as { opened: AbortSignal[] }).opened.every((signal) => signal.aborted)).toBe(true);
   });
 
   it("streams on while bytes keep coming, however long the turn", async () => {

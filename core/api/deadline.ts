@@ -1,10 +1,10 @@
-// How long the client waits for the service: a request whose reply has not begun, and a stream
+// How long the client waits for the service: a JSON reply not all there in time, and a stream
 // that has gone silent, fail as transport failures instead of hanging a screen for good.
 import { BotApiError } from "./errors.ts";
 import type { SseBody } from "./sse.ts";
 
 export interface ClientDeadlines {
-  /** A JSON request whose reply has not begun by then fails. */
+  /** A JSON request whose reply, head and whole body, has not come by then fails. */
   replyMs: number;
   /** The unstreamed chat turn, whose reply comes only when the turn is done. */
   chatReplyMs: number;
@@ -75,6 +75,59 @@ export function fetchBefore(
   pending.catch(() => undefined);
   const reply = Promise.race([pending, missed]).finally(() => clearTimeout(timer));
   return { reply, controller };
+}
+
+/** One JSON exchange under one deadline: `reply` is the head, `text` the whole body. */
+export interface Exchange {
+  reply: Promise<Response>;
+  /** The body as text; fails with the deadline's failure when it has not all come in time. */
+  text(res: Response): Promise<string>;
+  /** Stops the clock, for a reply whose body is not read. */
+  done(): void;
+}
+
+/**
+ * Sends the request and gives head and whole body `ms` together: a reply that begins and then
+ * never finishes fails at the same deadline as one that never begins, and the request ends.
+ * The caller's abort still ends it at once.
+ */
+export function exchangeWithin(
+  http: HttpCall,
+  url: string,
+  init: RequestInit,
+  ms: number,
+  late: () => Error = deadlineFailure,
+): Exchange {
+  const controller = new AbortController();
+  const outer = init.signal;
+  if (outer) {
+    if (outer.aborted) controller.abort(outer.reason);
+    else outer.addEventListener("abort", () => controller.abort(outer.reason), { once: true });
+  }
+  const pending = http(url, { ...init, signal: controller.signal });
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const missed = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      const failure = late();
+      reject(failure);
+      controller.abort(failure);
+    }, ms);
+  });
+  // The losers of the races must not surface as unhandled failures.
+  pending.catch(() => undefined);
+  missed.catch(() => undefined);
+  const done = () => clearTimeout(timer);
+  const reply = Promise.race([pending, missed]);
+  reply.catch(done);
+  return {
+    reply,
+    text(res) {
+      const body = res.text();
+      body.catch(() => undefined);
+      return Promise.race([body, missed]).finally(done);
+    },
+    done,
+  };
 }
 
 /**

@@ -87,23 +87,27 @@ async function upload<T>(api: BotApi, path: string, form: FormData): Promise<T> 
   throw serviceError(failed.message, { status: res.status, messageZh: failed.messageZh });
 }
 
+// The path comes first, so an id that cannot be one segment is refused before the file is read.
 BotApi.prototype.uploadAttachment = async function <T>(this: BotApi, botId: string, file: LocalFileRecord | DataBlob) {
+  const path = `/v1/bots/${seg(botId)}/attachments`;
   const form = new FormData();
   if (isBlob(file)) appendBlob(form, "file", file, file.name);
   else appendRecord(this, form, "file", file);
-  return upload<T>(this, `/v1/bots/${seg(botId)}/attachments`, form);
+  return upload<T>(this, path, form);
 };
 
 BotApi.prototype.uploadToRoom = async function <T>(this: BotApi, roomId: string, blob: DataBlob) {
+  const path = `/v1/groups/${seg(roomId)}/attachments`;
   const form = new FormData();
   appendBlob(form, "file", blob, blob.name || "upload.bin");
-  return upload<T>(this, `/v1/groups/${seg(roomId)}/attachments`, form);
+  return upload<T>(this, path, form);
 };
 
 BotApi.prototype.uploadRoomAttachment = async function <T>(this: BotApi, roomId: string, file: LocalFileRecord) {
+  const path = `/v1/groups/${seg(roomId)}/attachments`;
   const form = new FormData();
   appendRecord(this, form, "file", { uri: file.uri, name: file.name, type: file.type || "application/octet-stream" });
-  return upload<T>(this, `/v1/groups/${seg(roomId)}/attachments`, form);
+  return upload<T>(this, path, form);
 };
 
 function audioHeaders(api: BotApi, json: boolean, accept: boolean): Record<string, string> {

@@ -126,7 +126,7 @@ const memoryQuery = (options: MemoryListOptions = {}) =>
 const endpoints: {
   [K in keyof CatalogKnowledgeEndpoints]: (this: BotApi, ...args: never[]) => Promise<unknown>;
 } & ThisType<BotApi> = {
-  marketplace(options: MarketplaceListOptions = {}) {
+  async marketplace(options: MarketplaceListOptions = {}) {
     const category = given(options.category) && options.category !== "all" ? options.category : undefined;
     const q = typeof options.q === "string" ? options.q.trim() : "";
     return this.request(
@@ -134,166 +134,166 @@ const endpoints: {
       withFormQuery("/v1/marketplace", { category, q: when(q), featured: flag(options.featured) }),
     );
   },
-  marketplaceRuntime(refresh?: boolean) {
+  async marketplaceRuntime(refresh?: boolean) {
     return this.request("GET", withQuery("/v1/marketplace/runtime", { refresh: flag(refresh) }));
   },
-  installMarketplaceTemplates(templateIds: readonly string[], overrides?: JsonObject) {
+  async installMarketplaceTemplates(templateIds: readonly string[], overrides?: JsonObject) {
     return this.request("POST", "/v1/marketplace/install", { body: fields({ templateIds, overrides }) });
   },
-  publishMarketplaceTemplate(record: JsonObject) {
+  async publishMarketplaceTemplate(record: JsonObject) {
     return this.request("POST", "/v1/marketplace/publish", { body: record });
   },
-  playbooks(pillar?: string) {
+  async playbooks(pillar?: string) {
     return this.request("GET", withQuery("/v1/playbooks", { pillar: when(pillar) }));
   },
-  suggestPlaybooks(text: string, limit?: number) {
+  async suggestPlaybooks(text: string, limit?: number) {
     return this.request("POST", "/v1/playbooks/suggest", { body: fields({ text, limit: limit ?? 3 }) });
   },
-  hirePlaybook(playbookId: string) {
+  async hirePlaybook(playbookId: string) {
     return this.request("POST", `/v1/playbooks/${seg(playbookId)}/hire`, { body: {} });
   },
-  workspaceTemplates(category?: string) {
+  async workspaceTemplates(category?: string) {
     return this.request("GET", withQuery("/v1/workspace-templates", { category: when(category) }));
   },
-  installWorkspaceTemplate(templateId: string) {
+  async installWorkspaceTemplate(templateId: string) {
     return this.request("POST", `/v1/workspace-templates/${seg(templateId)}/install`);
   },
-  templateExchangeList() {
+  async templateExchangeList() {
     return this.request("GET", "/v1/template-exchange");
   },
-  templateExchangeGet(entryId: string) {
+  async templateExchangeGet(entryId: string) {
     return this.request("GET", `/v1/template-exchange/${seg(entryId)}`);
   },
-  templateExchangeRevisions(entryId: string) {
+  async templateExchangeRevisions(entryId: string) {
     return this.request("GET", `/v1/template-exchange/${seg(entryId)}/revisions`);
   },
-  templateExchangeImport(record: JsonObject) {
+  async templateExchangeImport(record: JsonObject) {
     return this.request("POST", "/v1/template-exchange", { body: record });
   },
-  templateExchangeRestore(entryId: string, version: number | string) {
+  async templateExchangeRestore(entryId: string, version: number | string) {
     return this.request("POST", `/v1/template-exchange/${seg(entryId)}/restore`, { body: fields({ version }) });
   },
-  templateExchangeDelete(entryId: string) {
+  async templateExchangeDelete(entryId: string) {
     return this.request("DELETE", `/v1/template-exchange/${seg(entryId)}`);
   },
 
-  skills() {
+  async skills() {
     return this.request("GET", "/v1/skills");
   },
-  createSkill(record: JsonObject) {
+  async createSkill(record: JsonObject) {
     return this.request("POST", "/v1/skills", { body: record });
   },
-  getSkill(skillId: string) {
+  async getSkill(skillId: string) {
     return this.request("GET", `/v1/skills/${seg(skillId)}`);
   },
-  updateSkill(skillId: string, patch: JsonObject) {
+  async updateSkill(skillId: string, patch: JsonObject) {
     return this.request("PATCH", `/v1/skills/${seg(skillId)}`, { body: patch });
   },
-  deleteSkill(skillId: string) {
+  async deleteSkill(skillId: string) {
     return this.request("DELETE", `/v1/skills/${seg(skillId)}`);
   },
-  skillRevisions(skillId: string) {
+  async skillRevisions(skillId: string) {
     return this.request("GET", `/v1/skills/${seg(skillId)}/revisions`);
   },
-  restoreSkillRevision(skillId: string, revisionId: string) {
+  async restoreSkillRevision(skillId: string, revisionId: string) {
     return this.request("POST", `/v1/skills/${seg(skillId)}/revisions/${seg(revisionId)}/restore`);
   },
 
-  plugins() {
+  async plugins() {
     return this.request("GET", "/v1/plugins");
   },
-  connectPlugin(pluginId: string, options?: JsonObject) {
+  async connectPlugin(pluginId: string, options?: JsonObject) {
     return this.request("POST", `/v1/plugins/${seg(pluginId)}/connect`, { body: options ?? {} });
   },
-  disconnectPlugin(pluginId: string) {
+  async disconnectPlugin(pluginId: string) {
     return this.request("POST", `/v1/plugins/${seg(pluginId)}/disconnect`, { body: {} });
   },
-  connectPluginMcp(pluginId: string, options?: JsonObject) {
+  async connectPluginMcp(pluginId: string, options?: JsonObject) {
     return this.request("POST", `/v1/plugins/${seg(pluginId)}/connect-mcp`, { body: options ?? {} });
   },
-  connectorStatus() {
+  async connectorStatus() {
     return this.request("GET", "/v1/connectors/status");
   },
-  connectorCatalog() {
+  async connectorCatalog() {
     return this.request("GET", "/v1/connectors/catalog");
   },
-  refreshConnectorCatalog() {
+  async refreshConnectorCatalog() {
     return this.request("POST", "/v1/connectors/catalog/refresh", { body: {} });
   },
-  setConnectorCatalogSource(url: string) {
+  async setConnectorCatalogSource(url: string) {
     return this.request("PUT", "/v1/connectors/catalog/source", { body: fields({ url }) });
   },
-  refreshConnectors() {
+  async refreshConnectors() {
     return this.request("POST", "/v1/connectors/refresh", { body: {} });
   },
-  connectorInstructions() {
+  async connectorInstructions() {
     return this.request("GET", "/v1/connectors/instructions");
   },
-  setConnectorInstructions(connectorId: string, instructions: string) {
+  async setConnectorInstructions(connectorId: string, instructions: string) {
     return this.request("PUT", `/v1/connectors/${seg(connectorId)}/instructions`, { body: fields({ instructions }) });
   },
-  addMcpServer(record: JsonObject) {
+  async addMcpServer(record: JsonObject) {
     return this.request("POST", "/v1/mcp/servers", { body: record });
   },
-  updateMcpServer(serverId: string, patch: JsonObject) {
+  async updateMcpServer(serverId: string, patch: JsonObject) {
     return this.request("PATCH", `/v1/mcp/servers/${seg(serverId)}`, { body: patch });
   },
-  authorizeMcpServer(serverId: string, options?: JsonObject) {
+  async authorizeMcpServer(serverId: string, options?: JsonObject) {
     return this.request("POST", `/v1/mcp/servers/${seg(serverId)}/authorize`, { body: options ?? {} });
   },
-  forgetMcpAuthorization(serverId: string) {
+  async forgetMcpAuthorization(serverId: string) {
     return this.request("DELETE", `/v1/mcp/servers/${seg(serverId)}/authorization`);
   },
-  removeMcpServer(serverId: string) {
+  async removeMcpServer(serverId: string) {
     return this.request("DELETE", `/v1/mcp/servers/${seg(serverId)}`);
   },
-  oauthApps() {
+  async oauthApps() {
     return this.request("GET", "/v1/oauth2/apps");
   },
-  saveOAuthApp(provider: string, record: JsonObject) {
+  async saveOAuthApp(provider: string, record: JsonObject) {
     return this.request("PUT", `/v1/oauth2/apps/${seg(provider)}`, { body: record });
   },
-  deleteOAuthApp(provider: string) {
+  async deleteOAuthApp(provider: string) {
     return this.request("DELETE", `/v1/oauth2/apps/${seg(provider)}`);
   },
-  startOAuth2(provider: string, next?: string) {
+  async startOAuth2(provider: string, next?: string) {
     return this.request("POST", `/v1/oauth2/${seg(provider)}/start`, { body: fields({ next: next ?? WEB_APP_PATH }) });
   },
-  credentials() {
+  async credentials() {
     return this.request("GET", "/v1/credentials");
   },
-  deleteCredential(credentialId: string) {
+  async deleteCredential(credentialId: string) {
     return this.request("DELETE", `/v1/credentials/${seg(credentialId)}`);
   },
-  capabilities(refresh?: boolean) {
+  async capabilities(refresh?: boolean) {
     return this.request("GET", withQuery("/v1/capabilities", { refresh: flag(refresh) }));
   },
-  resetCapability(capabilityId: string) {
+  async resetCapability(capabilityId: string) {
     return this.request("POST", `/v1/capabilities/${seg(capabilityId)}/reset`);
   },
 
-  memories() {
+  async memories() {
     return this.request("GET", memoryQuery());
   },
-  listMemories(options?: MemoryListOptions) {
+  async listMemories(options?: MemoryListOptions) {
     return this.request("GET", memoryQuery(options));
   },
-  addMemory(memory: string | JsonObject) {
+  async addMemory(memory: string | JsonObject) {
     return this.request("POST", "/v1/memory", { body: typeof memory === "string" ? { text: memory } : memory });
   },
-  updateMemory(memoryId: string, patch: JsonObject) {
+  async updateMemory(memoryId: string, patch: JsonObject) {
     return this.request("PATCH", `/v1/memory/${seg(memoryId)}`, { body: patch });
   },
-  forgetMemory(memoryId: string) {
+  async forgetMemory(memoryId: string) {
     return this.request("DELETE", `/v1/memory/${seg(memoryId)}`);
   },
-  importMemories(record: JsonObject) {
+  async importMemories(record: JsonObject) {
     return this.request("POST", "/v1/memory/import", { body: record });
   },
-  wikiList(options: WikiListOptions = {}) {
+  async wikiList(options: WikiListOptions = {}) {
     return this.request("GET", withQuery("/v1/wiki", { type: when(options.type) }));
   },
-  wikiSearch(options: WikiSearchOptions) {
+  async wikiSearch(options: WikiSearchOptions) {
     const alternates =
       Array.isArray(options.alternates) && options.alternates.length > 0 ? options.alternates.join(",") : undefined;
     return this.request(
@@ -306,40 +306,40 @@ const endpoints: {
       }),
     );
   },
-  wikiRead(entryId: string) {
+  async wikiRead(entryId: string) {
     return this.request("GET", `/v1/wiki/${seg(entryId)}`);
   },
-  wikiUpsert(record: JsonObject) {
+  async wikiUpsert(record: JsonObject) {
     return this.request("POST", "/v1/wiki", { body: record });
   },
-  wikiMutateItem(entryId: string, record: JsonObject) {
+  async wikiMutateItem(entryId: string, record: JsonObject) {
     return this.request("POST", `/v1/wiki/${seg(entryId)}/items`, { body: record });
   },
-  wikiDelete(entryId: string) {
+  async wikiDelete(entryId: string) {
     return this.request("DELETE", `/v1/wiki/${seg(entryId)}`);
   },
-  wikiConsolidate() {
+  async wikiConsolidate() {
     return this.request("POST", "/v1/wiki/consolidate");
   },
-  proactiveRules() {
+  async proactiveRules() {
     return this.request("GET", "/v1/proactive-rules");
   },
-  proactiveFeedback(record: JsonObject) {
+  async proactiveFeedback(record: JsonObject) {
     return this.request("POST", "/v1/proactive-rules/feedback", { body: record });
   },
-  createProactiveRule(record: JsonObject) {
+  async createProactiveRule(record: JsonObject) {
     return this.request("POST", "/v1/proactive-rules", { body: record });
   },
-  updateProactiveRule(ruleId: string, patch: JsonObject) {
+  async updateProactiveRule(ruleId: string, patch: JsonObject) {
     return this.request("PATCH", `/v1/proactive-rules/${seg(ruleId)}`, { body: patch });
   },
-  deleteProactiveRule(ruleId: string) {
+  async deleteProactiveRule(ruleId: string) {
     return this.request("DELETE", `/v1/proactive-rules/${seg(ruleId)}`);
   },
-  meetings(botId?: string) {
+  async meetings(botId?: string) {
     return this.request("GET", withQuery("/v1/meetings", { botId: when(botId) }));
   },
-  ingestMeeting(record: JsonObject) {
+  async ingestMeeting(record: JsonObject) {
     return this.request("POST", "/v1/meetings", { body: record });
   },
 };

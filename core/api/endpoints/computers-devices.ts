@@ -113,136 +113,136 @@ const computerPath = (botId: string, rest = "") => `/v1/bots/${seg(botId)}/compu
 const endpoints: {
   [K in keyof ComputersDevicesEndpoints]: (this: BotApi, ...args: never[]) => Promise<unknown>;
 } & ThisType<BotApi> = {
-  computer(botId: string) {
+  async computer(botId: string) {
     return this.request("GET", computerPath(botId));
   },
-  computerAction(botId: string, action: string, options?: JsonObject) {
+  async computerAction(botId: string, action: string, options?: JsonObject) {
     return this.request("POST", computerPath(botId, `/${seg(action)}`), { body: options ?? {} });
   },
-  startBotComputer(botId: string) {
+  async startBotComputer(botId: string) {
     return this.request("POST", computerPath(botId, "/start"), { body: {} });
   },
-  stopBotComputer(botId: string) {
+  async stopBotComputer(botId: string) {
     return this.request("POST", computerPath(botId, "/stop"), { body: {} });
   },
-  setComputerRuntime(botId: string, runtime: string) {
+  async setComputerRuntime(botId: string, runtime: string) {
     return this.request("POST", computerPath(botId, "/runtime"), { body: fields({ runtime }) });
   },
-  computerTerminal(botId: string, record: JsonObject) {
+  async computerTerminal(botId: string, record: JsonObject) {
     return this.request("POST", computerPath(botId, "/terminal"), { body: record });
   },
-  openComputerUrl(botId: string, url: string) {
+  async openComputerUrl(botId: string, url: string) {
     return this.request("POST", computerPath(botId, "/open-url"), { body: fields({ url }) });
   },
-  listComputerFiles(botId: string, path?: string) {
+  async listComputerFiles(botId: string, path?: string) {
     return this.request("GET", withFormQuery(computerPath(botId, "/files"), { path: when(path) }));
   },
-  readComputerFile(botId: string, path: string) {
+  async readComputerFile(botId: string, path: string) {
     return this.request("GET", withFormQuery(computerPath(botId, "/files/content"), { path: path ?? "" }));
   },
-  writeComputerFile(botId: string, record: JsonObject) {
+  async writeComputerFile(botId: string, record: JsonObject) {
     return this.request("POST", computerPath(botId, "/files"), { body: record });
   },
-  claimComputerOps(botId: string) {
+  async claimComputerOps(botId: string) {
     return this.request("POST", computerPath(botId, "/ops/claim"), { body: {} });
   },
-  completeComputerOp(botId: string, opId: string, record: JsonObject) {
+  async completeComputerOp(botId: string, opId: string, record: JsonObject) {
     return this.request("POST", computerPath(botId, `/ops/${seg(opId)}/complete`), { body: record });
   },
-  getControl(botId: string) {
+  async getControl(botId: string) {
     return this.request("GET", computerPath(botId, "/control"));
   },
-  releaseControl(botId: string) {
+  async releaseControl(botId: string) {
     return this.request("DELETE", computerPath(botId, "/control"));
   },
 
-  botComputers() {
+  async botComputers() {
     return this.request("GET", "/v1/computers");
   },
-  setComputerMode(mode: string) {
+  async setComputerMode(mode: string) {
     return this.request("PUT", "/v1/computers/mode", { body: fields({ mode }) });
   },
-  cloudComputer() {
+  async cloudComputer() {
     return this.request("GET", "/v1/cloud-computer");
   },
-  setCloudComputerMode(mode: string) {
+  async setCloudComputerMode(mode: string) {
     return this.request("PUT", "/v1/cloud-computer/mode", { body: fields({ mode }) });
   },
-  updateCloudComputer(botId?: string) {
+  async updateCloudComputer(botId?: string) {
     return this.request("POST", "/v1/cloud-computer/update", { body: fields({ botId: when(botId) }) });
   },
-  resetCloudComputer(record?: JsonObject) {
+  async resetCloudComputer(record?: JsonObject) {
     return this.request("POST", "/v1/cloud-computer/reset", { body: record ?? {} });
   },
-  snapshotCloudComputer(botId?: string) {
+  async snapshotCloudComputer(botId?: string) {
     return this.request("POST", "/v1/cloud-computer/snapshot", { body: fields({ botId: when(botId) }) });
   },
-  diagnoseCloudComputer(botId?: string) {
+  async diagnoseCloudComputer(botId?: string) {
     return this.request("POST", "/v1/cloud-computer/diagnose", { body: fields({ botId: when(botId) }) });
   },
 
-  listDevices() {
+  async listDevices() {
     return this.request("GET", "/v1/devices");
   },
-  setDevicePolicy(deviceId: string, executionPolicy: string) {
+  async setDevicePolicy(deviceId: string, executionPolicy: string) {
     return this.request("PATCH", `/v1/devices/${seg(deviceId)}`, { body: fields({ executionPolicy }) });
   },
-  revokeDevice(deviceId: string) {
+  async revokeDevice(deviceId: string) {
     return this.request("DELETE", `/v1/devices/${seg(deviceId)}`);
   },
-  claimDeviceLocalOps(record?: JsonObject, options?: SignalOption) {
+  async claimDeviceLocalOps(record?: JsonObject, options?: SignalOption) {
     return this.request("POST", "/v1/devices/current/ops/claim", { body: record ?? {}, signal: options?.signal });
   },
-  completeDeviceLocalOp(opId: string, record: JsonObject) {
+  async completeDeviceLocalOp(opId: string, record: JsonObject) {
     return this.request("POST", `/v1/devices/current/ops/${seg(opId)}/complete`, { body: record });
   },
-  meshStatus() {
+  async meshStatus() {
     return this.request("GET", "/v1/mesh/status");
   },
-  deviceGuard() {
+  async deviceGuard() {
     return this.request("GET", "/v1/device-guard");
   },
-  updateDeviceGuard(record: JsonObject) {
+  async updateDeviceGuard(record: JsonObject) {
     return this.request("PUT", "/v1/device-guard", { body: record });
   },
-  agentStatus() {
+  async agentStatus() {
     return this.request("GET", "/v1/agent/status");
   },
-  agentJob(record: JsonObject, options?: SignalOption) {
+  async agentJob(record: JsonObject, options?: SignalOption) {
     return this.request("POST", "/v1/agent/jobs", { body: record, signal: options?.signal });
   },
-  approveDeviceJob(jobId: string, record?: JsonObject, options?: SignalOption) {
+  async approveDeviceJob(jobId: string, record?: JsonObject, options?: SignalOption) {
     // A member of that name keeps its place in the record and takes the job's id.
     return this.agentJob({ ...record, approveJobId: jobId }, options);
   },
-  browserIdentities() {
+  async browserIdentities() {
     return this.request("GET", "/v1/agent/identities");
   },
 
-  mail() {
+  async mail() {
     return this.request("GET", "/v1/mail");
   },
-  addMailDomain(record: JsonObject) {
+  async addMailDomain(record: JsonObject) {
     return this.request("POST", "/v1/mail/domains", { body: record });
   },
-  verifyMailDomain(domainId: string, verified?: boolean) {
+  async verifyMailDomain(domainId: string, verified?: boolean) {
     return this.request("POST", `/v1/mail/domains/${seg(domainId)}/verify`, {
       body: fields({ verified: verified ?? true }),
     });
   },
-  setPrimaryMailDomain(domainId: string) {
+  async setPrimaryMailDomain(domainId: string) {
     return this.request("POST", `/v1/mail/domains/${seg(domainId)}/primary`, { body: {} });
   },
-  removeMailDomain(domainId: string) {
+  async removeMailDomain(domainId: string) {
     return this.request("DELETE", `/v1/mail/domains/${seg(domainId)}`);
   },
-  claimMailbox(prefix: string, domain?: string) {
+  async claimMailbox(prefix: string, domain?: string) {
     return this.request("POST", "/v1/mail/address", { body: fields({ prefix, domain }) });
   },
-  releaseMailbox(address: string) {
+  async releaseMailbox(address: string) {
     return this.request("DELETE", `/v1/mail/address/${seg(address)}`);
   },
-  mailMessages(options: MailMessageListOptions = {}) {
+  async mailMessages(options: MailMessageListOptions = {}) {
     const starred = options.starred === undefined || options.starred === null ? undefined : options.starred ? 1 : 0;
     return this.request(
       "GET",
@@ -255,98 +255,98 @@ const endpoints: {
       }),
     );
   },
-  markMailRead(messageId: string, read?: boolean) {
+  async markMailRead(messageId: string, read?: boolean) {
     return this.request("POST", `/v1/mail/messages/${seg(messageId)}/read`, { body: fields({ read: read ?? true }) });
   },
-  moveMail(messageId: string, folder: string) {
+  async moveMail(messageId: string, folder: string) {
     return this.request("POST", `/v1/mail/messages/${seg(messageId)}/folder`, { body: fields({ folder }) });
   },
-  starMail(messageId: string, starred: boolean) {
+  async starMail(messageId: string, starred: boolean) {
     return this.request("POST", `/v1/mail/messages/${seg(messageId)}/star`, { body: fields({ starred }) });
   },
-  deleteMail(messageId: string) {
+  async deleteMail(messageId: string) {
     return this.request("DELETE", `/v1/mail/messages/${seg(messageId)}`);
   },
-  draftMailForward(messageId: string, to: string | readonly string[]) {
+  async draftMailForward(messageId: string, to: string | readonly string[]) {
     return this.request("POST", `/v1/mail/messages/${seg(messageId)}/forward`, { body: fields({ to }) });
   },
-  sendMail(record: JsonObject) {
+  async sendMail(record: JsonObject) {
     return this.request("POST", "/v1/mail/send", { body: record });
   },
-  mailDrafts() {
+  async mailDrafts() {
     return this.request("GET", "/v1/mail/drafts");
   },
-  saveMailDraft(record: JsonObject) {
+  async saveMailDraft(record: JsonObject) {
     return this.request("POST", "/v1/mail/drafts", { body: record });
   },
-  deleteMailDraft(draftId: string) {
+  async deleteMailDraft(draftId: string) {
     return this.request("DELETE", `/v1/mail/drafts/${seg(draftId)}`);
   },
-  mailNotes() {
+  async mailNotes() {
     return this.request("GET", "/v1/mail/notes");
   },
-  saveMailNote(record: JsonObject) {
+  async saveMailNote(record: JsonObject) {
     return this.request("POST", "/v1/mail/notes", { body: record });
   },
-  deleteMailNote(noteId: string) {
+  async deleteMailNote(noteId: string) {
     return this.request("DELETE", `/v1/mail/notes/${seg(noteId)}`);
   },
-  mailRules() {
+  async mailRules() {
     return this.request("GET", "/v1/mail/rules");
   },
-  addMailRule(pattern: string, effect: string) {
+  async addMailRule(pattern: string, effect: string) {
     return this.request("POST", "/v1/mail/rules", { body: fields({ pattern, effect }) });
   },
-  removeMailRule(ruleId: string) {
+  async removeMailRule(ruleId: string) {
     return this.request("DELETE", `/v1/mail/rules/${seg(ruleId)}`);
   },
 
-  profileEntries() {
+  async profileEntries() {
     return this.request("GET", "/v1/profile-pack");
   },
-  addProfileEntry(record: JsonObject) {
+  async addProfileEntry(record: JsonObject) {
     return this.request("POST", "/v1/profile-pack", { body: record });
   },
-  updateProfileEntry(entryId: string, patch: JsonObject) {
+  async updateProfileEntry(entryId: string, patch: JsonObject) {
     return this.request("PATCH", `/v1/profile-pack/${seg(entryId)}`, { body: patch });
   },
-  selectProfileEntry(entryId: string, selected: boolean) {
+  async selectProfileEntry(entryId: string, selected: boolean) {
     return this.request("POST", `/v1/profile-pack/${seg(entryId)}/select`, { body: fields({ selected }) });
   },
-  deleteProfileEntry(entryId: string) {
+  async deleteProfileEntry(entryId: string) {
     return this.request("DELETE", `/v1/profile-pack/${seg(entryId)}`);
   },
-  walletMethods() {
+  async walletMethods() {
     return this.request("GET", "/v1/wallet/methods");
   },
-  addWalletMethod(record: JsonObject) {
+  async addWalletMethod(record: JsonObject) {
     return this.request("POST", "/v1/wallet/methods", { body: record });
   },
-  selectWalletMethod(methodId: string, selected: boolean) {
+  async selectWalletMethod(methodId: string, selected: boolean) {
     return this.request("POST", `/v1/wallet/methods/${seg(methodId)}/select`, { body: fields({ selected }) });
   },
-  deleteWalletMethod(methodId: string) {
+  async deleteWalletMethod(methodId: string) {
     return this.request("DELETE", `/v1/wallet/methods/${seg(methodId)}`);
   },
-  formValues() {
+  async formValues() {
     return this.request("GET", "/v1/form-values");
   },
-  upsertFormValue(record: JsonObject) {
+  async upsertFormValue(record: JsonObject) {
     return this.request("PUT", "/v1/form-values", { body: record });
   },
-  deleteFormValue(valueId: string) {
+  async deleteFormValue(valueId: string) {
     return this.request("DELETE", `/v1/form-values/${seg(valueId)}`);
   },
-  vaultEntries() {
+  async vaultEntries() {
     return this.request("GET", "/v1/vault");
   },
-  createVaultLogin(record: JsonObject) {
+  async createVaultLogin(record: JsonObject) {
     return this.request("POST", "/v1/vault/logins", { body: record });
   },
-  createVaultContact(record: JsonObject) {
+  async createVaultContact(record: JsonObject) {
     return this.request("POST", "/v1/vault/contacts", { body: record });
   },
-  deleteVaultEntry(entryId: string) {
+  async deleteVaultEntry(entryId: string) {
     return this.request("DELETE", `/v1/vault/${seg(entryId)}`);
   },
 };

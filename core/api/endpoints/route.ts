@@ -28,6 +28,15 @@ export function seg(value: string): string {
   throw badPathSegment(`not a path segment: ${JSON.stringify(text)}`);
 }
 
+/** A query name or value, encoded like a path segment; a lone surrogate is refused as `seg` does. */
+function component(text: string): string {
+  try {
+    return encodeURIComponent(text);
+  } catch {
+    throw badPathSegment(`not encodable: ${JSON.stringify(text)}`);
+  }
+}
+
 /** Present and not empty for a text, not zero for a number, true for a flag. */
 export function given(value: unknown): boolean {
   return value !== undefined && value !== null && value !== "" && value !== 0 && value !== false;
@@ -48,7 +57,7 @@ function members(params: Record<string, QueryValue>): [string, string][] {
 
 /** The path with its query, each value encoded like a path segment; no "?" when nothing stands. */
 export function withQuery(path: string, params: Record<string, QueryValue>): string {
-  const parts = members(params).map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`);
+  const parts = members(params).map(([name, value]) => `${component(name)}=${component(value)}`);
   return parts.length === 0 ? path : `${path}?${parts.join("&")}`;
 }
 
