@@ -2,7 +2,7 @@
 // how members, posts and each worker's buttons read, and the notices of the actions.
 import { trCond, trTplCond, type SwarmRole } from "@norvix-bot/core";
 import { gateButton, type GateButton, type GateMember } from "./batch-gate";
-import { entries, fields, str, type Fields } from "../../data/guards";
+import { cutText, entries, fields, str, type Fields } from "../../data/guards";
 
 export const BATCH_POLL_MS = 5000;
 /** Only the first batches of the list get a card. */
@@ -35,7 +35,7 @@ function memberOf(m: Fields): BatchMember {
   // A role this app does not know neither works nor is judged; it reads like a narrator's.
   return {
     id: textOf(m.id),
-    name: textOf(m.name),
+    name: cutText(textOf(m.name)),
     role: ROLES.has(role) ? (role as SwarmRole) : "narrator",
     state: textOf(m.state),
   };
@@ -47,7 +47,7 @@ export function batchesOf(reply: unknown): Batch[] {
     .filter((b) => textOf(b.id) !== "")
     .map((b) => ({
       id: textOf(b.id),
-      title: textOf(b.title),
+      title: cutText(textOf(b.title)),
       postCount: typeof b.postCount === "number" ? b.postCount : 0,
       stalled: b.stalled === true,
       members: records(b.members).map(memberOf),

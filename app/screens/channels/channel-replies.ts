@@ -1,7 +1,7 @@
 // The channel calls' replies, read once into the area's records; what they lack reads as empty.
 import type { Reaction } from "@norvix-bot/core";
 import type { DmEntry, RoomAttachment, RoomMessage, Room, UnreadMap } from "./channels";
-import { entries, fields, str, text as nonEmpty, type Fields } from "../../data/guards";
+import { cutText, entries, fields, str, text as nonEmpty, type Fields } from "../../data/guards";
 
 const text = str;
 const filled = nonEmpty;
@@ -13,9 +13,9 @@ function records(value: unknown): Fields[] {
 function room(record: Fields | null): Room | null {
   const id = filled(record?.id);
   if (!record || !id) return null;
-  const found: Room = { id, name: text(record.name) ?? "" };
+  const found: Room = { id, name: cutText(text(record.name) ?? "") };
   const nameZh = filled(record.nameZh);
-  if (nameZh) found.nameZh = nameZh;
+  if (nameZh) found.nameZh = cutText(nameZh);
   const kind = text(record.kind);
   if (kind !== undefined) found.kind = kind;
   return found;
@@ -52,7 +52,9 @@ export function dmsOf(reply: unknown): DmEntry[] {
 
 function attachment(record: Fields): RoomAttachment | null {
   const id = filled(record.id);
-  return id ? { id, name: text(record.name) ?? "", sizeLabel: text(record.sizeLabel) ?? "" } : null;
+  return id
+    ? { id, name: cutText(text(record.name) ?? ""), sizeLabel: cutText(text(record.sizeLabel) ?? "", 40) }
+    : null;
 }
 
 function reaction(record: Fields): Reaction | null {

@@ -2,7 +2,7 @@
 // and the one-paragraph summary of a page's markdown.
 import { botDisplayName, trCond, type Bot, type Page } from "@norvix-bot/core";
 
-import { fields, text } from "../../data/guards";
+import { cutText, fields, str, text } from "../../data/guards";
 
 export { summarize, SUMMARY_MAX } from "../../parts/summary";
 
@@ -12,7 +12,7 @@ function pageOf(value: unknown): Page | null {
   if (!r || !id) return null;
   const page: Page = {
     id,
-    title: typeof r.title === "string" ? r.title : "",
+    title: cutText(str(r.title) ?? ""),
     rev: typeof r.rev === "number" && Number.isFinite(r.rev) ? r.rev : 1,
     createdAt: text(r.createdAt) ?? "",
   };

@@ -1,7 +1,7 @@
 // Workspace templates: the reader of the service's list, and how the gallery groups, heads
 // and sums them up.
 import { trCond, trTplCond } from "@norvix-bot/core";
-import { fields, text } from "../../data/guards";
+import { cutText, fields, text } from "../../data/guards";
 
 export interface WorkspaceTemplate {
   id: string;
@@ -50,7 +50,7 @@ function templateOf(entry: unknown): WorkspaceTemplate | null {
   if (!t || !id) return null;
   const template: WorkspaceTemplate = {
     id,
-    name: text(t.name) ?? id,
+    name: cutText(text(t.name) ?? id),
     summary: text(t.summary) ?? "",
     rooms: list(t.rooms),
     routines: list(t.routines),

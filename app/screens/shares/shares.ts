@@ -1,7 +1,7 @@
 // The shares screen's record and rules: a share as the service lists it, when it still works,
 // its public link and the card's lines.
 import { isUnderApiBase, isWebUrl, trCond } from "@norvix-bot/core";
-import { fields, text } from "../../data/guards";
+import { cutText, fields, text } from "../../data/guards";
 
 /** One public share of an assistant reply. */
 export interface ShareLink {
@@ -27,7 +27,7 @@ export function readShares(reply: unknown): ShareLink[] {
     if (!r || !id) continue;
     const share: ShareLink = { id, createdAt: text(r.createdAt) ?? "" };
     const title = text(r.title);
-    if (title) share.title = title;
+    if (title) share.title = cutText(title);
     if (typeof r.views === "number" && Number.isFinite(r.views)) share.views = r.views;
     const revokedAt = text(r.revokedAt);
     if (revokedAt) share.revokedAt = revokedAt;

@@ -2,7 +2,7 @@
 // starts with, the four lists drawn from it, the foot's buttons, and the replies it reads.
 import { trCond } from "@norvix-bot/core";
 import type { TeamDraft, TeamDraftFocus, TeamPicks } from "./team-draft";
-import { entries, fields, str, type Fields } from "../../data/guards";
+import { cutText, entries, fields, str, type Fields } from "../../data/guards";
 
 /** The colours hired people get in turn. */
 export const TEAM_COLORS = ["#0F766E", "#B45309", "#BE123C", "#1D4ED8"] as const;
@@ -199,12 +199,12 @@ export function draftOf(reply: unknown): TeamDraft | null {
     checks,
     bots: rowsOf(draft.bots).map((row) => ({
       ...(row as unknown as TeamDraft["bots"][number]),
-      name: textOr(row.name),
+      name: cutText(textOr(row.name)),
       action: textOr(row.action),
     })),
     skills: rowsOf(draft.skills).map((row) => ({
       ...(row as unknown as TeamDraft["skills"][number]),
-      name: textOr(row.name),
+      name: cutText(textOr(row.name)),
       action: textOr(row.action),
     })),
   };
