@@ -1,4 +1,5 @@
 // The pieces every screen shares.
+export * from "./bidi";
 export * from "./colors";
 export * from "./contrast";
 export * from "./layout";

@@ -1,6 +1,7 @@
 // The batch sheet's rules: reading the list, who is listed as a worker, what the gate judges,
 // how members, posts and each worker's buttons read, and the notices of the actions.
 import { trCond, trTplCond, type SwarmRole } from "@norvix-bot/core";
+import { isolated } from "../../kit/bidi";
 import { gateButton, type GateButton, type GateMember } from "./batch-gate";
 import { cutText, entries, fields, str, type Fields } from "../../data/guards";
 
@@ -134,5 +135,5 @@ export function postNotice(names: readonly string[], zh: boolean): string {
       "已写上白板。没有点名待命的同事，所以没有人被叫醒。",
       "Posted. Nobody parked was named, so nobody was woken.",
     );
-  return trTplCond(zh, "已叫醒 {0}。", "Woke {0}.", [names.join(trCond(zh, "、", ", "))]);
+  return trTplCond(zh, "已叫醒 {0}。", "Woke {0}.", [names.map(isolated).join(trCond(zh, "、", ", "))]);
 }

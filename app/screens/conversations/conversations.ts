@@ -3,6 +3,7 @@
 import { botDisplayName, trCond, trTplCond } from "@norvix-bot/core";
 import type { Bot, LocaleCode } from "@norvix-bot/core";
 import { ageParts } from "../../data";
+import { isolated } from "../../kit/bidi";
 import { plainLine } from "../../parts/plain-text";
 import type { ConversationSummary, SearchMessageHit } from "../../data";
 
@@ -39,7 +40,7 @@ export function botLooks(bots: readonly Bot[], locale: LocaleCode, accent: strin
 /** The bot's name, then " · " and the thread's title unless it is the bot's default thread. */
 export function headLine(name: string, conversation: Pick<ConversationSummary, "isDefault" | "title">): string {
   const title = conversation.title?.trim();
-  return conversation.isDefault || !title ? name : `${name} · ${conversation.title}`;
+  return conversation.isDefault || !title ? name : `${isolated(name)} · ${isolated(conversation.title ?? "")}`;
 }
 
 export function previewText(preview: string | null | undefined, zh: boolean): string {

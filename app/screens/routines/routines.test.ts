@@ -133,6 +133,12 @@ describe("the card's lines", () => {
     ],
     ["one run takes the singular", { trigger: slack, runCount: 1 }, false, "Event trigger (slack) · 1 run"],
     [
+      "a last status with an override cannot turn the run count around",
+      { trigger: slack, lastRunStatus: "ok\u202e", runCount: 12 },
+      false,
+      "Event trigger (slack) · last \u2068ok\u202e\u2069 · 12 runs",
+    ],
+    [
       "zero runs and no last status add nothing",
       { status: "active", nextRunAt: at(5), runCount: 0 },
       false,
@@ -170,6 +176,12 @@ describe("the card's lines", () => {
     ["owner in Chinese", { botId: "ea", schedule: "Every day", scheduleZh: "每天" }, true, "行政 · 每天"],
     ["Chinese falls back to the English schedule", { botId: "ea", schedule: "Every day" }, true, "行政 · Every day"],
     ["a bot off the roster shows its id", { botId: "gone", schedule: "Hourly" }, false, "gone · Hourly"],
+    [
+      "a right-to-left override in a name stays inside it",
+      { botId: "ea\u202eevil", schedule: "Hourly" },
+      false,
+      "\u2068ea\u202eevil\u2069 · Hourly",
+    ],
   ])("owner: %s", (_name, routine, zh, expected) => {
     expect(ownerLine(routine, bots, zh ? "zh" : "en", zh)).toBe(expected);
   });

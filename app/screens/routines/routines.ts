@@ -18,6 +18,7 @@ import {
   type WorkflowStep,
 } from "@norvix-bot/core";
 import { ageParts } from "../../data";
+import { isolated } from "../../kit/bidi";
 import type { ScheduleIssue } from "./issue-texts";
 import { scheduleReadable } from "./schedule";
 
@@ -85,7 +86,7 @@ export function ownerName(routine: Routine, bots: readonly Bot[], locale: Locale
 /** "EA · Every day at 8:00 AM". */
 export function ownerLine(routine: Routine, bots: readonly Bot[], locale: LocaleCode, zh: boolean): string {
   const schedule = (zh ? routine.scheduleZh || routine.schedule : routine.schedule) ?? "";
-  return `${ownerName(routine, bots, locale)} · ${schedule}`;
+  return `${isolated(ownerName(routine, bots, locale))} · ${isolated(schedule)}`;
 }
 
 /**
@@ -108,7 +109,7 @@ export function statusLine(routine: Routine, zh: boolean, now: number = Date.now
       : isPaused(routine)
         ? trCond(zh, "已暂停", "Paused")
         : `${trCond(zh, "下次", "next")} ${whenLabel(routine.nextRunAt, zh, now)}`;
-  if (filled(routine.lastRunStatus)) line += ` · ${trCond(zh, "上次", "last")} ${routine.lastRunStatus}`;
+  if (filled(routine.lastRunStatus)) line += ` · ${trCond(zh, "上次", "last")} ${isolated(routine.lastRunStatus)}`;
   const runs = routine.runCount;
   if (typeof runs === "number" && Number.isFinite(runs) && runs !== 0)
     line += ` · ${runs} ${runs === 1 ? trCond(zh, "次", "run") : trCond(zh, "次", "runs")}`;
@@ -119,7 +120,7 @@ export function statusLine(routine: Routine, zh: boolean, now: number = Date.now
 export function lastRanLine(routine: Routine, zh: boolean, now: number = Date.now()): string | null {
   if (!filled(routine.lastRunAt)) return null;
   const line = `${trCond(zh, "上次运行", "Last ran")} ${whenLabel(routine.lastRunAt, zh, now)}`;
-  return filled(routine.lastEventSummary) ? `${line} · ${routine.lastEventSummary}` : line;
+  return filled(routine.lastEventSummary) ? `${line} · ${isolated(routine.lastEventSummary)}` : line;
 }
 
 /** The owner chips: the first bots of the roster, in its order. */

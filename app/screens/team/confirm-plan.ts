@@ -3,6 +3,7 @@
 // people, fail on others and still start the batch with those it has.
 import { trCond, trTplCond } from "@norvix-bot/core";
 import { botOf, failureText, startedOf } from "../../data";
+import { isolated } from "../../kit/bidi";
 import { openingFromPeople, type TeamDraft, type TeamDraftFocus, type TeamSelection } from "./team-draft";
 import { batchTitle, hireColor, skillOf } from "./team";
 
@@ -46,7 +47,7 @@ export async function confirmPlan({ draft, selection, focus, zh, calls }: Confir
       const bot = botOf(reply);
       const name = bot?.name ?? hire.name;
       const shown = zh ? either(bot ? bot.nameZh : hire.nameZh, name) : name;
-      lines.push(trTplCond(zh, "已雇佣 {0}", "Hired {0}", [shown]));
+      lines.push(trTplCond(zh, "已雇佣 {0}", "Hired {0}", [isolated(shown)]));
       if (focus === "team" && bot) memberIds.push(bot.id);
     } catch (error) {
       failed(either(hire.nameZh, hire.name), error);
@@ -57,7 +58,7 @@ export async function confirmPlan({ draft, selection, focus, zh, calls }: Confir
     try {
       const skill = skillOf(await calls.createSkill({ ...write })) ?? write;
       const shown = zh ? either(skill.nameZh, skill.name) : skill.name;
-      lines.push(trTplCond(zh, "已写入技能 {0}", "Saved skill {0}", [shown]));
+      lines.push(trTplCond(zh, "已写入技能 {0}", "Saved skill {0}", [isolated(shown)]));
     } catch (error) {
       failed(either(write.nameZh, write.name), error);
     }
