@@ -5,7 +5,15 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
-import { freshPageEachTest, openChatFromRoster, openRoster, pinClock, routeFault, sent } from "./steps.ts";
+import {
+  freshPageEachTest,
+  openChatFromRoster,
+  openRoster,
+  openWorkspace,
+  pinClock,
+  routeFault,
+  sent,
+} from "./steps.ts";
 
 const ARTIFACTS = join(import.meta.dirname, "artifacts");
 const NOW = "2025-06-02T10:00:00.000Z";
@@ -144,6 +152,24 @@ test("after EA's chat only EA's pages are listed", async () => {
   await byId("pages.row.p1").waitFor({ timeout: 10_000 });
   expect(await rowIds()).toEqual(["p1", "p-ea-brief", "p-ea-visa"]);
   expect(await byId("pages.count").innerText()).toBe("3 pages");
+  expect(await byId("pages.filter").innerText()).toBe("EA's pages · Show all");
+});
+
+test("from Me after a chat the list says whose pages it holds, and Show all lists all eight", async () => {
+  await pinClock(page, NOW);
+  await openRoster(page);
+  await openChatFromRoster(page, "ea");
+  await byId("chat.back").click();
+  await openWorkspace(page, "pages");
+  await byId("pages.filter").filter({ hasText: "EA's pages · Show all" }).waitFor({ timeout: 10_000 });
+  expect(await byId("pages.count").innerText()).toBe("3 pages");
+  await byId("pages.filter").click();
+  await expect.poll(rowIds).toEqual(SEEDED);
+  expect(await byId("pages.filter").count()).toBe(0);
+  // A page shows its own back link only.
+  await byId("pages.row.p-glossary").click();
+  await byId("pages.page.back").waitFor();
+  expect(await page.getByText(/^← Back$/).count()).toBe(0);
 });
 
 test("at 1024x768 the home's Pages & knowledge shows the pages in the detail pane", async () => {

@@ -373,8 +373,8 @@ export const OVERLAY_SCREENS: Readonly<Record<OverlayKey, OverlayRow>> = {
       </View>
     ),
   },
+  // Pages draws its own way back, so a page or a form shows one link, not the root's above it.
   pages: {
-    backLabel: (zh) => trCond(zh, "← 返回", "← Back"),
     render: (ctx, place) => (
       <View style={styles.fill} testID={`${place.at}.pages`}>
         <PagesScreen
@@ -383,6 +383,8 @@ export const OVERLAY_SCREENS: Readonly<Record<OverlayKey, OverlayRow>> = {
           palette={ctx.palette}
           zh={ctx.zh}
           activeBotId={ctx.chatBot?.id}
+          onClose={place.close}
+          closeTestID={`${place.at}.pages.back`}
         />
       </View>
     ),

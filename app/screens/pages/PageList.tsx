@@ -1,11 +1,14 @@
 // The list of pages: the count with "+ New", the load error, the empty state and one row each.
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from "react-native";
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { trCond, trTplCond, type Page } from "@norvix-bot/core";
 import { Button, EmptyState, themed, type Palette } from "../../kit";
 import { PageRow } from "./PageRow";
 
 export interface PageListProps {
   pages: readonly Page[];
+  /** "EA's pages · Show all" while the list holds one bot's pages; pressing it lists every page. */
+  filter: string | null;
+  onShowAll: () => void;
   /** Each page's owner and date line, by page id. */
   metaOf: (page: Page) => string;
   loading: boolean;
@@ -17,7 +20,8 @@ export interface PageListProps {
   onOpen: (pageId: string) => void;
 }
 
-export function PageList({ pages, metaOf, loading, error, busy, palette, zh, onNew, onOpen }: PageListProps) {
+export function PageList(props: PageListProps) {
+  const { pages, filter, metaOf, loading, error, busy, palette, zh, onNew, onOpen } = props;
   const s = useStyles(palette);
   return (
     <ScrollView style={s.fill} contentContainerStyle={s.body} testID="pages.list">
@@ -34,6 +38,11 @@ export function PageList({ pages, metaOf, loading, error, busy, palette, zh, onN
           testID="pages.new"
         />
       </View>
+      {filter !== null ? (
+        <Pressable onPress={props.onShowAll} accessibilityRole="button" style={s.filter} testID="pages.filter">
+          <Text style={s.filterText}>{filter}</Text>
+        </Pressable>
+      ) : null}
       {error !== null ? (
         <Text style={s.error} testID="pages.error">
           {error}
@@ -71,6 +80,8 @@ const useStyles = themed((p) =>
       paddingVertical: 10,
     },
     count: { fontSize: 13, fontWeight: "700", color: p.muted },
+    filter: { paddingHorizontal: 16, paddingBottom: 8 },
+    filterText: { fontSize: 13, color: p.accent },
     error: { fontSize: 13, paddingHorizontal: 16, paddingBottom: 8, color: p.muted },
     busy: { marginTop: 12 },
   }),

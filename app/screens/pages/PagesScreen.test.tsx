@@ -72,10 +72,43 @@ describe("the list", () => {
     expect(text("pages.row.a.summary")).toBe("Body of a");
     expect(text("pages.row.b.meta")).toBe("Sales · 2025-06-02");
     expect(text("pages.row.c.meta")).toBe("unassigned · 2025-06-02");
+    expect(has("pages.filter")).toBe(false);
     cleanup();
     await draw({ activeBotId: "sales" });
     expect(text("pages.count")).toBe("1 pages");
     expect(rows()).toEqual(["b"]);
+  });
+
+  test.each([
+    [false, "Sales's pages · Show all"],
+    [true, "销售 的页面 · 显示全部"],
+  ])("a bot's pages say so (zh %s), and Show all lists every page", async (zh, filter) => {
+    await draw({ activeBotId: "sales", zh });
+    expect(text("pages.filter")).toBe(filter);
+    expect(rows()).toEqual(["b"]);
+    press("pages.filter");
+    await flush();
+    expect(rows()).toEqual(["a", "b", "c"]);
+    expect(has("pages.filter")).toBe(false);
+  });
+
+  test("one back link: the screen's own on the list, the page's own on a page and the form's own on a form", async () => {
+    const closed: string[] = [];
+    await draw({ onClose: () => closed.push("closed"), closeTestID: "pages.close" });
+    const backs = () => ["pages.close", "pages.page.back", "pages.page.discard", "pages.create.cancel"].filter(has);
+    expect(backs()).toEqual(["pages.close"]);
+    press("pages.row.a");
+    await flush();
+    expect(backs()).toEqual(["pages.page.back"]);
+    press("pages.page.edit");
+    expect(backs()).toEqual(["pages.page.discard"]);
+    press("pages.page.discard");
+    press("pages.page.back");
+    press("pages.new");
+    expect(backs()).toEqual(["pages.create.cancel"]);
+    press("pages.create.cancel");
+    press("pages.close");
+    expect(closed).toEqual(["closed"]);
   });
 
   test("a page without a body or a change date: Empty page and no date; opened, its creation date and the empty text", async () => {

@@ -7,12 +7,12 @@ import { StyleSheet, View } from "react-native";
 import { botDisplayName, trCond, trTplCond, type Bot, type BotApi, type Page } from "@norvix-bot/core";
 import { usePlatform } from "../../platform";
 import { failureText, useAction } from "../../data";
-import { confirm, themed, type Palette } from "../../kit";
+import { Button, confirm, themed, type Palette } from "../../kit";
 import { useBackLayer, useFormBackLayer } from "../../kit/back-layer";
 import { PageForm } from "./PageForm";
 import { PageList } from "./PageList";
 import { PageView } from "./PageView";
-import { createdPageIdOf, rowMeta, viewMeta } from "./pages";
+import { createdPageIdOf, filterText, rowMeta, viewMeta } from "./pages";
 import { usePages } from "./usePages";
 
 export interface PagesScreenProps {
@@ -20,14 +20,19 @@ export interface PagesScreenProps {
   bots: readonly Bot[];
   palette: Palette;
   zh: boolean;
-  /** The bot of the chat last opened: the list shows only its pages. */
+  /** The bot of the chat last opened: the list shows only its pages until "Show all". */
   activeBotId?: string | null;
+  /** Closes the screen: the list's back link, the only one it shows (a page or form has its own). */
+  onClose?: () => void;
+  closeTestID?: string;
 }
 
-export function PagesScreen({ api, bots, palette, zh, activeBotId }: PagesScreenProps) {
+export function PagesScreen({ api, bots, palette, zh, activeBotId, onClose, closeTestID }: PagesScreenProps) {
   const s = useStyles(palette);
   const { alerts } = usePlatform();
-  const { all, pages, loading, error, refresh } = usePages(api, true, activeBotId);
+  const [showAll, setShowAll] = useState(false);
+  const filterBot = showAll ? null : (activeBotId ?? null);
+  const { all, pages, loading, error, refresh } = usePages(api, true, filterBot);
   const [openId, setOpenId] = useState<string | null>(null);
   const [editing, setEditing] = useState(false);
   const [creating, setCreating] = useState(false);
@@ -174,8 +179,22 @@ export function PagesScreen({ api, bots, palette, zh, activeBotId }: PagesScreen
 
   return (
     <View style={s.fill} testID="pages">
+      {onClose ? (
+        <View style={s.close}>
+          <Button
+            label={trCond(zh, "← 返回", "← Back")}
+            onPress={onClose}
+            variant="ghost"
+            small
+            palette={palette}
+            testID={closeTestID}
+          />
+        </View>
+      ) : null}
       <PageList
         pages={pages}
+        filter={filterBot !== null ? filterText(filterBot, bots, zh) : null}
+        onShowAll={() => setShowAll(true)}
         metaOf={metaOf}
         loading={loading}
         error={error}
@@ -192,5 +211,6 @@ export function PagesScreen({ api, bots, palette, zh, activeBotId }: PagesScreen
 const useStyles = themed((p) =>
   StyleSheet.create({
     fill: { flex: 1, backgroundColor: p.bg },
+    close: { flexDirection: "row", paddingHorizontal: 10, paddingTop: 6 },
   }),
 );

@@ -1,6 +1,7 @@
 // The pages screen's rules: pages read from the service, the bot filter, owner names, dates
 // and the one-paragraph summary of a page's markdown.
-import { botDisplayName, trCond, type Bot, type Page } from "@norvix-bot/core";
+import { botDisplayName, trCond, trTplCond, type Bot, type Page } from "@norvix-bot/core";
+import { isolated } from "../../kit/bidi";
 
 import { cutText, fields, str, text } from "../../data/guards";
 
@@ -69,4 +70,9 @@ export function viewMeta(page: Page, bots: readonly Bot[], zh: boolean): string 
   return [ownerName(page.botId, bots, zh), stamp(page.updatedAt || page.createdAt), `v${page.rev}`]
     .filter(Boolean)
     .join(" · ");
+}
+
+/** The line over a list that holds one bot's pages; pressing it shows every page. */
+export function filterText(botId: string, bots: readonly Bot[], zh: boolean): string {
+  return trTplCond(zh, "{0} 的页面 · 显示全部", "{0}'s pages · Show all", [isolated(ownerName(botId, bots, zh))]);
 }

@@ -63,6 +63,7 @@ export const literals: readonly TranslationRow[] = [
 ];
 
 export const templates: readonly TranslationRow[] = [
+  ["{0} 的页面 · 显示全部", "{0}'s pages · Show all", "{0}のページ · すべて表示", "{0}의 페이지 · 모두 보기"],
   ["{0} 个页面", "{0} pages", "{0} ページ", "페이지 {0}개"],
   [
     "「{0}」及其历史版本将被永久删除。",
