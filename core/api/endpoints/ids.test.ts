@@ -63,7 +63,7 @@ describe.each(BAD_IDS.map((bad) => [JSON.stringify(bad), bad] as const))("with t
       try {
         outcome = (api as unknown as Record<string, (...a: unknown[]) => unknown>)[method](...args);
       } catch (error) {
-        throw new Error(`${method} threw at once with the id in argument ${position}: ${String(error)}`);
+        throw new Error(`${method} threw at once with the id in argument ${position}`, { cause: error });
       }
       expect(outcome, `${method} gives a promise`).toBeInstanceOf(Promise);
       const failure = await (outcome as Promise<unknown>).then(
