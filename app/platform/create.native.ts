@@ -11,6 +11,7 @@ import { createRegistry } from "./registry.native";
 import { createShare } from "./share.native";
 import { createKeyValueStore, createSecureStorage } from "./storage.native";
 import type { Platform } from "./types";
+import { createFocus } from "./focus.native";
 import { createUi } from "./ui.native";
 import { createKeyboard } from "./keyboard.native";
 import { createBack } from "./back.native";
@@ -39,6 +40,7 @@ export function createPlatform(): Platform {
     keyboard: createKeyboard(),
     lifecycle: createLifecycle(),
     back: createBack(),
+    focus: createFocus(),
     ui: createUi(menus.Host),
   };
 }

@@ -11,6 +11,7 @@ import { createRegistry } from "./registry.web";
 import { createShare } from "./share.web";
 import { createKeyValueStore, createSecureStorage } from "./storage.web";
 import type { Platform } from "./types";
+import { createFocus } from "./focus.web";
 import { createUi } from "./ui.web";
 import { createKeyboard } from "./keyboard.web";
 import { createBack } from "./back.web";
@@ -39,6 +40,7 @@ export function createPlatform(): Platform {
     keyboard: createKeyboard(),
     lifecycle: createLifecycle(),
     back,
+    focus: createFocus(),
     ui: createUi(dialogs.Host, back),
   };
 }

@@ -424,6 +424,7 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
       statusBarHeight: () => fake.statusBarHeight,
     },
     back: { open: openLayer },
+    focus: { useLayer: () => undefined },
     lifecycle: {
       onForeground(listener) {
         foregroundListeners.add(listener);

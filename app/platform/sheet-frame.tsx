@@ -25,6 +25,7 @@ export function SheetFrame(props: {
         style={[styles.backdrop, props.variant === "dialog" && styles.dialogBackdrop]}
         onPress={props.onBackdropPress}
         focusable={false}
+        tabIndex={-1}
         accessible={false}
         importantForAccessibility="no-hide-descendants"
         aria-hidden

@@ -1,6 +1,6 @@
 // The platform services the app uses, one interface each. Screens and hooks reach them only
 // through `usePlatform()`; the phone, the web build and the tests each provide their own set.
-import type { ComponentType, ReactNode } from "react";
+import type { ComponentType, ReactNode, RefObject } from "react";
 import type { ImageStyle, StyleProp, TextInputProps, ViewStyle } from "react-native";
 
 /** Registers the one root component at start. */
@@ -173,6 +173,17 @@ export interface BackService {
 export type SendOnEnterProps = Pick<TextInputProps, "onKeyPress">;
 
 /** Keys in text fields: a computer's keyboard sends with Enter, a phone's keeps it a line break. */
+/**
+ * Focus across layers: `useLayer(key, ref)` is called by a layer (overlay, pane, inner view)
+ * with `key` set while it shows. When it opens, focus moves into `ref` (its first control, its
+ * heading otherwise); when it closes or gives way to another key, focus goes back to the
+ * control that opened it, found again by its test id if it was drawn anew, else to the screen's
+ * first control.
+ */
+export interface FocusService {
+  useLayer(key: string | null, ref: RefObject<unknown>): void;
+}
+
 export interface KeyboardService {
   /** Enter calls `send`; Shift+Enter, and Enter while an input method composes, do not. */
   sendOnEnter(send: () => void): SendOnEnterProps;
@@ -288,6 +299,7 @@ export interface Platform {
   display: DisplayService;
   keyboard: KeyboardService;
   back: BackService;
+  focus: FocusService;
   lifecycle: LifecycleService;
   ui: PlatformUi;
 }

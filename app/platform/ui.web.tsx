@@ -1,6 +1,6 @@
-import { useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import type { ComponentType } from "react";
-import { Image, Modal } from "react-native";
+import { Image, Modal, StyleSheet, View } from "react-native";
 import { Refresh } from "./refresh.web";
 import { SheetFrame } from "./sheet-frame";
 import type { BackService, HostProps, PlatformUi, RemoteImageProps, SheetProps } from "./types";
@@ -71,8 +71,50 @@ function makeSheet(back: BackService) {
   };
 }
 
+// How many open sheets hide each element of the page's top level.
+const hiddenBy = new WeakMap<Element, number>();
+
+/**
+ * While a sheet shows, the rest of the page (the app, and sheets under it) is inert and hidden
+ * from assistive technology, so a reader and Tab reach only the sheet.
+ */
+function hideOutside(node: Element): () => void {
+  let top: Element | null = node;
+  while (top && top.parentElement !== document.body) top = top.parentElement;
+  if (!top) return () => undefined;
+  const others = [...document.body.children].filter((child) => child !== top && child.tagName !== "SCRIPT");
+  for (const other of others) {
+    const count = hiddenBy.get(other) ?? 0;
+    hiddenBy.set(other, count + 1);
+    if (count === 0) {
+      other.setAttribute("aria-hidden", "true");
+      other.setAttribute("inert", "");
+    }
+  }
+  return () => {
+    for (const other of others) {
+      const count = (hiddenBy.get(other) ?? 1) - 1;
+      hiddenBy.set(other, count);
+      if (count === 0) {
+        other.removeAttribute("aria-hidden");
+        other.removeAttribute("inert");
+      }
+    }
+  };
+}
+
 // The modal is the dialog element: it keeps Tab inside and hides what it covers; the name is its heading.
 function SheetView({ visible, variant, onRequestClose, onDismiss, label, style, testID, children }: SheetProps) {
+  // The view's merged ref hands over null on detach rather than running a returned cleanup.
+  const uncover = useRef<(() => void) | null>(null);
+  const cover = useCallback(
+    (node: View | null) => {
+      uncover.current?.();
+      uncover.current = node instanceof Element && visible ? hideOutside(node) : null;
+    },
+    [visible],
+  );
+  useEffect(() => () => uncover.current?.(), []);
   return (
     <Modal
       aria-label={label}
@@ -82,12 +124,16 @@ function SheetView({ visible, variant, onRequestClose, onDismiss, label, style, 
       onRequestClose={onRequestClose}
       onDismiss={onDismiss}
     >
-      <SheetFrame variant={variant} onBackdropPress={onRequestClose} style={style} testID={testID}>
-        {children}
-      </SheetFrame>
+      <View ref={cover} style={sheetStyles.fill}>
+        <SheetFrame variant={variant} onBackdropPress={onRequestClose} style={style} testID={testID}>
+          {children}
+        </SheetFrame>
+      </View>
     </Modal>
   );
 }
+
+const sheetStyles = StyleSheet.create({ fill: { flex: 1 } });
 
 // An inverted list lays its newest row out first; owning the rows in their reading order puts
 // them oldest first in the accessibility tree.

@@ -56,6 +56,7 @@ import { UnreachableCard } from "./UnreachableCard";
 import type { SessionState } from "./session";
 import { useToolExperience } from "./tool-experience";
 import { useBackLayer } from "../kit/back-layer";
+import { FocusLayer } from "../kit/layer-focus";
 import { preloadScreens } from "./lazy-screen";
 
 // The app's title is the product name in every language.
@@ -273,15 +274,19 @@ function Workspace() {
   let main: ReactNode;
   if (split) {
     const pane = detailPaneOf(!!detailBot, !!chatBot, cloud, !!shownGoal, nav.overlay);
-    main = <SplitRow palette={palette} master={master} detail={paneView(ctx, pane)} />;
+    const paneKey =
+      pane === "hint"
+        ? null
+        : `${pane}:${pane === "chat" ? chatBot?.id : pane === "botDetail" ? detailBot?.id : pane === "goal" ? shownGoal?.id : ""}`;
+    main = <SplitRow palette={palette} master={master} detail={paneView(ctx, pane)} detailKey={paneKey} />;
   } else if (
     phoneViewOf(nav, !!shownGoal, { chatBot: !!chatBot, detailBot: !!detailBot }) === "overlay" &&
     nav.overlay
   ) {
     main = (
-      <View style={styles.fill} testID={`shell.overlay.${nav.overlay}.frame`}>
+      <FocusLayer layerKey={nav.overlay} style={styles.fill} testID={`shell.overlay.${nav.overlay}.frame`}>
         {phoneOverlayView(ctx, nav.overlay)}
-      </View>
+      </FocusLayer>
     );
   } else {
     main = master;

@@ -5,6 +5,7 @@ import type { ReactNode } from "react";
 import type { DialogColors, StatusBarStyle } from "../platform";
 import { usePlatform } from "../platform";
 import { ISSUE_COLOR, luminance, themed } from "../kit";
+import { FocusLayer } from "../kit/layer-focus";
 import type { Palette } from "../kit";
 
 /** The widest the split layout's master list grows. */
@@ -43,17 +44,19 @@ export interface SplitRowProps {
   palette: Palette;
   master: ReactNode;
   detail: ReactNode;
+  /** What the pane shows, for focus: a new value is a new layer; null for the empty hint. */
+  detailKey: string | null;
 }
 
-export function SplitRow({ palette, master, detail }: SplitRowProps) {
+export function SplitRow({ palette, master, detail, detailKey }: SplitRowProps) {
   return (
     <View style={styles.row} testID="shell.split">
       <View style={[styles.master, { borderRightColor: palette.border }]} testID="shell.split.master">
         {master}
       </View>
-      <View style={styles.fill} testID="shell.split.detail">
+      <FocusLayer layerKey={detailKey} style={styles.fill} testID="shell.split.detail">
         {detail}
-      </View>
+      </FocusLayer>
     </View>
   );
 }
@@ -84,9 +87,13 @@ export function PaneHint({ text, palette }: { text: string; palette: Palette }) 
 /** A layer over the whole window, for the phone's project view. */
 export function WindowLayer({ palette, children }: { palette: Palette; children?: ReactNode }) {
   return (
-    <View style={[StyleSheet.absoluteFill, { backgroundColor: palette.bg }]} testID="shell.layer.project">
+    <FocusLayer
+      layerKey="project"
+      style={[StyleSheet.absoluteFill, { backgroundColor: palette.bg }]}
+      testID="shell.layer.project"
+    >
       {children}
-    </View>
+    </FocusLayer>
   );
 }
 

@@ -1,9 +1,10 @@
 // A room of the channels tab: its messages, a composer that sends text and files, and the
 // thread sheet over it. It loads once when opened and never polls; failures show inline.
 import { useCallback, useState } from "react";
-import { StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text } from "react-native";
 import { trCond, type BotApi } from "@norvix-bot/core";
 import { EmptyState, ScreenHeader, themed, type Palette } from "../../kit";
+import { FocusLayer } from "../../kit/layer-focus";
 import { RoomComposer } from "./RoomComposer";
 import { RoomMessageList } from "./RoomMessageList";
 import { ThreadSheet } from "./ThreadSheet";
@@ -26,7 +27,7 @@ export function ChannelChat({ api, room, palette, zh, onBack, onRead }: ChannelC
   const closeThread = useCallback(() => setThreadRoot(null), []);
 
   return (
-    <View style={s.fill} testID="channels.chat">
+    <FocusLayer layerKey={room.id} style={s.fill} testID="channels.chat">
       <ScreenHeader
         title={roomTitle(room)}
         backLabel={trCond(zh, "返回", "Back")}
@@ -74,7 +75,7 @@ export function ChannelChat({ api, room, palette, zh, onBack, onRead }: ChannelC
           onReplied={chat.replied}
         />
       ) : null}
-    </View>
+    </FocusLayer>
   );
 }
 

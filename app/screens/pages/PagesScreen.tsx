@@ -9,6 +9,7 @@ import { usePlatform } from "../../platform";
 import { failureText, useAction } from "../../data";
 import { Button, confirm, themed, type Palette } from "../../kit";
 import { useBackLayer, useFormBackLayer } from "../../kit/back-layer";
+import { FocusLayer } from "../../kit/layer-focus";
 import { PageForm } from "./PageForm";
 import { PageList } from "./PageList";
 import { PageView } from "./PageView";
@@ -90,7 +91,7 @@ export function PagesScreen({ api, bots, palette, zh, activeBotId, onClose, clos
 
   if (creating) {
     return (
-      <View style={s.fill} testID="pages">
+      <FocusLayer layerKey="new" style={s.fill} testID="pages">
         <PageForm
           title={title}
           body={body}
@@ -105,7 +106,7 @@ export function PagesScreen({ api, bots, palette, zh, activeBotId, onClose, clos
           onCancel={() => setCreating(false)}
           onCreate={create}
         />
-      </View>
+      </FocusLayer>
     );
   }
 
@@ -151,7 +152,7 @@ export function PagesScreen({ api, bots, palette, zh, activeBotId, onClose, clos
       });
     };
     return (
-      <View style={s.fill} testID="pages">
+      <FocusLayer layerKey={`${page.id}:${editing ? "edit" : "view"}`} style={s.fill} testID="pages">
         <PageView
           page={page}
           meta={viewMeta(page, bots, zh)}
@@ -173,7 +174,7 @@ export function PagesScreen({ api, bots, palette, zh, activeBotId, onClose, clos
           onDelete={() => void remove()}
           onSave={save}
         />
-      </View>
+      </FocusLayer>
     );
   }
 
