@@ -23,6 +23,7 @@ export default defineConfig({
           include: ["**/*.test.ts", "**/*.test.tsx"],
           exclude: ["dist/**", "node_modules/**", ".expo/**"],
           environment: "jsdom",
+          setupFiles: ["./test-support/setup.ts"],
         },
       },
       {

@@ -32,6 +32,12 @@ export function seedTimes(now: Date = SEED_NOW): SeedTimes {
 export class Clock {
   private pin: { at: number; since: number } | null = null;
 
+  /**
+   * `fromNow`: an unpinned seed is computed from the machine's time, so a person trying the app
+   * by hand sees ages of minutes and hours; tests keep the seed's own instant.
+   */
+  constructor(private readonly fromNow = false) {}
+
   /** Now: the machine's time, or the pinned instant plus the time since it was pinned. */
   now(): Date {
     if (!this.pin) return new Date();
@@ -52,8 +58,12 @@ export class Clock {
     return this.pin ? new Date(this.pin.at).toISOString() : null;
   }
 
-  /** The instant a fresh seed is computed from: the pinned instant itself, else the seed's own. */
+  /**
+   * The instant a fresh seed is computed from: the pinned instant itself, else the machine's
+   * time for a clock dated from now, else the seed's own.
+   */
   seedInstant(): Date {
-    return this.pin ? new Date(this.pin.at) : SEED_NOW;
+    if (this.pin) return new Date(this.pin.at);
+    return this.fromNow ? new Date() : SEED_NOW;
   }
 }

@@ -1,6 +1,8 @@
 import { describe, expect, test } from "vitest";
 import type { Approval, BootstrapReply, ChatMessage } from "../core/index.ts";
 import { SEED_NOW } from "./clock.ts";
+import { buildSeed } from "./seed.ts";
+import { Store } from "./store.ts";
 import { failureOf, useDevServer } from "./test-server.ts";
 
 const h = useDevServer();
@@ -149,5 +151,19 @@ describe("pinned clock", () => {
 
   test.each([["yesterday"], [5], [""]])("refuse now %j", async (now) => {
     expect(await control({ now })).toMatchObject({ status: 400, body: { error: "bad_control" } });
+  });
+});
+
+describe("a seed dated from now", () => {
+  test("unpinned, its times keep their distance to the machine's time; pinned, to the pinned instant", () => {
+    const newest = (store: Store) => Math.max(...store.state.approvals.map((a) => Date.parse(a.createdAt ?? "")));
+    const fixed = newest(new Store());
+    const before = Date.now();
+    const dated = new Store(buildSeed, { seedFromNow: true });
+    expect(newest(dated) - before).toBeGreaterThanOrEqual(fixed - SEED_NOW.getTime());
+    expect(newest(dated) - (Date.now() + 1)).toBeLessThanOrEqual(fixed - SEED_NOW.getTime());
+    dated.clock.set(new Date("2026-03-02T15:30:00.000Z"));
+    dated.reset();
+    expect(newest(dated)).toBe(fixed + Date.parse("2026-03-02T15:30:00.000Z") - SEED_NOW.getTime());
   });
 });

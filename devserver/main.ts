@@ -19,7 +19,7 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 // The web app's page (the Vite dev server's port unless NORVIX_WEB_PORT names another) is the
 // only page that reaches the control and sign-in routes.
 const webPort = Number(process.env.NORVIX_WEB_PORT || 5177);
-const server = await startDevServer({ port, webPort }).catch((error: unknown) => {
+const server = await startDevServer({ port, webPort, seedFromNow: true }).catch((error: unknown) => {
   const busy = (error as NodeJS.ErrnoException).code === "EADDRINUSE";
   console.error(busy ? `Port ${port} is already in use; stop whatever holds it and try again.` : error);
   process.exit(1);

@@ -51,6 +51,8 @@ export interface DevServerOptions {
    * and sign-in routes. Without one, any page on this machine does.
    */
   webPort?: number;
+  /** Dates the seed from the machine's time (as `npm start` does) while the clock is unpinned. */
+  seedFromNow?: boolean;
 }
 
 export interface DevServer {
@@ -345,7 +347,7 @@ function answerFailure(res: ServerResponse, error: unknown): void {
 
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   const token = options.token ?? (process.env.NORVIX_DEV_TOKEN || DEFAULT_TOKEN);
-  const store = options.store ?? new Store();
+  const store = options.store ?? new Store(undefined, { seedFromNow: options.seedFromNow });
   const app: App = { store, faults: new Faults(), log: new RequestLog(() => store.clock.now()), token };
   const routers = buildRouters(app);
 

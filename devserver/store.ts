@@ -39,12 +39,17 @@ export class Store {
   media = seedMedia();
   private counter = 0;
   /** Every time the service stamps comes from here, so a test can pin it. */
-  readonly clock = new Clock();
+  readonly clock: Clock;
 
   /** The instant the current data was computed from. */
   seededAt: Date;
 
-  constructor(private readonly seed: (now: Date) => WorkspaceState = buildSeed) {
+  /** `seedFromNow`: the seed is dated from the machine's time while the clock is unpinned. */
+  constructor(
+    private readonly seed: (now: Date) => WorkspaceState = buildSeed,
+    options: { seedFromNow?: boolean } = {},
+  ) {
+    this.clock = new Clock(options.seedFromNow === true);
     this.seededAt = this.clock.seedInstant();
     this.data = seed(this.seededAt);
   }

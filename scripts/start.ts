@@ -32,6 +32,7 @@ const api = await startDevServer({
   port: Number(new URL(API_BASE).port),
   token: process.env.NORVIX_DEV_TOKEN || undefined,
   webPort: WEB_PORT,
+  seedFromNow: true,
 }).catch((error: NodeJS.ErrnoException) =>
   fail(
     error.code === "EADDRINUSE"
