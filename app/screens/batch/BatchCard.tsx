@@ -1,9 +1,9 @@
 // One batch: its title and post count, a stall warning, the members with their states (and
 // Stop for those working), the last posts, the note, and the buttons that steer it.
-import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
+import { StyleSheet, Text, TextInput, View } from "react-native";
 import { trCond, trTplCond } from "@norvix-bot/core";
 import { boardNote } from "./batch-gate";
-import { Button, Card, INLINE_ERROR_COLOR, WARNING_TEXT_COLOR, themed, type Palette } from "../../kit";
+import { Button, Card, WARNING_TEXT_COLOR, themed, type Palette } from "../../kit";
 import { memberStateLabel, postLine, workerRows, type Batch } from "./batch";
 
 export interface BatchCardProps {
@@ -19,6 +19,8 @@ export interface BatchCardProps {
   onRerun: (workerId: string) => void;
   onSendBack: (workerId: string) => void;
   onStop: (memberId: string) => void;
+  /** Whether that member's Stop call runs. */
+  stopping: (memberId: string) => boolean;
   testID: string;
 }
 
@@ -45,15 +47,16 @@ export function BatchCard(props: BatchCardProps) {
             <Text style={s.memberName}>{member.name}</Text>
             <Text style={s.memberState}>{memberStateLabel(member.state, zh)}</Text>
             {member.state === "active" ? (
-              <Pressable
+              <Button
+                label={trCond(zh, "停止这位", "Stop")}
                 onPress={() => props.onStop(member.id)}
-                accessibilityRole="button"
+                busy={props.stopping(member.id)}
+                variant="danger"
+                small
                 accessibilityLabel={trTplCond(zh, "停止 {0}", "Stop {0}", [member.name])}
-                hitSlop={6}
+                palette={palette}
                 testID={`${testID}.member.${member.id}.stop`}
-              >
-                <Text style={s.stop}>{trCond(zh, "停止这位", "Stop")}</Text>
-              </Pressable>
+              />
             ) : null}
           </View>
         ))}
@@ -144,7 +147,6 @@ const useStyles = themed((p) =>
     },
     memberName: { fontSize: 13, fontWeight: "700", color: p.text },
     memberState: { fontSize: 12, color: p.muted },
-    stop: { fontSize: 12, fontWeight: "600", color: INLINE_ERROR_COLOR },
     post: { fontSize: 12, lineHeight: 17, color: p.muted },
     note: {
       minHeight: 40,

@@ -319,6 +319,19 @@ describe("actions", () => {
     expect(disabled("batch.card.s1.accept")).toBe(false);
   });
 
+  test("Stop shows its spinner while its call runs, and its label again after", async () => {
+    await draw();
+    const release = stub.hold("POST /v1/swarms/s1/members/b/stop");
+    press("batch.card.s1.member.b.stop");
+    await flush();
+    expect(has("batch.card.s1.member.b.stop.spinner")).toBe(true);
+    expect(byId("batch.card.s1.member.b.stop").getAttribute("aria-label")).toBe("Stop Bo");
+    release({ body: { ok: true } });
+    await flush();
+    await flush();
+    expect(has("batch.card.s1.member.b.stop.spinner")).toBe(false);
+  });
+
   test("Close and the back request both close", async () => {
     const { props } = await draw();
     press("batch.close");

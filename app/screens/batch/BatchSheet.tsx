@@ -196,6 +196,7 @@ export function BatchSheet({ api, palette, zh, onClose }: BatchSheetProps) {
             onRerun={(workerId) => gate(batch, "rerun", workerId)}
             onSendBack={(workerId) => gate(batch, "return", workerId)}
             onStop={(memberId) => stop(batch, memberId)}
+            stopping={(memberId) => stops.isBusy(`${batch.id}/${memberId}`)}
             testID={`batch.card.${batch.id}`}
           />
         ))}

@@ -226,6 +226,33 @@ describe("confirming", () => {
     expect(props.onClose).not.toHaveBeenCalled();
   });
 
+  test("while a confirm runs its rows and Open batches are held; after it one Open batches is left", async () => {
+    await drafted();
+    const held = stub.hold(BOTS);
+    press("team.foot.primary");
+    await flush();
+    const row = "team.list.hirePeople.row.bot.2";
+    const heldParts = () => [
+      disabled(row),
+      text(`${row}.mark`),
+      disabled("team.foot.batches"),
+      disabled("team.foot.primary"),
+    ];
+    expect(heldParts()).toEqual([true, "✓", true, true]);
+    press(row);
+    press("team.foot.batches");
+    await flush();
+    expect(heldParts()).toEqual([true, "✓", true, true]);
+    expect(platform.fake.openSheets()).toEqual(["team"]);
+    held({ body: { bot: { id: "new-Researcher", name: "Researcher" } } });
+    await flush();
+    await flush();
+    expect(bodiesTo(BOTS).map((b) => b.name)).toEqual(["Researcher", "Writer"]);
+    expect(screen.getAllByText("Open batches")).toHaveLength(1);
+    expect(has("team.foot.batches")).toBe(false);
+    expect(disabled(row)).toBe(false);
+  });
+
   test("the first hire failing: its line, and the second gets the first colour", async () => {
     let n = 0;
     stub.on(BOTS, (call) => (++n === 1 ? failure("No seats left") : hired(call)));

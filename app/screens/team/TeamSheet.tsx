@@ -193,6 +193,8 @@ export function TeamSheet({ api, palette, zh, focus, onClose, onOpenBatches, onA
                 key={list.key}
                 list={list}
                 palette={palette}
+                // Held while a call runs: a row unticked mid-confirm would still be hired.
+                disabled={call.busy}
                 onToggle={toggle}
                 testID={`team.list.${list.key}`}
               />
@@ -210,14 +212,20 @@ export function TeamSheet({ api, palette, zh, focus, onClose, onOpenBatches, onA
         ) : null}
       </ScrollView>
       <View style={s.foot} testID="team.foot">
-        <Button
-          label={trCond(zh, "查看协作", "Open batches")}
-          onPress={() => hide(true)}
-          variant="ghost"
-          small
-          palette={palette}
-          testID="team.foot.batches"
-        />
+        {/* After a confirm the primary button is the way to the batches; leaving mid-call would hide a failure. */}
+        {foot.primary.action !== "openBatches" ? (
+          <Button
+            label={trCond(zh, "查看协作", "Open batches")}
+            onPress={() => hide(true)}
+            disabled={call.busy}
+            variant="ghost"
+            small
+            palette={palette}
+            testID="team.foot.batches"
+          />
+        ) : (
+          <View />
+        )}
         <View style={s.buttons}>
           {foot.askModel ? (
             <Button

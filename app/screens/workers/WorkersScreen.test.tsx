@@ -243,6 +243,21 @@ describe("the list", () => {
   });
 });
 
+describe("refreshing", () => {
+  test("Refresh shows its spinner while its read runs, and its label after", async () => {
+    await draw();
+    const held = stub.hold(LIST);
+    press("workers.refresh");
+    await flush();
+    expect(has("workers.refresh.spinner")).toBe(true);
+    expect(byId("workers.refresh").getAttribute("aria-label")).toBe("Refresh");
+    held({ body: { workers: stored } });
+    await flush();
+    expect(has("workers.refresh.spinner")).toBe(false);
+    expect(text("workers.refresh")).toBe("Refresh");
+  });
+});
+
 describe("stopping", () => {
   test("Stop sends the stop, then reloads; the card turns Stopped", async () => {
     await draw();

@@ -39,6 +39,8 @@ export function WorkersScreen({ api, bots, palette, zh, activeBotId }: WorkersSc
   const { workers, loading, error, refresh } = useWorkers(api, true);
   const stops = useBusyIds();
   const starts = useBusyIds();
+  // The head's Refresh shows its spinner until its own read ends.
+  const reads = useBusyIds();
   const [expanded, setExpanded] = useState<string | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
   // The chosen bot is set once, on first show; it does not follow the chat bot or the roster.
@@ -149,7 +151,8 @@ export function WorkersScreen({ api, bots, palette, zh, activeBotId }: WorkersSc
             ) : null}
             <Button
               label={trCond(zh, "刷新", "Refresh")}
-              onPress={() => void refresh()}
+              onPress={() => void reads.run("refresh", refresh)}
+              busy={reads.isBusy("refresh")}
               variant="ghost"
               small
               palette={palette}
