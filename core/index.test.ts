@@ -117,6 +117,7 @@ const PUBLIC: Record<string, Surface> = {
       "describeApiError",
       "isClientDeadline",
       "isNetworkFailure",
+      "statusText",
       "toBotApiError",
     ],
     types: ["BotApiErrorOptions", "ErrorAction", "ErrorCard"],

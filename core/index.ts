@@ -118,6 +118,7 @@ export {
   describeApiError,
   isClientDeadline,
   isNetworkFailure,
+  statusText,
   toBotApiError,
 } from "./api/errors.ts";
 export type { BotApiErrorOptions, ErrorAction, ErrorCard } from "./api/errors.ts";

@@ -140,6 +140,7 @@ export function ChatScreen(props: ChatScreenProps) {
           setAttachments(() => next);
         }
       },
+      thread: () => now.thread.messages,
       appendMessage: (message) => now.thread.setMessages((list) => [...list, message]),
       removeMessage: (id) => now.thread.setMessages((list) => list.filter((m) => m.id !== id)),
       loadThread: (threadId) => now.thread.reloadThread(threadId),

@@ -23,10 +23,12 @@ const file = (name: string, size: number | null, type = "image/png"): LocalFile 
 let platform: FakePlatform;
 let uploads: { botId: string; file: unknown }[];
 let failAt: number | null;
+// What the client raises for a failed upload: the status and the start of the body.
+let failure: Error;
 const api = {
   async uploadAttachment(botId: string, f: unknown) {
     uploads.push({ botId, file: f });
-    if (failAt !== null && uploads.length === failAt) throw new Error("upload 500: boom");
+    if (failAt !== null && uploads.length === failAt) throw failure;
     const name = (f as { name: string }).name;
     return { attachment: { id: `att-${uploads.length}`, name, kind: "image", sizeLabel: "1 KB" } };
   },
@@ -36,9 +38,10 @@ beforeEach(() => {
   platform = createFakePlatform();
   uploads = [];
   failAt = null;
+  failure = Object.assign(new Error('upload 500: {"error":"upload_failed"}'), { status: 500 });
 });
 
-const deps = () => ({ api, botId: "ea", platform, zh: false });
+const deps = (over: { zh?: boolean } = {}) => ({ api, botId: "ea", platform, zh: false, ...over });
 const titles = () => platform.fake.alerts.map((a) => [a.title, a.message]);
 
 describe("pickAndUpload", () => {
@@ -86,7 +89,19 @@ describe("pickAndUpload", () => {
     failAt = 2;
     platform.fake.nextImages = [file("a.png", 10), file("b.png", 10), file("c.png", 10)];
     expect(await pickAndUpload("images", 0, deps())).toBeNull();
-    expect(titles()).toEqual([["Upload failed", "upload 500: boom"]]);
+    expect(titles()).toEqual([["Upload failed", "Upload failed (500)"]]);
+  });
+
+  it.each([
+    ["the service's message", 'upload 413: {"message":"Too big.","messageZh":"太大了。"}', false, "Too big."],
+    ["its Chinese message in Chinese", 'upload 413: {"message":"Too big.","messageZh":"太大了。"}', true, "太大了。"],
+    ["the status when the body says nothing", "upload 502: <html>bad gateway</html>", true, "上传失败（502）"],
+  ])("a failed upload shows %s, never the body", async (_name, message, zh, want) => {
+    failAt = 1;
+    failure = Object.assign(new Error(message), { status: Number(message.slice(7, 10)) });
+    platform.fake.nextImages = [file("a.png", 10)];
+    await pickAndUpload("images", 0, deps({ zh }));
+    expect(platform.fake.alerts.at(-1)?.message).toBe(want);
   });
 
   it("stops with the settings hint when photos are refused", async () => {

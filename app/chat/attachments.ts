@@ -4,13 +4,14 @@ import {
   resolveBotAssetUrl,
   seg,
   trCond,
+  trTplCond,
   uploadBlockMessage,
   uploadBlockReason,
   type BotApi,
   type ChatAttachment,
 } from "@norvix-bot/core";
 import type { Platform, LocalFile } from "../platform";
-import { errorText } from "../data/failure";
+import { failureText } from "../data/failure";
 import { attachmentOf } from "../data/replies";
 
 export type AttachmentSource = "images" | "files";
@@ -78,9 +79,16 @@ export async function pickAndUpload(
     }
     return added;
   } catch (error) {
-    platform.alerts.alert(trCond(zh, "上传失败", "Upload failed"), errorText(error));
+    platform.alerts.alert(trCond(zh, "上传失败", "Upload failed"), uploadFailureText(error, zh));
     return null;
   }
+}
+
+/** An upload's failure: the service's words, else "Upload failed (status)", never the body it sent. */
+export function uploadFailureText(error: unknown, zh: boolean): string {
+  return failureText(error, zh, undefined, {
+    statusFallback: (status) => trTplCond(zh, "上传失败（{0}）", "Upload failed ({0})", [status]),
+  });
 }
 
 const NOT_FILE_CHAR = /[^\p{L}\p{N}._-]/gu;

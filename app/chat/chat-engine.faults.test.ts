@@ -115,15 +115,15 @@ const cases: Case[] = [
   {
     name: "send A, type B, A fails: the composer holds A then B, with A's files first",
     run: async (r) => {
-      r.host.composerNow = { text: "A [[dev:fail-after-delta]]", attachments: [file("a")], skillId: "" };
+      r.host.composerNow = { text: "A [[dev:500]] [[dev:fail-plain]]", attachments: [file("a")], skillId: "" };
       r.engine.send();
       r.host.composerNow = { text: "B", attachments: [file("b")], skillId: "" };
       await idle(r);
     },
-    composer: "A [[dev:fail-after-delta]]\nB",
+    composer: "A [[dev:500]] [[dev:fail-plain]]\nB",
     attachments: ["a", "b"],
-    alert: { title: "Send failed", message: "The turn broke off." },
-    posts: [true],
+    alert: { title: "Send failed", message: "The service had a problem." },
+    posts: [true, false],
   },
   {
     name: "three queued turns with the service down all come back in the order sent, before what was typed",
@@ -221,11 +221,14 @@ const cases: Case[] = [
   {
     name: "a turn that broke off after progress reads the thread again: the stored message and partial reply show",
     run: async (r) => {
-      r.engine.send("Write it [[dev:fail-after-delta]]");
+      r.host.composerNow = { text: "Write it [[dev:fail-after-delta]]", attachments: [file("w")], skillId: "" };
+      r.engine.send();
+      r.host.composerNow = { text: "typed on", attachments: [], skillId: "" };
       await idle(r);
     },
-    composer: "Write it [[dev:fail-after-delta]]",
-    alert: { title: "Send failed", message: "The turn broke off." },
+    // The service holds the message: nothing comes back to be sent twice.
+    composer: "typed on",
+    alert: { title: "The reply was cut off", message: "The turn broke off." },
     posts: [true],
     check: (r) =>
       expect(r.host.messages.slice(-2)).toMatchObject([
@@ -234,15 +237,47 @@ const cases: Case[] = [
       ]),
   },
   {
-    name: "a turn whose thread read and bot read both fail is a failed turn",
+    name: "a sent turn whose thread read and bot read both fail stays as shown and says the refresh failed",
     run: async (r) => {
       r.engine.send("Keep this one [[dev:fail-reload]]");
       await idle(r);
     },
-    composer: "Keep this one [[dev:fail-reload]]",
-    alert: { title: "Send failed", message: "Could not read the bot." },
+    composer: "",
+    alert: { title: "Couldn't refresh the conversation", message: "Could not read the bot." },
     posts: [true],
-    check: (r) => expect(r.host.messages.some((m) => m.id.startsWith("u-"))).toBe(false),
+    check: async (r) => {
+      expect(r.host.messages.filter((m) => m.id.startsWith("u-")).map((m) => m.text)).toEqual([
+        "Keep this one [[dev:fail-reload]]",
+      ]);
+      expect(r.host.messages.at(-1)).toMatchObject({ role: "assistant", text: expect.stringMatching(/\S/) });
+      expect((await storedUserTexts(r.api)).filter((t) => t.startsWith("Keep this one"))).toHaveLength(1);
+    },
+  },
+  {
+    name: "an empty reply after the service stored the turn is not sent again",
+    run: async (r) => {
+      r.engine.send("x [[dev:empty-body]]");
+      await idle(r);
+    },
+    composer: "",
+    alert: null,
+    posts: [true],
+    check: async (r) => {
+      expect((await storedUserTexts(r.api)).filter((t) => t.startsWith("x "))).toHaveLength(1);
+      expect(r.host.messages.filter((m) => m.role === "user" && m.text.startsWith("x "))).toHaveLength(1);
+    },
+  },
+  {
+    name: "a connection cut mid-reply with the message stored gives nothing back and says the reply was cut off",
+    settings: { locale: "zh" },
+    run: async (r) => {
+      r.engine.send("Go [[dev:drop]]");
+      await idle(r);
+    },
+    composer: "",
+    alert: { title: "回复中断了", message: "连不上服务，请检查网络后重试。" },
+    posts: [true],
+    check: async (r) => expect((await storedUserTexts(r.api)).filter((t) => t.startsWith("Go "))).toHaveLength(1),
   },
   {
     name: "an error before any progress is sent once more and the thread holds the message once",
@@ -266,7 +301,7 @@ const cases: Case[] = [
       await idle(r);
     },
     composer: "Slow service",
-    alert: { title: "Send failed", message: "The request timed out. Please retry." },
+    alert: { title: "Send failed", message: "Can't reach the service. Check the connection and try again." },
     posts: [true, false],
   },
   {

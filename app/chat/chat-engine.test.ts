@@ -225,7 +225,6 @@ describe("a stream that fails before anything arrived", () => {
   });
 
   test.each([
-    ["401", { status: 401, body: { message: "sign in" } }],
     ["402", { status: 402, body: { message: "pay" } }],
     ["403", { status: 403, body: { message: "forbidden" } }],
     ["429", { status: 429, body: { message: "slow down" } }],
@@ -242,6 +241,39 @@ describe("a stream that fails before anything arrived", () => {
     expect(r.resolved()).toBe(0);
   });
 
+  test("a 401 fails the turn silently, since the root signs out; the text waits for the next sign-in", async () => {
+    const r = rig({
+      host: fakeHost({}, { text: "keep me", attachments: [fileA] }),
+      streams: [{ status: 401, body: { message: "Please sign in again." } }],
+    });
+    r.engine.send();
+    // The root hears the refused token and signs out; the chat then closes.
+    r.engine.endSession();
+    await idle(r);
+    expect(posts(r)).toHaveLength(1);
+    expect(r.alerts).toEqual([]);
+    r.detach();
+    const again = fakeHost();
+    again.service = r.host.service;
+    r.engine.attach(again);
+    expect(again.composerNow).toMatchObject({ text: "keep me", attachments: [fileA] });
+    expect(r.alerts).toEqual([]);
+  });
+
+  test("signing out keeps what the composer holds as a draft; a chat closed otherwise keeps nothing", async () => {
+    const r = rig({ host: fakeHost({}, { text: "half typed" }) });
+    r.engine.endSession();
+    r.detach();
+    const again = fakeHost({}, { text: "new" });
+    r.engine.attach(again);
+    expect(again.composerNow.text).toBe("half typed\nnew");
+    const later = fakeHost();
+    r.engine.attach(later)();
+    const last = fakeHost();
+    r.engine.attach(last);
+    expect(last.composerNow.text).toBe("");
+  });
+
   test("a failed second sending fails the turn", async () => {
     const r = rig({ host: fakeHost({}, { text: "go" }), streams: [{ status: 500 }] });
     r.service.plain.push({ status: 500, body: { message: "still down" } });
@@ -249,6 +281,64 @@ describe("a stream that fails before anything arrived", () => {
     await idle(r);
     expect(r.alerts).toEqual([{ title: "Send failed", message: "still down" }]);
     expect(r.host.composerNow.text).toBe("go");
+  });
+});
+
+describe("a turn the service may already hold", () => {
+  const stored = (text: string) => ({
+    body: { messages: [{ id: "s1", botId: "b1", role: "user", text }], threadId: "t1" },
+  });
+
+  test("an empty reply after the service stored the turn: no second sending, no alert", async () => {
+    const r = rig({ host: fakeHost({}, { text: "go" }), streams: [{ emptyBody: true }] });
+    r.service.stub.on("GET /v1/bots/b1/messages", stored("go"));
+    r.engine.send();
+    await idle(r);
+    expect(posts(r)).toEqual([{ stream: true, text: "go", model: undefined }]);
+    expect(r.alerts).toEqual([]);
+    expect(r.host.messages.map((m) => m.id)).toEqual(["s1"]);
+    expect(r.resolved()).toBe(1);
+  });
+
+  test("the same message already in the thread before the turn does not count as stored", async () => {
+    const host = fakeHost({}, { text: "yes" });
+    host.messages = [{ id: "s1", botId: "b1", role: "user", text: "yes", time: "Mon" }];
+    const r = rig({ host, streams: [{ emptyBody: true }] });
+    r.service.stub.on("GET /v1/bots/b1/messages", stored("yes"));
+    r.engine.send();
+    await idle(r);
+    expect(posts(r).map((p) => p.stream)).toEqual([true, false]);
+  });
+
+  test("with every thread read failing the second sending goes out; its success keeps what is shown", async () => {
+    const r = rig({ host: fakeHost({}, { text: "go" }), streams: [{ emptyBody: true }] });
+    r.service.stub.on("GET /v1/bots/b1/messages", { status: 500, body: { message: "down" } });
+    r.service.stub.on("GET /v1/bots/b1", { status: 500, body: { message: "detail down" } });
+    r.service.plain.push({ status: 200, body: { ok: true, message: { id: "m9", text: "Done it." } } });
+    r.engine.send();
+    await idle(r);
+    expect(posts(r).map((p) => p.stream)).toEqual([true, false]);
+    expect(r.host.composerNow.text).toBe("");
+    expect(r.host.messages.map((m) => [m.role, m.text])).toEqual([
+      ["user", "go"],
+      ["assistant", "Done it."],
+    ]);
+    expect(r.alerts).toEqual([{ title: "Couldn't refresh the conversation", message: "detail down" }]);
+    expect(r.resolved()).toBe(1);
+  });
+
+  test("a break after the first delta with the message stored: nothing comes back, the reply was cut off", async () => {
+    const r = rig({
+      host: fakeHost({ locale: "zh" }, { text: "draft it", attachments: [fileA] }),
+      streams: [{ events: [{ type: "delta", delta: "Par" }], end: new TypeError("network error") }],
+    });
+    r.service.stub.on("GET /v1/bots/b1/messages", stored("draft it"));
+    r.engine.send();
+    await idle(r);
+    expect(r.service.posts).toHaveLength(1);
+    expect(r.host.composerNow).toMatchObject({ text: "", attachments: [] });
+    expect(r.host.messages.map((m) => m.id)).toEqual(["s1"]);
+    expect(r.alerts).toEqual([{ title: "回复中断了", message: "连不上服务，请检查网络后重试。" }]);
   });
 });
 
@@ -264,6 +354,7 @@ describe("a stream that fails after progress", () => {
     expect(r.host.messages).toEqual([]);
     expect(r.host.composerNow).toMatchObject({ text: "draft it", attachments: [fileA] });
     expect(r.alerts).toEqual([{ title: "发送失败", message: "connection reset" }]);
+    expect(r.service.stub.callsTo("GET /v1/bots/b1/messages")).toHaveLength(1);
     expect(r.engine.live.getSnapshot().text).toBeNull();
   });
 
@@ -418,16 +509,18 @@ describe("after the turn", () => {
     expect(r.host.messages.map((m) => m.id)).toEqual(["d1"]);
   });
 
-  test("when both reads fail the turn fails: its message goes, its text comes back, Send failed", async () => {
+  test("when both reads fail the message and the reply stay as shown, nothing comes back, the refresh failed", async () => {
     const r = rig();
     r.service.stub.on("GET /v1/bots/b1/messages", { status: 500, body: { message: "down" } });
     r.service.stub.on("GET /v1/bots/b1", { status: 500, body: { message: "detail down" } });
     r.engine.send("hi");
     await idle(r);
-    expect(r.host.messages).toEqual([]);
-    expect(r.host.composerNow.text).toBe("hi");
-    expect(r.alerts).toEqual([{ title: "Send failed", message: "detail down" }]);
-    expect(r.resolved()).toBe(0);
+    expect(r.host.messages.map((m) => [m.role, m.text])).toEqual([
+      ["user", "hi"],
+      ["assistant", "ok"],
+    ]);
+    expect(r.host.composerNow.text).toBe("");
+    expect(r.alerts).toEqual([{ title: "Couldn't refresh the conversation", message: "detail down" }]);
   });
 });
 

@@ -6,7 +6,8 @@ import { trCond, trTplCond } from "@norvix-bot/core";
 import type { BotApi, ChatAttachment, ChatMessage, LocaleCode, TurnMode } from "@norvix-bot/core";
 import { followWhileSending } from "./follow-up";
 import { cardText } from "../data/failure";
-import { workersOrNull } from "../data/replies";
+import { messagesOf } from "../data/message-readers";
+import { chatReplyTextOf, workersOrNull } from "../data/replies";
 import type { Worker } from "../data";
 import { NOTHING_RETURNED, giveBack, type ComposerPart } from "./give-back";
 import { LiveReplyStore, type FrameScheduler } from "./live-reply";
@@ -43,6 +44,8 @@ export interface ChatEngineHost {
   settings(): TurnSettings;
   composer(): ComposerContent;
   setComposer(patch: { text?: string; attachments?: readonly ChatAttachment[] }): void;
+  /** The thread as the screen shows it now. */
+  thread(): readonly ChatMessage[];
   appendMessage(message: ChatMessage): void;
   removeMessage(id: string): void;
   /**
@@ -67,6 +70,11 @@ export interface ChatEngineOptions {
   alert: (title: string, message?: string) => void;
   /** After every turn that reached the service: the root refreshes the session and roster. */
   onResolved?: () => void;
+  /**
+   * The service's copy of a thread (absent: the default thread), read without showing it; the
+   * thread read of the client when not given. Raises when the read fails.
+   */
+  readThread?: (threadId?: string) => Promise<readonly ChatMessage[]>;
   schedule?: FrameScheduler;
   now?: () => number;
 }
@@ -95,6 +103,16 @@ export function earlyFailure(error: unknown): EarlyFailure {
   return "resend";
 }
 
+function statusOf(error: unknown): number | undefined {
+  const status = (error as { status?: unknown } | null)?.status;
+  return typeof status === "number" ? status : undefined;
+}
+
+/** A refused sign-in: the root signs out and says so, so the turn itself shows no alert. */
+function sessionEnded(error: unknown): boolean {
+  return statusOf(error) === 401;
+}
+
 function isAbortError(error: unknown): boolean {
   return (error as { name?: unknown } | null)?.name === "AbortError";
 }
@@ -108,9 +126,30 @@ function stepTitle(step: unknown, zh: boolean): string {
 
 const STEER_NOTICE_UNITS = 80;
 
-/** How a turn's attempts ended: `partial` is what a stopped stream had shown. */
+/**
+ * How a turn's attempts ended: `reply` is the reply's text as far as it came (what a stopped
+ * stream had shown), `stored` that the service's copy already holds the turn.
+ */
 type Outcome =
-  { kind: "done" } | { kind: "stopped"; partial: string } | { kind: "failed"; error: unknown; progress: boolean };
+  | { kind: "done"; reply: string }
+  | { kind: "stopped"; reply: string }
+  | { kind: "failed"; error: unknown; progress: boolean };
+
+/** A turn's user message and the ids of the user messages its thread showed before it began. */
+interface SentTurn {
+  text: string;
+  before: ReadonlySet<string>;
+}
+
+/** Whether the service's copy holds the turn's message: its newest user message of that text is new. */
+export function holdsTurn(messages: readonly ChatMessage[], sent: SentTurn): boolean {
+  const text = sent.text.trim();
+  for (let i = messages.length - 1; i >= 0; i--) {
+    const m = messages[i];
+    if (m.role === "user" && typeof m.text === "string" && m.text.trim() === text) return !sent.before.has(m.id);
+  }
+  return false;
+}
 
 /** Whether a thread the service sent holds the reply a stopped stream had begun. */
 function holdsReply(messages: readonly ChatMessage[], partial: string): boolean {
@@ -121,8 +160,10 @@ function holdsReply(messages: readonly ChatMessage[], partial: string): boolean 
 /** What failed while the chat was closed, kept until it opens again. */
 interface Parked {
   composer: ComposerPart;
-  /** The latest failed turn's error, told when the chat opens; none for a failed steer, told at once. */
-  error?: unknown;
+  /** The head of `composer` that failed turns were given back into. */
+  returned: ComposerPart;
+  /** The latest failure, told when the chat opens; none for a failed steer, told at once. */
+  alert?: { error: unknown; cutOff: boolean };
 }
 
 export class ChatEngine {
@@ -140,6 +181,8 @@ export class ChatEngine {
   // The head of the composer that failed turns of this run were given back into.
   private returned: ComposerPart = NOTHING_RETURNED;
   private parked: Parked | null = null;
+  // The session ended: what the composer holds when the chat closes is kept for the next sign-in.
+  private keepDraft = false;
 
   constructor(options: ChatEngineOptions) {
     this.options = options;
@@ -159,19 +202,37 @@ export class ChatEngine {
   /** The screen shows this bot; returns the detach, which also aborts a running stream. */
   attach(host: ChatEngineHost): () => void {
     this.host = host;
+    this.keepDraft = false;
     const parked = this.parked;
     if (parked) {
-      // Turns that failed while the chat was closed come back now, with the failure.
+      // Turns that failed while the chat was closed, and a signed-out draft, come back now.
       this.parked = null;
       this.returned = NOTHING_RETURNED;
       this.restore(host, parked.composer);
-      if (parked.error !== undefined) this.alertFailure(parked.error, host.settings().locale);
+      if (parked.alert) this.alertFailure(parked.alert.error, host.settings().locale, parked.alert.cutOff);
     }
     return () => {
       if (this.host !== host) return;
+      if (this.keepDraft) this.parkDraft(host);
       this.host = null;
       this.stop();
     };
+  }
+
+  /**
+   * The sign-in ended: what the composer holds when the chat closes waits in the engine, and
+   * comes back when the chat opens again after the next sign-in.
+   */
+  endSession(): void {
+    if (this.host) this.keepDraft = true;
+  }
+
+  private parkDraft(host: ChatEngineHost): void {
+    this.keepDraft = false;
+    const now = host.composer();
+    if (now.text.trim() === "" && now.attachments.length === 0) return;
+    const composer = { text: now.text, attachments: now.attachments };
+    this.parked = { composer, returned: this.returned, alert: this.parked?.alert };
   }
 
   /** Aborts the streamed attempt; the turn ends silently and the queue goes on. */
@@ -289,6 +350,7 @@ export class ChatEngine {
       (error: unknown) => {
         // The instructions did not reach the worker: they go back to the composer.
         this.giveBackTurn({ text: turn.text, attachments: [] });
+        if (sessionEnded(error)) return;
         this.options.alert(
           trCond(zh, "没能改口令", "Couldn't update the task", locale),
           cardText(error, locale ?? (zh ? "zh" : "en")),
@@ -318,6 +380,10 @@ export class ChatEngine {
     this.inFlight = true;
     this.setState({ sending: true, notice: "" });
     const host = this.host;
+    const sent: SentTurn = {
+      text: turn.text,
+      before: new Set((host?.thread() ?? []).filter((m) => m.role === "user").map((m) => m.id)),
+    };
     host?.appendMessage(own);
 
     if (!run.cloud) {
@@ -332,17 +398,30 @@ export class ChatEngine {
       return;
     }
 
-    const outcome = await this.attempt(turn, run);
-    if (outcome.kind === "failed") await this.fail(turn, own, outcome.error, outcome.progress, run);
-    else {
-      const error = await this.afterSteps(run, outcome.kind === "stopped" ? outcome.partial : "");
-      if (error !== null) await this.fail(turn, own, error, false, run);
-    }
+    const outcome = await this.attempt(turn, run, sent);
+    if (outcome.kind === "failed") await this.fail(turn, own, outcome.error, outcome.progress, run, sent);
+    else await this.afterSteps(run, outcome);
     this.finish();
   }
 
+  /** The service's copy of the thread, read without showing it. */
+  private readThread(threadId?: string): Promise<readonly ChatMessage[]> {
+    const { readThread, api } = this.options;
+    if (readThread) return readThread(threadId);
+    return api.threadMessages(this.botId, threadId).then(messagesOf);
+  }
+
+  /** Whether the service stored the turn although its attempt failed; a failed read says no. */
+  private async stored(run: TurnSettings, sent: SentTurn): Promise<boolean> {
+    try {
+      return holdsTurn(await this.readThread(run.threadId), sent);
+    } catch {
+      return false;
+    }
+  }
+
   /** The streamed attempt and, when it failed before anything arrived, the second sending. */
-  private async attempt(turn: QueuedTurn, run: TurnSettings): Promise<Outcome> {
+  private async attempt(turn: QueuedTurn, run: TurnSettings, sent: SentTurn): Promise<Outcome> {
     const { api } = this.options;
     const controller = new AbortController();
     this.controller = controller;
@@ -378,9 +457,9 @@ export class ChatEngine {
           if (title !== "") this.live.setStatus(title);
         },
       });
-      return { kind: "done" };
+      return { kind: "done", reply: this.live.latestText() };
     } catch (error) {
-      if (controller.signal.aborted || isAbortError(error)) return { kind: "stopped", partial: this.live.latestText() };
+      if (controller.signal.aborted || isAbortError(error)) return { kind: "stopped", reply: this.live.latestText() };
       if (progress) return { kind: "failed", error, progress: true };
       const next = earlyFailure(error);
       if (next === "fail") return { kind: "failed", error, progress: false };
@@ -395,10 +474,13 @@ export class ChatEngine {
         );
       } else {
         this.live.hideText("");
+        // The attempt may have reached the service before it failed (an empty reply, a cut
+        // connection): when its copy holds the turn, sending it again would store it twice.
+        if (await this.stored(run, sent)) return { kind: "done", reply: "" };
       }
       try {
-        await api.chat(this.botId, turn.text, { ...common, stream: false, model: model || undefined });
-        return { kind: "done" };
+        const reply = await api.chat(this.botId, turn.text, { ...common, stream: false, model: model || undefined });
+        return { kind: "done", reply: chatReplyTextOf(reply) ?? "" };
       } catch (second) {
         return { kind: "failed", error: second, progress: false };
       }
@@ -413,26 +495,33 @@ export class ChatEngine {
     this.setState({ streaming: false });
   }
 
-  /** Resolves to the error that fails the turn, or null. */
-  private async afterSteps(run: TurnSettings, partial: string): Promise<unknown> {
+  /**
+   * The service's copy replaces what the turn showed. When it cannot be read, what the screen
+   * shows stays (the message and the reply as far as it came) and the user is told: the turn
+   * itself reached the service, so nothing is given back to be sent twice.
+   */
+  private async afterSteps(run: TurnSettings, outcome: { kind: "done" | "stopped"; reply: string }): Promise<void> {
     const { coordinator, onResolved } = this.options;
     const host = this.host;
+    const reply = outcome.reply;
     // A stopped reply stays on screen as the bot's message until the service's copy is read.
     const kept: ChatMessage | null =
-      host && partial.trim() !== ""
-        ? { id: this.messageId("local-"), botId: this.botId, role: "assistant", text: partial, time: "Now" }
+      host && reply.trim() !== ""
+        ? { id: this.messageId("local-"), botId: this.botId, role: "assistant", text: reply, time: "Now" }
         : null;
-    if (kept) {
+    if (kept && outcome.kind === "stopped") {
       host?.appendMessage(kept);
       this.live.clear();
     }
     if (host) {
       try {
         const messages = await host.loadThread(run.threadId);
-        if (kept && this.host === host && !holdsReply(messages, partial)) host.appendMessage(kept);
+        if (kept && outcome.kind === "stopped" && this.host === host && !holdsReply(messages, reply))
+          host.appendMessage(kept);
       } catch (error) {
         this.live.clear();
-        return error;
+        if (kept && outcome.kind === "done" && this.host === host) host.appendMessage(kept);
+        if (this.host === host) this.alertRefresh(error, run.locale);
       }
     }
     this.live.clear();
@@ -441,7 +530,6 @@ export class ChatEngine {
       if (coordinator) await host.reloadDesk();
     }
     onResolved?.();
-    return null;
   }
 
   private async fail(
@@ -450,23 +538,39 @@ export class ChatEngine {
     error: unknown,
     progress: boolean,
     run: TurnSettings,
+    sent: SentTurn,
   ): Promise<void> {
     const host = this.host;
-    host?.removeMessage(own.id);
     this.live.clear();
+    if (progress) {
+      // What the service kept of a turn that broke off (the message, a partial reply) shows
+      // before the user sends again; the next queued turn waits for it. When it holds the
+      // message, the turn was sent: only its reply was cut off, and nothing comes back.
+      let messages: readonly ChatMessage[] | null = null;
+      try {
+        messages = host ? await host.loadThread(run.threadId) : await this.readThread(run.threadId);
+      } catch {
+        messages = null;
+      }
+      if (messages && holdsTurn(messages, sent)) {
+        if (this.host) this.alertFailure(error, run.locale, true);
+        else this.parkAlert(error, true);
+        return;
+      }
+    }
+    if (this.host) this.host.removeMessage(own.id);
     this.giveBackTurn(turn, error);
-    if (host) this.alertFailure(error, run.locale);
-    // What the service kept of a turn that broke off (the message, a partial reply) shows
-    // before the user sends again; the next queued turn waits for it.
-    if (progress && host && this.host === host) await host.loadThread(run.threadId).catch(() => undefined);
+    if (this.host) this.alertFailure(error, run.locale);
   }
 
   /** A failed turn's text and files go back to the composer, or wait in the engine while it is closed. */
   private giveBackTurn(failed: ComposerPart, error?: unknown): void {
     const host = this.host;
     if (!host) {
-      const parked = this.parked?.composer ?? NOTHING_RETURNED;
-      this.parked = { composer: giveBack(parked, parked, failed).composer, error: error ?? this.parked?.error };
+      const parked = this.parked ?? { composer: NOTHING_RETURNED, returned: NOTHING_RETURNED };
+      const out = giveBack(parked.composer, parked.returned, failed);
+      this.parked = { ...parked, composer: out.composer, returned: out.returned };
+      if (error !== undefined) this.parkAlert(error, false);
       return;
     }
     const now = host.composer();
@@ -482,9 +586,29 @@ export class ChatEngine {
     host.setComposer(out.composer);
   }
 
-  private alertFailure(error: unknown, locale: LocaleCode): void {
+  /** A failure told when the chat opens again; a refused sign-in is the root's to tell. */
+  private parkAlert(error: unknown, cutOff: boolean): void {
+    if (sessionEnded(error)) return;
+    const parked = this.parked ?? { composer: NOTHING_RETURNED, returned: NOTHING_RETURNED };
+    this.parked = { ...parked, alert: { error, cutOff } };
+  }
+
+  private alertFailure(error: unknown, locale: LocaleCode, cutOff = false): void {
+    if (sessionEnded(error)) return;
     const zh = locale.startsWith("zh");
-    this.options.alert(trCond(zh, "发送失败", "Send failed", locale), cardText(error, locale));
+    const title = cutOff
+      ? trCond(zh, "回复中断了", "The reply was cut off", locale)
+      : trCond(zh, "发送失败", "Send failed", locale);
+    this.options.alert(title, cardText(error, locale));
+  }
+
+  private alertRefresh(error: unknown, locale: LocaleCode): void {
+    if (sessionEnded(error)) return;
+    const zh = locale.startsWith("zh");
+    this.options.alert(
+      trCond(zh, "无法刷新对话", "Couldn't refresh the conversation", locale),
+      cardText(error, locale),
+    );
   }
 
   private finish(): void {
@@ -505,6 +629,11 @@ export class ChatEngines {
   private readonly engines = new Map<string, ChatEngine>();
 
   constructor(private readonly make: (botId: string, coordinator: boolean) => ChatEngine) {}
+
+  /** The sign-in ended: every open chat keeps what its composer holds for the next sign-in. */
+  endSession(): void {
+    for (const engine of this.engines.values()) engine.endSession();
+  }
 
   get(botId: string, coordinator: boolean): ChatEngine {
     let engine = this.engines.get(botId);

@@ -169,6 +169,7 @@ export function fakeHost(settings: Partial<TurnSettings> = {}, composer: Partial
     setComposer: (patch) => {
       host.composerNow = { ...host.composerNow, ...patch };
     },
+    thread: () => host.messages,
     appendMessage: (m) => void host.messages.push(m),
     removeMessage: (id) => {
       host.messages = host.messages.filter((m) => m.id !== id);

@@ -50,7 +50,9 @@ test("2,000 deltas into a thread of 500 messages redraw only the live row, once 
     alert: () => undefined,
     schedule: frames.schedule,
   });
-  engine.attach(fakeHost());
+  const host = fakeHost();
+  host.service = { api: service.api, botId: "b1" };
+  engine.attach(host);
   let threadCommits = 0;
   let liveCommits = 0;
   render(

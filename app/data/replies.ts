@@ -56,6 +56,11 @@ export function createdThreadIdOf(reply: unknown): string | undefined {
   return text(fields(fields(reply)?.thread)?.id);
 }
 
+/** The text of the bot's message that a chat turn sent without streaming gave back. */
+export function chatReplyTextOf(reply: unknown): string | undefined {
+  return text(fields(fields(reply)?.message)?.text);
+}
+
 /** A non-empty text under `key` of a reply (a link's path, a token, a transcript). */
 export function textOf(reply: unknown, key: string): string | undefined {
   return text(fields(reply)?.[key]);

@@ -2,7 +2,7 @@ import { useRef, useState } from "react";
 import { StyleSheet, Text, TextInput, View } from "react-native";
 import { trCond } from "@norvix-bot/core";
 import { usePlatform } from "../platform";
-import { errorText } from "../data/failure";
+import { failureText } from "../data/failure";
 import { Button } from "./Button";
 import type { Palette } from "./palette";
 import { themed } from "./themed";
@@ -19,9 +19,11 @@ export interface LoginCardProps {
   onSubmit: (token: string) => Promise<void>;
   /** Where the platform runs the browser sign-in itself (the web build), in place of opening `loginUrl`. */
   onBrowserSignIn?: () => void;
+  /** Why the card is shown again, above its title (a session that ended). */
+  notice?: string;
 }
 
-export function LoginCard({ palette, zh, loginUrl, onSubmit, onBrowserSignIn }: LoginCardProps) {
+export function LoginCard({ palette, zh, loginUrl, onSubmit, onBrowserSignIn, notice }: LoginCardProps) {
   const { opener, alerts } = usePlatform();
   const [token, setToken] = useState("");
   const [busy, setBusy] = useState(false);
@@ -42,7 +44,7 @@ export function LoginCard({ palette, zh, loginUrl, onSubmit, onBrowserSignIn }: 
     try {
       await onSubmit(token.trim());
     } catch (error) {
-      alerts.alert(trCond(zh, "登录失败", "Login failed"), errorText(error));
+      alerts.alert(trCond(zh, "登录失败", "Login failed"), failureText(error, zh));
     } finally {
       running.current = false;
       setBusy(false);
@@ -51,6 +53,11 @@ export function LoginCard({ palette, zh, loginUrl, onSubmit, onBrowserSignIn }: 
 
   return (
     <View style={s.card} testID="shell.login">
+      {notice ? (
+        <Text style={s.notice} accessibilityRole="alert" testID="shell.login.notice">
+          {notice}
+        </Text>
+      ) : null}
       <Text style={s.title} accessibilityRole="header">
         {trCond(zh, "登录账号", "Sign in")}
       </Text>
@@ -108,6 +115,7 @@ const useStyles = themed((p) =>
       borderColor: p.border,
       backgroundColor: p.surface,
     },
+    notice: { fontSize: 14, lineHeight: 20, fontWeight: "600", marginBottom: 12, color: p.text },
     title: { fontSize: 20, fontWeight: "700", color: p.text },
     body: { fontSize: 14, lineHeight: 20, marginTop: 6, marginBottom: 16, color: p.muted },
     button: { height: 44 },

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { isWebUrl, resolveComputerViewerUrl, trCond, type BotApi, type CloudComputer } from "@norvix-bot/core";
 import { usePlatform } from "../platform";
-import { errorText } from "../data/failure";
+import { failureText } from "../data/failure";
 import { usePoll } from "../data/poll";
 import { computerOf } from "../data/replies";
 import type { Palette } from "../kit/palette";
@@ -33,6 +33,9 @@ export function ComputerCard({ api, botId, zh, palette, agentWorking, onHandBack
   // Replies for another bot or client, or after the card went away, are dropped.
   const generation = useRef(0);
   const live = useRef({ api, botId });
+  // The language a failure is told in, as of when it is told.
+  const chinese = useRef(zh);
+  chinese.current = zh;
 
   useEffect(() => {
     const counter = generation;
@@ -52,7 +55,7 @@ export function ComputerCard({ api, botId, zh, palette, agentWorking, onHandBack
       await work(target);
       return generation.current === mine;
     } catch (e) {
-      if (generation.current === mine) setError(errorText(e));
+      if (generation.current === mine) setError(failureText(e, chinese.current));
       return false;
     } finally {
       if (generation.current === mine) setRunning((n) => Math.max(0, n - 1));

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from "react";
-import { Modal, Pressable, StyleSheet, Text, View } from "react-native";
+import { Modal, Pressable, StyleSheet, Text, View, type TextStyle } from "react-native";
 import { trCond } from "@norvix-bot/core";
 import type { AlertButton, AlertService, DialogColors, HostProps } from "./types";
 
@@ -114,6 +114,9 @@ function tintOf(colors: DialogColors) {
   return tint;
 }
 
+/** How wide a dialog grows on a tablet or a desktop window. */
+export const DIALOG_MAX_WIDTH = 480;
+
 const styles = StyleSheet.create({
   backdrop: {
     position: "fixed" as "absolute",
@@ -125,10 +128,14 @@ const styles = StyleSheet.create({
     justifyContent: "center",
     backgroundColor: "rgba(0,0,0,0.4)",
     zIndex: 1000,
+    // The margins on a phone; on a wider screen the box stops at its own width, centred.
+    padding: 24,
   },
-  box: { minWidth: 260, maxWidth: 420, margin: 24, padding: 20, borderRadius: 14 },
+  // One width for every dialog, whatever the length of its text.
+  box: { width: "100%", maxWidth: DIALOG_MAX_WIDTH, padding: 20, borderRadius: 14 },
   title: { fontSize: 17, fontWeight: "600" },
-  message: { marginTop: 8, fontSize: 14 },
+  // A long word (an address, a code) wraps inside the box instead of widening it.
+  message: { marginTop: 8, fontSize: 14, overflowWrap: "anywhere" } as TextStyle,
   buttons: { marginTop: 16, flexDirection: "row", justifyContent: "flex-end", flexWrap: "wrap" },
   button: { paddingVertical: 8, paddingHorizontal: 12, marginLeft: 8 },
   buttonText: { fontSize: 15, fontWeight: "600" },

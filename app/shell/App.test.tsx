@@ -278,7 +278,7 @@ describe("a link's token the service did not answer for", () => {
     await waitFor(() => expect(platform.fake.alerts).toHaveLength(1));
     expect(platform.fake.alerts[0]).toMatchObject({
       title: "Login failed",
-      message: "Could not reach the network. Check your connection and retry.",
+      message: "Can't reach the service. Check the connection and try again.",
     });
     // Still down: the foreground's try fails quietly and keeps the token.
     const tokenPosts = () => calls(platform, "POST /v1/auth/token").length;
@@ -723,5 +723,39 @@ describe("the goal sheets", () => {
     act(() => void platform.fake.pressBack());
     await waitFor(() => expect(screen.queryByTestId("team")).toBeNull());
     expect(screen.queryByTestId("batch")).toBeNull();
+  });
+});
+
+describe("a refused token", () => {
+  test.each([
+    [401, true],
+    [403, false],
+  ])("a %s to a signed-in request signs out to the sign-in card: %s", async (status, signsOut) => {
+    let refused = false;
+    const platform = signedInPlatform();
+    const answer = platform.fake.respond;
+    platform.fake.respond = (url, init) =>
+      refused && !url.includes("/v1/auth/") ? json({ message: "no" }, status) : answer(url, init);
+    mount(platform);
+    await waitFor(() => expect(subtitle()).toBe("Dana"));
+    refused = true;
+    const before = platform.fake.requests.length;
+    fireEvent.click(screen.getByTestId("shell.tabbar.tab.me"));
+    await waitFor(() => expect(platform.fake.requests.length).toBeGreaterThan(before));
+    if (signsOut) {
+      await screen.findByTestId("shell.login");
+      expect(screen.getByTestId("shell.login.notice").textContent).toBe("Your session has ended. Sign in again.");
+      expect(platform.fake.secure.get("norvix-bot.token") ?? null).toBeNull();
+      // Signing in again clears the reason.
+      refused = false;
+      fireEvent.change(screen.getByTestId("shell.login.token"), { target: { value: TOKEN } });
+      fireEvent.click(screen.getByTestId("shell.login.submit"));
+      await waitFor(() => expect(subtitle()).toBe("Dana"));
+      expect(screen.queryByTestId("shell.login.notice")).toBeNull();
+    } else {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(screen.queryByTestId("shell.login")).toBeNull();
+      expect(subtitle()).toBe("Dana");
+    }
   });
 });

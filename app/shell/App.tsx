@@ -99,7 +99,7 @@ function Workspace() {
   const [showAllPlaybooks, setShowAllPlaybooks] = useState(false);
   const [nav, setNav] = useState<NavigationState>(INITIAL_NAVIGATION);
 
-  const api = useApi();
+  const { api, onRefused } = useApi();
   const signedIn = useRef(false);
   const prefs = usePreferences({ api, storage, signedIn });
   const { themePref, locale } = prefs;
@@ -155,6 +155,21 @@ function Workspace() {
         onResolved: () => onChatResolved.current(),
       }),
   ));
+
+  // A reply refusing the signed-in token ends the session: every open composer keeps its text
+  // for the next sign-in, and the sign-in card says why it is back.
+  const [sessionEnded, setSessionEnded] = useState(false);
+  const endSession = useRef<() => void>(() => undefined);
+  endSession.current = () => {
+    if (!cloud) return;
+    engines.endSession();
+    session.signOut();
+    setSessionEnded(true);
+  };
+  useEffect(() => onRefused(() => endSession.current()), [onRefused]);
+  useEffect(() => {
+    if (cloud) setSessionEnded(false);
+  }, [cloud]);
 
   const handlers = useRootHandlers({
     api,
@@ -250,6 +265,11 @@ function Workspace() {
           <LoginCard
             palette={palette}
             zh={zh}
+            notice={
+              sessionEnded
+                ? trCond(zh, "登录已过期，请重新登录。", "Your session has ended. Sign in again.")
+                : undefined
+            }
             loginUrl={api.nativeAuthStartUrl("android")}
             onSubmit={session.signIn}
             onBrowserSignIn={

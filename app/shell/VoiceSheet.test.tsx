@@ -338,7 +338,7 @@ const alertCases: [string, Setup, Arrange, boolean, [string, string], [string, s
     },
     true,
     ["Transcription failed", "转写失败"],
-    ["Failed to fetch", "Failed to fetch"],
+    ["Can't reach the service. Check the connection and try again.", "连不上服务，请检查网络后重试。"],
   ],
 ];
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from "vitest";
 import { createFakePlatform } from "../platform/fake";
-import { CLOUD_BASE, createApi, resolveApiBase } from "./api";
+import { CLOUD_BASE, createApi, resolveApiBase, watchRefusals } from "./api";
 import { TOKEN_KEY } from "./device-storage";
 
 const OVERRIDE = "__NORVIX_BOT_API__";
@@ -58,5 +58,25 @@ describe("createApi", () => {
     expect(request.client).toBe("stream");
     expect(request.url).toBe("https://svc.example/api/v1/bootstrap");
     expect((request.init.headers as Record<string, string>).Authorization).toBe("Bearer stored-token");
+  });
+});
+
+describe("watchRefusals", () => {
+  test.each<[string, number, string, string | null, boolean]>([
+    ["a 401 to the token held now", 401, "/v1/bootstrap", "Bearer now", true],
+    ["a 403", 403, "/v1/bootstrap", "Bearer now", false],
+    ["a 401 to a token since replaced", 401, "/v1/bootstrap", "Bearer old", false],
+    ["a 401 to a request without a token", 401, "/v1/bootstrap", null, false],
+    ["a 401 to signing in", 401, "/v1/auth/token", "Bearer now", false],
+  ])("%s: told %s", async (_name, status, path, auth, told) => {
+    let heard = 0;
+    const http = watchRefusals(
+      async () => new Response("{}", { status }),
+      () => "now",
+      () => (heard += 1),
+    );
+    const res = await http(`https://svc.example${path}`, { headers: auth ? { Authorization: auth } : {} });
+    expect(res.status).toBe(status);
+    expect(heard).toBe(told ? 1 : 0);
   });
 });

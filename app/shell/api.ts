@@ -1,7 +1,7 @@
 // The app's one client of the cloud service.
 import { useState } from "react";
 import { BotApi, CLOUD_API_BASE, apiBaseBuildSetting, defaultApiBase } from "@norvix-bot/core";
-import type { LocalFileRecord } from "@norvix-bot/core";
+import type { HttpClient, LocalFileRecord } from "@norvix-bot/core";
 import { usePlatform } from "../platform";
 import type { Platform } from "../platform";
 import { createDeviceStorage } from "./device-storage";
@@ -35,14 +35,46 @@ export function resolveApiBase(): string {
 
 export type ApiPlatform = Pick<Platform, "http" | "secureStorage" | "keyValue">;
 
-/** A new client over the platform's streaming HTTP client, with the token the device holds. */
-export function createApi(platform: ApiPlatform): BotApi {
+// Signing in is where a token is tried: its refusal ends no session.
+const SIGN_IN_PATH = /\/v1\/auth\//;
+
+function bearerOf(init: RequestInit | undefined): string | null {
+  try {
+    return new Headers(init?.headers).get("Authorization");
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * `http`, telling `onRefused` of every reply 401 to a request sent with the token the client
+ * still holds when the reply comes: a reply to an older token, or to a sign-in, says nothing
+ * of the session of now.
+ */
+export function watchRefusals(http: HttpClient, token: () => string | null, onRefused: () => void): HttpClient {
+  return async (url, init) => {
+    const res = await http(url, init);
+    if (res.status === 401 && !SIGN_IN_PATH.test(url)) {
+      const now = token();
+      if (now && bearerOf(init) === `Bearer ${now}`) onRefused();
+    }
+    return res;
+  };
+}
+
+/**
+ * A new client over the platform's streaming HTTP client, with the token the device holds;
+ * `onRefused` hears of a reply refusing the token it holds.
+ */
+export function createApi(platform: ApiPlatform, onRefused: () => void = () => undefined): BotApi {
   const { http } = platform;
-  return new BotApi({
+  let api: BotApi | null = null;
+  const token = () => api?.token ?? null;
+  api = new BotApi({
     baseUrl: resolveApiBase(),
     token: createDeviceStorage(platform).loadToken(),
-    fetch: http.streamFetch,
-    plainFetch: http.fetch,
+    fetch: watchRefusals(http.streamFetch, token, onRefused),
+    plainFetch: watchRefusals(http.fetch, token, onRefused),
     appendLocalFile: (form: FormData, field: string, file: LocalFileRecord) =>
       http.appendFile(form, field, {
         kind: "uri",
@@ -52,11 +84,30 @@ export function createApi(platform: ApiPlatform): BotApi {
         size: null,
       }),
   });
+  return api;
+}
+
+export interface RunClient {
+  api: BotApi;
+  /** Hears of every reply refusing the token the client holds; returns the unsubscribe. */
+  onRefused: (listener: () => void) => () => void;
 }
 
 /** The client of the whole run: made at the first render and never again. */
-export function useApi(): BotApi {
+export function useApi(): RunClient {
   const platform = usePlatform();
-  const [api] = useState(() => createApi(platform));
-  return api;
+  const [client] = useState<RunClient>(() => {
+    const listeners = new Set<() => void>();
+    const api = createApi(platform, () => {
+      for (const listener of [...listeners]) listener();
+    });
+    return {
+      api,
+      onRefused: (listener) => {
+        listeners.add(listener);
+        return () => void listeners.delete(listener);
+      },
+    };
+  });
+  return client;
 }

@@ -6,7 +6,7 @@ import { useEffect, useRef } from "react";
 import { trCond } from "@norvix-bot/core";
 import type { AlertService, DeepLinkService, LifecycleService } from "../platform";
 import { tokenFromUrl } from "./deep-link";
-import { cardText, errorText } from "../data/failure";
+import { failureText } from "../data/failure";
 import { endsSession } from "./session";
 
 export interface DeepLinkSignIn {
@@ -45,11 +45,11 @@ export function useDeepLinkSignIn({ deepLinks, lifecycle, alerts, signIn, zh }: 
             const title = trCond(chinese, "登录失败", "Login failed");
             if (endsSession(error)) {
               if (kept.current === token) kept.current = null;
-              dialogs.alert(title, errorText(error));
+              dialogs.alert(title, failureText(error, chinese));
               return;
             }
             kept.current = token;
-            if (!retry) dialogs.alert(title, cardText(error, chinese ? "zh" : "en"));
+            if (!retry) dialogs.alert(title, failureText(error, chinese));
           },
         )
         .finally(() => inFlight.current.delete(token));

@@ -6,7 +6,7 @@ import { trCond } from "@norvix-bot/core";
 import type { Bot, BotApi, Playbook } from "@norvix-bot/core";
 import type { AlertService } from "../platform";
 import { useBusyIds } from "../data/busy-ids";
-import { errorText } from "../data/failure";
+import { failureText } from "../data/failure";
 import { botOf, hireOf } from "../data/replies";
 import type { PlaybookHire } from "../data/records";
 import { chatBotOf, openBotDetailNav, openBotNav, openThreadNav, removeBotNav, voiceHandOffNav } from "./navigation";
@@ -129,7 +129,7 @@ export function useRootHandlers(deps: RootHandlerDeps): RootHandlers {
       api.deleteBot(bot.id).catch(async (error: unknown) => {
         // The bot still exists: the refresh brings it back, or, when it cannot, it goes back here.
         if ((await refresh()) === null) restoreBotOptimistic(kept, Math.max(at, 0));
-        alerts.alert(trCond(zh, "删除失败", "Couldn't delete"), errorText(error));
+        alerts.alert(trCond(zh, "删除失败", "Couldn't delete"), failureText(error, zh));
       });
     },
     [api, alerts, zh, refresh, removeBotOptimistic, restoreBotOptimistic, setNav],
@@ -177,7 +177,7 @@ export function useRootHandlers(deps: RootHandlerDeps): RootHandlers {
         try {
           hire = hireOf(await api.hirePlaybook(playbook.id));
         } catch (error) {
-          alerts.alert(trCond(zh, "雇佣失败", "Hire failed"), errorText(error));
+          alerts.alert(trCond(zh, "雇佣失败", "Hire failed"), failureText(error, zh));
           return;
         }
         await refreshRoster();
@@ -198,7 +198,7 @@ export function useRootHandlers(deps: RootHandlerDeps): RootHandlers {
           await reloadApprovals();
           await reloadDesk();
         } catch (error) {
-          alerts.alert(trCond(zh, "确认失败", "Confirm failed"), errorText(error));
+          alerts.alert(trCond(zh, "确认失败", "Confirm failed"), failureText(error, zh));
         }
       }),
     [api, alerts, zh, reloadApprovals, reloadDesk, runDecision],

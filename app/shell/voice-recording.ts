@@ -4,7 +4,7 @@ import { pickAsrLanguage, pickTtsVoice, trCond, trTplCond } from "@norvix-bot/co
 import type { BotApi, DataBlob } from "@norvix-bot/core";
 import { usePlatform } from "../platform";
 import type { AudioRecorder, HttpService, LocalFile } from "../platform";
-import { errorText } from "../data/failure";
+import { failureText } from "../data/failure";
 import { speechOf, textOf } from "../data/replies";
 
 // The phone records m4a and the service is told so. A browser records what it can (webm, ogg,
@@ -122,7 +122,7 @@ export function useVoiceRecording({ api, locale, zh, active }: VoiceRecordingOpt
         await recorder.start();
       } catch (error) {
         await recorder.cancel().catch(() => undefined);
-        alerts.alert(trCond(zh, "录音失败", "Couldn't record"), errorText(error));
+        alerts.alert(trCond(zh, "录音失败", "Couldn't record"), failureText(error, zh));
         return;
       }
       if (ticket !== generation.current) {
@@ -151,7 +151,7 @@ export function useVoiceRecording({ api, locale, zh, active }: VoiceRecordingOpt
       const reply = await api.transcribe(audio, { language: pickAsrLanguage(locale), ...voiceUpload(file) });
       setInput(textOf(reply, "text") ?? "");
     } catch (error) {
-      alerts.alert(trCond(zh, "转写失败", "Transcription failed"), errorText(error));
+      alerts.alert(trCond(zh, "转写失败", "Transcription failed"), failureText(error, zh));
     } finally {
       stopping.current = false;
       setTranscribing(false);
@@ -176,7 +176,7 @@ export function useVoiceRecording({ api, locale, zh, active }: VoiceRecordingOpt
         const used = reply.voice ?? asked;
         alerts.alert(trCond(zh, "已合成语音", "Speech ready"), trTplCond(zh, "音色 {0}", "voice {0}", [used]));
       } catch (error) {
-        alerts.alert(trCond(zh, "朗读失败", "Playback failed"), errorText(error));
+        alerts.alert(trCond(zh, "朗读失败", "Playback failed"), failureText(error, zh));
       } finally {
         reading.current = false;
         setSpeaking(false);

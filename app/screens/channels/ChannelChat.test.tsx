@@ -216,7 +216,8 @@ describe("attachments", () => {
     await flush();
     await pick(3);
     expect(pending()).toEqual(["file 1 ×"]);
-    expect(text("channels.chat.error")).toMatch(/^upload 500: .*upload 2 failed/);
+    // The service's own words, never the body it sent.
+    expect(text("channels.chat.error")).toBe("upload 2 failed");
     expect(stub.callsTo(`POST ${ROOM}/attachments`)).toHaveLength(2);
   });
 

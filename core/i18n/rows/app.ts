@@ -380,10 +380,26 @@ export const literals: readonly TranslationRow[] = [
   ["始终允许", "Always allow", "常に許可", "항상 허용"],
   ["拒绝", "Reject", "却下", "거절"],
   ["接受", "Accept", "承認", "수락"],
+  // Failures as the user reads them.
+  [
+    "连不上服务，请检查网络后重试。",
+    "Can't reach the service. Check the connection and try again.",
+    "サービスに接続できません。接続を確認して、もう一度お試しください。",
+    "서비스에 연결할 수 없어요. 연결을 확인하고 다시 시도해 주세요.",
+  ],
+  ["回复中断了", "The reply was cut off", "返信が途中で切れました", "답장이 중간에 끊겼어요"],
+  ["无法刷新对话", "Couldn't refresh the conversation", "会話を更新できませんでした", "대화를 새로 고치지 못했어요"],
+  [
+    "登录已过期，请重新登录。",
+    "Your session has ended. Sign in again.",
+    "セッションが終了しました。もう一度サインインしてください。",
+    "세션이 끝났어요. 다시 로그인해 주세요.",
+  ],
 ];
 
 // Same, for template pairs with {0}-style placeholders.
 export const templates: readonly TranslationRow[] = [
+  ["上传失败（{0}）", "Upload failed ({0})", "アップロードに失敗しました（{0}）", "업로드하지 못했어요 ({0})"],
   // Home roster and its bot menu.
   ["{0} 步等你点头", "{0} waiting for you", "{0} 件があなたの承認待ち", "{0}건이 승인을 기다려요"],
   ["已置顶 {0}", "Pinned {0}", "ピン留め {0}", "고정됨 {0}"],
