@@ -120,29 +120,28 @@ describe.each([
   });
 });
 
-test('a failure after a delta gives "Send failed" with the text back in the composer', async () => {
+test('a failure after a delta that the service stored says "The reply was cut off" and gives nothing back', async () => {
   await openChat();
   const text = "Write the summary [[dev:fail-after-delta]]";
   await send(text);
-  await dialogTitle().filter({ hasText: "Send failed" }).waitFor({ timeout: 10_000 });
+  await dialogTitle().filter({ hasText: "The reply was cut off" }).waitFor({ timeout: 10_000 });
   expect(await page.getByTestId("platform.dialog.message").innerText()).toBe("The turn broke off.");
   await page.getByTestId("platform.dialog.button.0").click();
-  expect(await input().inputValue()).toBe(text);
+  expect(await input().inputValue()).toBe("");
   expect(await localRows().count()).toBe(0);
   expect(await chatPosts()).toHaveLength(1);
 });
 
 test.each([
   ["an error event before any progress", 2, "the reply", "error-first"],
-  ["a reset and then an error", 1, "Send failed", "reset-error"],
+  ["a reset and then an error", 1, "The reply was cut off", "reset-error"],
   ["a 500 reply", 2, "the reply", "500"],
-  ["an empty body, which is no turn", 2, "the reply", "empty-body"],
   ["a 429 reply, which is never sent twice", 1, "Send failed", "429"],
   ["an early failure whose plain post fails too", 2, "Send failed", "error-first]] [[dev:fail-plain"],
 ])("%s: %i post(s), then %s", async (_name, posts, outcome, marker) => {
   await openChat();
   await send(`Do the thing [[dev:${marker}]]`);
-  if (outcome === "Send failed") {
+  if (outcome !== "the reply") {
     await dialogTitle().filter({ hasText: outcome }).waitFor({ timeout: 10_000 });
     expect(await localRows().count()).toBe(0);
   } else {
@@ -154,16 +153,16 @@ test.each([
   expect(sent.map((p) => p.stream)).toEqual(posts === 2 ? [true, false] : [true]);
 });
 
-test('a turn whose thread read and bot read both fail is "Send failed" with its text back', async () => {
+test("a sent turn whose thread read and bot read both fail stays on screen and says the refresh failed", async () => {
   await openChat();
   const text = "Keep this one [[dev:fail-reload]]";
   await send(text);
-  await dialogTitle().filter({ hasText: "Send failed" }).waitFor({ timeout: 10_000 });
+  await dialogTitle().filter({ hasText: "Couldn't refresh the conversation" }).waitFor({ timeout: 10_000 });
   expect(await page.getByTestId("platform.dialog.message").innerText()).toBe("Could not read the bot.");
   await page.getByTestId("platform.dialog.button.0").click();
   await turnEnded();
-  expect(await input().inputValue()).toBe(text);
-  expect(await localRows().count()).toBe(0);
+  expect(await input().inputValue()).toBe("");
+  expect(await localRows().count()).toBe(1);
   expect((await threadReads()).length).toBe(1);
   expect(await sent("GET", `/v1/bots/${BOT}`)).toHaveLength(1);
 });

@@ -260,6 +260,19 @@ describe("a stream that fails before anything arrived", () => {
     expect(r.alerts).toEqual([]);
   });
 
+  test("a turn the sign-out stopped before anything came back waits with the draft", async () => {
+    const r = rig({ host: fakeHost({}, { text: "mid-air" }), streams: ["hold"] });
+    r.engine.send();
+    await vi.waitFor(() => expect(r.service.held).toHaveLength(1));
+    r.engine.endSession();
+    r.detach();
+    await idle(r);
+    const again = fakeHost();
+    r.engine.attach(again);
+    expect(again.composerNow.text).toBe("mid-air");
+    expect(r.alerts).toEqual([]);
+  });
+
   test("signing out keeps what the composer holds as a draft; a chat closed otherwise keeps nothing", async () => {
     const r = rig({ host: fakeHost({}, { text: "half typed" }) });
     r.engine.endSession();

@@ -132,7 +132,7 @@ const STEER_NOTICE_UNITS = 80;
  */
 type Outcome =
   | { kind: "done"; reply: string }
-  | { kind: "stopped"; reply: string }
+  | { kind: "stopped"; reply: string; progress: boolean }
   | { kind: "failed"; error: unknown; progress: boolean };
 
 /** A turn's user message and the ids of the user messages its thread showed before it began. */
@@ -183,6 +183,8 @@ export class ChatEngine {
   private parked: Parked | null = null;
   // The session ended: what the composer holds when the chat closes is kept for the next sign-in.
   private keepDraft = false;
+  // The sign-in ended while a turn was in flight.
+  private endedMidTurn = false;
 
   constructor(options: ChatEngineOptions) {
     this.options = options;
@@ -225,6 +227,7 @@ export class ChatEngine {
    */
   endSession(): void {
     if (this.host) this.keepDraft = true;
+    if (this.inFlight) this.endedMidTurn = true;
   }
 
   private parkDraft(host: ChatEngineHost): void {
@@ -378,6 +381,7 @@ export class ChatEngine {
     };
     if (turn.attachments.length > 0) own.attachments = turn.attachments;
     this.inFlight = true;
+    this.endedMidTurn = false;
     this.setState({ sending: true, notice: "" });
     const host = this.host;
     const sent: SentTurn = {
@@ -399,7 +403,12 @@ export class ChatEngine {
     }
 
     const outcome = await this.attempt(turn, run, sent);
-    if (outcome.kind === "failed") await this.fail(turn, own, outcome.error, outcome.progress, run, sent);
+    if (outcome.kind === "stopped" && this.endedMidTurn && !outcome.progress) {
+      // The sign-in ended before anything of the turn came back, and closing the chat stopped
+      // it: nothing shows the service got it, so its text waits with the draft.
+      this.host?.removeMessage(own.id);
+      this.giveBackTurn(turn);
+    } else if (outcome.kind === "failed") await this.fail(turn, own, outcome.error, outcome.progress, run, sent);
     else await this.afterSteps(run, outcome);
     this.finish();
   }
@@ -459,7 +468,8 @@ export class ChatEngine {
       });
       return { kind: "done", reply: this.live.latestText() };
     } catch (error) {
-      if (controller.signal.aborted || isAbortError(error)) return { kind: "stopped", reply: this.live.latestText() };
+      if (controller.signal.aborted || isAbortError(error))
+        return { kind: "stopped", reply: this.live.latestText(), progress };
       if (progress) return { kind: "failed", error, progress: true };
       const next = earlyFailure(error);
       if (next === "fail") return { kind: "failed", error, progress: false };
