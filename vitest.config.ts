@@ -1,6 +1,10 @@
 import { defineConfig } from "vitest/config";
 import { webResolve } from "./app/web-resolve.mts";
 
+// On a machine busy with other runs a test can take several times its usual time; the limit
+// is there to end a hung test, not to time one.
+const testTimeout = 30_000;
+
 export default defineConfig({
   test: {
     projects: [
@@ -11,6 +15,7 @@ export default defineConfig({
           include: ["**/*.test.ts"],
           exclude: ["dist/**", "node_modules/**"],
           environment: "node",
+          testTimeout,
         },
       },
       {
@@ -23,6 +28,7 @@ export default defineConfig({
           include: ["**/*.test.ts", "**/*.test.tsx"],
           exclude: ["dist/**", "node_modules/**", ".expo/**"],
           environment: "jsdom",
+          testTimeout,
           setupFiles: ["./test-support/setup.ts"],
         },
       },
@@ -32,6 +38,7 @@ export default defineConfig({
           root: "./scripts",
           include: ["**/*.test.ts"],
           environment: "node",
+          testTimeout,
         },
       },
       {
@@ -41,6 +48,7 @@ export default defineConfig({
           include: ["**/*.test.ts"],
           exclude: ["node_modules/**"],
           environment: "node",
+          testTimeout,
         },
       },
     ],

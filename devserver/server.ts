@@ -37,6 +37,7 @@ import { allowedOrigin, isOwnHost, mayReachPrivateRoutes } from "./origin.ts";
 export { isSignedIn } from "./auth.ts";
 
 export const DEFAULT_PORT = 3040;
+const IDLE_CONNECTION_MS = 60_000;
 export const HOST = "127.0.0.1";
 /** The sign-in token when neither the caller nor NORVIX_DEV_TOKEN names one. */
 export const DEFAULT_TOKEN = "dev-token";
@@ -354,6 +355,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const server = createServer((req, res) => {
     handle(app, routers, req, res, options.webPort).catch((error: unknown) => answerFailure(res, error));
   });
+  // Clients let idle connections go after a few seconds; a server that kept its own 5 s could
+  // close one just as a late request, on a busy machine, goes out on it.
+  server.keepAliveTimeout = IDLE_CONNECTION_MS;
 
   await new Promise<void>((resolve, reject) => {
     server.once("error", reject);

@@ -164,6 +164,8 @@ export async function serveStatic(
     res.writeHead(200, headers);
     res.end(req.method === "HEAD" ? undefined : body);
   });
+  // Longer than a browser keeps an idle connection, so none is closed under a late request.
+  server.keepAliveTimeout = 60_000;
   await new Promise<void>((done, fail) => {
     server.once("error", fail);
     server.listen(port, host, () => {

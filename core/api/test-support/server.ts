@@ -34,6 +34,9 @@ export async function startServer(handler: Handler): Promise<TestServer> {
       });
     });
   });
+  // Longer than a client keeps an idle connection, so a busy machine's late request never meets
+  // a connection the server is just closing.
+  server.keepAliveTimeout = 60_000;
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
   const { port } = server.address() as AddressInfo;
   return {
