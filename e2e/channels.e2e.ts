@@ -211,3 +211,23 @@ test("a failed send keeps the text and the chips and says why", async () => {
   expect(await id("channels.chat.composer.input").inputValue()).toBe("Will this go?");
   expect(await page.getByTestId(/^channels\.chat\.composer\.pending\./).count()).toBe(2);
 });
+
+test("at 1024x768 a room and its thread open in the detail pane while the rail stays on the left", async () => {
+  await page.setViewportSize({ width: 1024, height: 768 });
+  await openChannels();
+  await row("room-general").click();
+  const pane = id("shell.split.detail");
+  await pane.getByTestId("channels.chat").waitFor();
+  await pane.getByTestId("channels.chat.loading").waitFor({ state: "detached" });
+  expect(await id("shell.split.master").getByTestId("channels").isVisible()).toBe(true);
+  await pane.getByTestId("channels.chat.message.rm-general-1.reply").click();
+  await pane.getByTestId("channels.thread.reply.rm-general-t1").waitFor();
+  const [paneBox, threadBox] = [await pane.boundingBox(), await id("channels.thread").boundingBox()];
+  expect(threadBox!.x).toBeGreaterThanOrEqual(paneBox!.x - 1);
+  expect(await id("shell.split.master").getByTestId("channels").isVisible()).toBe(true);
+  mkdirSync(ARTIFACTS, { recursive: true });
+  await page.screenshot({ path: join(ARTIFACTS, "channels-tablet.png") });
+  await page.keyboard.press("Escape");
+  await id("channels.thread").waitFor({ state: "detached" });
+  await pane.getByTestId("channels.chat").waitFor();
+});

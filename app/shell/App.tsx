@@ -57,6 +57,7 @@ import type { SessionState } from "./session";
 import { useToolExperience } from "./tool-experience";
 import { useBackLayer } from "../kit/back-layer";
 import { FocusLayer } from "../kit/layer-focus";
+import { PaneSlotProvider } from "../kit/pane-slot";
 import { preloadScreens } from "./lazy-screen";
 
 // The app's title is the product name in every language.
@@ -98,6 +99,12 @@ function Workspace() {
   const [activity, setActivity] = useState<ActivityItem[]>([]);
   const [showAllPlaybooks, setShowAllPlaybooks] = useState(false);
   const [nav, setNav] = useState<NavigationState>(INITIAL_NAVIGATION);
+  // What a tab in the master column lent the detail pane (a channel room), while it is open.
+  const [slot, setSlot] = useState<{ key: string; view: ReactNode } | null>(null);
+  const showInPane = useCallback(
+    (key: string | null, view: ReactNode) => setSlot(key === null ? null : { key, view }),
+    [],
+  );
 
   const { api, onRefused } = useApi();
   const signedIn = useRef(false);
@@ -295,10 +302,19 @@ function Workspace() {
   if (split) {
     const pane = detailPaneOf(!!detailBot, !!chatBot, cloud, !!shownGoal, nav.overlay);
     const paneKey =
-      pane === "hint"
-        ? null
-        : `${pane}:${pane === "chat" ? chatBot?.id : pane === "botDetail" ? detailBot?.id : pane === "goal" ? shownGoal?.id : ""}`;
-    main = <SplitRow palette={palette} master={master} detail={paneView(ctx, pane)} detailKey={paneKey} />;
+      slot !== null
+        ? `slot:${slot.key}`
+        : pane === "hint"
+          ? null
+          : `${pane}:${pane === "chat" ? chatBot?.id : pane === "botDetail" ? detailBot?.id : pane === "goal" ? shownGoal?.id : ""}`;
+    main = (
+      <SplitRow
+        palette={palette}
+        master={<PaneSlotProvider value={showInPane}>{master}</PaneSlotProvider>}
+        detail={slot !== null ? slot.view : paneView(ctx, pane)}
+        detailKey={paneKey}
+      />
+    );
   } else if (
     phoneViewOf(nav, !!shownGoal, { chatBot: !!chatBot, detailBot: !!detailBot }) === "overlay" &&
     nav.overlay

@@ -18,9 +18,11 @@ export interface ChannelChatProps {
   zh: boolean;
   onBack: () => void;
   onRead: (roomId: string, byRoom: UnreadMap) => void;
+  /** Drawn in the tablet's detail pane: the thread opens over the room there. */
+  inPane?: boolean;
 }
 
-export function ChannelChat({ api, room, palette, zh, onBack, onRead }: ChannelChatProps) {
+export function ChannelChat({ api, room, palette, zh, onBack, onRead, inPane = false }: ChannelChatProps) {
   const s = useStyles(palette);
   const chat = useRoomChat({ api, roomId: room.id, zh, onRead });
   const [threadRoot, setThreadRoot] = useState<RoomMessage | null>(null);
@@ -73,6 +75,7 @@ export function ChannelChat({ api, room, palette, zh, onBack, onRead }: ChannelC
           zh={zh}
           onClose={closeThread}
           onReplied={chat.replied}
+          inPane={inPane}
         />
       ) : null}
     </FocusLayer>

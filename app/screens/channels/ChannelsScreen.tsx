@@ -8,6 +8,7 @@ import { usePlatform } from "../../platform";
 import { failureText } from "../../data";
 import { EmptyState, confirm, themed, type Palette } from "../../kit";
 import { useBackLayer } from "../../kit/back-layer";
+import { useHasPane, usePaneSlot } from "../../kit/pane-slot";
 import { ChannelChat } from "./ChannelChat";
 import { RailRoomRow } from "./RailRoomRow";
 import { SearchBlock } from "./SearchBlock";
@@ -84,9 +85,27 @@ export function ChannelsScreen({ api, palette, zh }: ChannelsScreenProps) {
     if (item) setOpen(item);
   };
 
-  if (open) {
-    return <ChannelChat api={api} room={open} palette={palette} zh={zh} onBack={onBack} onRead={onRead} />;
-  }
+  // On a tablet the room goes to the detail pane and the rail stays; on a phone it takes the tab's place.
+  const hasPane = useHasPane();
+  const room = useMemo(
+    () =>
+      open ? (
+        <ChannelChat
+          key={open.id}
+          api={api}
+          room={open}
+          palette={palette}
+          zh={zh}
+          onBack={onBack}
+          onRead={onRead}
+          inPane={hasPane}
+        />
+      ) : null,
+    [open, api, palette, zh, onBack, onRead, hasPane],
+  );
+  const inPane = usePaneSlot(open ? `room:${open.id}` : null, room);
+
+  if (room && !inPane) return room;
   if (rail.value === null && rail.error === null) {
     return <EmptyState text="" loading palette={palette} testID="channels.loading" />;
   }

@@ -1,11 +1,15 @@
 // A message's thread in a sheet over the room chat: the root, its replies and a composer for new ones.
 // A failed reply puts its text back in the field; the failure shows in the sheet.
 import { useCallback, useRef, useState } from "react";
+import type { ReactNode } from "react";
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from "react-native";
+import type { StyleProp, ViewStyle } from "react-native";
 import { trCond, type BotApi } from "@norvix-bot/core";
 import { usePlatform } from "../../platform";
 import { failureText, useGeneration, useLoad } from "../../data";
 import { Button, EmptyState, themed, type Palette } from "../../kit";
+import { useBackLayer } from "../../kit/back-layer";
+import { FocusLayer } from "../../kit/layer-focus";
 import { canSendReply, restoreText, speakerOf, type RoomMessage } from "./channels";
 import { roomMessageOf, roomMessagesOf } from "./channel-replies";
 
@@ -17,9 +21,31 @@ export interface ThreadSheetProps {
   zh: boolean;
   onClose: () => void;
   onReplied: (reply: RoomMessage) => void;
+  /** Over the room inside the tablet's pane instead of over the whole window. */
+  inPane?: boolean;
 }
 
-export function ThreadSheet({ api, roomId, root, palette, zh, onClose, onReplied }: ThreadSheetProps) {
+/** The pane's frame for the thread: over the room only, closed by Back like the sheet. */
+function PaneFrame({ onRequestClose, style, testID, children }: SheetFrameProps) {
+  useBackLayer(true, onRequestClose);
+  return (
+    <FocusLayer layerKey={testID} style={[StyleSheet.absoluteFill, style]} testID={testID}>
+      {children}
+    </FocusLayer>
+  );
+}
+
+interface SheetFrameProps {
+  visible: boolean;
+  variant: "full";
+  onRequestClose: () => void;
+  label: string;
+  style: StyleProp<ViewStyle>;
+  testID: string;
+  children?: ReactNode;
+}
+
+export function ThreadSheet({ api, roomId, root, palette, zh, onClose, onReplied, inPane }: ThreadSheetProps) {
   const s = useStyles(palette);
   const { keyboard, ui } = usePlatform();
   const gen = useGeneration(api, roomId, root.id);
@@ -74,8 +100,9 @@ export function ThreadSheet({ api, roomId, root, palette, zh, onClose, onReplied
   const shownError = error || (thread.error ?? "");
   const loading = thread.value === null && thread.error === null;
   const off = sending || !canSendReply(draft);
+  const Frame = inPane ? PaneFrame : ui.Sheet;
   return (
-    <ui.Sheet
+    <Frame
       visible
       variant="full"
       onRequestClose={onClose}
@@ -142,7 +169,7 @@ export function ThreadSheet({ api, roomId, root, palette, zh, onClose, onReplied
           testID="channels.thread.send"
         />
       </View>
-    </ui.Sheet>
+    </Frame>
   );
 }
 
