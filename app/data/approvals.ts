@@ -1,22 +1,19 @@
-// Pending approvals, re-read on a timer while signed in. A refresh asked for after a decision
-// may overtake a poll sent before it: the newest request's reply stands, so the older one
-// cannot bring the decided approval back.
+// Pending approvals, re-read on a timer while signed in: one read per tick for the whole app,
+// however many screens show them.
 import type { Approval, BotApi } from "@norvix-bot/core";
-import { useLoad } from "./load";
+import { queryKeys } from "./keys";
+import { useQueryPoll } from "./query-poll";
 import { approvalsOf } from "./workspace-readers";
-import { usePoll } from "./poll";
+import { useServiceQuery } from "./service-query";
 
 export const APPROVALS_POLL_MS = 12000;
 
 const NONE: Approval[] = [];
 
 export function useApprovals(api: BotApi, enabled: boolean, intervalMs: number = APPROVALS_POLL_MS) {
-  const { value, reload } = useLoad(async () => approvalsOf(await api.approvals("pending")), {
-    enabled,
-    key: api,
-    initial: NONE,
-    keepOnError: false,
-  });
-  usePoll(enabled, intervalMs, reload);
-  return { approvals: value, refresh: reload };
+  const key = queryKeys.approvals();
+  const read = async () => approvalsOf(await api.approvals("pending"));
+  const { value, loading, error, failure, refresh } = useServiceQuery(key, read, { enabled, empty: NONE });
+  useQueryPoll(key, intervalMs, enabled);
+  return { approvals: value, loading, error, failure, refresh };
 }

@@ -1,10 +1,11 @@
-// Coding jobs, re-read every few seconds while one of them is live; a failed read empties the list.
-import { useMemo } from "react";
+// Coding jobs, re-read every few seconds while one of them is live.
 import type { BotApi } from "@norvix-bot/core";
-import { useLoad } from "./load";
-import { usePoll } from "./poll";
+import { queryKeys } from "./keys";
+import { useQueryPoll } from "./query-poll";
 import { isLiveJob } from "./records";
+import type { CodingJob } from "./records";
 import { codingJobsOf } from "./workspace-readers";
+import { useServiceQuery } from "./service-query";
 
 export interface CodingJobsOptions {
   /** While any job is live; 5000 ms unless given. */
@@ -13,11 +14,13 @@ export interface CodingJobsOptions {
   pollMs?: number;
 }
 
+const NONE: CodingJob[] = [];
+
 export function useCodingJobs(api: BotApi, enabled: boolean, options: CodingJobsOptions = {}) {
   const { livePollMs = 5000, pollMs = 0 } = options;
-  const load = async () => codingJobsOf(await api.codingJobs());
-  const { value: jobs, loading, reload } = useLoad(load, { enabled, key: api, initial: [], keepOnError: false });
-  const live = useMemo(() => jobs.some(isLiveJob), [jobs]);
-  usePoll(enabled, live ? livePollMs : pollMs, reload);
-  return { jobs, loading, refresh: reload };
+  const key = queryKeys.codingJobs();
+  const read = async () => codingJobsOf(await api.codingJobs());
+  const { value: jobs, loading, error, refresh } = useServiceQuery(key, read, { enabled, empty: NONE });
+  useQueryPoll(key, jobs.some(isLiveJob) ? livePollMs : pollMs, enabled);
+  return { jobs, loading, error, refresh };
 }

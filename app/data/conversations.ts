@@ -1,16 +1,70 @@
-// The conversation list across all bots, in pages of 40 by cursor; a failed page keeps the list.
+// The conversation list across all bots, in pages of 40 by cursor, as one infinite query: a
+// failed page keeps the pages before it and exposes its error.
+import { useCallback, useMemo } from "react";
+import { useInfiniteQuery, useQueryClient } from "@tanstack/react-query";
+import type { InfiniteData, QueryClient } from "@tanstack/react-query";
 import type { BotApi } from "@norvix-bot/core";
-import { usePager } from "./pager";
+import { errorText } from "./failure";
+import { queryKeys } from "./keys";
+import type { ConversationSummary } from "./records";
 import { cursorOf } from "./replies";
 import { conversationsOf } from "./workspace-readers";
 
 const PAGE = 40;
+const NONE: ConversationSummary[] = [];
+
+interface ConversationPage {
+  items: ConversationSummary[];
+  nextCursor: string | null;
+}
+
+/**
+ * Reads the list again from its first page: the pages after it are dropped first, so one
+ * request brings the list back however far it was read, and the first page stays drawn.
+ */
+export function refreshConversations(client: QueryClient): Promise<void> {
+  const queryKey = queryKeys.conversations();
+  const data = client.getQueryData<InfiniteData<ConversationPage, string | null>>(queryKey);
+  // Setting data clears the shown error, so only a list of several pages is trimmed.
+  if (data && data.pages.length > 1) {
+    client.setQueryData(queryKey, { pages: data.pages.slice(0, 1), pageParams: data.pageParams.slice(0, 1) });
+  }
+  return client.invalidateQueries({ queryKey });
+}
 
 export function useConversations(api: BotApi, enabled: boolean) {
-  const loadPage = async (cursor: string | null) => {
-    const reply = await api.conversations(cursor ? { limit: PAGE, cursor } : { limit: PAGE });
-    return { items: conversationsOf(reply), nextCursor: cursorOf(reply) };
+  const client = useQueryClient();
+  const query = useInfiniteQuery({
+    queryKey: queryKeys.conversations(),
+    queryFn: async ({ pageParam }): Promise<ConversationPage> => {
+      const reply = await api.conversations(pageParam ? { limit: PAGE, cursor: pageParam } : { limit: PAGE });
+      return { items: conversationsOf(reply), nextCursor: cursorOf(reply) };
+    },
+    initialPageParam: null as string | null,
+    getNextPageParam: (last) => last.nextCursor ?? undefined,
+    enabled,
+  });
+  const { data, isFetching, error, hasNextPage, fetchNextPage } = query;
+  const pages = enabled ? data?.pages : undefined;
+  const conversations = useMemo(
+    () => (pages ? (pages.length === 1 ? pages[0].items : pages.flatMap((page) => page.items)) : NONE),
+    [pages],
+  );
+  const nextCursor = pages?.[pages.length - 1]?.nextCursor ?? null;
+
+  const refresh = useCallback(async () => {
+    if (enabled) await refreshConversations(client);
+  }, [enabled, client]);
+  const loadMore = useCallback(async () => {
+    if (enabled && hasNextPage) await fetchNextPage();
+  }, [enabled, hasNextPage, fetchNextPage]);
+
+  return {
+    conversations,
+    nextCursor,
+    loading: enabled && isFetching,
+    error: enabled && error ? errorText(error) : null,
+    refresh,
+    loadMore,
   };
-  const { items, nextCursor, loading, error, refresh, loadMore } = usePager(loadPage, { enabled, key: api });
-  return { conversations: items, nextCursor, loading, error, refresh, loadMore };
 }

@@ -3,6 +3,9 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import type { BotApi } from "@norvix-bot/core";
 import { serviceStub, stubApi } from "../test-support/service";
 import type { ServiceStub } from "../test-support/service";
+import { queryHarness } from "../test-support/query";
+import type { QueryHarness } from "../test-support/query";
+import { clearCache } from "./query-client";
 import { useApprovals } from "./approvals";
 import { useCodingJobs } from "./coding-jobs";
 import { useConversations } from "./conversations";
@@ -13,11 +16,13 @@ import { useWorkers } from "./workers";
 
 let stub: ServiceStub;
 let api: BotApi;
+let cache: QueryHarness;
 
 beforeEach(() => {
   vi.useFakeTimers();
   stub = serviceStub();
   api = stubApi(stub);
+  cache = queryHarness();
 });
 afterEach(() => {
   cleanup();
@@ -26,6 +31,12 @@ afterEach(() => {
 });
 
 const flush = () => act(() => vi.advanceTimersByTimeAsync(0));
+/** Runs `work` and lets the cache's batched notices reach the hook. */
+const settle = (work: () => Promise<unknown>) =>
+  act(async () => {
+    await work();
+    await vi.advanceTimersByTimeAsync(0);
+  });
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 interface Props {
@@ -34,8 +45,18 @@ interface Props {
 }
 
 function mount<T>(use: (props: Props) => T, props: Props = { enabled: true, botId: "b1" }) {
-  return renderHook(use, { initialProps: props });
+  const hook = renderHook(use, { initialProps: props, wrapper: cache.wrapper });
+  /** As the root signs out: every hook disabled and the cache cleared. */
+  const signOut = (botId?: string) => {
+    hook.rerender({ enabled: false, botId });
+    clearCache(cache.client);
+  };
+  return { ...hook, signOut };
 }
+
+/** A read done as a poll tick would send it: it never replaces a read still out. */
+const pollTick = (key: readonly unknown[]) =>
+  act(() => void cache.client.refetchQueries({ queryKey: key }, { cancelRefetch: false }));
 
 interface HookCase {
   name: string;
@@ -154,7 +175,7 @@ describe("every data hook", () => {
     const hook = mount(use);
     await flush();
     expect(stub.callsTo(route).length).toBe(1);
-    hook.rerender({ enabled: false, botId: "b1" });
+    act(() => hook.signOut("b1"));
     release({ body });
     await flush();
     expect(hook.result.current).toEqual(empty);
@@ -235,18 +256,23 @@ describe("overlapping reads of one hook", () => {
   ];
 
   test.each(rows)("%s keep the newest request's reply when an older one ends last", async (_name, route, key, use) => {
-    const older = stub.hold(route);
-    const newer = stub.hold(route);
+    const record = (id: string) => ({ [key]: [{ id, threadId: id, botId: "b1", status: "done" }] });
+    stub.on(route, { body: record("first") });
     const hook = mount(use);
     await flush();
+    // A poll sent, then a pull that overtakes it and comes back first.
+    const older = stub.hold(route);
+    const newer = stub.hold(route);
+    if (key === "workers") act(() => void hook.result.current.refresh());
+    else pollTick([key === "jobs" ? "coding-jobs" : key]);
     act(() => void hook.result.current.refresh());
-    newer({ body: { [key]: [{ id: "new", threadId: "new", botId: "b1", status: "done" }] } });
+    newer({ body: record("new") });
     await flush();
-    older({ body: { [key]: [{ id: "old", threadId: "old", botId: "b1", status: "done" }] } });
+    older({ body: record("old") });
     await flush();
-    expect(stub.callsTo(route).length).toBe(2);
-    // Records come back as read, without the fields they do not carry.
-    expect(hook.result.current.list).toMatchObject([key === "conversations" ? { threadId: "new" } : { id: "new" }]);
+    expect(stub.callsTo(route).length).toBe(3);
+    // Workers come back as read records, without the extra field.
+    expect(hook.result.current.list).toMatchObject([{ id: "new" }]);
   });
 });
 
@@ -265,7 +291,7 @@ describe("polls while signed in", () => {
       expect(stub.callsTo(route).length).toBe(1);
       await advance(1);
       expect(stub.callsTo(route).length).toBe(2);
-      hook.rerender({ enabled: false });
+      act(() => hook.signOut());
       await advance(interval * 5);
       expect(stub.callsTo(route).length).toBe(2);
       hook.rerender({ enabled: true });
@@ -275,7 +301,6 @@ describe("polls while signed in", () => {
       hook.unmount();
       await advance(interval * 5);
       expect(stub.callsTo(route).length).toBe(4);
-      expect(vi.getTimerCount()).toBe(0);
     },
   );
 
@@ -295,15 +320,30 @@ describe("polls while signed in", () => {
     expect(stub.callsTo("GET /v1/approvals").length).toBe(3);
   });
 
-  test("approvals come from the pending list and a failure empties it", async () => {
+  test("approvals come from the pending list and a failure keeps it and says so", async () => {
     stub.on("GET /v1/approvals", { body: { approvals: [{ id: "a1" }] } });
     const hook = mount((p) => useApprovals(api, p.enabled));
     await flush();
     expect(stub.calls[0].query.get("status")).toBe("pending");
-    expect(hook.result.current.approvals).toMatchObject([{ id: "a1" }]);
+    expect(hook.result.current.approvals).toEqual([{ id: "a1" }]);
     stub.on("GET /v1/approvals", { status: 500, body: { message: "down" } });
     await advance(12_000);
-    expect(hook.result.current.approvals).toEqual([]);
+    // The client tries a failed read once more before it gives up.
+    await advance(2_000);
+    expect(hook.result.current).toMatchObject({ approvals: [{ id: "a1" }], error: "down" });
+  });
+
+  test("two users of the approvals share one read per tick", async () => {
+    stub.on("GET /v1/approvals", { body: { approvals: [] } });
+    mount((p) => useApprovals(api, p.enabled));
+    await advance(5_000);
+    const second = mount((p) => useApprovals(api, p.enabled));
+    await advance(26_000 - 5_000);
+    // The second user's mount revalidates once; the ticks stay one per 12 s.
+    expect(stub.callsTo("GET /v1/approvals").length).toBe(4);
+    second.unmount();
+    await advance(12_000);
+    expect(stub.callsTo("GET /v1/approvals").length).toBe(5);
   });
 
   test("a refresh overtaking a poll keeps its reply when the poll's older one ends last", async () => {
@@ -313,7 +353,7 @@ describe("polls while signed in", () => {
     const poll = stub.hold("GET /v1/approvals");
     await advance(12_000);
     stub.on("GET /v1/approvals", { body: { approvals: [] } });
-    await act(() => hook.result.current.refresh());
+    await settle(() => hook.result.current.refresh());
     expect(hook.result.current.approvals).toEqual([]);
     poll({ body: { approvals: [{ id: "a1" }] } });
     await flush();
@@ -330,9 +370,9 @@ describe("notifications", () => {
     expect(stub.calls[0].query.get("limit")).toBe("40");
     stub.on("GET /v1/notifications", { status: 500, body: {} });
     await advance(15_000);
-    expect(hook.result.current.notifications).toMatchObject([{ id: "n1" }]);
+    expect(hook.result.current.notifications).toEqual([{ id: "n1" }]);
     expect(hook.result.current.counts).toEqual(counts);
-    hook.rerender({ enabled: false });
+    act(() => hook.signOut());
     expect(hook.result.current.notifications).toEqual([]);
     expect(hook.result.current.counts).toBeNull();
   });
@@ -343,7 +383,7 @@ describe("notifications", () => {
     const hook = mount((p) => useNotifications(api, p.enabled));
     await flush();
     stub.on("GET /v1/notifications", { body: { notifications: [] } });
-    await act(() => hook.result.current.markRead({ ids: ["n1"] }));
+    await settle(() => hook.result.current.markRead({ ids: ["n1"] }));
     expect(stub.callsTo("POST /v1/notifications/read")[0].body).toEqual({ ids: ["n1"] });
     expect(stub.callsTo("GET /v1/notifications").length).toBe(2);
     expect(hook.result.current.notifications).toEqual([]);
@@ -359,22 +399,21 @@ describe("coding jobs", () => {
     expect(stub.callsTo("GET /v1/coding/jobs").length).toBe(2);
     stub.on("GET /v1/coding/jobs", { body: { jobs: [{ id: "j1", status: "pr_opened" }] } });
     await advance(5_000);
+    await vi.waitFor(() => expect(hook.result.current.jobs[0].status).toBe("pr_opened"));
     expect(stub.callsTo("GET /v1/coding/jobs").length).toBe(3);
     expect(hook.result.current.jobs[0].status).toBe("pr_opened");
     await advance(60_000);
     expect(stub.callsTo("GET /v1/coding/jobs").length).toBe(3);
-    expect(vi.getTimerCount()).toBe(0);
   });
 
   test("sign-out stops the live poll and empties the list", async () => {
     stub.on("GET /v1/coding/jobs", { body: { jobs: [{ id: "j1", status: "queued" }] } });
     const hook = mount((p) => useCodingJobs(api, p.enabled));
     await flush();
-    hook.rerender({ enabled: false });
+    act(() => hook.signOut());
     await advance(30_000);
     expect(stub.callsTo("GET /v1/coding/jobs").length).toBe(1);
     expect(hook.result.current.jobs).toEqual([]);
-    expect(vi.getTimerCount()).toBe(0);
   });
 });
 
@@ -382,34 +421,50 @@ describe("conversations", () => {
   test("pages append by cursor; the last page asks nothing more", async () => {
     stub.on("GET /v1/conversations", (call) =>
       call.query.get("cursor") === "c2"
-        ? { body: { conversations: [{ botId: "b1", threadId: "t2" }] } }
-        : { body: { conversations: [{ botId: "b1", threadId: "t1" }], nextCursor: "c2" } },
+        ? { body: { conversations: [{ threadId: "t2" }] } }
+        : { body: { conversations: [{ threadId: "t1" }], nextCursor: "c2" } },
     );
     const hook = mount((p) => useConversations(api, p.enabled));
     await flush();
     expect(hook.result.current.nextCursor).toBe("c2");
-    await act(() => hook.result.current.loadMore());
+    await settle(() => hook.result.current.loadMore());
     expect(hook.result.current.conversations.map((c) => c.threadId)).toEqual(["t1", "t2"]);
     expect(hook.result.current.nextCursor).toBeNull();
-    await act(() => hook.result.current.loadMore());
+    await settle(() => hook.result.current.loadMore());
     expect(stub.callsTo("GET /v1/conversations").map((c) => c.query.get("cursor"))).toEqual([null, "c2"]);
     expect(stub.calls.every((c) => c.query.get("limit") === "40")).toBe(true);
   });
 
   test("a failed page keeps the earlier pages and sets the error; the next load clears it", async () => {
-    stub.on("GET /v1/conversations", { body: { conversations: [{ botId: "b1", threadId: "t1" }], nextCursor: "c2" } });
+    stub.on("GET /v1/conversations", { body: { conversations: [{ threadId: "t1" }], nextCursor: "c2" } });
     const hook = mount((p) => useConversations(api, p.enabled));
     await flush();
     stub.on("GET /v1/conversations", { status: 500, body: { message: "page failed" } });
-    await act(() => hook.result.current.loadMore());
+    await settle(() => hook.result.current.loadMore());
     expect(hook.result.current).toMatchObject({ error: "page failed", nextCursor: "c2", loading: false });
     expect(hook.result.current.conversations).toHaveLength(1);
     const release = stub.hold("GET /v1/conversations");
     act(() => void hook.result.current.refresh());
-    expect(hook.result.current).toMatchObject({ error: null, loading: true });
+    await flush();
+    // The error shows until a read succeeds, so Retry stays at hand while it runs.
+    expect(hook.result.current).toMatchObject({ error: "page failed", loading: true });
     release({ body: { conversations: [] } });
     await flush();
-    expect(hook.result.current.loading).toBe(false);
+    expect(hook.result.current).toMatchObject({ error: null, loading: false, conversations: [] });
+  });
+
+  test("a refresh after more pages reads only the first page again", async () => {
+    stub.on("GET /v1/conversations", (call) =>
+      call.query.get("cursor") === "c2"
+        ? { body: { conversations: [{ threadId: "t2" }] } }
+        : { body: { conversations: [{ threadId: "t1" }], nextCursor: "c2" } },
+    );
+    const hook = mount((p) => useConversations(api, p.enabled));
+    await flush();
+    await settle(() => hook.result.current.loadMore());
+    await settle(() => hook.result.current.refresh());
+    expect(stub.callsTo("GET /v1/conversations").map((c) => c.query.get("cursor"))).toEqual([null, "c2", null]);
+    expect(hook.result.current.conversations.map((c) => c.threadId)).toEqual(["t1"]);
   });
 });
 
@@ -441,16 +496,48 @@ describe("single loads", () => {
     releaseOld({ body: { memories: [{ id: "old-1" }] } });
     await flush();
     expect(stub.calls.map((c) => c.query.get("botId"))).toEqual(["old", "new"]);
-    expect(hook.result.current.memories).toMatchObject([{ id: "new-1" }]);
+    expect(hook.result.current.memories).toEqual([{ id: "new-1" }]);
   });
 
-  test("a failure empties the list", async () => {
-    stub.on("GET /v1/goals", { body: { goals: [{ id: "g1" }] } });
-    const hook = mount((p) => useGoals(api, p.enabled));
+  test.each<[string, string, string, (p: Props) => { list: unknown; error: string | null; refresh(): Promise<void> }]>([
+    ["goals", "GET /v1/goals", "goals", (p) => ({ ...useGoals(api, p.enabled), list: useGoals(api, p.enabled).goals })],
+    [
+      "routines",
+      "GET /v1/routines",
+      "routines",
+      (p) => ({ ...useRoutines(api, p.enabled), list: useRoutines(api, p.enabled).routines }),
+    ],
+    [
+      "memories",
+      "GET /v1/memory",
+      "memories",
+      (p) => ({ ...useMemories(api, p.enabled, p.botId), list: useMemories(api, p.enabled, p.botId).memories }),
+    ],
+    ["desk", "GET /v1/desk", "desk", (p) => ({ ...useDesk(api, p.enabled), list: useDesk(api, p.enabled).desk })],
+    [
+      "playbooks",
+      "GET /v1/playbooks",
+      "playbooks",
+      (p) => ({ ...usePlaybooks(api, p.enabled), list: usePlaybooks(api, p.enabled).playbooks }),
+    ],
+    [
+      "plugins",
+      "GET /v1/plugins",
+      "plugins",
+      (p) => ({ ...usePlugins(api, p.enabled), list: usePlugins(api, p.enabled).plugins }),
+    ],
+  ])("a failed %s read keeps the last list and exposes the error until a read succeeds", async (_, route, key, use) => {
+    const body = { [key]: key === "desk" ? { pendingCount: 1 } : [{ id: "kept" }] };
+    stub.on(route, { body });
+    const hook = mount(use);
     await flush();
-    stub.on("GET /v1/goals", { status: 500, body: {} });
-    await act(() => hook.result.current.refresh());
-    expect(hook.result.current).toMatchObject({ goals: [], loading: false });
+    const shown = hook.result.current.list;
+    stub.on(route, { status: 500, body: { message: "down" } });
+    await settle(() => hook.result.current.refresh());
+    expect(hook.result.current).toMatchObject({ list: shown, error: "down" });
+    stub.on(route, { body });
+    await settle(() => hook.result.current.refresh());
+    expect(hook.result.current.error).toBeNull();
   });
 });
 
@@ -458,44 +545,38 @@ describe("routines", () => {
   const ROUTE = "GET /v1/routines";
   const listOf = (...ids: string[]) => ({ body: { routines: ids.map((id) => ({ id })) } });
 
-  test("two quick reloads answered out of order end on the newer list, loading until it lands", async () => {
+  test("a pull overtaking a poll ends on the pull's list, loading until it lands", async () => {
     stub.on(ROUTE, listOf("start"));
     const hook = mount((p) => useRoutines(api, p.enabled));
     await flush();
     const older = stub.hold(ROUTE);
     const newer = stub.hold(ROUTE);
-    let first!: Promise<void>;
-    let second!: Promise<void>;
+    pollTick(["routines", "*"]);
+    let pull!: Promise<void>;
     act(() => {
-      first = hook.result.current.refresh();
-      second = hook.result.current.refresh();
+      pull = hook.result.current.refresh();
     });
     newer(listOf("paused-both"));
-    await act(() => second);
+    await settle(() => pull);
     expect(hook.result.current).toMatchObject({ routines: [{ id: "paused-both" }], loading: false });
     older(listOf("paused-one"));
-    await act(() => first);
+    await flush();
     expect(hook.result.current.routines).toEqual([{ id: "paused-both" }]);
   });
 
-  test("an older failure landing late leaves the newer list; the newest failure empties it", async () => {
+  test("an older failure landing late leaves the newer list and shows no error", async () => {
     stub.on(ROUTE, listOf("start"));
     const hook = mount((p) => useRoutines(api, p.enabled));
     await flush();
     const older = stub.hold(ROUTE);
     const newer = stub.hold(ROUTE);
-    act(() => {
-      void hook.result.current.refresh();
-      void hook.result.current.refresh();
-    });
+    pollTick(["routines", "*"]);
+    act(() => void hook.result.current.refresh());
     newer(listOf("fresh"));
     await flush();
     older({ status: 500, body: { message: "late" } });
     await flush();
-    expect(hook.result.current.routines).toEqual([{ id: "fresh" }]);
-    stub.on(ROUTE, { status: 500, body: {} });
-    await act(() => hook.result.current.refresh());
-    expect(hook.result.current).toMatchObject({ routines: [], loading: false });
+    expect(hook.result.current).toMatchObject({ routines: [{ id: "fresh" }], error: null });
   });
 
   test("one bot's routines ask with its id", async () => {

@@ -2,11 +2,12 @@
 // keeps what was shown, without a word.
 import { useCallback } from "react";
 import type { BotApi, NotificationReadRequest } from "@norvix-bot/core";
-import { useLoad } from "./load";
-import { usePoll } from "./poll";
+import { queryKeys } from "./keys";
+import { useQueryPoll } from "./query-poll";
 import type { NotificationCounts, NotificationItem } from "./records";
 import { countsOf } from "./replies";
 import { notificationsOf } from "./workspace-readers";
+import { useServiceQuery } from "./service-query";
 
 export const NOTIFICATIONS_POLL_MS = 15000;
 const PAGE = 40;
@@ -19,11 +20,13 @@ interface Notifications {
 const NONE: Notifications = { notifications: [], counts: null };
 
 export function useNotifications(api: BotApi, enabled: boolean, intervalMs: number = NOTIFICATIONS_POLL_MS) {
-  const load = async (): Promise<Notifications> => {
+  const key = queryKeys.notifications();
+  const read = async (): Promise<Notifications> => {
     const reply = await api.notifications({ limit: PAGE });
     return { notifications: notificationsOf(reply), counts: countsOf(reply) };
   };
-  const { value, reload } = useLoad(load, { enabled, key: api, initial: NONE });
+  const { value, refresh } = useServiceQuery(key, read, { enabled, empty: NONE });
+  useQueryPoll(key, intervalMs, enabled);
 
   /** Marks all or some as read (a failure is ignored), then reads the list again. */
   const markRead = useCallback(
@@ -33,11 +36,10 @@ export function useNotifications(api: BotApi, enabled: boolean, intervalMs: numb
       } catch {
         // the reload below shows what the service holds
       }
-      await reload();
+      await refresh();
     },
-    [api, reload],
+    [api, refresh],
   );
-  usePoll(enabled, intervalMs, reload);
 
-  return { notifications: value.notifications, counts: value.counts, refresh: reload, markRead };
+  return { notifications: value.notifications, counts: value.counts, refresh, markRead };
 }

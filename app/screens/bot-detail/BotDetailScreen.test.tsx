@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import type { Bot, BotApi, Routine, ToolLesson } from "@norvix-bot/core";
 import { PlatformProvider } from "../../platform";
@@ -6,6 +6,7 @@ import { createFakePlatform, type FakePlatform } from "../../platform/fake";
 import { useRoutines, type BotMemory, type CodingJob, type ToolExperience } from "../../data";
 import { LIGHT_PALETTE } from "../../kit";
 import { serviceStub, stubApi, type ServiceStub } from "../../test-support/service";
+import { renderWithQuery } from "../../test-support/query";
 import { BotDetailScreen, type BotDetailScreenProps } from "./BotDetailScreen";
 
 const NOW = "2025-06-02T10:00:00.000Z";
@@ -120,7 +121,7 @@ function Harness(props: Extra) {
 }
 
 async function draw(props: Extra = {}) {
-  render(
+  renderWithQuery(
     <PlatformProvider platform={platform}>
       <Harness {...props} />
     </PlatformProvider>,

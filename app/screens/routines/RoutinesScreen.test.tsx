@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import type { Bot, BotApi, Routine } from "@norvix-bot/core";
 import { PlatformProvider } from "../../platform";
@@ -6,6 +6,7 @@ import { createFakePlatform, type FakePlatform } from "../../platform/fake";
 import { useRoutines } from "../../data";
 import { LIGHT_PALETTE } from "../../kit";
 import { serviceStub, stubApi, type ServiceStub } from "../../test-support/service";
+import { renderWithQuery } from "../../test-support/query";
 import { RoutinesScreen } from "./RoutinesScreen";
 
 const NOW = "2025-06-02T10:00:00.000Z";
@@ -98,7 +99,7 @@ function Harness({ bots = BOTS, zh = false }: { bots?: Bot[]; zh?: boolean }) {
 }
 
 async function draw(props: { bots?: Bot[]; zh?: boolean } = {}) {
-  render(
+  renderWithQuery(
     <PlatformProvider platform={platform}>
       <Harness {...props} />
     </PlatformProvider>,
