@@ -13,7 +13,7 @@ const NONE: Approval[] = [];
 export function useApprovals(api: BotApi, enabled: boolean, intervalMs: number = APPROVALS_POLL_MS) {
   const key = queryKeys.approvals();
   const read = async () => approvalsOf(await api.approvals("pending"));
-  const { value, loading, error, failure, refresh } = useServiceQuery(key, read, { enabled, empty: NONE });
+  const { value, loading, pending, error, failure, refresh } = useServiceQuery(key, read, { enabled, empty: NONE });
   useQueryPoll(key, intervalMs, enabled);
-  return { approvals: value, loading, error, failure, refresh };
+  return { approvals: value, loading, pending, error, failure, refresh };
 }

@@ -30,3 +30,6 @@ export {
   type ServiceMutationOptions,
 } from "./mutate";
 export { pollKey, useQueryPoll } from "./query-poll";
+export { mutationsFor, useMutations, type Mutations } from "./mutations";
+export { readOf, useServiceQuery, type ServiceRead, type ServiceReadOptions } from "./service-query";
+export { refreshConversations } from "./conversations";

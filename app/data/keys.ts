@@ -2,6 +2,7 @@
 // so invalidating `routines()` reaches every bot's list as well as the list of all bots.
 export const queryKeys = {
   approvals: () => ["approvals", "pending"] as const,
+  allowRuleProposals: () => ["allow-rule-proposals"] as const,
   notifications: () => ["notifications"] as const,
   codingJobs: () => ["coding-jobs"] as const,
   conversations: () => ["conversations"] as const,

@@ -19,11 +19,11 @@ export function useDesk(api: BotApi, enabled: boolean) {
 
 export function useGoals(api: BotApi, enabled: boolean) {
   const read = async () => goalsOf(await api.goals());
-  const { value, loading, error, refresh } = useServiceQuery<Goal[]>(queryKeys.goals(), read, {
+  const { value, loading, pending, error, refresh } = useServiceQuery<Goal[]>(queryKeys.goals(), read, {
     enabled,
     empty: NONE,
   });
-  return { goals: value, loading, error, refresh };
+  return { goals: value, loading, pending, error, refresh };
 }
 
 /** Without a bot id nothing is asked and the list is empty. */
@@ -58,9 +58,9 @@ export function usePlugins(api: BotApi, enabled: boolean) {
 export function useRoutines(api: BotApi, enabled: boolean, botId?: string | null) {
   const id = botId || undefined;
   const read = async () => routinesOf(await api.routines(id));
-  const { value, loading, error, refresh } = useServiceQuery<Routine[]>(queryKeys.routines(id), read, {
+  const { value, loading, pending, error, refresh } = useServiceQuery<Routine[]>(queryKeys.routines(id), read, {
     enabled,
     empty: NONE,
   });
-  return { routines: value, loading, error, refresh };
+  return { routines: value, loading, pending, error, refresh };
 }

@@ -10,6 +10,8 @@ export interface ServiceRead<T> {
   value: T;
   /** A read is out (a revalidation behind cached data too). */
   loading: boolean;
+  /** Nothing has been read yet and a read is out: the only time a screen shows its spinner. */
+  pending: boolean;
   /** The last read's failure, or null once a read succeeds. */
   error: string | null;
   /** The raw failure, for a screen that words it in its own language. */
@@ -37,6 +39,7 @@ export function readOf<T>(
   return {
     value: shown && data !== undefined ? data : empty,
     loading: enabled && isFetching,
+    pending: enabled && isFetching && data === undefined,
     error: enabled && error ? errorText(error) : null,
     failure: enabled ? error : null,
     refresh,

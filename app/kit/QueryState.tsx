@@ -30,6 +30,8 @@ export interface QueryStateProps extends QueryStateInput {
   palette: Palette;
   /** The empty line; or a node (an empty line with its action). */
   emptyText: string | ReactNode;
+  /** Drawn instead of the kit's spinner (a group's smaller one). */
+  loadingView?: ReactNode;
   onRetry: () => void;
   children?: ReactNode;
   /** The prefix of the states' ids: `<testID>.loading`, `.error`, `.empty`. */
@@ -37,7 +39,7 @@ export interface QueryStateProps extends QueryStateInput {
 }
 
 export function QueryState(props: QueryStateProps) {
-  const { palette, error, emptyText, onRetry, children, testID } = props;
+  const { palette, error, emptyText, loadingView, onRetry, children, testID } = props;
   const zh = useMobileLocale().startsWith("zh");
   const kind = queryStateOf(props);
   const failure =
@@ -52,7 +54,11 @@ export function QueryState(props: QueryStateProps) {
     ) : null;
   switch (kind) {
     case "loading":
-      return <LoadingState palette={palette} testID={`${testID}.loading`} />;
+      return loadingView !== undefined ? (
+        <>{loadingView}</>
+      ) : (
+        <LoadingState palette={palette} testID={`${testID}.loading`} />
+      );
     case "error":
       return failure;
     case "empty":

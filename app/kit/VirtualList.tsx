@@ -2,7 +2,7 @@
 // mounts only what the screen shows. The list benchmarks swap this module for every row mounted.
 import type { ReactElement } from "react";
 import { FlatList } from "react-native";
-import type { StyleProp, ViewStyle } from "react-native";
+import type { RefreshControlProps, StyleProp, ViewStyle } from "react-native";
 
 export interface VirtualListProps<T> {
   rows: readonly T[];
@@ -12,6 +12,10 @@ export interface VirtualListProps<T> {
   extraData?: unknown;
   /** Shown when there are no rows. */
   empty: ReactElement;
+  /** Above the rows, scrolling with them (a failure over the rows it kept). */
+  header?: ReactElement | null;
+  /** Pull to refresh: the platform's `Refresh`. */
+  refreshControl?: ReactElement<RefreshControlProps>;
   contentStyle?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -22,6 +26,8 @@ export function VirtualList<T>({
   renderRow,
   extraData,
   empty,
+  header,
+  refreshControl,
   contentStyle,
   testID,
 }: VirtualListProps<T>) {
@@ -33,6 +39,8 @@ export function VirtualList<T>({
       extraData={extraData}
       contentContainerStyle={contentStyle}
       ListEmptyComponent={empty}
+      ListHeaderComponent={header}
+      refreshControl={refreshControl}
       testID={testID}
     />
   );

@@ -601,6 +601,10 @@ describe("root handlers from the bots tab", () => {
     fireEvent.click(await screen.findByTestId("home.approval.ap-1.approve"));
     await waitFor(() => expect(calls(platform, "GET /v1/desk").length).toBe(before.desk + 1));
     expect(calls(platform, "GET /v1/approvals").length).toBe(before.approvals + 1);
+    // The card is held until both reads have landed; the service still lists it.
+    await waitFor(() =>
+      expect(screen.getByTestId("home.approval.ap-1.deny").getAttribute("aria-disabled")).not.toBe("true"),
+    );
     expect(JSON.parse(String(calls(platform, "POST /v1/approvals/ap-1/resolve")[0]?.init.body))).toEqual({
       decision: "approved",
     });

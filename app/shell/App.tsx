@@ -185,8 +185,6 @@ function Workspace() {
     setNav,
     split,
     zh,
-    reloadApprovals: approvalsData.refresh,
-    reloadDesk: deskData.refresh,
   });
 
   const go: RootMoves = {

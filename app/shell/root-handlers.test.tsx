@@ -1,4 +1,5 @@
 import { act, renderHook } from "@testing-library/react";
+import { queryHarness } from "../test-support/query";
 import { useState } from "react";
 import { describe, expect, test, vi } from "vitest";
 import type { Bot, BotApi } from "@norvix-bot/core";
@@ -16,26 +17,27 @@ function setUp(after: Bot[] | null, api: Partial<Record<keyof BotApi, unknown>> 
   const platform = createFakePlatform();
   const refresh = vi.fn(async () => after);
   const updateBot = vi.fn(async () => ({}));
-  const view = renderHook(() => {
-    const [nav, setNav] = useState<NavigationState>(INITIAL_NAVIGATION);
-    const handlers = useRootHandlers({
-      api: { updateBot, ...api } as unknown as BotApi,
-      session: {
-        bots: ROSTER,
-        refresh,
-        patchBotOptimistic: vi.fn(),
-        removeBotOptimistic: vi.fn(),
-        restoreBotOptimistic: vi.fn(),
-      },
-      alerts: platform.alerts,
-      setNav,
-      split: false,
-      zh: false,
-      reloadApprovals: async () => undefined,
-      reloadDesk: async () => undefined,
-    });
-    return { nav, handlers };
-  });
+  const view = renderHook(
+    () => {
+      const [nav, setNav] = useState<NavigationState>(INITIAL_NAVIGATION);
+      const handlers = useRootHandlers({
+        api: { updateBot, ...api } as unknown as BotApi,
+        session: {
+          bots: ROSTER,
+          refresh,
+          patchBotOptimistic: vi.fn(),
+          removeBotOptimistic: vi.fn(),
+          restoreBotOptimistic: vi.fn(),
+        },
+        alerts: platform.alerts,
+        setNav,
+        split: false,
+        zh: false,
+      });
+      return { nav, handlers };
+    },
+    { wrapper: queryHarness().wrapper },
+  );
   return {
     platform,
     refresh,

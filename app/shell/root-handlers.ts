@@ -6,6 +6,7 @@ import { trCond } from "@norvix-bot/core";
 import type { Bot, BotApi, Playbook } from "@norvix-bot/core";
 import type { AlertService } from "../platform";
 import { useBusyIds } from "../data/busy-ids";
+import { useMutations } from "../data/mutations";
 import { failureText } from "../data/failure";
 import { botOf, hireOf } from "../data/replies";
 import type { PlaybookHire } from "../data/records";
@@ -27,8 +28,6 @@ export interface RootHandlerDeps {
   /** The split layout of a large tablet. */
   split: boolean;
   zh: boolean;
-  reloadApprovals: () => Promise<unknown>;
-  reloadDesk: () => Promise<unknown>;
 }
 
 export interface RootHandlers {
@@ -58,7 +57,8 @@ function valuesBefore(bot: Bot, patch: Partial<Bot>): Partial<Bot> {
 }
 
 export function useRootHandlers(deps: RootHandlerDeps): RootHandlers {
-  const { api, session, alerts, setNav, split, zh, reloadApprovals, reloadDesk } = deps;
+  const { api, session, alerts, setNav, split, zh } = deps;
+  const mutations = useMutations(api);
   const { refresh, patchBotOptimistic, removeBotOptimistic, restoreBotOptimistic } = session;
   const hiring = useBusyIds();
   const deciding = useBusyIds();
@@ -194,14 +194,13 @@ export function useRootHandlers(deps: RootHandlerDeps): RootHandlers {
       // Held until the list no longer offers it, so a double tap sends one decision.
       void runDecision(approvalId, async () => {
         try {
-          await api.resolveApproval(approvalId, decision);
-          await reloadApprovals();
-          await reloadDesk();
+          // A failed reload after it shows on the lists themselves.
+          await mutations.resolveApproval(approvalId, decision);
         } catch (error) {
           alerts.alert(trCond(zh, "确认失败", "Confirm failed"), failureText(error, zh));
         }
       }),
-    [api, alerts, zh, reloadApprovals, reloadDesk, runDecision],
+    [mutations, alerts, zh, runDecision],
   );
 
   const voiceTranscript = useCallback(

@@ -206,6 +206,7 @@ export const TAB_SCREENS: Readonly<Record<TabKey, TabRow>> = {
       routines={ctx.data.routines.routines}
       // Also while the list itself loads, so a first load shows the spinner, not "No routines yet".
       loading={ctx.session.loading || ctx.data.routines.loading}
+      error={ctx.data.routines.error}
       locale={ctx.locale}
       palette={ctx.palette}
       zh={ctx.zh}
@@ -315,13 +316,18 @@ const botDetailRow: PlaceRow = (ctx, place) => {
         bot={bot}
         memories={data.memories.memories}
         memoryLoading={data.memories.loading}
+        memoryError={data.memories.error}
+        onRetryMemories={() => void data.memories.refresh()}
         experience={data.experience.experience}
         experienceLoading={data.experience.experienceLoading}
         jobs={data.codingJobs.jobs}
         jobsLoading={data.codingJobs.loading}
+        jobsError={data.codingJobs.error}
+        onRetryJobs={() => void data.codingJobs.refresh()}
         routines={data.routines.routines}
         // Also while the list itself loads, so a first load shows the spinner, not the empty text.
         routinesLoading={ctx.session.loading || data.routines.loading}
+        routinesError={data.routines.error}
         api={ctx.api}
         agentWorking={data.codingJobs.jobs.some(isLiveJob)}
         locale={locale}
@@ -355,13 +361,7 @@ export const OVERLAY_SCREENS: Readonly<Record<OverlayKey, OverlayRow>> = {
     backLabel: (zh) => trCond(zh, "← 返回", "← Back"),
     render: (ctx, place) => (
       <View style={styles.fill} testID={`${place.at}.approvals`}>
-        <ApprovalsScreen
-          api={ctx.api}
-          palette={ctx.palette}
-          zh={ctx.zh}
-          locale={ctx.locale}
-          onResolved={() => void ctx.data.approvals.refresh()}
-        />
+        <ApprovalsScreen api={ctx.api} bots={ctx.session.bots} palette={ctx.palette} zh={ctx.zh} locale={ctx.locale} />
       </View>
     ),
   },

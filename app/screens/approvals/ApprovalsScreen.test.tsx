@@ -1,9 +1,10 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import type { Approval, BotApi } from "@norvix-bot/core";
+import type { Approval, Bot, BotApi } from "@norvix-bot/core";
 import { PlatformProvider } from "../../platform";
 import { createFakePlatform } from "../../platform/fake";
 import { LIGHT_PALETTE } from "../../kit";
+import { renderWithQuery } from "../../test-support/query";
 import { serviceStub, stubApi, type ServiceStub } from "../../test-support/service";
 import { ApprovalsScreen, type ApprovalsScreenProps } from "./ApprovalsScreen";
 import { QUEUE_POLL_MS } from "./useApprovalQueue";
@@ -46,7 +47,6 @@ beforeEach(() => {
   api = stubApi(stub);
   stub.on(QUEUE, queueOf(approval("a1"), approval("a2", { botId: "gone-bot" })));
   stub.on(PROPOSALS, proposalsOf(proposal("p1")));
-  stub.on("GET /v1/bots", { body: { bots: [{ id: "ea", name: "EA", nameZh: "行政", color: "#000", icon: "ea" }] } });
   stub.on("POST /v1/approvals/a1/resolve", { body: { ok: true } });
   stub.on("POST /v1/allow-rule-proposals/p1/confirm", { body: { ok: true } });
   stub.on("POST /v1/allow-rule-proposals/p1/reject", { body: { ok: true } });
@@ -65,10 +65,12 @@ const press = (id: string) => fireEvent.click(byId(id));
 const cards = () => screen.queryAllByTestId(/^approvals\.card\.[^.]+$/).map((node) => node.dataset.testid);
 const BUTTONS = ["deny", "always", "once"] as const;
 
+const BOTS: Bot[] = [{ id: "ea", name: "EA", nameZh: "行政", color: "#000", icon: "ea" }];
+
 async function draw(extra: Partial<ApprovalsScreenProps> = {}) {
-  const props: ApprovalsScreenProps = { api, palette: LIGHT_PALETTE, zh: false, locale: "en", ...extra };
+  const props: ApprovalsScreenProps = { api, bots: BOTS, palette: LIGHT_PALETTE, zh: false, locale: "en", ...extra };
   platform = createFakePlatform();
-  const view = render(
+  const view = renderWithQuery(
     <PlatformProvider platform={platform}>
       <ApprovalsScreen {...props} />
     </PlatformProvider>,
@@ -89,11 +91,10 @@ describe("what the screen shows", () => {
     expect(text("approvals.card.a3")).not.toContain("ago");
   });
 
-  test("a failed bot list leaves the ids showing", async () => {
-    stub.on("GET /v1/bots", failure("no bots"));
-    await draw();
+  test("a bot the roster does not hold shows by its id, and no roster is read here", async () => {
+    await draw({ bots: [] });
     expect(text("approvals.card.a1")).toContain("ea · 5m ago");
-    expect(screen.queryByTestId("approvals.error")).toBeNull();
+    expect(stub.callsTo("GET /v1/bots")).toEqual([]);
   });
 
   test("none waiting: nothing needs you, a spinner while loading, then all clear", async () => {
@@ -208,15 +209,15 @@ describe("decisions", () => {
     ["deny", { decision: "rejected", scope: "once" }],
     ["always", { decision: "approved", scope: "always" }],
     ["once", { decision: "approved", scope: "once" }],
-  ])("%s sends its pair, drops the card, and tells the root", async (key, body) => {
-    const onResolved = vi.fn();
-    await draw({ onResolved });
+  ])("%s sends its pair, drops the card, and reads the shared list again", async (key, body) => {
+    await draw();
+    stub.on(QUEUE, queueOf(approval("a2", { botId: "gone-bot" })));
     press(`approvals.card.a1.${key}`);
     await flush();
     expect(stub.callsTo("POST /v1/approvals/a1/resolve").map((c) => c.body)).toEqual([body]);
     expect(cards()).toEqual(["approvals.card.a2"]);
     expect(text("approvals.header")).toContain("1 waiting for you");
-    expect(onResolved).toHaveBeenCalledTimes(1);
+    expect(stub.callsTo(QUEUE)).toHaveLength(2);
     // An approval decision never reloads the proposals.
     expect(stub.callsTo(PROPOSALS)).toHaveLength(1);
   });
@@ -244,16 +245,15 @@ describe("decisions", () => {
   });
 
   test("a failed Deny keeps the card with its buttons on and shows the message with Retry", async () => {
-    const onResolved = vi.fn();
     stub.on("POST /v1/approvals/a1/resolve", { status: 409, body: { message: "This approval was already decided." } });
-    await draw({ onResolved });
+    await draw();
     press("approvals.card.a1.deny");
     await flush();
     expect(text("approvals.error.message")).toBe("This approval was already decided.");
     expect(text("approvals.error.retry")).toBe("Retry");
     expect(cards()).toEqual(["approvals.card.a1", "approvals.card.a2"]);
     for (const b of BUTTONS) expect(disabled(`approvals.card.a1.${b}`)).toBe(false);
-    expect(onResolved).not.toHaveBeenCalled();
+    expect(stub.callsTo(QUEUE)).toHaveLength(1);
     // The next successful decision takes the box away.
     stub.on("POST /v1/approvals/a1/resolve", { body: { ok: true } });
     press("approvals.card.a1.once");
@@ -274,13 +274,26 @@ describe("decisions", () => {
     await flush();
     expect(stub.callsTo(QUEUE)).toHaveLength(2);
     expect(stub.callsTo(PROPOSALS)).toHaveLength(1);
-    expect(stub.callsTo("GET /v1/bots")).toHaveLength(1);
     expect(cards()).toEqual(["approvals.card.a9"]);
     expect(screen.queryByTestId("approvals.error")).toBeNull();
   });
 });
 
 describe("loads over time", () => {
+  test("a poll behind All clear draws no spinner, and a slow poll skips the ticks while it is out", async () => {
+    stub.on(QUEUE, queueOf());
+    await draw();
+    const slow = stub.hold(QUEUE);
+    await advance(QUEUE_POLL_MS);
+    expect(text("approvals.empty")).toContain("All clear");
+    expect(screen.queryByTestId("approvals.loading")).toBeNull();
+    await advance(QUEUE_POLL_MS * 2);
+    expect(stub.callsTo(QUEUE)).toHaveLength(2);
+    slow(queueOf(approval("a5")));
+    await flush();
+    expect(cards()).toEqual(["approvals.card.a5"]);
+  });
+
   test("one queue request per interval while shown, none after it closes", async () => {
     const { view } = await draw();
     expect(stub.callsTo(QUEUE)).toHaveLength(1);
@@ -292,7 +305,6 @@ describe("loads over time", () => {
     await advance(QUEUE_POLL_MS * 2);
     expect(stub.callsTo(QUEUE)).toHaveLength(4);
     expect(stub.callsTo(PROPOSALS)).toHaveLength(1);
-    expect(stub.callsTo("GET /v1/bots")).toHaveLength(1);
     view.unmount();
     await advance(QUEUE_POLL_MS * 3);
     expect(stub.callsTo(QUEUE)).toHaveLength(4);
@@ -305,20 +317,23 @@ describe("loads over time", () => {
     await flush();
     const poll = stub.hold(QUEUE);
     await advance(QUEUE_POLL_MS);
+    stub.on(QUEUE, queueOf(approval("a2")));
     resolve({ body: { ok: true } });
     await flush();
     expect(cards()).toEqual(["approvals.card.a2"]);
+    // The read after the decision replaced the poll: its late reply lands nowhere.
     poll(queueOf(approval("a1"), approval("a2"), approval("a3")));
     await flush();
-    expect(cards()).toEqual(["approvals.card.a2", "approvals.card.a3"]);
+    expect(cards()).toEqual(["approvals.card.a2"]);
   });
 
   test("an older reply arriving after a newer one is dropped", async () => {
     await draw();
     const older = stub.hold(QUEUE);
     const newer = stub.hold(QUEUE);
-    press("approvals.refresh");
     await advance(QUEUE_POLL_MS);
+    press("approvals.refresh");
+    await flush();
     expect(stub.callsTo(QUEUE)).toHaveLength(3);
     newer(queueOf(approval("new")));
     await flush();

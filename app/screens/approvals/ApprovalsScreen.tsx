@@ -2,7 +2,7 @@
 // proposals. Failures show inline in the two error boxes; nothing opens a dialog.
 import { useCallback, useState } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
-import { trCond, type Approval, type BotApi, type LocaleCode } from "@norvix-bot/core";
+import { trCond, type Approval, type Bot, type BotApi, type LocaleCode } from "@norvix-bot/core";
 import { usePlatform } from "../../platform";
 import { useAction, useBusyIds } from "../../data";
 import { Button, ErrorState, LoadingState, ScreenHeader, Section, themed, type Palette } from "../../kit";
@@ -13,26 +13,27 @@ import { useApprovalQueue } from "./useApprovalQueue";
 
 export interface ApprovalsScreenProps {
   api: BotApi;
+  /** The session's roster, for the bots' names. */
+  bots: readonly Bot[];
   palette: Palette;
   zh: boolean;
   /** Used only for bot names. */
   locale?: LocaleCode;
-  /** After a decision went through, so the root's own list drops it too. */
-  onResolved?: () => void;
 }
 
 const [DENY, ALWAYS, ONCE] = APPROVAL_DECISIONS as [ApprovalDecision, ApprovalDecision, ApprovalDecision];
 
-export function ApprovalsScreen({ api, palette, zh, locale, onResolved }: ApprovalsScreenProps) {
+export function ApprovalsScreen({ api, bots, palette, zh, locale }: ApprovalsScreenProps) {
   const s = useStyles(palette);
   const { ui } = usePlatform();
   const queue = useApprovalQueue(api, true);
-  // A pull reloads the approvals as "Refresh" does; its spinner is the pull's own, not every poll's.
+  // A pull reloads the approvals as "Refresh" does; each spinner is its own, never a poll's.
   const pull = useAction(() => queue.refresh());
+  const refreshButton = useAction(() => queue.refresh());
   const [open, setOpen] = useState<ReadonlySet<string>>(() => new Set());
   const approvalBusy = useBusyIds();
   const proposalBusy = useBusyIds();
-  const { approvals, bots, proposals, error, loading, proposalsError, proposalsLoading } = queue;
+  const { approvals, proposals, error, loading, proposalsError, proposalsLoading } = queue;
   const name = (botId: string) => botNameOf(bots, botId, locale, zh);
 
   const toggle = useCallback((id: string) => {
@@ -58,7 +59,6 @@ export function ApprovalsScreen({ api, palette, zh, locale, onResolved }: Approv
         next.delete(approval.id);
         return next;
       });
-      onResolved?.();
     });
   };
 
@@ -83,9 +83,9 @@ export function ApprovalsScreen({ api, palette, zh, locale, onResolved }: Approv
           <Button
             label={refreshLabel}
             accessibilityLabel={refreshLabel}
-            onPress={() => void queue.refresh()}
-            busy={loading}
-            disabled={loading}
+            onPress={() => void refreshButton.run()}
+            busy={refreshButton.busy || loading}
+            disabled={refreshButton.busy || loading}
             variant="secondary"
             small
             palette={palette}

@@ -105,6 +105,7 @@ function Harness(props: Extra) {
       jobs={[]}
       jobsLoading={false}
       routinesLoading={routines.loading}
+      routinesError={routines.error}
       api={api}
       agentWorking={false}
       locale={props.zh ? "zh" : "en"}
@@ -287,6 +288,30 @@ describe("upcoming routines", () => {
     expect(alerts()).toEqual([["Couldn't update", "Scheduler away."]]);
     expect(switchOf("brief")).toMatchObject({ disabled: false, checked: true });
     expect(stub.callsTo(LIST)).toHaveLength(reads);
+  });
+
+  test("a switch whose reload fails alerts, keeps the rows and shows the failure with Retry", async () => {
+    await draw();
+    stub.on(LIST, { status: 503, body: { message: "Service down" } });
+    flip("brief");
+    // The client tries a failed read once more before it gives up.
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    expect(alerts()).toEqual([["Couldn't update", "Service down"]]);
+    expect(has("botDetail.upcoming.row.brief")).toBe(true);
+    expect(has("botDetail.upcoming.empty")).toBe(false);
+    expect(text("botDetail.upcoming.error.message")).toBe("Service down");
+  });
+
+  test("a failed first read shows in the group with Retry, never its empty line", async () => {
+    stub.on(LIST, { status: 500, body: { message: "Service down" } });
+    await draw();
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    expect(has("botDetail.upcoming.empty")).toBe(false);
+    stub.on(LIST, () => ({ body: { routines: stored } }));
+    press("botDetail.upcoming.error.retry");
+    await flush();
+    expect(has("botDetail.upcoming.row.brief")).toBe(true);
+    expect(has("botDetail.upcoming.error")).toBe(false);
   });
 });
 

@@ -1,6 +1,6 @@
 // One staff bot: who it is, its coding jobs, upcoming routines, tool lessons, memories and
-// its computer. The root owns every list shown here; the screen keeps only its tab and which
-// routines are being switched, and calls the service only to pause or resume one.
+// its computer. The lists shown here are the root's queries; the screen keeps only its tab and
+// which routines are being switched, and writes only to pause or resume one.
 import { useCallback, useState } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 import {
@@ -14,7 +14,7 @@ import {
 } from "@norvix-bot/core";
 import { usePlatform } from "../../platform";
 import { ComputerCard } from "../../parts/ComputerCard";
-import { failureText, useBusyIds, type BotMemory, type CodingJob, type ToolExperience } from "../../data";
+import { failureText, useBusyIds, useMutations, type BotMemory, type CodingJob, type ToolExperience } from "../../data";
 import { BackButton, themed, type Palette } from "../../kit";
 import { botCodingJobs, botRoutines, isPaused, type DetailTab } from "./bot-detail";
 import { CodingJobs } from "./CodingJobs";
@@ -29,15 +29,21 @@ export interface BotDetailScreenProps {
   bot: Bot;
   memories: readonly BotMemory[];
   memoryLoading: boolean;
+  /** Each group's read failure, shown in the group with Retry. */
+  memoryError?: string | null;
+  onRetryMemories?: () => void;
   experience?: ToolExperience | null;
   /** Accepted from the root; nothing here waits on it. */
   experienceLoading?: boolean;
   /** Every bot's jobs; the screen picks this bot's. */
   jobs: readonly CodingJob[];
   jobsLoading: boolean;
+  jobsError?: string | null;
+  onRetryJobs?: () => void;
   /** Every bot's routines. */
   routines: readonly Routine[];
   routinesLoading: boolean;
+  routinesError?: string | null;
   api: BotApi;
   /** A coding job is live: the computer entry and card say the bot is at work. */
   agentWorking: boolean;
@@ -49,7 +55,7 @@ export interface BotDetailScreenProps {
   onMenu: () => void;
   /** The "All" link of the upcoming routines shows only with it. */
   onOpenRoutines?: () => void;
-  /** Reloads the routines; a switch stays held until it ends. */
+  /** Reads the routines again (the group's Retry). */
   onReloadRoutines?: () => Promise<unknown> | void;
   /** In the tablet's pane: no back link. */
   embedded?: boolean;
@@ -61,8 +67,11 @@ export function BotDetailScreen(props: BotDetailScreenProps) {
   const { bot, memories, memoryLoading, experience, jobs, jobsLoading, routines, routinesLoading, api } = props;
   const { agentWorking, locale, palette, zh, onBack, onChat, onMenu, onOpenRoutines, onReloadRoutines, embedded } =
     props;
+  const { memoryError = null, jobsError = null, routinesError = null } = props;
+  const { onRetryMemories = noop, onRetryJobs = noop } = props;
   const s = useStyles(palette);
   const { alerts } = usePlatform();
+  const mutations = useMutations(api);
   const [tab, setTab] = useState<DetailTab>("detail");
   // Held per routine: a second switch neither frees nor holds the first.
   const { run: runSwitch, isBusy } = useBusyIds();
@@ -74,14 +83,15 @@ export function BotDetailScreen(props: BotDetailScreenProps) {
       if (!id) return;
       void runSwitch(id, async () => {
         try {
-          await (isPaused(routine) ? api.resumeRoutine(id) : api.pauseRoutine(id));
-          await onReloadRoutines?.();
+          // Held until the lists show the change; a reload that fails is a failed update.
+          const { refetchError } = await mutations.switchRoutine(id, isPaused(routine));
+          if (refetchError) throw refetchError;
         } catch (failure) {
           alerts.alert(trCond(zh, "操作失败", "Couldn't update"), failureText(failure, zh));
         }
       });
     },
-    [api, alerts, zh, onReloadRoutines, runSwitch],
+    [mutations, alerts, zh, runSwitch],
   );
   const chooseDetails = useCallback(() => setTab("detail"), []);
 
@@ -106,6 +116,8 @@ export function BotDetailScreen(props: BotDetailScreenProps) {
           <CodingJobs
             jobs={botCodingJobs(jobs, bot.id, { now })}
             loading={jobsLoading}
+            error={jobsError}
+            onRetry={onRetryJobs}
             now={now}
             palette={palette}
             zh={zh}
@@ -114,6 +126,8 @@ export function BotDetailScreen(props: BotDetailScreenProps) {
           <UpcomingRoutines
             routines={botRoutines(routines, bot.id)}
             loading={routinesLoading}
+            error={routinesError}
+            onRetry={() => void onReloadRoutines?.()}
             now={now}
             palette={palette}
             zh={zh}
@@ -138,7 +152,15 @@ export function BotDetailScreen(props: BotDetailScreenProps) {
         </View>
       ) : null}
       {tab === "library" ? (
-        <MemoryLibrary memories={memories} loading={memoryLoading} palette={palette} zh={zh} testID={`${AT}.library`} />
+        <MemoryLibrary
+          memories={memories}
+          loading={memoryLoading}
+          error={memoryError}
+          onRetry={onRetryMemories}
+          palette={palette}
+          zh={zh}
+          testID={`${AT}.library`}
+        />
       ) : null}
       {tab === "computer" ? (
         <View style={s.computer} testID={`${AT}.computer`}>

@@ -2,7 +2,7 @@
 // per job with its status in the colour of how it went.
 import { ActivityIndicator, Text, View } from "react-native";
 import { trCond } from "@norvix-bot/core";
-import { Section, type Palette } from "../../kit";
+import { QueryState, Section, type Palette } from "../../kit";
 import type { CodingJob } from "../../data";
 import { codingJobLabel, codingJobLine, codingJobMeta, codingJobTone } from "./bot-detail";
 import { useGroupStyles } from "./group-styles";
@@ -10,46 +10,56 @@ import { useGroupStyles } from "./group-styles";
 export interface CodingJobsProps {
   jobs: readonly CodingJob[];
   loading: boolean;
+  /** The jobs read's failure, shown with Retry. */
+  error: string | null;
+  onRetry: () => void;
   now: number;
   palette: Palette;
   zh: boolean;
   testID: string;
 }
 
-export function CodingJobs({ jobs, loading, now, palette, zh, testID }: CodingJobsProps) {
+export function CodingJobs({ jobs, loading, error, onRetry, now, palette, zh, testID }: CodingJobsProps) {
   const g = useGroupStyles(palette);
   return (
     <Section title={trCond(zh, "编码", "Coding")} palette={palette} testID={testID}>
       <View style={g.group}>
-        {jobs.length === 0 && loading ? (
-          <ActivityIndicator color={palette.spinner} style={g.spinner} testID={`${testID}.loading`} />
-        ) : null}
-        {jobs.length === 0 && !loading ? (
-          <Text style={g.empty} testID={`${testID}.empty`}>
-            {trCond(zh, "还没有编码任务。", "No coding jobs yet.")}
-          </Text>
-        ) : null}
-        {jobs.map((job, index) => {
-          const at = `${testID}.row.${job.id}`;
-          return (
-            <View key={job.id} style={[g.row, index > 0 && g.divided]} testID={at}>
-              <View style={g.top}>
-                <Text style={g.title} numberOfLines={1} testID={`${at}.repo`}>
-                  {job.repo}
+        <QueryState
+          loading={loading}
+          error={error}
+          empty={jobs.length === 0}
+          emptyText={
+            <Text style={g.empty} testID={`${testID}.empty`}>
+              {trCond(zh, "还没有编码任务。", "No coding jobs yet.")}
+            </Text>
+          }
+          loadingView={<ActivityIndicator color={palette.spinner} style={g.spinner} testID={`${testID}.loading`} />}
+          palette={palette}
+          onRetry={onRetry}
+          testID={testID}
+        >
+          {jobs.map((job, index) => {
+            const at = `${testID}.row.${job.id}`;
+            return (
+              <View key={job.id} style={[g.row, index > 0 && g.divided]} testID={at}>
+                <View style={g.top}>
+                  <Text style={g.title} numberOfLines={1} testID={`${at}.repo`}>
+                    {job.repo}
+                  </Text>
+                  <Text style={[g.status, g[codingJobTone(job)]]} testID={`${at}.status`}>
+                    {codingJobLabel(job.status, zh)}
+                  </Text>
+                </View>
+                <Text style={g.line} numberOfLines={2} testID={`${at}.line`}>
+                  {codingJobLine(job, zh)}
                 </Text>
-                <Text style={[g.status, g[codingJobTone(job)]]} testID={`${at}.status`}>
-                  {codingJobLabel(job.status, zh)}
+                <Text style={g.meta} testID={`${at}.meta`}>
+                  {codingJobMeta(job, zh, now)}
                 </Text>
               </View>
-              <Text style={g.line} numberOfLines={2} testID={`${at}.line`}>
-                {codingJobLine(job, zh)}
-              </Text>
-              <Text style={g.meta} testID={`${at}.meta`}>
-                {codingJobMeta(job, zh, now)}
-              </Text>
-            </View>
-          );
-        })}
+            );
+          })}
+        </QueryState>
       </View>
     </Section>
   );

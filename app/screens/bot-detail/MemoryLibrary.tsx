@@ -1,7 +1,7 @@
 // What the bot remembers, by group, each group's first rows with where they came from.
 import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
 import { trCond, trTplCond } from "@norvix-bot/core";
-import { themed, type Palette } from "../../kit";
+import { QueryState, themed, type Palette } from "../../kit";
 import type { BotMemory } from "../../data";
 import { memoryGroups, memoryMeta } from "./bot-detail";
 import { useGroupStyles } from "./group-styles";
@@ -9,12 +9,15 @@ import { useGroupStyles } from "./group-styles";
 export interface MemoryLibraryProps {
   memories: readonly BotMemory[];
   loading: boolean;
+  /** The memories read's failure, shown with Retry. */
+  error: string | null;
+  onRetry: () => void;
   palette: Palette;
   zh: boolean;
   testID: string;
 }
 
-export function MemoryLibrary({ memories, loading, palette, zh, testID }: MemoryLibraryProps) {
+export function MemoryLibrary({ memories, loading, error, onRetry, palette, zh, testID }: MemoryLibraryProps) {
   const s = useStyles(palette);
   const g = useGroupStyles(palette);
   return (
@@ -22,34 +25,43 @@ export function MemoryLibrary({ memories, loading, palette, zh, testID }: Memory
       <Text style={s.heading} accessibilityRole="header" testID={`${testID}.heading`}>
         {trTplCond(zh, "记忆 {0}", "Memories {0}", [memories.length])}
       </Text>
-      {loading ? <ActivityIndicator color={palette.spinner} style={g.spinner} testID={`${testID}.loading`} /> : null}
-      {!loading && memories.length === 0 ? (
-        <Text style={s.empty} testID={`${testID}.empty`}>
-          {trCond(zh, "还没有关于它的记忆。", "Nothing remembered about it yet.")}
-        </Text>
-      ) : null}
-      {memoryGroups(memories, zh).map((group) => {
-        const at = `${testID}.group.${group.key}`;
-        return (
-          <View key={group.key} style={s.group} testID={at}>
-            <Text style={s.groupHead} testID={`${at}.head`}>
-              {group.head}
-            </Text>
-            <View style={g.group}>
-              {group.rows.map((memory, index) => (
-                <View key={memory.id} style={[g.row, index > 0 && g.divided]} testID={`${at}.${memory.id}`}>
-                  <Text style={g.line} numberOfLines={3}>
-                    {memory.text}
-                  </Text>
-                  <Text style={g.meta} testID={`${at}.${memory.id}.meta`}>
-                    {memoryMeta(memory, zh)}
-                  </Text>
-                </View>
-              ))}
+      <QueryState
+        loading={loading}
+        error={error}
+        empty={memories.length === 0}
+        emptyText={
+          <Text style={s.empty} testID={`${testID}.empty`}>
+            {trCond(zh, "还没有关于它的记忆。", "Nothing remembered about it yet.")}
+          </Text>
+        }
+        loadingView={<ActivityIndicator color={palette.spinner} style={g.spinner} testID={`${testID}.loading`} />}
+        palette={palette}
+        onRetry={onRetry}
+        testID={testID}
+      >
+        {memoryGroups(memories, zh).map((group) => {
+          const at = `${testID}.group.${group.key}`;
+          return (
+            <View key={group.key} style={s.group} testID={at}>
+              <Text style={s.groupHead} testID={`${at}.head`}>
+                {group.head}
+              </Text>
+              <View style={g.group}>
+                {group.rows.map((memory, index) => (
+                  <View key={memory.id} style={[g.row, index > 0 && g.divided]} testID={`${at}.${memory.id}`}>
+                    <Text style={g.line} numberOfLines={3}>
+                      {memory.text}
+                    </Text>
+                    <Text style={g.meta} testID={`${at}.${memory.id}.meta`}>
+                      {memoryMeta(memory, zh)}
+                    </Text>
+                  </View>
+                ))}
+              </View>
             </View>
-          </View>
-        );
-      })}
+          );
+        })}
+      </QueryState>
     </View>
   );
 }

@@ -2,13 +2,16 @@
 // routine is being applied, and only that one.
 import { ActivityIndicator, Pressable, Text, View } from "react-native";
 import { trCond, type Routine } from "@norvix-bot/core";
-import { Section, Toggle, type Palette } from "../../kit";
+import { QueryState, Section, Toggle, type Palette } from "../../kit";
 import { isPaused, routineSummary, routineTitle } from "./bot-detail";
 import { useGroupStyles } from "./group-styles";
 
 export interface UpcomingRoutinesProps {
   routines: readonly Routine[];
   loading: boolean;
+  /** The routines read's failure, shown with Retry. */
+  error: string | null;
+  onRetry: () => void;
   now: number;
   palette: Palette;
   zh: boolean;
@@ -20,7 +23,7 @@ export interface UpcomingRoutinesProps {
 }
 
 export function UpcomingRoutines(props: UpcomingRoutinesProps) {
-  const { routines, loading, now, palette, zh, isBusy, onToggle, onOpenRoutines, testID } = props;
+  const { routines, loading, error, onRetry, now, palette, zh, isBusy, onToggle, onOpenRoutines, testID } = props;
   const g = useGroupStyles(palette);
   const all = onOpenRoutines ? (
     <Pressable onPress={onOpenRoutines} accessibilityRole="link" hitSlop={8} testID={`${testID}.all`}>
@@ -30,39 +33,46 @@ export function UpcomingRoutines(props: UpcomingRoutinesProps) {
   return (
     <Section title={trCond(zh, "即将进行", "Upcoming")} palette={palette} action={all} testID={testID}>
       <View style={g.group}>
-        {routines.length === 0 && loading ? (
-          <ActivityIndicator color={palette.spinner} style={g.spinner} testID={`${testID}.loading`} />
-        ) : null}
-        {routines.length === 0 && !loading ? (
-          <Text style={g.empty} testID={`${testID}.empty`}>
-            {trCond(zh, "还没有交给它的例行任务。", "Nothing runs on a schedule yet.")}
-          </Text>
-        ) : null}
-        {routines.map((routine, index) => {
-          const id = routine.id ?? `#${index}`;
-          const at = `${testID}.row.${id}`;
-          const title = routineTitle(routine, zh);
-          return (
-            <View key={id} style={[g.row, index > 0 && g.divided]} testID={at}>
-              <View style={g.top}>
-                <Text style={g.title} numberOfLines={1} testID={`${at}.title`}>
-                  {title}
+        <QueryState
+          loading={loading}
+          error={error}
+          empty={routines.length === 0}
+          emptyText={
+            <Text style={g.empty} testID={`${testID}.empty`}>
+              {trCond(zh, "还没有交给它的例行任务。", "Nothing runs on a schedule yet.")}
+            </Text>
+          }
+          loadingView={<ActivityIndicator color={palette.spinner} style={g.spinner} testID={`${testID}.loading`} />}
+          palette={palette}
+          onRetry={onRetry}
+          testID={testID}
+        >
+          {routines.map((routine, index) => {
+            const id = routine.id ?? `#${index}`;
+            const at = `${testID}.row.${id}`;
+            const title = routineTitle(routine, zh);
+            return (
+              <View key={id} style={[g.row, index > 0 && g.divided]} testID={at}>
+                <View style={g.top}>
+                  <Text style={g.title} numberOfLines={1} testID={`${at}.title`}>
+                    {title}
+                  </Text>
+                  <Toggle
+                    value={!isPaused(routine)}
+                    onValueChange={() => onToggle(routine)}
+                    disabled={!routine.id || isBusy(routine.id)}
+                    accessibilityLabel={title}
+                    palette={palette}
+                    testID={`${at}.switch`}
+                  />
+                </View>
+                <Text style={g.meta} numberOfLines={2} testID={`${at}.summary`}>
+                  {routineSummary(routine, zh, now)}
                 </Text>
-                <Toggle
-                  value={!isPaused(routine)}
-                  onValueChange={() => onToggle(routine)}
-                  disabled={!routine.id || isBusy(routine.id)}
-                  accessibilityLabel={title}
-                  palette={palette}
-                  testID={`${at}.switch`}
-                />
               </View>
-              <Text style={g.meta} numberOfLines={2} testID={`${at}.summary`}>
-                {routineSummary(routine, zh, now)}
-              </Text>
-            </View>
-          );
-        })}
+            );
+          })}
+        </QueryState>
       </View>
     </Section>
   );

@@ -71,6 +71,7 @@ afterEach(() => {
 });
 
 const flush = () => act(() => vi.advanceTimersByTimeAsync(0));
+const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 const byId = (id: string) => screen.getByTestId(id);
 const text = (id: string) => byId(id).textContent ?? "";
 const disabled = (id: string) => byId(id).getAttribute("aria-disabled") === "true";
@@ -90,6 +91,7 @@ function Harness({ bots = BOTS, zh = false }: { bots?: Bot[]; zh?: boolean }) {
       bots={bots}
       routines={routines.routines}
       loading={routines.loading}
+      error={routines.error}
       locale={zh ? "zh" : "en"}
       palette={LIGHT_PALETTE}
       zh={zh}
@@ -137,10 +139,23 @@ describe("the list", () => {
     stored = [];
     const release = stub.hold(LIST);
     await draw();
-    expect(byId("routines.empty.spinner")).toBeTruthy();
+    expect(byId("routines.loading")).toBeTruthy();
     release({ body: { routines: [] } });
     await flush();
     expect(text("routines.empty")).toBe("No routines yet — create one.");
+  });
+
+  test("a failed first read shows the failure with Retry, never the empty line; Retry brings the cards", async () => {
+    stub.on(LIST, { status: 500, body: { message: "Service down" } });
+    await draw();
+    await wait(2000);
+    expect(text("routines.error.message")).toBe("Service down");
+    expect(screen.queryByTestId("routines.empty")).toBeNull();
+    stub.on(LIST, () => ({ body: { routines: stored } }));
+    press("routines.error.retry");
+    await flush();
+    expect(cards()).toHaveLength(3);
+    expect(screen.queryByTestId("routines.error")).toBeNull();
   });
 });
 
@@ -191,6 +206,22 @@ describe("switching and running", () => {
     expect(stub.callsTo("POST /v1/routines/later/run")).toHaveLength(1);
     expect(alerts()).toEqual([["Started", "The result lands in its chat."]]);
     expect(disabled("routines.card.later.run")).toBe(false);
+  });
+
+  // A reload that fails after the write says so, and the cards stay as they were.
+  test.each<[string, () => void, string]>([
+    ["Run now", () => press("routines.card.later.run"), "Couldn't start"],
+    ["the switch", () => flip("soon"), "Couldn't update"],
+  ])("%s whose reload fails alerts and keeps the cards", async (_, start, title) => {
+    await draw();
+    stub.on(LIST, { status: 503, body: { message: "Service down" } });
+    start();
+    // The client tries a failed read once more before it gives up.
+    await wait(2000);
+    expect(alerts()).toEqual([[title, "Service down"]]);
+    expect(cards()).toEqual(["routines.card.soon", "routines.card.later", "routines.card.paused"]);
+    expect(text("routines.error.message")).toBe("Service down");
+    expect(screen.queryByTestId("routines.empty")).toBeNull();
   });
 
   test("a failed run says so", async () => {

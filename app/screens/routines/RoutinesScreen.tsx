@@ -1,7 +1,8 @@
 // The automation tab: every routine by next run, each with its switch and "Run now", the
-// template gallery and the new-routine sheet. The root owns the list; this screen keeps the
-// sheet's entries and one busy mark per routine ("new" for a create), so an action on one
-// routine never frees or blocks another's.
+// template gallery and the new-routine sheet. The list is the shared routines query; this
+// screen keeps the sheet's entries and one busy mark per routine ("new" for a create), so an
+// action on one routine never frees or blocks another's. A write whose reload fails says so and
+// leaves the cards as they were.
 import { useCallback, useMemo, useState } from "react";
 import { StyleSheet, View } from "react-native";
 import {
@@ -14,8 +15,8 @@ import {
   type WorkflowStep,
 } from "@norvix-bot/core";
 import { usePlatform } from "../../platform";
-import { failureText, useBusyIds } from "../../data";
-import { Button, EmptyState, ScreenHeader, themed, type Palette } from "../../kit";
+import { failureText, useAction, useBusyIds, useMutations } from "../../data";
+import { Button, ErrorState, QueryState, ScreenHeader, themed, type Palette } from "../../kit";
 import { NewRoutineSheet } from "./NewRoutineSheet";
 // Its own path, so the list benchmark can swap it for every row mounted.
 import { VirtualList } from "../../kit/VirtualList";
@@ -38,20 +39,25 @@ export interface RoutinesScreenProps {
   bots: readonly Bot[];
   routines: readonly Routine[];
   loading: boolean;
+  /** The routines read's failure: shown with Retry, over the cards it kept. */
+  error: string | null;
   locale: LocaleCode;
   palette: Palette;
   zh: boolean;
-  /** Reloads the root's routine list; the screen waits for it. */
+  /** Reads the routines again (Retry, pull to refresh). */
   onReload: () => Promise<void>;
 }
 
 const NEW = "new";
 const keyOf = (routine: Routine, index: number) => routine.id ?? `at-${index}`;
 
-export function RoutinesScreen({ api, bots, routines, loading, locale, palette, zh, onReload }: RoutinesScreenProps) {
+export function RoutinesScreen(props: RoutinesScreenProps) {
+  const { api, bots, routines, loading, error, locale, palette, zh, onReload } = props;
   const s = useStyles(palette);
-  const { alerts } = usePlatform();
+  const { alerts, ui } = usePlatform();
   const busy = useBusyIds();
+  const mutations = useMutations(api);
+  const pull = useAction(onReload);
   const [galleryOpen, setGalleryOpen] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [draft, setDraft] = useState<RoutineDraft>(START_DRAFT);
@@ -65,15 +71,14 @@ export function RoutinesScreen({ api, bots, routines, loading, locale, palette, 
       if (!id) return;
       void run(id, async () => {
         try {
-          await (routine.status === "paused" ? api.resumeRoutine(id) : api.pauseRoutine(id));
+          const { refetchError } = await mutations.switchRoutine(id, routine.status === "paused");
+          if (refetchError) throw refetchError;
         } catch (failure) {
           alerts.alert(trCond(zh, "操作失败", "Couldn't update"), failureText(failure, zh));
-          return;
         }
-        await onReload();
       });
     },
-    [api, alerts, zh, onReload, run],
+    [mutations, alerts, zh, run],
   );
 
   const runNow = useCallback(
@@ -82,8 +87,8 @@ export function RoutinesScreen({ api, bots, routines, loading, locale, palette, 
       if (!id) return;
       void run(id, async () => {
         try {
-          await api.runRoutine(id);
-          await onReload();
+          const { refetchError } = await mutations.runRoutine(id);
+          if (refetchError) throw refetchError;
         } catch (failure) {
           alerts.alert(trCond(zh, "启动失败", "Couldn't start"), failureText(failure, zh));
           return;
@@ -94,7 +99,7 @@ export function RoutinesScreen({ api, bots, routines, loading, locale, palette, 
         );
       });
     },
-    [api, alerts, zh, onReload, run],
+    [mutations, alerts, zh, run],
   );
 
   const create = () => {
@@ -106,14 +111,14 @@ export function RoutinesScreen({ api, bots, routines, loading, locale, palette, 
     setDraft((d) => ({ ...d, actionError: null, scheduleError: null }));
     void run(NEW, async () => {
       try {
-        await api.createRoutine(plan.body);
+        await mutations.createRoutine(plan.body);
       } catch (failure) {
         alerts.alert(trCond(zh, "新建失败", "Couldn't create"), failureText(failure, zh));
         return;
       }
+      // Made: the sheet closes whatever the reload brings; a failed reload shows on the list.
       setSheetOpen(false);
       setDraft(draftAfterCreate);
-      await onReload();
     });
   };
 
@@ -167,14 +172,29 @@ export function RoutinesScreen({ api, bots, routines, loading, locale, palette, 
         keyOf={keyOf}
         renderRow={renderItem}
         contentStyle={s.body}
+        header={
+          error !== null && sorted.length > 0 ? (
+            <ErrorState
+              message={error}
+              palette={palette}
+              retryLabel={trCond(zh, "重试", "Retry")}
+              onRetry={() => void onReload()}
+              testID="routines.error"
+            />
+          ) : null
+        }
         empty={
-          <EmptyState
-            text={trCond(zh, "还没有自动化任务。点右上角新建。", "No routines yet — create one.")}
+          <QueryState
             loading={loading}
+            error={error}
+            empty
+            emptyText={trCond(zh, "还没有自动化任务。点右上角新建。", "No routines yet — create one.")}
             palette={palette}
-            testID="routines.empty"
+            onRetry={() => void onReload()}
+            testID="routines"
           />
         }
+        refreshControl={<ui.Refresh refreshing={pull.busy} onRefresh={() => void pull.run()} palette={palette} />}
         testID="routines.list"
       />
       <NewRoutineSheet
