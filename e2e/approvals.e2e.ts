@@ -1,6 +1,6 @@
 // The approvals screen against the stand-in, reached from the roster's "All approvals ›": the
 // seeded queue with names and ages, each decision's body, a failed decision, the proposals'
-// two calls, and the screen's own poll beside the root's.
+// two calls, and one poll of the pending list for the root and the screen together.
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { expect, test } from "vitest";
@@ -9,7 +9,7 @@ import { control, freshPageEachTest, openRoster, pinClock, requestLog, routeFaul
 
 const ARTIFACTS = join(import.meta.dirname, "artifacts");
 const NOW = "2025-06-02T10:00:00.000Z";
-// Both the root and the screen re-read the pending approvals this often.
+// The pending approvals are re-read this often, once for the root and the screen together.
 const POLL_MS = 12000;
 
 let page: Page;
@@ -118,7 +118,7 @@ test("Accept confirms and reloads the proposals; Reject rejects", async () => {
   expect(await requestLog({ method: "POST", path: /\/v1\/approvals\// })).toHaveLength(0);
 });
 
-test("the screen polls beside the root while shown, and stops once it closes", async () => {
+test("the screen and the root share one poll: one read per tick while shown and after it closes", async () => {
   await openApprovals();
   // Held still, so only the clock's runs below fire the timers.
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
@@ -126,7 +126,7 @@ test("the screen polls beside the root while shown, and stops once it closes", a
   for (let round = 0; round < 2; round += 1) {
     await clearLog();
     await page.clock.runFor(POLL_MS);
-    await expect.poll(async () => (await pendingReads()).length).toBe(2);
+    await expect.poll(async () => (await pendingReads()).length).toBe(1);
     expect((await pendingReads()).every((e) => e.query.status === "pending")).toBe(true);
   }
 
@@ -137,6 +137,18 @@ test("the screen polls beside the root while shown, and stops once it closes", a
   await expect.poll(async () => (await pendingReads()).length).toBe(1);
   await page.clock.runFor(POLL_MS);
   await expect.poll(async () => (await pendingReads()).length).toBe(2);
+});
+
+test("with the screen open 26 s, at most 3 pending reads and no roster read of its own", async () => {
+  await pinClock(page, NOW);
+  await openRoster(page);
+  await clearLog();
+  await byId("home.link.approvals").click();
+  await header().filter({ hasText: "5 waiting for you" }).waitFor({ timeout: 10_000 });
+  await page.clock.runFor(26_000);
+  await expect.poll(async () => (await header().innerText()).includes("5 waiting for you")).toBe(true);
+  expect((await requestLog({ method: "GET", path: "/v1/approvals" })).length).toBeLessThanOrEqual(3);
+  expect(await requestLog({ method: "GET", path: "/v1/bots" })).toEqual([]);
 });
 
 test("on a tablet the screen opens in the pane, and a decision there leaves the roster's cards at once", async () => {

@@ -13,7 +13,11 @@ const NONE: Approval[] = [];
 export function useApprovals(api: BotApi, enabled: boolean, intervalMs: number = APPROVALS_POLL_MS) {
   const key = queryKeys.approvals();
   const read = async () => approvalsOf(await api.approvals("pending"));
-  const { value, loading, pending, error, failure, refresh } = useServiceQuery(key, read, { enabled, empty: NONE });
+  const { value, loading, pending, error, failure, refresh } = useServiceQuery(key, read, {
+    enabled,
+    empty: NONE,
+    staleTime: intervalMs,
+  });
   useQueryPoll(key, intervalMs, enabled);
   return { approvals: value, loading, pending, error, failure, refresh };
 }

@@ -339,11 +339,11 @@ describe("polls while signed in", () => {
     await advance(5_000);
     const second = mount((p) => useApprovals(api, p.enabled));
     await advance(26_000 - 5_000);
-    // The second user's mount revalidates once; the ticks stay one per 12 s.
-    expect(stub.callsTo("GET /v1/approvals").length).toBe(4);
+    // The second user draws the fresh list without asking; the ticks stay one per 12 s.
+    expect(stub.callsTo("GET /v1/approvals").length).toBe(3);
     second.unmount();
     await advance(12_000);
-    expect(stub.callsTo("GET /v1/approvals").length).toBe(5);
+    expect(stub.callsTo("GET /v1/approvals").length).toBe(4);
   });
 
   test("a refresh overtaking a poll keeps its reply when the poll's older one ends last", async () => {

@@ -25,7 +25,7 @@ export function useNotifications(api: BotApi, enabled: boolean, intervalMs: numb
     const reply = await api.notifications({ limit: PAGE });
     return { notifications: notificationsOf(reply), counts: countsOf(reply) };
   };
-  const { value, refresh } = useServiceQuery(key, read, { enabled, empty: NONE });
+  const { value, refresh } = useServiceQuery(key, read, { enabled, empty: NONE, staleTime: intervalMs });
   useQueryPoll(key, intervalMs, enabled);
 
   /** Marks all or some as read (a failure is ignored), then reads the list again. */

@@ -26,6 +26,11 @@ export interface ServiceReadOptions<T> {
   empty: T;
   /** While disabled, keep what the cache holds for the key instead of `empty`. */
   keepWhenDisabled?: boolean;
+  /**
+   * How long a read counts as fresh, so a screen opened meanwhile draws it without asking
+   * again; a polled key gives its interval, the poll keeping it fresh. Default 0.
+   */
+  staleTime?: number;
 }
 
 /** The query's fields as the hooks give them; every field is read here, so each redraws its user. */
@@ -51,8 +56,8 @@ export function useServiceQuery<T>(
   read: () => Promise<T>,
   options: ServiceReadOptions<T>,
 ): ServiceRead<T> {
-  const { enabled } = options;
-  const query = useQuery({ queryKey, queryFn: read, enabled });
+  const { enabled, staleTime = 0 } = options;
+  const query = useQuery({ queryKey, queryFn: read, enabled, staleTime });
   const { refetch } = query;
   const refresh = useCallback(async () => {
     if (enabled) await refetch();

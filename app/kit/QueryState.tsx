@@ -38,20 +38,34 @@ export interface QueryStateProps extends QueryStateInput {
   testID: string;
 }
 
+export interface QueryFailureProps {
+  /** Nothing is drawn without one. */
+  error: string | null;
+  palette: Palette;
+  onRetry: () => void;
+  /** Its own id: `<testID>.message`, `<testID>.retry`. */
+  testID: string;
+}
+
+/** A read's failure with Retry; as a list's header it stands over the rows it kept. */
+export function QueryFailure({ error, palette, onRetry, testID }: QueryFailureProps) {
+  const zh = useMobileLocale().startsWith("zh");
+  if (error === null) return null;
+  return (
+    <ErrorState
+      message={error}
+      palette={palette}
+      retryLabel={trCond(zh, "重试", "Retry")}
+      onRetry={onRetry}
+      testID={testID}
+    />
+  );
+}
+
 export function QueryState(props: QueryStateProps) {
   const { palette, error, emptyText, loadingView, onRetry, children, testID } = props;
-  const zh = useMobileLocale().startsWith("zh");
   const kind = queryStateOf(props);
-  const failure =
-    error !== null ? (
-      <ErrorState
-        message={error}
-        palette={palette}
-        retryLabel={trCond(zh, "重试", "Retry")}
-        onRetry={onRetry}
-        testID={`${testID}.error`}
-      />
-    ) : null;
+  const failure = <QueryFailure error={error} palette={palette} onRetry={onRetry} testID={`${testID}.error`} />;
   switch (kind) {
     case "loading":
       return loadingView !== undefined ? (

@@ -33,7 +33,9 @@ export { ApprovalCardView, type ApprovalCardButton, type ApprovalCardViewProps }
 export { confirm, type ConfirmOptions } from "./confirm";
 export { fieldLook, placeholderColor, useFieldStyles } from "./fields";
 export {
+  QueryFailure,
   QueryState,
+  type QueryFailureProps,
   queryStateOf,
   type QueryStateInput,
   type QueryStateKind,

@@ -205,7 +205,7 @@ export const TAB_SCREENS: Readonly<Record<TabKey, TabRow>> = {
       bots={ctx.session.bots}
       routines={ctx.data.routines.routines}
       // Also while the list itself loads, so a first load shows the spinner, not "No routines yet".
-      loading={ctx.session.loading || ctx.data.routines.loading}
+      loading={ctx.session.loading || ctx.data.routines.pending}
       error={ctx.data.routines.error}
       locale={ctx.locale}
       palette={ctx.palette}
@@ -227,7 +227,9 @@ export const TAB_SCREENS: Readonly<Record<TabKey, TabRow>> = {
       bots={ctx.session.bots}
       goals={ctx.data.goals.goals}
       // Also while the list itself loads, so a first load shows the spinner, not "No projects yet."
-      loading={ctx.session.loading || ctx.data.goals.loading}
+      loading={ctx.session.loading || ctx.data.goals.pending}
+      error={ctx.data.goals.error}
+      onReload={ctx.data.goals.refresh}
       activeId={ctx.nav.activeGoalId}
       locale={ctx.locale}
       palette={ctx.palette}
@@ -406,7 +408,6 @@ export const GOAL_SCREEN: PlaceRow = (ctx, place) => {
         zh={ctx.zh}
         embedded={place.embedded}
         onBack={place.close}
-        onSaved={() => ctx.data.goals.refresh()}
       />
     </View>
   );

@@ -1,13 +1,21 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import type { BotApi } from "@norvix-bot/core";
-import type { Goal } from "../../data";
+import { useGoals, type Goal } from "../../data";
+import { queryHarness } from "../../test-support/query";
 import { LIGHT_PALETTE } from "../../kit";
 import { serviceStub, stubApi, type ServiceStub } from "../../test-support/service";
 import { BOTS, goal, rgb } from "./fixture";
 import { GoalDetailScreen } from "./GoalDetailScreen";
 
 const PATCH = "PATCH /v1/goals/g";
+const GOALS = "GET /v1/goals";
+
+/** The root's goals read, kept in use as the root keeps it, so a patch refetches it. */
+function GoalsInUse() {
+  useGoals(api, true);
+  return null;
+}
 
 let stub: ServiceStub;
 let api: BotApi;
@@ -16,6 +24,7 @@ beforeEach(() => {
   stub = serviceStub();
   api = stubApi(stub);
   stub.on(PATCH, (call) => ({ body: { goal: { id: "g", ...(call.body as object) } } }));
+  stub.on(GOALS, { body: { goals: [] } });
 });
 afterEach(cleanup);
 
@@ -31,23 +40,26 @@ const buttons = () =>
     .queryAllByTestId(/^goals\.detail\.(pause|resume|done|wake)$/)
     .map((n) => [n.dataset.testid?.replace("goals.detail.", ""), n.textContent]);
 
-function draw(shown: Goal, props: { embedded?: boolean; zh?: boolean; onSaved?: () => Promise<unknown> } = {}) {
+function draw(shown: Goal, props: { embedded?: boolean; zh?: boolean } = {}) {
   const onBack = vi.fn();
-  const onSaved = vi.fn<(reply: unknown) => Promise<unknown>>(props.onSaved ?? (async () => undefined));
+  const onSaved = vi.fn<(reply: unknown) => void>();
   const view = (g: Goal) => (
-    <GoalDetailScreen
-      goal={g}
-      bots={BOTS}
-      api={api}
-      locale={props.zh ? "zh" : "en"}
-      palette={LIGHT_PALETTE}
-      zh={props.zh ?? false}
-      embedded={props.embedded}
-      onBack={onBack}
-      onSaved={onSaved}
-    />
+    <>
+      <GoalsInUse />
+      <GoalDetailScreen
+        goal={g}
+        bots={BOTS}
+        api={api}
+        locale={props.zh ? "zh" : "en"}
+        palette={LIGHT_PALETTE}
+        zh={props.zh ?? false}
+        embedded={props.embedded}
+        onBack={onBack}
+        onSaved={onSaved}
+      />
+    </>
   );
-  const { rerender } = render(view(shown));
+  const { rerender } = render(view(shown), { wrapper: queryHarness().wrapper });
   return { onBack, onSaved, rerender: (g: Goal) => rerender(view(g)) };
 }
 
@@ -169,9 +181,10 @@ describe("what each control sends", () => {
 
 describe("while a patch runs", () => {
   test("its control stays disabled through the patch and the reload after it; a second tap sends nothing", async () => {
+    draw(goal("g"));
+    await settle();
     const release = stub.hold(PATCH);
-    let reloaded!: () => void;
-    draw(goal("g"), { onSaved: () => new Promise<void>((resolve) => (reloaded = resolve)) });
+    const reload = stub.hold(GOALS);
     press("goals.detail.pause");
     await settle();
     expect(disabled("goals.detail.pause")).toBe(true);
@@ -183,10 +196,11 @@ describe("while a patch runs", () => {
     await settle();
     expect(disabled("goals.detail.pause")).toBe(true);
     press("goals.detail.pause");
-    await act(async () => reloaded());
+    await act(async () => reload({ body: { goals: [] } }));
     await settle();
     expect(disabled("goals.detail.pause")).toBe(false);
     expect(stub.callsTo(PATCH)).toHaveLength(1);
+    expect(stub.callsTo(GOALS)).toHaveLength(2);
   });
 
   test("the proactive row is held and dimmed the same way", async () => {
@@ -223,6 +237,17 @@ describe("a failed patch", () => {
     expect(onSaved).not.toHaveBeenCalled();
     expect(buttons().map(([key]) => key)).toEqual(["pause", "done", "wake"]);
     expect(disabled("goals.detail.pause")).toBe(false);
+  });
+
+  test("a patch whose reload fails says so and leaves the detail as it was", async () => {
+    draw(goal("g"));
+    await settle();
+    stub.on(GOALS, { status: 503, body: { message: "Service down" } });
+    press("goals.detail.pause");
+    await settle();
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 1500)));
+    expect(text("goals.detail.error")).toBe("Couldn't update\nService down");
+    expect(text("goals.detail.title")).toBe("Goal g");
   });
 
   test("the next tap clears it, and a success leaves none", async () => {

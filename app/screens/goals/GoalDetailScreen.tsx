@@ -1,11 +1,12 @@
 // One project in full: its next action, progress and plan, the proactive switch and the
-// status controls. What it shows comes from the root's list alone: a patch changes nothing
-// here until the reloaded goal arrives. A pressed control stays disabled until its patch and
-// that reload end, so a second tap sends nothing; a failed patch is told under the buttons.
+// status controls. What it shows comes from the goals query alone: a patch changes nothing
+// here until the refetched goal arrives. A pressed control stays disabled until its patch and
+// that refetch end, so a second tap sends nothing; a failed patch or refetch is told under the
+// buttons, and the detail stays as it was.
 import { useState } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { trCond, trTplCond, type Bot, type BotApi, type LocaleCode } from "@norvix-bot/core";
-import { failureText, useBusyIds, type Goal } from "../../data";
+import { failureText, queryKeys, useBusyIds, useMutateAndRefetch, type Goal } from "../../data";
 import {
   BackButton,
   Button,
@@ -35,8 +36,8 @@ export interface GoalDetailScreenProps {
   zh: boolean;
   /** The back link; not drawn when `embedded`. */
   onBack: () => void;
-  /** A patch went through; the detail waits for what this returns (the list's reload). */
-  onSaved: (reply: unknown) => Promise<unknown> | void;
+  /** A patch went through and the goals were read again. */
+  onSaved?: (reply: unknown) => void;
   /** In the tablet's pane, which has no back link. */
   embedded?: boolean;
 }
@@ -53,6 +54,7 @@ export function GoalDetailScreen(props: GoalDetailScreenProps) {
   const { goal, bots, api, locale, palette, zh, onBack, onSaved, embedded } = props;
   const s = useStyles(palette);
   const busy = useBusyIds();
+  const mutate = useMutateAndRefetch();
   // Kept with its goal's id, so another goal opened in the same place never shows it.
   const [failure, setFailure] = useState<{ goalId: string; text: string } | null>(null);
 
@@ -66,14 +68,13 @@ export function GoalDetailScreen(props: GoalDetailScreenProps) {
     const goalId = goal.id;
     setFailure(null);
     void busy.run(markOf(key), async () => {
-      let reply: unknown;
       try {
-        reply = await api.patchGoal(goalId, body);
+        const { value, refetchError } = await mutate(() => api.patchGoal(goalId, body), [queryKeys.goals()]);
+        if (refetchError) throw refetchError;
+        onSaved?.(value);
       } catch (error) {
         setFailure({ goalId, text: failureText(error, zh) });
-        return;
       }
-      await onSaved(reply);
     });
   };
 

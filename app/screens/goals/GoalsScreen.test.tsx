@@ -1,24 +1,43 @@
-import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { cleanup, fireEvent, render as renderInto, screen } from "@testing-library/react";
+import type { ReactNode } from "react";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import type { Goal } from "../../data";
 import { LIGHT_PALETTE } from "../../kit";
 import { BOTS, goal, rgb } from "./fixture";
 import { GoalsScreen } from "./GoalsScreen";
+import { PlatformProvider } from "../../platform";
+import { createFakePlatform } from "../../platform/fake";
 
 afterEach(cleanup);
+
+const platform = createFakePlatform();
+const inPlatform = ({ children }: { children?: ReactNode }) => (
+  <PlatformProvider platform={platform}>{children}</PlatformProvider>
+);
+const render = (ui: ReactNode) => renderInto(ui, { wrapper: inPlatform });
 
 const byId = (id: string) => screen.getByTestId(id);
 const has = (id: string) => screen.queryByTestId(id) !== null;
 const text = (id: string) => byId(id).textContent ?? "";
 const style = (id: string) => getComputedStyle(byId(id));
 
-function draw(goals: Goal[], props: { activeId?: string | null; loading?: boolean; zh?: boolean } = {}) {
+interface DrawProps {
+  activeId?: string | null;
+  loading?: boolean;
+  zh?: boolean;
+  error?: string | null;
+  onReload?: () => Promise<void>;
+}
+
+function draw(goals: Goal[], props: DrawProps = {}) {
   const onOpen = vi.fn();
   const view = (activeId = props.activeId) => (
     <GoalsScreen
       bots={BOTS}
       goals={goals}
       loading={props.loading ?? false}
+      error={props.error}
+      onReload={props.onReload}
       activeId={activeId}
       locale={props.zh ? "zh" : "en"}
       palette={LIGHT_PALETTE}
@@ -98,12 +117,25 @@ describe("the cards", () => {
 
 describe("an empty list", () => {
   test.each([
-    [false, "No projects yet.", false],
-    [true, "", true],
-  ])("loading %s: %j, spinner %s", (loading, line, spinner) => {
+    [false, true, false],
+    [true, false, true],
+  ])("loading %s: the empty line %s, spinner %s", (loading, line, spinner) => {
     draw([], { loading });
-    expect(text("goals.empty")).toBe(line);
-    expect(has("goals.empty.spinner")).toBe(spinner);
+    expect(has("goals.empty") && text("goals.empty") === "No projects yet.").toBe(line);
+    expect(has("goals.loading")).toBe(spinner);
+  });
+
+  test("a failed read shows with Retry instead of the empty line, and over the cards it kept", () => {
+    const onReload = vi.fn(async () => undefined);
+    draw([], { error: "Service down", loading: true, onReload });
+    expect(has("goals.empty")).toBe(false);
+    expect(text("goals.error.message")).toBe("Service down");
+    fireEvent.click(byId("goals.error.retry"));
+    expect(onReload).toHaveBeenCalledTimes(1);
+    cleanup();
+    draw([goal("g1")], { error: "Service down" });
+    expect(has("goals.card.g1")).toBe(true);
+    expect(text("goals.error.message")).toBe("Service down");
   });
 
   test("the Chinese text points to the desktop", () => {

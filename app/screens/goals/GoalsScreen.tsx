@@ -1,11 +1,13 @@
 // The projects tab: one card per goal in the service's order. It holds no state: the list,
-// its loading flag and the shown goal all come from the root.
+// its loading flag, its read's failure and the shown goal all come from the root.
 import { useCallback, useMemo, useRef } from "react";
 import { FlatList, StyleSheet, View } from "react-native";
 import type { ListRenderItem } from "react-native";
 import { trCond, type Bot, type LocaleCode } from "@norvix-bot/core";
 import type { Goal } from "../../data";
-import { EmptyState, themed, type Palette } from "../../kit";
+import { usePlatform } from "../../platform";
+import { useAction } from "../../data";
+import { QueryFailure, QueryState, themed, type Palette } from "../../kit";
 import { GoalCard } from "./GoalCard";
 import { ownerName } from "./goals";
 
@@ -14,6 +16,10 @@ export interface GoalsScreenProps {
   goals: readonly Goal[];
   /** While true an empty list shows a spinner in place of its text. */
   loading: boolean;
+  /** The goals read's failure: shown with Retry, over the cards it kept. */
+  error?: string | null;
+  /** Reads the goals again (Retry, pull to refresh). */
+  onReload?: () => Promise<void>;
   /** The goal whose detail is shown. */
   activeId?: string | null;
   locale: LocaleCode;
@@ -24,8 +30,11 @@ export interface GoalsScreenProps {
 
 const keyOf = (goal: Goal) => goal.id;
 
-export function GoalsScreen({ bots, goals, loading, activeId, locale, palette, zh, onOpen }: GoalsScreenProps) {
+export function GoalsScreen(props: GoalsScreenProps) {
+  const { bots, goals, loading, error = null, onReload = noReload, activeId, locale, palette, zh, onOpen } = props;
   const s = useStyles(palette);
+  const { ui } = usePlatform();
+  const pull = useAction(onReload);
   // The root hands a new callback every render; the cards keep one so they stay memoised.
   const latest = useRef(onOpen);
   latest.current = onOpen;
@@ -52,19 +61,33 @@ export function GoalsScreen({ bots, goals, loading, activeId, locale, palette, z
         renderItem={renderItem}
         extraData={marks}
         contentContainerStyle={s.body}
-        ListEmptyComponent={
-          <EmptyState
-            text={trCond(zh, "还没有项目。在电脑端可以新建长期目标。", "No projects yet.")}
-            loading={loading}
+        ListHeaderComponent={
+          <QueryFailure
+            error={goals.length > 0 ? error : null}
             palette={palette}
-            testID="goals.empty"
+            onRetry={() => void onReload()}
+            testID="goals.error"
           />
         }
+        ListEmptyComponent={
+          <QueryState
+            loading={loading}
+            error={error}
+            empty
+            emptyText={trCond(zh, "还没有项目。在电脑端可以新建长期目标。", "No projects yet.")}
+            palette={palette}
+            onRetry={() => void onReload()}
+            testID="goals"
+          />
+        }
+        refreshControl={<ui.Refresh refreshing={pull.busy} onRefresh={() => void pull.run()} palette={palette} />}
         testID="goals.list"
       />
     </View>
   );
 }
+
+const noReload = async () => undefined;
 
 const useStyles = themed((p) =>
   StyleSheet.create({

@@ -16,7 +16,7 @@ import {
 } from "@norvix-bot/core";
 import { usePlatform } from "../../platform";
 import { failureText, useAction, useBusyIds, useMutations } from "../../data";
-import { Button, ErrorState, QueryState, ScreenHeader, themed, type Palette } from "../../kit";
+import { Button, QueryFailure, QueryState, ScreenHeader, themed, type Palette } from "../../kit";
 import { NewRoutineSheet } from "./NewRoutineSheet";
 // Its own path, so the list benchmark can swap it for every row mounted.
 import { VirtualList } from "../../kit/VirtualList";
@@ -173,15 +173,12 @@ export function RoutinesScreen(props: RoutinesScreenProps) {
         renderRow={renderItem}
         contentStyle={s.body}
         header={
-          error !== null && sorted.length > 0 ? (
-            <ErrorState
-              message={error}
-              palette={palette}
-              retryLabel={trCond(zh, "重试", "Retry")}
-              onRetry={() => void onReload()}
-              testID="routines.error"
-            />
-          ) : null
+          <QueryFailure
+            error={sorted.length > 0 ? error : null}
+            palette={palette}
+            onRetry={() => void onReload()}
+            testID="routines.error"
+          />
         }
         empty={
           <QueryState
