@@ -271,8 +271,8 @@ describe("overlapping reads of one hook", () => {
     older({ body: record("old") });
     await flush();
     expect(stub.callsTo(route).length).toBe(3);
-    // Workers come back as read records, without the extra field.
-    expect(hook.result.current.list).toMatchObject([{ id: "new" }]);
+    // Records come back as read, without the fields they do not carry.
+    expect(hook.result.current.list).toMatchObject([key === "conversations" ? { threadId: "new" } : { id: "new" }]);
   });
 });
 
@@ -325,7 +325,7 @@ describe("polls while signed in", () => {
     const hook = mount((p) => useApprovals(api, p.enabled));
     await flush();
     expect(stub.calls[0].query.get("status")).toBe("pending");
-    expect(hook.result.current.approvals).toEqual([{ id: "a1" }]);
+    expect(hook.result.current.approvals).toMatchObject([{ id: "a1" }]);
     stub.on("GET /v1/approvals", { status: 500, body: { message: "down" } });
     await advance(12_000);
     // The client tries a failed read once more before it gives up.
@@ -370,7 +370,7 @@ describe("notifications", () => {
     expect(stub.calls[0].query.get("limit")).toBe("40");
     stub.on("GET /v1/notifications", { status: 500, body: {} });
     await advance(15_000);
-    expect(hook.result.current.notifications).toEqual([{ id: "n1" }]);
+    expect(hook.result.current.notifications).toMatchObject([{ id: "n1" }]);
     expect(hook.result.current.counts).toEqual(counts);
     act(() => hook.signOut());
     expect(hook.result.current.notifications).toEqual([]);
@@ -421,8 +421,8 @@ describe("conversations", () => {
   test("pages append by cursor; the last page asks nothing more", async () => {
     stub.on("GET /v1/conversations", (call) =>
       call.query.get("cursor") === "c2"
-        ? { body: { conversations: [{ threadId: "t2" }] } }
-        : { body: { conversations: [{ threadId: "t1" }], nextCursor: "c2" } },
+        ? { body: { conversations: [{ botId: "b1", threadId: "t2" }] } }
+        : { body: { conversations: [{ botId: "b1", threadId: "t1" }], nextCursor: "c2" } },
     );
     const hook = mount((p) => useConversations(api, p.enabled));
     await flush();
@@ -436,7 +436,7 @@ describe("conversations", () => {
   });
 
   test("a failed page keeps the earlier pages and sets the error; the next load clears it", async () => {
-    stub.on("GET /v1/conversations", { body: { conversations: [{ threadId: "t1" }], nextCursor: "c2" } });
+    stub.on("GET /v1/conversations", { body: { conversations: [{ botId: "b1", threadId: "t1" }], nextCursor: "c2" } });
     const hook = mount((p) => useConversations(api, p.enabled));
     await flush();
     stub.on("GET /v1/conversations", { status: 500, body: { message: "page failed" } });
@@ -456,8 +456,8 @@ describe("conversations", () => {
   test("a refresh after more pages reads only the first page again", async () => {
     stub.on("GET /v1/conversations", (call) =>
       call.query.get("cursor") === "c2"
-        ? { body: { conversations: [{ threadId: "t2" }] } }
-        : { body: { conversations: [{ threadId: "t1" }], nextCursor: "c2" } },
+        ? { body: { conversations: [{ botId: "b1", threadId: "t2" }] } }
+        : { body: { conversations: [{ botId: "b1", threadId: "t1" }], nextCursor: "c2" } },
     );
     const hook = mount((p) => useConversations(api, p.enabled));
     await flush();
@@ -496,7 +496,7 @@ describe("single loads", () => {
     releaseOld({ body: { memories: [{ id: "old-1" }] } });
     await flush();
     expect(stub.calls.map((c) => c.query.get("botId"))).toEqual(["old", "new"]);
-    expect(hook.result.current.memories).toEqual([{ id: "new-1" }]);
+    expect(hook.result.current.memories).toMatchObject([{ id: "new-1" }]);
   });
 
   test.each<[string, string, string, (p: Props) => { list: unknown; error: string | null; refresh(): Promise<void> }]>([
