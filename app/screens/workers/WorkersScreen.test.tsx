@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { resetActiveLocale, setActiveLocale, type Bot, type BotApi, type LocaleCode } from "@norvix-bot/core";
+import { BotApi, resetActiveLocale, setActiveLocale, type Bot, type LocaleCode } from "@norvix-bot/core";
 import { PlatformProvider } from "../../platform";
 import { createFakePlatform, type FakePlatform } from "../../platform/fake";
 import type { Worker } from "../../data";
@@ -384,6 +384,30 @@ describe("starting", () => {
     release({ body: { worker: { id: "x" } } });
     await flush();
     expect(stub.callsTo(START).map((c) => c.body)).toEqual([{ instructions: "Plan it", title: "Offsite" }]);
+  });
+
+  test("a start whose reply never finishes ends its spinner at the deadline with the failure's text", async () => {
+    // The head and the first bytes come, the rest never does.
+    const startNeverEnds = async (url: string, init?: RequestInit) => {
+      if (!(init?.method === "POST" && url.endsWith("/v1/bots/a/workers"))) return stub.fetch(url, init);
+      const body = new ReadableStream<Uint8Array>({
+        start(controller) {
+          init.signal?.addEventListener("abort", () => controller.error(init.signal?.reason));
+          controller.enqueue(new TextEncoder().encode('{"worker":'));
+        },
+      });
+      return new Response(body, { status: 200, headers: { "Content-Type": "application/json" } });
+    };
+    api = new BotApi({ baseUrl: "https://service.test/api", token: "t", fetch: startNeverEnds, device: { id: "d" } });
+    await draw();
+    press("workers.new.open");
+    type("workers.new.instructions", "Plan it");
+    press("workers.new.start");
+    await flush();
+    expect(has("workers.new.start.spinner")).toBe(true);
+    await act(() => vi.advanceTimersByTimeAsync(30_000));
+    expect(has("workers.new.start.spinner")).toBe(false);
+    expect(alerts()).toEqual([["Start failed", "Can't reach the service. Check the connection and try again."]]);
   });
 
   test("a failed start alerts and keeps the sheet with its texts; Cancel closes and keeps them too", async () => {
