@@ -16,6 +16,7 @@ export default defineConfig({
           exclude: ["dist/**", "node_modules/**"],
           environment: "node",
           testTimeout,
+          setupFiles: ["./i18n/test-support/load-rows.ts"],
         },
       },
       {
@@ -29,7 +30,7 @@ export default defineConfig({
           exclude: ["dist/**", "node_modules/**", ".expo/**"],
           environment: "jsdom",
           testTimeout,
-          setupFiles: ["./test-support/setup.ts"],
+          setupFiles: ["../core/i18n/test-support/load-rows.ts", "./test-support/setup.ts"],
         },
       },
       {

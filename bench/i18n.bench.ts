@@ -2,7 +2,7 @@
 // and the cost of one Japanese lookup through trCond.
 import { measure } from "mitata";
 import * as OpenCC from "opencc-js";
-import { resetActiveLocale, setActiveLocale, trCond } from "../core/i18n/translate.ts";
+import { loadTranslations, resetActiveLocale, setActiveLocale, trCond } from "../core/i18n/translate.ts";
 import { PHRASE_PAIRS, SIMPLIFIED_CHARS, toTraditionalChinese } from "../core/i18n/traditional.ts";
 
 // Deterministic text: Simplified words and phrases, common characters, ASCII words, punctuation.
@@ -57,6 +57,7 @@ console.log(`  opencc-js ${fmt(b.avg).padStart(10)}  ${mbps(b.avg)}  (cn → twp
 console.log(`  throughput ratio ours/opencc ${(b.avg / a.avg).toFixed(1)}x (target at least 3x; higher is better)`);
 
 // One plain text in Japanese through the active locale; 1,000 calls per sample keep timer noise out.
+await loadTranslations();
 setActiveLocale("ja");
 const CALLS = 1000;
 const lookup = await measure(() => {

@@ -28,6 +28,7 @@ const PUBLIC: Record<string, Surface> = {
       "detectSystemLocale",
       "getActiveLocale",
       "isChineseLocale",
+      "loadTranslations",
       "pickL",
       "replyLanguageInstruction",
       "resetActiveLocale",
@@ -40,6 +41,7 @@ const PUBLIC: Record<string, Surface> = {
       "trCond",
       "trTpl",
       "trTplCond",
+      "translationsReady",
     ],
     types: [
       "LocaleCode",

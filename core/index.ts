@@ -13,6 +13,7 @@ export {
   detectSystemLocale,
   getActiveLocale,
   isChineseLocale,
+  loadTranslations,
   pickL,
   replyLanguageInstruction,
   resetActiveLocale,
@@ -25,6 +26,7 @@ export {
   trCond,
   trTpl,
   trTplCond,
+  translationsReady,
 } from "./i18n/translate.ts";
 export type {
   LocaleCode,

@@ -1,8 +1,15 @@
-// The interface language as React sees it: the root's choice made process-wide, and a hook
-// that reads it.
-import { createContext, useContext, useSyncExternalStore } from "react";
+// The interface language as React sees it: the root's choice made process-wide, a hook that
+// reads it, and the wait for a language's rows before its texts are drawn.
+import { createContext, useContext, useEffect, useState, useSyncExternalStore } from "react";
 import type { ReactNode } from "react";
-import { getActiveLocale, resolveLocale, setActiveLocale, subscribeLocale } from "@norvix-bot/core";
+import {
+  getActiveLocale,
+  loadTranslations,
+  resolveLocale,
+  setActiveLocale,
+  subscribeLocale,
+  translationsReady,
+} from "@norvix-bot/core";
 import type { LocaleCode } from "@norvix-bot/core";
 
 const LocaleContext = createContext<LocaleCode | null>(null);
@@ -32,4 +39,50 @@ export function useMobileLocale(override?: unknown): LocaleCode {
   const active = useSyncExternalStore(listen ? subscribeLocale : hearNothing, getActiveLocale, getActiveLocale);
   if (override !== undefined && override !== null) return resolveLocale(override);
   return offered ?? active;
+}
+
+/**
+ * The chosen language once its rows have loaded, and until then the language shown before, so
+ * a change never draws a text untranslated while the rows are on their way. A failed load
+ * keeps the language shown; choosing again tries again.
+ */
+export function useReadyLocale(chosen: LocaleCode): LocaleCode {
+  const [shown, setShown] = useState(chosen);
+  const [, setArrived] = useState(0);
+  const ready = translationsReady(chosen);
+  if (ready && shown !== chosen) setShown(chosen);
+  useEffect(() => {
+    if (ready) return;
+    let live = true;
+    loadTranslations().then(
+      () => live && setArrived((n) => n + 1),
+      () => undefined,
+    );
+    return () => void (live = false);
+  }, [chosen, ready]);
+  return ready ? chosen : shown;
+}
+
+export interface TranslationsGateProps {
+  /** The language the first screen starts in. */
+  locale: LocaleCode;
+  /** Drawn while the rows load: no text in it. */
+  waiting: ReactNode;
+  children?: ReactNode;
+}
+
+/**
+ * Holds the first screen until the rows of the language it starts in have loaded. A failed
+ * load draws the screen anyway, its texts in English, rather than nothing at all.
+ */
+export function TranslationsGate({ locale, waiting, children }: TranslationsGateProps) {
+  const [open, setOpen] = useState(() => translationsReady(locale));
+  useEffect(() => {
+    if (open) return;
+    let live = true;
+    const show = () => live && setOpen(true);
+    loadTranslations().then(show, show);
+    return () => void (live = false);
+  }, [open]);
+  return open ? children : waiting;
 }

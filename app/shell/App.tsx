@@ -29,7 +29,7 @@ import {
 } from "../data";
 import { createQueryClient } from "../data/query-client";
 import { LoginCard, TabBar, TopBar, layoutFromSize, paletteForScheme } from "../kit";
-import { MobileLocaleProvider } from "../kit/locale";
+import { MobileLocaleProvider, useReadyLocale } from "../kit/locale";
 import {
   INITIAL_NAVIGATION,
   chatBotOf,
@@ -58,7 +58,7 @@ import { useToolExperience } from "./tool-experience";
 import { useBackLayer } from "../kit/back-layer";
 import { FocusLayer } from "../kit/layer-focus";
 import { PaneSlotProvider } from "../kit/pane-slot";
-import { preloadScreens } from "./lazy-screen";
+import { preloadScreensWhenIdle } from "./lazy-screen";
 
 // The app's title is the product name in every language.
 export const APP_TITLE = "Norvix Bot";
@@ -109,7 +109,9 @@ function Workspace() {
   const { api, onRefused } = useApi();
   const signedIn = useRef(false);
   const prefs = usePreferences({ api, storage, signedIn });
-  const { themePref, locale } = prefs;
+  const { themePref } = prefs;
+  // A language whose rows are still loading shows once they arrive.
+  const locale = useReadyLocale(prefs.locale);
   const palette = paletteForScheme(themePref === "system" ? scheme : themePref);
   const zh = locale.startsWith("zh");
   // Set before this render's own texts are made; the provider below keeps it for the screens.
@@ -232,11 +234,10 @@ function Workspace() {
     setShowAllPlaybooks,
   };
 
-  // Once signed in and drawn, the other screens' chunks load in the background, so opening one
-  // later never waits on the network.
-  useEffect(() => {
-    if (cloud) preloadScreens().catch(() => undefined);
-  }, [cloud]);
+  // Once the first conversations are drawn, the other screens' chunks load while the main thread
+  // is idle, so they never compete with the first screen and opening one later rarely waits.
+  const firstScreenDrawn = cloud && !conversations.loading;
+  useEffect(() => (firstScreenDrawn ? preloadScreensWhenIdle() : undefined), [firstScreenDrawn]);
 
   const layers = backLayersOf(nav, split, !!shownGoal, { chatBot: !!chatBot, detailBot: !!detailBot });
   // Declared outermost first: layers that open in one render stack in this order.

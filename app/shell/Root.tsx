@@ -1,16 +1,39 @@
+import { useState } from "react";
 import { View, StyleSheet } from "react-native";
 import { PlatformProvider } from "../platform";
 import type { Platform } from "../platform";
 import { App } from "./App";
+import { useDeviceStorage } from "./device-storage";
+import { LoadingState, usePalette } from "../kit";
+import { TranslationsGate } from "../kit/locale";
 
 /** What the entry registers: the app inside its platform (the root frame draws the platform's host). */
 export function Root({ platform }: { platform: Platform }) {
   return (
     <PlatformProvider platform={platform}>
       <View style={styles.fill}>
-        <App />
+        <StartLanguage />
       </View>
     </PlatformProvider>
+  );
+}
+
+// The app starts once the language it starts in can be drawn (the preferences read the same guess).
+function StartLanguage() {
+  const storage = useDeviceStorage();
+  const palette = usePalette();
+  const [locale] = useState(() => storage.detectLocale());
+  return (
+    <TranslationsGate
+      locale={locale}
+      waiting={
+        <View style={[styles.fill, { backgroundColor: palette.bg }]}>
+          <LoadingState palette={palette} testID="shell.root.loading" />
+        </View>
+      }
+    >
+      <App />
+    </TranslationsGate>
   );
 }
 

@@ -2,30 +2,37 @@ import { act, cleanup, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { Text } from "react-native";
 import { afterEach, expect, test, vi } from "vitest";
-import { lazyScreen } from "./lazy-screen";
+import { LIGHT_PALETTE } from "../kit";
+import type { Palette } from "../kit";
+import { lazyScreen, preloadScreensWhenIdle } from "./lazy-screen";
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
 
-function Counter({ label }: { label: string }) {
+function Counter({ label }: { label: string; palette: Palette }) {
   const [mounted] = useState(() => Math.random());
   return <Text testID="screen">{`${label} ${mounted}`}</Text>;
 }
 
-test("a screen shows once its chunk arrives and is not mounted again by later renders", async () => {
+test("a screen shows the loading state until its chunk arrives, then is not mounted again by later renders", async () => {
   let arrive!: () => void;
   const Screen = lazyScreen(() => new Promise<typeof Counter>((resolve) => (arrive = () => resolve(Counter))));
-  const view = render(<Screen label="a" />);
+  const view = render(<Screen label="a" palette={LIGHT_PALETTE} />);
   expect(screen.queryByTestId("screen")).toBeNull();
+  expect(screen.getByTestId("shell.chunk.loading")).toBeTruthy();
   await act(async () => arrive());
   const first = (await screen.findByTestId("screen")).textContent;
-  view.rerender(<Screen label="a" />);
+  expect(screen.queryByTestId("shell.chunk.loading")).toBeNull();
+  view.rerender(<Screen label="a" palette={LIGHT_PALETTE} />);
   expect(screen.getByTestId("screen").textContent).toBe(first);
 });
 
 test("a preloaded screen draws at once", async () => {
   const Screen = lazyScreen(async () => Counter);
   await Screen.preload();
-  render(<Screen label="b" />);
+  render(<Screen label="b" palette={LIGHT_PALETTE} />);
   expect(screen.getByTestId("screen").textContent).toMatch(/^b /);
 });
 
@@ -35,4 +42,36 @@ test("a chunk that failed to load is asked for again", async () => {
   await expect(Screen.preload()).rejects.toThrow("offline");
   await Screen.preload();
   expect(load).toHaveBeenCalledTimes(2);
+});
+
+/** A frame and an idle moment the test hands out by hand. */
+function stubScheduler() {
+  const frames: (() => void)[] = [];
+  const idles: (() => void)[] = [];
+  vi.stubGlobal("requestAnimationFrame", (run: () => void) => frames.push(run));
+  vi.stubGlobal("cancelAnimationFrame", (id: number) => (frames[id - 1] = () => undefined));
+  vi.stubGlobal("requestIdleCallback", (run: () => void) => idles.push(run));
+  vi.stubGlobal("cancelIdleCallback", (id: number) => (idles[id - 1] = () => undefined));
+  return { frames, idles };
+}
+
+test("the chunks are asked for after the next frame, once the main thread is idle, and not when called off", async () => {
+  const { frames, idles } = stubScheduler();
+  const load = vi.fn(async () => Counter);
+  lazyScreen(load);
+  const stop = preloadScreensWhenIdle();
+  expect(load).not.toHaveBeenCalled();
+  frames[0]();
+  expect(load).not.toHaveBeenCalled();
+  idles[0]();
+  expect(load).toHaveBeenCalledTimes(1);
+  stop();
+
+  const late = vi.fn(async () => Counter);
+  lazyScreen(late);
+  const callOff = preloadScreensWhenIdle();
+  frames[1]();
+  callOff();
+  idles[1]();
+  expect(late).not.toHaveBeenCalled();
 });

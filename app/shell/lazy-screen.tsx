@@ -1,7 +1,10 @@
-// Screens load as chunks of their own the first time they are opened, so the first load stays
-// small as screens are added. Vite and Metro both bundle `import()`.
+// Screens load as chunks of their own, so the first load holds only what the first screen
+// draws. Vite and Metro both bundle `import()`. The chunks are asked for once the first screen
+// is drawn and the main thread is idle, or at once when a press opens a screen before then.
 import { Suspense, lazy, useState } from "react";
 import type { ComponentType } from "react";
+import { LoadingState, usePalette } from "../kit";
+import type { Palette } from "../kit";
 
 export type LazyScreen<P> = ((props: P) => React.JSX.Element) & {
   /** Loads the screen's chunk ahead of its first showing. */
@@ -9,6 +12,18 @@ export type LazyScreen<P> = ((props: P) => React.JSX.Element) & {
 };
 
 const everyScreen: (() => Promise<void>)[] = [];
+
+const LOADING_ID = "shell.chunk.loading";
+
+// A screen without a palette of its own waits in the device's.
+function DeviceLoading() {
+  return <LoadingState palette={usePalette()} testID={LOADING_ID} />;
+}
+
+/** What a screen shows while its chunk is on the way: the kit's loading state, in its palette. */
+function ChunkLoading({ palette }: { palette?: Palette }) {
+  return palette ? <LoadingState palette={palette} testID={LOADING_ID} /> : <DeviceLoading />;
+}
 
 /**
  * A screen loaded on first use. Each mounted instance keeps the one form it began with (the
@@ -32,8 +47,9 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   function Screen(props: P) {
     const [Ready] = useState(() => loaded);
     if (Ready) return <Ready {...props} />;
+    const palette = "palette" in props ? (props.palette as Palette) : undefined;
     return (
-      <Suspense fallback={null}>
+      <Suspense fallback={<ChunkLoading palette={palette} />}>
         <Lazy {...props} />
       </Suspense>
     );
@@ -45,4 +61,32 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
 /** Loads every lazy screen made so far (tests that render the whole app start with them loaded). */
 export async function preloadScreens(): Promise<void> {
   await Promise.all(everyScreen.map((preload) => preload()));
+}
+
+// Longest wait for an idle moment before the chunks are asked for anyway.
+const IDLE_DEADLINE_MS = 2000;
+
+/**
+ * Asks for every screen's chunk once the frame now being drawn is on screen and the main thread
+ * is idle. Returns the operation that calls it off.
+ */
+export function preloadScreensWhenIdle(): () => void {
+  let cancel = () => undefined as void;
+  const start = () => void preloadScreens().catch(() => undefined);
+  const whenIdle = () => {
+    if (typeof requestIdleCallback === "function") {
+      const id = requestIdleCallback(start, { timeout: IDLE_DEADLINE_MS });
+      cancel = () => cancelIdleCallback(id);
+    } else {
+      const id = setTimeout(start, 0);
+      cancel = () => clearTimeout(id);
+    }
+  };
+  if (typeof requestAnimationFrame === "function") {
+    const id = requestAnimationFrame(whenIdle);
+    cancel = () => cancelAnimationFrame(id);
+  } else {
+    whenIdle();
+  }
+  return () => cancel();
 }

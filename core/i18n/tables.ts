@@ -2,14 +2,11 @@
 // Internal to localisation: the package index does not export this module.
 import { ROW_AREAS } from "./rows/index.ts";
 import type { TranslationRow } from "./rows/row.ts";
+import { translationKey } from "./key.ts";
 
 export type TranslationPair = readonly [ja: string, ko: string];
 
-export const KEY_SEPARATOR = "\u0001";
-
-export function translationKey(zh: string, en: string): string {
-  return zh + KEY_SEPARATOR + en;
-}
+export { KEY_SEPARATOR, translationKey } from "./key.ts";
 
 export interface DuplicateKey {
   readonly table: "literals" | "templates";

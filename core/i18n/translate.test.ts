@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { resetActiveLocale, setActiveLocale } from "./locale.ts";
 import { I18N_LITERALS, I18N_TEMPLATES, translationKey } from "./tables.ts";
 import { pickL, tr, trCond, trTpl, trTplCond, UI_COPY } from "./translate.ts";
@@ -177,5 +177,28 @@ describe("pickL", () => {
         expect(pickL(entry, locale)).not.toBe("");
       }
     }
+  });
+});
+
+describe("the rows load on demand", () => {
+  it("Japanese and Korean wait for the rows, other languages never do, and the rows load once", async () => {
+    // A fresh copy of the module, as the first load sees it: no rows yet.
+    vi.resetModules();
+    const fresh = await import("./translate.ts");
+    expect(["zh", "zh-TW", "en", "ja", "ko"].map((code) => fresh.translationsReady(code))).toEqual([
+      true,
+      true,
+      true,
+      false,
+      false,
+    ]);
+    // A miss before the rows arrive must not keep its empty indexes once they have.
+    expect(fresh.tr("发送失败", "Send failed", "ja")).toBe("Send failed");
+    const loading = fresh.loadTranslations();
+    expect(fresh.loadTranslations()).toBe(loading);
+    await loading;
+    expect(fresh.translationsReady("ko")).toBe(true);
+    expect(fresh.tr("发送失败", "Send failed", "ja")).toBe("送信に失敗しました");
+    expect(fresh.tr("发送失败", "Send failed ", "ja")).toBe("送信に失敗しました");
   });
 });

@@ -1,10 +1,10 @@
 // The translation calls: every visible text is a Chinese/English pair turned into the
-// locale in effect. Japanese and Korean come from the row tables, Traditional Chinese
-// is converted from the Chinese side.
+// locale in effect. Japanese and Korean come from the row tables, loaded on demand
+// (`loadTranslations`); Traditional Chinese is converted from the Chinese side.
 import { getCurrentLocale, getExplicitLocale, resolveLocale } from "./locale.ts";
 import type { LocaleCode, LocalizedText } from "./locale.ts";
-import { I18N_LITERALS, I18N_TEMPLATES, KEY_SEPARATOR, translationKey } from "./tables.ts";
-import type { TranslationPair } from "./tables.ts";
+import { KEY_SEPARATOR, translationKey } from "./key.ts";
+import type { TranslationPair, TranslationTables } from "./tables.ts";
 import { toTraditionalChinese } from "./traditional.ts";
 import { ROLE_CALL_NAMES } from "./role-call-names.ts";
 import { UI_COPY } from "./ui-copy.ts";
@@ -26,6 +26,34 @@ export { ROLE_CALL_NAMES } from "./role-call-names.ts";
 export type { RoleCallName } from "./role-call-names.ts";
 export { UI_COPY, composerPlaceholder, replyLanguageInstruction } from "./ui-copy.ts";
 export type { UiCopyKey, UiCopyText } from "./ui-copy.ts";
+
+type RowTables = Pick<TranslationTables, "literals" | "templates">;
+
+// Every area's rows make a large table that only Japanese and Korean read, so they stay out
+// of the first load and arrive as a chunk of their own.
+let tables: RowTables | null = null;
+let tablesLoading: Promise<void> | null = null;
+
+/** Whether texts in `locale` can be drawn as they are: Japanese and Korean need the rows. */
+export function translationsReady(locale: unknown): boolean {
+  const code = resolveLocale(locale);
+  return (code !== "ja" && code !== "ko") || tables !== null;
+}
+
+/** Loads the Japanese and Korean rows once; a failed load is tried again on the next call. */
+export function loadTranslations(): Promise<void> {
+  return (tablesLoading ??= import("./tables.ts").then(
+    (module) => {
+      tables = { literals: module.I18N_LITERALS, templates: module.I18N_TEMPLATES };
+      byChinese = null;
+      byEnglish = null;
+    },
+    (error: unknown) => {
+      tablesLoading = null;
+      throw error;
+    },
+  ));
+}
 
 let byChinese: Map<string, TranslationPair> | null = null;
 let byEnglish: Map<string, TranslationPair> | null = null;
@@ -49,7 +77,7 @@ function ensureSecondaryIndexes(): void {
     addOnce(zhIndex, text.zh, pair);
     addOnce(enIndex, text.en, pair);
   }
-  for (const [key, pair] of I18N_LITERALS) {
+  for (const [key, pair] of tables?.literals ?? []) {
     const cut = key.indexOf(KEY_SEPARATOR);
     if (cut < 0) continue;
     addOnce(zhIndex, key.slice(0, cut), pair);
@@ -73,7 +101,7 @@ function translatePlain(zh: string, en: string, locale: LocaleCode): string {
       return toTraditionalChinese(zh);
     default: {
       const side = sideOf(locale);
-      const hit = I18N_LITERALS.get(translationKey(zh, en));
+      const hit = tables?.literals.get(translationKey(zh, en));
       if (hit) return hit[side];
       ensureSecondaryIndexes();
       const viaZh = zh !== "" ? byChinese!.get(zh) : undefined;
@@ -103,7 +131,7 @@ function chooseTemplate(zhTpl: string, enTpl: string, locale: LocaleCode): strin
     case "zh-TW":
       return toTraditionalChinese(zhTpl);
     default: {
-      const hit = I18N_TEMPLATES.get(translationKey(zhTpl, enTpl));
+      const hit = tables?.templates.get(translationKey(zhTpl, enTpl));
       return hit ? hit[sideOf(locale)] : enTpl;
     }
   }
