@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { Text } from "react-native";
 import { afterEach, expect, test, vi } from "vitest";
@@ -34,6 +34,19 @@ test("a preloaded screen draws at once", async () => {
   await Screen.preload();
   render(<Screen label="b" palette={LIGHT_PALETTE} />);
   expect(screen.getByTestId("screen").textContent).toMatch(/^b /);
+});
+
+test("a chunk that failed to arrive shows its failure with Retry, which asks for it again", async () => {
+  const load = vi
+    .fn<() => Promise<typeof Counter>>()
+    .mockRejectedValueOnce(new Error("offline"))
+    .mockResolvedValue(Counter);
+  const Screen = lazyScreen(load);
+  render(<Screen label="c" palette={LIGHT_PALETTE} />);
+  expect((await screen.findByTestId("shell.chunk.error.message")).textContent).toBe("This screen could not load.");
+  fireEvent.click(screen.getByTestId("shell.chunk.error.retry"));
+  expect((await screen.findByTestId("screen")).textContent).toMatch(/^c /);
+  expect(load).toHaveBeenCalledTimes(2);
 });
 
 test("a chunk that failed to load is asked for again", async () => {

@@ -1,10 +1,12 @@
 // Screens load as chunks of their own, so the first load holds only what the first screen
 // draws. Vite and Metro both bundle `import()`. The chunks are asked for once the first screen
 // is drawn and the main thread is idle, or at once when a press opens a screen before then.
-import { Suspense, lazy, useState } from "react";
+import { useEffect, useState } from "react";
 import type { ComponentType } from "react";
-import { LoadingState, usePalette } from "../kit";
+import { isChineseLocale, trCond } from "@norvix-bot/core";
+import { ErrorState, LoadingState, usePalette } from "../kit";
 import type { Palette } from "../kit";
+import { useMobileLocale } from "../kit/locale";
 
 export type LazyScreen<P> = ((props: P) => React.JSX.Element) & {
   /** Loads the screen's chunk ahead of its first showing. */
@@ -13,21 +15,42 @@ export type LazyScreen<P> = ((props: P) => React.JSX.Element) & {
 
 const everyScreen: (() => Promise<void>)[] = [];
 
-const LOADING_ID = "shell.chunk.loading";
+const WAIT_ID = "shell.chunk";
 
-// A screen without a palette of its own waits in the device's.
-function DeviceLoading() {
-  return <LoadingState palette={usePalette()} testID={LOADING_ID} />;
+interface WaitProps {
+  failed: boolean;
+  onRetry(): void;
 }
 
-/** What a screen shows while its chunk is on the way: the kit's loading state, in its palette. */
-function ChunkLoading({ palette }: { palette?: Palette }) {
-  return palette ? <LoadingState palette={palette} testID={LOADING_ID} /> : <DeviceLoading />;
+/** What a screen shows while its chunk is on the way: the kit's loading state, or its failure. */
+function ChunkWait({ palette, ...props }: WaitProps & { palette?: Palette }) {
+  return palette ? <WaitView {...props} palette={palette} /> : <DeviceWait {...props} />;
+}
+
+// A screen without a palette of its own waits in the device's.
+function DeviceWait(props: WaitProps) {
+  return <WaitView {...props} palette={usePalette()} />;
+}
+
+function WaitView({ palette, failed, onRetry }: WaitProps & { palette: Palette }) {
+  const locale = useMobileLocale();
+  const zh = isChineseLocale(locale);
+  if (!failed) return <LoadingState palette={palette} testID={`${WAIT_ID}.loading`} />;
+  return (
+    <ErrorState
+      message={trCond(zh, "这个页面没能加载。", "This screen could not load.")}
+      retryLabel={trCond(zh, "重试", "Retry")}
+      onRetry={onRetry}
+      palette={palette}
+      testID={`${WAIT_ID}.error`}
+    />
+  );
 }
 
 /**
- * A screen loaded on first use. Each mounted instance keeps the one form it began with (the
- * loaded screen, or the lazy one until its chunk arrives), so a load finishing never remounts it.
+ * A screen loaded on first use: the kit's loading state until its chunk arrives, then the
+ * screen, mounted once. No Suspense: its reveal waits on a timer, and a page whose timers are
+ * held (a test's paused clock) would keep the loading state for good.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loaded: ComponentType<P> | null = null;
@@ -40,19 +63,26 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
         throw error;
       },
     ));
-  const Lazy = lazy(async () => {
-    await preload();
-    return { default: loaded as ComponentType<P> };
-  });
   function Screen(props: P) {
-    const [Ready] = useState(() => loaded);
+    const [Ready, setReady] = useState<ComponentType<P> | null>(() => loaded);
+    const [failed, setFailed] = useState(false);
+    const [attempt, setAttempt] = useState(0);
+    useEffect(() => {
+      if (Ready) return;
+      let live = true;
+      preload().then(
+        () => live && setReady(() => loaded),
+        () => live && setFailed(true),
+      );
+      return () => void (live = false);
+    }, [Ready, attempt]);
     if (Ready) return <Ready {...props} />;
     const palette = "palette" in props ? (props.palette as Palette) : undefined;
-    return (
-      <Suspense fallback={<ChunkLoading palette={palette} />}>
-        <Lazy {...props} />
-      </Suspense>
-    );
+    const retry = () => {
+      setFailed(false);
+      setAttempt((n) => n + 1);
+    };
+    return <ChunkWait palette={palette} failed={failed} onRetry={retry} />;
   }
   everyScreen.push(preload);
   return Object.assign(Screen, { preload });

@@ -395,6 +395,13 @@ export const literals: readonly TranslationRow[] = [
     "セッションが終了しました。もう一度サインインしてください。",
     "세션이 끝났어요. 다시 로그인해 주세요.",
   ],
+  // A screen whose chunk failed to arrive.
+  [
+    "这个页面没能加载。",
+    "This screen could not load.",
+    "この画面を読み込めませんでした。",
+    "이 화면을 불러오지 못했어요.",
+  ],
 ];
 
 // Same, for template pairs with {0}-style placeholders.
