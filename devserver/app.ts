@@ -8,4 +8,6 @@ export interface App {
   faults: Faults;
   log: RequestLog;
   token: string;
+  /** The web app's port, when known: the only page the sign-in returns to. */
+  webPort?: number;
 }

@@ -22,7 +22,12 @@ const STATE = /^[A-Za-z0-9_-]{8,128}$/;
  * own address with the token and the state in the fragment (which the browser never sends on).
  * Null when the return address is not the app's page.
  */
-export function returnLink(token: string, returnTo: string | null, state: string | null): string | null {
+export function returnLink(
+  token: string,
+  returnTo: string | null,
+  state: string | null,
+  webPort?: number,
+): string | null {
   if (returnTo === null) return `norvix-bot://auth?token=${encodeURIComponent(token)}`;
   if (state === null || !STATE.test(state)) return null;
   let url: URL;
@@ -31,7 +36,8 @@ export function returnLink(token: string, returnTo: string | null, state: string
   } catch {
     return null;
   }
-  if (!allowedOrigin(url.origin)) return null;
+  // The token goes only to the app's own page: any page of this machine when its port is unknown.
+  if (!allowedOrigin(url.origin) || (webPort !== undefined && url.port !== String(webPort))) return null;
   url.hash = `token=${encodeURIComponent(token)}&state=${encodeURIComponent(state)}`;
   return url.href;
 }
@@ -58,7 +64,7 @@ export function accountRoutes(router: Router, app: App): void {
     // The page hands over the token, so it only ever returns to the app's own scheme.
     if (scheme !== "norvix-bot")
       return sendError(res, 400, "bad_scheme", 'Only the "norvix-bot" scheme can sign in here.');
-    const link = returnLink(app.token, url.searchParams.get("return_to"), url.searchParams.get("state"));
+    const link = returnLink(app.token, url.searchParams.get("return_to"), url.searchParams.get("state"), app.webPort);
     if (!link)
       return sendError(res, 400, "bad_return", "The sign-in can only return to the app's own page, with its state.");
     const page = nativeStartPage(link, url.searchParams.get("platform") ?? "desktop");

@@ -195,16 +195,21 @@ describe("who may call", () => {
           fetch(`${server.url}/__log`, { headers }),
           fetch(`${server.url}/__reset`, { method: "POST", headers }),
           fetch(`${server.url}/v1/auth/token`, { ...signIn, headers }),
-          fetch(`${server.url}${startUrl}&return_to=${encodeURIComponent("http://127.0.0.1:5177/")}&state=s`, {
+          fetch(`${server.url}${startUrl}&return_to=${encodeURIComponent("http://127.0.0.1:5177/")}&state=state-0123`, {
             headers,
             redirect: "manual",
           }),
         ];
         for (const reply of await Promise.all(calls)) {
-          // The sign-in page may send the browser on; what matters is that it answered.
-          expect(reply.status === 403 ? 403 : 200).toBe(status);
+          expect(reply.status).toBe(status);
           await reply.text();
         }
+        // The sign-in page sends the token back only to the app's own page.
+        const elsewhere = await fetch(
+          `${server.url}${startUrl}&return_to=${encodeURIComponent("http://127.0.0.1:8080/")}&state=state-0123`,
+        );
+        expect(elsewhere.status).toBe(400);
+        await elsewhere.text();
         // The service's own routes stay open to any page on this machine, behind the token.
         const api = await fetch(`${server.url}/v1/bootstrap`, { headers });
         expect(api.status).toBe(401);

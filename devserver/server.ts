@@ -349,7 +349,13 @@ function answerFailure(res: ServerResponse, error: unknown): void {
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   const token = options.token ?? (process.env.NORVIX_DEV_TOKEN || DEFAULT_TOKEN);
   const store = options.store ?? new Store(undefined, { seedFromNow: options.seedFromNow });
-  const app: App = { store, faults: new Faults(), log: new RequestLog(() => store.clock.now()), token };
+  const app: App = {
+    store,
+    faults: new Faults(),
+    log: new RequestLog(() => store.clock.now()),
+    token,
+    ...(options.webPort === undefined ? {} : { webPort: options.webPort }),
+  };
   const routers = buildRouters(app);
 
   const server = createServer((req, res) => {
