@@ -4,11 +4,12 @@
 import { expect, inject, test } from "vitest";
 import type { Page } from "playwright-core";
 import type { Bot } from "../core/index.ts";
-import { CUSTOM_BOT_ID } from "../devserver/seed.ts";
+import { COORDINATOR_ID, CUSTOM_BOT_ID } from "../devserver/seed.ts";
 import {
   control,
   freshPageEachTest,
   log,
+  openChatFromRoster,
   openRoster,
   openWorkspace,
   routeFault,
@@ -215,4 +216,31 @@ test.each([
   if (entry === "Delete bot") await dialogTitle().filter({ hasText: "Couldn't delete" }).waitFor({ timeout: 10_000 });
   else expect(await page.getByTestId("platform.dialog").count()).toBe(0);
   expect(await page.getByTestId("shell.login").count()).toBe(0);
+});
+
+// A text cut by its box reads wider or taller inside than it shows.
+const isCut = (testID: string) =>
+  page
+    .getByTestId(testID)
+    .evaluate((el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1);
+
+test("at 390x844 the chat header shows a hired bot's whole name and the coordinator's whole promise", async () => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto(inject("webUrl"));
+  await page.getByTestId("shell.login").waitFor({ timeout: 15_000 });
+  expect([await isCut("shell.topbar.title"), await isCut("shell.topbar.subtitle")]).toEqual([false, false]);
+  await openRoster(page);
+  const row = page.getByTestId("home.scenario.playbook.personal.morning-brief");
+  await row.scrollIntoViewIfNeeded({ timeout: 10_000 });
+  await row.click();
+  await page.getByTestId("shell.overlay.chat").waitFor({ timeout: 10_000 });
+  const hired = (await roster()).find((b) => b.id.includes("morning-brief"));
+  expect(hired).toBeTruthy();
+  await page.getByTestId("chat.title").filter({ hasText: hired!.name }).waitFor({ timeout: 10_000 });
+  expect(await page.getByTestId("chat.title").innerText()).toBe(hired!.name);
+  expect(await isCut("chat.title")).toBe(false);
+  await page.getByTestId("chat.back").click();
+  await openChatFromRoster(page, COORDINATOR_ID);
+  await page.getByTestId("chat.promise").waitFor();
+  expect(await isCut("chat.promise")).toBe(false);
 });

@@ -151,7 +151,8 @@ function ChatViewBox(props: ChatViewProps) {
           </Pressable>
         )}
         <View style={s.centre}>
-          <Text numberOfLines={1} style={s.title} accessibilityRole="header" testID="chat.title">
+          {/* Two lines before a cut: a hired bot's name and the promise wrap on a narrow phone. */}
+          <Text numberOfLines={2} style={s.title} accessibilityRole="header" testID="chat.title">
             {props.title}
           </Text>
           {cloud && props.threadId ? (
@@ -167,7 +168,7 @@ function ChatViewBox(props: ChatViewProps) {
             />
           ) : null}
           {coordinator ? (
-            <Text numberOfLines={1} style={cs.doorHint} testID="chat.promise">
+            <Text numberOfLines={2} style={cs.doorHint} testID="chat.promise">
               {trCond(zh, "会接着做。发信和付款要你点头。", "Keeps going. Mail and payments wait for you.")}
             </Text>
           ) : null}
@@ -277,11 +278,12 @@ export const ChatView = memo(ChatViewBox);
 const useStyles = themed((p) =>
   StyleSheet.create({
     // Tighter than the named header: the thread picker sits under the title.
-    header: { gap: 8, paddingVertical: 8 },
+    // On a narrow phone the buttons wrap under the title rather than squeeze the name into a cut.
+    header: { gap: 8, paddingVertical: 8, flexWrap: "wrap", rowGap: 6 },
     side: { minWidth: 56 },
-    centre: { flex: 1, alignItems: "center", gap: 2 },
-    title: { fontWeight: "700", fontSize: 17, color: p.text },
-    right: { flexDirection: "row", alignItems: "center", gap: 6 },
+    centre: { flexGrow: 1, flexShrink: 1, flexBasis: 180, minWidth: 0, alignItems: "center", gap: 2 },
+    title: { fontWeight: "700", fontSize: 17, textAlign: "center", color: p.text },
+    right: { flexDirection: "row", alignItems: "center", gap: 6, marginLeft: "auto" },
     dockTitle: { flex: 1, fontSize: 13, color: p.text },
   }),
 );

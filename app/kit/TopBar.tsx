@@ -37,11 +37,12 @@ export function TopBar({ title, subtitle, palette, locale, onLocale, right }: To
         <Text style={s.markText}>N</Text>
       </View>
       <View style={s.titles}>
-        <Text style={s.title} numberOfLines={1} testID="shell.topbar.title">
+        {/* Two lines before a cut: the language pills leave little room on a narrow phone. */}
+        <Text style={s.title} numberOfLines={2} testID="shell.topbar.title">
           {title}
         </Text>
         {subtitle ? (
-          <Text style={s.subtitle} numberOfLines={1} testID="shell.topbar.subtitle">
+          <Text style={s.subtitle} numberOfLines={2} testID="shell.topbar.subtitle">
             {subtitle}
           </Text>
         ) : null}
