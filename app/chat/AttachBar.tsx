@@ -1,15 +1,15 @@
 import { memo } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { trTplCond, type ChatAttachment } from "@norvix-bot/core";
-import { ChipRow, themed, type Palette } from "../kit";
+import { ChipRow, themed, type Palette, usePalette, useZh, withLook } from "../kit";
 import { useMobileLocale } from "../kit/locale";
 
 export interface AttachBarProps {
   attachments: readonly ChatAttachment[];
-  palette: Palette;
+  palette?: Palette;
   disabled: boolean;
   onRemove: (attachmentId: string) => void;
-  zh: boolean;
+  zh?: boolean;
 }
 
 /** The same in every language. */
@@ -19,7 +19,9 @@ export function attachmentKindLabel(kind: string | null | undefined): string {
   return "FILE";
 }
 
-function AttachBarView({ attachments, palette, disabled, onRemove, zh }: AttachBarProps) {
+function AttachBarView({ attachments, disabled, onRemove }: AttachBarProps) {
+  const palette = usePalette();
+  const zh = useZh();
   // Memoised: reading the language here is what redraws it when only the language changes.
   useMobileLocale();
   const s = useStyles(palette);
@@ -48,7 +50,7 @@ function AttachBarView({ attachments, palette, disabled, onRemove, zh }: AttachB
   );
 }
 
-export const AttachBar = memo(AttachBarView);
+export const AttachBar = memo(withLook(AttachBarView));
 
 const useStyles = themed((p) =>
   StyleSheet.create({

@@ -3,9 +3,9 @@ import { afterEach, describe, expect, test, vi } from "vitest";
 import type { ChatMessage, ChoiceCard, QuestionDeck } from "@norvix-bot/core";
 import { PlatformProvider } from "../platform";
 import { createFakePlatform } from "../platform/fake";
-import { LIGHT_PALETTE } from "../kit/palette";
 import { advanceMobileDeck, choiceCardModel, deckCardModel } from "./card-models";
 import { ChatCardsContext, MessageCards, useChatCardsState } from "./ChatCards";
+import { LookProvider } from "../kit";
 
 afterEach(cleanup);
 
@@ -73,23 +73,23 @@ function Harness({
 }) {
   const cards = useChatCardsState(onSend);
   return (
-    <ChatCardsContext.Provider
-      value={{
-        palette: LIGHT_PALETTE,
-        zh,
-        sending,
-        deckAnswers: cards.deckAnswers,
-        submitted: cards.submitted,
-        customTexts: cards.customTexts,
-        onCustomText: cards.setCustomText,
-        onSend,
-        onAnswerDeck: cards.answerDeck,
-      }}
-    >
-      {messages.map((m) => (
-        <MessageCards key={m.id} message={m} />
-      ))}
-    </ChatCardsContext.Provider>
+    <LookProvider zh={zh}>
+      <ChatCardsContext.Provider
+        value={{
+          sending,
+          deckAnswers: cards.deckAnswers,
+          submitted: cards.submitted,
+          customTexts: cards.customTexts,
+          onCustomText: cards.setCustomText,
+          onSend,
+          onAnswerDeck: cards.answerDeck,
+        }}
+      >
+        {messages.map((m) => (
+          <MessageCards key={m.id} message={m} />
+        ))}
+      </ChatCardsContext.Provider>
+    </LookProvider>
   );
 }
 

@@ -2,7 +2,7 @@ import { createContext, memo, useCallback, useContext, useMemo, useRef, useState
 import { StyleSheet, Text, TextInput, View } from "react-native";
 import { trCond } from "@norvix-bot/core";
 import type { ChatMessage, LocaleCode, QuestionDeck } from "@norvix-bot/core";
-import { Button, Card, Chip, ChipRow, themed, type Palette } from "../kit";
+import { Button, Card, Chip, ChipRow, themed, usePalette, useZh } from "../kit";
 import { usePlatform } from "../platform";
 import {
   advanceMobileDeck,
@@ -14,8 +14,6 @@ import {
 } from "./card-models";
 
 interface Shared {
-  palette: Palette;
-  zh: boolean;
   locale?: LocaleCode;
 }
 
@@ -28,16 +26,9 @@ export interface CustomAnswerRowProps extends Shared {
   testID: string;
 }
 
-export function CustomAnswerRow({
-  palette,
-  zh,
-  locale,
-  disabled,
-  text,
-  onChangeText,
-  onSubmit,
-  testID,
-}: CustomAnswerRowProps) {
+export function CustomAnswerRow({ locale, disabled, text, onChangeText, onSubmit, testID }: CustomAnswerRowProps) {
+  const palette = usePalette();
+  const zh = useZh();
   const s = useStyles(palette);
   const { keyboard } = usePlatform();
   const confirm = () => {
@@ -62,7 +53,6 @@ export function CustomAnswerRow({
         onPress={confirm}
         disabled={disabled}
         small
-        palette={palette}
         testID={`${testID}.ok`}
       />
     </View>
@@ -80,8 +70,6 @@ export interface MobileChoiceCardProps extends Shared {
 
 export function MobileChoiceCard({
   card,
-  palette,
-  zh,
   locale,
   disabled,
   customText,
@@ -89,10 +77,11 @@ export function MobileChoiceCard({
   onSend,
   testID,
 }: MobileChoiceCardProps) {
+  const palette = usePalette();
   const s = useStyles(palette);
   const freeAnswer = card.resolved && card.resolvedLabel !== "" && !card.buttons.some((b) => b.selected);
   return (
-    <Card palette={palette} style={s.card} testID={testID}>
+    <Card style={s.card} testID={testID}>
       {card.title !== "" ? <Text style={s.title}>{card.title}</Text> : null}
       <ChipRow style={s.options}>
         {card.buttons.map((button) => (
@@ -102,7 +91,6 @@ export function MobileChoiceCard({
             selected={button.selected}
             onPress={() => button.submitText !== undefined && onSend(button.submitText)}
             disabled={disabled || button.disabled || button.submitText === undefined}
-            palette={palette}
             testID={`${testID}.option.${button.key}`}
           />
         ))}
@@ -114,8 +102,6 @@ export function MobileChoiceCard({
       ) : null}
       {card.customOpen ? (
         <CustomAnswerRow
-          palette={palette}
-          zh={zh}
           locale={locale}
           disabled={disabled}
           text={customText}
@@ -139,8 +125,6 @@ export interface MobileDeckCardProps extends Shared {
 
 export function MobileDeckCard({
   deck,
-  palette,
-  zh,
   locale,
   disabled,
   customText,
@@ -148,10 +132,12 @@ export function MobileDeckCard({
   onPick,
   testID,
 }: MobileDeckCardProps) {
+  const palette = usePalette();
+  const zh = useZh();
   const s = useStyles(palette);
   if (deck.kind === "summary") {
     return (
-      <Card palette={palette} style={s.card} testID={testID}>
+      <Card style={s.card} testID={testID}>
         <Text style={[s.kicker, s.answered]}>{trCond(zh, "已回答", "Answered", locale)}</Text>
         {deck.title !== "" ? <Text style={s.title}>{deck.title}</Text> : null}
         {deck.summary !== "" ? (
@@ -163,7 +149,7 @@ export function MobileDeckCard({
     );
   }
   return (
-    <Card palette={palette} style={s.card} testID={testID}>
+    <Card style={s.card} testID={testID}>
       {deck.title !== "" ? <Text style={s.title}>{deck.title}</Text> : null}
       <Text style={s.kicker} testID={`${testID}.progress`}>
         {deck.progress}
@@ -176,15 +162,12 @@ export function MobileDeckCard({
             label={option.label}
             onPress={() => onPick(option.key, option.label)}
             disabled={disabled}
-            palette={palette}
             testID={`${testID}.option.${option.key}`}
           />
         ))}
       </ChipRow>
       {deck.allowCustom ? (
         <CustomAnswerRow
-          palette={palette}
-          zh={zh}
           locale={locale}
           disabled={disabled}
           text={customText}
@@ -213,8 +196,9 @@ export const ChatCardsContext = createContext<ChatCardsEnv | null>(null);
 /** The deck, or else the choice cards, under one message. */
 function MessageCardsView({ message }: { message: ChatMessage }) {
   const env = useContext(ChatCardsContext);
+  const zh = useZh();
   if (!env || message.role === "user") return null;
-  const { palette, zh, locale } = env;
+  const { locale } = env;
   const base = `chat.message.${message.id}`;
   const deck = env.deckAnswers[message.id] ?? message.questionDeck ?? null;
   if (deck) {
@@ -223,8 +207,6 @@ function MessageCardsView({ message }: { message: ChatMessage }) {
     return (
       <MobileDeckCard
         deck={view}
-        palette={palette}
-        zh={zh}
         locale={locale}
         disabled={env.sending || env.submitted.has(message.id)}
         customText={env.customTexts[key] ?? ""}
@@ -242,8 +224,6 @@ function MessageCardsView({ message }: { message: ChatMessage }) {
         <MobileChoiceCard
           key={card.cardId}
           card={card}
-          palette={palette}
-          zh={zh}
           locale={locale}
           disabled={env.sending}
           customText={env.customTexts[card.cardId] ?? ""}

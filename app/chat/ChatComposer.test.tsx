@@ -3,7 +3,6 @@ import { afterEach, describe, expect, test, vi } from "vitest";
 import { resetActiveLocale, type ChatAttachment, type TurnMode } from "@norvix-bot/core";
 import { PlatformProvider } from "../platform";
 import { createFakePlatform } from "../platform/fake";
-import { LIGHT_PALETTE } from "../kit/palette";
 import type { VoiceDraft } from "../data/voice-draft";
 import { ChatComposer } from "./ChatComposer";
 import { composerMentions, composerPlaceholder } from "./composer";
@@ -46,8 +45,6 @@ function Harness({
   useVoiceDraft(voice, draft.setText, (text) => on.onSend?.(text), on.onConsumed);
   return (
     <ChatComposer
-      palette={LIGHT_PALETTE}
-      zh={false}
       cloud
       coordinator={false}
       mode="agent"

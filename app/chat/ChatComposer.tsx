@@ -2,7 +2,7 @@ import { memo } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
 import { trCond } from "@norvix-bot/core";
 import type { ChatAttachment, ComposerPick, LocaleCode, TurnMode } from "@norvix-bot/core";
-import { themed, type Palette } from "../kit";
+import { themed, usePalette, useZh } from "../kit";
 import { chatStyles } from "./styles";
 import { usePlatform } from "../platform";
 import { mentionRow } from "./mentions";
@@ -11,8 +11,6 @@ import { ModelChips } from "./ModelChips";
 import { COMPOSER_MAX_UNITS, canSend, composerPlaceholder, turnSkillName } from "./composer";
 
 export interface ChatComposerProps {
-  palette: Palette;
-  zh: boolean;
   locale?: LocaleCode;
   cloud: boolean;
   coordinator: boolean;
@@ -48,7 +46,9 @@ export interface ChatComposerProps {
 
 /** The bottom block of the chat: pending files, model chips, notice, skill, mentions and the input row. */
 function ChatComposerView(p: ChatComposerProps) {
-  const { palette, zh, locale } = p;
+  const palette = usePalette();
+  const zh = useZh();
+  const { locale } = p;
   const tr = (cn: string, en: string) => trCond(zh, cn, en, locale);
   const sendable = canSend(p.text, p.attachments);
   const s = useStyles(palette);
@@ -57,17 +57,9 @@ function ChatComposerView(p: ChatComposerProps) {
   return (
     <View testID="chat.composer">
       {p.cloud ? (
-        <AttachBar
-          attachments={p.attachments}
-          palette={palette}
-          disabled={p.sending || p.uploading}
-          onRemove={p.onRemoveAttachment}
-          zh={zh}
-        />
+        <AttachBar attachments={p.attachments} disabled={p.sending || p.uploading} onRemove={p.onRemoveAttachment} />
       ) : null}
-      {p.cloud ? (
-        <ModelChips choices={p.modelChoices} value={p.model} zh={zh} palette={palette} onChoose={p.onChooseModel} />
-      ) : null}
+      {p.cloud ? <ModelChips choices={p.modelChoices} value={p.model} onChoose={p.onChooseModel} /> : null}
       {p.notice !== "" ? (
         <View style={s.notice} testID="chat.composer.notice">
           <Text style={s.noticeText}>{p.notice}</Text>

@@ -40,6 +40,7 @@ import { looseApprovals, withNamedApprovals } from "./thread-approvals";
 import type { ChatRowEnv } from "./row-env";
 import { useChatEngineState, useComposerDraft, useVoiceDraft } from "./use-chat-engine";
 import { useChatModelChoice } from "./use-model-choice";
+import { LookProvider } from "../kit";
 
 const MAX_PENDING_ATTACHMENTS = 8;
 const NO_BOTS: readonly Bot[] = [];
@@ -74,7 +75,16 @@ function withReactions(messages: ChatMessage[], id: string, reactions: readonly 
   return messages.map((m) => (m.id === id ? { ...m, reactions } : m));
 }
 
+/** The chat's rows take its palette and the language of its locale. */
 export function ChatScreen(props: ChatScreenProps) {
+  return (
+    <LookProvider palette={props.palette} zh={props.locale.startsWith("zh")}>
+      <ChatScreenContent {...props} />
+    </LookProvider>
+  );
+}
+
+function ChatScreenContent(props: ChatScreenProps) {
   const { bot, api, cloud, palette, locale, engine } = props;
   const platform = usePlatform();
   const { alerts } = platform;
@@ -397,15 +407,7 @@ export function ChatScreen(props: ChatScreenProps) {
 
   const threadEnd = useMemo(
     () => (
-      <LiveReplyRow
-        engine={engine}
-        palette={palette}
-        zh={zh}
-        locale={locale}
-        coordinator={coordinator}
-        apiBase={api.baseUrl}
-        token={api.token}
-      />
+      <LiveReplyRow engine={engine} locale={locale} coordinator={coordinator} apiBase={api.baseUrl} token={api.token} />
     ),
     // The token changes only with the sign-in state, which `cloud` follows.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -426,8 +428,6 @@ export function ChatScreen(props: ChatScreenProps) {
       <ChatView
         title={name}
         coordinator={coordinator}
-        zh={zh}
-        palette={palette}
         embedded={props.embedded ?? false}
         topInset={platform.display.statusBarHeight()}
         cloud={cloud}
@@ -444,8 +444,6 @@ export function ChatScreen(props: ChatScreenProps) {
           <ComputerCard
             api={api}
             botId={bot.id}
-            zh={zh}
-            palette={palette}
             agentWorking={sending}
             onHandBack={() =>
               send(trCond(zh, "我已经在账号电脑完成操作，请继续。", "I finished on the account computer. Continue."))
@@ -471,8 +469,6 @@ export function ChatScreen(props: ChatScreenProps) {
         threadEnd={threadEnd}
         composer={
           <ChatComposer
-            palette={palette}
-            zh={zh}
             locale={locale}
             cloud={cloud}
             coordinator={coordinator}

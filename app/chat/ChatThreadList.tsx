@@ -46,10 +46,10 @@ function ChatThreadListView({ messages, looseApprovals, sharingId, top, end }: C
         </View>
       ) : (
         <View style={styles.loose} nativeID={rowId(item.key)}>
-          <MobileApprovalCard approval={item.approval} palette={env.palette} zh={env.zh} onResolve={env.onResolve} />
+          <MobileApprovalCard approval={item.approval} onResolve={env.onResolve} />
         </View>
       ),
-    [sharingId, env.palette, env.zh, env.onResolve],
+    [sharingId, env.onResolve],
   );
 
   // Read from the top down: the first-run block, the oldest message to the newest, the end.

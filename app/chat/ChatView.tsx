@@ -4,7 +4,7 @@
 import { memo, type ReactNode } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { trCond, type Approval, type ChatMessage, type TurnMode } from "@norvix-bot/core";
-import { Button, Chip, ChipRow, themed, type Palette } from "../kit";
+import { Button, Chip, ChipRow, themed, usePalette, useZh } from "../kit";
 import { approveLabel } from "./approve-label";
 import { ChatThreadList } from "./ChatThreadList";
 import type { FirstRunText } from "./first-run";
@@ -23,8 +23,6 @@ import type { ThreadSummary } from "./threads";
 export interface ChatViewProps {
   title: string;
   coordinator: boolean;
-  zh: boolean;
-  palette: Palette;
   embedded: boolean;
   /** Room for the status bar above the header (phone overlay only). */
   topInset: number;
@@ -70,13 +68,9 @@ function modeTag(mode: TurnMode, coordinator: boolean, zh: boolean): string {
   return trCond(zh, "聊聊", "Talk");
 }
 
-function ModeControl({
-  mode,
-  coordinator,
-  zh,
-  palette,
-  onMode,
-}: Pick<ChatViewProps, "mode" | "coordinator" | "zh" | "palette" | "onMode">) {
+function ModeControl({ mode, coordinator, onMode }: Pick<ChatViewProps, "mode" | "coordinator" | "onMode">) {
+  const palette = usePalette();
+  const zh = useZh();
   const cs = chatStyles(palette);
   if (coordinator) {
     const sentence =
@@ -115,7 +109,6 @@ function ModeControl({
           label={label}
           selected={value === mode}
           onPress={() => onMode(value)}
-          palette={palette}
           testID={`chat.mode.chip.${value}`}
         />
       ))}
@@ -124,7 +117,9 @@ function ModeControl({
 }
 
 function ChatViewBox(props: ChatViewProps) {
-  const { palette, zh, coordinator, cloud } = props;
+  const palette = usePalette();
+  const zh = useZh();
+  const { coordinator, cloud } = props;
   const cs = chatStyles(palette);
   const s = useStyles(palette);
   const firstRun =
@@ -161,8 +156,6 @@ function ChatViewBox(props: ChatViewProps) {
               activeId={props.threadId}
               title={trCond(zh, "主线程", "Main")}
               busy={props.threadBusy}
-              palette={palette}
-              zh={zh}
               onSwitch={props.onSwitchThread}
               onCreate={props.onNewThread}
             />
@@ -179,7 +172,6 @@ function ChatViewBox(props: ChatViewProps) {
               label={trCond(zh, "团队", "Team")}
               accessibilityLabel={trCond(zh, "按目标组团队", "Build a team from a goal")}
               onPress={props.onOpenTeam}
-              palette={palette}
               testID="chat.header.team"
             />
           ) : null}
@@ -188,7 +180,6 @@ function ChatViewBox(props: ChatViewProps) {
               label="PC"
               accessibilityLabel={trCond(zh, "账号电脑", "Account computer")}
               onPress={props.onToggleComputer}
-              palette={palette}
               selected={props.computerOpen}
               testID="chat.header.computer"
             />
@@ -198,7 +189,6 @@ function ChatViewBox(props: ChatViewProps) {
               label="⋯"
               accessibilityLabel={trCond(zh, "员工详情与菜单", "Staff details and menu")}
               onPress={props.onHeaderAction}
-              palette={palette}
               testID="chat.header.menu"
             />
           ) : null}
@@ -208,7 +198,7 @@ function ChatViewBox(props: ChatViewProps) {
         </View>
       </View>
       {cloud && props.computerOpen ? props.computer : null}
-      <ModeControl mode={props.mode} coordinator={coordinator} zh={zh} palette={palette} onMode={props.onMode} />
+      <ModeControl mode={props.mode} coordinator={coordinator} onMode={props.onMode} />
       <ChatRowEnvContext.Provider value={props.rowEnv}>
         <ChatRowLiveContext.Provider value={props.rowLive}>
           <ChatResolvingContext.Provider value={props.resolving}>
@@ -232,7 +222,6 @@ function ChatViewBox(props: ChatViewProps) {
                 label={text}
                 disabled={props.ideasDisabled}
                 onPress={() => props.onIdea(text)}
-                palette={palette}
                 testID={`chat.ideas.chip.${i}`}
               />
             );
@@ -253,7 +242,6 @@ function ChatViewBox(props: ChatViewProps) {
                 small
                 onPress={() => props.onResolve(approval.id, "rejected")}
                 disabled={props.resolving.has(approval.id)}
-                palette={palette}
                 testID={`chat.dock.${approval.id}.deny`}
               />
               <Button
@@ -261,7 +249,6 @@ function ChatViewBox(props: ChatViewProps) {
                 small
                 onPress={() => props.onResolve(approval.id, "approved")}
                 disabled={props.resolving.has(approval.id)}
-                palette={palette}
                 testID={`chat.dock.${approval.id}.approve`}
               />
             </View>

@@ -1,7 +1,7 @@
 import { memo, useRef } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { trCond, type LocaleCode } from "@norvix-bot/core";
-import { themed, type Palette } from "../kit";
+import { themed, usePalette, useZh } from "../kit";
 import type { ChatEngine } from "./chat-engine";
 import { StreamingBlocks } from "./live-markdown";
 import { MarkdownText, markdownColorsOf } from "../kit/MarkdownText";
@@ -9,8 +9,6 @@ import { useChatEngineState, useLiveReply } from "./use-chat-engine";
 
 export interface LiveReplyRowProps {
   engine: ChatEngine;
-  palette: Palette;
-  zh: boolean;
   locale?: LocaleCode;
   coordinator: boolean;
   apiBase?: string;
@@ -19,14 +17,13 @@ export interface LiveReplyRowProps {
 
 interface LiveMarkdownProps {
   text: string;
-  palette: Palette;
-  zh: boolean;
   apiBase?: string;
   token?: string | null;
 }
 
 /** Finished blocks are drawn once each; only the block being written is parsed again. */
-function LiveMarkdown({ text, palette, zh, apiBase, token }: LiveMarkdownProps) {
+function LiveMarkdown({ text, apiBase, token }: LiveMarkdownProps) {
+  const palette = usePalette();
   const blocks = useRef<StreamingBlocks | null>(null);
   blocks.current ??= new StreamingBlocks();
   const { done, tail } = blocks.current.update(text);
@@ -40,19 +37,20 @@ function LiveMarkdown({ text, palette, zh, apiBase, token }: LiveMarkdownProps) 
           {...colors}
           apiBase={apiBase}
           token={token}
-          zh={zh}
           testID={`chat.live.block.${i}`}
         />
       ))}
       {tail.trim() !== "" ? (
-        <MarkdownText text={tail} {...colors} apiBase={apiBase} token={token} zh={zh} testID="chat.live.tail" />
+        <MarkdownText text={tail} {...colors} apiBase={apiBase} token={token} testID="chat.live.tail" />
       ) : null}
     </View>
   );
 }
 
 /** The reply streaming in and the status line under it, while a turn is sending. */
-function LiveReplyRowView({ engine, palette, zh, locale, coordinator, apiBase, token }: LiveReplyRowProps) {
+function LiveReplyRowView({ engine, locale, coordinator, apiBase, token }: LiveReplyRowProps) {
+  const palette = usePalette();
+  const zh = useZh();
   const s = useStyles(palette);
   const live = useLiveReply(engine);
   const { sending } = useChatEngineState(engine);
@@ -66,7 +64,7 @@ function LiveReplyRowView({ engine, palette, zh, locale, coordinator, apiBase, t
           {live.text === "" ? (
             <Text style={s.dots}>…</Text>
           ) : (
-            <LiveMarkdown text={live.text} palette={palette} zh={zh} apiBase={apiBase} token={token} />
+            <LiveMarkdown text={live.text} apiBase={apiBase} token={token} />
           )}
         </View>
       ) : null}

@@ -1,18 +1,18 @@
 import { memo, useMemo } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { extractPageArtifacts, trCond, trTplCond, type ChatMessage } from "@norvix-bot/core";
-import { Card, themed, type Palette } from "../kit";
+import { Card, themed, usePalette, useZh } from "../kit";
 import { useMobileLocale } from "../kit/locale";
 
 export interface LivingPageCardsProps {
   message: ChatMessage;
-  zh: boolean;
-  palette: Palette;
   /** Opens the pages screen; without it the cards cannot be tapped. */
   onOpen?: () => void;
 }
 
-function LivingPageCardsView({ message, zh, palette, onOpen }: LivingPageCardsProps) {
+function LivingPageCardsView({ message, onOpen }: LivingPageCardsProps) {
+  const palette = usePalette();
+  const zh = useZh();
   // Memoised: reading the language here is what redraws it when only the language changes.
   useMobileLocale();
   const pages = useMemo(() => (message.role === "user" ? [] : extractPageArtifacts(message)), [message]);
@@ -23,7 +23,6 @@ function LivingPageCardsView({ message, zh, palette, onOpen }: LivingPageCardsPr
       {pages.map((page) => (
         <Card
           key={`${page.pageId}.${page.rev}`}
-          palette={palette}
           onPress={onOpen}
           accessibilityLabel={trTplCond(zh, "打开文档 {0}", "Open page {0}", [page.title])}
           style={s.card}

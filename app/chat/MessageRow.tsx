@@ -1,7 +1,7 @@
 import { memo, useContext } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { trCond, type ChatAttachment, type ChatMessage } from "@norvix-bot/core";
-import { Card, themed, type Palette } from "../kit";
+import { Card, themed, usePalette, useZh } from "../kit";
 import { useMobileLocale } from "../kit/locale";
 import { LivingPageCards } from "./LivingPageCards";
 import { MarkdownText, markdownColorsOf } from "../kit/MarkdownText";
@@ -23,23 +23,16 @@ export const isLocalMessageId = (id: string) => id.startsWith("local-");
 
 function AttachmentTile({
   attachment,
-  palette,
-  zh,
   onOpen,
 }: {
   attachment: ChatAttachment;
-  palette: Palette;
-  zh: boolean;
   onOpen: (attachment: ChatAttachment) => void;
 }) {
+  const palette = usePalette();
+  const zh = useZh();
   const s = useStyles(palette);
   return (
-    <Card
-      palette={palette}
-      onPress={() => onOpen(attachment)}
-      style={s.tile}
-      testID={`chat.attachment.${attachment.id}`}
-    >
+    <Card onPress={() => onOpen(attachment)} style={s.tile} testID={`chat.attachment.${attachment.id}`}>
       <Text numberOfLines={1} style={s.tileName}>{`▧ ${attachment.name}`}</Text>
       <Text style={s.tileMeta}>{`${attachment.sizeLabel ?? ""} · ${trCond(zh, "打开文件", "Open file")}`}</Text>
     </Card>
@@ -54,8 +47,6 @@ function Reactions({ message }: { message: ChatMessage }) {
       reactions={message.reactions}
       viewer={env.viewer}
       canReact={canReact}
-      zh={env.zh}
-      palette={env.palette}
       onReact={(emoji) => env.onReact(message.id, emoji)}
     />
   );
@@ -73,9 +64,7 @@ function MessageRowView({ message, sharing }: MessageRowProps) {
   const notice = routineCardModel(message, zh);
   const text = message.text ?? "";
   const attachments = message.attachments ?? [];
-  const tiles = attachments.map((a) => (
-    <AttachmentTile key={a.id} attachment={a} palette={palette} zh={zh} onOpen={env.onOpenAttachment} />
-  ));
+  const tiles = attachments.map((a) => <AttachmentTile key={a.id} attachment={a} onOpen={env.onOpenAttachment} />);
   const canShare = !mine && !sharing && env.cloud && !local && text.trim() !== "";
 
   let block = null;
@@ -122,7 +111,6 @@ function MessageRowView({ message, sharing }: MessageRowProps) {
             {...markdownColorsOf(palette)}
             apiBase={env.apiBase}
             token={env.token}
-            zh={zh}
             testID={`chat.message.${message.id}.markdown`}
           />
           {tiles}
@@ -151,7 +139,7 @@ function MessageRowView({ message, sharing }: MessageRowProps) {
     <View style={s.row} testID={`chat.message.${message.id}`}>
       {block}
       {Cards ? <Cards message={message} /> : null}
-      {!mine ? <LivingPageCards message={message} zh={zh} palette={palette} onOpen={env.onOpenPages} /> : null}
+      {!mine ? <LivingPageCards message={message} onOpen={env.onOpenPages} /> : null}
       {env.cloud && !local && !mine ? <Reactions message={message} /> : null}
       {message.screenshotUrl ? (
         <Pressable
@@ -163,9 +151,7 @@ function MessageRowView({ message, sharing }: MessageRowProps) {
           <Text style={cs.shotHint}>{trCond(zh, "电脑截图 ↗", "PC screenshot ↗")}</Text>
         </Pressable>
       ) : null}
-      {showApproval ? (
-        <MobileApprovalCard approval={approval} palette={palette} zh={zh} onResolve={env.onResolve} />
-      ) : null}
+      {showApproval ? <MobileApprovalCard approval={approval} onResolve={env.onResolve} /> : null}
     </View>
   );
 }

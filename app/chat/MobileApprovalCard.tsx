@@ -1,6 +1,6 @@
 import { memo, useContext } from "react";
 import { trCond, type Approval } from "@norvix-bot/core";
-import { ApprovalCardView, type Palette } from "../kit";
+import { ApprovalCardView, type Palette, useZh, withLook } from "../kit";
 import { useMobileLocale } from "../kit/locale";
 import { approveLabel } from "./approve-label";
 import { ChatResolvingContext } from "./row-env";
@@ -11,12 +11,13 @@ export type { ApprovalDecision };
 
 export interface MobileApprovalCardProps {
   approval: Approval;
-  palette: Palette;
-  zh: boolean;
+  palette?: Palette;
+  zh?: boolean;
   onResolve: (approvalId: string, decision: ApprovalDecision) => void;
 }
 
-function MobileApprovalCardView({ approval, palette, zh, onResolve }: MobileApprovalCardProps) {
+function MobileApprovalCardView({ approval, onResolve }: MobileApprovalCardProps) {
+  const zh = useZh();
   // Memoised: reading the language here is what redraws it when only the language changes.
   useMobileLocale();
   const pending = approval.status === "pending";
@@ -24,7 +25,6 @@ function MobileApprovalCardView({ approval, palette, zh, onResolve }: MobileAppr
   const deciding = useContext(ChatResolvingContext).has(approval.id);
   return (
     <ApprovalCardView
-      palette={palette}
       title={trCond(zh, approval.titleZh, approval.title) ?? ""}
       detail={trCond(zh, approval.detailZh, approval.detail)}
       buttons={[
@@ -55,4 +55,4 @@ function MobileApprovalCardView({ approval, palette, zh, onResolve }: MobileAppr
   );
 }
 
-export const MobileApprovalCard = memo(MobileApprovalCardView);
+export const MobileApprovalCard = memo(withLook(MobileApprovalCardView));

@@ -1,7 +1,7 @@
 import { memo } from "react";
 import { StyleSheet } from "react-native";
 import { chatModelLabel } from "./model-choice";
-import { Chip, ChipRow, type Palette } from "../kit";
+import { Chip, ChipRow, useZh } from "../kit";
 import { useMobileLocale } from "../kit/locale";
 
 export interface ModelChipsProps {
@@ -9,13 +9,12 @@ export interface ModelChipsProps {
   choices: readonly string[];
   /** "" for the service's default model. */
   value: string;
-  zh: boolean;
-  palette: Palette;
   onChoose: (model: string) => void;
 }
 
 /** The composer's row of model chips; nothing when there is no real choice to make. */
-function ModelChipsView({ choices, value, zh, palette, onChoose }: ModelChipsProps) {
+function ModelChipsView({ choices, value, onChoose }: ModelChipsProps) {
+  const zh = useZh();
   // Memoised: reading the language here is what redraws it when only the language changes.
   useMobileLocale();
   if (choices.length <= 1) return null;
@@ -27,7 +26,6 @@ function ModelChipsView({ choices, value, zh, palette, onChoose }: ModelChipsPro
           label={chatModelLabel(model, zh)}
           selected={model === value}
           onPress={() => onChoose(model)}
-          palette={palette}
           testID={`chat.model.chip.${model || "default"}`}
         />
       ))}

@@ -1,7 +1,7 @@
 import { memo, useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { trCond, type Reaction } from "@norvix-bot/core";
-import { themed, type Palette } from "../kit";
+import { themed, type Palette, usePalette, useZh, withLook } from "../kit";
 import { useMobileLocale } from "../kit/locale";
 import { QUICK_REACTIONS, reactionPills } from "./reactions";
 
@@ -11,12 +11,14 @@ export interface ReactionBarProps {
   viewer?: string;
   /** Reacting is allowed now (signed in, no turn being sent). */
   canReact: boolean;
-  zh: boolean;
-  palette: Palette;
+  zh?: boolean;
+  palette?: Palette;
   onReact?: (emoji: string) => void;
 }
 
-function ReactionBarView({ reactions, viewer, canReact, zh, palette, onReact }: ReactionBarProps) {
+function ReactionBarView({ reactions, viewer, canReact, onReact }: ReactionBarProps) {
+  const palette = usePalette();
+  const zh = useZh();
   // Memoised: reading the language here is what redraws it when only the language changes.
   useMobileLocale();
   const [open, setOpen] = useState(false);
@@ -82,7 +84,7 @@ function ReactionBarView({ reactions, viewer, canReact, zh, palette, onReact }: 
   );
 }
 
-export const ReactionBar = memo(ReactionBarView);
+export const ReactionBar = memo(withLook(ReactionBarView));
 
 const useStyles = themed((p) =>
   StyleSheet.create({

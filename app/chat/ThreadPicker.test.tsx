@@ -7,6 +7,7 @@ import { LIGHT_PALETTE as testPalette } from "../kit/palette";
 import { ThreadPicker, type ThreadPickerProps } from "./ThreadPicker";
 import type { ThreadSummary } from "./threads";
 import { ModelChips } from "./ModelChips";
+import { LookProvider } from "../kit";
 
 afterEach(() => {
   cleanup();
@@ -125,7 +126,9 @@ describe("ModelChips", () => {
   const drawChips = (choices: string[], value = "") => {
     const onChoose = vi.fn();
     const view = render(
-      <ModelChips choices={choices} value={value} zh={false} palette={testPalette} onChoose={onChoose} />,
+      <LookProvider zh={false}>
+        <ModelChips choices={choices} value={value} onChoose={onChoose} />
+      </LookProvider>,
     );
     return { onChoose, view };
   };

@@ -2,7 +2,7 @@ import { memo, useState } from "react";
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { trCond } from "@norvix-bot/core";
 import { usePlatform } from "../platform";
-import { Button, themed, type Palette } from "../kit";
+import { Button, themed, type Palette, usePalette, useZh, withLook } from "../kit";
 import { useMobileLocale } from "../kit/locale";
 import { plainLine } from "../parts/plain-text";
 import { threadPickerLabel, threadsNewestFirst, threadTitle, type ThreadSummary } from "./threads";
@@ -13,13 +13,15 @@ export interface ThreadPickerProps {
   /** Shown when the open thread is unknown or has no title. */
   title: string;
   busy: boolean;
-  palette: Palette;
-  zh: boolean;
+  palette?: Palette;
+  zh?: boolean;
   onSwitch: (threadId: string) => void;
   onCreate: () => void;
 }
 
-function ThreadPickerView({ threads, activeId, title, busy, palette, zh, onSwitch, onCreate }: ThreadPickerProps) {
+function ThreadPickerView({ threads, activeId, title, busy, onSwitch, onCreate }: ThreadPickerProps) {
+  const palette = usePalette();
+  const zh = useZh();
   // Memoised: reading the language here is what redraws it when only the language changes.
   useMobileLocale();
   const { ui } = usePlatform();
@@ -83,7 +85,6 @@ function ThreadPickerView({ threads, activeId, title, busy, palette, zh, onSwitc
               close();
               onCreate();
             }}
-            palette={palette}
             testID="chat.threads.create"
           />
         </View>
@@ -92,7 +93,7 @@ function ThreadPickerView({ threads, activeId, title, busy, palette, zh, onSwitc
   );
 }
 
-export const ThreadPicker = memo(ThreadPickerView);
+export const ThreadPicker = memo(withLook(ThreadPickerView));
 
 const useStyles = themed((p) =>
   StyleSheet.create({

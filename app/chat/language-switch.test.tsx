@@ -69,7 +69,7 @@ const cases: { name: string; ui: ReactElement; read: () => string | null; ja: st
   },
   {
     name: "the model chips",
-    ui: <ModelChips choices={["auto", "norvix-2.1"]} value="" zh={false} palette={LIGHT_PALETTE} onChoose={vi.fn()} />,
+    ui: <ModelChips choices={["auto", "norvix-2.1"]} value="" onChoose={vi.fn()} />,
     read: () => `${text("chat.model.chip.default")}|${text("chat.model.chip.auto")}`,
     ja: "デフォルトモデル|自動",
     ko: "기본 모델|자동",

@@ -6,7 +6,6 @@ import { afterEach, expect, test, vi } from "vitest";
 import type { ChatMessage } from "@norvix-bot/core";
 import { PlatformProvider } from "../platform";
 import { createFakePlatform } from "../platform/fake";
-import { LIGHT_PALETTE } from "../kit/palette";
 import { ChatEngine } from "./chat-engine";
 import { chatService, fakeHost, manualFrames, rowEnv } from "./chat-test-support";
 import { LiveReplyRow } from "./LiveReplyRow";
@@ -64,7 +63,7 @@ test("2,000 deltas into a thread of 500 messages redraw only the live row, once 
           ))}
         </Profiler>
         <Profiler id="live" onRender={() => (liveCommits += 1)}>
-          <LiveReplyRow engine={engine} palette={LIGHT_PALETTE} zh={false} coordinator={false} />
+          <LiveReplyRow engine={engine} coordinator={false} />
         </Profiler>
       </ChatRowEnvContext.Provider>
     </PlatformProvider>,

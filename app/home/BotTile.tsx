@@ -3,20 +3,21 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 import type { DimensionValue } from "react-native";
 import { botDisplayName } from "@norvix-bot/core";
 import type { Bot, LocaleCode } from "@norvix-bot/core";
-import { ON_COLOR, themed, type Palette } from "../kit";
+import { ON_COLOR, themed, type Palette, usePalette, withLook } from "../kit";
 import { tileRoleLine } from "./home-lists";
 
 export interface BotTileProps {
   bot: Bot;
   locale: LocaleCode;
-  palette: Palette;
+  palette?: Palette;
   width: DimensionValue;
   onOpen: (bot: Bot) => void;
   onMenu: (bot: Bot) => void;
   testID?: string;
 }
 
-export function BotTile({ bot, locale, palette, width, onOpen, onMenu, testID }: BotTileProps) {
+function BotTileContent({ bot, locale, width, onOpen, onMenu, testID }: BotTileProps) {
+  const palette = usePalette();
   const name = botDisplayName(bot, locale);
   const id = testID ?? `home.roster.tile.${bot.id}`;
   const s = useStyles(palette);
@@ -65,3 +66,5 @@ const useStyles = themed((p) =>
     role: { marginTop: 2, fontSize: 11, textAlign: "center", color: p.muted },
   }),
 );
+
+export const BotTile = withLook(BotTileContent);

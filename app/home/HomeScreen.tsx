@@ -4,7 +4,20 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { botDisplayName, trCond, trTplCond } from "@norvix-bot/core";
 import type { ActivityItem, Approval, Bot, LocaleCode, Playbook } from "@norvix-bot/core";
-import { ApprovalCardView, Avatar, Button, Chip, ChipRow, EmptyState, Row, Section, StatusDot, themed } from "../kit";
+import {
+  ApprovalCardView,
+  Avatar,
+  Button,
+  Chip,
+  ChipRow,
+  EmptyState,
+  Row,
+  Section,
+  StatusDot,
+  themed,
+  withLook,
+  usePalette,
+} from "../kit";
 import type { Palette } from "../kit";
 import { BotTile } from "./BotTile";
 import { ComposeEntries } from "../parts/ComposeEntries";
@@ -48,7 +61,7 @@ export interface HomeScreenProps {
 const APPROVAL_CARDS = 3;
 const IDEA_CHIPS = 3;
 
-export function HomeScreen(props: HomeScreenProps) {
+function HomeScreenContent(props: HomeScreenProps) {
   const { ranked, palette, zh, locale, signedIn } = props;
   const s = useStyles(palette);
   if (!signedIn) return null;
@@ -59,15 +72,7 @@ export function HomeScreen(props: HomeScreenProps) {
   const tiles = (list: readonly Bot[]) => (
     <View style={s.grid}>
       {list.map((bot) => (
-        <BotTile
-          key={bot.id}
-          bot={bot}
-          locale={locale}
-          palette={palette}
-          width={width}
-          onOpen={openTile}
-          onMenu={props.onMenu}
-        />
+        <BotTile key={bot.id} bot={bot} locale={locale} width={width} onOpen={openTile} onMenu={props.onMenu} />
       ))}
     </View>
   );
@@ -80,7 +85,7 @@ export function HomeScreen(props: HomeScreenProps) {
     </Pressable>
   );
   const action = (testID: string, label: string, onPress: () => void) => (
-    <Button label={label} onPress={onPress} palette={palette} variant="ghost" small testID={testID} />
+    <Button label={label} onPress={onPress} variant="ghost" small testID={testID} />
   );
 
   return (
@@ -93,7 +98,6 @@ export function HomeScreen(props: HomeScreenProps) {
           {props.approvals.slice(0, APPROVAL_CARDS).map((approval) => (
             <ApprovalCardView
               key={approval.id}
-              palette={palette}
               title={trCond(zh, approval.titleZh ?? "", approval.title, locale)}
               detail={trCond(zh, approval.detailZh ?? "", approval.detail ?? "", locale)}
               detailLines={3}
@@ -120,13 +124,12 @@ export function HomeScreen(props: HomeScreenProps) {
       ) : null}
 
       {props.desk ? (
-        <Section title={trCond(zh, "一句话开工", "Start in one line", locale)} palette={palette} testID="home.ideas">
+        <Section title={trCond(zh, "一句话开工", "Start in one line", locale)} testID="home.ideas">
           <ChipRow>
             {ideas.map((idea, index) => (
               <Chip
                 key={index}
                 label={trCond(zh, idea.zh, idea.en, locale)}
-                palette={palette}
                 testID={`home.ideas.${index}`}
                 onPress={() => props.onOpenBot(ideaTarget)}
               />
@@ -135,13 +138,7 @@ export function HomeScreen(props: HomeScreenProps) {
         </Section>
       ) : null}
 
-      <ComposeEntries
-        zh={zh}
-        palette={palette}
-        onComposeTeam={props.onComposeTeam}
-        onOpenBatches={props.onOpenBatches}
-        testID="home.compose"
-      />
+      <ComposeEntries onComposeTeam={props.onComposeTeam} onOpenBatches={props.onOpenBatches} testID="home.compose" />
 
       {groups.coordinator ? (
         <CoordinatorCard
@@ -156,7 +153,6 @@ export function HomeScreen(props: HomeScreenProps) {
             )
           }
           title={trCond(zh, "找助理", "Ask help", locale)}
-          palette={palette}
           onOpenBot={props.onOpenBot}
         />
       ) : null}
@@ -164,18 +160,13 @@ export function HomeScreen(props: HomeScreenProps) {
       {groups.visible.length === 0 ? (
         <EmptyState
           text={trCond(zh, "还没有机器人，先从场景雇一个。", "No bots yet — hire one from a scenario.", locale)}
-          palette={palette}
           loading={props.loading}
           testID="home.empty"
         />
       ) : null}
 
       {groups.pinned.length > 0 ? (
-        <Section
-          title={trTplCond(zh, "已置顶 {0}", "Pinned {0}", [groups.pinned.length], locale)}
-          palette={palette}
-          testID="home.pinned"
-        >
+        <Section title={trTplCond(zh, "已置顶 {0}", "Pinned {0}", [groups.pinned.length], locale)} testID="home.pinned">
           {tiles(groups.pinned)}
         </Section>
       ) : null}
@@ -183,7 +174,6 @@ export function HomeScreen(props: HomeScreenProps) {
       {groups.ungrouped.length > 0 ? (
         <Section
           title={trTplCond(zh, "未分组 {0}", "Ungrouped {0}", [groups.ungrouped.length], locale)}
-          palette={palette}
           testID="home.ungrouped"
           action={action("home.ungrouped.voice", `🎙 ${trCond(zh, "说话", "Speak", locale)}`, props.onVoice)}
         >
@@ -194,7 +184,6 @@ export function HomeScreen(props: HomeScreenProps) {
       {scenarios.shown.length > 0 ? (
         <Section
           title={trTplCond(zh, "场景 {0}", "Scenarios {0}", [scenarios.eligible.length], locale)}
-          palette={palette}
           testID="home.scenarios"
           action={
             scenarios.toggle
@@ -211,7 +200,6 @@ export function HomeScreen(props: HomeScreenProps) {
             return (
               <Row
                 key={playbook.id}
-                palette={palette}
                 title={trCond(zh, playbook.titleZh, playbook.title, locale)}
                 subtitle={trCond(zh, playbook.summaryZh, playbook.summary, locale)}
                 left={<StatusDot color={playbook.color} size={10} />}
@@ -233,14 +221,13 @@ export function HomeScreen(props: HomeScreenProps) {
       {groups.hidden.length > 0 ? (
         <Section
           title={trTplCond(zh, "隐藏的对话 {0}", "Hidden chats {0}", [groups.hidden.length], locale)}
-          palette={palette}
           testID="home.hidden"
         >
           {tiles(groups.hidden)}
         </Section>
       ) : null}
 
-      <Section title={trCond(zh, "最近活动", "Recent activity", locale)} palette={palette} testID="home.activity">
+      <Section title={trCond(zh, "最近活动", "Recent activity", locale)} testID="home.activity">
         {props.activity.length === 0 ? (
           <Text style={s.detail} testID="home.activity.none">
             {trCond(zh, "暂无活动", "No activity yet", locale)}
@@ -257,7 +244,7 @@ export function HomeScreen(props: HomeScreenProps) {
                 onPress={() => props.onOpenBot(item.botId)}
               >
                 <View style={s.mini}>
-                  <Avatar name={name} palette={palette} color={bot.color} />
+                  <Avatar name={name} color={bot.color} />
                 </View>
                 <View style={s.texts}>
                   <View style={s.activityHead}>
@@ -289,11 +276,11 @@ interface CoordinatorCardProps {
   coordinator: Bot;
   title: string;
   line: string;
-  palette: Palette;
   onOpenBot: (botId: string) => void;
 }
 
-function CoordinatorCard({ coordinator, title, line, palette, onOpenBot }: CoordinatorCardProps) {
+function CoordinatorCard({ coordinator, title, line, onOpenBot }: CoordinatorCardProps) {
+  const palette = usePalette();
   const s = useStyles(palette);
   return (
     <Pressable
@@ -341,3 +328,5 @@ const useStyles = themed((p) =>
     linkText: { fontSize: 14, fontWeight: "600", color: p.accent },
   }),
 );
+
+export const HomeScreen = withLook(HomeScreenContent);

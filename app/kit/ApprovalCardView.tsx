@@ -2,9 +2,9 @@ import { StyleSheet, Text, View } from "react-native";
 import type { ReactNode } from "react";
 import { Button } from "./Button";
 import { Card } from "./Card";
-import type { Palette } from "./palette";
 import { themed } from "./themed";
 
+import { usePalette } from "./look";
 export interface ApprovalCardButton {
   key: string;
   label: string;
@@ -15,7 +15,6 @@ export interface ApprovalCardButton {
 }
 
 export interface ApprovalCardViewProps {
-  palette: Palette;
   title: string;
   detail?: string;
   /** Lines of the detail before it is cut; all when left out. */
@@ -34,11 +33,12 @@ export interface ApprovalCardViewProps {
 
 /** One approval: what is asked, then its choices side by side, or its outcome. */
 export function ApprovalCardView(props: ApprovalCardViewProps) {
-  const { palette, testID } = props;
+  const palette = usePalette();
+  const { testID } = props;
   const s = useStyles(palette);
   const atEnd = props.buttonsAlign === "end";
   return (
-    <Card palette={palette} style={s.card} testID={testID}>
+    <Card style={s.card} testID={testID}>
       <Text style={s.title}>{props.title}</Text>
       {props.detail ? (
         <Text style={s.detail} numberOfLines={props.detailLines}>
@@ -61,7 +61,6 @@ export function ApprovalCardView(props: ApprovalCardViewProps) {
               onPress={b.onPress}
               busy={b.busy}
               disabled={b.disabled}
-              palette={palette}
               style={atEnd ? undefined : s.button}
               testID={`${testID}.${b.key}`}
             />

@@ -1,10 +1,9 @@
 import { StyleSheet, Text, View } from "react-native";
 import { ON_COLOR } from "./colors";
-import type { Palette } from "./palette";
 
+import { usePalette } from "./look";
 export interface AvatarProps {
   name: string;
-  palette: Palette;
   /** Side length; default 28. */
   size?: number;
   /** The plate's colour (a bot's own); default the accent. */
@@ -15,7 +14,8 @@ export interface AvatarProps {
 }
 
 /** The first character of the name on a rounded square. */
-export function Avatar({ name, palette, size = 28, color, radius, testID }: AvatarProps) {
+export function Avatar({ name, size = 28, color, radius, testID }: AvatarProps) {
+  const palette = usePalette();
   // Array.from keeps a character outside the basic plane whole.
   const initial = Array.from(name)[0] ?? "";
   const plate = {

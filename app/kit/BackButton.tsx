@@ -2,26 +2,18 @@
 import { StyleSheet, View } from "react-native";
 import { trCond } from "@norvix-bot/core";
 import { Button } from "./Button";
-import type { Palette } from "./palette";
 
+import { useZh } from "./look";
 export interface BackButtonProps {
-  palette: Palette;
-  zh: boolean;
   onPress: () => void;
   testID?: string;
 }
 
-export function BackButton({ palette, zh, onPress, testID }: BackButtonProps) {
+export function BackButton({ onPress, testID }: BackButtonProps) {
+  const zh = useZh();
   return (
     <View style={styles.row}>
-      <Button
-        label={`‹ ${trCond(zh, "返回", "Back")}`}
-        onPress={onPress}
-        variant="ghost"
-        small
-        palette={palette}
-        testID={testID}
-      />
+      <Button label={`‹ ${trCond(zh, "返回", "Back")}`} onPress={onPress} variant="ghost" small testID={testID} />
     </View>
   );
 }

@@ -1,9 +1,9 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from "react-native";
 import type { StyleProp, ViewStyle } from "react-native";
 import { DANGER_COLOR, DISABLED_OPACITY, ON_COLOR } from "./colors";
-import type { Palette } from "./palette";
 import { themed } from "./themed";
 
+import { usePalette } from "./look";
 /**
  * "danger": outlined and written in the danger colour, for a stop that needs no plate.
  * "quiet": the secondary plate with a muted label, for an action that should not draw the eye.
@@ -13,7 +13,6 @@ export type ButtonVariant = "primary" | "secondary" | "destructive" | "danger" |
 export interface ButtonProps {
   label: string;
   onPress: () => void;
-  palette: Palette;
   /** Default "primary". */
   variant?: ButtonVariant;
   /** A spinner in place of the label; still pressable unless `disabled`. */
@@ -28,7 +27,8 @@ export interface ButtonProps {
 }
 
 export function Button(props: ButtonProps) {
-  const { label, palette, variant = "primary", busy = false, disabled = false, small = false, testID } = props;
+  const palette = usePalette();
+  const { label, variant = "primary", busy = false, disabled = false, small = false, testID } = props;
   const s = useStyles(palette);
   const spinner =
     variant === "destructive"

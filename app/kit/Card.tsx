@@ -1,11 +1,10 @@
 import { Pressable, StyleSheet, View } from "react-native";
 import type { ReactNode } from "react";
 import type { StyleProp, ViewStyle } from "react-native";
-import type { Palette } from "./palette";
 import { themed } from "./themed";
 
+import { usePalette } from "./look";
 export interface CardProps {
-  palette: Palette;
   children?: ReactNode;
   /** Accent outline on the soft accent: the card that wants attention or is chosen. */
   highlighted?: boolean;
@@ -16,16 +15,8 @@ export interface CardProps {
   accessibilityLabel?: string;
 }
 
-export function Card({
-  palette,
-  children,
-  highlighted,
-  onPress,
-  onLongPress,
-  testID,
-  style,
-  accessibilityLabel,
-}: CardProps) {
+export function Card({ children, highlighted, onPress, onLongPress, testID, style, accessibilityLabel }: CardProps) {
+  const palette = usePalette();
   const s = useStyles(palette);
   const look = [s.card, highlighted && s.highlighted, style];
   if (!onPress) {

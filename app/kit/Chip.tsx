@@ -2,9 +2,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import type { ReactNode } from "react";
 import type { StyleProp, ViewStyle } from "react-native";
 import { DISABLED_OPACITY } from "./colors";
-import type { Palette } from "./palette";
 import { themed } from "./themed";
 
+import { usePalette } from "./look";
 export type ChipRole = "button" | "checkbox" | "radio" | "tab";
 
 export interface ChipProps {
@@ -12,7 +12,6 @@ export interface ChipProps {
   /** Left out: the chip has no selected state at all (a plain suggestion). */
   selected?: boolean;
   onPress?: () => void;
-  palette: Palette;
   disabled?: boolean;
   testID?: string;
   /** Default "button". */
@@ -24,7 +23,8 @@ export interface ChipProps {
 }
 
 export function Chip(props: ChipProps) {
-  const { label, selected, onPress, palette, disabled = false, testID, accessibilityRole = "button" } = props;
+  const palette = usePalette();
+  const { label, selected, onPress, disabled = false, testID, accessibilityRole = "button" } = props;
   const tone = props.tone ?? "solid";
   const s = useStyles(palette);
   const checkable = accessibilityRole === "checkbox" || accessibilityRole === "radio";

@@ -2,15 +2,17 @@ import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
 import type { Palette } from "./palette";
 import { themed } from "./themed";
 
+import { usePalette, withLook } from "./look";
 export interface EmptyStateProps {
   text: string;
-  palette: Palette;
+  palette?: Palette;
   /** Shows only a spinner. */
   loading?: boolean;
   testID?: string;
 }
 
-export function EmptyState({ text, palette, loading, testID = "kit.empty" }: EmptyStateProps) {
+function EmptyStateContent({ text, loading, testID = "kit.empty" }: EmptyStateProps) {
+  const palette = usePalette();
   const s = useStyles(palette);
   return (
     <View style={s.box} testID={testID}>
@@ -29,3 +31,5 @@ const useStyles = themed((p) =>
     text: { fontSize: 14, textAlign: "center", color: p.muted },
   }),
 );
+
+export const EmptyState = withLook(EmptyStateContent);

@@ -4,13 +4,12 @@ import { ScrollView, StyleSheet, Text, View } from "react-native";
 import type { ReactNode } from "react";
 import { usePlatform } from "../platform";
 import { Button } from "./Button";
-import type { Palette } from "./palette";
 import { themed } from "./themed";
 
+import { usePalette } from "./look";
 export interface FormSheetProps {
   open: boolean;
   title: string;
-  palette: Palette;
   onClose: () => void;
   cancelLabel: string;
   submitLabel: string;
@@ -24,7 +23,8 @@ export interface FormSheetProps {
 }
 
 export function FormSheet(props: FormSheetProps) {
-  const { palette, testID } = props;
+  const palette = usePalette();
+  const { testID } = props;
   const { ui } = usePlatform();
   const s = useStyles(palette);
   return (
@@ -39,7 +39,6 @@ export function FormSheet(props: FormSheetProps) {
             label={props.cancelLabel}
             onPress={props.onClose}
             variant="secondary"
-            palette={palette}
             style={s.button}
             testID={`${testID}.cancel`}
           />
@@ -48,7 +47,6 @@ export function FormSheet(props: FormSheetProps) {
             onPress={props.onSubmit}
             busy={props.submitBusy}
             disabled={props.submitDisabled}
-            palette={palette}
             style={s.button}
             testID={`${testID}.${props.submitKey}`}
           />

@@ -7,12 +7,13 @@ import { Button } from "./Button";
 import type { Palette } from "./palette";
 import { themed } from "./themed";
 
+import { usePalette, useZh, withLook } from "./look";
 // Shown as written in every language, like the field's own hint on desktop.
 const TOKEN_PLACEHOLDER = "session token";
 
 export interface LoginCardProps {
-  palette: Palette;
-  zh: boolean;
+  palette?: Palette;
+  zh?: boolean;
   /** The browser sign-in address. */
   loginUrl: string;
   /** Called with the trimmed token; rejects with the sign-in error. */
@@ -23,7 +24,9 @@ export interface LoginCardProps {
   notice?: string;
 }
 
-export function LoginCard({ palette, zh, loginUrl, onSubmit, onBrowserSignIn, notice }: LoginCardProps) {
+function LoginCardContent({ loginUrl, onSubmit, onBrowserSignIn, notice }: LoginCardProps) {
+  const palette = usePalette();
+  const zh = useZh();
   const { opener, alerts } = usePlatform();
   const [token, setToken] = useState("");
   const [busy, setBusy] = useState(false);
@@ -71,7 +74,6 @@ export function LoginCard({ palette, zh, loginUrl, onSubmit, onBrowserSignIn, no
       <Button
         label={trCond(zh, "浏览器登录", "Browser sign-in")}
         onPress={openBrowser}
-        palette={palette}
         style={s.button}
         testID="shell.login.browser"
       />
@@ -95,7 +97,6 @@ export function LoginCard({ palette, zh, loginUrl, onSubmit, onBrowserSignIn, no
         onPress={() => void submit()}
         disabled={busy || blank}
         variant="secondary"
-        palette={palette}
         style={[s.button, s.second]}
         testID="shell.login.submit"
       />
@@ -133,3 +134,5 @@ const useStyles = themed((p) =>
     },
   }),
 );
+
+export const LoginCard = withLook(LoginCardContent);

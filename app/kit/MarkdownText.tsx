@@ -8,6 +8,7 @@ import { planMedia, splitMediaLines } from "./markdown-chunks";
 import { MONO_FONT } from "./mono-font";
 import { tableText } from "./table-text";
 
+import { withLook, useZh } from "./look";
 export interface MarkdownColors {
   color: string;
   muted: string;
@@ -39,12 +40,12 @@ export interface MarkdownTextProps extends Partial<MarkdownColors> {
   apiBase?: string;
   /** Sent only with pictures of the media store. */
   token?: string | null;
-  zh: boolean;
+  zh?: boolean;
   /** Prefix of the test ids of the pieces drawn. */
   testID?: string;
 }
 
-function MarkdownTextView({ text, apiBase, token, zh, testID = "chat.markdown", ...given }: MarkdownTextProps) {
+function MarkdownTextView({ text, apiBase, token, testID = "chat.markdown", ...given }: MarkdownTextProps) {
   // Memoised: reading the language here is what redraws it when only the language changes.
   useMobileLocale();
   const theme: MarkdownColors = {
@@ -67,16 +68,7 @@ function MarkdownTextView({ text, apiBase, token, zh, testID = "chat.markdown", 
     <View style={s.root} testID={testID}>
       {chunks.map((chunk, i) =>
         chunk.kind === "media" ? (
-          <MediaBlock
-            key={i}
-            alt={chunk.alt}
-            src={chunk.src}
-            apiBase={apiBase}
-            token={token}
-            zh={zh}
-            s={s}
-            testID={testID}
-          />
+          <MediaBlock key={i} alt={chunk.alt} src={chunk.src} apiBase={apiBase} token={token} s={s} testID={testID} />
         ) : (
           chunk.blocks.map((block, j) => <Block key={`${i}.${j}`} block={block} s={s} testID={testID} />)
         ),
@@ -85,7 +77,7 @@ function MarkdownTextView({ text, apiBase, token, zh, testID = "chat.markdown", 
   );
 }
 
-export const MarkdownText = memo(MarkdownTextView);
+export const MarkdownText = memo(withLook(MarkdownTextView));
 
 interface PieceProps {
   s: MarkdownSheet;
@@ -97,10 +89,10 @@ function MediaBlock({
   src,
   apiBase,
   token,
-  zh,
   s,
   testID,
-}: PieceProps & { alt: string; src: string; apiBase?: string; token?: string | null; zh: boolean }) {
+}: PieceProps & { alt: string; src: string; apiBase?: string; token?: string | null }) {
+  const zh = useZh();
   const { ui } = usePlatform();
   const plan = planMedia(alt, src, apiBase, token);
   if (plan.kind === "none") return null;

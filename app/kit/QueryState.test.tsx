@@ -1,7 +1,6 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { Text } from "react-native";
 import { afterEach, expect, test, vi } from "vitest";
-import { LIGHT_PALETTE } from "./palette";
 import { QueryState, queryStateOf } from "./QueryState";
 
 afterEach(cleanup);
@@ -20,7 +19,7 @@ test.each<[string, { loading: boolean; error: string | null; empty: boolean }, s
 test("a failure over rows keeps the rows, never shows the empty line, and Retry asks again", () => {
   const onRetry = vi.fn();
   const rows = <Text testID="rows">a row</Text>;
-  const props = { palette: LIGHT_PALETTE, emptyText: "No rows yet", onRetry, testID: "list" };
+  const props = { emptyText: "No rows yet", onRetry, testID: "list" };
   const { rerender } = render(
     <QueryState {...props} loading={false} error="Service down" empty={false}>
       {rows}

@@ -4,8 +4,7 @@
 import type { ReactNode } from "react";
 import { trCond } from "@norvix-bot/core";
 import { EmptyState } from "./EmptyState";
-import { useMobileLocale } from "./locale";
-import type { Palette } from "./palette";
+import { useZh } from "./look";
 import { ErrorState, LoadingState } from "./states";
 
 export type QueryStateKind = "loading" | "error" | "empty" | "content";
@@ -27,7 +26,6 @@ export function queryStateOf({ loading, error, empty }: QueryStateInput): QueryS
 }
 
 export interface QueryStateProps extends QueryStateInput {
-  palette: Palette;
   /** The empty line; or a node (an empty line with its action). */
   emptyText: string | ReactNode;
   /** Drawn instead of the kit's spinner (a group's smaller one). */
@@ -41,43 +39,30 @@ export interface QueryStateProps extends QueryStateInput {
 export interface QueryFailureProps {
   /** Nothing is drawn without one. */
   error: string | null;
-  palette: Palette;
   onRetry: () => void;
   /** Its own id: `<testID>.message`, `<testID>.retry`. */
   testID: string;
 }
 
 /** A read's failure with Retry; as a list's header it stands over the rows it kept. */
-export function QueryFailure({ error, palette, onRetry, testID }: QueryFailureProps) {
-  const zh = useMobileLocale().startsWith("zh");
+export function QueryFailure({ error, onRetry, testID }: QueryFailureProps) {
+  const zh = useZh();
   if (error === null) return null;
-  return (
-    <ErrorState
-      message={error}
-      palette={palette}
-      retryLabel={trCond(zh, "重试", "Retry")}
-      onRetry={onRetry}
-      testID={testID}
-    />
-  );
+  return <ErrorState message={error} retryLabel={trCond(zh, "重试", "Retry")} onRetry={onRetry} testID={testID} />;
 }
 
 export function QueryState(props: QueryStateProps) {
-  const { palette, error, emptyText, loadingView, onRetry, children, testID } = props;
+  const { error, emptyText, loadingView, onRetry, children, testID } = props;
   const kind = queryStateOf(props);
-  const failure = <QueryFailure error={error} palette={palette} onRetry={onRetry} testID={`${testID}.error`} />;
+  const failure = <QueryFailure error={error} onRetry={onRetry} testID={`${testID}.error`} />;
   switch (kind) {
     case "loading":
-      return loadingView !== undefined ? (
-        <>{loadingView}</>
-      ) : (
-        <LoadingState palette={palette} testID={`${testID}.loading`} />
-      );
+      return loadingView !== undefined ? <>{loadingView}</> : <LoadingState testID={`${testID}.loading`} />;
     case "error":
       return failure;
     case "empty":
       return typeof emptyText === "string" ? (
-        <EmptyState text={emptyText} palette={palette} testID={`${testID}.empty`} />
+        <EmptyState text={emptyText} testID={`${testID}.empty`} />
       ) : (
         <>{emptyText}</>
       );

@@ -1,11 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import type { ReactNode } from "react";
 import type { StyleProp, ViewStyle } from "react-native";
-import type { Palette } from "./palette";
 import { themed } from "./themed";
 
+import { usePalette } from "./look";
 export interface RowProps {
-  palette: Palette;
   title: string;
   subtitle?: string;
   /** Before the texts: a dot, an avatar. */
@@ -27,8 +26,8 @@ export interface RowProps {
 }
 
 export function Row(props: RowProps) {
+  const palette = usePalette();
   const {
-    palette,
     title,
     subtitle,
     left,

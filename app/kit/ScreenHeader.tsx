@@ -1,11 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import type { ReactNode } from "react";
-import type { Palette } from "./palette";
 import { themed } from "./themed";
 
+import { usePalette } from "./look";
 export interface ScreenHeaderProps {
   title: string;
-  palette: Palette;
   subtitle?: string;
   /** The back link's text, drawn after "‹ ". */
   backLabel?: string;
@@ -22,7 +21,6 @@ export interface ScreenHeaderProps {
 /** The frame's head: back link, title over an optional subtitle, and a right slot. */
 export function ScreenHeader({
   title,
-  palette,
   subtitle,
   backLabel,
   onBack,
@@ -31,6 +29,7 @@ export function ScreenHeader({
   titleLines = 1,
   testID,
 }: ScreenHeaderProps) {
+  const palette = usePalette();
   const s = useStyles(palette);
   const back = !embedded && backLabel && onBack;
   return (

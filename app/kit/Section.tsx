@@ -2,17 +2,20 @@ import { StyleSheet, Text, View } from "react-native";
 import type { ReactNode } from "react";
 import type { Palette } from "./palette";
 import { themed } from "./themed";
+import { withLook } from "./look";
 
+import { usePalette } from "./look";
 export interface SectionProps {
   title: string;
-  palette: Palette;
+  palette?: Palette;
   /** At the right end of the title row. */
   action?: ReactNode;
   children?: ReactNode;
   testID?: string;
 }
 
-export function Section({ title, palette, action, children, testID }: SectionProps) {
+function SectionContent({ title, action, children, testID }: SectionProps) {
+  const palette = usePalette();
   const s = useStyles(palette);
   return (
     <View style={s.section} testID={testID}>
@@ -34,3 +37,5 @@ const useStyles = themed((p) =>
     title: { fontSize: 13, fontWeight: "700", color: p.muted },
   }),
 );
+
+export const Section = withLook(SectionContent);

@@ -4,17 +4,20 @@ import { themed } from "./themed";
 import { TAB_GLYPHS, TAB_ORDER, badgeText, tabLabel } from "./tabs";
 import type { TabKey } from "./tabs";
 
+import { usePalette, useZh, withLook } from "./look";
 export interface TabBarProps {
   active: TabKey;
   /** Counts by tab; absent keys count 0. */
   badges?: Partial<Record<TabKey, number>>;
-  palette: Palette;
-  zh: boolean;
+  palette?: Palette;
+  zh?: boolean;
   /** Called with the pressed tab, also when it is already the active one. */
   onSelect: (key: TabKey) => void;
 }
 
-export function TabBar({ active, badges, palette, zh, onSelect }: TabBarProps) {
+function TabBarContent({ active, badges, onSelect }: TabBarProps) {
+  const palette = usePalette();
+  const zh = useZh();
   const s = useStyles(palette);
   return (
     <View style={s.bar} accessibilityRole="tablist" testID="shell.tabbar">
@@ -82,3 +85,5 @@ const useStyles = themed((p) =>
     labelSelected: { fontWeight: "700", color: p.accent },
   }),
 );
+
+export const TabBar = withLook(TabBarContent);

@@ -1,18 +1,18 @@
 // An on/off switch in the palette's colours, at least as tall as the smallest target.
 import { StyleSheet, Switch } from "react-native";
-import type { Palette } from "./palette";
 import { themed } from "./themed";
 
+import { usePalette } from "./look";
 export interface ToggleProps {
   value: boolean;
   onValueChange: (value: boolean) => void;
-  palette: Palette;
   disabled?: boolean;
   accessibilityLabel?: string;
   testID?: string;
 }
 
-export function Toggle({ value, onValueChange, palette, disabled, accessibilityLabel, testID }: ToggleProps) {
+export function Toggle({ value, onValueChange, disabled, accessibilityLabel, testID }: ToggleProps) {
+  const palette = usePalette();
   return (
     <Switch
       value={value}

@@ -6,6 +6,7 @@ import { useMobileLocale } from "./locale";
 import type { Palette } from "./palette";
 import { themed } from "./themed";
 
+import { usePalette, withLook } from "./look";
 // The pills read the same in every interface language.
 const PILL_LABELS: Readonly<Record<LocaleCode, string>> = Object.freeze({
   zh: "简中",
@@ -18,8 +19,8 @@ const PILL_LABELS: Readonly<Record<LocaleCode, string>> = Object.freeze({
 export interface TopBarProps {
   title: string;
   subtitle?: string;
-  palette: Palette;
-  zh: boolean;
+  palette?: Palette;
+  zh?: boolean;
   /** The current language; the active locale when absent. */
   locale?: LocaleCode;
   /** Shows the language pills; called with the pressed code, also the current one. */
@@ -28,7 +29,8 @@ export interface TopBarProps {
   right?: ReactNode;
 }
 
-export function TopBar({ title, subtitle, palette, locale, onLocale, right }: TopBarProps) {
+function TopBarContent({ title, subtitle, locale, onLocale, right }: TopBarProps) {
+  const palette = usePalette();
   const current = useMobileLocale(locale);
   const s = useStyles(palette);
   return (
@@ -116,3 +118,5 @@ const useStyles = themed((p) =>
     pillTextSelected: { color: p.onAccent, fontWeight: "700" },
   }),
 );
+
+export const TopBar = withLook(TopBarContent);

@@ -1,6 +1,4 @@
 // The two colour palettes; every colour the app draws comes from the active one.
-import { usePlatform } from "../platform";
-
 export interface Palette {
   /** Screen background. */
   bg: string;
@@ -49,9 +47,4 @@ export const DARK_PALETTE: Readonly<Palette> = Object.freeze({
 
 export function paletteForScheme(scheme: string | null | undefined): Palette {
   return scheme === "dark" ? DARK_PALETTE : LIGHT_PALETTE;
-}
-
-/** The palette of the device's current colour scheme. */
-export function usePalette(): Palette {
-  return paletteForScheme(usePlatform().display.useColorScheme());
 }

@@ -5,18 +5,16 @@ import { ApprovalCardView } from "./ApprovalCardView";
 import { Button, type ButtonVariant } from "./Button";
 import { Card } from "./Card";
 import { Chip, type ChipRole } from "./Chip";
-import { DARK_PALETTE, LIGHT_PALETTE } from "./palette";
+import { DARK_PALETTE, LIGHT_PALETTE, type Palette } from "./palette";
 import { Row } from "./Row";
 import { ScreenHeader } from "./ScreenHeader";
 import { ErrorState, ListFooter } from "./states";
 import { themed } from "./themed";
 
-const palette = LIGHT_PALETTE;
-
 afterEach(cleanup);
 
 test("themed builds one sheet per palette object and reuses it", () => {
-  const build = vi.fn((p: typeof palette) => StyleSheet.create({ box: { backgroundColor: p.surface } }));
+  const build = vi.fn((p: Palette) => StyleSheet.create({ box: { backgroundColor: p.surface } }));
   const useStyles = themed(build);
   const light = useStyles(LIGHT_PALETTE);
   expect(useStyles(LIGHT_PALETTE)).toBe(light);
@@ -33,7 +31,7 @@ describe("Button", () => {
     "%s shows its label and reports presses",
     (variant) => {
       const onPress = vi.fn();
-      render(<Button label="Save" variant={variant} onPress={onPress} palette={palette} testID="b" />);
+      render(<Button label="Save" variant={variant} onPress={onPress} testID="b" />);
       const button = screen.getByRole("button");
       expect(button.textContent).toBe("Save");
       fireEvent.click(button);
@@ -43,7 +41,7 @@ describe("Button", () => {
 
   test("busy puts a spinner in place of the label, keeps the label as its name and stays pressable", () => {
     const onPress = vi.fn();
-    render(<Button label="Save" busy onPress={onPress} palette={palette} testID="b" />);
+    render(<Button label="Save" busy onPress={onPress} testID="b" />);
     const button = screen.getByTestId("b");
     expect(button.textContent).toBe("");
     expect(screen.getByTestId("b.spinner")).toBeTruthy();
@@ -55,10 +53,10 @@ describe("Button", () => {
 
   test("disabled (busy or not) is announced and ignores presses", () => {
     const onPress = vi.fn();
-    const { rerender } = render(<Button label="Save" disabled onPress={onPress} palette={palette} testID="b" />);
+    const { rerender } = render(<Button label="Save" disabled onPress={onPress} testID="b" />);
     expect(screen.getByTestId("b").getAttribute("aria-disabled")).toBe("true");
     fireEvent.click(screen.getByTestId("b"));
-    rerender(<Button label="Save" disabled busy onPress={onPress} palette={palette} testID="b" />);
+    rerender(<Button label="Save" disabled busy onPress={onPress} testID="b" />);
     fireEvent.click(screen.getByTestId("b"));
     expect(onPress).not.toHaveBeenCalled();
   });
@@ -79,7 +77,7 @@ describe("Chip", () => {
         selected={selected}
         accessibilityRole={role}
         onPress={() => undefined}
-        palette={palette}
+
         testID="c"
       />,
     );
@@ -89,12 +87,10 @@ describe("Chip", () => {
 
   test("reports presses unless disabled; a short label can carry a spoken one", () => {
     const onPress = vi.fn();
-    const { rerender } = render(
-      <Chip label="PC" accessibilityLabel="Account computer" onPress={onPress} palette={palette} testID="c" />,
-    );
+    const { rerender } = render(<Chip label="PC" accessibilityLabel="Account computer" onPress={onPress} testID="c" />);
     expect(screen.getByRole("button", { name: "Account computer" }).textContent).toBe("PC");
     fireEvent.click(screen.getByTestId("c"));
-    rerender(<Chip label="PC" onPress={onPress} disabled palette={palette} testID="c" />);
+    rerender(<Chip label="PC" onPress={onPress} disabled testID="c" />);
     fireEvent.click(screen.getByTestId("c"));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
@@ -104,23 +100,23 @@ test("Card and Row are pressable only with onPress", () => {
   const onPress = vi.fn();
   const { rerender } = render(
     <>
-      <Card palette={palette} testID="card" />
-      <Row palette={palette} title="Ada" subtitle="Writes the weekly mail" testID="row" />
+      <Card testID="card" />
+      <Row title="Ada" subtitle="Writes the weekly mail" testID="row" />
     </>,
   );
   expect(screen.queryAllByRole("button")).toEqual([]);
   expect(screen.getByTestId("row").textContent).toBe("AdaWrites the weekly mail");
   rerender(
     <>
-      <Card palette={palette} testID="card" onPress={onPress} />
-      <Row palette={palette} title="Ada" onPress={onPress} testID="row" />
+      <Card testID="card" onPress={onPress} />
+      <Row title="Ada" onPress={onPress} testID="row" />
     </>,
   );
   expect(screen.getAllByRole("button")).toHaveLength(2);
   fireEvent.click(screen.getByTestId("row"));
   fireEvent.click(screen.getByTestId("card"));
   expect(onPress).toHaveBeenCalledTimes(2); // A row whose action runs says so and takes no second press.
-  rerender(<Row palette={palette} title="Ada" onPress={onPress} disabled testID="row" />);
+  rerender(<Row title="Ada" onPress={onPress} disabled testID="row" />);
   expect(screen.getByTestId("row").getAttribute("aria-disabled")).toBe("true");
   fireEvent.click(screen.getByTestId("row"));
   expect(onPress).toHaveBeenCalledTimes(2);
@@ -138,7 +134,7 @@ describe("ScreenHeader", () => {
       <ScreenHeader
         title="Approvals"
         subtitle="3 waiting"
-        palette={palette}
+
         backLabel={backLabel}
         onBack={onBack ? back : undefined}
         embedded={embedded}
@@ -159,8 +155,8 @@ describe("ScreenHeader", () => {
     render(
       <ScreenHeader
         title="T"
-        palette={palette}
-        right={<Button label="New" onPress={() => undefined} palette={palette} />}
+
+        right={<Button label="New" onPress={() => undefined} />}
       />,
     );
     expect(screen.getByRole("button").textContent).toBe("New");
@@ -170,21 +166,19 @@ describe("ScreenHeader", () => {
 describe("ErrorState", () => {
   test("shows the message, and a retry only with both its label and its handler", () => {
     const onRetry = vi.fn();
-    const { rerender } = render(<ErrorState message="Service down" palette={palette} retryLabel="Retry" />);
+    const { rerender } = render(<ErrorState message="Service down" retryLabel="Retry" />);
     expect(screen.getByTestId("kit.error.message").textContent).toBe("Service down");
     expect(screen.queryByTestId("kit.error.retry")).toBeNull();
-    rerender(<ErrorState message="Service down" palette={palette} onRetry={onRetry} />);
+    rerender(<ErrorState message="Service down" onRetry={onRetry} />);
     expect(screen.queryByTestId("kit.error.retry")).toBeNull();
-    rerender(<ErrorState message="Service down" palette={palette} retryLabel="Retry" onRetry={onRetry} />);
+    rerender(<ErrorState message="Service down" retryLabel="Retry" onRetry={onRetry} />);
     fireEvent.click(screen.getByTestId("kit.error.retry"));
     expect(onRetry).toHaveBeenCalledTimes(1);
   });
 
   test("pressable: a tap anywhere on the box retries, the label a line under the message", () => {
     const onRetry = vi.fn();
-    render(
-      <ErrorState message="Service down" palette={palette} retryLabel="Tap to retry" onRetry={onRetry} pressable />,
-    );
+    render(<ErrorState message="Service down" retryLabel="Tap to retry" onRetry={onRetry} pressable />);
     const box = screen.getByTestId("kit.error");
     expect(box.getAttribute("role")).toBe("button");
     expect(box.textContent).toBe("Service downTap to retry");
@@ -196,16 +190,16 @@ describe("ErrorState", () => {
 describe("ListFooter", () => {
   test("loads more on press, and while loading shows its loading label and takes no press", () => {
     const onPress = vi.fn();
-    const { rerender } = render(<ListFooter palette={palette} label="Load more" onPress={onPress} />);
+    const { rerender } = render(<ListFooter label="Load more" onPress={onPress} />);
     fireEvent.click(screen.getByTestId("kit.footer"));
-    rerender(<ListFooter palette={palette} label="Load more" loadingLabel="Loading…" loading onPress={onPress} />);
+    rerender(<ListFooter label="Load more" loadingLabel="Loading…" loading onPress={onPress} />);
     expect(screen.getByTestId("kit.footer").textContent).toBe("Loading…");
     fireEvent.click(screen.getByTestId("kit.footer"));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
   test("without onPress it is a plain line", () => {
-    render(<ListFooter palette={palette} label="That is all" />);
+    render(<ListFooter label="That is all" />);
     expect(screen.queryByRole("button")).toBeNull();
     expect(screen.getByTestId("kit.footer").textContent).toBe("That is all");
   });
@@ -217,7 +211,6 @@ describe("ApprovalCardView", () => {
     const approve = vi.fn();
     render(
       <ApprovalCardView
-        palette={palette}
         title="Send the invoice"
         detail="To billing@example.com"
         meta="Ada · 2 min"

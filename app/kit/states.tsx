@@ -3,15 +3,15 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-native";
 import { Button } from "./Button";
 import { DISABLED_OPACITY, ERROR_COLOR } from "./colors";
-import type { Palette } from "./palette";
 import { themed } from "./themed";
 
+import { usePalette } from "./look";
 export interface LoadingStateProps {
-  palette: Palette;
   testID?: string;
 }
 
-export function LoadingState({ palette, testID = "kit.loading" }: LoadingStateProps) {
+export function LoadingState({ testID = "kit.loading" }: LoadingStateProps) {
+  const palette = usePalette();
   return (
     <View style={layout.centre} testID={testID}>
       <ActivityIndicator color={palette.spinner} />
@@ -21,7 +21,6 @@ export function LoadingState({ palette, testID = "kit.loading" }: LoadingStatePr
 
 export interface ErrorStateProps {
   message: string;
-  palette: Palette;
   /** The retry button shows only with `onRetry` as well. */
   retryLabel?: string;
   onRetry?: () => void;
@@ -30,14 +29,8 @@ export interface ErrorStateProps {
   testID?: string;
 }
 
-export function ErrorState({
-  message,
-  palette,
-  retryLabel,
-  onRetry,
-  pressable = false,
-  testID = "kit.error",
-}: ErrorStateProps) {
+export function ErrorState({ message, retryLabel, onRetry, pressable = false, testID = "kit.error" }: ErrorStateProps) {
+  const palette = usePalette();
   const s = useStyles(palette);
   if (pressable && onRetry) {
     return (
@@ -65,21 +58,13 @@ export function ErrorState({
         {message}
       </Text>
       {retryLabel && onRetry ? (
-        <Button
-          label={retryLabel}
-          onPress={onRetry}
-          palette={palette}
-          variant="secondary"
-          small
-          testID={`${testID}.retry`}
-        />
+        <Button label={retryLabel} onPress={onRetry} variant="secondary" small testID={`${testID}.retry`} />
       ) : null}
     </View>
   );
 }
 
 export interface ListFooterProps {
-  palette: Palette;
   label: string;
   /** Without it the footer is a plain line (the list's end). */
   onPress?: () => void;
@@ -93,7 +78,8 @@ export interface ListFooterProps {
 }
 
 export function ListFooter(props: ListFooterProps) {
-  const { palette, label, onPress, loading = false, disabled = false, muted = false, testID = "kit.footer" } = props;
+  const palette = usePalette();
+  const { label, onPress, loading = false, disabled = false, muted = false, testID = "kit.footer" } = props;
   const s = useStyles(palette);
   const text = loading ? (props.loadingLabel ?? label) : label;
   const body = (

@@ -1,12 +1,12 @@
 // The "Start from a goal" card: drafting a team or skills for a goal, and the batches.
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { trCond } from "@norvix-bot/core";
-import { Card, themed, type Palette } from "../kit";
+import { Card, themed, type Palette, usePalette, useZh, withLook } from "../kit";
 import { composeEntries } from "./compose-entries";
 
 export interface ComposeEntriesProps {
-  zh: boolean;
-  palette: Palette;
+  zh?: boolean;
+  palette?: Palette;
   /** Without it the card is not shown. */
   onComposeTeam?: (focus: "team" | "skills") => void;
   /** Without it the batches entry is left out. */
@@ -14,12 +14,14 @@ export interface ComposeEntriesProps {
   testID?: string;
 }
 
-export function ComposeEntries({ zh, palette, onComposeTeam, onOpenBatches, testID = "compose" }: ComposeEntriesProps) {
+function ComposeEntriesContent({ onComposeTeam, onOpenBatches, testID = "compose" }: ComposeEntriesProps) {
+  const palette = usePalette();
+  const zh = useZh();
   const s = useStyles(palette);
   if (!onComposeTeam) return null;
   const entries = composeEntries(zh).filter((e) => e.id !== "batches" || onOpenBatches);
   return (
-    <Card palette={palette} style={s.card} testID={testID}>
+    <Card style={s.card} testID={testID}>
       <Text style={s.heading} accessibilityRole="header">
         {trCond(zh, "按目标开工", "Start from a goal")}
       </Text>
@@ -55,3 +57,5 @@ const useStyles = themed((p) =>
     chevron: { fontSize: 20, marginLeft: 8, color: p.muted },
   }),
 );
+
+export const ComposeEntries = withLook(ComposeEntriesContent);

@@ -8,14 +8,15 @@ import type { Palette } from "../kit/palette";
 import { ComputerCardView } from "./ComputerCardView";
 import { buildMobileComputerSummary, computerScreenshotSource } from "./computer-summary";
 
+import { useZh, withLook } from "../kit";
 /** How often the card re-reads the computer while a bot works. */
 export const COMPUTER_POLL_MS = 5000;
 
 export interface ComputerCardProps {
   api: BotApi;
   botId: string;
-  zh: boolean;
-  palette: Palette;
+  zh?: boolean;
+  palette?: Palette;
   /** A bot is working now: the card re-reads the computer and says so. */
   agentWorking: boolean;
   /** After the computer was handed back to the bot. */
@@ -24,7 +25,8 @@ export interface ComputerCardProps {
 }
 
 /** Reads a bot's cloud computer from the service and carries out the card's actions. */
-export function ComputerCard({ api, botId, zh, palette, agentWorking, onHandBack, onClose }: ComputerCardProps) {
+function ComputerCardContent({ api, botId, agentWorking, onHandBack, onClose }: ComputerCardProps) {
+  const zh = useZh();
   const { opener } = usePlatform();
   const [computer, setComputer] = useState<CloudComputer | null>(null);
   const [running, setRunning] = useState(0);
@@ -130,8 +132,6 @@ export function ComputerCard({ api, botId, zh, palette, agentWorking, onHandBack
       busy={running > 0}
       error={error}
       screenshot={screenshot}
-      zh={zh}
-      palette={palette}
       onRefresh={() => void onRefresh()}
       onTakeOver={onTakeOver}
       onHandBack={() => void onHandBackPress()}
@@ -140,3 +140,5 @@ export function ComputerCard({ api, botId, zh, palette, agentWorking, onHandBack
     />
   );
 }
+
+export const ComputerCard = withLook(ComputerCardContent);

@@ -2,7 +2,17 @@ import { memo } from "react";
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-native";
 import { NORVIX_OS_NAME, trCond } from "@norvix-bot/core";
 import { usePlatform } from "../platform";
-import { Button, ERROR_COLOR, LIVE_COLOR, StatusDot, themed, WARNING_COLOR, WARNING_TEXT_COLOR } from "../kit";
+import {
+  Button,
+  ERROR_COLOR,
+  LIVE_COLOR,
+  StatusDot,
+  themed,
+  WARNING_COLOR,
+  WARNING_TEXT_COLOR,
+  usePalette,
+  useZh,
+} from "../kit";
 import type { Palette } from "../kit";
 import type { ComputerBadgeTone, ComputerSummary } from "./computer-summary";
 
@@ -13,8 +23,6 @@ export interface ComputerCardViewProps {
   error?: string;
   /** The picture to load, with its request headers. */
   screenshot?: { uri: string; headers?: Record<string, string> };
-  zh: boolean;
-  palette: Palette;
   onRefresh: () => void;
   onTakeOver: () => void;
   onHandBack: () => void;
@@ -29,7 +37,9 @@ function dotColor(tone: ComputerBadgeTone, palette: Palette): string {
 }
 
 function ComputerCardViewImpl(props: ComputerCardViewProps) {
-  const { summary, busy, error, screenshot, zh, palette } = props;
+  const palette = usePalette();
+  const zh = useZh();
+  const { summary, busy, error, screenshot } = props;
   const { ui } = usePlatform();
   const needsYou = summary.badge.key === "needs_you";
   const s = useStyles(palette);
@@ -37,7 +47,6 @@ function ComputerCardViewImpl(props: ComputerCardViewProps) {
     <Button
       label={label}
       onPress={onPress}
-      palette={palette}
       variant={primary ? "primary" : "secondary"}
       style={s.button}
       testID={`home.computer.${id}`}

@@ -28,7 +28,7 @@ import {
   useRoutines,
 } from "../data";
 import { createQueryClient } from "../data/query-client";
-import { LoginCard, TabBar, TopBar, layoutFromSize, paletteForScheme } from "../kit";
+import { LoginCard, TabBar, TopBar, layoutFromSize, paletteForScheme, LookProvider } from "../kit";
 import { MobileLocaleProvider, useReadyLocale } from "../kit/locale";
 import {
   INITIAL_NAVIGATION,
@@ -252,8 +252,6 @@ function Workspace() {
       <TopBar
         title={APP_TITLE}
         subtitle={subtitleFor(session, zh)}
-        palette={palette}
-        zh={zh}
         locale={locale}
         onLocale={prefs.changeLocaleFromPills}
       />
@@ -264,13 +262,11 @@ function Workspace() {
         </View>
       ) : session.unreachable ? (
         <ScrollView contentContainerStyle={styles.login}>
-          <UnreachableCard palette={palette} zh={zh} busy={reconnect.retrying} onRetry={reconnect.retryNow} />
+          <UnreachableCard busy={reconnect.retrying} onRetry={reconnect.retryNow} />
         </ScrollView>
       ) : (
         <ScrollView contentContainerStyle={styles.login}>
           <LoginCard
-            palette={palette}
-            zh={zh}
             notice={
               sessionEnded
                 ? trCond(zh, "登录已过期，请重新登录。", "Your session has ended. Sign in again.")
@@ -285,15 +281,7 @@ function Workspace() {
           />
         </ScrollView>
       )}
-      {showTabs ? (
-        <TabBar
-          active={nav.activeTab}
-          badges={{ me: counts?.total ?? 0 }}
-          palette={palette}
-          zh={zh}
-          onSelect={go.selectTab}
-        />
-      ) : null}
+      {showTabs ? <TabBar active={nav.activeTab} badges={{ me: counts?.total ?? 0 }} onSelect={go.selectTab} /> : null}
     </View>
   );
 
@@ -308,7 +296,6 @@ function Workspace() {
           : `${pane}:${pane === "chat" ? chatBot?.id : pane === "botDetail" ? detailBot?.id : pane === "goal" ? shownGoal?.id : ""}`;
     main = (
       <SplitRow
-        palette={palette}
         master={<PaneSlotProvider value={showInPane}>{master}</PaneSlotProvider>}
         detail={slot !== null ? slot.view : paneView(ctx, pane)}
         detailKey={paneKey}
@@ -329,10 +316,12 @@ function Workspace() {
 
   return (
     <MobileLocaleProvider locale={locale}>
-      <RootFrame palette={palette} statusBar={statusBarStyleFor(themePref, scheme)}>
-        {main}
-        {SHEET_SCREENS.map((row) => (row.shown(ctx) ? <Fragment key={row.key}>{row.render(ctx)}</Fragment> : null))}
-      </RootFrame>
+      <LookProvider palette={palette} zh={zh}>
+        <RootFrame statusBar={statusBarStyleFor(themePref, scheme)}>
+          {main}
+          {SHEET_SCREENS.map((row) => (row.shown(ctx) ? <Fragment key={row.key}>{row.render(ctx)}</Fragment> : null))}
+        </RootFrame>
+      </LookProvider>
     </MobileLocaleProvider>
   );
 }

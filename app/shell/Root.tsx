@@ -1,10 +1,10 @@
 import { useState } from "react";
 import { View, StyleSheet } from "react-native";
-import { PlatformProvider } from "../platform";
+import { PlatformProvider, usePlatform } from "../platform";
 import type { Platform } from "../platform";
 import { App } from "./App";
 import { useDeviceStorage } from "./device-storage";
-import { LoadingState, usePalette } from "../kit";
+import { LoadingState, LookProvider, paletteForScheme } from "../kit";
 import { TranslationsGate } from "../kit/locale";
 
 /** What the entry registers: the app inside its platform (the root frame draws the platform's host). */
@@ -21,15 +21,18 @@ export function Root({ platform }: { platform: Platform }) {
 // The app starts once the language it starts in can be drawn (the preferences read the same guess).
 function StartLanguage() {
   const storage = useDeviceStorage();
-  const palette = usePalette();
+  // Before the preferences are read the device's scheme decides.
+  const palette = paletteForScheme(usePlatform().display.useColorScheme());
   const [locale] = useState(() => storage.detectLocale());
   return (
     <TranslationsGate
       locale={locale}
       waiting={
-        <View style={[styles.fill, { backgroundColor: palette.bg }]}>
-          <LoadingState palette={palette} testID="shell.root.loading" />
-        </View>
+        <LookProvider palette={palette}>
+          <View style={[styles.fill, { backgroundColor: palette.bg }]}>
+            <LoadingState testID="shell.root.loading" />
+          </View>
+        </LookProvider>
       }
     >
       <App />

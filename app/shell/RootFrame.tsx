@@ -4,15 +4,13 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 import type { ReactNode } from "react";
 import type { DialogColors, StatusBarStyle } from "../platform";
 import { usePlatform } from "../platform";
-import { ISSUE_COLOR, luminance, themed } from "../kit";
+import { ISSUE_COLOR, luminance, themed, usePalette } from "../kit";
 import { FocusLayer } from "../kit/layer-focus";
-import type { Palette } from "../kit";
 
 /** The widest the split layout's master list grows. */
 export const MASTER_MAX_WIDTH = 420;
 
 export interface RootFrameProps {
-  palette: Palette;
   statusBar: StatusBarStyle;
   children?: ReactNode;
 }
@@ -26,7 +24,8 @@ const dialogColorsOf = themed((palette): DialogColors => ({
   destructive: luminance(palette.surface) < 0.2 ? "#F87171" : ISSUE_COLOR,
 }));
 
-export function RootFrame({ palette, statusBar, children }: RootFrameProps) {
+export function RootFrame({ statusBar, children }: RootFrameProps) {
+  const palette = usePalette();
   const { display, ui } = usePlatform();
   return (
     <View
@@ -41,14 +40,14 @@ export function RootFrame({ palette, statusBar, children }: RootFrameProps) {
 }
 
 export interface SplitRowProps {
-  palette: Palette;
   master: ReactNode;
   detail: ReactNode;
   /** What the pane shows, for focus: a new value is a new layer; null for the empty hint. */
   detailKey: string | null;
 }
 
-export function SplitRow({ palette, master, detail, detailKey }: SplitRowProps) {
+export function SplitRow({ master, detail, detailKey }: SplitRowProps) {
+  const palette = usePalette();
   return (
     <View style={styles.row} testID="shell.split">
       <View style={[styles.master, { borderRightColor: palette.border }]} testID="shell.split.master">
@@ -63,12 +62,12 @@ export function SplitRow({ palette, master, detail, detailKey }: SplitRowProps) 
 
 export interface BackLinkProps {
   label: string;
-  palette: Palette;
   onPress: () => void;
   testID: string;
 }
 
-export function BackLink({ label, palette, onPress, testID }: BackLinkProps) {
+export function BackLink({ label, onPress, testID }: BackLinkProps) {
+  const palette = usePalette();
   return (
     <Pressable onPress={onPress} accessibilityRole="link" style={styles.back} hitSlop={8} testID={testID}>
       <Text style={[styles.backText, { color: palette.accent }]}>{label}</Text>
@@ -76,7 +75,8 @@ export function BackLink({ label, palette, onPress, testID }: BackLinkProps) {
   );
 }
 
-export function PaneHint({ text, palette }: { text: string; palette: Palette }) {
+export function PaneHint({ text }: { text: string }) {
+  const palette = usePalette();
   return (
     <View style={styles.hint} testID="shell.pane.hint">
       <Text style={[styles.hintText, { color: palette.muted }]}>{text}</Text>
@@ -85,7 +85,8 @@ export function PaneHint({ text, palette }: { text: string; palette: Palette }) 
 }
 
 /** A layer over the whole window, for the phone's project view. */
-export function WindowLayer({ palette, children }: { palette: Palette; children?: ReactNode }) {
+export function WindowLayer({ children }: { children?: ReactNode }) {
+  const palette = usePalette();
   return (
     <FocusLayer
       layerKey="project"

@@ -1,12 +1,9 @@
 // In place of the sign-in card while a stored sign-in waits for the service to answer again.
 import { StyleSheet, Text } from "react-native";
 import { trCond } from "@norvix-bot/core";
-import { Button, Card, themed } from "../kit";
-import type { Palette } from "../kit";
+import { Button, Card, themed, usePalette, useZh } from "../kit";
 
 export interface UnreachableCardProps {
-  palette: Palette;
-  zh: boolean;
   /** A retry is under way. */
   busy: boolean;
   onRetry: () => void;
@@ -18,20 +15,16 @@ const useStyles = themed((p) =>
   }),
 );
 
-export function UnreachableCard({ palette, zh, busy, onRetry }: UnreachableCardProps) {
+export function UnreachableCard({ busy, onRetry }: UnreachableCardProps) {
+  const palette = usePalette();
+  const zh = useZh();
   const s = useStyles(palette);
   return (
-    <Card palette={palette} testID="shell.unreachable">
+    <Card testID="shell.unreachable">
       <Text style={s.title} accessibilityRole="header" testID="shell.unreachable.title">
         {trCond(zh, "连不上服务", "Can't reach the service")}
       </Text>
-      <Button
-        label={trCond(zh, "重试", "Retry")}
-        onPress={onRetry}
-        palette={palette}
-        busy={busy}
-        testID="shell.unreachable.retry"
-      />
+      <Button label={trCond(zh, "重试", "Retry")} onPress={onRetry} busy={busy} testID="shell.unreachable.retry" />
     </Card>
   );
 }

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-nati
 import { trCond } from "@norvix-bot/core";
 import type { BotApi } from "@norvix-bot/core";
 import { usePlatform } from "../platform";
-import { Button, DISABLED_OPACITY, themed, type Palette } from "../kit";
+import { Button, DISABLED_OPACITY, themed, type Palette, usePalette, useZh, withLook } from "../kit";
 import type { VoiceAction } from "../data/voice-draft";
 import { useVoiceRecording } from "./voice-recording";
 
@@ -21,7 +21,7 @@ export interface VoiceSheetProps {
 }
 
 /** Speak instead of typing: record, have it transcribed, then hand the text to the chat. */
-function VoiceSheetContainer({ api, locale, palette, zh, visible, busy, onClose, onTranscript }: VoiceSheetProps) {
+function VoiceSheetContainer({ api, locale, zh, visible, busy, onClose, onTranscript }: VoiceSheetProps) {
   const voice = useVoiceRecording({ api, locale, zh, active: visible });
   const handOff = (action: VoiceAction) => {
     onTranscript(voice.input, action);
@@ -29,8 +29,6 @@ function VoiceSheetContainer({ api, locale, palette, zh, visible, busy, onClose,
   };
   return (
     <VoiceSheetView
-      palette={palette}
-      zh={zh}
       visible={visible}
       recordDisabled={busy || voice.transcribing}
       recording={voice.recording}
@@ -46,11 +44,9 @@ function VoiceSheetContainer({ api, locale, palette, zh, visible, busy, onClose,
   );
 }
 
-export const VoiceSheet = memo(VoiceSheetContainer);
+export const VoiceSheet = memo(withLook(VoiceSheetContainer));
 
 export interface VoiceSheetViewProps {
-  palette: Palette;
-  zh: boolean;
   visible: boolean;
   recordDisabled: boolean;
   recording: boolean;
@@ -65,7 +61,9 @@ export interface VoiceSheetViewProps {
 }
 
 export function VoiceSheetView(props: VoiceSheetViewProps) {
-  const { palette, zh, recording, transcript } = props;
+  const palette = usePalette();
+  const zh = useZh();
+  const { recording, transcript } = props;
   const { ui } = usePlatform();
   const s = useStyles(palette);
   return (
@@ -94,7 +92,6 @@ export function VoiceSheetView(props: VoiceSheetViewProps) {
         onPress={props.onRecord}
         disabled={props.recordDisabled}
         variant={recording ? "destructive" : "primary"}
-        palette={palette}
         style={s.record}
         testID="voice.sheet.record"
       />
@@ -117,14 +114,12 @@ export function VoiceSheetView(props: VoiceSheetViewProps) {
               label={trCond(zh, "放进输入框", "Edit first")}
               onPress={props.onFill}
               variant="secondary"
-              palette={palette}
               style={s.action}
               testID="voice.sheet.fill"
             />
             <Button
               label={trCond(zh, "直接发送", "Send")}
               onPress={props.onSend}
-              palette={palette}
               style={s.action}
               testID="voice.sheet.send"
             />

@@ -4,7 +4,7 @@
 import { useEffect, useState } from "react";
 import type { ComponentType } from "react";
 import { isChineseLocale, trCond } from "@norvix-bot/core";
-import { ErrorState, LoadingState, usePalette } from "../kit";
+import { ErrorState, LoadingState, LookProvider } from "../kit";
 import type { Palette } from "../kit";
 import { useMobileLocale } from "../kit/locale";
 
@@ -24,24 +24,23 @@ interface WaitProps {
 
 /** What a screen shows while its chunk is on the way: the kit's loading state, or its failure. */
 function ChunkWait({ palette, ...props }: WaitProps & { palette?: Palette }) {
-  return palette ? <WaitView {...props} palette={palette} /> : <DeviceWait {...props} />;
+  // In the palette the screen was given, else in the one above it.
+  return (
+    <LookProvider palette={palette}>
+      <WaitView {...props} />
+    </LookProvider>
+  );
 }
 
-// A screen without a palette of its own waits in the device's.
-function DeviceWait(props: WaitProps) {
-  return <WaitView {...props} palette={usePalette()} />;
-}
-
-function WaitView({ palette, failed, onRetry }: WaitProps & { palette: Palette }) {
+function WaitView({ failed, onRetry }: WaitProps) {
   const locale = useMobileLocale();
   const zh = isChineseLocale(locale);
-  if (!failed) return <LoadingState palette={palette} testID={`${WAIT_ID}.loading`} />;
+  if (!failed) return <LoadingState testID={`${WAIT_ID}.loading`} />;
   return (
     <ErrorState
       message={trCond(zh, "这个页面没能加载。", "This screen could not load.")}
       retryLabel={trCond(zh, "重试", "Retry")}
       onRetry={onRetry}
-      palette={palette}
       testID={`${WAIT_ID}.error`}
     />
   );

@@ -420,12 +420,7 @@ export function overlayView(ctx: ScreenContext, overlay: OverlayKey, place: Scre
   if (!row.backLabel) return screen;
   return (
     <>
-      <BackLink
-        label={row.backLabel(ctx.zh)}
-        palette={ctx.palette}
-        onPress={place.close}
-        testID={`${place.at}.${overlay}.back`}
-      />
+      <BackLink label={row.backLabel(ctx.zh)} onPress={place.close} testID={`${place.at}.${overlay}.back`} />
       {screen}
     </>
   );
@@ -459,10 +454,7 @@ export function paneView(ctx: ScreenContext, pane: DetailPane): ReactNode {
       });
     case "hint":
       return (
-        <PaneHint
-          text={trCond(ctx.zh, "左边选一位员工，或打开一个项目", "Pick a role or a project on the left")}
-          palette={ctx.palette}
-        />
+        <PaneHint text={trCond(ctx.zh, "左边选一位员工，或打开一个项目", "Pick a role or a project on the left")} />
       );
   }
 }
@@ -484,7 +476,6 @@ export function workspaceHeader(ctx: ScreenContext): ReactNode {
       backLabel={tabLabel("me", ctx.zh)}
       onBack={() => ctx.setNav(returnTabNav)}
       embedded={ctx.split}
-      palette={ctx.palette}
       testID="shell.workspace.header"
     />
   );
@@ -523,7 +514,7 @@ export const SHEET_SCREENS: readonly SheetRow[] = [
       !ctx.split &&
       phoneViewOf(ctx.nav, !!ctx.shownGoal, { chatBot: !!ctx.chatBot, detailBot: !!ctx.detailBot }) === "project",
     render: (ctx) => (
-      <WindowLayer palette={ctx.palette}>
+      <WindowLayer>
         {GOAL_SCREEN(ctx, {
           embedded: false,
           at: "shell.layer",

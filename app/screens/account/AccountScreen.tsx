@@ -8,7 +8,7 @@ import type { Bot, BotApi, LocaleCode, NotificationReadRequest, ThemePref } from
 import { usePlatform } from "../../platform";
 import { failureText, useAction } from "../../data";
 import type { NotificationCounts, NotificationItem } from "../../data";
-import { Button, EmptyState, Section, themed } from "../../kit";
+import { Button, EmptyState, Section, themed, withLook } from "../../kit";
 import type { Palette, TabKey } from "../../kit";
 import { ComposeEntries } from "../../parts/ComposeEntries";
 import {
@@ -61,7 +61,7 @@ export interface AccountScreenProps {
   onAutoBackgroundChange?: (value: boolean) => void;
 }
 
-export function AccountScreen(props: AccountScreenProps) {
+function AccountScreenContent(props: AccountScreenProps) {
   const { api, bots, notifications, counts, locale, palette, zh } = props;
   const { alerts } = usePlatform();
   const s = useStyles(palette);
@@ -102,8 +102,6 @@ export function AccountScreen(props: AccountScreenProps) {
       <IdentityCard
         name={props.userName || trCond(zh, "已连接", "Connected")}
         line={props.viewerId ? `${trCond(zh, "账号", "id")} ${props.viewerId}` : trCond(zh, "本机已登录", "Signed in")}
-        zh={zh}
-        palette={palette}
         onVoice={props.onVoice}
         onSignOut={props.onSignOut}
       />
@@ -112,8 +110,6 @@ export function AccountScreen(props: AccountScreenProps) {
         api={api}
         cloud={cloud}
         locale={locale}
-        zh={zh}
-        palette={palette}
         themePref={props.themePref}
         onThemePrefChange={props.onThemePrefChange}
         onLocaleChange={props.onLocaleChange}
@@ -121,16 +117,15 @@ export function AccountScreen(props: AccountScreenProps) {
         onAutoBackgroundChange={props.onAutoBackgroundChange}
       />
 
-      {cloud ? <WeekAllowanceCard api={api} zh={zh} palette={palette} /> : null}
+      {cloud ? <WeekAllowanceCard api={api} /> : null}
 
-      <Section title={trCond(zh, "工作空间", "Workspace")} palette={palette} testID="account.workspace">
+      <Section title={trCond(zh, "工作空间", "Workspace")} testID="account.workspace">
         <View style={s.links}>
           {WORKSPACE_LINKS.map((link) => (
             <Button
               key={link.key}
               label={workspaceLinkLabel(link, zh)}
               onPress={() => openLink(link)}
-              palette={palette}
               variant="secondary"
               small
               testID={`account.workspace.${link.key}`}
@@ -138,8 +133,6 @@ export function AccountScreen(props: AccountScreenProps) {
           ))}
         </View>
         <ComposeEntries
-          zh={zh}
-          palette={palette}
           onComposeTeam={props.onComposeTeam}
           onOpenBatches={props.onOpenBatches}
           testID="account.compose"
@@ -148,14 +141,12 @@ export function AccountScreen(props: AccountScreenProps) {
 
       <Section
         title={notificationsTitle(counts, zh)}
-        palette={palette}
         testID="account.notifications"
         action={
           anyUnread(notifications) ? (
             <Button
               label={trCond(zh, "全部已读", "Mark all read")}
               onPress={() => props.onMarkRead({ all: true })}
-              palette={palette}
               variant="ghost"
               small
               testID="account.notifications.markAll"
@@ -164,11 +155,7 @@ export function AccountScreen(props: AccountScreenProps) {
         }
       >
         {notifications.length === 0 ? (
-          <EmptyState
-            text={trCond(zh, "暂无通知", "No notifications")}
-            palette={palette}
-            testID="account.notifications.empty"
-          />
+          <EmptyState text={trCond(zh, "暂无通知", "No notifications")} testID="account.notifications.empty" />
         ) : (
           notifications
             .slice(0, NOTIFICATION_ROWS)
@@ -182,7 +169,6 @@ export function AccountScreen(props: AccountScreenProps) {
                 body={item.body}
                 botLine={notificationBotLine(item, bots, locale)}
                 read={!!item.readAt}
-                palette={palette}
                 onPress={item.botId || !item.readAt ? tapNotification : undefined}
                 testID={`account.notifications.row.${item.id}`}
               />
@@ -190,12 +176,11 @@ export function AccountScreen(props: AccountScreenProps) {
         )}
       </Section>
 
-      <Section title={trCond(zh, "员工用量", "Staff usage")} palette={palette} testID="account.staff">
+      <Section title={trCond(zh, "员工用量", "Staff usage")} testID="account.staff">
         {staffUsage(bots, counts, locale, zh).map((staff) => (
           <StaffUsageRow
             key={staff.botId}
             staff={staff}
-            palette={palette}
             onPress={props.onOpenBotDetail}
             testID={`account.staff.row.${staff.botId}`}
           />
@@ -207,7 +192,6 @@ export function AccountScreen(props: AccountScreenProps) {
           label={stop.busy ? trCond(zh, "停止中…", "Stopping…") : trCond(zh, "停止全部", "Stop everything")}
           onPress={() => void stop.run()}
           disabled={stop.busy}
-          palette={palette}
           variant="destructive"
           testID="account.stop"
         />
@@ -232,3 +216,5 @@ const useStyles = themed((p) =>
     stopNote: { fontSize: 13, textAlign: "center", color: p.muted },
   }),
 );
+
+export const AccountScreen = withLook(AccountScreenContent);

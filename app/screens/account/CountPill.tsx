@@ -1,17 +1,16 @@
 import { StyleSheet, Text, View } from "react-native";
-import { themed } from "../../kit";
-import type { Palette } from "../../kit";
+import { themed, usePalette } from "../../kit";
 
 export interface CountPillProps {
   text: string;
-  palette: Palette;
   /** Soft accent plate with accent text; otherwise the accent plate with the on-accent text. */
   soft?: boolean;
   testID?: string;
 }
 
 /** A small rounded label: an unread count, the plan's name. */
-export function CountPill({ text, palette, soft = false, testID }: CountPillProps) {
+export function CountPill({ text, soft = false, testID }: CountPillProps) {
+  const palette = usePalette();
   const s = useStyles(palette);
   return (
     <View style={[s.pill, soft && s.soft]} testID={testID}>

@@ -1,22 +1,21 @@
 import { StyleSheet, Text, View } from "react-native";
 import { trCond } from "@norvix-bot/core";
-import { Button, Card, themed } from "../../kit";
-import type { Palette } from "../../kit";
+import { Button, Card, themed, usePalette, useZh } from "../../kit";
 
 export interface IdentityCardProps {
   name: string;
   /** The id line, or the signed-in note. */
   line: string;
-  zh: boolean;
-  palette: Palette;
   onVoice: () => void;
   onSignOut: () => void;
 }
 
-export function IdentityCard({ name, line, zh, palette, onVoice, onSignOut }: IdentityCardProps) {
+export function IdentityCard({ name, line, onVoice, onSignOut }: IdentityCardProps) {
+  const palette = usePalette();
+  const zh = useZh();
   const s = useStyles(palette);
   return (
-    <Card palette={palette} testID="account.identity">
+    <Card testID="account.identity">
       <Text style={s.name} numberOfLines={1} testID="account.identity.name">
         {name}
       </Text>
@@ -27,7 +26,6 @@ export function IdentityCard({ name, line, zh, palette, onVoice, onSignOut }: Id
         <Button
           label={trCond(zh, "语音", "Voice")}
           onPress={onVoice}
-          palette={palette}
           variant="secondary"
           small
           testID="account.identity.voice"
@@ -35,7 +33,6 @@ export function IdentityCard({ name, line, zh, palette, onVoice, onSignOut }: Id
         <Button
           label={trCond(zh, "退出登录", "Sign out")}
           onPress={onSignOut}
-          palette={palette}
           variant="secondary"
           small
           testID="account.identity.signout"

@@ -1,16 +1,17 @@
 import { StyleSheet, Text, View } from "react-native";
-import { themed } from "../../kit";
+import { themed, usePalette, withLook } from "../../kit";
 import type { Palette } from "../../kit";
 import { notificationGlyph } from "./account";
 
 export interface KindBadgeProps {
   kind: string;
-  palette: Palette;
+  palette?: Palette;
   testID?: string;
 }
 
 /** A notification's kind as a mark on the soft accent. */
-export function KindBadge({ kind, palette, testID }: KindBadgeProps) {
+function KindBadgeContent({ kind, testID }: KindBadgeProps) {
+  const palette = usePalette();
   const s = useStyles(palette);
   return (
     <View style={s.badge} testID={testID}>
@@ -32,3 +33,5 @@ const useStyles = themed((p) =>
     mark: { fontSize: 14, fontWeight: "700", color: p.accent },
   }),
 );
+
+export const KindBadge = withLook(KindBadgeContent);

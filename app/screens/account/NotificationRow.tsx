@@ -1,7 +1,6 @@
 import { memo } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
-import { themed } from "../../kit";
-import type { Palette } from "../../kit";
+import { themed, usePalette } from "../../kit";
 import { KindBadge } from "./KindBadge";
 
 export interface NotificationRowProps {
@@ -14,18 +13,18 @@ export interface NotificationRowProps {
   /** The bot's name and status, when its bot is listed. */
   botLine?: string | null;
   read: boolean;
-  palette: Palette;
   /** Left out when a tap would do nothing. */
   onPress?: (id: string) => void;
   testID: string;
 }
 
 export const NotificationRow = memo(function NotificationRow(props: NotificationRowProps) {
-  const { id, kind, title, age, body, botLine, read, palette, onPress, testID } = props;
+  const palette = usePalette();
+  const { id, kind, title, age, body, botLine, read, onPress, testID } = props;
   const s = useStyles(palette);
   const content = (
     <>
-      <KindBadge kind={kind} palette={palette} testID={`${testID}.badge`} />
+      <KindBadge kind={kind} testID={`${testID}.badge`} />
       <View style={s.texts}>
         <View style={s.head}>
           <Text style={[s.title, read && s.readTitle]} numberOfLines={2} testID={`${testID}.title`}>

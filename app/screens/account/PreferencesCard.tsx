@@ -4,7 +4,7 @@ import { useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { SUPPORTED_LOCALES, trCond } from "@norvix-bot/core";
 import type { BotApi, LocaleCode, ThemePref } from "@norvix-bot/core";
-import { Card, Toggle, themed } from "../../kit";
+import { Card, Toggle, themed, usePalette, useZh, withLook } from "../../kit";
 import type { Palette } from "../../kit";
 import { THEME_OPTIONS, localeSelected } from "./account";
 import { Segments } from "./Segments";
@@ -14,8 +14,8 @@ export interface PreferencesCardProps {
   /** Signed in: the language and background-run changes are sent. */
   cloud: boolean;
   locale: LocaleCode;
-  zh: boolean;
-  palette: Palette;
+  zh?: boolean;
+  palette?: Palette;
   themePref?: ThemePref;
   onThemePrefChange?: (theme: ThemePref) => void;
   onLocaleChange?: (code: LocaleCode) => void;
@@ -26,8 +26,10 @@ export interface PreferencesCardProps {
 // A preference that did not reach the service stays in effect on the device.
 const ignore = () => undefined;
 
-export function PreferencesCard(props: PreferencesCardProps) {
-  const { api, cloud, locale, zh, palette } = props;
+function PreferencesCardContent(props: PreferencesCardProps) {
+  const palette = usePalette();
+  const zh = useZh();
+  const { api, cloud, locale } = props;
   const s = useStyles(palette);
   const [ownTheme, setOwnTheme] = useState<ThemePref>("system");
   const [ownBackground, setOwnBackground] = useState(true);
@@ -50,7 +52,7 @@ export function PreferencesCard(props: PreferencesCardProps) {
   const backgroundText = trCond(zh, "耗时任务自动转后台", "Move long tasks to the background");
 
   return (
-    <Card palette={palette} testID="account.prefs">
+    <Card testID="account.prefs">
       <Text style={s.heading} accessibilityRole="header">
         {trCond(zh, "偏好设置", "Preferences")}
       </Text>
@@ -59,7 +61,6 @@ export function PreferencesCard(props: PreferencesCardProps) {
         segments={THEME_OPTIONS.map((option) => ({ key: option.id, label: option.label(zh) }))}
         isSelected={(id) => id === theme}
         onSelect={chooseTheme}
-        palette={palette}
         testID="account.prefs.theme"
       />
       <Text style={s.label}>{trCond(zh, "语言", "Language")}</Text>
@@ -67,7 +68,6 @@ export function PreferencesCard(props: PreferencesCardProps) {
         segments={SUPPORTED_LOCALES.map((row) => ({ key: row.code, label: row.label }))}
         isSelected={(code) => localeSelected(code, locale)}
         onSelect={chooseLocale}
-        palette={palette}
         testID="account.prefs.locale"
       />
       <Text style={s.label}>{trCond(zh, "后台执行", "Background runs")}</Text>
@@ -77,7 +77,6 @@ export function PreferencesCard(props: PreferencesCardProps) {
           value={background}
           onValueChange={switchBackground}
           accessibilityLabel={backgroundText}
-          palette={palette}
           testID="account.prefs.background"
         />
       </View>
@@ -93,3 +92,5 @@ const useStyles = themed((p) =>
     switchText: { flex: 1, fontSize: 14, color: p.text },
   }),
 );
+
+export const PreferencesCard = withLook(PreferencesCardContent);

@@ -1,6 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from "react-native";
-import { themed } from "../../kit";
-import type { Palette } from "../../kit";
+import { themed, usePalette } from "../../kit";
 
 export interface Segment<K extends string> {
   key: K;
@@ -11,13 +10,13 @@ export interface SegmentsProps<K extends string> {
   segments: readonly Segment<K>[];
   isSelected: (key: K) => boolean;
   onSelect: (key: K) => void;
-  palette: Palette;
   /** Each segment's id is `${testID}.${key}`. */
   testID: string;
 }
 
 /** A wrapping row of choices, the chosen one filled with the accent. */
-export function Segments<K extends string>({ segments, isSelected, onSelect, palette, testID }: SegmentsProps<K>) {
+export function Segments<K extends string>({ segments, isSelected, onSelect, testID }: SegmentsProps<K>) {
+  const palette = usePalette();
   const s = useStyles(palette);
   return (
     <View style={s.row} testID={testID}>

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from "react-native";
 import { allowanceView, trCond } from "@norvix-bot/core";
 import type { BotApi } from "@norvix-bot/core";
 import { useLoad } from "../../data";
-import { Button, EmptyState, ERROR_COLOR, Section, themed } from "../../kit";
+import { Button, EmptyState, ERROR_COLOR, Section, themed, usePalette, useZh, withLook } from "../../kit";
 import type { Palette } from "../../kit";
 import { fillPercent, planLabel, readUsageSummary, toneColors } from "./account";
 import type { UsageSummary } from "./account";
@@ -13,13 +13,15 @@ import { CountPill } from "./CountPill";
 
 export interface WeekAllowanceCardProps {
   api: BotApi;
-  zh: boolean;
-  palette: Palette;
+  zh?: boolean;
+  palette?: Palette;
 }
 
 export const USAGE_DAYS = 7;
 
-export function WeekAllowanceCard({ api, zh, palette }: WeekAllowanceCardProps) {
+function WeekAllowanceCardContent({ api }: WeekAllowanceCardProps) {
+  const palette = usePalette();
+  const zh = useZh();
   const s = useStyles(palette);
   const load = useLoad<UsageSummary | null>(async () => readUsageSummary(await api.usageSummary(USAGE_DAYS)), {
     initial: null,
@@ -42,7 +44,6 @@ export function WeekAllowanceCard({ api, zh, palette }: WeekAllowanceCardProps) 
         <Button
           label={trCond(zh, "重试", "Retry")}
           onPress={reload}
-          palette={palette}
           variant="ghost"
           small
           testID="account.week.retry"
@@ -50,25 +51,19 @@ export function WeekAllowanceCard({ api, zh, palette }: WeekAllowanceCardProps) 
       </View>
     );
   } else if (!summary) {
-    body = <EmptyState text="" loading palette={palette} testID="account.week.loading" />;
+    body = <EmptyState text="" loading testID="account.week.loading" />;
   } else {
     const view = allowanceView(summary.allowance, zh);
     const plan = planLabel(summary);
     if (!view) {
-      body = (
-        <EmptyState
-          text={trCond(zh, "暂无本周额度", "No weekly allowance")}
-          palette={palette}
-          testID="account.week.empty"
-        />
-      );
+      body = <EmptyState text={trCond(zh, "暂无本周额度", "No weekly allowance")} testID="account.week.empty" />;
     } else {
       const toneText = s[`${view.tone}Text`];
       const percent = fillPercent(view.fraction);
       body = (
         <View>
           <View style={s.top}>
-            {plan ? <CountPill text={plan} palette={palette} soft testID="account.week.plan" /> : null}
+            {plan ? <CountPill text={plan} soft testID="account.week.plan" /> : null}
             <Text style={[s.label, toneText]} testID="account.week.label">
               {view.label}
             </Text>
@@ -100,14 +95,12 @@ export function WeekAllowanceCard({ api, zh, palette }: WeekAllowanceCardProps) 
   return (
     <Section
       title={trCond(zh, "本周模型额度", "Model credits this week")}
-      palette={palette}
       testID="account.week"
       action={
         <Button
           label={load.loading ? trCond(zh, "刷新中…", "Refreshing…") : trCond(zh, "刷新", "Refresh")}
           onPress={reload}
           disabled={load.loading}
-          palette={palette}
           variant="ghost"
           small
           testID="account.week.refresh"
@@ -144,3 +137,5 @@ const useStyles = themed((p) =>
     emptyBar: { backgroundColor: toneColors("empty", p).bar },
   }),
 );
+
+export const WeekAllowanceCard = withLook(WeekAllowanceCardContent);

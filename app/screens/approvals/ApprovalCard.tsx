@@ -2,7 +2,7 @@
 // tap, and the three decisions.
 import { Pressable, StyleSheet, Text } from "react-native";
 import { trCond, type Approval } from "@norvix-bot/core";
-import { ApprovalCardView, themed, type Palette } from "../../kit";
+import { ApprovalCardView, themed, type Palette, usePalette, useZh, withLook } from "../../kit";
 import {
   APPROVAL_DECISIONS,
   approvalDetail,
@@ -15,8 +15,8 @@ import {
 export interface ApprovalCardProps {
   approval: Approval;
   botName: string;
-  palette: Palette;
-  zh: boolean;
+  palette?: Palette;
+  zh?: boolean;
   /** The detail is shown whole. */
   open: boolean;
   /** This card's decision runs. */
@@ -29,8 +29,10 @@ export interface ApprovalCardProps {
   onDeny: () => void;
 }
 
-export function ApprovalCard(props: ApprovalCardProps) {
-  const { approval, palette, zh, open, busy, disabled } = props;
+function ApprovalCardContent(props: ApprovalCardProps) {
+  const palette = usePalette();
+  const zh = useZh();
+  const { approval, open, busy, disabled } = props;
   const s = useStyles(palette);
   const testID = `approvals.card.${approval.id}`;
   const detail = approvalDetail(approval, zh);
@@ -49,7 +51,6 @@ export function ApprovalCard(props: ApprovalCardProps) {
   }));
   return (
     <ApprovalCardView
-      palette={palette}
       title={approvalTitle(approval, zh)}
       meta={metaLine(props.botName, approval.createdAt, zh)}
       buttonsAlign="end"
@@ -79,3 +80,5 @@ const useStyles = themed((p) =>
     toggle: { fontSize: 12, fontWeight: "600", marginTop: 2, color: p.accent },
   }),
 );
+
+export const ApprovalCard = withLook(ApprovalCardContent);

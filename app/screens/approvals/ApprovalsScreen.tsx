@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { trCond, type Approval, type Bot, type BotApi, type LocaleCode } from "@norvix-bot/core";
 import { usePlatform } from "../../platform";
 import { useAction, useBusyIds } from "../../data";
-import { Button, ErrorState, LoadingState, ScreenHeader, Section, themed, type Palette } from "../../kit";
+import { Button, ErrorState, LoadingState, ScreenHeader, Section, themed, type Palette, withLook } from "../../kit";
 import { ApprovalCard } from "./ApprovalCard";
 import { ProposalCard } from "./ProposalCard";
 import { APPROVAL_DECISIONS, botNameOf, waitingLine, type AllowRuleProposal, type ApprovalDecision } from "./approvals";
@@ -23,7 +23,7 @@ export interface ApprovalsScreenProps {
 
 const [DENY, ALWAYS, ONCE] = APPROVAL_DECISIONS as [ApprovalDecision, ApprovalDecision, ApprovalDecision];
 
-export function ApprovalsScreen({ api, bots, palette, zh, locale }: ApprovalsScreenProps) {
+function ApprovalsScreenContent({ api, bots, palette, zh, locale }: ApprovalsScreenProps) {
   const s = useStyles(palette);
   const { ui } = usePlatform();
   const queue = useApprovalQueue(api, true);
@@ -77,7 +77,6 @@ export function ApprovalsScreen({ api, bots, palette, zh, locale }: ApprovalsScr
       <ScreenHeader
         title={trCond(zh, "待确认", "Approvals")}
         subtitle={waitingLine(approvals.length, zh)}
-        palette={palette}
         embedded
         right={
           <Button
@@ -88,7 +87,6 @@ export function ApprovalsScreen({ api, bots, palette, zh, locale }: ApprovalsScr
             disabled={refreshButton.busy || loading}
             variant="secondary"
             small
-            palette={palette}
             testID="approvals.refresh"
           />
         }
@@ -112,12 +110,11 @@ export function ApprovalsScreen({ api, bots, palette, zh, locale }: ApprovalsScr
             message={error}
             retryLabel={trCond(zh, "重试", "Retry")}
             onRetry={() => void queue.refresh()}
-            palette={palette}
             testID="approvals.error"
           />
         ) : approvals.length === 0 ? (
           loading ? (
-            <LoadingState palette={palette} testID="approvals.loading" />
+            <LoadingState testID="approvals.loading" />
           ) : (
             <View style={s.empty} testID="approvals.empty">
               <Text style={s.emptyTitle}>{trCond(zh, "全部处理完了", "All clear")}</Text>
@@ -136,8 +133,6 @@ export function ApprovalsScreen({ api, bots, palette, zh, locale }: ApprovalsScr
             key={approval.id}
             approval={approval}
             botName={name(approval.botId)}
-            palette={palette}
-            zh={zh}
             open={open.has(approval.id)}
             busy={approvalBusy.isBusy(approval.id)}
             disabled={approvalBusy.any}
@@ -148,11 +143,7 @@ export function ApprovalsScreen({ api, bots, palette, zh, locale }: ApprovalsScr
           />
         ))}
         {showProposals ? (
-          <Section
-            title={trCond(zh, "始终允许的建议", "Always-allow proposals")}
-            palette={palette}
-            testID="approvals.proposals"
-          >
+          <Section title={trCond(zh, "始终允许的建议", "Always-allow proposals")} testID="approvals.proposals">
             <Text style={s.note}>
               {trCond(
                 zh,
@@ -161,18 +152,14 @@ export function ApprovalsScreen({ api, bots, palette, zh, locale }: ApprovalsScr
               )}
             </Text>
             {proposalsError !== null ? (
-              <ErrorState message={proposalsError} palette={palette} testID="approvals.proposals.error" />
+              <ErrorState message={proposalsError} testID="approvals.proposals.error" />
             ) : null}
-            {proposalsLoading && proposals.length === 0 ? (
-              <LoadingState palette={palette} testID="approvals.proposals.loading" />
-            ) : null}
+            {proposalsLoading && proposals.length === 0 ? <LoadingState testID="approvals.proposals.loading" /> : null}
             {proposals.map((proposal) => (
               <ProposalCard
                 key={proposal.id}
                 proposal={proposal}
                 botName={name(proposal.botId)}
-                palette={palette}
-                zh={zh}
                 busy={proposalBusy.isBusy(proposal.id)}
                 disabled={proposalBusy.any}
                 onConfirm={() => decideProposal(proposal, true)}
@@ -196,3 +183,5 @@ const useStyles = themed((p) =>
     note: { fontSize: 12, lineHeight: 17, marginBottom: 8, color: p.muted },
   }),
 );
+
+export const ApprovalsScreen = withLook(ApprovalsScreenContent);

@@ -1,13 +1,13 @@
 // One proposal to remember, or to forget, an always-allow rule, with its two decisions.
 import { trCond } from "@norvix-bot/core";
-import { ApprovalCardView, type Palette } from "../../kit";
+import { ApprovalCardView, type Palette, useZh, withLook } from "../../kit";
 import { metaLine, proposalTitle, type AllowRuleProposal } from "./approvals";
 
 export interface ProposalCardProps {
   proposal: AllowRuleProposal;
   botName: string;
-  palette: Palette;
-  zh: boolean;
+  palette?: Palette;
+  zh?: boolean;
   /** This card's decision runs. */
   busy: boolean;
   /** Another proposal's decision runs. */
@@ -16,12 +16,12 @@ export interface ProposalCardProps {
   onReject: () => void;
 }
 
-export function ProposalCard(props: ProposalCardProps) {
-  const { proposal, palette, zh, busy, disabled } = props;
+function ProposalCardContent(props: ProposalCardProps) {
+  const zh = useZh();
+  const { proposal, busy, disabled } = props;
   const off = busy || disabled;
   return (
     <ApprovalCardView
-      palette={palette}
       title={proposalTitle(proposal, zh)}
       meta={metaLine(props.botName, proposal.createdAt, zh)}
       buttonsAlign="end"
@@ -46,3 +46,5 @@ export function ProposalCard(props: ProposalCardProps) {
     />
   );
 }
+
+export const ProposalCard = withLook(ProposalCardContent);

@@ -3,7 +3,7 @@
 import { StyleSheet, Text, TextInput, View } from "react-native";
 import { trCond, trTplCond } from "@norvix-bot/core";
 import { boardNote } from "./batch-gate";
-import { Button, Card, WARNING_TEXT_COLOR, themed, type Palette } from "../../kit";
+import { Button, Card, WARNING_TEXT_COLOR, themed, usePalette, useZh } from "../../kit";
 import { memberStateLabel, postLine, workerRows, type Batch } from "./batch";
 
 export interface BatchCardProps {
@@ -11,8 +11,6 @@ export interface BatchCardProps {
   note: string;
   /** An action runs: the note and the buttons wait, Stop does not. */
   busy: boolean;
-  zh: boolean;
-  palette: Palette;
   onNote: (note: string) => void;
   onAccept: () => void;
   onPost: () => void;
@@ -25,11 +23,13 @@ export interface BatchCardProps {
 }
 
 export function BatchCard(props: BatchCardProps) {
-  const { batch, note, busy, zh, palette, testID } = props;
+  const palette = usePalette();
+  const zh = useZh();
+  const { batch, note, busy, testID } = props;
   const s = useStyles(palette);
   const rows = workerRows(batch.members, note, zh);
   return (
-    <Card palette={palette} style={s.card} testID={testID}>
+    <Card style={s.card} testID={testID}>
       <Text style={s.title} testID={`${testID}.title`}>
         {batch.title} ·{" "}
         {batch.postCount === 1
@@ -54,7 +54,6 @@ export function BatchCard(props: BatchCardProps) {
                 variant="danger"
                 small
                 accessibilityLabel={trTplCond(zh, "停止 {0}", "Stop {0}", [member.name])}
-                palette={palette}
                 testID={`${testID}.member.${member.id}.stop`}
               />
             ) : null}
@@ -82,7 +81,6 @@ export function BatchCard(props: BatchCardProps) {
           disabled={busy}
           variant="secondary"
           small
-          palette={palette}
           testID={`${testID}.accept`}
         />
         <Button
@@ -91,7 +89,6 @@ export function BatchCard(props: BatchCardProps) {
           disabled={busy || !boardNote(note).ok}
           variant="secondary"
           small
-          palette={palette}
           testID={`${testID}.post`}
         />
       </View>
@@ -104,7 +101,6 @@ export function BatchCard(props: BatchCardProps) {
               disabled={busy || !row.rerun.enabled}
               variant="secondary"
               small
-              palette={palette}
               testID={`${testID}.worker.${row.id}.rerun`}
             />
             {row.sendBack ? (
@@ -114,7 +110,6 @@ export function BatchCard(props: BatchCardProps) {
                 disabled={busy || !row.sendBack.enabled}
                 variant="secondary"
                 small
-                palette={palette}
                 testID={`${testID}.worker.${row.id}.back`}
               />
             ) : null}

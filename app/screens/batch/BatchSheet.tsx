@@ -8,7 +8,7 @@ import { trCond, trTplCond, type BotApi } from "@norvix-bot/core";
 import { usePlatform } from "../../platform";
 import { boardNote, gateRequest } from "./batch-gate";
 import { failureText, startedOf, useBusyIds } from "../../data";
-import { Button, INLINE_ERROR_COLOR, ScreenHeader, themed, type Palette } from "../../kit";
+import { Button, INLINE_ERROR_COLOR, ScreenHeader, themed, type Palette, withLook } from "../../kit";
 import { BatchCard } from "./BatchCard";
 import { SHOWN_BATCHES, gateMembers, postNotice, wokenNames, workerRows, type Batch } from "./batch";
 import { useBatchList } from "./useBatchList";
@@ -23,7 +23,7 @@ export interface BatchSheetProps {
 /** What an action ends with: a notice, or nothing to say (`undefined` leaves the notice as it was). */
 type Outcome = string | undefined;
 
-export function BatchSheet({ api, palette, zh, onClose }: BatchSheetProps) {
+function BatchSheetContent({ api, palette, zh, onClose }: BatchSheetProps) {
   const s = useStyles(palette);
   const { ui } = usePlatform();
   const list = useBatchList(api, zh);
@@ -137,16 +137,8 @@ export function BatchSheet({ api, palette, zh, onClose }: BatchSheetProps) {
     <ui.Sheet visible variant="full" onRequestClose={onClose} style={s.sheet} testID="batch">
       <ScreenHeader
         title={trCond(zh, "协作批次", "Batches")}
-        palette={palette}
         right={
-          <Button
-            label={trCond(zh, "关闭", "Close")}
-            onPress={onClose}
-            variant="ghost"
-            small
-            palette={palette}
-            testID="batch.close"
-          />
+          <Button label={trCond(zh, "关闭", "Close")} onPress={onClose} variant="ghost" small testID="batch.close" />
         }
         testID="batch.header"
       />
@@ -188,8 +180,6 @@ export function BatchSheet({ api, palette, zh, onClose }: BatchSheetProps) {
             batch={batch}
             note={noteOf(batch.id)}
             busy={busy}
-            zh={zh}
-            palette={palette}
             onNote={(note) => setNote(batch.id, note)}
             onAccept={() => accept(batch)}
             onPost={() => post(batch)}
@@ -218,3 +208,5 @@ const useStyles = themed((p) =>
     end: { height: 24 },
   }),
 );
+
+export const BatchSheet = withLook(BatchSheetContent);

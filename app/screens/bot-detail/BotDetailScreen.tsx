@@ -15,7 +15,7 @@ import {
 import { usePlatform } from "../../platform";
 import { ComputerCard } from "../../parts/ComputerCard";
 import { failureText, useBusyIds, useMutations, type BotMemory, type CodingJob, type ToolExperience } from "../../data";
-import { BackButton, themed, type Palette } from "../../kit";
+import { BackButton, themed, type Palette, withLook } from "../../kit";
 import { botCodingJobs, botRoutines, isPaused, type DetailTab } from "./bot-detail";
 import { CodingJobs } from "./CodingJobs";
 import { ComputerEntry } from "./ComputerEntry";
@@ -63,7 +63,7 @@ export interface BotDetailScreenProps {
 
 const AT = "botDetail";
 
-export function BotDetailScreen(props: BotDetailScreenProps) {
+function BotDetailScreenContent(props: BotDetailScreenProps) {
   const { bot, memories, memoryLoading, experience, jobs, jobsLoading, routines, routinesLoading, api } = props;
   const { agentWorking, locale, palette, zh, onBack, onChat, onMenu, onOpenRoutines, onReloadRoutines, embedded } =
     props;
@@ -99,18 +99,16 @@ export function BotDetailScreen(props: BotDetailScreenProps) {
 
   return (
     <ScrollView style={s.fill} contentContainerStyle={s.body} testID={AT}>
-      {embedded ? null : <BackButton palette={palette} zh={zh} onPress={onBack} testID={`${AT}.back`} />}
+      {embedded ? null : <BackButton onPress={onBack} testID={`${AT}.back`} />}
       <DetailHead
         name={botDisplayName(bot, locale)}
         role={role}
         color={bot.color}
-        palette={palette}
-        zh={zh}
         onMenu={onMenu}
         onChat={onChat}
         testID={`${AT}.head`}
       />
-      <DetailTabs chosen={tab} palette={palette} zh={zh} onChoose={setTab} testID={`${AT}.tabs`} />
+      <DetailTabs chosen={tab} onChoose={setTab} testID={`${AT}.tabs`} />
       {tab === "detail" ? (
         <View>
           <CodingJobs
@@ -119,8 +117,6 @@ export function BotDetailScreen(props: BotDetailScreenProps) {
             error={jobsError}
             onRetry={onRetryJobs}
             now={now}
-            palette={palette}
-            zh={zh}
             testID={`${AT}.coding`}
           />
           <UpcomingRoutines
@@ -129,8 +125,6 @@ export function BotDetailScreen(props: BotDetailScreenProps) {
             error={routinesError}
             onRetry={() => void onReloadRoutines?.()}
             now={now}
-            palette={palette}
-            zh={zh}
             isBusy={isBusy}
             onToggle={toggle}
             onOpenRoutines={onOpenRoutines}
@@ -138,17 +132,9 @@ export function BotDetailScreen(props: BotDetailScreenProps) {
           />
           <ToolLessons
             lessons={visibleToolLessons(experience?.rows, experience?.minSamples)}
-            palette={palette}
-            zh={zh}
             testID={`${AT}.lessons`}
           />
-          <ComputerEntry
-            agentWorking={agentWorking}
-            palette={palette}
-            zh={zh}
-            onOpen={() => setTab("computer")}
-            testID={`${AT}.computerEntry`}
-          />
+          <ComputerEntry agentWorking={agentWorking} onOpen={() => setTab("computer")} testID={`${AT}.computerEntry`} />
         </View>
       ) : null}
       {tab === "library" ? (
@@ -157,8 +143,6 @@ export function BotDetailScreen(props: BotDetailScreenProps) {
           loading={memoryLoading}
           error={memoryError}
           onRetry={onRetryMemories}
-          palette={palette}
-          zh={zh}
           testID={`${AT}.library`}
         />
       ) : null}
@@ -167,8 +151,6 @@ export function BotDetailScreen(props: BotDetailScreenProps) {
           <ComputerCard
             api={api}
             botId={bot.id}
-            zh={zh}
-            palette={palette}
             agentWorking={agentWorking}
             onHandBack={noop}
             onClose={chooseDetails}
@@ -189,3 +171,5 @@ const useStyles = themed((p) =>
     computer: { marginTop: 14 },
   }),
 );
+
+export const BotDetailScreen = withLook(BotDetailScreenContent);

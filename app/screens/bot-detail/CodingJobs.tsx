@@ -2,7 +2,7 @@
 // per job with its status in the colour of how it went.
 import { ActivityIndicator, Text, View } from "react-native";
 import { trCond } from "@norvix-bot/core";
-import { QueryState, Section, type Palette } from "../../kit";
+import { QueryState, Section, usePalette, useZh } from "../../kit";
 import type { CodingJob } from "../../data";
 import { codingJobLabel, codingJobLine, codingJobMeta, codingJobTone } from "./bot-detail";
 import { useGroupStyles } from "./group-styles";
@@ -14,15 +14,15 @@ export interface CodingJobsProps {
   error: string | null;
   onRetry: () => void;
   now: number;
-  palette: Palette;
-  zh: boolean;
   testID: string;
 }
 
-export function CodingJobs({ jobs, loading, error, onRetry, now, palette, zh, testID }: CodingJobsProps) {
+export function CodingJobs({ jobs, loading, error, onRetry, now, testID }: CodingJobsProps) {
+  const palette = usePalette();
+  const zh = useZh();
   const g = useGroupStyles(palette);
   return (
-    <Section title={trCond(zh, "编码", "Coding")} palette={palette} testID={testID}>
+    <Section title={trCond(zh, "编码", "Coding")} testID={testID}>
       <View style={g.group}>
         <QueryState
           loading={loading}
@@ -34,7 +34,6 @@ export function CodingJobs({ jobs, loading, error, onRetry, now, palette, zh, te
             </Text>
           }
           loadingView={<ActivityIndicator color={palette.spinner} style={g.spinner} testID={`${testID}.loading`} />}
-          palette={palette}
           onRetry={onRetry}
           testID={testID}
         >

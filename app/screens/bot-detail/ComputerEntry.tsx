@@ -1,17 +1,17 @@
 // The way into the bot's computer, saying whether the bot is at work on it.
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { trCond } from "@norvix-bot/core";
-import { themed, type Palette } from "../../kit";
+import { themed, usePalette, useZh } from "../../kit";
 
 export interface ComputerEntryProps {
   agentWorking: boolean;
-  palette: Palette;
-  zh: boolean;
   onOpen: () => void;
   testID: string;
 }
 
-export function ComputerEntry({ agentWorking, palette, zh, onOpen, testID }: ComputerEntryProps) {
+export function ComputerEntry({ agentWorking, onOpen, testID }: ComputerEntryProps) {
+  const palette = usePalette();
+  const zh = useZh();
   const s = useStyles(palette);
   const title = trCond(zh, "Bot 的电脑", "Bot's Computer");
   return (

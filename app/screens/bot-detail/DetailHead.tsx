@@ -1,25 +1,25 @@
 // The bot's head: its initial in its colour, name and role, the menu, and the way to its chat.
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { trCond } from "@norvix-bot/core";
-import { Avatar, Button, themed, type Palette } from "../../kit";
+import { Avatar, Button, themed, usePalette, useZh } from "../../kit";
 
 export interface DetailHeadProps {
   name: string;
   role: string;
   color?: string;
-  palette: Palette;
-  zh: boolean;
   onMenu: () => void;
   onChat: () => void;
   testID: string;
 }
 
-export function DetailHead({ name, role, color, palette, zh, onMenu, onChat, testID }: DetailHeadProps) {
+export function DetailHead({ name, role, color, onMenu, onChat, testID }: DetailHeadProps) {
+  const palette = usePalette();
+  const zh = useZh();
   const s = useStyles(palette);
   return (
     <View>
       <View style={s.head}>
-        <Avatar name={name} palette={palette} color={color} size={52} radius={16} testID={`${testID}.avatar`} />
+        <Avatar name={name} color={color} size={52} radius={16} testID={`${testID}.avatar`} />
         <View style={s.texts}>
           <Text style={s.name} numberOfLines={2} accessibilityRole="header" testID={`${testID}.name`}>
             {name}
@@ -41,13 +41,7 @@ export function DetailHead({ name, role, color, palette, zh, onMenu, onChat, tes
           <Text style={s.menuText}>⋯</Text>
         </Pressable>
       </View>
-      <Button
-        label={trCond(zh, "对话", "Open chat")}
-        onPress={onChat}
-        palette={palette}
-        style={s.chat}
-        testID={`${testID}.chat`}
-      />
+      <Button label={trCond(zh, "对话", "Open chat")} onPress={onChat} style={s.chat} testID={`${testID}.chat`} />
     </View>
   );
 }

@@ -1,17 +1,16 @@
 // The detail's three tabs, announced as a tab list.
 import { StyleSheet, View } from "react-native";
-import { Chip, type Palette } from "../../kit";
+import { Chip, useZh } from "../../kit";
 import { DETAIL_TABS, type DetailTab } from "./bot-detail";
 
 export interface DetailTabsProps {
   chosen: DetailTab;
-  palette: Palette;
-  zh: boolean;
   onChoose: (tab: DetailTab) => void;
   testID: string;
 }
 
-export function DetailTabs({ chosen, palette, zh, onChoose, testID }: DetailTabsProps) {
+export function DetailTabs({ chosen, onChoose, testID }: DetailTabsProps) {
+  const zh = useZh();
   return (
     <View style={styles.row} accessibilityRole="tablist" testID={testID}>
       {DETAIL_TABS.map((tab) => (
@@ -21,7 +20,6 @@ export function DetailTabs({ chosen, palette, zh, onChoose, testID }: DetailTabs
           selected={tab.key === chosen}
           onPress={() => onChoose(tab.key)}
           accessibilityRole="tab"
-          palette={palette}
           testID={`${testID}.${tab.key}`}
         />
       ))}

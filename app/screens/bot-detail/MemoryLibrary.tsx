@@ -1,7 +1,7 @@
 // What the bot remembers, by group, each group's first rows with where they came from.
 import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
 import { trCond, trTplCond } from "@norvix-bot/core";
-import { QueryState, themed, type Palette } from "../../kit";
+import { QueryState, themed, usePalette, useZh } from "../../kit";
 import type { BotMemory } from "../../data";
 import { memoryGroups, memoryMeta } from "./bot-detail";
 import { useGroupStyles } from "./group-styles";
@@ -12,12 +12,12 @@ export interface MemoryLibraryProps {
   /** The memories read's failure, shown with Retry. */
   error: string | null;
   onRetry: () => void;
-  palette: Palette;
-  zh: boolean;
   testID: string;
 }
 
-export function MemoryLibrary({ memories, loading, error, onRetry, palette, zh, testID }: MemoryLibraryProps) {
+export function MemoryLibrary({ memories, loading, error, onRetry, testID }: MemoryLibraryProps) {
+  const palette = usePalette();
+  const zh = useZh();
   const s = useStyles(palette);
   const g = useGroupStyles(palette);
   return (
@@ -35,7 +35,6 @@ export function MemoryLibrary({ memories, loading, error, onRetry, palette, zh, 
           </Text>
         }
         loadingView={<ActivityIndicator color={palette.spinner} style={g.spinner} testID={`${testID}.loading`} />}
-        palette={palette}
         onRetry={onRetry}
         testID={testID}
       >

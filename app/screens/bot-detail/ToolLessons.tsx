@@ -2,28 +2,28 @@
 // no lesson is.
 import { StyleSheet, Text, View } from "react-native";
 import { trCond, type ToolLesson } from "@norvix-bot/core";
-import { Card, DANGER_COLOR, Section, themed, type Palette } from "../../kit";
+import { Card, DANGER_COLOR, Section, themed, usePalette, useZh } from "../../kit";
 import { toolLessonFailures, toolLessonLine } from "./bot-detail";
 
 const SLOW_COLOR = "#f59e0b";
 
 export interface ToolLessonsProps {
   lessons: readonly ToolLesson[];
-  palette: Palette;
-  zh: boolean;
   testID: string;
 }
 
-export function ToolLessons({ lessons, palette, zh, testID }: ToolLessonsProps) {
+export function ToolLessons({ lessons, testID }: ToolLessonsProps) {
+  const palette = usePalette();
+  const zh = useZh();
   const s = useStyles(palette);
   if (lessons.length === 0) return null;
   return (
-    <Section title={trCond(zh, "工具经验", "Tool experience")} palette={palette} testID={testID}>
+    <Section title={trCond(zh, "工具经验", "Tool experience")} testID={testID}>
       {lessons.map((lesson) => {
         const at = `${testID}.${lesson.toolName}`;
         const failures = toolLessonFailures(lesson, zh);
         return (
-          <Card key={lesson.toolName} palette={palette} style={s.card} testID={at}>
+          <Card key={lesson.toolName} style={s.card} testID={at}>
             <View style={s.top}>
               <Text style={s.name} numberOfLines={1}>
                 {lesson.toolName}

@@ -2,7 +2,7 @@
 // routine is being applied, and only that one.
 import { ActivityIndicator, Pressable, Text, View } from "react-native";
 import { trCond, type Routine } from "@norvix-bot/core";
-import { QueryState, Section, Toggle, type Palette } from "../../kit";
+import { QueryState, Section, Toggle, usePalette, useZh } from "../../kit";
 import { isPaused, routineSummary, routineTitle } from "./bot-detail";
 import { useGroupStyles } from "./group-styles";
 
@@ -13,8 +13,6 @@ export interface UpcomingRoutinesProps {
   error: string | null;
   onRetry: () => void;
   now: number;
-  palette: Palette;
-  zh: boolean;
   isBusy: (id: string) => boolean;
   onToggle: (routine: Routine) => void;
   /** The "All" link shows only with it. */
@@ -23,7 +21,9 @@ export interface UpcomingRoutinesProps {
 }
 
 export function UpcomingRoutines(props: UpcomingRoutinesProps) {
-  const { routines, loading, error, onRetry, now, palette, zh, isBusy, onToggle, onOpenRoutines, testID } = props;
+  const palette = usePalette();
+  const zh = useZh();
+  const { routines, loading, error, onRetry, now, isBusy, onToggle, onOpenRoutines, testID } = props;
   const g = useGroupStyles(palette);
   const all = onOpenRoutines ? (
     <Pressable onPress={onOpenRoutines} accessibilityRole="link" hitSlop={8} testID={`${testID}.all`}>
@@ -31,7 +31,7 @@ export function UpcomingRoutines(props: UpcomingRoutinesProps) {
     </Pressable>
   ) : undefined;
   return (
-    <Section title={trCond(zh, "即将进行", "Upcoming")} palette={palette} action={all} testID={testID}>
+    <Section title={trCond(zh, "即将进行", "Upcoming")} action={all} testID={testID}>
       <View style={g.group}>
         <QueryState
           loading={loading}
@@ -43,7 +43,6 @@ export function UpcomingRoutines(props: UpcomingRoutinesProps) {
             </Text>
           }
           loadingView={<ActivityIndicator color={palette.spinner} style={g.spinner} testID={`${testID}.loading`} />}
-          palette={palette}
           onRetry={onRetry}
           testID={testID}
         >
@@ -62,7 +61,6 @@ export function UpcomingRoutines(props: UpcomingRoutinesProps) {
                     onValueChange={() => onToggle(routine)}
                     disabled={!routine.id || isBusy(routine.id)}
                     accessibilityLabel={title}
-                    palette={palette}
                     testID={`${at}.switch`}
                   />
                 </View>

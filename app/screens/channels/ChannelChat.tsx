@@ -3,7 +3,7 @@
 import { useCallback, useState } from "react";
 import { StyleSheet, Text } from "react-native";
 import { trCond, type BotApi } from "@norvix-bot/core";
-import { EmptyState, ScreenHeader, themed, type Palette } from "../../kit";
+import { EmptyState, ScreenHeader, themed, type Palette, usePalette, useZh, withLook } from "../../kit";
 import { FocusLayer } from "../../kit/layer-focus";
 import { RoomComposer } from "./RoomComposer";
 import { RoomMessageList } from "./RoomMessageList";
@@ -14,15 +14,17 @@ import { useRoomChat } from "./useRoomChat";
 export interface ChannelChatProps {
   api: BotApi;
   room: Pick<RailItem, "id" | "label" | "kind">;
-  palette: Palette;
-  zh: boolean;
+  palette?: Palette;
+  zh?: boolean;
   onBack: () => void;
   onRead: (roomId: string, byRoom: UnreadMap) => void;
   /** Drawn in the tablet's detail pane: the thread opens over the room there. */
   inPane?: boolean;
 }
 
-export function ChannelChat({ api, room, palette, zh, onBack, onRead, inPane = false }: ChannelChatProps) {
+function ChannelChatContent({ api, room, onBack, onRead, inPane = false }: ChannelChatProps) {
+  const palette = usePalette();
+  const zh = useZh();
   const s = useStyles(palette);
   const chat = useRoomChat({ api, roomId: room.id, zh, onRead });
   const [threadRoot, setThreadRoot] = useState<RoomMessage | null>(null);
@@ -34,15 +36,12 @@ export function ChannelChat({ api, room, palette, zh, onBack, onRead, inPane = f
         title={roomTitle(room)}
         backLabel={trCond(zh, "返回", "Back")}
         onBack={onBack}
-        palette={palette}
         testID="channels.chat.header"
       />
-      {chat.loading ? <EmptyState text="" loading palette={palette} testID="channels.chat.loading" /> : null}
+      {chat.loading ? <EmptyState text="" loading testID="channels.chat.loading" /> : null}
       <RoomMessageList
         messages={chat.messages}
         viewer={chat.viewer}
-        palette={palette}
-        zh={zh}
         onReact={chat.react}
         onOpenThread={setThreadRoot}
         style={s.fill}
@@ -54,8 +53,6 @@ export function ChannelChat({ api, room, palette, zh, onBack, onRead, inPane = f
         </Text>
       ) : null}
       <RoomComposer
-        palette={palette}
-        zh={zh}
         text={chat.draft}
         pending={chat.pending}
         sending={chat.sending}
@@ -71,8 +68,6 @@ export function ChannelChat({ api, room, palette, zh, onBack, onRead, inPane = f
           api={api}
           roomId={room.id}
           root={threadRoot}
-          palette={palette}
-          zh={zh}
           onClose={closeThread}
           onReplied={chat.replied}
           inPane={inPane}
@@ -88,3 +83,5 @@ const useStyles = themed((p) =>
     error: { paddingHorizontal: 12, paddingVertical: 6, fontSize: 13, color: p.muted },
   }),
 );
+
+export const ChannelChat = withLook(ChannelChatContent);

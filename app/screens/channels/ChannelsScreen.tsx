@@ -6,7 +6,7 @@ import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { trCond, trTplCond, type BotApi } from "@norvix-bot/core";
 import { usePlatform } from "../../platform";
 import { failureText } from "../../data";
-import { EmptyState, confirm, themed, type Palette } from "../../kit";
+import { EmptyState, confirm, themed, type Palette, withLook } from "../../kit";
 import { useBackLayer } from "../../kit/back-layer";
 import { useHasPane, usePaneSlot } from "../../kit/pane-slot";
 import { ChannelChat } from "./ChannelChat";
@@ -33,7 +33,7 @@ export interface ChannelsScreenProps {
   zh: boolean;
 }
 
-export function ChannelsScreen({ api, palette, zh }: ChannelsScreenProps) {
+function ChannelsScreenContent({ api, palette, zh }: ChannelsScreenProps) {
   const s = useStyles(palette);
   const { alerts, ui } = usePlatform();
   const rail = useRail(api, zh);
@@ -107,14 +107,14 @@ export function ChannelsScreen({ api, palette, zh }: ChannelsScreenProps) {
 
   if (room && !inPane) return room;
   if (rail.value === null && rail.error === null) {
-    return <EmptyState text="" loading palette={palette} testID="channels.loading" />;
+    return <EmptyState text="" loading testID="channels.loading" />;
   }
   if (sections.length === 0) {
     const text =
       rail.error !== null
         ? trCond(zh, "无法加载频道", "Could not load channels")
         : trCond(zh, "还没有频道，请在桌面端 Dravel 创建", "No channels yet — create one in Dravel");
-    return <EmptyState text={text} palette={palette} testID="channels.empty" />;
+    return <EmptyState text={text} testID="channels.empty" />;
   }
   return (
     <ScrollView
@@ -131,8 +131,6 @@ export function ChannelsScreen({ api, palette, zh }: ChannelsScreenProps) {
         text={search.text}
         hits={search.hits}
         searching={search.searching}
-        palette={palette}
-        zh={zh}
         onChangeText={search.runSearch}
         onOpenHit={onOpenHit}
       />
@@ -145,7 +143,7 @@ export function ChannelsScreen({ api, palette, zh }: ChannelsScreenProps) {
               {total > 0 ? `${title}  ${total}` : title}
             </Text>
             {section.items.map((item) => (
-              <RailRoomRow key={item.id} item={item} palette={palette} onOpen={setOpen} onDelete={onDelete} />
+              <RailRoomRow key={item.id} item={item} onOpen={setOpen} onDelete={onDelete} />
             ))}
           </View>
         );
@@ -162,3 +160,5 @@ const useStyles = themed((p) =>
     heading: { fontSize: 13, fontWeight: "700", marginBottom: 4, color: p.muted },
   }),
 );
+
+export const ChannelsScreen = withLook(ChannelsScreenContent);

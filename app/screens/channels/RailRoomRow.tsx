@@ -1,23 +1,22 @@
 // One room of the rail: its mark, its label and its unread badge.
 import { memo } from "react";
 import { StyleSheet, Text, View } from "react-native";
-import { Row, themed, type Palette } from "../../kit";
+import { Row, themed, usePalette } from "../../kit";
 import { kindMark, unreadBadge, type RailItem } from "./channels";
 
 export interface RailRoomRowProps {
   item: RailItem;
-  palette: Palette;
   onOpen: (item: RailItem) => void;
   onDelete: (item: RailItem) => void;
 }
 
-function RailRoomRowView({ item, palette, onOpen, onDelete }: RailRoomRowProps) {
+function RailRoomRowView({ item, onOpen, onDelete }: RailRoomRowProps) {
+  const palette = usePalette();
   const s = useStyles(palette);
   const badge = unreadBadge(item.unreadCount);
   const at = `channels.rail.room.${item.id}`;
   return (
     <Row
-      palette={palette}
       title={item.label}
       left={<Text style={s.mark}>{kindMark(item.kind)}</Text>}
       right={

@@ -2,12 +2,10 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from "react-native";
 import { trCond } from "@norvix-bot/core";
 import { usePlatform } from "../../platform";
-import { Button, Chip, ChipRow, DISABLED_OPACITY, themed, type Palette } from "../../kit";
+import { Button, Chip, ChipRow, DISABLED_OPACITY, themed, usePalette, useZh } from "../../kit";
 import type { RoomAttachment } from "./channels";
 
 export interface RoomComposerProps {
-  palette: Palette;
-  zh: boolean;
   text: string;
   pending: readonly RoomAttachment[];
   sending: boolean;
@@ -19,7 +17,8 @@ export interface RoomComposerProps {
 }
 
 export function RoomComposer(p: RoomComposerProps) {
-  const { palette, zh } = p;
+  const palette = usePalette();
+  const zh = useZh();
   const s = useStyles(palette);
   const { keyboard } = usePlatform();
   const empty = p.text.trim() === "" && p.pending.length === 0;
@@ -33,7 +32,6 @@ export function RoomComposer(p: RoomComposerProps) {
               key={file.id}
               label={`${file.name} ×`}
               onPress={() => p.onRemove(file.id)}
-              palette={palette}
               testID={`channels.chat.composer.pending.${file.id}`}
             />
           ))}
@@ -70,7 +68,6 @@ export function RoomComposer(p: RoomComposerProps) {
           onPress={p.onSend}
           busy={p.sending}
           disabled={p.sending || empty}
-          palette={palette}
           small
           testID="channels.chat.composer.send"
         />

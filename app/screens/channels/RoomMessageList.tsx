@@ -2,7 +2,6 @@
 // at its newest message and only the rows in view are mounted.
 import { useCallback, useMemo } from "react";
 import { FlatList, type ListRenderItem, type StyleProp, type ViewStyle } from "react-native";
-import type { Palette } from "../../kit";
 import { RoomMessageRow } from "./RoomMessageRow";
 import type { RoomMessage } from "./channels";
 
@@ -10,8 +9,6 @@ export interface RoomMessageListProps {
   /** Oldest first. */
   messages: readonly RoomMessage[];
   viewer: string;
-  palette: Palette;
-  zh: boolean;
   onReact: (messageId: string, emoji: string) => void;
   onOpenThread: (message: RoomMessage) => void;
   style?: StyleProp<ViewStyle>;
@@ -20,29 +17,11 @@ export interface RoomMessageListProps {
 
 const keyOf = (message: RoomMessage) => message.id;
 
-export function RoomMessageList({
-  messages,
-  viewer,
-  palette,
-  zh,
-  onReact,
-  onOpenThread,
-  style,
-  testID,
-}: RoomMessageListProps) {
+export function RoomMessageList({ messages, viewer, onReact, onOpenThread, style, testID }: RoomMessageListProps) {
   const newestFirst = useMemo(() => messages.slice().reverse(), [messages]);
   const renderItem = useCallback<ListRenderItem<RoomMessage>>(
-    ({ item }) => (
-      <RoomMessageRow
-        message={item}
-        viewer={viewer}
-        palette={palette}
-        zh={zh}
-        onReact={onReact}
-        onOpenThread={onOpenThread}
-      />
-    ),
-    [viewer, palette, zh, onReact, onOpenThread],
+    ({ item }) => <RoomMessageRow message={item} viewer={viewer} onReact={onReact} onOpenThread={onOpenThread} />,
+    [viewer, onReact, onOpenThread],
   );
   return (
     <FlatList

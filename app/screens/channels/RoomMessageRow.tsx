@@ -3,19 +3,19 @@
 import { memo, useMemo } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { trCond } from "@norvix-bot/core";
-import { themed, type Palette } from "../../kit";
+import { themed, usePalette, useZh } from "../../kit";
 import { QUICK_REACTIONS, reactionChips, replyHint, speakerOf, type RoomMessage } from "./channels";
 
 export interface RoomMessageRowProps {
   message: RoomMessage;
   viewer: string;
-  palette: Palette;
-  zh: boolean;
   onReact: (messageId: string, emoji: string) => void;
   onOpenThread: (message: RoomMessage) => void;
 }
 
-export function RoomMessageView({ message, viewer, palette, zh, onReact, onOpenThread }: RoomMessageRowProps) {
+export function RoomMessageView({ message, viewer, onReact, onOpenThread }: RoomMessageRowProps) {
+  const palette = usePalette();
+  const zh = useZh();
   const s = useStyles(palette);
   const chips = useMemo(() => reactionChips(message.reactions, viewer), [message.reactions, viewer]);
   const mine = message.role === "user";

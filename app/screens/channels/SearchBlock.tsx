@@ -1,7 +1,7 @@
 // The rail's search: the field, then the hits, "Searching…" or "No matches" under it.
 import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
 import { trCond } from "@norvix-bot/core";
-import { themed, type Palette } from "../../kit";
+import { themed, usePalette, useZh } from "../../kit";
 import { plainLine } from "../../parts/plain-text";
 import type { SearchHit } from "./channels";
 
@@ -9,13 +9,13 @@ export interface SearchBlockProps {
   text: string;
   hits: readonly SearchHit[];
   searching: boolean;
-  palette: Palette;
-  zh: boolean;
   onChangeText: (text: string) => void;
   onOpenHit: (hit: SearchHit) => void;
 }
 
-export function SearchBlock({ text, hits, searching, palette, zh, onChangeText, onOpenHit }: SearchBlockProps) {
+export function SearchBlock({ text, hits, searching, onChangeText, onOpenHit }: SearchBlockProps) {
+  const palette = usePalette();
+  const zh = useZh();
   const s = useStyles(palette);
   const asked = text.trim() !== "";
   return (

@@ -7,7 +7,7 @@ import type { StyleProp, ViewStyle } from "react-native";
 import { trCond, type BotApi } from "@norvix-bot/core";
 import { usePlatform } from "../../platform";
 import { failureText, useGeneration, useLoad } from "../../data";
-import { Button, EmptyState, themed, type Palette } from "../../kit";
+import { Button, EmptyState, themed, type Palette, usePalette, useZh, withLook } from "../../kit";
 import { useBackLayer } from "../../kit/back-layer";
 import { FocusLayer } from "../../kit/layer-focus";
 import { canSendReply, restoreText, speakerOf, type RoomMessage } from "./channels";
@@ -17,8 +17,8 @@ export interface ThreadSheetProps {
   api: BotApi;
   roomId: string;
   root: RoomMessage;
-  palette: Palette;
-  zh: boolean;
+  palette?: Palette;
+  zh?: boolean;
   onClose: () => void;
   onReplied: (reply: RoomMessage) => void;
   /** Over the room inside the tablet's pane instead of over the whole window. */
@@ -45,7 +45,9 @@ interface SheetFrameProps {
   children?: ReactNode;
 }
 
-export function ThreadSheet({ api, roomId, root, palette, zh, onClose, onReplied, inPane }: ThreadSheetProps) {
+function ThreadSheetContent({ api, roomId, root, onClose, onReplied, inPane }: ThreadSheetProps) {
+  const palette = usePalette();
+  const zh = useZh();
   const s = useStyles(palette);
   const { keyboard, ui } = usePlatform();
   const gen = useGeneration(api, roomId, root.id);
@@ -123,13 +125,9 @@ export function ThreadSheet({ api, roomId, root, palette, zh, onClose, onReplied
         <Text style={s.text}>{root.text}</Text>
       </View>
       {loading ? (
-        <EmptyState text="" loading palette={palette} testID="channels.thread.loading" />
+        <EmptyState text="" loading testID="channels.thread.loading" />
       ) : replies.length === 0 && shownError === "" ? (
-        <EmptyState
-          text={trCond(zh, "还没有回复", "No replies yet")}
-          palette={palette}
-          testID="channels.thread.empty"
-        />
+        <EmptyState text={trCond(zh, "还没有回复", "No replies yet")} testID="channels.thread.empty" />
       ) : null}
       <FlatList
         data={replies}
@@ -164,7 +162,6 @@ export function ThreadSheet({ api, roomId, root, palette, zh, onClose, onReplied
           onPress={send}
           busy={sending}
           disabled={off}
-          palette={palette}
           small
           testID="channels.thread.send"
         />
@@ -221,3 +218,5 @@ const useStyles = themed((p) =>
     },
   }),
 );
+
+export const ThreadSheet = withLook(ThreadSheetContent);

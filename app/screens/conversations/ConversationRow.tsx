@@ -2,9 +2,8 @@
 // only the new rows.
 import { memo } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
-import { Avatar, themed } from "../../kit";
+import { Avatar, themed, usePalette, useZh } from "../../kit";
 import type { LocaleCode } from "@norvix-bot/core";
-import type { Palette } from "../../kit";
 import type { ConversationSummary } from "../../data";
 import { countText, headLine, previewText, relative } from "./conversations";
 import type { BotLook } from "./conversations";
@@ -12,15 +11,15 @@ import type { BotLook } from "./conversations";
 export interface ConversationRowProps {
   conversation: ConversationSummary;
   look: BotLook;
-  palette: Palette;
-  zh: boolean;
   /** Only to redraw on a change of language: the texts follow the active locale. */
   locale: LocaleCode;
   onOpen: (botId: string, threadId: string) => void;
   testID: string;
 }
 
-function ConversationRowView({ conversation, look, palette, zh, onOpen, testID }: ConversationRowProps) {
+function ConversationRowView({ conversation, look, onOpen, testID }: ConversationRowProps) {
+  const palette = usePalette();
+  const zh = useZh();
   const s = useStyles(palette);
   return (
     <Pressable
@@ -29,7 +28,7 @@ function ConversationRowView({ conversation, look, palette, zh, onOpen, testID }
       style={s.row}
       testID={testID}
     >
-      <Avatar name={look.name} palette={palette} color={look.color} size={36} />
+      <Avatar name={look.name} color={look.color} size={36} />
       <View style={s.texts}>
         <View style={s.head}>
           <Text style={s.title} numberOfLines={1} testID={`${testID}.title`}>
@@ -56,8 +55,6 @@ export function sameRow(a: ConversationRowProps, b: ConversationRowProps): boole
     a.conversation === b.conversation &&
     a.look.name === b.look.name &&
     a.look.color === b.look.color &&
-    a.palette === b.palette &&
-    a.zh === b.zh &&
     a.locale === b.locale &&
     a.onOpen === b.onOpen &&
     a.testID === b.testID

@@ -12,6 +12,7 @@ import { RecentList } from "./RecentList";
 import { SearchBar } from "./SearchBar";
 import { SearchResults } from "./SearchResults";
 
+import { withLook } from "../../kit";
 export interface ConversationsScreenProps {
   api: BotApi;
   bots: readonly Bot[];
@@ -35,7 +36,7 @@ interface Submitted {
   serial: number;
 }
 
-export function ConversationsScreen(props: ConversationsScreenProps) {
+function ConversationsScreenContent(props: ConversationsScreenProps) {
   const { api, bots, locale, palette, zh } = props;
   const [text, setText] = useState("");
   const [submitted, setSubmitted] = useState<Submitted | null>(null);
@@ -70,24 +71,9 @@ export function ConversationsScreen(props: ConversationsScreenProps) {
   const showResults = submitted !== null && (search.value !== null || search.error !== null);
   return (
     <View style={styles.fill} testID="conversations">
-      <SearchBar
-        text={text}
-        searching={search.loading}
-        palette={palette}
-        zh={zh}
-        onChangeText={setText}
-        onSubmit={submit}
-      />
+      <SearchBar text={text} searching={search.loading} onChangeText={setText} onSubmit={submit} />
       {showResults ? (
-        <SearchResults
-          result={search.value}
-          error={search.error}
-          lookOf={lookOf}
-          palette={palette}
-          zh={zh}
-          onBack={back}
-          onOpen={open}
-        />
+        <SearchResults result={search.value} error={search.error} lookOf={lookOf} onBack={back} onOpen={open} />
       ) : (
         <RecentList
           conversations={props.conversations}
@@ -95,8 +81,6 @@ export function ConversationsScreen(props: ConversationsScreenProps) {
           error={props.error}
           nextCursor={props.nextCursor}
           lookOf={lookOf}
-          palette={palette}
-          zh={zh}
           locale={locale}
           onOpen={open}
           onRefresh={refresh}
@@ -111,3 +95,5 @@ export function ConversationsScreen(props: ConversationsScreenProps) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
 });
+
+export const ConversationsScreen = withLook(ConversationsScreenContent);

@@ -5,8 +5,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from "react-native";
 import type { ListRenderItemInfo } from "react-native";
 import { trCond } from "@norvix-bot/core";
 import type { LocaleCode } from "@norvix-bot/core";
-import { EmptyState, ListFooter, themed } from "../../kit";
-import type { Palette } from "../../kit";
+import { EmptyState, ListFooter, themed, usePalette, useZh } from "../../kit";
 import type { ConversationSummary } from "../../data";
 import { ConversationRow } from "./ConversationRow";
 import { conversationKey, footerOf } from "./conversations";
@@ -19,8 +18,6 @@ export interface RecentListProps {
   nextCursor: string | null;
   /** The look of a bot id, the same object for the same bot while the roster stands. */
   lookOf: (botId: string) => BotLook;
-  palette: Palette;
-  zh: boolean;
   locale: LocaleCode;
   onOpen: (botId: string, threadId: string) => void;
   onRefresh: () => void;
@@ -29,7 +26,9 @@ export interface RecentListProps {
 }
 
 export function RecentList(props: RecentListProps) {
-  const { conversations, loading, error, nextCursor, lookOf, palette, zh, locale } = props;
+  const palette = usePalette();
+  const zh = useZh();
+  const { conversations, loading, error, nextCursor, lookOf, locale } = props;
   const { onOpen, onRefresh, onLoadMore, onStart } = props;
   const s = useStyles(palette);
 
@@ -38,14 +37,12 @@ export function RecentList(props: RecentListProps) {
       <ConversationRow
         conversation={item}
         look={lookOf(item.botId)}
-        palette={palette}
-        zh={zh}
         locale={locale}
         onOpen={onOpen}
         testID={`conversations.row.${item.botId}.${item.threadId}`}
       />
     ),
-    [lookOf, palette, zh, locale, onOpen],
+    [lookOf, locale, onOpen],
   );
 
   const empty = conversations.length === 0;
@@ -60,7 +57,6 @@ export function RecentList(props: RecentListProps) {
         <>
           <EmptyState
             text={trCond(zh, "还没有对话。先跟小助理说一声。", "No conversations yet. Start with your assistant.")}
-            palette={palette}
             loading={loading}
             testID="conversations.empty"
           />
@@ -78,7 +74,6 @@ export function RecentList(props: RecentListProps) {
   const footerView =
     footer.kind === "more" ? (
       <ListFooter
-        palette={palette}
         label={footer.label}
         onPress={onLoadMore}
         loading={footer.disabled}
@@ -86,7 +81,7 @@ export function RecentList(props: RecentListProps) {
         testID="conversations.footer"
       />
     ) : footer.kind === "refresh" ? (
-      <ListFooter palette={palette} label={footer.label} onPress={onRefresh} muted testID="conversations.footer" />
+      <ListFooter label={footer.label} onPress={onRefresh} muted testID="conversations.footer" />
     ) : null;
 
   return (

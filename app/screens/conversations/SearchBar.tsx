@@ -1,20 +1,19 @@
 // The search row: the rounded input and its button; the keyboard's search key does the same.
 import { StyleSheet, TextInput, View } from "react-native";
 import { trCond } from "@norvix-bot/core";
-import { Button, themed } from "../../kit";
-import type { Palette } from "../../kit";
+import { Button, themed, usePalette, useZh } from "../../kit";
 
 export interface SearchBarProps {
   text: string;
   /** A search is running: the button shows a spinner but stays pressable. */
   searching: boolean;
-  palette: Palette;
-  zh: boolean;
   onChangeText: (text: string) => void;
   onSubmit: () => void;
 }
 
-export function SearchBar({ text, searching, palette, zh, onChangeText, onSubmit }: SearchBarProps) {
+export function SearchBar({ text, searching, onChangeText, onSubmit }: SearchBarProps) {
+  const palette = usePalette();
+  const zh = useZh();
   const s = useStyles(palette);
   return (
     <View style={s.row}>
@@ -34,7 +33,6 @@ export function SearchBar({ text, searching, palette, zh, onChangeText, onSubmit
         label={trCond(zh, "搜索", "Go")}
         onPress={onSubmit}
         busy={searching}
-        palette={palette}
         small
         style={s.go}
         testID="conversations.search.go"

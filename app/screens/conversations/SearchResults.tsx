@@ -2,8 +2,7 @@
 // found" when both are empty, or the failure when the search failed.
 import { ScrollView, Pressable, StyleSheet, Text, View } from "react-native";
 import { trCond } from "@norvix-bot/core";
-import { EmptyState, ErrorState, Row, Section, StatusDot, themed } from "../../kit";
-import type { Palette } from "../../kit";
+import { EmptyState, ErrorState, Row, Section, StatusDot, themed, usePalette, useZh } from "../../kit";
 import type { SearchResult } from "../../data";
 import { plainLine } from "../../parts/plain-text";
 import { hitThread } from "./conversations";
@@ -15,13 +14,13 @@ export interface SearchResultsProps {
   /** The failure's text. */
   error: string | null;
   lookOf: (botId: string) => BotLook;
-  palette: Palette;
-  zh: boolean;
   onBack: () => void;
   onOpen: (botId: string, threadId: string) => void;
 }
 
-export function SearchResults({ result, error, lookOf, palette, zh, onBack, onOpen }: SearchResultsProps) {
+export function SearchResults({ result, error, lookOf, onBack, onOpen }: SearchResultsProps) {
+  const palette = usePalette();
+  const zh = useZh();
   const s = useStyles(palette);
   const bots = result?.bots ?? [];
   const messages = result?.messages ?? [];
@@ -31,22 +30,17 @@ export function SearchResults({ result, error, lookOf, palette, zh, onBack, onOp
         <Text style={s.backText}>{trCond(zh, "‹ 返回最近对话", "‹ Back to recent")}</Text>
       </Pressable>
       {error !== null ? (
-        <Section
-          title={trCond(zh, "搜索失败", "Search failed")}
-          palette={palette}
-          testID="conversations.results.failed"
-        >
-          <ErrorState message={error} palette={palette} testID="conversations.results.error" />
+        <Section title={trCond(zh, "搜索失败", "Search failed")} testID="conversations.results.failed">
+          <ErrorState message={error} testID="conversations.results.error" />
         </Section>
       ) : null}
       {bots.length > 0 ? (
-        <Section title={trCond(zh, "机器人", "Bots")} palette={palette} testID="conversations.results.bots">
+        <Section title={trCond(zh, "机器人", "Bots")} testID="conversations.results.bots">
           {bots.map((hit) => {
             const look = lookOf(hit.id);
             return (
               <Row
                 key={hit.id}
-                palette={palette}
                 title={look.name}
                 left={<StatusDot color={look.color} />}
                 onPress={() => onOpen(hit.id, "main")}
@@ -57,13 +51,12 @@ export function SearchResults({ result, error, lookOf, palette, zh, onBack, onOp
         </Section>
       ) : null}
       {messages.length > 0 ? (
-        <Section title={trCond(zh, "消息", "Messages")} palette={palette} testID="conversations.results.messages">
+        <Section title={trCond(zh, "消息", "Messages")} testID="conversations.results.messages">
           {messages.map((hit) => {
             const look = lookOf(hit.botId);
             return (
               <Row
                 key={`${hit.botId}\n${hit.id}`}
-                palette={palette}
                 title={look.name}
                 subtitle={plainLine(hit.text, zh)}
                 numberOfLines={2}
@@ -76,11 +69,7 @@ export function SearchResults({ result, error, lookOf, palette, zh, onBack, onOp
         </Section>
       ) : null}
       {error === null && bots.length === 0 && messages.length === 0 ? (
-        <EmptyState
-          text={trCond(zh, "没搜到", "Nothing found")}
-          palette={palette}
-          testID="conversations.results.empty"
-        />
+        <EmptyState text={trCond(zh, "没搜到", "Nothing found")} testID="conversations.results.empty" />
       ) : null}
       <View style={s.end} />
     </ScrollView>

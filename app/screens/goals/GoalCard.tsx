@@ -4,7 +4,7 @@ import { memo } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { trCond } from "@norvix-bot/core";
 import type { Goal } from "../../data";
-import { Card, StatusDot, themed, type Palette } from "../../kit";
+import { Card, StatusDot, themed, usePalette, useZh } from "../../kit";
 import { cardSubLine, goalStatusMeta } from "./goals";
 
 export interface GoalCardProps {
@@ -12,17 +12,17 @@ export interface GoalCardProps {
   owner: string;
   /** Its detail is the one shown. */
   active: boolean;
-  zh: boolean;
-  palette: Palette;
   onOpen: (id: string) => void;
 }
 
-function GoalCardView({ goal, owner, active, zh, palette, onOpen }: GoalCardProps) {
+function GoalCardView({ goal, owner, active, onOpen }: GoalCardProps) {
+  const palette = usePalette();
+  const zh = useZh();
   const s = useStyles(palette);
   const at = `goals.card.${goal.id}`;
   const meta = goalStatusMeta(goal.status);
   return (
-    <Card palette={palette} highlighted={active} onPress={() => onOpen(goal.id)} testID={at}>
+    <Card highlighted={active} onPress={() => onOpen(goal.id)} testID={at}>
       <View style={s.head}>
         <View style={s.dot}>
           <StatusDot color={meta.color} testID={`${at}.dot`} />

@@ -16,6 +16,7 @@ import {
   DISABLED_OPACITY,
   type ButtonVariant,
   type Palette,
+  withLook,
 } from "../../kit";
 import {
   detailMetaLine,
@@ -50,7 +51,7 @@ const VARIANTS: Readonly<Record<GoalControl["look"], ButtonVariant>> = {
 
 const AT = "goals.detail";
 
-export function GoalDetailScreen(props: GoalDetailScreenProps) {
+function GoalDetailScreenContent(props: GoalDetailScreenProps) {
   const { goal, bots, api, locale, palette, zh, onBack, onSaved, embedded } = props;
   const s = useStyles(palette);
   const busy = useBusyIds();
@@ -83,7 +84,7 @@ export function GoalDetailScreen(props: GoalDetailScreenProps) {
 
   return (
     <ScrollView style={s.fill} contentContainerStyle={s.body} testID={AT}>
-      {embedded ? null : <BackButton palette={palette} zh={zh} onPress={onBack} testID={`${AT}.back`} />}
+      {embedded ? null : <BackButton onPress={onBack} testID={`${AT}.back`} />}
       <Text style={s.title} accessibilityRole="header" testID={`${AT}.title`}>
         {goal.title}
       </Text>
@@ -117,7 +118,6 @@ export function GoalDetailScreen(props: GoalDetailScreenProps) {
       )}
 
       <Row
-        palette={palette}
         left={
           <Text style={s.mark} testID={`${AT}.proactive.mark`}>
             {on ? "●" : "○"}
@@ -144,17 +144,12 @@ export function GoalDetailScreen(props: GoalDetailScreenProps) {
             variant={VARIANTS[control.look]}
             disabled={busy.isBusy(markOf(control.key))}
             small
-            palette={palette}
             testID={`${AT}.${control.key}`}
           />
         ))}
       </View>
       {shownFailure !== null ? (
-        <ErrorState
-          message={`${trCond(zh, "操作失败", "Couldn't update")}\n${shownFailure}`}
-          palette={palette}
-          testID={`${AT}.error`}
-        />
+        <ErrorState message={`${trCond(zh, "操作失败", "Couldn't update")}\n${shownFailure}`} testID={`${AT}.error`} />
       ) : null}
     </ScrollView>
   );
@@ -174,3 +169,5 @@ const useStyles = themed((p) =>
     actions: { flexDirection: "row", flexWrap: "wrap", gap: 8, marginTop: 16 },
   }),
 );
+
+export const GoalDetailScreen = withLook(GoalDetailScreenContent);

@@ -7,7 +7,7 @@ import { trCond, type Bot, type LocaleCode } from "@norvix-bot/core";
 import type { Goal } from "../../data";
 import { usePlatform } from "../../platform";
 import { useAction } from "../../data";
-import { QueryFailure, QueryState, themed, type Palette } from "../../kit";
+import { QueryFailure, QueryState, themed, type Palette, withLook } from "../../kit";
 import { GoalCard } from "./GoalCard";
 import { ownerName } from "./goals";
 
@@ -30,7 +30,7 @@ export interface GoalsScreenProps {
 
 const keyOf = (goal: Goal) => goal.id;
 
-export function GoalsScreen(props: GoalsScreenProps) {
+function GoalsScreenContent(props: GoalsScreenProps) {
   const { bots, goals, loading, error = null, onReload = noReload, activeId, locale, palette, zh, onOpen } = props;
   const s = useStyles(palette);
   const { ui } = usePlatform();
@@ -43,14 +43,7 @@ export function GoalsScreen(props: GoalsScreenProps) {
   const marks = useMemo(() => ({ activeId, bots, locale, zh }), [activeId, bots, locale, zh]);
 
   const renderItem: ListRenderItem<Goal> = ({ item }) => (
-    <GoalCard
-      goal={item}
-      owner={ownerName(item.botId, bots, locale)}
-      active={item.id === activeId}
-      zh={zh}
-      palette={palette}
-      onOpen={open}
-    />
+    <GoalCard goal={item} owner={ownerName(item.botId, bots, locale)} active={item.id === activeId} onOpen={open} />
   );
 
   return (
@@ -62,12 +55,7 @@ export function GoalsScreen(props: GoalsScreenProps) {
         extraData={marks}
         contentContainerStyle={s.body}
         ListHeaderComponent={
-          <QueryFailure
-            error={goals.length > 0 ? error : null}
-            palette={palette}
-            onRetry={() => void onReload()}
-            testID="goals.error"
-          />
+          <QueryFailure error={goals.length > 0 ? error : null} onRetry={() => void onReload()} testID="goals.error" />
         }
         ListEmptyComponent={
           <QueryState
@@ -75,7 +63,6 @@ export function GoalsScreen(props: GoalsScreenProps) {
             error={error}
             empty
             emptyText={trCond(zh, "还没有项目。在电脑端可以新建长期目标。", "No projects yet.")}
-            palette={palette}
             onRetry={() => void onReload()}
             testID="goals"
           />
@@ -95,3 +82,5 @@ const useStyles = themed((p) =>
     body: { padding: 16 },
   }),
 );
+
+export const GoalsScreen = withLook(GoalsScreenContent);

@@ -2,16 +2,16 @@
 // and the view's own actions on the right.
 import type { ReactNode } from "react";
 import { StyleSheet, Text, View } from "react-native";
-import { themed, type Palette } from "../../kit";
+import { themed, usePalette } from "../../kit";
 
 export interface PageBarProps {
   left: ReactNode;
   title?: string;
   right?: ReactNode;
-  palette: Palette;
 }
 
-export function PageBar({ left, title, right, palette }: PageBarProps) {
+export function PageBar({ left, title, right }: PageBarProps) {
+  const palette = usePalette();
   const s = useStyles(palette);
   return (
     <View style={s.bar}>

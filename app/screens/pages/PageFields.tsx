@@ -1,17 +1,17 @@
 // The title and body inputs the create form and the edit view share.
 import { StyleSheet, TextInput } from "react-native";
 import { trCond } from "@norvix-bot/core";
-import { themed, type Palette } from "../../kit";
+import { themed, usePalette, useZh } from "../../kit";
 
 export interface PageFieldProps {
   value: string;
   onChange: (text: string) => void;
-  palette: Palette;
-  zh: boolean;
   testID: string;
 }
 
-export function PageTitleInput({ value, onChange, palette, zh, testID }: PageFieldProps) {
+export function PageTitleInput({ value, onChange, testID }: PageFieldProps) {
+  const palette = usePalette();
+  const zh = useZh();
   const s = useStyles(palette);
   return (
     <TextInput
@@ -25,7 +25,9 @@ export function PageTitleInput({ value, onChange, palette, zh, testID }: PageFie
   );
 }
 
-export function PageBodyInput({ value, onChange, palette, zh, testID }: PageFieldProps) {
+export function PageBodyInput({ value, onChange, testID }: PageFieldProps) {
+  const palette = usePalette();
+  const zh = useZh();
   const s = useStyles(palette);
   return (
     <TextInput

@@ -1,7 +1,7 @@
 // The new-page form: title, the owning bot, and the markdown body.
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { trCond } from "@norvix-bot/core";
-import { Button, Chip, ChipRow, themed, type Palette } from "../../kit";
+import { Button, Chip, ChipRow, themed, usePalette, useZh } from "../../kit";
 import { PageBar } from "./PageBar";
 import { PageBodyInput, PageTitleInput } from "./PageFields";
 
@@ -16,8 +16,6 @@ export interface PageFormProps {
   owners: readonly OwnerChoice[];
   owner: string | null;
   busy: boolean;
-  palette: Palette;
-  zh: boolean;
   onTitle: (text: string) => void;
   onBody: (text: string) => void;
   onOwner: (botId: string) => void;
@@ -26,19 +24,19 @@ export interface PageFormProps {
 }
 
 export function PageForm(props: PageFormProps) {
-  const { title, body, owners, owner, busy, palette, zh } = props;
+  const palette = usePalette();
+  const zh = useZh();
+  const { title, body, owners, owner, busy } = props;
   const s = useStyles(palette);
   return (
     <View style={s.fill} testID="pages.create">
       <PageBar
-        palette={palette}
         left={
           <Button
             label={trCond(zh, "‹ 取消", "‹ Cancel")}
             onPress={props.onCancel}
             variant="ghost"
             small
-            palette={palette}
             testID="pages.create.cancel"
           />
         }
@@ -49,14 +47,13 @@ export function PageForm(props: PageFormProps) {
             onPress={props.onCreate}
             disabled={busy || title.trim() === ""}
             small
-            palette={palette}
             testID="pages.create.submit"
           />
         }
       />
       <ScrollView style={s.fill} contentContainerStyle={s.body} keyboardShouldPersistTaps="handled">
         <Text style={s.label}>{trCond(zh, "标题", "Title")}</Text>
-        <PageTitleInput value={title} onChange={props.onTitle} palette={palette} zh={zh} testID="pages.create.title" />
+        <PageTitleInput value={title} onChange={props.onTitle} testID="pages.create.title" />
         <Text style={s.label}>{trCond(zh, "归属 bot", "Bot")}</Text>
         {owners.length === 0 ? (
           <Text style={s.muted} testID="pages.create.nobots">
@@ -72,14 +69,13 @@ export function PageForm(props: PageFormProps) {
                 onPress={() => props.onOwner(choice.id)}
                 accessibilityRole="radio"
                 tone="soft"
-                palette={palette}
                 testID={`pages.create.bot.${choice.id}`}
               />
             ))}
           </ChipRow>
         )}
         <Text style={s.label}>{trCond(zh, "正文", "Body")}</Text>
-        <PageBodyInput value={body} onChange={props.onBody} palette={palette} zh={zh} testID="pages.create.body" />
+        <PageBodyInput value={body} onChange={props.onBody} testID="pages.create.body" />
       </ScrollView>
     </View>
   );

@@ -1,7 +1,7 @@
 // The list of pages: the count with "+ New", the load error, the empty state and one row each.
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { trCond, trTplCond, type Page } from "@norvix-bot/core";
-import { Button, EmptyState, themed, type Palette } from "../../kit";
+import { Button, EmptyState, themed, usePalette, useZh } from "../../kit";
 import { PageRow } from "./PageRow";
 
 export interface PageListProps {
@@ -14,14 +14,14 @@ export interface PageListProps {
   loading: boolean;
   error: string | null;
   busy: boolean;
-  palette: Palette;
-  zh: boolean;
   onNew: () => void;
   onOpen: (pageId: string) => void;
 }
 
 export function PageList(props: PageListProps) {
-  const { pages, filter, metaOf, loading, error, busy, palette, zh, onNew, onOpen } = props;
+  const { pages, filter, metaOf, loading, error, busy, onNew, onOpen } = props;
+  const palette = usePalette();
+  const zh = useZh();
   const s = useStyles(palette);
   return (
     <ScrollView style={s.fill} contentContainerStyle={s.body} testID="pages.list">
@@ -29,14 +29,7 @@ export function PageList(props: PageListProps) {
         <Text style={s.count} testID="pages.count">
           {trTplCond(zh, "{0} 个页面", "{0} pages", [pages.length])}
         </Text>
-        <Button
-          label={trCond(zh, "＋ 新建", "+ New")}
-          onPress={onNew}
-          variant="ghost"
-          small
-          palette={palette}
-          testID="pages.new"
-        />
+        <Button label={trCond(zh, "＋ 新建", "+ New")} onPress={onNew} variant="ghost" small testID="pages.new" />
       </View>
       {filter !== null ? (
         <Pressable onPress={props.onShowAll} accessibilityRole="button" style={s.filter} testID="pages.filter">
@@ -56,12 +49,11 @@ export function PageList(props: PageListProps) {
             "No pages yet. Create one to give the bot a place to write.",
           )}
           loading={loading}
-          palette={palette}
           testID="pages.empty"
         />
       ) : null}
       {pages.map((page) => (
-        <PageRow key={page.id} page={page} meta={metaOf(page)} palette={palette} zh={zh} onOpen={onOpen} />
+        <PageRow key={page.id} page={page} meta={metaOf(page)} onOpen={onOpen} />
       ))}
       {busy ? <ActivityIndicator color={palette.spinner} style={s.busy} testID="pages.busy" /> : null}
     </ScrollView>

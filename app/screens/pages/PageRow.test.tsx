@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import type { Page } from "@norvix-bot/core";
-import { LIGHT_PALETTE } from "../../kit";
+import { LookProvider } from "../../kit";
 import { PageRow } from "./PageRow";
 
 // Counts the summaries worked out, passing each through to the real one.
@@ -26,7 +26,9 @@ describe("PageRow", () => {
   test("the summary is worked out once per body: not again for a new render, a reloaded copy or a new language", () => {
     counted.calls = 0;
     const row = (p: Page, zh = false, meta = "EA") => (
-      <PageRow page={p} meta={meta} palette={LIGHT_PALETTE} zh={zh} onOpen={onOpen} />
+      <LookProvider zh={zh}>
+        <PageRow page={p} meta={meta} onOpen={onOpen} />
+      </LookProvider>
     );
     const view = render(row(page("# Notes\n\nFlight **NH 110**.")));
     expect(screen.getByTestId("pages.row.p1.summary").textContent).toBe("Notes Flight NH 110.");

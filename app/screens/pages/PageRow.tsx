@@ -3,19 +3,19 @@
 import { memo, useMemo } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { trCond, type Page } from "@norvix-bot/core";
-import { themed, type Palette } from "../../kit";
+import { themed, usePalette, useZh } from "../../kit";
 import { summarize } from "./pages";
 
 export interface PageRowProps {
   page: Page;
   /** Owner and date. */
   meta: string;
-  palette: Palette;
-  zh: boolean;
   onOpen: (pageId: string) => void;
 }
 
-function PageRowView({ page, meta, palette, zh, onOpen }: PageRowProps) {
+function PageRowView({ page, meta, onOpen }: PageRowProps) {
+  const palette = usePalette();
+  const zh = useZh();
   const s = useStyles(palette);
   const summary = useMemo(() => summarize(page.body), [page.body]);
   const testID = `pages.row.${page.id}`;

@@ -2,7 +2,7 @@
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { trCond, type Page } from "@norvix-bot/core";
 import { MarkdownText } from "../../kit/MarkdownText";
-import { Button, themed, type Palette } from "../../kit";
+import { Button, themed, usePalette, useZh } from "../../kit";
 import { PageBar } from "./PageBar";
 import { PageBodyInput, PageTitleInput } from "./PageFields";
 
@@ -15,8 +15,6 @@ export interface PageViewProps {
   title: string;
   body: string;
   busy: boolean;
-  palette: Palette;
-  zh: boolean;
   onTitle: (text: string) => void;
   onBody: (text: string) => void;
   onBack: () => void;
@@ -27,19 +25,19 @@ export interface PageViewProps {
 }
 
 export function PageView(props: PageViewProps) {
-  const { page, meta, editing, busy, palette, zh } = props;
+  const palette = usePalette();
+  const zh = useZh();
+  const { page, meta, editing, busy } = props;
   const s = useStyles(palette);
   const text = page.body ?? "";
   const bar = editing ? (
     <PageBar
-      palette={palette}
       left={
         <Button
           label={trCond(zh, "‹ 放弃", "‹ Discard")}
           onPress={props.onDiscard}
           variant="ghost"
           small
-          palette={palette}
           testID="pages.page.discard"
         />
       }
@@ -49,21 +47,18 @@ export function PageView(props: PageViewProps) {
           onPress={props.onSave}
           disabled={busy}
           small
-          palette={palette}
           testID="pages.page.save"
         />
       }
     />
   ) : (
     <PageBar
-      palette={palette}
       left={
         <Button
           label={trCond(zh, "‹ 返回", "‹ Back")}
           onPress={props.onBack}
           variant="ghost"
           small
-          palette={palette}
           testID="pages.page.back"
         />
       }
@@ -75,7 +70,6 @@ export function PageView(props: PageViewProps) {
             disabled={busy}
             variant="ghost"
             small
-            palette={palette}
             testID="pages.page.edit"
           />
           <Button
@@ -84,7 +78,6 @@ export function PageView(props: PageViewProps) {
             disabled={busy}
             variant="secondary"
             small
-            palette={palette}
             testID="pages.page.delete"
           />
         </>
@@ -97,20 +90,8 @@ export function PageView(props: PageViewProps) {
       <ScrollView style={s.fill} contentContainerStyle={s.body} keyboardShouldPersistTaps="handled">
         {editing ? (
           <>
-            <PageTitleInput
-              value={props.title}
-              onChange={props.onTitle}
-              palette={palette}
-              zh={zh}
-              testID="pages.page.titleInput"
-            />
-            <PageBodyInput
-              value={props.body}
-              onChange={props.onBody}
-              palette={palette}
-              zh={zh}
-              testID="pages.page.bodyInput"
-            />
+            <PageTitleInput value={props.title} onChange={props.onTitle} testID="pages.page.titleInput" />
+            <PageBodyInput value={props.body} onChange={props.onBody} testID="pages.page.bodyInput" />
           </>
         ) : (
           <>
@@ -128,7 +109,6 @@ export function PageView(props: PageViewProps) {
               // No service base and no token: a page never draws pictures of the media store.
               <MarkdownText
                 text={text}
-                zh={zh}
                 color={palette.text}
                 muted={palette.muted}
                 border={palette.border}

@@ -7,7 +7,7 @@ import { StyleSheet, View } from "react-native";
 import { botDisplayName, trCond, trTplCond, type Bot, type BotApi, type Page } from "@norvix-bot/core";
 import { usePlatform } from "../../platform";
 import { failureText, useAction } from "../../data";
-import { Button, confirm, themed, type Palette } from "../../kit";
+import { Button, confirm, themed, type Palette, withLook } from "../../kit";
 import { useBackLayer, useFormBackLayer } from "../../kit/back-layer";
 import { FocusLayer } from "../../kit/layer-focus";
 import { PageForm } from "./PageForm";
@@ -28,7 +28,7 @@ export interface PagesScreenProps {
   closeTestID?: string;
 }
 
-export function PagesScreen({ api, bots, palette, zh, activeBotId, onClose, closeTestID }: PagesScreenProps) {
+function PagesScreenContent({ api, bots, palette, zh, activeBotId, onClose, closeTestID }: PagesScreenProps) {
   const s = useStyles(palette);
   const { alerts } = usePlatform();
   const [showAll, setShowAll] = useState(false);
@@ -98,8 +98,6 @@ export function PagesScreen({ api, bots, palette, zh, activeBotId, onClose, clos
           owners={bots.map((bot) => ({ id: bot.id, name: botDisplayName(bot, zh) }))}
           owner={owner}
           busy={busy}
-          palette={palette}
-          zh={zh}
           onTitle={setTitle}
           onBody={setBody}
           onOwner={setOwner}
@@ -160,8 +158,6 @@ export function PagesScreen({ api, bots, palette, zh, activeBotId, onClose, clos
           title={title}
           body={body}
           busy={busy}
-          palette={palette}
-          zh={zh}
           onTitle={setTitle}
           onBody={setBody}
           onBack={() => setOpenId(null)}
@@ -182,14 +178,7 @@ export function PagesScreen({ api, bots, palette, zh, activeBotId, onClose, clos
     <View style={s.fill} testID="pages">
       {onClose ? (
         <View style={s.close}>
-          <Button
-            label={trCond(zh, "← 返回", "← Back")}
-            onPress={onClose}
-            variant="ghost"
-            small
-            palette={palette}
-            testID={closeTestID}
-          />
+          <Button label={trCond(zh, "← 返回", "← Back")} onPress={onClose} variant="ghost" small testID={closeTestID} />
         </View>
       ) : null}
       <PageList
@@ -200,8 +189,6 @@ export function PagesScreen({ api, bots, palette, zh, activeBotId, onClose, clos
         loading={loading}
         error={error}
         busy={busy}
-        palette={palette}
-        zh={zh}
         onNew={startNew}
         onOpen={open}
       />
@@ -215,3 +202,5 @@ const useStyles = themed((p) =>
     close: { flexDirection: "row", paddingHorizontal: 10, paddingTop: 6 },
   }),
 );
+
+export const PagesScreen = withLook(PagesScreenContent);

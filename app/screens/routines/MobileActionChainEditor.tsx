@@ -3,7 +3,7 @@
 // of the sheet's last check on its row or under the chips. It keeps no state of its own.
 import { Text, TextInput, View } from "react-native";
 import { ACTION_KINDS, canAddStep, primaryLabel, trCond, type ActionRow } from "@norvix-bot/core";
-import { Chip, ChipRow, type Palette } from "../../kit";
+import { Chip, ChipRow, type Palette, usePalette, useZh, withLook } from "../../kit";
 import {
   actionKindLabel,
   appendAction,
@@ -21,23 +21,23 @@ import type { ActionError } from "./routines";
 export interface MobileActionChainEditorProps {
   rows: readonly ActionRow[];
   onChange: (rows: readonly ActionRow[]) => void;
-  palette: Palette;
-  zh: boolean;
+  palette?: Palette;
+  zh?: boolean;
   error: ActionError | null;
   testID?: string;
   /** The clock new rows take their ids from. */
   now?: () => number;
 }
 
-export function MobileActionChainEditor({
+function MobileActionChainEditorContent({
   rows,
   onChange,
-  palette,
-  zh,
   error,
   testID = "routines.chain",
   now = Date.now,
 }: MobileActionChainEditorProps) {
+  const palette = usePalette();
+  const zh = useZh();
   const s = useFieldStyles(palette);
   const placeholder = placeholderColor(palette);
   const edit = (id: string, field: ActionField, text: string) => onChange(editAction(rows, id, field, text));
@@ -67,7 +67,6 @@ export function MobileActionChainEditor({
                 accessibilityLabel={trCond(zh, "上移", "Move up")}
                 onPress={() => onChange(moveAction(rows, index, -1))}
                 disabled={index === 0}
-                palette={palette}
                 testID={`${at}.up`}
               />
               <RowControl
@@ -75,14 +74,12 @@ export function MobileActionChainEditor({
                 accessibilityLabel={trCond(zh, "下移", "Move down")}
                 onPress={() => onChange(moveAction(rows, index, 1))}
                 disabled={index === rows.length - 1}
-                palette={palette}
                 testID={`${at}.down`}
               />
               <RowControl
                 label="×"
                 accessibilityLabel={trCond(zh, "删除", "Remove")}
                 onPress={() => onChange(removeAction(rows, row.id))}
-                palette={palette}
                 testID={`${at}.remove`}
               />
             </View>
@@ -128,7 +125,6 @@ export function MobileActionChainEditor({
             label={`＋ ${actionKindLabel(kind, zh)}`}
             onPress={() => onChange(appendAction(rows, kind, now()))}
             disabled={!canAddStep(rows)}
-            palette={palette}
             testID={`${testID}.add.${kind}`}
           />
         ))}
@@ -141,3 +137,5 @@ export function MobileActionChainEditor({
     </View>
   );
 }
+
+export const MobileActionChainEditor = withLook(MobileActionChainEditorContent);

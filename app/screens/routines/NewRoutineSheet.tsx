@@ -2,7 +2,7 @@
 // owner, over a dimmed backdrop. It draws the draft it is given and reports every edit.
 import { Text, TextInput } from "react-native";
 import { botDisplayName, trCond, type ActionRow, type Bot, type LocaleCode, type WorkflowStep } from "@norvix-bot/core";
-import { Chip, ChipRow, FormSheet, type Palette } from "../../kit";
+import { Chip, ChipRow, FormSheet, usePalette, useZh } from "../../kit";
 import { placeholderColor, useFieldStyles } from "./field-styles";
 import { MobileActionChainEditor } from "./MobileActionChainEditor";
 import { ownerChoices, ownerOf, scheduleIssueText, type RoutineDraft } from "./routines";
@@ -13,8 +13,6 @@ export interface NewRoutineSheetProps {
   draft: RoutineDraft;
   bots: readonly Bot[];
   locale: LocaleCode;
-  palette: Palette;
-  zh: boolean;
   /** A create is under way. */
   creating: boolean;
   onTitle: (text: string) => void;
@@ -28,7 +26,9 @@ export interface NewRoutineSheetProps {
 }
 
 export function NewRoutineSheet(props: NewRoutineSheetProps) {
-  const { open, draft, bots, locale, palette, zh, creating } = props;
+  const palette = usePalette();
+  const zh = useZh();
+  const { open, draft, bots, locale, creating } = props;
   const f = useFieldStyles(palette);
   const placeholder = placeholderColor(palette);
   const owner = ownerOf(draft.owner, bots);
@@ -39,7 +39,6 @@ export function NewRoutineSheet(props: NewRoutineSheetProps) {
     <FormSheet
       open={open}
       title={trCond(zh, "新建自动化任务", "New routine")}
-      palette={palette}
       onClose={props.onClose}
       cancelLabel={trCond(zh, "取消", "Cancel")}
       submitLabel={creating ? trCond(zh, "创建中…", "Creating…") : trCond(zh, "创建", "Create")}
@@ -92,8 +91,6 @@ export function NewRoutineSheet(props: NewRoutineSheetProps) {
       <WorkflowStepsEditor
         steps={draft.steps}
         onChange={props.onSteps}
-        palette={palette}
-        zh={zh}
         showErrors={draft.showIssues}
         rowIssue={
           scheduleError !== null && scheduleError.step >= 0
@@ -102,13 +99,7 @@ export function NewRoutineSheet(props: NewRoutineSheetProps) {
         }
       />
       {label(trCond(zh, "执行步骤（可选）", "Steps (optional)"))}
-      <MobileActionChainEditor
-        rows={draft.actions}
-        onChange={props.onActions}
-        palette={palette}
-        zh={zh}
-        error={draft.actionError}
-      />
+      <MobileActionChainEditor rows={draft.actions} onChange={props.onActions} error={draft.actionError} />
       {label(trCond(zh, "交给谁", "Owner"))}
       <ChipRow testID="routines.new.owners">
         {ownerChoices(bots).map((bot) => (
@@ -119,7 +110,6 @@ export function NewRoutineSheet(props: NewRoutineSheetProps) {
             tone="soft"
             accessibilityRole="radio"
             onPress={() => props.onOwner(bot.id)}
-            palette={palette}
             testID={`routines.new.owner.${bot.id}`}
           />
         ))}

@@ -3,7 +3,7 @@
 import { memo } from "react";
 import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
 import { trCond, type Bot, type LocaleCode, type Routine } from "@norvix-bot/core";
-import { Button, Card, Toggle, themed, type Palette } from "../../kit";
+import { Button, Card, Toggle, themed, usePalette, useZh } from "../../kit";
 import { lastRanLine, ownerLine, routineTitle, statusLine } from "./routines";
 
 export interface RoutineCardProps {
@@ -12,34 +12,23 @@ export interface RoutineCardProps {
   cardKey: string;
   bots: readonly Bot[];
   locale: LocaleCode;
-  zh: boolean;
   /** The instant the relative times are worked out from. */
   now: number;
-  palette: Palette;
   /** A switch or run of this routine is under way. */
   busy: boolean;
   onToggle: (routine: Routine) => void;
   onRunNow: (routine: Routine) => void;
 }
 
-function RoutineCardView({
-  routine,
-  cardKey,
-  bots,
-  locale,
-  zh,
-  now,
-  palette,
-  busy,
-  onToggle,
-  onRunNow,
-}: RoutineCardProps) {
+function RoutineCardView({ routine, cardKey, bots, locale, now, busy, onToggle, onRunNow }: RoutineCardProps) {
+  const palette = usePalette();
+  const zh = useZh();
   const s = useStyles(palette);
   const at = `routines.card.${cardKey}`;
   const title = routineTitle(routine, zh);
   const lastRan = lastRanLine(routine, zh, now);
   return (
-    <Card palette={palette} testID={at}>
+    <Card testID={at}>
       <View style={s.head}>
         <View style={s.texts}>
           <Text style={s.title} numberOfLines={2} testID={`${at}.title`}>
@@ -54,7 +43,6 @@ function RoutineCardView({
           onValueChange={() => onToggle(routine)}
           disabled={busy}
           accessibilityLabel={title}
-          palette={palette}
           testID={`${at}.switch`}
         />
       </View>
@@ -74,7 +62,6 @@ function RoutineCardView({
           disabled={busy}
           variant="secondary"
           small
-          palette={palette}
           testID={`${at}.run`}
         />
         {busy ? <ActivityIndicator size="small" color={palette.spinner} testID={`${at}.run.spinner`} /> : null}

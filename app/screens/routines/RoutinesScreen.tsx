@@ -16,7 +16,7 @@ import {
 } from "@norvix-bot/core";
 import { usePlatform } from "../../platform";
 import { failureText, useAction, useBusyIds, useMutations } from "../../data";
-import { Button, QueryFailure, QueryState, ScreenHeader, themed, type Palette } from "../../kit";
+import { Button, QueryFailure, QueryState, ScreenHeader, themed, type Palette, withLook } from "../../kit";
 import { NewRoutineSheet } from "./NewRoutineSheet";
 // Its own path, so the list benchmark can swap it for every row mounted.
 import { VirtualList } from "../../kit/VirtualList";
@@ -51,7 +51,7 @@ export interface RoutinesScreenProps {
 const NEW = "new";
 const keyOf = (routine: Routine, index: number) => routine.id ?? `at-${index}`;
 
-export function RoutinesScreen(props: RoutinesScreenProps) {
+function RoutinesScreenContent(props: RoutinesScreenProps) {
   const { api, bots, routines, loading, error, locale, palette, zh, onReload } = props;
   const s = useStyles(palette);
   const { alerts, ui } = usePlatform();
@@ -130,9 +130,7 @@ export function RoutinesScreen(props: RoutinesScreenProps) {
       cardKey={keyOf(item, index)}
       bots={bots}
       locale={locale}
-      zh={zh}
       now={now}
-      palette={palette}
       busy={item.id !== undefined && busy.isBusy(item.id)}
       onToggle={toggle}
       onRunNow={runNow}
@@ -143,7 +141,6 @@ export function RoutinesScreen(props: RoutinesScreenProps) {
     <View style={s.fill} testID="routines">
       <ScreenHeader
         title={headLine(routines, zh)}
-        palette={palette}
         embedded
         right={
           <>
@@ -152,7 +149,6 @@ export function RoutinesScreen(props: RoutinesScreenProps) {
               onPress={() => setGalleryOpen(true)}
               variant="ghost"
               small
-              palette={palette}
               testID="routines.templates"
             />
             <Button
@@ -160,7 +156,6 @@ export function RoutinesScreen(props: RoutinesScreenProps) {
               onPress={() => setSheetOpen(true)}
               variant="ghost"
               small
-              palette={palette}
               testID="routines.new.open"
             />
           </>
@@ -175,7 +170,6 @@ export function RoutinesScreen(props: RoutinesScreenProps) {
         header={
           <QueryFailure
             error={sorted.length > 0 ? error : null}
-            palette={palette}
             onRetry={() => void onReload()}
             testID="routines.error"
           />
@@ -186,7 +180,6 @@ export function RoutinesScreen(props: RoutinesScreenProps) {
             error={error}
             empty
             emptyText={trCond(zh, "还没有自动化任务。点右上角新建。", "No routines yet — create one.")}
-            palette={palette}
             onRetry={() => void onReload()}
             testID="routines"
           />
@@ -199,8 +192,6 @@ export function RoutinesScreen(props: RoutinesScreenProps) {
         draft={draft}
         bots={bots}
         locale={locale}
-        palette={palette}
-        zh={zh}
         creating={busy.isBusy(NEW)}
         onTitle={(title) => edit({ title })}
         onInstruction={(instruction) => edit({ instruction })}
@@ -214,8 +205,6 @@ export function RoutinesScreen(props: RoutinesScreenProps) {
       <TemplateGallerySheet
         api={api}
         open={galleryOpen}
-        palette={palette}
-        zh={zh}
         onClose={() => setGalleryOpen(false)}
         onInstalled={() => void onReload()}
       />
@@ -229,3 +218,5 @@ const useStyles = themed((p) =>
     body: { padding: 16 },
   }),
 );
+
+export const RoutinesScreen = withLook(RoutinesScreenContent);

@@ -1,18 +1,18 @@
 // The small text controls on an editor row's head ("↑", "↓", "×"): accent while usable,
 // muted while not.
 import { Pressable, StyleSheet, Text } from "react-native";
-import { themed, type Palette } from "../../kit";
+import { themed, usePalette } from "../../kit";
 
 export interface RowControlProps {
   label: string;
   accessibilityLabel: string;
   onPress: () => void;
-  palette: Palette;
   disabled?: boolean;
   testID?: string;
 }
 
-export function RowControl({ label, accessibilityLabel, onPress, palette, disabled = false, testID }: RowControlProps) {
+export function RowControl({ label, accessibilityLabel, onPress, disabled = false, testID }: RowControlProps) {
+  const palette = usePalette();
   const s = useStyles(palette);
   return (
     <Pressable

@@ -3,20 +3,20 @@
 import { useState } from "react";
 import { TextInput, View } from "react-native";
 import type { WorkflowStep, WorkflowStepPatch } from "@norvix-bot/core";
-import type { Palette } from "../../kit";
 import { capitalises, eventsText, stepFieldHint, stepFieldPatch, stepFieldValue, stepFieldsOf } from "./editors";
 import type { StepFieldKey } from "./editors";
 import { placeholderColor, useFieldStyles } from "./field-styles";
 
+import { usePalette, useZh } from "../../kit";
 export interface StepFieldsProps {
   step: WorkflowStep;
   onChange: (patch: WorkflowStepPatch) => void;
-  palette: Palette;
-  zh: boolean;
   testID: string;
 }
 
-export function StepFields({ step, onChange, palette, zh, testID }: StepFieldsProps) {
+export function StepFields({ step, onChange, testID }: StepFieldsProps) {
+  const palette = usePalette();
+  const zh = useZh();
   const s = useFieldStyles(palette);
   const [eventsDraft, setEventsDraft] = useState<string | null>(null);
   const valueOf = (field: StepFieldKey) =>

@@ -6,7 +6,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from "react-nat
 import { trCond, trTplCond, type BotApi } from "@norvix-bot/core";
 import { usePlatform } from "../../platform";
 import { failureText, useLoad } from "../../data";
-import { Button, Card, ScreenHeader, confirm, themed, type Palette } from "../../kit";
+import { Button, Card, ScreenHeader, confirm, themed, type Palette, usePalette, useZh, withLook } from "../../kit";
 import {
   categoryLabel,
   groupTemplates,
@@ -20,8 +20,8 @@ import {
 export interface TemplateGallerySheetProps {
   api: BotApi;
   open: boolean;
-  palette: Palette;
-  zh: boolean;
+  palette?: Palette;
+  zh?: boolean;
   onClose: () => void;
   /** After each install that went through. */
   onInstalled: () => void;
@@ -29,7 +29,9 @@ export interface TemplateGallerySheetProps {
 
 const NONE: WorkspaceTemplate[] = [];
 
-export function TemplateGallerySheet({ api, open, palette, zh, onClose, onInstalled }: TemplateGallerySheetProps) {
+function TemplateGallerySheetContent({ api, open, onClose, onInstalled }: TemplateGallerySheetProps) {
+  const palette = usePalette();
+  const zh = useZh();
   const { ui, alerts } = usePlatform();
   const s = useStyles(palette);
   const list = useLoad(async () => templatesOf(await api.workspaceTemplates()), {
@@ -92,7 +94,6 @@ export function TemplateGallerySheet({ api, open, palette, zh, onClose, onInstal
     <ui.Sheet visible={open} variant="full" onRequestClose={onClose} style={s.sheet} testID="routines.gallery">
       <ScreenHeader
         title={trCond(zh, "模板库", "Templates")}
-        palette={palette}
         embedded
         right={
           <Button
@@ -100,7 +101,6 @@ export function TemplateGallerySheet({ api, open, palette, zh, onClose, onInstal
             onPress={onClose}
             variant="ghost"
             small
-            palette={palette}
             testID="routines.gallery.close"
           />
         }
@@ -129,7 +129,7 @@ export function TemplateGallerySheet({ api, open, palette, zh, onClose, onInstal
               const at = `routines.gallery.template.${template.id}`;
               const mine = installing === template.id;
               return (
-                <Card key={template.id} palette={palette} testID={at}>
+                <Card key={template.id} testID={at}>
                   <Text style={s.name}>{templateName(template, zh)}</Text>
                   <Text style={s.summary}>{templateSummary(template, zh)}</Text>
                   <Text style={s.count} testID={`${at}.summary`}>
@@ -142,7 +142,6 @@ export function TemplateGallerySheet({ api, open, palette, zh, onClose, onInstal
                     disabled={busy && !mine}
                     variant={busy && !mine ? "secondary" : "primary"}
                     small
-                    palette={palette}
                     style={s.install}
                     testID={`${at}.install`}
                   />
@@ -178,3 +177,5 @@ const useStyles = themed((p) =>
     install: { alignSelf: "flex-start", marginTop: 10 },
   }),
 );
+
+export const TemplateGallerySheet = withLook(TemplateGallerySheetContent);

@@ -13,7 +13,7 @@ import {
   type WorkflowStep,
   type WorkflowStepPatch,
 } from "@norvix-bot/core";
-import { Chip, ChipRow, type Palette } from "../../kit";
+import { Chip, ChipRow, type Palette, usePalette, useZh, withLook } from "../../kit";
 import { TRIGGER_KINDS, issueAt, stepKindLabel } from "./editors";
 import { triggerIssueText } from "./issue-texts";
 import { useFieldStyles } from "./field-styles";
@@ -23,8 +23,8 @@ import { StepFields } from "./StepFields";
 export interface WorkflowStepsEditorProps {
   steps: readonly WorkflowStep[];
   onChange: (steps: readonly WorkflowStep[]) => void;
-  palette: Palette;
-  zh: boolean;
+  palette?: Palette;
+  zh?: boolean;
   /** Show the issues even before the first edit. */
   showErrors: boolean;
   /** A problem the sheet found in one row's text, shown when the row has none of its own. */
@@ -32,15 +32,15 @@ export interface WorkflowStepsEditorProps {
   testID?: string;
 }
 
-export function WorkflowStepsEditor({
+function WorkflowStepsEditorContent({
   steps,
   onChange,
-  palette,
-  zh,
   showErrors,
   rowIssue = null,
   testID = "routines.steps",
 }: WorkflowStepsEditorProps) {
+  const palette = usePalette();
+  const zh = useZh();
   const s = useFieldStyles(palette);
   const [touched, setTouched] = useState(false);
   const issues = useMemo(() => {
@@ -83,15 +83,12 @@ export function WorkflowStepsEditor({
                 label="×"
                 accessibilityLabel={trCond(zh, "删除", "Remove")}
                 onPress={() => hand(removeStep(steps, step.id))}
-                palette={palette}
                 testID={`${at}.remove`}
               />
             </View>
             <StepFields
               step={step}
               onChange={(patch: WorkflowStepPatch) => hand(updateStep(steps, step.id, patch))}
-              palette={palette}
-              zh={zh}
               testID={at}
             />
             {issue !== null ? (
@@ -114,7 +111,6 @@ export function WorkflowStepsEditor({
             label={`＋ ${stepKindLabel(kind, zh)}`}
             onPress={() => hand(addStep(steps, kind))}
             disabled={full}
-            palette={palette}
             testID={`${testID}.add.${kind}`}
           />
         ))}
@@ -122,3 +118,5 @@ export function WorkflowStepsEditor({
     </View>
   );
 }
+
+export const WorkflowStepsEditor = withLook(WorkflowStepsEditorContent);

@@ -1,7 +1,7 @@
 // One share: its title, its state line and, while it still works, what can be done with it.
 import { StyleSheet, Text, View } from "react-native";
 import { trCond } from "@norvix-bot/core";
-import { Button, Card, themed, type Palette } from "../../kit";
+import { Button, Card, themed, usePalette, useZh } from "../../kit";
 
 export interface ShareCardProps {
   title: string;
@@ -12,8 +12,6 @@ export interface ShareCardProps {
   linkable: boolean;
   /** Being revoked: every button is disabled. */
   busy: boolean;
-  palette: Palette;
-  zh: boolean;
   testID: string;
   onOpen: () => void;
   onShare: () => void;
@@ -21,10 +19,12 @@ export interface ShareCardProps {
 }
 
 export function ShareCard(props: ShareCardProps) {
-  const { title, meta, active, linkable, busy, palette, zh, testID } = props;
+  const palette = usePalette();
+  const zh = useZh();
+  const { title, meta, active, linkable, busy, testID } = props;
   const s = useStyles(palette);
   return (
-    <Card palette={palette} testID={testID}>
+    <Card testID={testID}>
       <Text style={s.title} numberOfLines={2} testID={`${testID}.title`}>
         {title}
       </Text>
@@ -39,7 +39,6 @@ export function ShareCard(props: ShareCardProps) {
             disabled={busy || !linkable}
             variant="secondary"
             small
-            palette={palette}
             testID={`${testID}.open`}
           />
           <Button
@@ -48,7 +47,6 @@ export function ShareCard(props: ShareCardProps) {
             disabled={busy || !linkable}
             variant="secondary"
             small
-            palette={palette}
             testID={`${testID}.share`}
           />
           <Button
@@ -57,7 +55,6 @@ export function ShareCard(props: ShareCardProps) {
             busy={busy}
             disabled={busy}
             small
-            palette={palette}
             testID={`${testID}.revoke`}
           />
         </View>

@@ -6,7 +6,7 @@ import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { trCond, type BotApi } from "@norvix-bot/core";
 import { usePlatform } from "../../platform";
 import { failureText, useBusyIds, useLoad } from "../../data";
-import { confirm, EmptyState, themed, type Palette } from "../../kit";
+import { confirm, EmptyState, themed, type Palette, withLook } from "../../kit";
 import { ShareCard } from "./ShareCard";
 import { isShareActive, readShares, shareLinkOf, shareMetaLine, shareTitle, type ShareLink } from "./shares";
 
@@ -16,7 +16,7 @@ export interface SharesScreenProps {
   zh: boolean;
 }
 
-export function SharesScreen({ api, palette, zh }: SharesScreenProps) {
+function SharesScreenContent({ api, palette, zh }: SharesScreenProps) {
   const s = useStyles(palette);
   const { alerts, opener, share } = usePlatform();
   const onError = useCallback(
@@ -78,7 +78,6 @@ export function SharesScreen({ api, palette, zh }: SharesScreenProps) {
               "No public shares. Long-press an assistant message to create one.",
             )}
             loading={list.loading || firstLoad}
-            palette={palette}
             testID="shares.empty"
           />
         ) : null}
@@ -93,8 +92,6 @@ export function SharesScreen({ api, palette, zh }: SharesScreenProps) {
               active={active}
               linkable={link !== null}
               busy={revoking.isBusy(item.id)}
-              palette={palette}
-              zh={zh}
               testID={`shares.card.${item.id}`}
               onOpen={() => link && void opener.openUrl(link).catch(() => undefined)}
               // A share sheet the user cancels, or one the browser refuses, says nothing.
@@ -115,3 +112,5 @@ const useStyles = themed((p) =>
     note: { fontSize: 12, lineHeight: 17, marginBottom: 10, color: p.muted },
   }),
 );
+
+export const SharesScreen = withLook(SharesScreenContent);

@@ -1,18 +1,18 @@
 // One list of a plan: its bold title, its empty text, and one row per item. A locked row is
 // read out as text; the others are checkboxes that flip their pick.
 import { Pressable, StyleSheet, Text, View } from "react-native";
-import { themed, type Palette } from "../../kit";
+import { themed, usePalette } from "../../kit";
 import type { PersonListModel, PersonRowModel } from "./team";
 
 export interface PersonListProps {
   list: PersonListModel;
-  palette: Palette;
   disabled?: boolean;
   onToggle: (key: string) => void;
   testID: string;
 }
 
-export function PersonList({ list, palette, disabled, onToggle, testID }: PersonListProps) {
+export function PersonList({ list, disabled, onToggle, testID }: PersonListProps) {
+  const palette = usePalette();
   const s = useStyles(palette);
   return (
     <View style={s.list} testID={testID}>
@@ -28,7 +28,6 @@ export function PersonList({ list, palette, disabled, onToggle, testID }: Person
           <PersonRow
             key={row.key}
             row={row}
-            palette={palette}
             disabled={disabled}
             onToggle={onToggle}
             testID={`${testID}.row.${row.key.replace(":", ".")}`}
@@ -41,17 +40,16 @@ export function PersonList({ list, palette, disabled, onToggle, testID }: Person
 
 function PersonRow({
   row,
-  palette,
   disabled,
   onToggle,
   testID,
 }: {
   row: PersonRowModel;
-  palette: Palette;
   disabled?: boolean;
   onToggle: (key: string) => void;
   testID: string;
 }) {
+  const palette = usePalette();
   const s = useStyles(palette);
   const body = (
     <>

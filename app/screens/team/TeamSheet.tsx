@@ -7,7 +7,7 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
 import { trCond, type BotApi } from "@norvix-bot/core";
 import { usePlatform } from "../../platform";
 import { useAction } from "../../data";
-import { Button, INLINE_ERROR_COLOR, ScreenHeader, themed, type Palette } from "../../kit";
+import { Button, INLINE_ERROR_COLOR, ScreenHeader, themed, type Palette, withLook } from "../../kit";
 import {
   draftBanner,
   saveBodyFromDraft,
@@ -33,7 +33,7 @@ export interface TeamSheetProps {
   onApplied: () => Promise<unknown> | void;
 }
 
-export function TeamSheet({ api, palette, zh, focus, onClose, onOpenBatches, onApplied }: TeamSheetProps) {
+function TeamSheetContent({ api, palette, zh, focus, onClose, onOpenBatches, onApplied }: TeamSheetProps) {
   const s = useStyles(palette);
   const { ui } = usePlatform();
   const [visible, setVisible] = useState(true);
@@ -127,14 +127,12 @@ export function TeamSheet({ api, palette, zh, focus, onClose, onOpenBatches, onA
             ? trCond(zh, "按目标补技能", "Skills for a goal")
             : trCond(zh, "按目标组团队", "Team for a goal")
         }
-        palette={palette}
         right={
           <Button
             label={trCond(zh, "关闭", "Close")}
             onPress={() => hide(false)}
             variant="ghost"
             small
-            palette={palette}
             testID="team.close"
           />
         }
@@ -192,7 +190,6 @@ export function TeamSheet({ api, palette, zh, focus, onClose, onOpenBatches, onA
               <PersonList
                 key={list.key}
                 list={list}
-                palette={palette}
                 // Held while a call runs: a row unticked mid-confirm would still be hired.
                 disabled={call.busy}
                 onToggle={toggle}
@@ -220,7 +217,6 @@ export function TeamSheet({ api, palette, zh, focus, onClose, onOpenBatches, onA
             disabled={call.busy}
             variant="ghost"
             small
-            palette={palette}
             testID="team.foot.batches"
           />
         ) : (
@@ -234,7 +230,6 @@ export function TeamSheet({ api, palette, zh, focus, onClose, onOpenBatches, onA
               disabled={call.busy}
               variant="secondary"
               small
-              palette={palette}
               testID="team.foot.ask"
             />
           ) : null}
@@ -246,7 +241,6 @@ export function TeamSheet({ api, palette, zh, focus, onClose, onOpenBatches, onA
               disabled={call.busy}
               variant="secondary"
               small
-              palette={palette}
               testID="team.foot.save"
             />
           ) : null}
@@ -257,7 +251,6 @@ export function TeamSheet({ api, palette, zh, focus, onClose, onOpenBatches, onA
             busy={call.busy}
             disabled={foot.primary.disabled}
             small
-            palette={palette}
             testID="team.foot.primary"
           />
         </View>
@@ -314,3 +307,5 @@ const useStyles = themed((p) =>
     buttons: { flex: 1, flexDirection: "row", justifyContent: "flex-end", gap: 6 },
   }),
 );
+
+export const TeamSheet = withLook(TeamSheetContent);

@@ -2,15 +2,13 @@
 // over a dimmed backdrop. It draws the entries it is given and reports every edit.
 import { Text, TextInput } from "react-native";
 import { botDisplayName, trCond, type Bot } from "@norvix-bot/core";
-import { Chip, ChipRow, FormSheet, placeholderColor, useFieldStyles, type Palette } from "../../kit";
+import { Chip, ChipRow, FormSheet, placeholderColor, useFieldStyles, usePalette, useZh } from "../../kit";
 import type { StartDraft } from "./workers";
 
 export interface NewWorkerSheetProps {
   open: boolean;
   draft: StartDraft;
   bots: readonly Bot[];
-  zh: boolean;
-  palette: Palette;
   /** A start is under way. */
   starting: boolean;
   onBot: (botId: string) => void;
@@ -21,7 +19,9 @@ export interface NewWorkerSheetProps {
 }
 
 export function NewWorkerSheet(props: NewWorkerSheetProps) {
-  const { open, draft, bots, zh, palette, starting } = props;
+  const palette = usePalette();
+  const zh = useZh();
+  const { open, draft, bots, starting } = props;
   const f = useFieldStyles(palette);
   const placeholder = placeholderColor(palette);
   const titleLabel = trCond(zh, "标题（可选）", "Title (optional)");
@@ -30,7 +30,6 @@ export function NewWorkerSheet(props: NewWorkerSheetProps) {
     <FormSheet
       open={open}
       title={trCond(zh, "新建后台任务", "New background worker")}
-      palette={palette}
       onClose={props.onClose}
       cancelLabel={trCond(zh, "取消", "Cancel")}
       submitLabel={trCond(zh, "启动", "Start")}
@@ -51,7 +50,6 @@ export function NewWorkerSheet(props: NewWorkerSheetProps) {
             tone="soft"
             accessibilityRole="radio"
             onPress={() => props.onBot(bot.id)}
-            palette={palette}
             testID={`workers.new.bot.${bot.id}`}
           />
         ))}

@@ -4,7 +4,7 @@ import { memo } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { trCond } from "@norvix-bot/core";
 import type { Worker } from "../../data";
-import { Button, Card, ERROR_COLOR, StatusDot, themed, type Palette } from "../../kit";
+import { Button, Card, ERROR_COLOR, StatusDot, themed, usePalette, useZh } from "../../kit";
 import {
   OTHER_STATUS_COLOR,
   STATUS_LOOKS,
@@ -21,22 +21,22 @@ export interface WorkerCardProps {
   expanded: boolean;
   /** This worker's stop (and the reload after it) is under way. */
   stopping: boolean;
-  zh: boolean;
   /** The instant the age is worked out from. */
   now: number;
-  palette: Palette;
   onToggle: (id: string) => void;
   onStop: (worker: Worker) => void;
 }
 
-function WorkerCardView({ worker, expanded, stopping, zh, now, palette, onToggle, onStop }: WorkerCardProps) {
+function WorkerCardView({ worker, expanded, stopping, now, onToggle, onStop }: WorkerCardProps) {
+  const palette = usePalette();
+  const zh = useZh();
   const s = useStyles(palette);
   const at = `workers.card.${worker.id}`;
   const label = statusLabel(worker.status, zh);
   const rest = lineAfterLabel(worker, zh, now);
   const milestone = latestMilestone(worker);
   return (
-    <Card palette={palette} onPress={() => onToggle(worker.id)} highlighted={expanded} testID={at}>
+    <Card onPress={() => onToggle(worker.id)} highlighted={expanded} testID={at}>
       <View style={s.head}>
         <View style={s.dot}>
           <StatusDot color={statusColor(worker.status)} testID={`${at}.dot`} />
@@ -88,7 +88,6 @@ function WorkerCardView({ worker, expanded, stopping, zh, now, palette, onToggle
                 disabled={stopping}
                 variant="danger"
                 small
-                palette={palette}
                 testID={`${at}.stop`}
               />
             </View>

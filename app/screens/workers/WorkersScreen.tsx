@@ -7,7 +7,7 @@ import { StyleSheet, Text, View } from "react-native";
 import { trCond, trTplCond, type Bot, type BotApi } from "@norvix-bot/core";
 import { usePlatform } from "../../platform";
 import { failureText, useBusyIds, useWorkers, type Worker } from "../../data";
-import { Button, EmptyState, ErrorState, ScreenHeader, confirm, themed, type Palette } from "../../kit";
+import { Button, EmptyState, ErrorState, ScreenHeader, confirm, themed, type Palette, withLook } from "../../kit";
 import { NewWorkerSheet } from "./NewWorkerSheet";
 import { WorkerCard } from "./WorkerCard";
 import { WorkerList } from "./WorkerList";
@@ -33,7 +33,7 @@ export interface WorkersScreenProps {
 
 const START = "start";
 
-export function WorkersScreen({ api, bots, palette, zh, activeBotId }: WorkersScreenProps) {
+function WorkersScreenContent({ api, bots, palette, zh, activeBotId }: WorkersScreenProps) {
   const s = useStyles(palette);
   const { alerts } = usePlatform();
   const { workers, loading, error, refresh } = useWorkers(api, true);
@@ -121,9 +121,7 @@ export function WorkersScreen({ api, bots, palette, zh, activeBotId }: WorkersSc
         worker={item.worker}
         expanded={item.worker.id === expanded}
         stopping={isStopping(item.worker.id)}
-        zh={zh}
         now={now}
-        palette={palette}
         onToggle={toggle}
         onStop={stopOne}
       />
@@ -133,7 +131,6 @@ export function WorkersScreen({ api, bots, palette, zh, activeBotId }: WorkersSc
     <View style={s.fill} testID="workers">
       <ScreenHeader
         title={headLine(running, zh)}
-        palette={palette}
         embedded
         // Three buttons leave a phone's title little room: the count wraps rather than cut.
         titleLines={2}
@@ -145,7 +142,6 @@ export function WorkersScreen({ api, bots, palette, zh, activeBotId }: WorkersSc
                 onPress={() => void confirmStopAll()}
                 variant="danger"
                 small
-                palette={palette}
                 testID="workers.stopAll"
               />
             ) : null}
@@ -155,7 +151,6 @@ export function WorkersScreen({ api, bots, palette, zh, activeBotId }: WorkersSc
               busy={reads.isBusy("refresh")}
               variant="ghost"
               small
-              palette={palette}
               testID="workers.refresh"
             />
             <Button
@@ -163,7 +158,6 @@ export function WorkersScreen({ api, bots, palette, zh, activeBotId }: WorkersSc
               onPress={() => setSheetOpen(true)}
               variant="ghost"
               small
-              palette={palette}
               testID="workers.new.open"
             />
           </>
@@ -177,7 +171,6 @@ export function WorkersScreen({ api, bots, palette, zh, activeBotId }: WorkersSc
             retryLabel={trCond(zh, "点按重试", "Tap to retry")}
             onRetry={() => void refresh()}
             pressable
-            palette={palette}
             testID="workers.error"
           />
         </View>
@@ -191,7 +184,6 @@ export function WorkersScreen({ api, bots, palette, zh, activeBotId }: WorkersSc
           <EmptyState
             text={trCond(zh, "还没有后台任务", "No background workers yet")}
             loading={loading}
-            palette={palette}
             testID="workers.empty"
           />
         }
@@ -201,8 +193,6 @@ export function WorkersScreen({ api, bots, palette, zh, activeBotId }: WorkersSc
         open={sheetOpen}
         draft={draft}
         bots={bots}
-        zh={zh}
-        palette={palette}
         starting={starts.isBusy(START)}
         onBot={(botId) => setDraft((d) => ({ ...d, botId }))}
         onTitle={(title) => setDraft((d) => ({ ...d, title }))}
@@ -222,3 +212,5 @@ const useStyles = themed((p) =>
     group: { fontSize: 13, fontWeight: "700", marginTop: 6, marginBottom: 8, color: p.muted },
   }),
 );
+
+export const WorkersScreen = withLook(WorkersScreenContent);
