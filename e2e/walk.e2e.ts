@@ -12,7 +12,7 @@ import { I18N_LITERALS, KEY_SEPARATOR } from "../core/i18n/tables.ts";
 import { UI_COPY } from "../core/i18n/ui-copy.ts";
 import { SUPPORTED_LOCALES } from "../core/i18n/locale.ts";
 import type { LocaleCode } from "../core/i18n/locale.ts";
-import { freshPageEachTest, requestLog, signIn } from "./steps.ts";
+import { control, freshPageEachTest, requestLog, signIn } from "./steps.ts";
 
 const ARTIFACTS = join(import.meta.dirname, "artifacts", "walk");
 const PHONE = { width: 390, height: 844 };
@@ -336,6 +336,8 @@ const ALLOWED_HAN: readonly RegExp[] = [
 const ALLOWED_ENGLISH: readonly RegExp[] = [
   /^(account|home)\.compose\.entry\./,
   /^account\.workspace\./,
+  // A tab opened from Me is headed by its workspace link's label.
+  /^shell\.workspace\.header$/,
   /^workers\.group\./,
   /^workers\.card\.[^.]+\.line$/,
   /^pages\.row\.[^.]+\.meta$/,
@@ -348,6 +350,31 @@ const ALLOWED_ENGLISH: readonly RegExp[] = [
   /^chat\.message\./,
   /^botDetail\.upcoming\.row\.[^.]+\.title$/,
 ];
+// Where a record's own text may name someone twice: messages and previews are the writer's.
+const OWN_WORDS: readonly RegExp[] = [
+  /^chat\.message\./,
+  /^conversations\.(row|results\.message)\./,
+  /^pages\./,
+  /^channels\.(chat\.message\.[^.]+|thread\.(root|reply\.[^.]+)|search\.hit\.[^.]+)$/,
+];
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+// A Latin name counts only as a word of its own, so "EA" is not found in "TEAM".
+const nameWord = (name: string) =>
+  new RegExp(/^[A-Za-z0-9]/.test(name) ? `(?<![A-Za-z])${escaped(name)}(?![A-Za-z])` : escaped(name), "g");
+
+/** Texts of Japanese and Korean that name a bot twice (its name and its Chinese name, or one twice), or say "replies". */
+function doubledNames(shown: readonly Shown[], bots: readonly { name?: string; nameZh?: string }[]): Shown[] {
+  const forms = bots.map((bot) =>
+    [...new Set([bot.name, bot.nameZh].filter((n): n is string => !!n && n.trim().length >= 2))].map(nameWord),
+  );
+  return shown.filter(({ text, places }) => {
+    // By the nearest test id, so an app text inside a message (its reply count) is still read.
+    if (OWN_WORDS.some((own) => own.test(places[0] ?? ""))) return false;
+    if (/(?<![A-Za-z])repl(y|ies)(?![A-Za-z])/.test(text)) return true;
+    return forms.some((words) => words.reduce((n, word) => n + (text.match(word)?.length ?? 0), 0) >= 2);
+  });
+}
+
 const JA_MISSING = untranslated(0, "ja");
 const KO_MISSING = untranslated(1, "ko");
 
@@ -391,6 +418,9 @@ test.each(PASSES)(
     }
 
     const problems: string[] = [];
+    const { bots } = (await control("/v1/bots", { headers: { Authorization: `Bearer ${inject("token")}` } })) as {
+      bots: { name?: string; nameZh?: string }[];
+    };
     for (const stop of STOPS) {
       await stop.go();
       const seen = await requestLog();
@@ -398,8 +428,12 @@ test.each(PASSES)(
         if (!seen.some((e) => e.method === method && (typeof path === "string" ? e.path === path : path.test(e.path))))
           problems.push(`${stop.name}: no ${method} ${path}`);
       problems.push(...faults.splice(0).map((fault) => `${stop.name}: ${fault}`));
-      for (const { text, places } of wrongTexts(pass.locale, await visibleTexts()))
+      const shown = await visibleTexts();
+      for (const { text, places } of wrongTexts(pass.locale, shown))
         problems.push(`${stop.name}: shows "${text}" in ${places.slice(0, 2).join(" < ") || "the page"}`);
+      if (pass.locale === "ja" || pass.locale === "ko")
+        for (const { text, places } of doubledNames(shown, bots))
+          problems.push(`${stop.name}: names twice "${text}" in ${places.slice(0, 2).join(" < ") || "the page"}`);
       await page.screenshot({ path: join(ARTIFACTS, `${pass.name}-${stop.name}.png`) });
       await stop.leave?.();
     }
