@@ -1,7 +1,7 @@
 import { memo } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { trTplCond, type ChatAttachment } from "@norvix-bot/core";
-import { ChipRow, themed, type Palette, usePalette, useZh, withLook } from "../kit";
+import { ChipRow, themed, type Palette, usePalette, useZh, withLook, TYPE } from "../kit";
 import { useMobileLocale } from "../kit/locale";
 
 export interface AttachBarProps {
@@ -68,10 +68,10 @@ const useStyles = themed((p) =>
       paddingRight: 4,
       paddingVertical: 4,
     },
-    name: { flexShrink: 1, fontSize: 12, color: p.text },
+    name: { flexShrink: 1, fontSize: TYPE.caption, color: p.text },
     // At least 24 by 24 for an easy target.
     remove: { width: 24, height: 24, alignItems: "center", justifyContent: "center" },
     dimmed: { opacity: 0.4 },
-    x: { fontSize: 16, lineHeight: 18, color: p.muted },
+    x: { fontSize: TYPE.subhead, lineHeight: 18, color: p.muted },
   }),
 );

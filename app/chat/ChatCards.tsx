@@ -2,7 +2,7 @@ import { createContext, memo, useCallback, useContext, useMemo, useRef, useState
 import { StyleSheet, Text, TextInput, View } from "react-native";
 import { trCond } from "@norvix-bot/core";
 import type { ChatMessage, LocaleCode, QuestionDeck } from "@norvix-bot/core";
-import { Button, Card, Chip, ChipRow, themed, usePalette, useZh } from "../kit";
+import { Button, Card, Chip, ChipRow, themed, usePalette, useZh, TYPE } from "../kit";
 import { usePlatform } from "../platform";
 import {
   advanceMobileDeck,
@@ -284,12 +284,12 @@ export function useChatCardsState(send: (text: string) => void): ChatCardsState 
 const useStyles = themed((p) =>
   StyleSheet.create({
     card: { marginTop: 8, marginBottom: 0, borderWidth: 1, borderRadius: 12, padding: 10, gap: 6 },
-    title: { fontSize: 14, fontWeight: "700", color: p.text },
-    kicker: { fontSize: 12, fontWeight: "600", color: p.muted },
+    title: { fontSize: TYPE.body, fontWeight: "700", color: p.text },
+    kicker: { fontSize: TYPE.caption, fontWeight: "600", color: p.muted },
     answered: { color: p.accent },
-    prompt: { fontSize: 14, color: p.text },
+    prompt: { fontSize: TYPE.body, color: p.text },
     options: { gap: 6 },
-    muted: { fontSize: 13, color: p.muted },
+    muted: { fontSize: TYPE.small, color: p.muted },
     customRow: { flexDirection: "row", alignItems: "center", gap: 6 },
     customInput: {
       flex: 1,
@@ -297,7 +297,7 @@ const useStyles = themed((p) =>
       borderWidth: 1,
       borderRadius: 8,
       paddingHorizontal: 10,
-      fontSize: 14,
+      fontSize: TYPE.body,
       borderColor: p.border,
       color: p.text,
       backgroundColor: p.bg,

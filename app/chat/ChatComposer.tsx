@@ -2,7 +2,7 @@ import { memo } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
 import { trCond } from "@norvix-bot/core";
 import type { ChatAttachment, ComposerPick, LocaleCode, TurnMode } from "@norvix-bot/core";
-import { themed, usePalette, useZh } from "../kit";
+import { themed, usePalette, useZh, TYPE } from "../kit";
 import { chatStyles } from "./styles";
 import { usePlatform } from "../platform";
 import { mentionRow } from "./mentions";
@@ -181,7 +181,7 @@ const useStyles = themed((p) =>
       paddingVertical: 6,
       backgroundColor: p.accentSoft,
     },
-    noticeText: { fontSize: 13, color: p.text },
+    noticeText: { fontSize: TYPE.small, color: p.text },
     skill: {
       alignSelf: "flex-start",
       marginHorizontal: 10,
@@ -193,7 +193,7 @@ const useStyles = themed((p) =>
       paddingHorizontal: 10,
       paddingVertical: 4,
     },
-    skillText: { fontSize: 12, fontWeight: "600", color: p.accent },
+    skillText: { fontSize: TYPE.caption, fontWeight: "600", color: p.accent },
     mentions: {
       maxHeight: 220,
       marginHorizontal: 10,
@@ -211,13 +211,13 @@ const useStyles = themed((p) =>
       borderBottomWidth: StyleSheet.hairlineWidth,
       borderBottomColor: p.border,
     },
-    mentionKind: { width: 52, fontSize: 12, fontWeight: "700", color: p.accent },
+    mentionKind: { width: 52, fontSize: TYPE.caption, fontWeight: "700", color: p.accent },
     mentionBody: { flex: 1 },
-    mentionTitle: { fontSize: 14, color: p.text },
-    mentionHint: { fontSize: 12, color: p.muted },
+    mentionTitle: { fontSize: TYPE.body, color: p.text },
+    mentionHint: { fontSize: TYPE.caption, color: p.muted },
     half: { opacity: 0.5 },
     faded: { opacity: 0.42 },
-    glyph: { fontSize: 18, fontWeight: "700", color: p.text },
+    glyph: { fontSize: TYPE.heading, fontWeight: "700", color: p.text },
     sendGlyph: { color: p.onAccent },
   }),
 );

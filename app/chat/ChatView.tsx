@@ -4,7 +4,7 @@
 import { memo, type ReactNode } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { trCond, type Approval, type ChatMessage, type TurnMode } from "@norvix-bot/core";
-import { Button, Chip, ChipRow, themed, usePalette, useZh } from "../kit";
+import { Button, Chip, ChipRow, themed, usePalette, useZh, TYPE } from "../kit";
 import { approveLabel } from "./approve-label";
 import { ChatThreadList } from "./ChatThreadList";
 import type { FirstRunText } from "./first-run";
@@ -269,8 +269,8 @@ const useStyles = themed((p) =>
     header: { gap: 8, paddingVertical: 8, flexWrap: "wrap", rowGap: 6 },
     side: { minWidth: 56 },
     centre: { flexGrow: 1, flexShrink: 1, flexBasis: 180, minWidth: 0, alignItems: "center", gap: 2 },
-    title: { fontWeight: "700", fontSize: 17, textAlign: "center", color: p.text },
+    title: { fontWeight: "700", fontSize: TYPE.heading, textAlign: "center", color: p.text },
     right: { flexDirection: "row", alignItems: "center", gap: 6, marginLeft: "auto" },
-    dockTitle: { flex: 1, fontSize: 13, color: p.text },
+    dockTitle: { flex: 1, fontSize: TYPE.small, color: p.text },
   }),
 );

@@ -1,7 +1,7 @@
 import { memo, useRef } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { trCond, type LocaleCode } from "@norvix-bot/core";
-import { themed, usePalette, useZh } from "../kit";
+import { themed, usePalette, useZh, TYPE } from "../kit";
 import type { ChatEngine } from "./chat-engine";
 import { StreamingBlocks } from "./live-markdown";
 import { MarkdownText, markdownColorsOf } from "../kit/MarkdownText";
@@ -82,7 +82,7 @@ export const LiveReplyRow = memo(LiveReplyRowView);
 const useStyles = themed((p) =>
   StyleSheet.create({
     reply: { paddingHorizontal: 12, paddingVertical: 6 },
-    dots: { fontSize: 15, color: p.muted },
-    status: { fontSize: 13, paddingHorizontal: 12, paddingVertical: 4, color: p.muted },
+    dots: { fontSize: TYPE.text, color: p.muted },
+    status: { fontSize: TYPE.small, paddingHorizontal: 12, paddingVertical: 4, color: p.muted },
   }),
 );

@@ -1,7 +1,7 @@
 import { memo, useMemo } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { extractPageArtifacts, trCond, trTplCond, type ChatMessage } from "@norvix-bot/core";
-import { Card, themed, usePalette, useZh } from "../kit";
+import { Card, themed, usePalette, useZh, TYPE } from "../kit";
 import { useMobileLocale } from "../kit/locale";
 
 export interface LivingPageCardsProps {
@@ -66,10 +66,10 @@ const useStyles = themed((p) =>
       justifyContent: "center",
       backgroundColor: p.accentSoft,
     },
-    glyph: { fontWeight: "700", fontSize: 15, color: p.accent },
+    glyph: { fontWeight: "700", fontSize: TYPE.text, color: p.accent },
     body: { flex: 1, gap: 2 },
-    title: { fontSize: 14, fontWeight: "600", color: p.text },
-    rev: { fontSize: 12, color: p.muted },
-    open: { fontSize: 13, fontWeight: "600", color: p.accent },
+    title: { fontSize: TYPE.body, fontWeight: "600", color: p.text },
+    rev: { fontSize: TYPE.caption, color: p.muted },
+    open: { fontSize: TYPE.small, fontWeight: "600", color: p.accent },
   }),
 );

@@ -1,7 +1,7 @@
 import { memo, useContext } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { trCond, type ChatAttachment, type ChatMessage } from "@norvix-bot/core";
-import { Card, themed, usePalette, useZh } from "../kit";
+import { Card, themed, usePalette, useZh, TYPE } from "../kit";
 import { useMobileLocale } from "../kit/locale";
 import { LivingPageCards } from "./LivingPageCards";
 import { MarkdownText, markdownColorsOf } from "../kit/MarkdownText";
@@ -162,9 +162,9 @@ export const MessageRow = memo(MessageRowView);
 const useStyles = themed((p) =>
   StyleSheet.create({
     row: { gap: 4, paddingVertical: 6 },
-    mineText: { fontSize: 15, lineHeight: 21, color: p.onAccent },
+    mineText: { fontSize: TYPE.text, lineHeight: 21, color: p.onAccent },
     mineDoorText: { color: p.text },
-    mineFiles: { fontSize: 12, opacity: 0.85, color: p.onAccent },
+    mineFiles: { fontSize: TYPE.caption, opacity: 0.85, color: p.onAccent },
     mineDoorFiles: { color: p.muted },
     reply: { alignSelf: "stretch", flexShrink: 1, flexGrow: 1, gap: 6 },
     tile: {
@@ -177,7 +177,7 @@ const useStyles = themed((p) =>
       alignSelf: "flex-start",
       maxWidth: "100%",
     },
-    tileName: { fontSize: 14, fontWeight: "600", color: p.text },
-    tileMeta: { fontSize: 12, color: p.muted },
+    tileName: { fontSize: TYPE.body, fontWeight: "600", color: p.text },
+    tileMeta: { fontSize: TYPE.caption, color: p.muted },
   }),
 );

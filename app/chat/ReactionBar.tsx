@@ -1,7 +1,7 @@
 import { memo, useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { trCond, type Reaction } from "@norvix-bot/core";
-import { themed, type Palette, usePalette, useZh, withLook } from "../kit";
+import { themed, type Palette, usePalette, useZh, withLook, TYPE } from "../kit";
 import { useMobileLocale } from "../kit/locale";
 import { QUICK_REACTIONS, reactionPills } from "./reactions";
 
@@ -105,8 +105,8 @@ const useStyles = themed((p) =>
     minePill: { borderColor: p.accent, backgroundColor: p.accentSoft },
     add: { borderStyle: "dashed", backgroundColor: "transparent" },
     dimmed: { opacity: 0.6 },
-    emoji: { fontSize: 15 },
-    count: { fontSize: 13, fontWeight: "600", color: p.muted },
+    emoji: { fontSize: TYPE.text },
+    count: { fontSize: TYPE.small, fontWeight: "600", color: p.muted },
     mineCount: { color: p.text },
     picker: {
       flexDirection: "row",

@@ -1,6 +1,7 @@
 import { memo } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import type { RoutineNoticeModel } from "./routine-notice";
+import { TYPE } from "../kit";
 
 export interface RoutineNoticeViewProps {
   notice: RoutineNoticeModel;
@@ -22,6 +23,6 @@ export const RoutineNoticeView = memo(RoutineNoticeViewBox);
 
 const styles = StyleSheet.create({
   box: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 10, gap: 4 },
-  heading: { fontWeight: "700", fontSize: 14 },
-  detail: { fontSize: 13, lineHeight: 19 },
+  heading: { fontWeight: "700", fontSize: TYPE.body },
+  detail: { fontSize: TYPE.small, lineHeight: 19 },
 });

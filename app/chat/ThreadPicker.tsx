@@ -2,7 +2,7 @@ import { memo, useState } from "react";
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { trCond } from "@norvix-bot/core";
 import { usePlatform } from "../platform";
-import { Button, themed, type Palette, usePalette, useZh, withLook } from "../kit";
+import { Button, themed, type Palette, usePalette, useZh, withLook, TYPE } from "../kit";
 import { useMobileLocale } from "../kit/locale";
 import { plainLine } from "../parts/plain-text";
 import { threadPickerLabel, threadsNewestFirst, threadTitle, type ThreadSummary } from "./threads";
@@ -107,7 +107,7 @@ const useStyles = themed((p) =>
       paddingHorizontal: 10,
       paddingVertical: 4,
     },
-    triggerText: { fontSize: 13, flexShrink: 1, color: p.muted },
+    triggerText: { fontSize: TYPE.small, flexShrink: 1, color: p.muted },
     sheet: {
       maxWidth: 420,
       borderWidth: StyleSheet.hairlineWidth,
@@ -115,13 +115,13 @@ const useStyles = themed((p) =>
       backgroundColor: p.surface,
       paddingVertical: 12,
     },
-    heading: { fontSize: 16, fontWeight: "700", paddingHorizontal: 16, paddingBottom: 8, color: p.text },
+    heading: { fontSize: TYPE.subhead, fontWeight: "700", paddingHorizontal: 16, paddingBottom: 8, color: p.text },
     list: { maxHeight: 320 },
-    empty: { fontSize: 14, paddingHorizontal: 16, paddingVertical: 12, color: p.muted },
+    empty: { fontSize: TYPE.body, paddingHorizontal: 16, paddingVertical: 12, color: p.muted },
     row: { paddingHorizontal: 16, paddingVertical: 10, gap: 2 },
     activeRow: { backgroundColor: p.accentSoft },
-    rowTitle: { fontSize: 15, fontWeight: "600", color: p.text },
-    preview: { fontSize: 13, color: p.muted },
+    rowTitle: { fontSize: TYPE.text, fontWeight: "600", color: p.text },
+    preview: { fontSize: TYPE.small, color: p.muted },
     footer: { paddingHorizontal: 16, paddingTop: 10 },
   }),
 );

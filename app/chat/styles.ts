@@ -2,7 +2,7 @@
 // the white of the coordinator's avatar letter. The mode and idea chips are the kit's `Chip`, the
 // approval card the kit's `ApprovalCardView`.
 import { StyleSheet } from "react-native";
-import { LIGHT_PALETTE, ON_COLOR, themed } from "../kit";
+import { LIGHT_PALETTE, ON_COLOR, themed, TYPE } from "../kit";
 
 export const chatStyles = themed((p) =>
   StyleSheet.create({
@@ -18,10 +18,10 @@ export const chatStyles = themed((p) =>
       borderBottomColor: p.border,
       backgroundColor: p.surface,
     },
-    back: { color: p.accent, fontSize: 16, paddingVertical: 4, paddingRight: 12, minWidth: 56 },
-    chatTitle: { flex: 1, textAlign: "center", fontWeight: "700", fontSize: 17, color: p.text },
-    modeTag: { minWidth: 56, textAlign: "right", fontSize: 12, color: p.muted },
-    doorHint: { textAlign: "center", fontSize: 12, color: p.muted, marginTop: 2 },
+    back: { color: p.accent, fontSize: TYPE.subhead, paddingVertical: 4, paddingRight: 12, minWidth: 56 },
+    chatTitle: { flex: 1, textAlign: "center", fontWeight: "700", fontSize: TYPE.heading, color: p.text },
+    modeTag: { minWidth: 56, textAlign: "right", fontSize: TYPE.caption, color: p.muted },
+    doorHint: { textAlign: "center", fontSize: TYPE.caption, color: p.muted, marginTop: 2 },
 
     modeRow: { flexDirection: "row", flexWrap: "wrap", gap: 8, paddingHorizontal: 12, paddingVertical: 8 },
 
@@ -33,12 +33,12 @@ export const chatStyles = themed((p) =>
       paddingHorizontal: 12,
       paddingVertical: 6,
     },
-    quietLabel: { fontSize: 12, color: p.muted },
-    quietLink: { fontSize: 12, color: p.accent },
+    quietLabel: { fontSize: TYPE.caption, color: p.muted },
+    quietLink: { fontSize: TYPE.caption, color: p.accent },
 
     firstRun: { padding: 16, gap: 6 },
-    firstRunTitle: { fontSize: 17, fontWeight: "700", color: p.text, marginBottom: 4 },
-    firstRunLine: { fontSize: 14, lineHeight: 20, color: p.text },
+    firstRunTitle: { fontSize: TYPE.heading, fontWeight: "700", color: p.text, marginBottom: 4 },
+    firstRunLine: { fontSize: TYPE.body, lineHeight: 20, color: p.text },
 
     ideaRow: { flexDirection: "row", flexWrap: "wrap", gap: 8, paddingHorizontal: 12, paddingVertical: 6 },
 
@@ -66,7 +66,7 @@ export const chatStyles = themed((p) =>
       justifyContent: "center",
       backgroundColor: p.accent,
     },
-    doorAvatarText: { color: ON_COLOR, fontWeight: "700", fontSize: 13 },
+    doorAvatarText: { color: ON_COLOR, fontWeight: "700", fontSize: TYPE.small },
 
     consentDock: {
       borderTopWidth: StyleSheet.hairlineWidth,
@@ -76,14 +76,14 @@ export const chatStyles = themed((p) =>
       gap: 6,
       backgroundColor: p.surface,
     },
-    consentKicker: { fontSize: 12, fontWeight: "700", color: p.muted },
+    consentKicker: { fontSize: TYPE.caption, fontWeight: "700", color: p.muted },
     consentRow: { flexDirection: "row", alignItems: "center", gap: 8 },
 
     // Tall enough to hit, however small its text.
     shotWrap: { marginTop: 6, alignSelf: "flex-start", minHeight: 24, justifyContent: "center" },
-    shotHint: { fontSize: 12, color: p.accent },
+    shotHint: { fontSize: TYPE.caption, color: p.accent },
 
-    typing: { fontSize: 13, color: p.muted, paddingVertical: 4 },
+    typing: { fontSize: TYPE.small, color: p.muted, paddingVertical: 4 },
 
     composer: {
       flexDirection: "row",
@@ -104,7 +104,7 @@ export const chatStyles = themed((p) =>
       borderColor: p.border,
       paddingHorizontal: 14,
       paddingVertical: 9,
-      fontSize: 15,
+      fontSize: TYPE.text,
       color: p.text,
       backgroundColor: p.bg,
     },

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 import type { DimensionValue } from "react-native";
 import { botDisplayName } from "@norvix-bot/core";
 import type { Bot, LocaleCode } from "@norvix-bot/core";
-import { ON_COLOR, themed, type Palette, usePalette, withLook } from "../kit";
+import { ON_COLOR, themed, type Palette, usePalette, withLook, TYPE } from "../kit";
 import { tileRoleLine } from "./home-lists";
 
 export interface BotTileProps {
@@ -50,7 +50,7 @@ const useStyles = themed((p) =>
     tile: { alignItems: "center", paddingVertical: 8, paddingHorizontal: 4 },
     square: { width: 52, height: 52, borderRadius: 14, alignItems: "center", justifyContent: "center" },
     // On the bot's own colour, not the accent: white, as on any plate of its own colour.
-    initial: { fontSize: 20, fontWeight: "700", color: ON_COLOR },
+    initial: { fontSize: TYPE.title, fontWeight: "700", color: ON_COLOR },
     dot: {
       position: "absolute",
       top: -3,
@@ -62,8 +62,8 @@ const useStyles = themed((p) =>
       backgroundColor: p.accent,
       borderColor: p.bg,
     },
-    label: { marginTop: 6, fontSize: 13, fontWeight: "600", textAlign: "center", color: p.text },
-    role: { marginTop: 2, fontSize: 11, textAlign: "center", color: p.muted },
+    label: { marginTop: 6, fontSize: TYPE.small, fontWeight: "600", textAlign: "center", color: p.text },
+    role: { marginTop: 2, fontSize: TYPE.tiny, textAlign: "center", color: p.muted },
   }),
 );
 

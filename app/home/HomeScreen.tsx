@@ -17,6 +17,7 @@ import {
   themed,
   withLook,
   usePalette,
+  TYPE,
 } from "../kit";
 import type { Palette } from "../kit";
 import { BotTile } from "./BotTile";
@@ -301,13 +302,13 @@ const useStyles = themed((p) =>
   StyleSheet.create({
     scroll: { backgroundColor: p.bg },
     page: { padding: 16, paddingBottom: 40 },
-    approvalsHead: { fontSize: 15, fontWeight: "700", marginBottom: 8, color: p.accent },
-    detail: { fontSize: 13, marginTop: 3, color: p.muted },
+    approvalsHead: { fontSize: TYPE.text, fontWeight: "700", marginBottom: 8, color: p.accent },
+    detail: { fontSize: TYPE.small, marginTop: 3, color: p.muted },
     coordinator: { borderRadius: 16, padding: 16, marginTop: 18, backgroundColor: p.accent },
-    coordinatorTitle: { fontSize: 17, fontWeight: "700", color: p.onAccent },
-    coordinatorLine: { fontSize: 13, marginTop: 4, color: p.onAccent },
+    coordinatorTitle: { fontSize: TYPE.heading, fontWeight: "700", color: p.onAccent },
+    coordinatorLine: { fontSize: TYPE.small, marginTop: 4, color: p.onAccent },
     grid: { flexDirection: "row", flexWrap: "wrap" },
-    action: { fontSize: 13, fontWeight: "600", color: p.accent },
+    action: { fontSize: TYPE.small, fontWeight: "600", color: p.accent },
     scenario: {
       borderRadius: 12,
       borderWidth: StyleSheet.hairlineWidth,
@@ -321,11 +322,11 @@ const useStyles = themed((p) =>
     activityRow: { flexDirection: "row", alignItems: "flex-start", paddingVertical: 8 },
     mini: { marginRight: 10 },
     activityHead: { flexDirection: "row", justifyContent: "space-between" },
-    activityName: { flex: 1, fontSize: 14, fontWeight: "600", color: p.text },
-    time: { fontSize: 12, marginLeft: 8, color: p.muted },
+    activityName: { flex: 1, fontSize: TYPE.body, fontWeight: "600", color: p.text },
+    time: { fontSize: TYPE.caption, marginLeft: 8, color: p.muted },
     links: { marginTop: 20 },
     link: { paddingVertical: 10 },
-    linkText: { fontSize: 14, fontWeight: "600", color: p.accent },
+    linkText: { fontSize: TYPE.body, fontWeight: "600", color: p.accent },
   }),
 );
 

@@ -5,6 +5,7 @@ import { Card } from "./Card";
 import { themed } from "./themed";
 
 import { usePalette } from "./look";
+import { TYPE } from "./type-scale";
 export interface ApprovalCardButton {
   key: string;
   label: string;
@@ -74,9 +75,9 @@ export function ApprovalCardView(props: ApprovalCardViewProps) {
 const useStyles = themed((p) =>
   StyleSheet.create({
     card: { gap: 6, padding: 12 },
-    title: { fontSize: 14, fontWeight: "700", color: p.text },
-    detail: { fontSize: 13, lineHeight: 19, color: p.muted },
-    meta: { fontSize: 12, color: p.muted },
+    title: { fontSize: TYPE.body, fontWeight: "700", color: p.text },
+    detail: { fontSize: TYPE.small, lineHeight: 19, color: p.muted },
+    meta: { fontSize: TYPE.caption, color: p.muted },
     buttons: { flexDirection: "row", gap: 8, marginTop: 4 },
     buttonsEnd: { justifyContent: "flex-end", flexWrap: "wrap" },
     button: { flex: 1 },

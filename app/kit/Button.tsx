@@ -4,6 +4,7 @@ import { DANGER_COLOR, DISABLED_OPACITY, ON_COLOR } from "./colors";
 import { themed } from "./themed";
 
 import { usePalette } from "./look";
+import { TYPE } from "./type-scale";
 /**
  * "danger": outlined and written in the danger colour, for a stop that needs no plate.
  * "quiet": the secondary plate with a muted label, for an action that should not draw the eye.
@@ -81,8 +82,8 @@ const useStyles = themed((p) =>
     danger: { backgroundColor: p.surface, borderColor: DANGER_COLOR },
     ghost: { backgroundColor: "transparent", borderColor: "transparent", paddingHorizontal: 6 },
     quiet: { backgroundColor: p.surface, borderColor: p.border },
-    text: { fontSize: 14, fontWeight: "600" },
-    smallText: { fontSize: 13 },
+    text: { fontSize: TYPE.body, fontWeight: "600" },
+    smallText: { fontSize: TYPE.small },
     primaryText: { color: p.onAccent },
     secondaryText: { color: p.text },
     destructiveText: { color: ON_COLOR },

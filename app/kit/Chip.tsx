@@ -5,6 +5,7 @@ import { DISABLED_OPACITY } from "./colors";
 import { themed } from "./themed";
 
 import { usePalette } from "./look";
+import { TYPE } from "./type-scale";
 export type ChipRole = "button" | "checkbox" | "radio" | "tab";
 
 export interface ChipProps {
@@ -97,7 +98,7 @@ const useStyles = themed((p) =>
     on: { backgroundColor: p.accent, borderColor: p.accent },
     soft: { backgroundColor: p.accentSoft, borderColor: p.accent },
     disabled: { opacity: DISABLED_OPACITY },
-    text: { fontSize: 13, color: p.text },
+    text: { fontSize: TYPE.small, color: p.text },
     onText: { color: p.onAccent, fontWeight: "700" },
     softText: { color: p.accent, fontWeight: "700" },
   }),

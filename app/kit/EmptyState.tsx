@@ -3,6 +3,7 @@ import type { Palette } from "./palette";
 import { themed } from "./themed";
 
 import { usePalette, withLook } from "./look";
+import { TYPE } from "./type-scale";
 export interface EmptyStateProps {
   text: string;
   palette?: Palette;
@@ -28,7 +29,7 @@ function EmptyStateContent({ text, loading, testID = "kit.empty" }: EmptyStatePr
 const useStyles = themed((p) =>
   StyleSheet.create({
     box: { paddingVertical: 24, alignItems: "center" },
-    text: { fontSize: 14, textAlign: "center", color: p.muted },
+    text: { fontSize: TYPE.body, textAlign: "center", color: p.muted },
   }),
 );
 

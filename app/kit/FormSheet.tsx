@@ -7,6 +7,7 @@ import { Button } from "./Button";
 import { themed } from "./themed";
 
 import { usePalette } from "./look";
+import { TYPE } from "./type-scale";
 export interface FormSheetProps {
   open: boolean;
   title: string;
@@ -60,7 +61,7 @@ const useStyles = themed((p) =>
   StyleSheet.create({
     sheet: { backgroundColor: p.surface },
     body: { padding: 20, paddingBottom: 32 },
-    heading: { fontSize: 17, fontWeight: "700", color: p.text },
+    heading: { fontSize: TYPE.heading, fontWeight: "700", color: p.text },
     buttons: { flexDirection: "row", gap: 10, marginTop: 20 },
     button: { flex: 1 },
   }),

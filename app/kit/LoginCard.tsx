@@ -8,6 +8,7 @@ import type { Palette } from "./palette";
 import { themed } from "./themed";
 
 import { usePalette, useZh, withLook } from "./look";
+import { TYPE } from "./type-scale";
 // Shown as written in every language, like the field's own hint on desktop.
 const TOKEN_PLACEHOLDER = "session token";
 
@@ -116,18 +117,18 @@ const useStyles = themed((p) =>
       borderColor: p.border,
       backgroundColor: p.surface,
     },
-    notice: { fontSize: 14, lineHeight: 20, fontWeight: "600", marginBottom: 12, color: p.text },
-    title: { fontSize: 20, fontWeight: "700", color: p.text },
-    body: { fontSize: 14, lineHeight: 20, marginTop: 6, marginBottom: 16, color: p.muted },
+    notice: { fontSize: TYPE.body, lineHeight: 20, fontWeight: "600", marginBottom: 12, color: p.text },
+    title: { fontSize: TYPE.title, fontWeight: "700", color: p.text },
+    body: { fontSize: TYPE.body, lineHeight: 20, marginTop: 6, marginBottom: 16, color: p.muted },
     button: { height: 44 },
     second: { marginTop: 10 },
-    label: { fontSize: 13, marginTop: 18, marginBottom: 6, color: p.muted },
+    label: { fontSize: TYPE.small, marginTop: 18, marginBottom: 6, color: p.muted },
     input: {
       height: 44,
       borderRadius: 10,
       borderWidth: 1,
       paddingHorizontal: 12,
-      fontSize: 15,
+      fontSize: TYPE.text,
       color: p.text,
       borderColor: p.border,
       backgroundColor: p.bg,

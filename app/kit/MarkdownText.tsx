@@ -9,6 +9,7 @@ import { MONO_FONT } from "./mono-font";
 import { tableText } from "./table-text";
 
 import { withLook, useZh } from "./look";
+import { TYPE } from "./type-scale";
 export interface MarkdownColors {
   color: string;
   muted: string;
@@ -247,22 +248,22 @@ function sheetFor(theme: MarkdownColors): MarkdownSheet {
 function buildSheet(t: MarkdownColors) {
   return StyleSheet.create({
     root: { gap: 8 },
-    body: { fontSize: 15, lineHeight: 22, color: t.color },
+    body: { fontSize: TYPE.text, lineHeight: 22, color: t.color },
     heading: { fontWeight: "700" },
-    headingLarge: { fontSize: 19, lineHeight: 26 },
-    headingSmall: { fontSize: 16, lineHeight: 23 },
+    headingLarge: { fontSize: TYPE.title, lineHeight: 26 },
+    headingSmall: { fontSize: TYPE.subhead, lineHeight: 23 },
     quote: { borderLeftWidth: 3, paddingLeft: 10, borderLeftColor: t.border },
     quoteText: { opacity: 0.8 },
     // Code keeps one dark look in both palettes.
     codeBox: { backgroundColor: "#0f172a", borderRadius: 8 },
     codeContent: { padding: 10 },
-    codeText: { fontFamily: MONO_FONT, fontSize: 13, lineHeight: 19, color: "#e2e8f0" },
+    codeText: { fontFamily: MONO_FONT, fontSize: TYPE.small, lineHeight: 19, color: "#e2e8f0" },
     tableBox: { paddingVertical: 2 },
-    tableText: { fontFamily: MONO_FONT, fontSize: 13, lineHeight: 19, color: t.color },
+    tableText: { fontFamily: MONO_FONT, fontSize: TYPE.small, lineHeight: 19, color: t.color },
     rule: { height: 1, alignSelf: "stretch", backgroundColor: t.border },
     strong: { fontWeight: "700" },
     em: { fontStyle: "italic" },
-    inlineCode: { fontFamily: MONO_FONT, fontSize: 13, borderRadius: 4, backgroundColor: t.surface },
+    inlineCode: { fontFamily: MONO_FONT, fontSize: TYPE.small, borderRadius: 4, backgroundColor: t.surface },
     link: { textDecorationLine: "underline", color: t.accent },
     image: { width: "100%", aspectRatio: 1 },
     pill: {
@@ -274,6 +275,6 @@ function buildSheet(t: MarkdownColors) {
       borderColor: t.border,
       backgroundColor: t.surface,
     },
-    pillText: { fontSize: 13, color: t.muted },
+    pillText: { fontSize: TYPE.small, color: t.muted },
   });
 }

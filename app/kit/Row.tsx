@@ -4,6 +4,7 @@ import type { StyleProp, ViewStyle } from "react-native";
 import { themed } from "./themed";
 
 import { usePalette } from "./look";
+import { TYPE } from "./type-scale";
 export interface RowProps {
   title: string;
   subtitle?: string;
@@ -91,8 +92,8 @@ const useStyles = themed((p) =>
     },
     left: { marginRight: 10 },
     texts: { flex: 1, marginRight: 8 },
-    title: { fontSize: 15, fontWeight: "600", color: p.text },
+    title: { fontSize: TYPE.text, fontWeight: "600", color: p.text },
     mutedTitle: { color: p.muted },
-    subtitle: { fontSize: 13, marginTop: 2, color: p.muted },
+    subtitle: { fontSize: TYPE.small, marginTop: 2, color: p.muted },
   }),
 );

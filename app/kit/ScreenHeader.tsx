@@ -3,6 +3,7 @@ import type { ReactNode } from "react";
 import { themed } from "./themed";
 
 import { usePalette } from "./look";
+import { TYPE } from "./type-scale";
 export interface ScreenHeaderProps {
   title: string;
   subtitle?: string;
@@ -73,10 +74,10 @@ const useStyles = themed((p) =>
       backgroundColor: p.surface,
     },
     back: { minHeight: 24, justifyContent: "center", paddingRight: 4 },
-    backText: { fontSize: 16, color: p.accent },
+    backText: { fontSize: TYPE.subhead, color: p.accent },
     texts: { flex: 1 },
-    title: { fontSize: 17, fontWeight: "700", color: p.text },
-    subtitle: { fontSize: 12, marginTop: 2, color: p.muted },
+    title: { fontSize: TYPE.heading, fontWeight: "700", color: p.text },
+    subtitle: { fontSize: TYPE.caption, marginTop: 2, color: p.muted },
     right: { flexDirection: "row", alignItems: "center", gap: 6 },
   }),
 );

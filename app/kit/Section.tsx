@@ -5,6 +5,7 @@ import { themed } from "./themed";
 import { withLook } from "./look";
 
 import { usePalette } from "./look";
+import { TYPE } from "./type-scale";
 export interface SectionProps {
   title: string;
   palette?: Palette;
@@ -34,7 +35,7 @@ const useStyles = themed((p) =>
   StyleSheet.create({
     section: { marginTop: 18 },
     head: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", marginBottom: 8 },
-    title: { fontSize: 13, fontWeight: "700", color: p.muted },
+    title: { fontSize: TYPE.small, fontWeight: "700", color: p.muted },
   }),
 );
 

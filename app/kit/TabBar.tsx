@@ -5,6 +5,7 @@ import { TAB_GLYPHS, TAB_ORDER, badgeText, tabLabel } from "./tabs";
 import type { TabKey } from "./tabs";
 
 import { usePalette, useZh, withLook } from "./look";
+import { TYPE } from "./type-scale";
 export interface TabBarProps {
   active: TabKey;
   /** Counts by tab; absent keys count 0. */
@@ -66,7 +67,7 @@ const useStyles = themed((p) =>
     item: { flex: 1, alignItems: "center" },
     plate: { minWidth: 44, height: 28, borderRadius: 14, alignItems: "center", justifyContent: "center" },
     plateSelected: { backgroundColor: p.accentSoft },
-    glyph: { fontSize: 17, color: p.muted },
+    glyph: { fontSize: TYPE.heading, color: p.muted },
     tintSelected: { color: p.accent },
     badge: {
       position: "absolute",
@@ -80,8 +81,8 @@ const useStyles = themed((p) =>
       justifyContent: "center",
       backgroundColor: p.accent,
     },
-    badgeText: { fontSize: 10, fontWeight: "700", color: p.onAccent },
-    label: { marginTop: 2, fontSize: 11, color: p.muted },
+    badgeText: { fontSize: TYPE.tiny, fontWeight: "700", color: p.onAccent },
+    label: { marginTop: 2, fontSize: TYPE.tiny, color: p.muted },
     labelSelected: { fontWeight: "700", color: p.accent },
   }),
 );

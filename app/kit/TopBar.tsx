@@ -7,6 +7,7 @@ import type { Palette } from "./palette";
 import { themed } from "./themed";
 
 import { usePalette, withLook } from "./look";
+import { TYPE } from "./type-scale";
 // The pills read the same in every interface language.
 const PILL_LABELS: Readonly<Record<LocaleCode, string>> = Object.freeze({
   zh: "简中",
@@ -93,10 +94,10 @@ const useStyles = themed((p) =>
       justifyContent: "center",
       backgroundColor: p.accent,
     },
-    markText: { fontSize: 16, fontWeight: "800", color: p.onAccent },
+    markText: { fontSize: TYPE.subhead, fontWeight: "800", color: p.onAccent },
     titles: { flex: 1, minWidth: 0 },
-    title: { fontSize: 17, fontWeight: "700", color: p.text },
-    subtitle: { fontSize: 12, marginTop: 1, color: p.muted },
+    title: { fontSize: TYPE.heading, fontWeight: "700", color: p.text },
+    subtitle: { fontSize: TYPE.caption, marginTop: 1, color: p.muted },
     pills: {
       flexDirection: "row",
       borderWidth: StyleSheet.hairlineWidth,
@@ -114,7 +115,7 @@ const useStyles = themed((p) =>
       justifyContent: "center",
     },
     pillSelected: { backgroundColor: p.accent },
-    pillText: { fontSize: 12, color: p.muted },
+    pillText: { fontSize: TYPE.caption, color: p.muted },
     pillTextSelected: { color: p.onAccent, fontWeight: "700" },
   }),
 );

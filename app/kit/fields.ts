@@ -2,11 +2,12 @@
 import { StyleSheet, type TextStyle } from "react-native";
 import type { Palette } from "./palette";
 import { themed } from "./themed";
+import { TYPE } from "./type-scale";
 
 /** The field styles as plain values, for a sheet that adds its own beside them. */
 export function fieldLook(p: Palette): { label: TextStyle; input: TextStyle; multiline: TextStyle } {
   return {
-    label: { fontSize: 13, fontWeight: "700", marginTop: 14, marginBottom: 6, color: p.muted },
+    label: { fontSize: TYPE.small, fontWeight: "700", marginTop: 14, marginBottom: 6, color: p.muted },
     input: {
       minHeight: 40,
       borderWidth: 1,
@@ -14,7 +15,7 @@ export function fieldLook(p: Palette): { label: TextStyle; input: TextStyle; mul
       borderRadius: 10,
       paddingHorizontal: 12,
       paddingVertical: 8,
-      fontSize: 14,
+      fontSize: TYPE.body,
       color: p.text,
       backgroundColor: p.surface,
     },

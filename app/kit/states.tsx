@@ -6,6 +6,7 @@ import { DISABLED_OPACITY, ERROR_COLOR } from "./colors";
 import { themed } from "./themed";
 
 import { usePalette } from "./look";
+import { TYPE } from "./type-scale";
 export interface LoadingStateProps {
   testID?: string;
 }
@@ -129,7 +130,7 @@ const useStyles = themed((p) =>
       backgroundColor: p.surface,
     },
     column: { flexDirection: "column", alignItems: "flex-start", gap: 4 },
-    errorText: { flex: 1, minWidth: 120, fontSize: 13, color: ERROR_COLOR },
+    errorText: { flex: 1, minWidth: 120, fontSize: TYPE.small, color: ERROR_COLOR },
     footer: {
       flexDirection: "row",
       alignItems: "center",
@@ -138,7 +139,7 @@ const useStyles = themed((p) =>
       minHeight: 24,
       paddingVertical: 14,
     },
-    footerText: { fontSize: 14, fontWeight: "600", color: p.accent },
+    footerText: { fontSize: TYPE.body, fontWeight: "600", color: p.accent },
     footerMuted: { fontWeight: "400", color: p.muted },
     dim: { opacity: DISABLED_OPACITY },
   }),

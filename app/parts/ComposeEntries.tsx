@@ -1,7 +1,7 @@
 // The "Start from a goal" card: drafting a team or skills for a goal, and the batches.
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { trCond } from "@norvix-bot/core";
-import { Card, themed, type Palette, usePalette, useZh, withLook } from "../kit";
+import { Card, themed, type Palette, usePalette, useZh, withLook, TYPE } from "../kit";
 import { composeEntries } from "./compose-entries";
 
 export interface ComposeEntriesProps {
@@ -48,13 +48,13 @@ function ComposeEntriesContent({ onComposeTeam, onOpenBatches, testID = "compose
 const useStyles = themed((p) =>
   StyleSheet.create({
     card: { paddingTop: 12, paddingBottom: 0, marginTop: 18, marginBottom: 0 },
-    heading: { fontSize: 13, fontWeight: "700", marginBottom: 4, color: p.muted },
+    heading: { fontSize: TYPE.small, fontWeight: "700", marginBottom: 4, color: p.muted },
     row: { flexDirection: "row", alignItems: "center", paddingVertical: 12 },
     rowAfter: { borderTopColor: p.border, borderTopWidth: StyleSheet.hairlineWidth },
     texts: { flex: 1 },
-    title: { fontSize: 15, fontWeight: "600", color: p.text },
-    detail: { fontSize: 13, marginTop: 2, color: p.muted },
-    chevron: { fontSize: 20, marginLeft: 8, color: p.muted },
+    title: { fontSize: TYPE.text, fontWeight: "600", color: p.text },
+    detail: { fontSize: TYPE.small, marginTop: 2, color: p.muted },
+    chevron: { fontSize: TYPE.title, marginLeft: 8, color: p.muted },
   }),
 );
 

@@ -12,6 +12,7 @@ import {
   WARNING_TEXT_COLOR,
   usePalette,
   useZh,
+  TYPE,
 } from "../kit";
 import type { Palette } from "../kit";
 import type { ComputerBadgeTone, ComputerSummary } from "./computer-summary";
@@ -127,7 +128,7 @@ const useStyles = themed((p) =>
     card: { borderWidth: 1, borderRadius: 14, padding: 12, gap: 10, backgroundColor: p.surface, borderColor: p.border },
     head: { flexDirection: "row", alignItems: "center", gap: 8 },
     headText: { flex: 1, gap: 4 },
-    name: { fontSize: 15, fontWeight: "700", color: p.text },
+    name: { fontSize: TYPE.text, fontWeight: "700", color: p.text },
     pill: {
       flexDirection: "row",
       alignItems: "center",
@@ -140,10 +141,10 @@ const useStyles = themed((p) =>
       paddingVertical: 2,
     },
     pillAmber: { borderColor: "rgba(217,119,6,0.55)", backgroundColor: "rgba(217,119,6,0.12)" },
-    pillText: { fontSize: 12, fontWeight: "600", color: p.muted },
+    pillText: { fontSize: TYPE.caption, fontWeight: "600", color: p.muted },
     pillTextAmber: { color: WARNING_TEXT_COLOR },
     close: { paddingHorizontal: 4 },
-    closeText: { fontSize: 22, lineHeight: 24, color: p.muted },
+    closeText: { fontSize: TYPE.display, lineHeight: 24, color: p.muted },
     handoff: {
       borderWidth: 1,
       borderRadius: 10,
@@ -152,8 +153,8 @@ const useStyles = themed((p) =>
       backgroundColor: "rgba(217,119,6,0.15)",
       borderColor: "rgba(217,119,6,0.45)",
     },
-    handoffLead: { color: WARNING_TEXT_COLOR, fontWeight: "700", fontSize: 13 },
-    handoffText: { fontSize: 13, lineHeight: 19, color: p.text },
+    handoffLead: { color: WARNING_TEXT_COLOR, fontWeight: "700", fontSize: TYPE.small },
+    handoffText: { fontSize: TYPE.small, lineHeight: 19, color: p.text },
     // The desktop is kept whole on black, whatever the palette.
     screen: { width: "100%", aspectRatio: 1.6, borderRadius: 10, overflow: "hidden", backgroundColor: "#000000" },
     fill: { width: "100%", height: "100%" },
@@ -166,10 +167,10 @@ const useStyles = themed((p) =>
       justifyContent: "center",
       padding: 12,
     },
-    emptyText: { fontSize: 13, textAlign: "center", color: p.muted },
+    emptyText: { fontSize: TYPE.small, textAlign: "center", color: p.muted },
     actions: { flexDirection: "row", flexWrap: "wrap", gap: 8 },
     button: { paddingVertical: 8 },
-    hint: { fontSize: 12, color: p.muted },
-    error: { color: ERROR_COLOR, fontSize: 13 },
+    hint: { fontSize: TYPE.caption, color: p.muted },
+    error: { color: ERROR_COLOR, fontSize: TYPE.small },
   }),
 );

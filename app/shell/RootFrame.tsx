@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 import type { ReactNode } from "react";
 import type { DialogColors, StatusBarStyle } from "../platform";
 import { usePlatform } from "../platform";
-import { ISSUE_COLOR, luminance, themed, usePalette } from "../kit";
+import { ISSUE_COLOR, luminance, themed, usePalette, TYPE } from "../kit";
 import { FocusLayer } from "../kit/layer-focus";
 
 /** The widest the split layout's master list grows. */
@@ -103,7 +103,7 @@ const styles = StyleSheet.create({
   row: { flex: 1, flexDirection: "row" },
   master: { flex: 1, maxWidth: MASTER_MAX_WIDTH, borderRightWidth: StyleSheet.hairlineWidth },
   back: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4, alignSelf: "flex-start" },
-  backText: { fontSize: 14, fontWeight: "600" },
+  backText: { fontSize: TYPE.body, fontWeight: "600" },
   hint: { flex: 1, alignItems: "center", justifyContent: "center", padding: 24 },
-  hintText: { fontSize: 15, textAlign: "center" },
+  hintText: { fontSize: TYPE.text, textAlign: "center" },
 });

@@ -1,7 +1,7 @@
 // In place of the sign-in card while a stored sign-in waits for the service to answer again.
 import { StyleSheet, Text } from "react-native";
 import { trCond } from "@norvix-bot/core";
-import { Button, Card, themed, usePalette, useZh } from "../kit";
+import { Button, Card, themed, usePalette, useZh, TYPE } from "../kit";
 
 export interface UnreachableCardProps {
   /** A retry is under way. */
@@ -11,7 +11,7 @@ export interface UnreachableCardProps {
 
 const useStyles = themed((p) =>
   StyleSheet.create({
-    title: { color: p.text, fontSize: 17, fontWeight: "700", marginBottom: 12, textAlign: "center" },
+    title: { color: p.text, fontSize: TYPE.heading, fontWeight: "700", marginBottom: 12, textAlign: "center" },
   }),
 );
 

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-nati
 import { trCond } from "@norvix-bot/core";
 import type { BotApi } from "@norvix-bot/core";
 import { usePlatform } from "../platform";
-import { Button, DISABLED_OPACITY, themed, type Palette, usePalette, useZh, withLook } from "../kit";
+import { Button, DISABLED_OPACITY, themed, type Palette, usePalette, useZh, withLook, TYPE } from "../kit";
 import type { VoiceAction } from "../data/voice-draft";
 import { useVoiceRecording } from "./voice-recording";
 
@@ -150,19 +150,19 @@ const useStyles = themed((p) =>
       paddingBottom: 28,
       gap: 12,
     },
-    title: { fontSize: 18, fontWeight: "700", color: p.text },
-    hint: { fontSize: 14, lineHeight: 20, color: p.muted },
+    title: { fontSize: TYPE.heading, fontWeight: "700", color: p.text },
+    hint: { fontSize: TYPE.body, lineHeight: 20, color: p.muted },
     record: { borderRadius: 12, paddingVertical: 14 },
     disabled: { opacity: DISABLED_OPACITY },
     busyRow: { flexDirection: "row", alignItems: "center", gap: 8 },
-    busyText: { fontSize: 14, color: p.muted },
+    busyText: { fontSize: TYPE.body, color: p.muted },
     result: { gap: 10 },
-    label: { fontSize: 13, fontWeight: "600", color: p.muted },
+    label: { fontSize: TYPE.small, fontWeight: "600", color: p.muted },
     transcriptBox: { borderWidth: 1, borderRadius: 10, padding: 12, borderColor: p.border, backgroundColor: p.bg },
-    transcript: { fontSize: 15, lineHeight: 21, color: p.text },
+    transcript: { fontSize: TYPE.text, lineHeight: 21, color: p.text },
     actions: { flexDirection: "row", gap: 10 },
     action: { flex: 1, paddingVertical: 12 },
     readBack: { alignSelf: "flex-start", paddingVertical: 4 },
-    readBackText: { fontSize: 14, fontWeight: "600", color: p.accent },
+    readBackText: { fontSize: TYPE.body, fontWeight: "600", color: p.accent },
   }),
 );

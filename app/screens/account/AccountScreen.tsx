@@ -8,7 +8,7 @@ import type { Bot, BotApi, LocaleCode, NotificationReadRequest, ThemePref } from
 import { usePlatform } from "../../platform";
 import { failureText, useAction } from "../../data";
 import type { NotificationCounts, NotificationItem } from "../../data";
-import { Button, EmptyState, Section, themed, withLook } from "../../kit";
+import { Button, EmptyState, Section, themed, withLook, TYPE } from "../../kit";
 import type { Palette, TabKey } from "../../kit";
 import { ComposeEntries } from "../../parts/ComposeEntries";
 import {
@@ -213,7 +213,7 @@ const useStyles = themed((p) =>
     column: { padding: 16, paddingBottom: 40 },
     links: { flexDirection: "row", flexWrap: "wrap", gap: 8 },
     stop: { marginTop: 28, gap: 8 },
-    stopNote: { fontSize: 13, textAlign: "center", color: p.muted },
+    stopNote: { fontSize: TYPE.small, textAlign: "center", color: p.muted },
   }),
 );
 

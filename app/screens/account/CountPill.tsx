@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from "react-native";
-import { themed, usePalette } from "../../kit";
+import { themed, usePalette, TYPE } from "../../kit";
 
 export interface CountPillProps {
   text: string;
@@ -32,7 +32,7 @@ const useStyles = themed((p) =>
       backgroundColor: p.accent,
     },
     soft: { backgroundColor: p.accentSoft },
-    text: { fontSize: 12, fontWeight: "700", color: p.onAccent },
+    text: { fontSize: TYPE.caption, fontWeight: "700", color: p.onAccent },
     softText: { color: p.accent },
   }),
 );

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from "react-native";
 import { trCond } from "@norvix-bot/core";
-import { Button, Card, themed, usePalette, useZh } from "../../kit";
+import { Button, Card, themed, usePalette, useZh, TYPE } from "../../kit";
 
 export interface IdentityCardProps {
   name: string;
@@ -44,8 +44,8 @@ export function IdentityCard({ name, line, onVoice, onSignOut }: IdentityCardPro
 
 const useStyles = themed((p) =>
   StyleSheet.create({
-    name: { fontSize: 18, fontWeight: "700", color: p.text },
-    line: { fontSize: 13, marginTop: 4, color: p.muted },
+    name: { fontSize: TYPE.heading, fontWeight: "700", color: p.text },
+    line: { fontSize: TYPE.small, marginTop: 4, color: p.muted },
     buttons: { flexDirection: "row", gap: 8, marginTop: 12 },
   }),
 );

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from "react-native";
-import { themed, usePalette, withLook } from "../../kit";
+import { themed, usePalette, withLook, TYPE } from "../../kit";
 import type { Palette } from "../../kit";
 import { notificationGlyph } from "./account";
 
@@ -30,7 +30,7 @@ const useStyles = themed((p) =>
       justifyContent: "center",
       backgroundColor: p.accentSoft,
     },
-    mark: { fontSize: 14, fontWeight: "700", color: p.accent },
+    mark: { fontSize: TYPE.body, fontWeight: "700", color: p.accent },
   }),
 );
 

@@ -1,6 +1,6 @@
 import { memo } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
-import { themed, usePalette } from "../../kit";
+import { themed, usePalette, TYPE } from "../../kit";
 import { KindBadge } from "./KindBadge";
 
 export interface NotificationRowProps {
@@ -72,11 +72,11 @@ const useStyles = themed((p) =>
     },
     texts: { flex: 1, minWidth: 0 },
     head: { flexDirection: "row", alignItems: "flex-start", gap: 8 },
-    title: { flex: 1, fontSize: 14, fontWeight: "600", color: p.text },
+    title: { flex: 1, fontSize: TYPE.body, fontWeight: "600", color: p.text },
     readTitle: { color: p.muted },
-    age: { fontSize: 12, color: p.muted },
-    body: { fontSize: 13, marginTop: 2, color: p.text },
-    bot: { fontSize: 12, marginTop: 4, color: p.muted },
+    age: { fontSize: TYPE.caption, color: p.muted },
+    body: { fontSize: TYPE.small, marginTop: 2, color: p.text },
+    bot: { fontSize: TYPE.caption, marginTop: 4, color: p.muted },
     dot: { width: 8, height: 8, borderRadius: 4, marginTop: 6, backgroundColor: p.accent },
   }),
 );

@@ -4,7 +4,7 @@ import { useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { SUPPORTED_LOCALES, trCond } from "@norvix-bot/core";
 import type { BotApi, LocaleCode, ThemePref } from "@norvix-bot/core";
-import { Card, Toggle, themed, usePalette, useZh, withLook } from "../../kit";
+import { Card, Toggle, themed, usePalette, useZh, withLook, TYPE } from "../../kit";
 import type { Palette } from "../../kit";
 import { THEME_OPTIONS, localeSelected } from "./account";
 import { Segments } from "./Segments";
@@ -86,10 +86,10 @@ function PreferencesCardContent(props: PreferencesCardProps) {
 
 const useStyles = themed((p) =>
   StyleSheet.create({
-    heading: { fontSize: 16, fontWeight: "700", color: p.text },
-    label: { fontSize: 13, fontWeight: "700", marginTop: 14, marginBottom: 8, color: p.muted },
+    heading: { fontSize: TYPE.subhead, fontWeight: "700", color: p.text },
+    label: { fontSize: TYPE.small, fontWeight: "700", marginTop: 14, marginBottom: 8, color: p.muted },
     switchRow: { flexDirection: "row", alignItems: "center", gap: 12 },
-    switchText: { flex: 1, fontSize: 14, color: p.text },
+    switchText: { flex: 1, fontSize: TYPE.body, color: p.text },
   }),
 );
 

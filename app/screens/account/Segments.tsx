@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from "react-native";
-import { themed, usePalette } from "../../kit";
+import { themed, usePalette, TYPE } from "../../kit";
 
 export interface Segment<K extends string> {
   key: K;
@@ -53,7 +53,7 @@ const useStyles = themed((p) =>
       backgroundColor: p.bg,
     },
     on: { backgroundColor: p.accent },
-    label: { fontSize: 13, fontWeight: "600", color: p.muted },
+    label: { fontSize: TYPE.small, fontWeight: "600", color: p.muted },
     onLabel: { color: p.onAccent },
   }),
 );

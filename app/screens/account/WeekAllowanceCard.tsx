@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from "react-native";
 import { allowanceView, trCond } from "@norvix-bot/core";
 import type { BotApi } from "@norvix-bot/core";
 import { useLoad } from "../../data";
-import { Button, EmptyState, ERROR_COLOR, Section, themed, usePalette, useZh, withLook } from "../../kit";
+import { Button, EmptyState, ERROR_COLOR, Section, themed, usePalette, useZh, withLook, TYPE } from "../../kit";
 import type { Palette } from "../../kit";
 import { fillPercent, planLabel, readUsageSummary, toneColors } from "./account";
 import type { UsageSummary } from "./account";
@@ -123,12 +123,12 @@ const useStyles = themed((p) =>
     },
     failed: { flexDirection: "row", alignItems: "center", flexWrap: "wrap", gap: 8 },
     top: { flexDirection: "row", alignItems: "center", gap: 8, marginBottom: 10 },
-    label: { fontSize: 16, fontWeight: "700" },
+    label: { fontSize: TYPE.subhead, fontWeight: "700" },
     track: { height: 8, borderRadius: 4, overflow: "hidden", marginBottom: 8, backgroundColor: p.border },
     fill: { height: 8, borderRadius: 4 },
-    muted: { flexShrink: 1, fontSize: 13, color: p.muted },
-    note: { fontSize: 13, marginTop: 6 },
-    error: { fontSize: 13, marginTop: 6, color: ERROR_COLOR },
+    muted: { flexShrink: 1, fontSize: TYPE.small, color: p.muted },
+    note: { fontSize: TYPE.small, marginTop: 6 },
+    error: { fontSize: TYPE.small, marginTop: 6, color: ERROR_COLOR },
     okText: { color: toneColors("ok", p).text },
     warnText: { color: toneColors("warn", p).text },
     emptyText: { color: toneColors("empty", p).text },

@@ -2,7 +2,7 @@
 // tap, and the three decisions.
 import { Pressable, StyleSheet, Text } from "react-native";
 import { trCond, type Approval } from "@norvix-bot/core";
-import { ApprovalCardView, themed, type Palette, usePalette, useZh, withLook } from "../../kit";
+import { ApprovalCardView, themed, type Palette, usePalette, useZh, withLook, TYPE } from "../../kit";
 import {
   APPROVAL_DECISIONS,
   approvalDetail,
@@ -76,8 +76,8 @@ function ApprovalCardContent(props: ApprovalCardProps) {
 
 const useStyles = themed((p) =>
   StyleSheet.create({
-    detail: { fontSize: 13, lineHeight: 19, color: p.muted },
-    toggle: { fontSize: 12, fontWeight: "600", marginTop: 2, color: p.accent },
+    detail: { fontSize: TYPE.small, lineHeight: 19, color: p.muted },
+    toggle: { fontSize: TYPE.caption, fontWeight: "600", marginTop: 2, color: p.accent },
   }),
 );
 

@@ -5,7 +5,17 @@ import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { trCond, type Approval, type Bot, type BotApi, type LocaleCode } from "@norvix-bot/core";
 import { usePlatform } from "../../platform";
 import { useAction, useBusyIds } from "../../data";
-import { Button, ErrorState, LoadingState, ScreenHeader, Section, themed, type Palette, withLook } from "../../kit";
+import {
+  Button,
+  ErrorState,
+  LoadingState,
+  ScreenHeader,
+  Section,
+  themed,
+  type Palette,
+  withLook,
+  TYPE,
+} from "../../kit";
 import { ApprovalCard } from "./ApprovalCard";
 import { ProposalCard } from "./ProposalCard";
 import { APPROVAL_DECISIONS, botNameOf, waitingLine, type AllowRuleProposal, type ApprovalDecision } from "./approvals";
@@ -178,9 +188,9 @@ const useStyles = themed((p) =>
     fill: { flex: 1, backgroundColor: p.bg },
     body: { padding: 16 },
     empty: { alignItems: "center", paddingVertical: 32, gap: 6 },
-    emptyTitle: { fontSize: 16, fontWeight: "700", color: p.text },
-    emptyHint: { fontSize: 13, lineHeight: 19, textAlign: "center", color: p.muted },
-    note: { fontSize: 12, lineHeight: 17, marginBottom: 8, color: p.muted },
+    emptyTitle: { fontSize: TYPE.subhead, fontWeight: "700", color: p.text },
+    emptyHint: { fontSize: TYPE.small, lineHeight: 19, textAlign: "center", color: p.muted },
+    note: { fontSize: TYPE.caption, lineHeight: 17, marginBottom: 8, color: p.muted },
   }),
 );
 

@@ -3,7 +3,7 @@
 import { StyleSheet, Text, TextInput, View } from "react-native";
 import { trCond, trTplCond } from "@norvix-bot/core";
 import { boardNote } from "./batch-gate";
-import { Button, Card, WARNING_TEXT_COLOR, themed, usePalette, useZh } from "../../kit";
+import { Button, Card, WARNING_TEXT_COLOR, themed, usePalette, useZh, TYPE } from "../../kit";
 import { memberStateLabel, postLine, workerRows, type Batch } from "./batch";
 
 export interface BatchCardProps {
@@ -128,8 +128,8 @@ export function BatchCard(props: BatchCardProps) {
 const useStyles = themed((p) =>
   StyleSheet.create({
     card: { marginTop: 12, gap: 8 },
-    title: { fontSize: 15, fontWeight: "700", color: p.text },
-    stalled: { fontSize: 13, color: WARNING_TEXT_COLOR },
+    title: { fontSize: TYPE.text, fontWeight: "700", color: p.text },
+    stalled: { fontSize: TYPE.small, color: WARNING_TEXT_COLOR },
     members: { flexDirection: "row", flexWrap: "wrap", gap: 6 },
     member: {
       paddingHorizontal: 10,
@@ -140,9 +140,9 @@ const useStyles = themed((p) =>
       backgroundColor: p.bg,
       gap: 2,
     },
-    memberName: { fontSize: 13, fontWeight: "700", color: p.text },
-    memberState: { fontSize: 12, color: p.muted },
-    post: { fontSize: 12, lineHeight: 17, color: p.muted },
+    memberName: { fontSize: TYPE.small, fontWeight: "700", color: p.text },
+    memberState: { fontSize: TYPE.caption, color: p.muted },
+    post: { fontSize: TYPE.caption, lineHeight: 17, color: p.muted },
     note: {
       minHeight: 40,
       paddingHorizontal: 10,
@@ -152,10 +152,10 @@ const useStyles = themed((p) =>
       borderColor: p.border,
       backgroundColor: p.bg,
       color: p.text,
-      fontSize: 14,
+      fontSize: TYPE.body,
     },
     buttons: { flexDirection: "row", flexWrap: "wrap", gap: 6 },
     worker: { gap: 4 },
-    reason: { fontSize: 12, color: p.muted },
+    reason: { fontSize: TYPE.caption, color: p.muted },
   }),
 );

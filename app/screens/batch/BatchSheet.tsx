@@ -8,7 +8,7 @@ import { trCond, trTplCond, type BotApi } from "@norvix-bot/core";
 import { usePlatform } from "../../platform";
 import { boardNote, gateRequest } from "./batch-gate";
 import { failureText, startedOf, useBusyIds } from "../../data";
-import { Button, INLINE_ERROR_COLOR, ScreenHeader, themed, type Palette, withLook } from "../../kit";
+import { Button, INLINE_ERROR_COLOR, ScreenHeader, themed, type Palette, withLook, TYPE } from "../../kit";
 import { BatchCard } from "./BatchCard";
 import { SHOWN_BATCHES, gateMembers, postNotice, wokenNames, workerRows, type Batch } from "./batch";
 import { useBatchList } from "./useBatchList";
@@ -201,10 +201,10 @@ const useStyles = themed((p) =>
     sheet: { flex: 1, backgroundColor: p.bg },
     fill: { flex: 1 },
     body: { padding: 16 },
-    lead: { fontSize: 13, lineHeight: 19, color: p.muted },
-    error: { marginTop: 10, fontSize: 13, lineHeight: 18, color: INLINE_ERROR_COLOR },
-    notice: { marginTop: 10, fontSize: 13, lineHeight: 18, color: p.accent },
-    state: { marginTop: 16, fontSize: 14, color: p.muted },
+    lead: { fontSize: TYPE.small, lineHeight: 19, color: p.muted },
+    error: { marginTop: 10, fontSize: TYPE.small, lineHeight: 18, color: INLINE_ERROR_COLOR },
+    notice: { marginTop: 10, fontSize: TYPE.small, lineHeight: 18, color: p.accent },
+    state: { marginTop: 16, fontSize: TYPE.body, color: p.muted },
     end: { height: 24 },
   }),
 );

@@ -1,7 +1,7 @@
 // The way into the bot's computer, saying whether the bot is at work on it.
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { trCond } from "@norvix-bot/core";
-import { themed, usePalette, useZh } from "../../kit";
+import { themed, usePalette, useZh, TYPE } from "../../kit";
 
 export interface ComputerEntryProps {
   agentWorking: boolean;
@@ -41,8 +41,8 @@ const useStyles = themed((p) =>
       backgroundColor: p.surface,
     },
     texts: { flex: 1, minWidth: 0 },
-    title: { fontSize: 14, fontWeight: "600", color: p.text },
-    line: { fontSize: 12, color: p.muted, marginTop: 2 },
-    chevron: { fontSize: 20, color: p.muted },
+    title: { fontSize: TYPE.body, fontWeight: "600", color: p.text },
+    line: { fontSize: TYPE.caption, color: p.muted, marginTop: 2 },
+    chevron: { fontSize: TYPE.title, color: p.muted },
   }),
 );

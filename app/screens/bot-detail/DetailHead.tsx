@@ -1,7 +1,7 @@
 // The bot's head: its initial in its colour, name and role, the menu, and the way to its chat.
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { trCond } from "@norvix-bot/core";
-import { Avatar, Button, themed, usePalette, useZh } from "../../kit";
+import { Avatar, Button, themed, usePalette, useZh, TYPE } from "../../kit";
 
 export interface DetailHeadProps {
   name: string;
@@ -50,10 +50,10 @@ const useStyles = themed((p) =>
   StyleSheet.create({
     head: { flexDirection: "row", alignItems: "center", gap: 12 },
     texts: { flex: 1, minWidth: 0 },
-    name: { fontSize: 20, fontWeight: "700", color: p.text },
-    role: { fontSize: 13, color: p.muted, marginTop: 2 },
+    name: { fontSize: TYPE.title, fontWeight: "700", color: p.text },
+    role: { fontSize: TYPE.small, color: p.muted, marginTop: 2 },
     menu: { minWidth: 32, minHeight: 32, alignItems: "center", justifyContent: "center" },
-    menuText: { fontSize: 22, color: p.accent },
+    menuText: { fontSize: TYPE.display, color: p.accent },
     chat: { marginTop: 12 },
   }),
 );

@@ -1,7 +1,7 @@
 // What the bot remembers, by group, each group's first rows with where they came from.
 import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
 import { trCond, trTplCond } from "@norvix-bot/core";
-import { QueryState, themed, usePalette, useZh } from "../../kit";
+import { QueryState, themed, usePalette, useZh, TYPE } from "../../kit";
 import type { BotMemory } from "../../data";
 import { memoryGroups, memoryMeta } from "./bot-detail";
 import { useGroupStyles } from "./group-styles";
@@ -67,9 +67,9 @@ export function MemoryLibrary({ memories, loading, error, onRetry, testID }: Mem
 
 const useStyles = themed((p) =>
   StyleSheet.create({
-    heading: { fontSize: 16, fontWeight: "700", color: p.text, marginTop: 18 },
-    empty: { fontSize: 13, color: p.muted, marginTop: 10 },
+    heading: { fontSize: TYPE.subhead, fontWeight: "700", color: p.text, marginTop: 18 },
+    empty: { fontSize: TYPE.small, color: p.muted, marginTop: 10 },
     group: { marginTop: 14 },
-    groupHead: { fontSize: 13, fontWeight: "700", color: p.muted, marginBottom: 6 },
+    groupHead: { fontSize: TYPE.small, fontWeight: "700", color: p.muted, marginBottom: 6 },
   }),
 );

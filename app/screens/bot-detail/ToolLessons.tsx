@@ -2,7 +2,7 @@
 // no lesson is.
 import { StyleSheet, Text, View } from "react-native";
 import { trCond, type ToolLesson } from "@norvix-bot/core";
-import { Card, DANGER_COLOR, Section, themed, usePalette, useZh } from "../../kit";
+import { Card, DANGER_COLOR, Section, themed, usePalette, useZh, TYPE } from "../../kit";
 import { toolLessonFailures, toolLessonLine } from "./bot-detail";
 
 const SLOW_COLOR = "#f59e0b";
@@ -58,10 +58,10 @@ const useStyles = themed((p) =>
   StyleSheet.create({
     card: { marginBottom: 8 },
     top: { flexDirection: "row", alignItems: "center", gap: 8 },
-    name: { flexShrink: 1, fontSize: 14, fontWeight: "600", color: p.text },
-    tag: { fontSize: 12, fontWeight: "600" },
+    name: { flexShrink: 1, fontSize: TYPE.body, fontWeight: "600", color: p.text },
+    tag: { fontSize: TYPE.caption, fontWeight: "600" },
     risky: { color: DANGER_COLOR },
     slow: { color: SLOW_COLOR },
-    line: { fontSize: 12, color: p.muted, marginTop: 4 },
+    line: { fontSize: TYPE.caption, color: p.muted, marginTop: 4 },
   }),
 );

@@ -1,6 +1,6 @@
 // The framed group the detail's lists sit in, rows split by hairlines.
 import { StyleSheet } from "react-native";
-import { DANGER_COLOR, themed } from "../../kit";
+import { DANGER_COLOR, themed, TYPE } from "../../kit";
 
 export const useGroupStyles = themed((p) =>
   StyleSheet.create({
@@ -8,12 +8,12 @@ export const useGroupStyles = themed((p) =>
     row: { paddingHorizontal: 12, paddingVertical: 10 },
     divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: p.border },
     spinner: { paddingVertical: 14 },
-    empty: { padding: 12, fontSize: 13, color: p.muted },
+    empty: { padding: 12, fontSize: TYPE.small, color: p.muted },
     top: { flexDirection: "row", alignItems: "center", gap: 8 },
-    title: { flex: 1, minWidth: 0, fontSize: 14, fontWeight: "600", color: p.text },
-    line: { fontSize: 13, color: p.text, marginTop: 2 },
-    meta: { fontSize: 12, color: p.muted, marginTop: 2 },
-    status: { fontSize: 12, fontWeight: "600" },
+    title: { flex: 1, minWidth: 0, fontSize: TYPE.body, fontWeight: "600", color: p.text },
+    line: { fontSize: TYPE.small, color: p.text, marginTop: 2 },
+    meta: { fontSize: TYPE.caption, color: p.muted, marginTop: 2 },
+    status: { fontSize: TYPE.caption, fontWeight: "600" },
     live: { color: p.accent },
     failed: { color: DANGER_COLOR },
     muted: { color: p.muted },

@@ -3,7 +3,7 @@
 import { useCallback, useState } from "react";
 import { StyleSheet, Text } from "react-native";
 import { trCond, type BotApi } from "@norvix-bot/core";
-import { EmptyState, ScreenHeader, themed, type Palette, usePalette, useZh, withLook } from "../../kit";
+import { EmptyState, ScreenHeader, themed, type Palette, usePalette, useZh, withLook, TYPE } from "../../kit";
 import { FocusLayer } from "../../kit/layer-focus";
 import { RoomComposer } from "./RoomComposer";
 import { RoomMessageList } from "./RoomMessageList";
@@ -80,7 +80,7 @@ function ChannelChatContent({ api, room, onBack, onRead, inPane = false }: Chann
 const useStyles = themed((p) =>
   StyleSheet.create({
     fill: { flex: 1, backgroundColor: p.bg },
-    error: { paddingHorizontal: 12, paddingVertical: 6, fontSize: 13, color: p.muted },
+    error: { paddingHorizontal: 12, paddingVertical: 6, fontSize: TYPE.small, color: p.muted },
   }),
 );
 

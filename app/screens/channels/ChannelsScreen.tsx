@@ -6,7 +6,7 @@ import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { trCond, trTplCond, type BotApi } from "@norvix-bot/core";
 import { usePlatform } from "../../platform";
 import { failureText } from "../../data";
-import { EmptyState, confirm, themed, type Palette, withLook } from "../../kit";
+import { EmptyState, confirm, themed, type Palette, withLook, TYPE } from "../../kit";
 import { useBackLayer } from "../../kit/back-layer";
 import { useHasPane, usePaneSlot } from "../../kit/pane-slot";
 import { ChannelChat } from "./ChannelChat";
@@ -157,7 +157,7 @@ const useStyles = themed((p) =>
     fill: { flex: 1, backgroundColor: p.bg },
     body: { padding: 16 },
     section: { marginBottom: 16 },
-    heading: { fontSize: 13, fontWeight: "700", marginBottom: 4, color: p.muted },
+    heading: { fontSize: TYPE.small, fontWeight: "700", marginBottom: 4, color: p.muted },
   }),
 );
 

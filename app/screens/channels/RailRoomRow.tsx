@@ -1,7 +1,7 @@
 // One room of the rail: its mark, its label and its unread badge.
 import { memo } from "react";
 import { StyleSheet, Text, View } from "react-native";
-import { Row, themed, usePalette } from "../../kit";
+import { Row, themed, usePalette, TYPE } from "../../kit";
 import { kindMark, unreadBadge, type RailItem } from "./channels";
 
 export interface RailRoomRowProps {
@@ -37,7 +37,7 @@ export const RailRoomRow = memo(RailRoomRowView);
 
 const useStyles = themed((p) =>
   StyleSheet.create({
-    mark: { width: 16, fontSize: 15, fontWeight: "700", textAlign: "center", color: p.muted },
+    mark: { width: 16, fontSize: TYPE.text, fontWeight: "700", textAlign: "center", color: p.muted },
     badge: {
       minWidth: 24,
       paddingHorizontal: 7,
@@ -46,6 +46,6 @@ const useStyles = themed((p) =>
       alignItems: "center",
       backgroundColor: p.accent,
     },
-    badgeText: { fontSize: 12, fontWeight: "700", color: p.onAccent },
+    badgeText: { fontSize: TYPE.caption, fontWeight: "700", color: p.onAccent },
   }),
 );

@@ -2,7 +2,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from "react-native";
 import { trCond } from "@norvix-bot/core";
 import { usePlatform } from "../../platform";
-import { Button, Chip, ChipRow, DISABLED_OPACITY, themed, usePalette, useZh } from "../../kit";
+import { Button, Chip, ChipRow, DISABLED_OPACITY, themed, usePalette, useZh, TYPE } from "../../kit";
 import type { RoomAttachment } from "./channels";
 
 export interface RoomComposerProps {
@@ -97,7 +97,7 @@ const useStyles = themed((p) =>
       borderColor: p.border,
       backgroundColor: p.surface,
     },
-    attachText: { fontSize: 16, color: p.text },
+    attachText: { fontSize: TYPE.subhead, color: p.text },
     off: { opacity: DISABLED_OPACITY },
     input: {
       flex: 1,
@@ -107,7 +107,7 @@ const useStyles = themed((p) =>
       paddingVertical: 8,
       borderWidth: 1,
       borderRadius: 18,
-      fontSize: 15,
+      fontSize: TYPE.text,
       borderColor: p.border,
       backgroundColor: p.surface,
       color: p.text,

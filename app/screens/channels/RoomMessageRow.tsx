@@ -3,7 +3,7 @@
 import { memo, useMemo } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { trCond } from "@norvix-bot/core";
-import { themed, usePalette, useZh } from "../../kit";
+import { themed, usePalette, useZh, TYPE } from "../../kit";
 import { QUICK_REACTIONS, reactionChips, replyHint, speakerOf, type RoomMessage } from "./channels";
 
 export interface RoomMessageRowProps {
@@ -77,16 +77,16 @@ export const RoomMessageRow = memo(RoomMessageView);
 const useStyles = themed((p) =>
   StyleSheet.create({
     row: { paddingHorizontal: 12, paddingVertical: 6, alignItems: "flex-start" },
-    speaker: { fontSize: 12, fontWeight: "700", marginBottom: 3, color: p.muted },
+    speaker: { fontSize: TYPE.caption, fontWeight: "700", marginBottom: 3, color: p.muted },
     bubble: { maxWidth: "92%", borderRadius: 12, paddingHorizontal: 12, paddingVertical: 8 },
     bubbleMine: { backgroundColor: p.accent },
     bubbleOther: { borderWidth: StyleSheet.hairlineWidth, borderColor: p.border, backgroundColor: p.surface },
-    text: { fontSize: 15, lineHeight: 21, color: p.text },
-    textMine: { fontSize: 15, lineHeight: 21, color: p.onAccent },
-    file: { fontSize: 13, marginTop: 4, maxWidth: "92%", color: p.text },
+    text: { fontSize: TYPE.text, lineHeight: 21, color: p.text },
+    textMine: { fontSize: TYPE.text, lineHeight: 21, color: p.onAccent },
+    file: { fontSize: TYPE.small, marginTop: 4, maxWidth: "92%", color: p.text },
     actions: { flexDirection: "row", flexWrap: "wrap", alignItems: "center", gap: 6, marginTop: 6 },
     replyLink: { minHeight: 24, justifyContent: "center", paddingRight: 4 },
-    replyText: { fontSize: 13, fontWeight: "600", color: p.accent },
+    replyText: { fontSize: TYPE.small, fontWeight: "600", color: p.accent },
     chip: {
       minHeight: 24,
       minWidth: 24,
@@ -99,6 +99,6 @@ const useStyles = themed((p) =>
       backgroundColor: p.surface,
     },
     chipMine: { borderColor: p.accent, backgroundColor: p.accentSoft },
-    chipText: { fontSize: 13, color: p.text },
+    chipText: { fontSize: TYPE.small, color: p.text },
   }),
 );

@@ -1,7 +1,7 @@
 // The rail's search: the field, then the hits, "Searching…" or "No matches" under it.
 import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
 import { trCond } from "@norvix-bot/core";
-import { themed, usePalette, useZh } from "../../kit";
+import { themed, usePalette, useZh, TYPE } from "../../kit";
 import { plainLine } from "../../parts/plain-text";
 import type { SearchHit } from "./channels";
 
@@ -62,14 +62,14 @@ const useStyles = themed((p) =>
       paddingHorizontal: 12,
       borderWidth: 1,
       borderRadius: 10,
-      fontSize: 15,
+      fontSize: TYPE.text,
       borderColor: p.border,
       backgroundColor: p.surface,
       color: p.text,
     },
     hit: { paddingVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: p.border },
-    hitRoom: { fontSize: 12, fontWeight: "700", color: p.accent },
-    hitText: { fontSize: 14, marginTop: 2, color: p.text },
-    note: { fontSize: 13, paddingVertical: 8, color: p.muted },
+    hitRoom: { fontSize: TYPE.caption, fontWeight: "700", color: p.accent },
+    hitText: { fontSize: TYPE.body, marginTop: 2, color: p.text },
+    note: { fontSize: TYPE.small, paddingVertical: 8, color: p.muted },
   }),
 );

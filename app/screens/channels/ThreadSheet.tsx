@@ -7,7 +7,7 @@ import type { StyleProp, ViewStyle } from "react-native";
 import { trCond, type BotApi } from "@norvix-bot/core";
 import { usePlatform } from "../../platform";
 import { failureText, useGeneration, useLoad } from "../../data";
-import { Button, EmptyState, themed, type Palette, usePalette, useZh, withLook } from "../../kit";
+import { Button, EmptyState, themed, type Palette, usePalette, useZh, withLook, TYPE } from "../../kit";
 import { useBackLayer } from "../../kit/back-layer";
 import { FocusLayer } from "../../kit/layer-focus";
 import { canSendReply, restoreText, speakerOf, type RoomMessage } from "./channels";
@@ -182,8 +182,8 @@ const useStyles = themed((p) =>
       borderBottomWidth: StyleSheet.hairlineWidth,
       borderBottomColor: p.border,
     },
-    title: { fontSize: 16, fontWeight: "700", color: p.text },
-    close: { fontSize: 15, fontWeight: "600", color: p.accent },
+    title: { fontSize: TYPE.subhead, fontWeight: "700", color: p.text },
+    close: { fontSize: TYPE.text, fontWeight: "600", color: p.accent },
     root: {
       padding: 16,
       borderBottomWidth: StyleSheet.hairlineWidth,
@@ -192,9 +192,9 @@ const useStyles = themed((p) =>
     },
     list: { flex: 1 },
     reply: { paddingHorizontal: 16, paddingVertical: 8 },
-    speaker: { fontSize: 12, fontWeight: "700", marginBottom: 2, color: p.muted },
-    text: { fontSize: 15, lineHeight: 21, color: p.text },
-    error: { paddingHorizontal: 16, paddingVertical: 6, fontSize: 13, color: p.muted },
+    speaker: { fontSize: TYPE.caption, fontWeight: "700", marginBottom: 2, color: p.muted },
+    text: { fontSize: TYPE.text, lineHeight: 21, color: p.text },
+    error: { paddingHorizontal: 16, paddingVertical: 6, fontSize: TYPE.small, color: p.muted },
     composer: {
       flexDirection: "row",
       alignItems: "flex-end",
@@ -211,7 +211,7 @@ const useStyles = themed((p) =>
       paddingVertical: 8,
       borderWidth: 1,
       borderRadius: 18,
-      fontSize: 15,
+      fontSize: TYPE.text,
       borderColor: p.border,
       backgroundColor: p.surface,
       color: p.text,

@@ -2,7 +2,7 @@
 // only the new rows.
 import { memo } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
-import { Avatar, themed, usePalette, useZh } from "../../kit";
+import { Avatar, themed, usePalette, useZh, TYPE } from "../../kit";
 import type { LocaleCode } from "@norvix-bot/core";
 import type { ConversationSummary } from "../../data";
 import { countText, headLine, previewText, relative } from "./conversations";
@@ -75,9 +75,9 @@ const useStyles = themed((p) =>
     },
     texts: { flex: 1, minWidth: 0 },
     head: { flexDirection: "row", alignItems: "center", gap: 8 },
-    title: { flex: 1, fontSize: 15, fontWeight: "600", color: p.text },
-    age: { fontSize: 12, color: p.muted },
-    preview: { fontSize: 13, marginTop: 2, color: p.muted },
-    meta: { fontSize: 12, marginTop: 4, color: p.muted },
+    title: { flex: 1, fontSize: TYPE.text, fontWeight: "600", color: p.text },
+    age: { fontSize: TYPE.caption, color: p.muted },
+    preview: { fontSize: TYPE.small, marginTop: 2, color: p.muted },
+    meta: { fontSize: TYPE.caption, marginTop: 4, color: p.muted },
   }),
 );

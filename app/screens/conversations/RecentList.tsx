@@ -5,7 +5,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from "react-native";
 import type { ListRenderItemInfo } from "react-native";
 import { trCond } from "@norvix-bot/core";
 import type { LocaleCode } from "@norvix-bot/core";
-import { EmptyState, ListFooter, themed, usePalette, useZh } from "../../kit";
+import { EmptyState, ListFooter, themed, usePalette, useZh, TYPE } from "../../kit";
 import type { ConversationSummary } from "../../data";
 import { ConversationRow } from "./ConversationRow";
 import { conversationKey, footerOf } from "./conversations";
@@ -107,8 +107,8 @@ const useStyles = themed((p) =>
   StyleSheet.create({
     list: { flex: 1 },
     content: { paddingHorizontal: 16, paddingBottom: 16 },
-    error: { fontSize: 13, color: p.muted, paddingVertical: 8 },
+    error: { fontSize: TYPE.small, color: p.muted, paddingVertical: 8 },
     start: { alignSelf: "center", minHeight: 24, paddingVertical: 8, paddingHorizontal: 12 },
-    startText: { fontSize: 15, fontWeight: "600", color: p.accent },
+    startText: { fontSize: TYPE.text, fontWeight: "600", color: p.accent },
   }),
 );

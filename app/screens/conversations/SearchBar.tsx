@@ -1,7 +1,7 @@
 // The search row: the rounded input and its button; the keyboard's search key does the same.
 import { StyleSheet, TextInput, View } from "react-native";
 import { trCond } from "@norvix-bot/core";
-import { Button, themed, usePalette, useZh } from "../../kit";
+import { Button, themed, usePalette, useZh, TYPE } from "../../kit";
 
 export interface SearchBarProps {
   text: string;
@@ -53,7 +53,7 @@ const useStyles = themed((p) =>
       backgroundColor: p.surface,
       color: p.text,
       paddingHorizontal: 14,
-      fontSize: 15,
+      fontSize: TYPE.text,
     },
     go: { minWidth: 56, minHeight: 36 },
   }),

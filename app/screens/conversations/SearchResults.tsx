@@ -2,7 +2,7 @@
 // found" when both are empty, or the failure when the search failed.
 import { ScrollView, Pressable, StyleSheet, Text, View } from "react-native";
 import { trCond } from "@norvix-bot/core";
-import { EmptyState, ErrorState, Row, Section, StatusDot, themed, usePalette, useZh } from "../../kit";
+import { EmptyState, ErrorState, Row, Section, StatusDot, themed, usePalette, useZh, TYPE } from "../../kit";
 import type { SearchResult } from "../../data";
 import { plainLine } from "../../parts/plain-text";
 import { hitThread } from "./conversations";
@@ -81,7 +81,7 @@ const useStyles = themed((p) =>
     fill: { flex: 1 },
     content: { paddingHorizontal: 16 },
     back: { alignSelf: "flex-start", minHeight: 24, paddingVertical: 6 },
-    backText: { fontSize: 14, fontWeight: "600", color: p.accent },
+    backText: { fontSize: TYPE.body, fontWeight: "600", color: p.accent },
     end: { height: 16 },
   }),
 );

@@ -4,7 +4,7 @@ import { memo } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { trCond } from "@norvix-bot/core";
 import type { Goal } from "../../data";
-import { Card, StatusDot, themed, usePalette, useZh } from "../../kit";
+import { Card, StatusDot, themed, usePalette, useZh, TYPE } from "../../kit";
 import { cardSubLine, goalStatusMeta } from "./goals";
 
 export interface GoalCardProps {
@@ -57,9 +57,9 @@ const useStyles = themed((p) =>
   StyleSheet.create({
     head: { flexDirection: "row", alignItems: "flex-start", gap: 8 },
     dot: { paddingTop: 6 },
-    title: { flex: 1, fontSize: 15, fontWeight: "700", color: p.text },
-    status: { fontSize: 12, paddingTop: 2, color: p.muted },
-    sub: { fontSize: 12, marginTop: 4, color: p.muted },
-    body: { fontSize: 13, lineHeight: 18, marginTop: 6, color: p.text },
+    title: { flex: 1, fontSize: TYPE.text, fontWeight: "700", color: p.text },
+    status: { fontSize: TYPE.caption, paddingTop: 2, color: p.muted },
+    sub: { fontSize: TYPE.caption, marginTop: 4, color: p.muted },
+    body: { fontSize: TYPE.small, lineHeight: 18, marginTop: 6, color: p.text },
   }),
 );

@@ -17,6 +17,7 @@ import {
   type ButtonVariant,
   type Palette,
   withLook,
+  TYPE,
 } from "../../kit";
 import {
   detailMetaLine,
@@ -159,11 +160,11 @@ const useStyles = themed((p) =>
   StyleSheet.create({
     fill: { flex: 1, backgroundColor: p.bg },
     body: { padding: 16, paddingBottom: 32 },
-    title: { fontSize: 22, fontWeight: "700", color: p.text },
-    muted: { fontSize: 13, marginTop: 4, color: p.muted },
-    heading: { fontSize: 13, fontWeight: "700", marginTop: 18, marginBottom: 4, color: p.muted },
-    text: { fontSize: 15, lineHeight: 21, color: p.text },
-    mark: { fontSize: 16, color: p.accent },
+    title: { fontSize: TYPE.display, fontWeight: "700", color: p.text },
+    muted: { fontSize: TYPE.small, marginTop: 4, color: p.muted },
+    heading: { fontSize: TYPE.small, fontWeight: "700", marginTop: 18, marginBottom: 4, color: p.muted },
+    text: { fontSize: TYPE.text, lineHeight: 21, color: p.text },
+    mark: { fontSize: TYPE.subhead, color: p.accent },
     proactive: { marginTop: 18, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: p.border },
     dim: { opacity: DISABLED_OPACITY },
     actions: { flexDirection: "row", flexWrap: "wrap", gap: 8, marginTop: 16 },

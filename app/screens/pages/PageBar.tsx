@@ -2,7 +2,7 @@
 // and the view's own actions on the right.
 import type { ReactNode } from "react";
 import { StyleSheet, Text, View } from "react-native";
-import { themed, usePalette } from "../../kit";
+import { themed, usePalette, TYPE } from "../../kit";
 
 export interface PageBarProps {
   left: ReactNode;
@@ -35,7 +35,7 @@ const useStyles = themed((p) =>
       borderBottomWidth: StyleSheet.hairlineWidth,
       borderBottomColor: p.border,
     },
-    title: { flex: 1, textAlign: "center", fontSize: 15, fontWeight: "700", color: p.text },
+    title: { flex: 1, textAlign: "center", fontSize: TYPE.text, fontWeight: "700", color: p.text },
     right: { flexDirection: "row", alignItems: "center", gap: 4 },
   }),
 );

@@ -1,7 +1,7 @@
 // The title and body inputs the create form and the edit view share.
 import { StyleSheet, TextInput } from "react-native";
 import { trCond } from "@norvix-bot/core";
-import { themed, usePalette, useZh } from "../../kit";
+import { themed, usePalette, useZh, TYPE } from "../../kit";
 
 export interface PageFieldProps {
   value: string;
@@ -51,7 +51,7 @@ const useStyles = themed((p) =>
       borderRadius: 10,
       paddingHorizontal: 12,
       paddingVertical: 8,
-      fontSize: 15,
+      fontSize: TYPE.text,
       color: p.text,
       backgroundColor: p.surface,
     },

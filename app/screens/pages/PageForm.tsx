@@ -1,7 +1,7 @@
 // The new-page form: title, the owning bot, and the markdown body.
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { trCond } from "@norvix-bot/core";
-import { Button, Chip, ChipRow, themed, usePalette, useZh } from "../../kit";
+import { Button, Chip, ChipRow, themed, usePalette, useZh, TYPE } from "../../kit";
 import { PageBar } from "./PageBar";
 import { PageBodyInput, PageTitleInput } from "./PageFields";
 
@@ -85,7 +85,7 @@ const useStyles = themed((p) =>
   StyleSheet.create({
     fill: { flex: 1, backgroundColor: p.bg },
     body: { padding: 16, gap: 6 },
-    label: { fontSize: 13, fontWeight: "700", marginTop: 10, color: p.muted },
-    muted: { fontSize: 13, color: p.muted },
+    label: { fontSize: TYPE.small, fontWeight: "700", marginTop: 10, color: p.muted },
+    muted: { fontSize: TYPE.small, color: p.muted },
   }),
 );

@@ -1,7 +1,7 @@
 // The list of pages: the count with "+ New", the load error, the empty state and one row each.
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { trCond, trTplCond, type Page } from "@norvix-bot/core";
-import { Button, EmptyState, themed, usePalette, useZh } from "../../kit";
+import { Button, EmptyState, themed, usePalette, useZh, TYPE } from "../../kit";
 import { PageRow } from "./PageRow";
 
 export interface PageListProps {
@@ -71,10 +71,10 @@ const useStyles = themed((p) =>
       paddingHorizontal: 16,
       paddingVertical: 10,
     },
-    count: { fontSize: 13, fontWeight: "700", color: p.muted },
+    count: { fontSize: TYPE.small, fontWeight: "700", color: p.muted },
     filter: { paddingHorizontal: 16, paddingBottom: 8 },
-    filterText: { fontSize: 13, color: p.accent },
-    error: { fontSize: 13, paddingHorizontal: 16, paddingBottom: 8, color: p.muted },
+    filterText: { fontSize: TYPE.small, color: p.accent },
+    error: { fontSize: TYPE.small, paddingHorizontal: 16, paddingBottom: 8, color: p.muted },
     busy: { marginTop: 12 },
   }),
 );

@@ -3,7 +3,7 @@
 import { memo, useMemo } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { trCond, type Page } from "@norvix-bot/core";
-import { themed, usePalette, useZh } from "../../kit";
+import { themed, usePalette, useZh, TYPE } from "../../kit";
 import { summarize } from "./pages";
 
 export interface PageRowProps {
@@ -57,9 +57,9 @@ const useStyles = themed((p) =>
     },
     pressed: { backgroundColor: p.surface },
     text: { flex: 1, minWidth: 0, gap: 3 },
-    title: { fontSize: 15, fontWeight: "600", color: p.text },
-    summary: { fontSize: 13, lineHeight: 18, color: p.text },
-    meta: { fontSize: 12, color: p.muted },
-    chevron: { fontSize: 20, color: p.muted },
+    title: { fontSize: TYPE.text, fontWeight: "600", color: p.text },
+    summary: { fontSize: TYPE.small, lineHeight: 18, color: p.text },
+    meta: { fontSize: TYPE.caption, color: p.muted },
+    chevron: { fontSize: TYPE.title, color: p.muted },
   }),
 );

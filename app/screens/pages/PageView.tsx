@@ -2,7 +2,7 @@
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { trCond, type Page } from "@norvix-bot/core";
 import { MarkdownText } from "../../kit/MarkdownText";
-import { Button, themed, usePalette, useZh } from "../../kit";
+import { Button, themed, usePalette, useZh, TYPE } from "../../kit";
 import { PageBar } from "./PageBar";
 import { PageBodyInput, PageTitleInput } from "./PageFields";
 
@@ -128,7 +128,7 @@ const useStyles = themed((p) =>
   StyleSheet.create({
     fill: { flex: 1, backgroundColor: p.bg },
     body: { padding: 16, gap: 10 },
-    title: { fontSize: 22, fontWeight: "700", color: p.text },
-    meta: { fontSize: 13, color: p.muted },
+    title: { fontSize: TYPE.display, fontWeight: "700", color: p.text },
+    meta: { fontSize: TYPE.small, color: p.muted },
   }),
 );

@@ -3,7 +3,7 @@
 import { memo } from "react";
 import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
 import { trCond, type Bot, type LocaleCode, type Routine } from "@norvix-bot/core";
-import { Button, Card, Toggle, themed, usePalette, useZh } from "../../kit";
+import { Button, Card, Toggle, themed, usePalette, useZh, TYPE } from "../../kit";
 import { lastRanLine, ownerLine, routineTitle, statusLine } from "./routines";
 
 export interface RoutineCardProps {
@@ -76,10 +76,10 @@ const useStyles = themed((p) =>
   StyleSheet.create({
     head: { flexDirection: "row", alignItems: "flex-start", gap: 12 },
     texts: { flex: 1 },
-    title: { fontSize: 15, fontWeight: "700", color: p.text },
-    owner: { fontSize: 12, marginTop: 3, color: p.muted },
-    status: { fontSize: 13, marginTop: 8, color: p.text },
-    lastRan: { fontSize: 12, marginTop: 4, color: p.muted },
+    title: { fontSize: TYPE.text, fontWeight: "700", color: p.text },
+    owner: { fontSize: TYPE.caption, marginTop: 3, color: p.muted },
+    status: { fontSize: TYPE.small, marginTop: 8, color: p.text },
+    lastRan: { fontSize: TYPE.caption, marginTop: 4, color: p.muted },
     actions: { flexDirection: "row", alignItems: "center", gap: 8, marginTop: 10 },
   }),
 );

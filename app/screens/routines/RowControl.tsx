@@ -1,7 +1,7 @@
 // The small text controls on an editor row's head ("↑", "↓", "×"): accent while usable,
 // muted while not.
 import { Pressable, StyleSheet, Text } from "react-native";
-import { themed, usePalette } from "../../kit";
+import { themed, usePalette, TYPE } from "../../kit";
 
 export interface RowControlProps {
   label: string;
@@ -33,7 +33,7 @@ export function RowControl({ label, accessibilityLabel, onPress, disabled = fals
 const useStyles = themed((p) =>
   StyleSheet.create({
     control: { minWidth: 24, minHeight: 24, alignItems: "center", justifyContent: "center" },
-    text: { fontSize: 16, fontWeight: "700", color: p.accent },
+    text: { fontSize: TYPE.subhead, fontWeight: "700", color: p.accent },
     off: { color: p.muted },
   }),
 );

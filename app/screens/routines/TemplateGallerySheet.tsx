@@ -6,7 +6,18 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from "react-nat
 import { trCond, trTplCond, type BotApi } from "@norvix-bot/core";
 import { usePlatform } from "../../platform";
 import { failureText, useLoad } from "../../data";
-import { Button, Card, ScreenHeader, confirm, themed, type Palette, usePalette, useZh, withLook } from "../../kit";
+import {
+  Button,
+  Card,
+  ScreenHeader,
+  confirm,
+  themed,
+  type Palette,
+  usePalette,
+  useZh,
+  withLook,
+  TYPE,
+} from "../../kit";
 import {
   categoryLabel,
   groupTemplates,
@@ -160,10 +171,10 @@ const useStyles = themed((p) =>
     sheet: { backgroundColor: p.bg },
     body: { padding: 16, paddingBottom: 32 },
     spinner: { marginVertical: 24 },
-    error: { fontSize: 13, marginBottom: 10, color: p.muted },
-    empty: { fontSize: 14, textAlign: "center", paddingVertical: 24, color: p.muted },
+    error: { fontSize: TYPE.small, marginBottom: 10, color: p.muted },
+    empty: { fontSize: TYPE.body, textAlign: "center", paddingVertical: 24, color: p.muted },
     heading: {
-      fontSize: 12,
+      fontSize: TYPE.caption,
       fontWeight: "700",
       letterSpacing: 0.6,
       textTransform: "uppercase",
@@ -171,9 +182,9 @@ const useStyles = themed((p) =>
       marginBottom: 8,
       color: p.muted,
     },
-    name: { fontSize: 15, fontWeight: "700", color: p.text },
-    summary: { fontSize: 13, lineHeight: 18, marginTop: 4, color: p.text },
-    count: { fontSize: 12, marginTop: 6, color: p.muted },
+    name: { fontSize: TYPE.text, fontWeight: "700", color: p.text },
+    summary: { fontSize: TYPE.small, lineHeight: 18, marginTop: 4, color: p.text },
+    count: { fontSize: TYPE.caption, marginTop: 6, color: p.muted },
     install: { alignSelf: "flex-start", marginTop: 10 },
   }),
 );

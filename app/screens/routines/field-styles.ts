@@ -1,13 +1,13 @@
 // The look the sheet and its two editors share: the kit's labels and inputs, the issue lines
 // and the editors' row cards.
 import { StyleSheet } from "react-native";
-import { ISSUE_COLOR, fieldLook, themed } from "../../kit";
+import { ISSUE_COLOR, fieldLook, themed, TYPE } from "../../kit";
 
 export const useFieldStyles = themed((p) =>
   StyleSheet.create({
     ...fieldLook(p),
-    issue: { fontSize: 12, marginTop: 4, color: ISSUE_COLOR },
-    hint: { fontSize: 12, lineHeight: 17, color: p.muted },
+    issue: { fontSize: TYPE.caption, marginTop: 4, color: ISSUE_COLOR },
+    hint: { fontSize: TYPE.caption, lineHeight: 17, color: p.muted },
     rowCard: {
       borderWidth: 1,
       borderColor: p.border,
@@ -19,7 +19,7 @@ export const useFieldStyles = themed((p) =>
     },
     rowCardIssue: { borderColor: ISSUE_COLOR },
     rowHead: { flexDirection: "row", alignItems: "center", gap: 8 },
-    rowTitle: { flex: 1, fontSize: 13, fontWeight: "700", color: p.text },
+    rowTitle: { flex: 1, fontSize: TYPE.small, fontWeight: "700", color: p.text },
     chips: { marginTop: 4 },
     fields: { gap: 6 },
   }),

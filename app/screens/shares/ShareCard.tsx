@@ -1,7 +1,7 @@
 // One share: its title, its state line and, while it still works, what can be done with it.
 import { StyleSheet, Text, View } from "react-native";
 import { trCond } from "@norvix-bot/core";
-import { Button, Card, themed, usePalette, useZh } from "../../kit";
+import { Button, Card, themed, usePalette, useZh, TYPE } from "../../kit";
 
 export interface ShareCardProps {
   title: string;
@@ -65,8 +65,8 @@ export function ShareCard(props: ShareCardProps) {
 
 const useStyles = themed((p) =>
   StyleSheet.create({
-    title: { fontSize: 15, fontWeight: "600", color: p.text },
-    meta: { fontSize: 12, marginTop: 4, color: p.muted },
+    title: { fontSize: TYPE.text, fontWeight: "600", color: p.text },
+    meta: { fontSize: TYPE.caption, marginTop: 4, color: p.muted },
     buttons: { flexDirection: "row", flexWrap: "wrap", gap: 8, marginTop: 10 },
   }),
 );

@@ -6,7 +6,7 @@ import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { trCond, type BotApi } from "@norvix-bot/core";
 import { usePlatform } from "../../platform";
 import { failureText, useBusyIds, useLoad } from "../../data";
-import { confirm, EmptyState, themed, type Palette, withLook } from "../../kit";
+import { confirm, EmptyState, themed, type Palette, withLook, TYPE } from "../../kit";
 import { ShareCard } from "./ShareCard";
 import { isShareActive, readShares, shareLinkOf, shareMetaLine, shareTitle, type ShareLink } from "./shares";
 
@@ -109,7 +109,7 @@ const useStyles = themed((p) =>
   StyleSheet.create({
     fill: { flex: 1, backgroundColor: p.bg },
     body: { padding: 16 },
-    note: { fontSize: 12, lineHeight: 17, marginBottom: 10, color: p.muted },
+    note: { fontSize: TYPE.caption, lineHeight: 17, marginBottom: 10, color: p.muted },
   }),
 );
 

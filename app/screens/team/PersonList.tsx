@@ -1,7 +1,7 @@
 // One list of a plan: its bold title, its empty text, and one row per item. A locked row is
 // read out as text; the others are checkboxes that flip their pick.
 import { Pressable, StyleSheet, Text, View } from "react-native";
-import { themed, usePalette } from "../../kit";
+import { themed, usePalette, TYPE } from "../../kit";
 import type { PersonListModel, PersonRowModel } from "./team";
 
 export interface PersonListProps {
@@ -92,8 +92,8 @@ function PersonRow({
 const useStyles = themed((p) =>
   StyleSheet.create({
     list: { marginTop: 14, gap: 6 },
-    title: { fontSize: 14, fontWeight: "700", color: p.text },
-    empty: { fontSize: 13, color: p.muted },
+    title: { fontSize: TYPE.body, fontWeight: "700", color: p.text },
+    empty: { fontSize: TYPE.small, color: p.muted },
     row: {
       flexDirection: "row",
       alignItems: "flex-start",
@@ -104,12 +104,12 @@ const useStyles = themed((p) =>
       borderColor: p.border,
       backgroundColor: p.surface,
     },
-    mark: { width: 18, fontSize: 15, fontWeight: "700", textAlign: "center", color: p.accent },
-    markLocked: { width: 18, fontSize: 15, fontWeight: "700", textAlign: "center", color: p.muted },
+    mark: { width: 18, fontSize: TYPE.text, fontWeight: "700", textAlign: "center", color: p.accent },
+    markLocked: { width: 18, fontSize: TYPE.text, fontWeight: "700", textAlign: "center", color: p.muted },
     texts: { flex: 1, gap: 3 },
     head: { flexDirection: "row", alignItems: "center", gap: 6 },
     tag: {
-      fontSize: 11,
+      fontSize: TYPE.tiny,
       fontWeight: "700",
       paddingHorizontal: 6,
       paddingVertical: 1,
@@ -118,7 +118,7 @@ const useStyles = themed((p) =>
       color: p.accent,
       backgroundColor: p.accentSoft,
     },
-    name: { flex: 1, fontSize: 14, fontWeight: "600", color: p.text },
-    detail: { fontSize: 12, lineHeight: 17, color: p.muted },
+    name: { flex: 1, fontSize: TYPE.body, fontWeight: "600", color: p.text },
+    detail: { fontSize: TYPE.caption, lineHeight: 17, color: p.muted },
   }),
 );

@@ -7,7 +7,7 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
 import { trCond, type BotApi } from "@norvix-bot/core";
 import { usePlatform } from "../../platform";
 import { useAction } from "../../data";
-import { Button, INLINE_ERROR_COLOR, ScreenHeader, themed, type Palette, withLook } from "../../kit";
+import { Button, INLINE_ERROR_COLOR, ScreenHeader, themed, type Palette, withLook, TYPE } from "../../kit";
 import {
   draftBanner,
   saveBodyFromDraft,
@@ -264,7 +264,7 @@ const useStyles = themed((p) =>
     sheet: { flex: 1, backgroundColor: p.bg },
     fill: { flex: 1 },
     body: { padding: 16, paddingBottom: 24 },
-    lead: { fontSize: 13, lineHeight: 19, color: p.muted },
+    lead: { fontSize: TYPE.small, lineHeight: 19, color: p.muted },
     input: {
       minHeight: 84,
       marginTop: 12,
@@ -274,11 +274,11 @@ const useStyles = themed((p) =>
       borderColor: p.border,
       backgroundColor: p.surface,
       color: p.text,
-      fontSize: 15,
+      fontSize: TYPE.text,
       textAlignVertical: "top",
     },
-    error: { marginTop: 10, fontSize: 13, lineHeight: 18, color: INLINE_ERROR_COLOR },
-    summary: { marginTop: 14, fontSize: 14, lineHeight: 20, color: p.text },
+    error: { marginTop: 10, fontSize: TYPE.small, lineHeight: 18, color: INLINE_ERROR_COLOR },
+    summary: { marginTop: 14, fontSize: TYPE.body, lineHeight: 20, color: p.text },
     banner: { fontWeight: "700", color: p.accent },
     checks: {
       marginTop: 12,
@@ -289,11 +289,11 @@ const useStyles = themed((p) =>
       borderColor: p.border,
       backgroundColor: p.surface,
     },
-    checksTitle: { fontSize: 13, fontWeight: "700", color: p.text },
-    check: { fontSize: 13, lineHeight: 18, color: p.text },
-    notice: { marginTop: 10, fontSize: 13, lineHeight: 18, color: p.accent },
+    checksTitle: { fontSize: TYPE.small, fontWeight: "700", color: p.text },
+    check: { fontSize: TYPE.small, lineHeight: 18, color: p.text },
+    notice: { marginTop: 10, fontSize: TYPE.small, lineHeight: 18, color: p.accent },
     results: { marginTop: 16, gap: 4 },
-    result: { fontSize: 13, lineHeight: 19, color: p.text },
+    result: { fontSize: TYPE.small, lineHeight: 19, color: p.text },
     foot: {
       flexDirection: "row",
       alignItems: "center",

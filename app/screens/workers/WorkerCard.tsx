@@ -4,7 +4,7 @@ import { memo } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { trCond } from "@norvix-bot/core";
 import type { Worker } from "../../data";
-import { Button, Card, ERROR_COLOR, StatusDot, themed, usePalette, useZh } from "../../kit";
+import { Button, Card, ERROR_COLOR, StatusDot, themed, usePalette, useZh, TYPE } from "../../kit";
 import {
   OTHER_STATUS_COLOR,
   STATUS_LOOKS,
@@ -110,12 +110,12 @@ const useStyles = themed((p) =>
   StyleSheet.create({
     head: { flexDirection: "row", alignItems: "flex-start", gap: 8 },
     dot: { paddingTop: 6 },
-    title: { flex: 1, fontSize: 15, fontWeight: "700", color: p.text },
-    line: { fontSize: 12, marginTop: 4, color: p.muted },
+    title: { flex: 1, fontSize: TYPE.text, fontWeight: "700", color: p.text },
+    line: { fontSize: TYPE.caption, marginTop: 4, color: p.muted },
     more: { marginTop: 8, gap: 4 },
-    heading: { fontSize: 12, fontWeight: "700", marginTop: 6, color: p.muted },
-    body: { fontSize: 14, lineHeight: 20, color: p.text },
-    error: { fontSize: 13, marginTop: 6, color: ERROR_COLOR },
+    heading: { fontSize: TYPE.caption, fontWeight: "700", marginTop: 6, color: p.muted },
+    body: { fontSize: TYPE.body, lineHeight: 20, color: p.text },
+    error: { fontSize: TYPE.small, marginTop: 6, color: ERROR_COLOR },
     actions: { flexDirection: "row", marginTop: 10 },
   }),
 );

@@ -7,7 +7,7 @@ import { StyleSheet, Text, View } from "react-native";
 import { trCond, trTplCond, type Bot, type BotApi } from "@norvix-bot/core";
 import { usePlatform } from "../../platform";
 import { failureText, useBusyIds, useWorkers, type Worker } from "../../data";
-import { Button, EmptyState, ErrorState, ScreenHeader, confirm, themed, type Palette, withLook } from "../../kit";
+import { Button, EmptyState, ErrorState, ScreenHeader, confirm, themed, type Palette, withLook, TYPE } from "../../kit";
 import { NewWorkerSheet } from "./NewWorkerSheet";
 import { WorkerCard } from "./WorkerCard";
 import { WorkerList } from "./WorkerList";
@@ -209,7 +209,7 @@ const useStyles = themed((p) =>
     fill: { flex: 1, backgroundColor: p.bg },
     errorBox: { paddingHorizontal: 16 },
     body: { padding: 16 },
-    group: { fontSize: 13, fontWeight: "700", marginTop: 6, marginBottom: 8, color: p.muted },
+    group: { fontSize: TYPE.small, fontWeight: "700", marginTop: 6, marginBottom: 8, color: p.muted },
   }),
 );
 
