@@ -100,14 +100,15 @@ const useStyles = themed((p) =>
     trigger: {
       alignSelf: "center",
       minHeight: 24,
-      maxWidth: 240,
+      // Never wider than the header's centre, or it spills over the back button beside it.
+      maxWidth: "100%",
       flexDirection: "row",
       alignItems: "center",
       gap: 6,
       paddingHorizontal: 10,
       paddingVertical: 4,
     },
-    triggerText: { fontSize: TYPE.small, flexShrink: 1, color: p.muted },
+    triggerText: { fontSize: TYPE.small, flexShrink: 1, maxWidth: 220, color: p.muted },
     sheet: {
       maxWidth: 420,
       borderWidth: StyleSheet.hairlineWidth,
