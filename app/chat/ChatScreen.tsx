@@ -28,7 +28,7 @@ import type { VoiceDraft } from "../data/voice-draft";
 import { openAttachment as downloadAndOpen, pickAndUpload, type AttachmentSource } from "./attachments";
 import { ChatCardsContext, MessageCards, useChatCardsState, type ChatCardsEnv } from "./ChatCards";
 import { ChatComposer } from "./ChatComposer";
-import type { ChatEngine, ChatEngineHost } from "./chat-engine";
+import type { ChatEngine, ChatEngineHost, ChatScreenView } from "./chat-engine";
 import { useChatThread, useDeskIdeas, useSkillsAndPractices } from "./chat-loads";
 import { composerMentions } from "./composer";
 import { ChatView } from "./ChatView";
@@ -90,80 +90,81 @@ function ChatScreenContent(props: ChatScreenProps) {
   const { alerts } = platform;
   const zh = locale.startsWith("zh");
   const coordinator = isCoordinator(bot);
-  const { sending, streaming, notice } = useChatEngineState(engine);
+  const { sending, streaming, notice, pending: pendingRows } = useChatEngineState(engine);
   const thread = useChatThread(api, bot.id, cloud, sending);
   const { skills, practices } = useSkillsAndPractices(api, cloud);
   const desk = useDeskIdeas(api, bot.id, cloud, coordinator);
   const modelChoice = useChatModelChoice(api, bot.id, cloud);
   const workers = useWorkers(api, cloud);
   const draft = useComposerDraft();
+  const { attachments, setAttachments } = draft;
   const [mode, setMode] = useState<TurnMode>("agent");
-  const [attachments, setAttachmentsState] = useState<readonly ChatAttachment[]>([]);
   const [uploading, setUploading] = useState(false);
+  // Marked at once, so a second press before the busy state renders starts no second upload.
+  const uploadingNow = useRef(false);
   const [computerOpen, setComputerOpen] = useState(false);
   const [sharingId, setSharingId] = useState<string | null>(null);
 
-  // What the engine and the callbacks read between renders: always the latest values.
-  const latest = {
-    threadId: thread.threadId,
-    mode,
-    model: modelChoice.model,
-    locale,
-    cloud,
-    props,
-    thread,
-    desk,
-    modelChoice,
-    workers,
-    draft,
-  };
-  const live = useRef({ attachments, uploading: false, ...latest });
-  Object.assign(live.current, latest);
-
-  // Read at once by the engine after it changes them, so kept in the ref as well as in state.
-  const setAttachments = useCallback((update: (old: readonly ChatAttachment[]) => readonly ChatAttachment[]) => {
-    live.current.attachments = update(live.current.attachments);
-    setAttachmentsState(live.current.attachments);
-  }, []);
+  // What the engine reads of this screen when a turn starts: the run's values, the thread as
+  // drawn and the bot's workers.
+  const view = useMemo<ChatScreenView>(
+    () => ({
+      settings: { mode, threadId: thread.threadId, locale, model: modelChoice.model, cloud },
+      thread: thread.messages,
+      workers: workers.workers,
+    }),
+    [mode, thread.threadId, locale, modelChoice.model, cloud, thread.messages, workers.workers],
+  );
+  const shown = useRef(view);
+  useEffect(() => {
+    shown.current = view;
+  }, [view]);
 
   // The engine's view of this screen. Detaching aborts the running stream: closing the chat,
   // another bot in the pane or a change of sign-in. Queued turns still go out, each to its bot.
+  const { current: composerNow, patch: patchComposer } = draft;
+  const { setModel } = modelChoice;
   useEffect(() => {
-    const now = live.current;
     const host: ChatEngineHost = {
-      settings: () => ({
-        mode: now.mode,
-        threadId: now.threadId,
-        locale: now.locale,
-        model: now.model,
-        cloud: now.cloud,
-      }),
-      composer: () => ({
-        text: now.draft.current().text,
-        attachments: now.attachments,
-        skillId: now.draft.current().skillId,
-      }),
-      setComposer: (patch) => {
-        if (patch.text !== undefined) now.draft.setText(patch.text);
-        if (patch.attachments !== undefined) {
-          const next = patch.attachments;
-          setAttachments(() => next);
-        }
+      view: () => shown.current,
+      composer: composerNow,
+      setComposer: ({ model, ...patch }) => {
+        patchComposer(patch);
+        if (model !== undefined) setModel(model);
       },
-      thread: () => now.thread.messages,
-      appendMessage: (message) => now.thread.setMessages((list) => [...list, message]),
-      removeMessage: (id) => now.thread.setMessages((list) => list.filter((m) => m.id !== id)),
-      loadThread: (threadId) => now.thread.reloadThread(threadId),
-      refreshThreads: () => void now.thread.refreshThreads(),
-      reloadDesk: () => now.desk.reload(),
-      resetModel: () => now.modelChoice.setModel(""),
-      workers: () => now.workers.workers,
-      refreshWorkers: () => void now.workers.refresh(),
     };
     return engine.attach(host);
-  }, [engine, api, cloud, setAttachments]);
+  }, [engine, api, cloud, composerNow, patchComposer, setModel]);
 
-  const send = useCallback((text?: string) => engine.send(text), [engine]);
+  // Each finished turn of this bot: the service's copy replaces the thread, and the thread list
+  // and the coordinator's ideas are read again; a steer reads the workers again.
+  const { setMessages, setThreadId, refreshThreads } = thread;
+  const { reload: reloadDesk } = desk;
+  const { refresh: refreshWorkers } = workers;
+  useEffect(
+    () =>
+      engine.listen((event) => {
+        if (event.kind === "steered") {
+          void refreshWorkers();
+          return;
+        }
+        const read = event.thread;
+        if (read) {
+          setMessages(() => [...read.messages]);
+          if (read.threadId) setThreadId(read.threadId);
+        }
+        if (!event.sent) return;
+        void refreshThreads();
+        if (event.coordinator) void reloadDesk();
+      }),
+    [engine, setMessages, setThreadId, refreshThreads, reloadDesk, refreshWorkers],
+  );
+
+  // A chip, a card, a deck or the hand-back sends its text with the composer's files and skill.
+  const send = useCallback(
+    (text?: string) => engine.send({ ...composerNow(), ...(text === undefined ? {} : { text }) }),
+    [engine, composerNow],
+  );
   const cards = useChatCardsState(send);
   const { clearDeckState } = cards;
 
@@ -174,16 +175,16 @@ function ChatScreenContent(props: ChatScreenProps) {
 
   useVoiceDraft(props.voiceDraft, draft.setText, send, props.onVoiceConsumed);
 
-  const { switchThread, newThread, reloadThread, setMessages, threads, threadId } = thread;
+  const { switchThread, newThread, reloadThread, threads, threadId } = thread;
 
   const onSwitchThread = useCallback(
     async (id: string) => {
-      if (id === live.current.threadId || engine.getState().sending) return;
+      if (id === threadId || engine.getState().sending) return;
       clearDeckState();
       const error = await switchThread(id);
       if (error) alerts.alert(trCond(zh, "切换失败", "Couldn't open thread"), cardText(error, locale));
     },
-    [alerts, clearDeckState, engine, locale, switchThread, zh],
+    [alerts, clearDeckState, engine, locale, switchThread, threadId, zh],
   );
   const onNewThread = useCallback(async () => {
     if (engine.getState().sending) return;
@@ -196,9 +197,11 @@ function ChatScreenContent(props: ChatScreenProps) {
   const { initialThreadId, initialThreadNonce } = props;
   useEffect(() => {
     if (!cloud || !initialThreadId || initialThreadId === "main" || threads.length === 0) return;
-    if (initialThreadId === live.current.threadId || !threads.some((t) => t.id === initialThreadId)) return;
+    if (!threads.some((t) => t.id === initialThreadId)) return;
     void onSwitchThread(initialThreadId);
-  }, [cloud, initialThreadId, initialThreadNonce, threads, onSwitchThread]);
+    // Asked once per nonce and list: the thread shown since is the user's own choice.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [cloud, initialThreadId, initialThreadNonce, threads]);
 
   const onReact = useCallback(
     async (messageId: string, emoji: string) => {
@@ -289,30 +292,28 @@ function ChatScreenContent(props: ChatScreenProps) {
   const { run: runDecision } = resolving;
   // The card stays held until both the thread and the root's list show the decision, so no
   // second tap can reach a card the service has already settled.
+  const { reloadApprovals, onResolved } = props;
   const onResolve = useCallback(
     (approvalId: string, decision: ApprovalDecision) =>
       void runDecision(approvalId, async () => {
         try {
           await api.resolveApproval(approvalId, decision);
-          await Promise.all([
-            reloadThread(live.current.threadId),
-            live.current.props.reloadApprovals?.().catch(() => undefined),
-          ]);
-          live.current.props.onResolved?.();
+          await Promise.all([reloadThread(threadId), reloadApprovals?.().catch(() => undefined)]);
+          onResolved?.();
         } catch (error) {
           alerts.alert(trCond(zh, "确认失败", "Confirm failed"), cardText(error, locale));
         }
       }),
-    [alerts, api, locale, reloadThread, runDecision, zh],
+    [alerts, api, locale, reloadThread, reloadApprovals, onResolved, runDecision, threadId, zh],
   );
 
   const pick = useCallback(
     async (source: AttachmentSource) => {
-      if (live.current.uploading) return;
-      live.current.uploading = true;
+      if (uploadingNow.current) return;
+      uploadingNow.current = true;
       setUploading(true);
       try {
-        const added = await pickAndUpload(source, live.current.attachments.length, {
+        const added = await pickAndUpload(source, composerNow().attachments.length, {
           api,
           botId: bot.id,
           platform,
@@ -322,15 +323,15 @@ function ChatScreenContent(props: ChatScreenProps) {
           setAttachments((old) => [...old, ...added].slice(0, MAX_PENDING_ATTACHMENTS));
         }
       } finally {
-        live.current.uploading = false;
+        uploadingNow.current = false;
         setUploading(false);
       }
     },
-    [api, bot.id, platform, setAttachments, zh],
+    [api, bot.id, composerNow, platform, setAttachments, zh],
   );
 
   const onChooseAttachment = useCallback(() => {
-    if (live.current.uploading) return;
+    if (uploadingNow.current) return;
     alerts.alert(trCond(zh, "添加附件", "Add attachment"), undefined, [
       { text: trCond(zh, "相册", "Photo library"), onPress: () => void pick("images") },
       { text: trCond(zh, "文件", "File"), onPress: () => void pick("files") },
@@ -385,7 +386,11 @@ function ChatScreenContent(props: ChatScreenProps) {
   const rowLive = useMemo(() => ({ canReact: cloud && !sending }), [cloud, sending]);
 
   const pending = useMemo(() => (props.approvals ?? []).filter((a) => a.status === "pending"), [props.approvals]);
-  const messages = useMemo(() => withNamedApprovals(thread.messages, pending), [thread.messages, pending]);
+  const drawn = useMemo(
+    () => (pendingRows.length === 0 ? thread.messages : [...thread.messages, ...pendingRows]),
+    [thread.messages, pendingRows],
+  );
+  const messages = useMemo(() => withNamedApprovals(drawn, pending), [drawn, pending]);
   const loose = useMemo(() => (coordinator ? [] : looseApprovals(messages, pending)), [coordinator, messages, pending]);
   const ideas = desk.ideas.length > 0 ? desk.ideas : messages.length === 0 ? firstRunStarters() : [];
 
@@ -420,7 +425,7 @@ function ChatScreenContent(props: ChatScreenProps) {
     [draft.text, draft.caret, roster, bot.id, skills, practices],
   );
   const onStop = useCallback(() => engine.stop(), [engine]);
-  const onSendPressed = useCallback(() => engine.send(), [engine]);
+  const onSendPressed = useCallback(() => engine.send(composerNow()), [engine, composerNow]);
   const onClearSkill = useCallback(() => draft.setSkillId(""), [draft]);
 
   return (

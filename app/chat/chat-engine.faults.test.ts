@@ -64,7 +64,12 @@ function rig(settings: Parameters<typeof fakeHost>[0] = {}, composer: Parameters
   });
   const attach = (host: FakeHost) => {
     host.service = { api, botId: BOT };
-    return engine.attach(host);
+    const unbind = host.bind(engine);
+    const detach = engine.attach(host);
+    return () => {
+      detach();
+      unbind();
+    };
   };
   const host = fakeHost({ threadId: THREAD, ...settings }, composer);
   const detach = attach(host);

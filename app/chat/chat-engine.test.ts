@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { resetActiveLocale } from "@norvix-bot/core";
-import { ChatEngine, earlyFailure } from "./chat-engine";
+import { ChatEngine, ChatEngines, earlyFailure, type TurnEnd } from "./chat-engine";
 import {
   chatService,
   fakeHost,
@@ -36,10 +36,17 @@ function rig(options: { coordinator?: boolean; host?: FakeHost; streams?: ChatSc
     botId: "b1",
     coordinator: options.coordinator ?? false,
     alert: (title, message) => alerts.push({ title, message }),
-    onResolved: () => (resolved += 1),
+    announce: (event) => {
+      if (event.kind === "turn-end" && event.sent) resolved += 1;
+    },
     schedule: frames.schedule,
   });
-  const detach = engine.attach(host);
+  const unbind = host.bind(engine);
+  const detachEngine = engine.attach(host);
+  const detach = () => {
+    detachEngine();
+    unbind();
+  };
   return { service, host, engine, alerts, resolved: () => resolved, frames, detach };
 }
 
@@ -315,7 +322,7 @@ describe("a turn the service may already hold", () => {
 
   test("the same message already in the thread before the turn does not count as stored", async () => {
     const host = fakeHost({}, { text: "yes" });
-    host.messages = [{ id: "s1", botId: "b1", role: "user", text: "yes", time: "Mon" }];
+    host.thread = [{ id: "s1", botId: "b1", role: "user", text: "yes", time: "Mon" }];
     const r = rig({ host, streams: [{ emptyBody: true }] });
     r.service.stub.on("GET /v1/bots/b1/messages", stored("yes"));
     r.engine.send();
@@ -563,4 +570,44 @@ test.each([
   [null, "resend"],
 ])("earlyFailure(%j) is %s", (error, want) => {
   expect(earlyFailure(error)).toBe(want);
+});
+
+describe("the engine map", () => {
+  test("tells the root of each finished turn once, with the service's copy when it was read", async () => {
+    const service = chatService();
+    service.streams.push({ events: [{ type: "delta", delta: "ok" }, { type: "done" }] }, { status: 403, body: {} });
+    service.stub.on("GET /v1/bots/b1/messages", {
+      body: { messages: [{ id: "m1", botId: "b1", role: "user", text: "one" }], threadId: "t1" },
+    });
+    const engines = new ChatEngines(
+      (botId, coordinator, announce) =>
+        new ChatEngine({ api: service.api, botId, coordinator, alert: () => undefined, announce }),
+    );
+    const heard: TurnEnd[] = [];
+    const stop = engines.onTurnEnd((end) => heard.push(end));
+    const engine = engines.get("b1", false);
+    expect(engines.get("b1", false)).toBe(engine);
+    const host = fakeHost();
+    host.service = { api: service.api, botId: "b1" };
+    host.bind(engine);
+    engine.attach(host);
+    engine.send("one");
+    // The turn's own message is the engine's row until the service's copy replaces it.
+    expect(engine.getState().pending.map((m) => m.text)).toEqual(["one"]);
+    await vi.waitFor(() => expect(heard).toHaveLength(1));
+    expect(heard[0]).toEqual({
+      botId: "b1",
+      coordinator: false,
+      threadId: "t1",
+      sent: true,
+      thread: { messages: [expect.objectContaining({ id: "m1" })], threadId: "t1" },
+    });
+    expect(engine.getState().pending).toEqual([]);
+    expect(host.messages.map((m) => m.id)).toEqual(["m1"]);
+    await vi.waitFor(() => expect(engine.getState().sending).toBe(false));
+    engine.send("two");
+    await vi.waitFor(() => expect(heard).toHaveLength(2));
+    expect(heard[1]).toMatchObject({ sent: false, thread: null });
+    stop();
+  });
 });

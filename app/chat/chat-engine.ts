@@ -1,17 +1,18 @@
-// One bot's chat turns: the running turn with its abort handle, the queue behind it, and the
-// reply streaming in. The root keeps one engine per bot for the whole run, so turns queued
-// for a bot still go out after its chat screen closed; the screen attaches itself as the
-// host while it shows that bot and draws what the engine tells it.
+// One bot's chat turns: the running turn with its abort handle, the queue behind it, the rows
+// a turn shows before the service's copy (the user's message, a stopped reply) and the reply
+// streaming in. The root keeps one engine per bot for the whole run, so turns queued for a bot
+// still go out after its chat screen closed; the screen attaches its composer while it shows
+// that bot, draws what the engine holds, and hears of each finished turn once.
 import { trCond, trTplCond } from "@norvix-bot/core";
 import type { BotApi, ChatAttachment, ChatMessage, LocaleCode, TurnMode } from "@norvix-bot/core";
 import { followWhileSending } from "./follow-up";
 import { cardText } from "../data/failure";
-import { messagesOf } from "../data/message-readers";
 import { chatReplyTextOf, workersOrNull } from "../data/replies";
 import type { Worker } from "../data";
 import { NOTHING_RETURNED, giveBack, type ComposerPart } from "./give-back";
 import { LiveReplyStore, type FrameScheduler } from "./live-reply";
 import { isRefusedTurnModel } from "./model-choice";
+import { readChatThread, type ThreadRead } from "./thread-read";
 
 /** What a run of turns goes out with; a turn taken from the queue keeps its run's values. */
 export interface TurnSettings {
@@ -39,42 +40,52 @@ export interface ComposerContent {
   skillId: string;
 }
 
-/** The chat screen while it shows this engine's bot: its composer, its thread and its loads. */
-export interface ChatEngineHost {
-  settings(): TurnSettings;
-  composer(): ComposerContent;
-  setComposer(patch: { text?: string; attachments?: readonly ChatAttachment[] }): void;
-  /** The thread as the screen shows it now. */
-  thread(): readonly ChatMessage[];
-  appendMessage(message: ChatMessage): void;
-  removeMessage(id: string): void;
-  /**
-   * The screen reads the thread again, else the bot detail's messages; the service's copy
-   * replaces what is shown and is resolved. Raises when both reads fail.
-   */
-  loadThread(threadId?: string): Promise<readonly ChatMessage[]>;
-  /** The screen reads the bot's threads again; its failure is the screen's to ignore. */
-  refreshThreads(): void;
-  /** The screen reads the coordinator's desk ideas again. */
-  reloadDesk(): Promise<void>;
-  /** The model choice goes back to the default. */
-  resetModel(): void;
-  workers(): readonly Worker[];
-  refreshWorkers(): void;
+/** A change to the composer: its text, its files, the model choice ("" = the default again). */
+export interface ComposerPatch {
+  text?: string;
+  attachments?: readonly ChatAttachment[];
+  model?: "";
 }
+
+/** What the chat screen shows of the service while it shows this engine's bot. */
+export interface ChatScreenView {
+  settings: TurnSettings;
+  /** The thread as drawn, without the engine's own rows. */
+  thread: readonly ChatMessage[];
+  /** The screen's list of background workers. */
+  workers: readonly Worker[];
+}
+
+/** What only the chat screen can do: show its view, and read and change its composer. */
+export interface ChatEngineHost {
+  view(): ChatScreenView;
+  composer(): ComposerContent;
+  setComposer(patch: ComposerPatch): void;
+}
+
+/** A turn that went to the service has ended (sent, stopped or failed), told once. */
+export interface TurnEnd {
+  botId: string;
+  coordinator: boolean;
+  /** The thread the turn went to; absent for the service's default thread. */
+  threadId?: string;
+  /** The service's copy read after the turn; null when it was not read or could not be. */
+  thread: ThreadRead | null;
+  /** The service took the turn: the signed-in state and the roster may have moved. */
+  sent: boolean;
+}
+
+export type ChatEngineEvent = ({ kind: "turn-end" } & TurnEnd) | { kind: "steered"; botId: string; workerId: string };
 
 export interface ChatEngineOptions {
   api: BotApi;
   botId: string;
   coordinator: boolean;
   alert: (title: string, message?: string) => void;
-  /** After every turn that reached the service: the root refreshes the session and roster. */
-  onResolved?: () => void;
-  /**
-   * The service's copy of a thread (absent: the default thread), read without showing it; the
-   * thread read of the client when not given. Raises when the read fails.
-   */
-  readThread?: (threadId?: string) => Promise<readonly ChatMessage[]>;
+  /** Every finished turn and steer, for the root's listeners. */
+  announce?: (event: ChatEngineEvent) => void;
+  /** The service's copy of a thread; the thread read of the client when not given. Raises when it fails. */
+  readThread?: (threadId?: string) => Promise<ThreadRead>;
   schedule?: FrameScheduler;
   now?: () => number;
 }
@@ -87,6 +98,8 @@ export interface ChatEngineState {
   /** The latest queue or steer notice, or "". */
   notice: string;
   queued: number;
+  /** Rows drawn after the thread until the service's copy holds them: the turn's message, a stopped reply. */
+  pending: readonly ChatMessage[];
 }
 
 export type EarlyFailure = "resend" | "resend-default-model" | "fail";
@@ -175,8 +188,9 @@ export class ChatEngine {
   private queue: QueuedTurn[] = [];
   private run: TurnSettings | null = null;
   private controller: AbortController | null = null;
-  private state: ChatEngineState = { sending: false, streaming: false, notice: "", queued: 0 };
+  private state: ChatEngineState = { sending: false, streaming: false, notice: "", queued: 0, pending: [] };
   private readonly listeners = new Set<() => void>();
+  private readonly heard = new Set<(event: ChatEngineEvent) => void>();
   private lastId = 0;
   // The head of the composer that failed turns of this run were given back into.
   private returned: ComposerPart = NOTHING_RETURNED;
@@ -185,6 +199,8 @@ export class ChatEngine {
   private keepDraft = false;
   // The sign-in ended while a turn was in flight.
   private endedMidTurn = false;
+  // The running turn's own message.
+  private ownId: string | null = null;
 
   constructor(options: ChatEngineOptions) {
     this.options = options;
@@ -201,6 +217,21 @@ export class ChatEngine {
     };
   };
 
+  /** Hears every finished turn and steer of this bot; returns the unsubscribe. */
+  listen = (listener: (event: ChatEngineEvent) => void): (() => void) => {
+    this.heard.add(listener);
+    return () => void this.heard.delete(listener);
+  };
+
+  private announce(event: ChatEngineEvent): void {
+    this.options.announce?.(event);
+    for (const listener of [...this.heard]) listener(event);
+  }
+
+  private setPending(update: (rows: readonly ChatMessage[]) => readonly ChatMessage[]): void {
+    this.setState({ pending: update(this.state.pending) });
+  }
+
   /** The screen shows this bot; returns the detach, which also aborts a running stream. */
   attach(host: ChatEngineHost): () => void {
     this.host = host;
@@ -211,12 +242,15 @@ export class ChatEngine {
       this.parked = null;
       this.returned = NOTHING_RETURNED;
       this.restore(host, parked.composer);
-      if (parked.alert) this.alertFailure(parked.alert.error, host.settings().locale, parked.alert.cutOff);
+      if (parked.alert) this.alertFailure(parked.alert.error, host.view().settings.locale, parked.alert.cutOff);
     }
     return () => {
       if (this.host !== host) return;
       if (this.keepDraft) this.parkDraft(host);
       this.host = null;
+      // A chat opened again reads its thread afresh: only the running turn's message stays.
+      const own = this.ownId;
+      this.setPending((rows) => rows.filter((m) => m.id === own));
       this.stop();
     };
   }
@@ -244,15 +278,16 @@ export class ChatEngine {
   }
 
   /**
-   * Sends the given text, else the composer's, with the pending attachments and the turn
-   * skill: a new turn, or, while one runs, a queued turn or new instructions for the bot's
-   * live background worker. Never waits and reports its own failures.
+   * Sends the composer's content (a text alone takes the composer's files and skill along):
+   * a new turn, or, while one runs, a queued turn or new instructions for the bot's live
+   * background worker. Never waits and reports its own failures.
    */
-  send(text?: string): void {
+  send(content?: string | ComposerContent): void {
     const host = this.host;
-    const composer = host?.composer() ?? { text: "", attachments: [], skillId: "" };
+    const composer =
+      typeof content === "object" ? content : (host?.composer() ?? { text: "", attachments: [], skillId: "" });
     const turn: QueuedTurn = {
-      text: (text ?? composer.text).trim(),
+      text: (typeof content === "string" ? content : composer.text).trim(),
       attachments: [...composer.attachments],
     };
     if (composer.skillId) turn.skillId = composer.skillId;
@@ -261,7 +296,7 @@ export class ChatEngine {
       void this.followUp(turn);
       return;
     }
-    const settings = host?.settings() ?? null;
+    const settings = host?.view().settings ?? null;
     // Signed out nothing is sent, so the text stays where it was typed.
     if (settings?.cloud) {
       host?.setComposer({ text: "", attachments: [] });
@@ -271,11 +306,11 @@ export class ChatEngine {
   }
 
   private zh(): boolean {
-    return (this.run?.locale ?? this.host?.settings().locale ?? "en").startsWith("zh");
+    return (this.run?.locale ?? this.host?.view().settings.locale ?? "en").startsWith("zh");
   }
 
   private tr(zhText: string, enText: string): string {
-    const locale = this.run?.locale ?? this.host?.settings().locale;
+    const locale = this.run?.locale ?? this.host?.view().settings.locale;
     return trCond(this.zh(), zhText, enText, locale);
   }
 
@@ -289,9 +324,9 @@ export class ChatEngine {
 
   private async followUp(turn: QueuedTurn): Promise<void> {
     const host = this.host;
-    const fallback = host?.settings() ?? null;
+    const fallback = host?.view().settings ?? null;
     host?.setComposer({ text: "" });
-    let workers: readonly Worker[] = host?.workers() ?? [];
+    let workers: readonly Worker[] = host?.view().workers ?? [];
     if (followWhileSending(workers, this.botId).kind === "queue") {
       try {
         workers = workersOrNull(await this.options.api.listWorkers()) ?? workers;
@@ -325,7 +360,7 @@ export class ChatEngine {
   }
 
   private steer(workerId: string, turn: QueuedTurn, host: ChatEngineHost | null): void {
-    const locale = this.run?.locale ?? host?.settings().locale;
+    const locale = this.run?.locale ?? host?.view().settings.locale;
     const zh = this.zh();
     let notice = trTplCond(
       zh,
@@ -347,9 +382,7 @@ export class ChatEngine {
     }
     this.setState({ notice });
     this.options.api.steerWorker(workerId, turn.text).then(
-      () => {
-        if (this.host === host) host?.refreshWorkers();
-      },
+      () => this.announce({ kind: "steered", botId: this.botId, workerId }),
       (error: unknown) => {
         // The instructions did not reach the worker: they go back to the composer.
         this.giveBackTurn({ text: turn.text, attachments: [] });
@@ -384,20 +417,23 @@ export class ChatEngine {
     this.endedMidTurn = false;
     this.setState({ sending: true, notice: "" });
     const host = this.host;
+    const shown = [...(host?.view().thread ?? []), ...this.state.pending];
     const sent: SentTurn = {
       text: turn.text,
-      before: new Set((host?.thread() ?? []).filter((m) => m.role === "user").map((m) => m.id)),
+      before: new Set(shown.filter((m) => m.role === "user").map((m) => m.id)),
     };
-    host?.appendMessage(own);
+    this.ownId = own.id;
+    this.setPending((rows) => [...rows, own]);
 
     if (!run.cloud) {
-      host?.appendMessage({
+      const local: ChatMessage = {
         id: this.messageId("a-"),
         botId: this.botId,
         role: "assistant",
         text: this.tr("请先登录。", "Please sign in."),
         time: "Now",
-      });
+      };
+      this.setPending((rows) => [...rows, local]);
       this.finish();
       return;
     }
@@ -406,24 +442,42 @@ export class ChatEngine {
     if (outcome.kind === "stopped" && this.endedMidTurn && !outcome.progress) {
       // The sign-in ended before anything of the turn came back, and closing the chat stopped
       // it: nothing shows the service got it, so its text waits with the draft.
-      this.host?.removeMessage(own.id);
+      this.drop(own);
       this.giveBackTurn(turn);
+      this.turnEnded(run, null, false);
     } else if (outcome.kind === "failed") await this.fail(turn, own, outcome.error, outcome.progress, run, sent);
     else await this.afterSteps(run, outcome);
     this.finish();
   }
 
+  private drop(own: ChatMessage): void {
+    this.setPending((rows) => rows.filter((m) => m.id !== own.id));
+  }
+
+  /** Tells the turn's end once; the screen shows the service's copy, then the engine's rows give way. */
+  private turnEnded(
+    run: TurnSettings,
+    thread: ThreadRead | null,
+    sent: boolean,
+    keep: ChatMessage | null = null,
+  ): void {
+    const end: TurnEnd = { botId: this.botId, coordinator: this.options.coordinator, thread, sent };
+    if (run.threadId !== undefined) end.threadId = run.threadId;
+    this.announce({ kind: "turn-end", ...end });
+    if (thread) this.setPending(() => (keep ? [keep] : []));
+  }
+
   /** The service's copy of the thread, read without showing it. */
-  private readThread(threadId?: string): Promise<readonly ChatMessage[]> {
+  private readThread(threadId?: string): Promise<ThreadRead> {
     const { readThread, api } = this.options;
     if (readThread) return readThread(threadId);
-    return api.threadMessages(this.botId, threadId).then(messagesOf);
+    return readChatThread(api, this.botId, threadId);
   }
 
   /** Whether the service stored the turn although its attempt failed; a failed read says no. */
   private async stored(run: TurnSettings, sent: SentTurn): Promise<boolean> {
     try {
-      return holdsTurn(await this.readThread(run.threadId), sent);
+      return holdsTurn((await this.readThread(run.threadId)).messages, sent);
     } catch {
       return false;
     }
@@ -478,7 +532,7 @@ export class ChatEngine {
       if (next === "resend-default-model") {
         model = "";
         run.model = "";
-        if (this.host) this.host.resetModel();
+        this.host?.setComposer({ model: "" });
         this.live.hideText(
           trCond(zh, "该模型不可用，已改用默认模型", "Model unavailable — using the default", run.locale),
         );
@@ -511,7 +565,6 @@ export class ChatEngine {
    * itself reached the service, so nothing is given back to be sent twice.
    */
   private async afterSteps(run: TurnSettings, outcome: { kind: "done" | "stopped"; reply: string }): Promise<void> {
-    const { coordinator, onResolved } = this.options;
     const host = this.host;
     const reply = outcome.reply;
     // A stopped reply stays on screen as the bot's message until the service's copy is read.
@@ -520,26 +573,22 @@ export class ChatEngine {
         ? { id: this.messageId("local-"), botId: this.botId, role: "assistant", text: reply, time: "Now" }
         : null;
     if (kept && outcome.kind === "stopped") {
-      host?.appendMessage(kept);
+      this.setPending((rows) => [...rows, kept]);
       this.live.clear();
     }
+    let thread: ThreadRead | null = null;
     if (host) {
       try {
-        const messages = await host.loadThread(run.threadId);
-        if (kept && outcome.kind === "stopped" && this.host === host && !holdsReply(messages, reply))
-          host.appendMessage(kept);
+        thread = await this.readThread(run.threadId);
       } catch (error) {
         this.live.clear();
-        if (kept && outcome.kind === "done" && this.host === host) host.appendMessage(kept);
+        if (kept && outcome.kind === "done") this.setPending((rows) => [...rows, kept]);
         if (this.host === host) this.alertRefresh(error, run.locale);
       }
     }
     this.live.clear();
-    if (host && this.host === host) {
-      host.refreshThreads();
-      if (coordinator) await host.reloadDesk();
-    }
-    onResolved?.();
+    const stillShown = kept && outcome.kind === "stopped" && thread && !holdsReply(thread.messages, reply);
+    this.turnEnded(run, thread, true, stillShown ? kept : null);
   }
 
   private async fail(
@@ -550,27 +599,28 @@ export class ChatEngine {
     run: TurnSettings,
     sent: SentTurn,
   ): Promise<void> {
-    const host = this.host;
     this.live.clear();
+    let thread: ThreadRead | null = null;
     if (progress) {
       // What the service kept of a turn that broke off (the message, a partial reply) shows
       // before the user sends again; the next queued turn waits for it. When it holds the
       // message, the turn was sent: only its reply was cut off, and nothing comes back.
-      let messages: readonly ChatMessage[] | null = null;
       try {
-        messages = host ? await host.loadThread(run.threadId) : await this.readThread(run.threadId);
+        thread = await this.readThread(run.threadId);
       } catch {
-        messages = null;
+        thread = null;
       }
-      if (messages && holdsTurn(messages, sent)) {
+      if (thread && holdsTurn(thread.messages, sent)) {
         if (this.host) this.alertFailure(error, run.locale, true);
         else this.parkAlert(error, true);
+        this.turnEnded(run, thread, true);
         return;
       }
     }
-    if (this.host) this.host.removeMessage(own.id);
+    this.drop(own);
     this.giveBackTurn(turn, error);
     if (this.host) this.alertFailure(error, run.locale);
+    this.turnEnded(run, thread, false);
   }
 
   /** A failed turn's text and files go back to the composer, or wait in the engine while it is closed. */
@@ -623,6 +673,7 @@ export class ChatEngine {
 
   private finish(): void {
     this.inFlight = false;
+    this.ownId = null;
     this.live.clear();
     const next = this.queue.shift();
     this.setState({ sending: false, queued: this.queue.length });
@@ -637,8 +688,28 @@ export class ChatEngine {
 /** The root's engines, one per bot, made on first use and kept for the whole run. */
 export class ChatEngines {
   private readonly engines = new Map<string, ChatEngine>();
+  private readonly heard = new Set<(end: TurnEnd) => void>();
 
-  constructor(private readonly make: (botId: string, coordinator: boolean) => ChatEngine) {}
+  /** `make` builds a bot's engine; `announce` is what it tells the root with. */
+  constructor(
+    private readonly make: (
+      botId: string,
+      coordinator: boolean,
+      announce: (event: ChatEngineEvent) => void,
+    ) => ChatEngine,
+  ) {}
+
+  /** Hears every bot's finished turns; returns the unsubscribe. */
+  onTurnEnd(listener: (end: TurnEnd) => void): () => void {
+    this.heard.add(listener);
+    return () => void this.heard.delete(listener);
+  }
+
+  private readonly announce = (event: ChatEngineEvent): void => {
+    if (event.kind !== "turn-end") return;
+    const { kind: _kind, ...end } = event;
+    for (const listener of [...this.heard]) listener(end);
+  };
 
   /** The sign-in ended: every open chat keeps what its composer holds for the next sign-in. */
   endSession(): void {
@@ -648,7 +719,7 @@ export class ChatEngines {
   get(botId: string, coordinator: boolean): ChatEngine {
     let engine = this.engines.get(botId);
     if (!engine) {
-      engine = this.make(botId, coordinator);
+      engine = this.make(botId, coordinator, this.announce);
       this.engines.set(botId, engine);
     }
     return engine;

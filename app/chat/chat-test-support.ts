@@ -6,10 +6,9 @@ import type { ChatAttachment, ChatMessage } from "@norvix-bot/core";
 import { LIGHT_PALETTE } from "../kit/palette";
 import { serviceStub, type ServiceStub } from "../test-support/service";
 import type { Worker } from "../data";
-import { deskOf, ideasOf, threadIdOf } from "../data/replies";
-import { messagesOf } from "../data/message-readers";
+import { deskOf, ideasOf } from "../data/replies";
 import { threadsOf } from "../data/workspace-readers";
-import type { ChatEngineHost, ComposerContent, TurnSettings } from "./chat-engine";
+import type { ChatEngine, ChatEngineHost, ComposerContent, TurnSettings } from "./chat-engine";
 import type { FrameScheduler } from "./live-reply";
 import type { ChatRowEnv } from "./row-env";
 import type { ThreadSummary } from "./threads";
@@ -130,86 +129,107 @@ export function chatService(): ChatService {
 }
 
 /**
- * The chat screen's side, as plain fields a test can read and change. Its loads read the
- * service the engine talks to, as the screen's do: the thread (else the bot detail), the
- * thread list and the desk ideas.
+ * The chat screen's side, as plain fields a test can read and change. Bound to an engine, it
+ * draws what the screen draws (the thread, then the engine's rows) and does on each finished
+ * turn what the screen does: it shows the service's copy and reads the thread list and, for
+ * the coordinator, the desk ideas again, from the service the engine talks to.
  */
 export interface FakeHost extends ChatEngineHost {
   /** Set by the test rig: the client and bot the loads read. */
   service: { api: BotApi; botId: string } | null;
   current: TurnSettings;
   composerNow: ComposerContent;
-  messages: ChatMessage[];
+  /** The thread as the screen holds it. */
+  thread: ChatMessage[];
+  /** What is drawn: the thread, then the engine's rows. */
+  readonly messages: ChatMessage[];
   threadShown: string | undefined;
   threads: ThreadSummary[];
   ideas: { zh: string; en: string }[];
   modelResets: number;
   workerList: Worker[];
   workerRefreshes: number;
+  /** Called as each of the engine's rows first shows; a test may wrap it to watch the thread. */
+  appendMessage(message: ChatMessage): void;
+  /** Draws `engine`'s rows and hears its turns, as the screen does while attached. */
+  bind(engine: ChatEngine): () => void;
 }
 
 export function fakeHost(settings: Partial<TurnSettings> = {}, composer: Partial<ComposerContent> = {}): FakeHost {
+  let engine: ChatEngine | null = null;
+  // The rows drawn when it was unbound: a closed screen shows nothing new.
+  let frozen: readonly ChatMessage[] = [];
   const bound = () => {
     if (!host.service) throw new Error("fakeHost: no service bound");
     return host.service;
+  };
+  const refreshThreads = () => {
+    const { api, botId } = bound();
+    api.listThreads(botId).then(
+      (reply) => {
+        host.threads = threadsOf(reply);
+      },
+      () => undefined,
+    );
+  };
+  const reloadDesk = async () => {
+    try {
+      host.ideas = ideasOf(deskOf(await bound().api.desk())).slice(0, 2);
+    } catch {
+      // ideas stay as they were
+    }
   };
   const host: FakeHost = {
     current: { mode: "agent", threadId: "t1", locale: "en", model: "", cloud: true, ...settings },
     composerNow: { text: "", attachments: [], skillId: "", ...composer },
     service: null,
-    messages: [],
+    thread: [],
+    get messages() {
+      return [...host.thread, ...(engine?.getState().pending ?? frozen)];
+    },
     threadShown: settings.threadId ?? "t1",
     threads: [],
     ideas: [],
     modelResets: 0,
     workerList: [],
     workerRefreshes: 0,
-    settings: () => host.current,
+    view: () => ({ settings: host.current, thread: host.thread, workers: host.workerList }),
     composer: () => host.composerNow,
-    setComposer: (patch) => {
+    setComposer: ({ model, ...patch }) => {
       host.composerNow = { ...host.composerNow, ...patch };
-    },
-    thread: () => host.messages,
-    appendMessage: (m) => void host.messages.push(m),
-    removeMessage: (id) => {
-      host.messages = host.messages.filter((m) => m.id !== id);
-    },
-    loadThread: async (threadId) => {
-      const { api, botId } = bound();
-      let reply: unknown;
-      try {
-        reply = await api.threadMessages(botId, threadId);
-        const served = threadIdOf(reply);
-        if (served) host.threadShown = served;
-      } catch {
-        reply = await api.botDetail(botId);
-      }
-      host.messages = messagesOf(reply);
-      return host.messages;
-    },
-    refreshThreads: () => {
-      const { api, botId } = bound();
-      api.listThreads(botId).then(
-        (reply) => {
-          host.threads = threadsOf(reply);
-        },
-        () => undefined,
-      );
-    },
-    reloadDesk: async () => {
-      try {
-        host.ideas = ideasOf(deskOf(await bound().api.desk())).slice(0, 2);
-      } catch {
-        // ideas stay as they were
+      if (model !== undefined) {
+        host.modelResets += 1;
+        host.current = { ...host.current, model };
       }
     },
-    resetModel: () => {
-      host.modelResets += 1;
-      host.current = { ...host.current, model: "" };
-    },
-    workers: () => host.workerList,
-    refreshWorkers: () => {
-      host.workerRefreshes += 1;
+    appendMessage: () => undefined,
+    bind: (to) => {
+      engine = to;
+      let seen = new Set(to.getState().pending.map((m) => m.id));
+      const rows = to.subscribe(() => {
+        const pending = to.getState().pending;
+        for (const m of pending) if (!seen.has(m.id)) host.appendMessage(m);
+        seen = new Set(pending.map((m) => m.id));
+      });
+      const turns = to.listen((event) => {
+        if (event.kind === "steered") {
+          host.workerRefreshes += 1;
+          return;
+        }
+        if (event.thread) {
+          host.thread = event.thread.messages;
+          if (event.thread.threadId) host.threadShown = event.thread.threadId;
+        }
+        if (!event.sent || !host.service) return;
+        refreshThreads();
+        if (event.coordinator) void reloadDesk();
+      });
+      return () => {
+        frozen = to.getState().pending;
+        engine = null;
+        rows();
+        turns();
+      };
     },
   };
   return host;

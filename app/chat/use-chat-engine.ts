@@ -1,12 +1,18 @@
 // React's view of a bot's chat engine and of the composer's draft.
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
-import type { ComposerPick } from "@norvix-bot/core";
+import type { ChatAttachment, ComposerPick } from "@norvix-bot/core";
 import type { VoiceDraft } from "../data/voice-draft";
-import type { ChatEngine, ChatEngineState } from "./chat-engine";
+import type { ChatEngine, ChatEngineState, ComposerContent } from "./chat-engine";
 import { applyMentionPick } from "./composer";
 import type { LiveReply } from "./live-reply";
 
-const NO_ENGINE: ChatEngineState = Object.freeze({ sending: false, streaming: false, notice: "", queued: 0 });
+const NO_ENGINE: ChatEngineState = Object.freeze({
+  sending: false,
+  streaming: false,
+  notice: "",
+  queued: 0,
+  pending: [],
+});
 const NO_REPLY: LiveReply = Object.freeze({ text: null, status: "" });
 const never = () => () => undefined;
 
@@ -28,21 +34,35 @@ export interface ComposerDraft {
   caret: number;
   /** "" when no skill is picked. */
   skillId: string;
+  /** The uploaded files waiting for the next turn. */
+  attachments: readonly ChatAttachment[];
   /** Typing: the caret goes to the text's end. */
   type: (text: string) => void;
   setText: (text: string) => void;
   setCaret: (caret: number) => void;
   setSkillId: (skillId: string) => void;
-  /** The draft as it is right now, also between renders. */
-  current: () => { text: string; caret: number; skillId: string };
+  setAttachments: (update: (old: readonly ChatAttachment[]) => readonly ChatAttachment[]) => void;
+  /** The composer as it is right now, also between renders: what a turn takes. */
+  current: () => ComposerContent & { caret: number };
+  /** Changes the text and the files at once, as a turn's give-back does. */
+  patch: (patch: { text?: string; attachments?: readonly ChatAttachment[] }) => void;
   applyMention: (pick: ComposerPick) => void;
 }
 
-/** The composer's text, caret and turn skill, readable at once by the turn that takes them. */
+interface Draft {
+  text: string;
+  caret: number;
+  skillId: string;
+  attachments: readonly ChatAttachment[];
+}
+
+const NO_FILES: readonly ChatAttachment[] = Object.freeze([]);
+
+/** The composer's text, caret, turn skill and files, readable at once by the turn that takes them. */
 export function useComposerDraft(): ComposerDraft {
-  const [state, setState] = useState({ text: "", caret: 0, skillId: "" });
+  const [state, setState] = useState<Draft>({ text: "", caret: 0, skillId: "", attachments: NO_FILES });
   const ref = useRef(state);
-  const update = useCallback((patch: Partial<typeof state>) => {
+  const update = useCallback((patch: Partial<Draft>) => {
     ref.current = { ...ref.current, ...patch };
     setState(ref.current);
   }, []);
@@ -50,7 +70,21 @@ export function useComposerDraft(): ComposerDraft {
   const setText = useCallback((text: string) => update({ text }), [update]);
   const setCaret = useCallback((caret: number) => update({ caret }), [update]);
   const setSkillId = useCallback((skillId: string) => update({ skillId }), [update]);
+  const setAttachments = useCallback(
+    (next: (old: readonly ChatAttachment[]) => readonly ChatAttachment[]) =>
+      update({ attachments: next(ref.current.attachments) }),
+    [update],
+  );
   const current = useCallback(() => ref.current, []);
+  const patch = useCallback(
+    (change: { text?: string; attachments?: readonly ChatAttachment[] }) => {
+      const next: Partial<Draft> = {};
+      if (change.text !== undefined) next.text = change.text;
+      if (change.attachments !== undefined) next.attachments = change.attachments;
+      update(next);
+    },
+    [update],
+  );
   const applyMention = useCallback(
     (pick: ComposerPick) => {
       const { text, caret } = ref.current;
@@ -60,7 +94,7 @@ export function useComposerDraft(): ComposerDraft {
     },
     [update],
   );
-  return { ...state, type, setText, setCaret, setSkillId, current, applyMention };
+  return { ...state, type, setText, setCaret, setSkillId, setAttachments, current, patch, applyMention };
 }
 
 /**

@@ -151,19 +151,28 @@ function Workspace() {
   useDeepLinkSignIn({ deepLinks, lifecycle, alerts, signIn: session.signIn, zh });
 
   // One chat engine per bot for the whole run: turns queued for a bot go out after its chat closed.
-  const onChatResolved = useRef<() => void>(() => undefined);
-  onChatResolved.current = () => void session.refresh();
-  const enginesRef = useRef<ChatEngines | null>(null);
-  const engines = (enginesRef.current ??= new ChatEngines(
-    (botId, coordinator) =>
-      new ChatEngine({
-        api,
-        botId,
-        coordinator,
-        alert: (title, message) => alerts.alert(title, message),
-        onResolved: () => onChatResolved.current(),
+  const [engines] = useState(
+    () =>
+      new ChatEngines(
+        (botId, coordinator, announce) =>
+          new ChatEngine({
+            api,
+            botId,
+            coordinator,
+            alert: (title, message) => alerts.alert(title, message),
+            announce,
+          }),
+      ),
+  );
+  // A turn the service took may have moved the signed-in state and the roster.
+  const { refresh: refreshSession } = session;
+  useEffect(
+    () =>
+      engines.onTurnEnd((end) => {
+        if (end.sent) void refreshSession();
       }),
-  ));
+    [engines, refreshSession],
+  );
 
   // A reply refusing the signed-in token ends the session: every open composer keeps its text
   // for the next sign-in, and the sign-in card says why it is back.
