@@ -3,7 +3,8 @@
 import { measure } from "mitata";
 import * as OpenCC from "opencc-js";
 import { loadTranslations, resetActiveLocale, setActiveLocale, trCond } from "../core/i18n/translate.ts";
-import { PHRASE_PAIRS, SIMPLIFIED_CHARS, toTraditionalChinese } from "../core/i18n/traditional.ts";
+import { PHRASE_PAIRS, toTraditionalChinese } from "../core/i18n/traditional.ts";
+import { SIMPLIFIED_CHARS } from "../core/i18n/traditional-map.ts";
 
 // Deterministic text: Simplified words and phrases, common characters, ASCII words, punctuation.
 function mixedText(bytes: number): string {
@@ -36,6 +37,8 @@ function mixedText(bytes: number): string {
   return parts.join("");
 }
 
+// The rows and the character map load on demand; the figures are of the loaded tables.
+await loadTranslations();
 const TEXT = mixedText(100 * 1024);
 const converter = OpenCC.Converter({ from: "cn", to: "twp" });
 const opts = { min_cpu_time: 1000e6 };
@@ -57,7 +60,6 @@ console.log(`  opencc-js ${fmt(b.avg).padStart(10)}  ${mbps(b.avg)}  (cn → twp
 console.log(`  throughput ratio ours/opencc ${(b.avg / a.avg).toFixed(1)}x (target at least 3x; higher is better)`);
 
 // One plain text in Japanese through the active locale; 1,000 calls per sample keep timer noise out.
-await loadTranslations();
 setActiveLocale("ja");
 const CALLS = 1000;
 const lookup = await measure(() => {

@@ -414,6 +414,8 @@ test.each(PASSES)(
       await byId("shell.tabbar.tab.me").click();
       await byId(`account.prefs.locale.${pass.locale}`).click();
       if (pass.dark) await byId("account.prefs.theme.dark").click();
+      // A language shows once what its texts need has loaded.
+      if (pass.locale !== "en") await expect.poll(() => byId("shell.tabbar.tab.me").innerText()).not.toContain("Me");
       await byId("shell.tabbar.tab.conversations").click();
     }
 

@@ -12,7 +12,7 @@ const rows = vi.hoisted(() => ({
 
 vi.mock("@norvix-bot/core", async (original) => ({
   ...(await original<typeof import("@norvix-bot/core")>()),
-  translationsReady: (locale: LocaleCode) => rows.loaded || (locale !== "ja" && locale !== "ko"),
+  translationsReady: (locale: LocaleCode) => rows.loaded || locale === "zh" || locale === "en",
   loadTranslations: () =>
     new Promise<void>((resolve, reject) => {
       rows.settle = (ok) => {
@@ -46,8 +46,8 @@ test("languages without rows change at once", () => {
   const hook = renderHook(({ chosen }: { chosen: LocaleCode }) => useReadyLocale(chosen), {
     initialProps: { chosen: "en" },
   });
-  hook.rerender({ chosen: "zh-TW" });
-  expect(hook.result.current).toBe("zh-TW");
+  hook.rerender({ chosen: "zh" });
+  expect(hook.result.current).toBe("zh");
   expect(rows.settle).toBeNull();
 });
 

@@ -54,7 +54,7 @@ export function useReadyLocale(chosen: LocaleCode): LocaleCode {
   useEffect(() => {
     if (ready) return;
     let live = true;
-    loadTranslations().then(
+    loadTranslations(chosen).then(
       () => live && setArrived((n) => n + 1),
       () => undefined,
     );
@@ -81,8 +81,8 @@ export function TranslationsGate({ locale, waiting, children }: TranslationsGate
     if (open) return;
     let live = true;
     const show = () => live && setOpen(true);
-    loadTranslations().then(show, show);
+    loadTranslations(locale).then(show, show);
     return () => void (live = false);
-  }, [open]);
+  }, [open, locale]);
   return open ? children : waiting;
 }

@@ -3,14 +3,17 @@
 // is drawn and the main thread is idle, or at once when a press opens a screen before then.
 import { useEffect, useState } from "react";
 import type { ComponentType } from "react";
+import { StyleSheet, View } from "react-native";
 import { isChineseLocale, trCond } from "@norvix-bot/core";
-import { ErrorState, LoadingState, LookProvider } from "../kit";
+import { ErrorState, LoadingState, LookProvider, usePalette } from "../kit";
 import type { Palette } from "../kit";
 import { useMobileLocale } from "../kit/locale";
 
 export type LazyScreen<P> = ((props: P) => React.JSX.Element) & {
   /** Loads the screen's chunk ahead of its first showing. */
   preload(): Promise<void>;
+  /** Whether the chunk has arrived. */
+  loaded(): boolean;
 };
 
 const everyScreen: (() => Promise<void>)[] = [];
@@ -20,6 +23,8 @@ const WAIT_ID = "shell.chunk";
 interface WaitProps {
   failed: boolean;
   onRetry(): void;
+  /** Drawn over the whole window, where the screen is a sheet over it. */
+  over: boolean;
 }
 
 /** What a screen shows while its chunk is on the way: the kit's loading state, or its failure. */
@@ -32,26 +37,35 @@ function ChunkWait({ palette, ...props }: WaitProps & { palette?: Palette }) {
   );
 }
 
-function WaitView({ failed, onRetry }: WaitProps) {
+function WaitView({ failed, onRetry, over }: WaitProps) {
   const locale = useMobileLocale();
   const zh = isChineseLocale(locale);
-  if (!failed) return <LoadingState testID={`${WAIT_ID}.loading`} />;
-  return (
+  const palette = usePalette();
+  const body = failed ? (
     <ErrorState
       message={trCond(zh, "这个页面没能加载。", "This screen could not load.")}
       retryLabel={trCond(zh, "重试", "Retry")}
       onRetry={onRetry}
       testID={`${WAIT_ID}.error`}
     />
+  ) : (
+    <LoadingState testID={`${WAIT_ID}.loading`} />
   );
+  if (!over) return body;
+  return <View style={[StyleSheet.absoluteFill, styles.over, { backgroundColor: palette.bg }]}>{body}</View>;
 }
+
+const styles = StyleSheet.create({ over: { justifyContent: "center", padding: 16 } });
 
 /**
  * A screen loaded on first use: the kit's loading state until its chunk arrives, then the
  * screen, mounted once. No Suspense: its reveal waits on a timer, and a page whose timers are
  * held (a test's paused clock) would keep the loading state for good.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  { over = false }: { over?: boolean } = {},
+): LazyScreen<P> {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<void> | null = null;
   const preload = () =>
@@ -81,10 +95,10 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       setFailed(false);
       setAttempt((n) => n + 1);
     };
-    return <ChunkWait palette={palette} failed={failed} onRetry={retry} />;
+    return <ChunkWait palette={palette} failed={failed} onRetry={retry} over={over} />;
   }
   everyScreen.push(preload);
-  return Object.assign(Screen, { preload });
+  return Object.assign(Screen, { preload, loaded: () => loaded !== null });
 }
 
 /** Loads every lazy screen made so far (tests that render the whole app start with them loaded). */

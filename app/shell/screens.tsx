@@ -52,7 +52,6 @@ import type { RootHandlers } from "./root-handlers";
 import { BackLink, PaneHint, WindowLayer } from "./RootFrame";
 import type { SessionState } from "./session";
 import type { ToolExperienceState } from "./tool-experience";
-import { VoiceSheet } from "./VoiceSheet";
 import { lazyScreen } from "./lazy-screen";
 
 // Every screen but the start tab's comes as a chunk of its own when first shown.
@@ -67,8 +66,10 @@ const PagesScreen = lazyScreen(() => import("../screens/pages/PagesScreen").then
 const RoutinesScreen = lazyScreen(() => import("../screens/routines/RoutinesScreen").then((m) => m.RoutinesScreen));
 const SharesScreen = lazyScreen(() => import("../screens/shares/SharesScreen").then((m) => m.SharesScreen));
 const WorkersScreen = lazyScreen(() => import("../screens/workers/WorkersScreen").then((m) => m.WorkersScreen));
-const BatchSheet = lazyScreen(() => import("../screens/batch/BatchSheet").then((m) => m.BatchSheet));
-const TeamSheet = lazyScreen(() => import("../screens/team/TeamSheet").then((m) => m.TeamSheet));
+// The sheets wait over the whole window, where they will show.
+const VoiceSheet = lazyScreen(() => import("./VoiceSheet").then((m) => m.VoiceSheet), { over: true });
+const BatchSheet = lazyScreen(() => import("../screens/batch/BatchSheet").then((m) => m.BatchSheet), { over: true });
+const TeamSheet = lazyScreen(() => import("../screens/team/TeamSheet").then((m) => m.TeamSheet), { over: true });
 const BotDetailScreen = lazyScreen(() =>
   import("../screens/bot-detail/BotDetailScreen").then((m) => m.BotDetailScreen),
 );
@@ -492,8 +493,8 @@ export interface SheetRow {
 export const SHEET_SCREENS: readonly SheetRow[] = [
   {
     key: "voice",
-    // Always mounted: the sheet opens and closes by `visible`.
-    shown: () => true,
+    // Mounted from its first opening on: the sheet then opens and closes by `visible`.
+    shown: (ctx) => ctx.nav.voiceVisible || VoiceSheet.loaded(),
     render: (ctx) => (
       <VoiceSheet
         api={ctx.api}

@@ -39,11 +39,23 @@ describe("toTraditionalChinese", () => {
   it("returns an ASCII text without building the tables", async () => {
     vi.resetModules();
     const fresh = await import("./traditional.ts");
+    await fresh.loadTraditionalMap();
     const text = "Plain ASCII: ids, 42, {0}";
     expect(fresh.toTraditionalChinese(text)).toBe(text);
     expect(fresh.traditionalTablesBuilt()).toBe(false);
     fresh.toTraditionalChinese("发");
     expect(fresh.traditionalTablesBuilt()).toBe(true);
+  });
+
+  it("converts the phrases alone until the character map arrives, then everything", async () => {
+    vi.resetModules();
+    const fresh = await import("./traditional.ts");
+    expect(fresh.traditionalMapLoaded()).toBe(false);
+    expect(fresh.toTraditionalChinese("服务器发")).toBe("伺服器发");
+    const loading = fresh.loadTraditionalMap();
+    expect(fresh.loadTraditionalMap()).toBe(loading);
+    await loading;
+    expect(fresh.toTraditionalChinese("服务器发")).toBe("伺服器發");
   });
 
   it("returns empty and missing inputs unchanged", () => {

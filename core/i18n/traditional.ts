@@ -1,8 +1,31 @@
 // Simplified to Traditional Chinese (Taiwan usage): a phrase pass over a small word table,
-// then a one-to-one character map.
-import { SIMPLIFIED_CHARS, TRADITIONAL_CHARS } from "./traditional-map.ts";
+// then a one-to-one character map. The map is large and only Traditional Chinese reads it, so it
+// arrives as a chunk of its own (`loadTraditionalMap`); until then only the phrases apply.
+type CharacterMap = typeof import("./traditional-map.ts");
 
-export { SIMPLIFIED_CHARS, TRADITIONAL_CHARS };
+let characters: CharacterMap | null = null;
+let charactersLoading: Promise<void> | null = null;
+
+/** Whether the character map has arrived. */
+export function traditionalMapLoaded(): boolean {
+  return characters !== null;
+}
+
+/** Loads the character map once; a failed load is tried again on the next call. */
+export function loadTraditionalMap(): Promise<void> {
+  return (charactersLoading ??= import("./traditional-map.ts").then(
+    (module) => {
+      characters = module;
+      // Tables built before the map came hold the phrases alone.
+      charMap = null;
+      phraseIndex = null;
+    },
+    (error: unknown) => {
+      charactersLoading = null;
+      throw error;
+    },
+  ));
+}
 
 // Words that read differently in Taiwan, and identity pairs that shield a character from the
 // map (系列, 公里) or keep a later phrase from starting inside them (控制 before 造).
@@ -112,8 +135,10 @@ let phraseIndex: Map<number, readonly (readonly [string, string])[]> | null = nu
 
 function buildTables(): void {
   const map = new Map<number, string>();
-  for (let i = 0; i < SIMPLIFIED_CHARS.length; i++) {
-    map.set(SIMPLIFIED_CHARS.charCodeAt(i), TRADITIONAL_CHARS[i]);
+  const simplified = characters?.SIMPLIFIED_CHARS ?? "";
+  const traditional = characters?.TRADITIONAL_CHARS ?? "";
+  for (let i = 0; i < simplified.length; i++) {
+    map.set(simplified.charCodeAt(i), traditional[i]);
   }
   const index = new Map<number, (readonly [string, string])[]>();
   // Stable sort: longest phrase first, so a longer word beats a shorter one with the same start.

@@ -181,23 +181,26 @@ describe("pickL", () => {
 });
 
 describe("the rows load on demand", () => {
-  it("Japanese and Korean wait for the rows, other languages never do, and the rows load once", async () => {
+  it("Japanese and Korean wait for the rows, Traditional Chinese for its map, the others never", async () => {
     // A fresh copy of the module, as the first load sees it: no rows yet.
     vi.resetModules();
     const fresh = await import("./translate.ts");
     expect(["zh", "zh-TW", "en", "ja", "ko"].map((code) => fresh.translationsReady(code))).toEqual([
       true,
-      true,
+      false,
       true,
       false,
       false,
     ]);
     // A miss before the rows arrive must not keep its empty indexes once they have.
     expect(fresh.tr("发送失败", "Send failed", "ja")).toBe("Send failed");
-    const loading = fresh.loadTranslations();
-    expect(fresh.loadTranslations()).toBe(loading);
-    await loading;
-    expect(fresh.translationsReady("ko")).toBe(true);
+    // Each language loads only its own part.
+    await fresh.loadTranslations("ko");
+    expect(fresh.translationsReady("ja")).toBe(true);
+    expect(fresh.translationsReady("zh-TW")).toBe(false);
+    await fresh.loadTranslations("zh-TW");
+    expect(fresh.translationsReady("zh-TW")).toBe(true);
+    expect(fresh.tr("服务器", "Server", "zh-TW")).toBe("伺服器");
     expect(fresh.tr("发送失败", "Send failed", "ja")).toBe("送信に失敗しました");
     expect(fresh.tr("发送失败", "Send failed ", "ja")).toBe("送信に失敗しました");
   });

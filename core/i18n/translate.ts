@@ -5,7 +5,7 @@ import { getCurrentLocale, getExplicitLocale, resolveLocale } from "./locale.ts"
 import type { LocaleCode, LocalizedText } from "./locale.ts";
 import { KEY_SEPARATOR, translationKey } from "./key.ts";
 import type { TranslationPair, TranslationTables } from "./tables.ts";
-import { toTraditionalChinese } from "./traditional.ts";
+import { loadTraditionalMap, toTraditionalChinese, traditionalMapLoaded } from "./traditional.ts";
 import { ROLE_CALL_NAMES } from "./role-call-names.ts";
 import { UI_COPY } from "./ui-copy.ts";
 
@@ -34,14 +34,30 @@ type RowTables = Pick<TranslationTables, "literals" | "templates">;
 let tables: RowTables | null = null;
 let tablesLoading: Promise<void> | null = null;
 
-/** Whether texts in `locale` can be drawn as they are: Japanese and Korean need the rows. */
+/**
+ * Whether texts in `locale` can be drawn as they are: Japanese and Korean need the rows,
+ * Traditional Chinese the character map.
+ */
 export function translationsReady(locale: unknown): boolean {
   const code = resolveLocale(locale);
-  return (code !== "ja" && code !== "ko") || tables !== null;
+  if (code === "ja" || code === "ko") return tables !== null;
+  if (code === "zh-TW") return traditionalMapLoaded();
+  return true;
 }
 
-/** Loads the Japanese and Korean rows once; a failed load is tried again on the next call. */
-export function loadTranslations(): Promise<void> {
+/**
+ * Loads what texts in `locale` need, or without a locale what every language needs; each part
+ * loads once, and a failed load is tried again on the next call.
+ */
+export function loadTranslations(locale?: unknown): Promise<void> {
+  const code = locale === undefined ? null : resolveLocale(locale);
+  const parts: Promise<void>[] = [];
+  if (code === null || code === "ja" || code === "ko") parts.push(loadRows());
+  if (code === null || code === "zh-TW") parts.push(loadTraditionalMap());
+  return Promise.all(parts).then(() => undefined);
+}
+
+function loadRows(): Promise<void> {
   return (tablesLoading ??= import("./tables.ts").then(
     (module) => {
       tables = { literals: module.I18N_LITERALS, templates: module.I18N_TEMPLATES };
