@@ -763,3 +763,22 @@ describe("a refused token", () => {
     }
   });
 });
+
+test("in Chinese the sign-in card's failure speaks the service's Chinese words", async () => {
+  const platform = createFakePlatform();
+  platform.fake.secure.set("norvix-bot.locale", "zh");
+  serve(platform, {
+    routes: {
+      "POST /v1/auth/token": () => ({
+        status: 401,
+        body: { message: "That sign-in token is not valid.", messageZh: "登录令牌无效。" },
+      }),
+    },
+  });
+  mount(platform);
+  await screen.findByTestId("shell.login");
+  fireEvent.change(screen.getByTestId("shell.login.token"), { target: { value: "wrong" } });
+  fireEvent.click(screen.getByTestId("shell.login.submit"));
+  await waitFor(() => expect(platform.fake.alerts).toHaveLength(1));
+  expect(platform.fake.alerts[0]).toMatchObject({ title: "登录失败", message: "登录令牌无效。" });
+});
