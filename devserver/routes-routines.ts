@@ -1,5 +1,6 @@
 // Routines and workspace templates: the list, create, pause, resume and run of a routine,
 // and the templates whose install adds rooms and routines.
+import { previewNextCronRuns } from "../core/routines/cron.ts";
 import type { Routine } from "../core/routines/records.ts";
 import type { App } from "./app.ts";
 import { isRecord, jsonBody, requireText } from "./body.ts";
@@ -130,7 +131,13 @@ export function routineRoutes(router: Router, app: App): void {
     }
     if (body.actions !== undefined && !Array.isArray(body.actions))
       throw new HttpError(400, "bad_request", '"actions" must be a list.');
+    // The next run of a schedule the preview reads, on the stand-in's clock; other forms get none.
+    const next =
+      typeof body.cron === "string"
+        ? previewNextCronRuns(body.cron, { count: 1, after: store.clock.now(), timeZone: "UTC" }).runs[0]
+        : undefined;
     const routine: StoredRoutine = {
+      ...(next ? { nextRunAt: next.iso } : {}),
       ...body,
       id: store.nextId("r"),
       botId,

@@ -48,6 +48,17 @@ describe("creating a routine", () => {
     expect(await routine(reply.routine.id!)).toEqual(reply.routine);
   });
 
+  test.each([
+    ["a short token", "weekdays@18:00", true],
+    ["five fields", "0 9 * * 1-5", true],
+    ["a weekday joined by -", "weekly@mon-08:30", false],
+  ])("%s gets its next run when the preview reads it", async (_name, cron, planned) => {
+    const reply = (await h.api.createRoutine({ ...body, cron, schedule: cron })) as { routine: Routine };
+    expect(typeof reply.routine.nextRunAt === "string" && !Number.isNaN(Date.parse(reply.routine.nextRunAt))).toBe(
+      planned,
+    );
+  });
+
   test("without a botId it goes to the first bot", async () => {
     const { botId: _, ...rest } = body;
     const reply = (await h.api.createRoutine(rest)) as { routine: Routine };

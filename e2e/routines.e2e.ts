@@ -134,7 +134,8 @@ test("weekdays@18:00 typed in the Schedule field is the schedule its card shows 
   const made = page.getByTestId(/^routines\.card\.[^.]+$/).filter({ hasText: "Evening wrap" });
   await made.waitFor();
   expect(await made.getByTestId(/\.owner$/).innerText()).toMatch(/ · weekdays@18:00$/);
-  expect(await made.getByTestId(/\.status$/).innerText()).not.toContain("Event trigger");
+  // A lone cron trigger runs like a schedule: its card shows the next run.
+  expect(await made.getByTestId(/\.status$/).innerText()).toMatch(/^next in \d+[mhd]$/);
 });
 
 test("weekly@mon-08:30 in the cron row creates; a text nothing reads is refused under that row", async () => {
