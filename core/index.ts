@@ -122,6 +122,7 @@ export {
   isNetworkFailure,
   statusText,
   toBotApiError,
+  unreadableReply,
 } from "./api/errors.ts";
 export type { BotApiErrorOptions, ErrorAction, ErrorCard } from "./api/errors.ts";
 

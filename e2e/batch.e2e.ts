@@ -93,16 +93,32 @@ test("Stop stays pressable while a gate call is held back", async () => {
   await byId(`${backlog}.member.customer-support`).filter({ hasText: "Parked" }).waitFor();
 });
 
-test("a failed first load shows its error and Loading… until a later load succeeds", async () => {
+test("a failed first load shows its error with Retry, never the empty line; Retry brings the cards", async () => {
   await pinClock(page, NOW);
   await openRoster(page);
   await routeFault({ method: "GET", path: "/v1/swarms", status: 500, message: "Batches are resting." });
   await byId("home.compose.entry.batches").click();
-  await byId("batch.loadError").filter({ hasText: "Batches are resting." }).waitFor();
-  expect(await byId("batch.loading").innerText()).toBe("Loading…");
+  await byId("batch.list.error.message").filter({ hasText: "Batches are resting." }).waitFor(WAIT);
+  expect(await byId("batch.list.empty").count()).toBe(0);
+  expect(await byId("batch.list.loading").count()).toBe(0);
+  await byId("batch.list.error.retry").click();
+  await byId(card("sw-offsite")).waitFor(WAIT);
+  expect(await byId("batch.list.error").count()).toBe(0);
+});
+
+test("with every list read taking 6 s the sheet still shows its members, and reads never pile up", async () => {
+  await pinClock(page, NOW);
+  await openRoster(page);
+  await routeFault({ method: "GET", path: "/v1/swarms", delayMs: 6000, times: 100 });
+  await clearLog();
+  await byId("home.compose.entry.batches").click();
+  await byId(`${card("sw-offsite")}.member.ea`).waitFor({ timeout: 20_000 });
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-  await page.clock.runFor(POLL_MS);
-  await byId(card("sw-offsite")).waitFor();
-  expect(await byId("batch.loading").count()).toBe(0);
-  expect(await byId("batch.loadError").innerText()).toBe("Batches are resting.");
+  for (let i = 0; i < 6; i++) await page.clock.runFor(POLL_MS);
+  await page.waitForTimeout(6500);
+  // One read at a time: a tick while a read is out sends nothing.
+  const reads = await requestLog({ method: "GET", path: "/v1/swarms" });
+  expect(reads.filter((e) => e.status === undefined).length).toBeLessThanOrEqual(1);
+  expect(reads.length).toBeLessThanOrEqual(3);
+  expect(await byId(`${card("sw-offsite")}.member.ea`).count()).toBe(1);
 });

@@ -100,21 +100,33 @@ test("a delete that goes through leaves the room gone after a reload", async () 
   expect(await id("channels.rail.dms.title").innerText()).toBe("Direct messages  8");
 });
 
-test("both lists failing say so; only one failing still shows the other", async () => {
+test("both lists failing show the failure with Retry, which brings the rail once the fault is gone", async () => {
   await signIn(page);
   await routeFault([
     { method: "GET", path: "/v1/groups", status: 500 },
     { method: "GET", path: "/v1/dms", status: 500 },
   ]);
   await openWorkspace(page, "channels");
-  expect(await id("channels.empty").innerText()).toBe("Could not load channels");
+  expect(await id("channels.error.message").innerText()).toBe("Could not load channels");
+  expect(await id("channels.empty").count()).toBe(0);
   expect(await id("channels.search").count()).toBe(0);
+  await routeFault([]);
+  await id("channels.error.retry").click();
+  await row("room-general").waitFor();
+  await row("dm-assistant").waitFor();
+  expect(await id("channels.error").count()).toBe(0);
+});
 
-  await routeFault({ method: "GET", path: "/v1/dms", status: 500 });
-  await id("shell.tabbar.tab.me").click();
+test("only the DMs failing shows the channels with the failure above them, and Retry fills in the rest", async () => {
+  await signIn(page);
+  await routeFault({ method: "GET", path: "/v1/dms", status: 500, message: "DMs are resting" });
   await openWorkspace(page, "channels");
   await row("room-general").waitFor();
   expect(await id("channels.rail.dms").count()).toBe(0);
+  expect(await id("channels.rail.error.message").innerText()).toBe("DMs are resting");
+  await id("channels.rail.error.retry").click();
+  await row("dm-assistant").waitFor();
+  expect(await id("channels.rail.error").count()).toBe(0);
 });
 
 test("a wheel pull past the top reloads both lists", async () => {

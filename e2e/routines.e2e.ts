@@ -184,6 +184,17 @@ test("the gallery asks for the templates on every opening and installs after the
   expect(await byId("routines.header").innerText()).toContain("5 active · 7 total");
 });
 
+test("the gallery's failed first load shows its failure with Retry, never No templates yet; Retry lists them", async () => {
+  await openAutomation();
+  await routeFault({ method: "GET", path: "/v1/workspace-templates", status: 500, message: "Templates are resting" });
+  await byId("routines.templates").click();
+  await byId("routines.gallery.error.message").filter({ hasText: "Templates are resting" }).waitFor();
+  expect(await byId("routines.gallery.empty").count()).toBe(0);
+  await byId("routines.gallery.error.retry").click();
+  await byId("routines.gallery.template.tpl-sales-desk").waitFor();
+  expect(await byId("routines.gallery.error").count()).toBe(0);
+});
+
 test("with one routine's pause held back, a run on another ends and leaves the first switch disabled", async () => {
   await openAutomation();
   await routeFault({ method: "POST", path: "/v1/routines/r-brief/pause", delayMs: 4000 });

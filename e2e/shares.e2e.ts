@@ -119,7 +119,7 @@ test("Revoke asks, then sends the delete and reads the list again; the card turn
   ]);
 });
 
-test("a failed revoke says so and the card keeps its buttons; a failed load says so and keeps the cards", async () => {
+test("a failed revoke says so and the card keeps its buttons; a failed load shows with Retry and keeps the cards", async () => {
   await openShares();
   await routeFault({ method: "DELETE", path: "/v1/shares/sh-recap", status: 500, message: "Revoking broke." });
   await byId("shares.card.sh-recap.revoke").click();
@@ -131,13 +131,12 @@ test("a failed revoke says so and the card keeps its buttons; a failed load says
   expect(await byId("shares.card.sh-recap.revoke").isEnabled()).toBe(true);
   expect(await requestLog({ method: "GET", path: "/v1/shares" })).toHaveLength(1);
 
-  // The revoke goes through but the reload after it fails: its alert, and the cards stay.
+  // The revoke goes through but the reload after it fails: the failure shows with Retry above
+  // the cards, which stay.
   await routeFault({ method: "GET", path: "/v1/shares", status: 500, message: "Listing broke." });
   await byId("shares.card.sh-trip.revoke").click();
   await dialog().getByText("Revoke", { exact: true }).click();
-  await byId("platform.dialog.title").filter({ hasText: "Cannot load shares" }).waitFor();
-  expect(await byId("platform.dialog.message").innerText()).toBe("Listing broke.");
-  await dialog().getByText("OK", { exact: true }).click();
+  await byId("shares.error.message").filter({ hasText: "Listing broke." }).waitFor();
   expect(await cardIds()).toHaveLength(7);
   expect(await byId("shares.card.sh-trip.revoke").isEnabled()).toBe(true);
 });

@@ -69,6 +69,9 @@ export async function pinClock(page: Page, iso: string): Promise<void> {
   await post("/__control", { now: iso });
   await post("/__reset", {});
   await page.clock.install({ time: iso });
+  // The clock belongs to the browser context, which the file's tests share: one left paused by
+  // an earlier test would hold every timer of this page, the data layer's notices included.
+  await page.clock.resume();
 }
 
 /**

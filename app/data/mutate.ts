@@ -21,6 +21,9 @@ export async function mutateAndRefetch<R>(
   changes: readonly QueryKey[],
 ): Promise<MutationOutcome<R>> {
   const value = await call();
+  // A read sent before the write ended may not hold it. The library replaces such a read only
+  // when the key has data; a first read still out would be joined, so it is dropped here.
+  await Promise.all(changes.map((queryKey) => client.cancelQueries({ queryKey })));
   const refetches = changes.map((queryKey) => client.invalidateQueries({ queryKey }, { throwOnError: true }));
   const settled = await Promise.allSettled(refetches);
   const failed = settled.find((result): result is PromiseRejectedResult => result.status === "rejected");

@@ -138,6 +138,24 @@ describe("mutateAndRefetch", () => {
     expect(client.getQueryData(["list"])).toEqual(["row"]);
   });
 
+  test.each([
+    ["a first read (no data yet)", false],
+    ["a read over data", true],
+  ])("%s still out when the write ends is replaced by a new one, whose reply stands", async (_, seeded) => {
+    const client = createQueryClient();
+    const { out, read } = heldReads();
+    if (seeded) client.setQueryData(["list"], "seed");
+    observe(client, ["list"], () => read("list"));
+    await vi.waitFor(() => expect(out).toHaveLength(1));
+    const done = mutateAndRefetch(client, async () => "created", [["list"]]);
+    await vi.waitFor(() => expect(out).toHaveLength(2));
+    out[1]!.settle("after the write");
+    await done;
+    out[0]!.settle("before the write");
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(client.getQueryData(["list"])).toBe("after the write");
+  });
+
   test("a failed call rejects and refetches nothing", async () => {
     const client = createQueryClient();
     const read = vi.fn(async () => "row");

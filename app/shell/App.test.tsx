@@ -708,7 +708,7 @@ describe("the goal sheets", () => {
     await screen.findByTestId("team.results");
     expect(calls(platform, "GET /v1/bootstrap").length).toBe(bootstraps + 1);
     fireEvent.click(screen.getByTestId("team.foot.primary"));
-    await screen.findByTestId("batch.empty");
+    await screen.findByTestId("batch.list.empty");
     expect(platform.fake.openSheets()).toEqual(["batch"]);
     fireEvent.click(screen.getByTestId("batch.close"));
     await waitFor(() => expect(platform.fake.openSheets()).toEqual([]));

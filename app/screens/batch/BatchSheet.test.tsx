@@ -4,6 +4,7 @@ import type { BotApi } from "@norvix-bot/core";
 import { PlatformProvider } from "../../platform";
 import { createFakePlatform } from "../../platform/fake";
 import { LIGHT_PALETTE } from "../../kit";
+import { queryHarness } from "../../test-support/query";
 import { serviceStub, stubApi, type ServiceStub } from "../../test-support/service";
 import { BATCH_POLL_MS } from "./batch";
 import { BatchSheet, type BatchSheetProps } from "./BatchSheet";
@@ -58,80 +59,96 @@ const note = (value: string, id = "s1") => fireEvent.change(byId(`batch.card.${i
 const cards = () => screen.queryAllByTestId(/^batch\.card\.[^.]+$/).map((n) => n.dataset.testid);
 const lists = () => stub.callsTo(LIST).length;
 
-async function draw(extra: Partial<BatchSheetProps> = {}) {
+async function draw(extra: Partial<BatchSheetProps> = {}, harness = queryHarness()) {
   const props: BatchSheetProps = { api, palette: LIGHT_PALETTE, zh: false, onClose: vi.fn(), ...extra };
   platform = createFakePlatform();
   const view = render(
     <PlatformProvider platform={platform}>
       <BatchSheet {...props} />
     </PlatformProvider>,
+    { wrapper: harness.wrapper },
   );
   await flush();
-  return { props, view };
+  return { props, view, harness };
 }
 
 describe("loading", () => {
-  test("Loading… until a list arrives, then the first five cards in the service's order", async () => {
+  test("a spinner until a list arrives, then the first five cards in the service's order", async () => {
     const release = stub.hold(LIST);
     await draw();
-    expect(text("batch.loading")).toBe("Loading…");
+    expect(has("batch.list.loading")).toBe(true);
     release(listOf(...["s1", "s2", "s3", "s4", "s5", "s6"].map((id) => batch(id))));
     await flush();
-    expect(has("batch.loading")).toBe(false);
+    expect(has("batch.list.loading")).toBe(false);
     expect(cards()).toEqual(["s1", "s2", "s3", "s4", "s5"].map((id) => `batch.card.${id}`));
   });
 
   test("an empty list says so", async () => {
     stub.on(LIST, listOf());
     await draw({ zh: true });
-    expect(text("batch.empty")).toBe("还没有协作批次。");
+    expect(text("batch.list.empty")).toBe("还没有协作批次。");
   });
 
-  test("every 5 s while open, none after closing; a language change loads at once with a fresh timer", async () => {
+  test("every 5 s while open, none after closing; a language change asks nothing more", async () => {
     const { props, view } = await draw();
     expect(lists()).toBe(1);
     await advance(BATCH_POLL_MS);
     expect(lists()).toBe(2);
-    await advance(3000);
     view.rerender(
       <PlatformProvider platform={platform}>
         <BatchSheet {...props} zh />
       </PlatformProvider>,
     );
     await flush();
+    expect(lists()).toBe(2);
+    await advance(BATCH_POLL_MS);
     expect(lists()).toBe(3);
-    await advance(BATCH_POLL_MS - 1);
-    expect(lists()).toBe(3);
-    await advance(1);
-    expect(lists()).toBe(4);
     view.unmount();
     await advance(BATCH_POLL_MS * 3);
-    expect(lists()).toBe(4);
+    expect(lists()).toBe(3);
   });
 
-  test("a failed first load shows its message and Loading… until a later load succeeds; later failures are silent", async () => {
+  test("a reply slower than the interval still lands: no tick is sent while it is out", async () => {
+    stub.on(LIST, async () => {
+      await new Promise((resolve) => setTimeout(resolve, 6000));
+      return listOf(batch("s1"));
+    });
+    await draw();
+    await advance(BATCH_POLL_MS * 15);
+    expect(cards()).toEqual(["batch.card.s1"]);
+    expect(has("batch.list.loading")).toBe(false);
+    // 75 s of 6 s replies: one read after another, never two at once (a tick every 5 s would be 16).
+    expect(lists()).toBeLessThanOrEqual(Math.ceil(75 / 6));
+  });
+
+  test("a failed first load shows its message with Retry, never the empty line; a later failure keeps the cards", async () => {
     stub.on(LIST, failure("Board offline", "白板离线"));
     await draw({ zh: true });
-    expect(text("batch.loadError")).toBe("白板离线");
-    await advance(BATCH_POLL_MS);
-    expect(text("batch.loading")).toBe("正在读取…");
+    expect(text("batch.list.error.message")).toBe("白板离线");
+    expect(has("batch.list.empty")).toBe(false);
+    expect(has("batch.list.loading")).toBe(false);
     stub.on(LIST, listOf(batch("s1")));
-    await advance(BATCH_POLL_MS);
+    press("batch.list.error.retry");
+    await flush();
     expect(cards()).toEqual(["batch.card.s1"]);
-    expect(text("batch.loadError")).toBe("白板离线");
+    expect(has("batch.list.error")).toBe(false);
     stub.on(LIST, failure("again"));
-    await advance(BATCH_POLL_MS);
-    expect(text("batch.loadError")).toBe("白板离线");
+    // The failed reply's body is read under its own deadline, on the test's clock too.
+    await advance(BATCH_POLL_MS + 1000);
+    expect(text("batch.list.error.message")).toBe("again");
     expect(cards()).toEqual(["batch.card.s1"]);
   });
 
-  test("a first load failing after the sheet closed shows nothing", async () => {
-    const release = stub.hold(LIST);
-    const { view } = await draw();
+  test("a reopened sheet draws the cached cards at once and reads them again", async () => {
+    const { view, harness } = await draw();
     view.unmount();
-    release(failure("late"));
+    const release = stub.hold(LIST);
+    await draw({}, harness);
+    expect(cards()).toEqual(["batch.card.s1"]);
+    expect(has("batch.list.loading")).toBe(false);
+    release(listOf(batch("s1"), batch("s2")));
     await flush();
-    expect(has("batch.loadError")).toBe(false);
+    expect(cards()).toEqual(["batch.card.s1", "batch.card.s2"]);
   });
 
   test("list replies resolved out of order end on the newer one", async () => {
@@ -289,7 +306,7 @@ describe("actions", () => {
     expect(lists()).toBe(2);
   });
 
-  test("an action carried out keeps its notice when the reload after it fails; that failure shows apart", async () => {
+  test("an action carried out keeps its notice when the reload after it fails; that failure shows as the list's", async () => {
     await draw();
     stub.on(LIST, failure("List down"));
     note("again");
@@ -297,11 +314,12 @@ describe("actions", () => {
     await flush();
     expect(text("batch.notice")).toBe("Asked Ann to rerun. Woke 1.");
     expect(has("batch.error")).toBe(false);
-    expect(text("batch.loadError")).toBe("List down");
+    expect(text("batch.list.error.message")).toBe("List down");
+    expect(cards()).toEqual(["batch.card.s1"]);
     stub.on(LIST, listOf(batch("s1")));
     press("batch.card.s1.accept");
     await flush();
-    expect(has("batch.loadError")).toBe(false);
+    expect(has("batch.list.error")).toBe(false);
   });
 
   test("while an action runs the buttons and notes wait, but Stop still goes out", async () => {

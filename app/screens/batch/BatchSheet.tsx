@@ -1,17 +1,17 @@
 // The batch sheet: the workspace's batches, reloaded every 5 s while it is open, and the
 // steering of each: accept, post on the board, rerun a worker, send a step back, stop a member.
 // Failures show inline; nothing opens a dialog. An action the service carried out keeps its
-// notice even when the reload after it fails; that failure shows where load failures show.
+// notice even when the reload after it fails; that failure shows as the list's, with Retry.
 import { useRef, useState } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { trCond, trTplCond, type BotApi } from "@norvix-bot/core";
 import { usePlatform } from "../../platform";
 import { boardNote, gateRequest } from "./batch-gate";
-import { failureText, startedOf, useBusyIds } from "../../data";
-import { Button, INLINE_ERROR_COLOR, ScreenHeader, themed, type Palette, withLook, TYPE } from "../../kit";
+import { failureText, startedOf, useBusyIds, useMutateAndRefetch } from "../../data";
+import { Button, INLINE_ERROR_COLOR, QueryState, ScreenHeader, themed, type Palette, withLook, TYPE } from "../../kit";
 import { BatchCard } from "./BatchCard";
 import { SHOWN_BATCHES, gateMembers, postNotice, wokenNames, workerRows, type Batch } from "./batch";
-import { useBatchList } from "./useBatchList";
+import { batchKeys, useBatchList } from "./useBatchList";
 
 export interface BatchSheetProps {
   api: BotApi;
@@ -26,49 +26,34 @@ type Outcome = string | undefined;
 function BatchSheetContent({ api, palette, zh, onClose }: BatchSheetProps) {
   const s = useStyles(palette);
   const { ui } = usePlatform();
-  const list = useBatchList(api, zh);
+  const list = useBatchList(api);
+  const mutate = useMutateAndRefetch();
   const [notes, setNotes] = useState<Readonly<Record<string, string>>>({});
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
   const stops = useBusyIds();
   const [error, setError] = useState<string | null>(null);
-  const [reloadError, setReloadError] = useState<string | null>(null);
   const [notice, setNotice] = useState<string | null>(null);
 
   const noteOf = (batchId: string) => notes[batchId] ?? "";
   const setNote = (batchId: string, note: string) => setNotes((current) => ({ ...current, [batchId]: note }));
   const refuse = (text: string) => setError(text);
 
-  const clearFailures = () => {
-    setError(null);
-    setReloadError(null);
-    list.clearFirstError();
-  };
-
-  // The list is reloaded only after the service carried the action out.
-  const reloadAfter = async () => {
-    try {
-      await list.load();
-    } catch (failure) {
-      setReloadError(failureText(failure, zh));
-    }
-  };
-
+  // The list is read again only after the service carried the action out; a failed read
+  // shows as the list's own failure.
   const act = async (work: () => Promise<Outcome>) => {
     if (running.current) return;
     running.current = true;
     setBusy(true);
-    clearFailures();
+    setError(null);
     try {
-      let outcome: Outcome;
-      try {
-        outcome = await work();
-      } catch (failure) {
-        setError(failureText(failure, zh));
-        return;
-      }
-      if (outcome !== undefined) setNotice(outcome);
-      await reloadAfter();
+      // The notice shows as soon as the service answered, before the read after it.
+      await mutate(async () => {
+        const outcome = await work();
+        if (outcome !== undefined) setNotice(outcome);
+      }, [batchKeys.list()]);
+    } catch (failure) {
+      setError(failureText(failure, zh));
     } finally {
       running.current = false;
       setBusy(false);
@@ -122,16 +107,13 @@ function BatchSheetContent({ api, palette, zh, onClose }: BatchSheetProps) {
     void stops.run(`${batch.id}/${memberId}`, async () => {
       setError(null);
       try {
-        await api.stopSwarmMember(batch.id, memberId);
+        await mutate(() => api.stopSwarmMember(batch.id, memberId), [batchKeys.list()]);
       } catch (failure) {
         setError(failureText(failure, zh));
-        return;
       }
-      await reloadAfter();
     });
 
-  const loadError = reloadError ?? list.firstError;
-  const shown = list.batches?.slice(0, SHOWN_BATCHES) ?? [];
+  const shown = list.data?.slice(0, SHOWN_BATCHES) ?? [];
 
   return (
     <ui.Sheet visible variant="full" onRequestClose={onClose} style={s.sheet} testID="batch">
@@ -155,41 +137,36 @@ function BatchSheetContent({ api, palette, zh, onClose }: BatchSheetProps) {
             {error}
           </Text>
         ) : null}
-        {loadError !== null ? (
-          <Text style={s.error} testID="batch.loadError">
-            {loadError}
-          </Text>
-        ) : null}
         {notice !== null ? (
           <Text style={s.notice} testID="batch.notice">
             {notice}
           </Text>
         ) : null}
-        {list.batches === null ? (
-          <Text style={s.state} testID="batch.loading">
-            {trCond(zh, "正在读取…", "Loading…")}
-          </Text>
-        ) : list.batches.length === 0 ? (
-          <Text style={s.state} testID="batch.empty">
-            {trCond(zh, "还没有协作批次。", "No batches yet.")}
-          </Text>
-        ) : null}
-        {shown.map((batch) => (
-          <BatchCard
-            key={batch.id}
-            batch={batch}
-            note={noteOf(batch.id)}
-            busy={busy}
-            onNote={(note) => setNote(batch.id, note)}
-            onAccept={() => accept(batch)}
-            onPost={() => post(batch)}
-            onRerun={(workerId) => gate(batch, "rerun", workerId)}
-            onSendBack={(workerId) => gate(batch, "return", workerId)}
-            onStop={(memberId) => stop(batch, memberId)}
-            stopping={(memberId) => stops.isBusy(`${batch.id}/${memberId}`)}
-            testID={`batch.card.${batch.id}`}
-          />
-        ))}
+        <QueryState
+          loading={list.isPending}
+          error={list.isError ? failureText(list.error, zh) : null}
+          empty={shown.length === 0}
+          emptyText={trCond(zh, "还没有协作批次。", "No batches yet.")}
+          onRetry={() => void list.refetch()}
+          testID="batch.list"
+        >
+          {shown.map((batch) => (
+            <BatchCard
+              key={batch.id}
+              batch={batch}
+              note={noteOf(batch.id)}
+              busy={busy}
+              onNote={(note) => setNote(batch.id, note)}
+              onAccept={() => accept(batch)}
+              onPost={() => post(batch)}
+              onRerun={(workerId) => gate(batch, "rerun", workerId)}
+              onSendBack={(workerId) => gate(batch, "return", workerId)}
+              onStop={(memberId) => stop(batch, memberId)}
+              stopping={(memberId) => stops.isBusy(`${batch.id}/${memberId}`)}
+              testID={`batch.card.${batch.id}`}
+            />
+          ))}
+        </QueryState>
         <View style={s.end} />
       </ScrollView>
     </ui.Sheet>
@@ -204,7 +181,6 @@ const useStyles = themed((p) =>
     lead: { fontSize: TYPE.small, lineHeight: 19, color: p.muted },
     error: { marginTop: 10, fontSize: TYPE.small, lineHeight: 18, color: INLINE_ERROR_COLOR },
     notice: { marginTop: 10, fontSize: TYPE.small, lineHeight: 18, color: p.accent },
-    state: { marginTop: 16, fontSize: TYPE.body, color: p.muted },
     end: { height: 24 },
   }),
 );

@@ -4,7 +4,9 @@ import { BotApi } from "@norvix-bot/core";
 import { PlatformProvider, type LocalFile } from "../../platform";
 import { createFakePlatform, type FakePlatform } from "../../platform/fake";
 import { LIGHT_PALETTE } from "../../kit";
-import { serviceStub, stubApi, type ServiceStub } from "../../test-support/service";
+import { queryHarness } from "../../test-support/query";
+import { clearCache } from "../../data/query-client";
+import { serviceStub, type ServiceStub } from "../../test-support/service";
 import { ChannelChat, type ChannelChatProps } from "./ChannelChat";
 
 // Counts each row's renders by message id; the row keeps its own memo rule.
@@ -32,9 +34,11 @@ const failure = (text: string) => ({ status: 500, body: { error: "boom", message
 let stub: ServiceStub;
 let api: BotApi;
 let platform: FakePlatform;
+let harness: ReturnType<typeof queryHarness>;
 
 beforeEach(() => {
   renders.clear();
+  harness = queryHarness();
   stub = serviceStub();
   // Uploads go through the plain client.
   api = new BotApi({
@@ -81,13 +85,13 @@ function draw(over: Partial<ChannelChatProps> = {}) {
     palette: LIGHT_PALETTE,
     zh: false,
     onBack: vi.fn(),
-    onRead: vi.fn(),
     ...over,
   };
   const view = render(
     <PlatformProvider platform={platform}>
       <ChannelChat {...props} />
     </PlatformProvider>,
+    { wrapper: harness.wrapper },
   );
   const rerender = (next: Partial<ChannelChatProps>) =>
     view.rerender(
@@ -97,6 +101,13 @@ function draw(over: Partial<ChannelChatProps> = {}) {
     );
   return { props, rerender };
 }
+
+/** The rail's cached lists, as the tab left them. */
+function seedRail() {
+  harness.client.setQueryData(["groups"], { groups: [], unread: { r1: 3, r2: 1 } });
+  harness.client.setQueryData(["dms"], []);
+}
+const unread = () => (harness.client.getQueryData(["groups"]) as { unread: unknown } | undefined)?.unread;
 
 const file = (name: string): LocalFile => ({ kind: "uri", uri: `file:///${name}`, name, type: "text/plain", size: 3 });
 let uploaded = 0;
@@ -116,11 +127,9 @@ async function pick(count: number) {
 
 describe("the room", () => {
   test("title, speakers, files, reply links and chips; thread replies stay out; the read goes up", async () => {
-    const { props } = await (async () => {
-      const drawn = draw();
-      await flush();
-      return drawn;
-    })();
+    seedRail();
+    const { props } = draw();
+    await flush();
     expect(text("channels.chat.header")).toContain("# 综合");
     expect(text("channels.chat.header.back")).toBe("‹ Back");
     expect(shown()).toEqual(["m1", "m2", "m3"]);
@@ -131,20 +140,26 @@ describe("the room", () => {
     expect(text("channels.chat.message.m1.reply")).toBe("1 reply");
     expect(text("channels.chat.message.m3.reply")).toBe("Reply");
     expect(byId("channels.chat.message.m1.chip.👍").getAttribute("aria-selected")).toBe("true");
-    expect(props.onRead).toHaveBeenCalledWith("r1", { r1: 0, r2: 4 });
+    expect(unread()).toEqual({ r1: 0, r2: 4 });
     press("channels.chat.header.back");
     expect(props.onBack).toHaveBeenCalledOnce();
   });
 
-  test("a failed load shows inline; a failed read or viewer call is silent and nothing is mine", async () => {
+  test("a failed load shows with Retry, which reads the room again; a failed read or viewer call is silent", async () => {
     stub.on(`GET ${ROOM}`, failure("Room unavailable"));
     stub.on(`POST ${ROOM}/read`, failure("no read"));
     draw();
     await flush();
-    expect(text("channels.chat.error")).toBe("Room unavailable");
+    expect(text("channels.chat.loadError.message")).toBe("Room unavailable");
     expect(platform.fake.alerts).toEqual([]);
+    stub.on(`GET ${ROOM}`, { body: { messages: [message("m1")] } });
+    press("channels.chat.loadError.retry");
+    await flush();
+    expect(shown()).toEqual(["m1"]);
+    expect(screen.queryByTestId("channels.chat.loadError")).toBeNull();
 
     cleanup();
+    harness = queryHarness();
     stub.on(`GET ${ROOM}`, {
       body: { messages: [message("m1", { reactions: [{ emoji: "👍", by: "user:u-demo" }] })] },
     });
@@ -153,6 +168,34 @@ describe("the room", () => {
     await flush();
     expect(screen.queryByTestId("channels.chat.error")).toBeNull();
     expect(byId("channels.chat.message.m1.chip.👍").getAttribute("aria-selected")).toBe("false");
+  });
+
+  test("a revisited room draws its cached messages at once and reads them again behind them", async () => {
+    draw();
+    await flush();
+    cleanup();
+    const release = stub.hold(`GET ${ROOM}`);
+    draw();
+    expect(shown()).toEqual(["m1", "m2", "m3"]);
+    expect(screen.queryByTestId("channels.chat.loading")).toBeNull();
+    release({ body: { messages: [message("m1"), message("m4")] } });
+    await flush();
+    expect(shown()).toEqual(["m1", "m4"]);
+  });
+
+  test.each([
+    ["a reply without its message", { body: { ok: true } }],
+    ["a reply whose reactions are not a list", { body: { message: { id: "m1", reactions: null } } }],
+    ["a failure", failure("Too fast")],
+  ])("%s keeps the chips as they were and says so", async (_name, reply) => {
+    draw();
+    await flush();
+    stub.on(`POST ${ROOM}/messages/m1/reactions`, reply);
+    press("channels.chat.message.m1.chip.👍");
+    await flush();
+    expect(text("channels.chat.message.m1.chip.👍")).toBe("👍 1");
+    expect(byId("channels.chat.message.m1.chip.👍").getAttribute("aria-selected")).toBe("true");
+    expect(text("channels.chat.error")).not.toBe("");
   });
 
   test("a reaction replaces that message's reactions and redraws that row only; a failure shows", async () => {
@@ -176,21 +219,46 @@ describe("the room", () => {
     expect(text("channels.chat.message.m1.chip.👍")).toBe("👍 1");
   });
 
-  test("replies for a room no longer shown are dropped: load, read and viewer", async () => {
+  test("a room's late reply lands in its own entry, never in the room shown now", async () => {
     const releaseDetail = stub.hold(`GET ${ROOM}`);
-    const releaseMe = stub.hold("GET /v1/me");
     stub.on("GET /v1/groups/r2", { body: { messages: [message("n1")] } });
     stub.on("POST /v1/groups/r2/read", { body: { unread: { byRoom: { r2: 0 } } } });
-    const { props, rerender } = draw();
+    const { rerender } = draw();
     await flush();
-    const otherApi = stubApi(stub);
-    rerender({ api: otherApi, room: { id: "r2", label: "ops", kind: "channel" } });
+    rerender({ room: { id: "r2", label: "ops", kind: "channel" } });
     await flush();
-    releaseDetail({ body: { messages: [message("late", { reactions: [{ emoji: "👍", by: "user:u-demo" }] })] } });
-    releaseMe({ body: { user: { id: "someone-else" } } });
+    releaseDetail({ body: { messages: [message("late")] } });
     await flush();
     expect(shown()).toEqual(["n1"]);
-    expect(vi.mocked(props.onRead).mock.calls.map((c) => c[0])).toEqual(["r2"]);
+    expect(harness.client.getQueryData(["room", "r1"])).toMatchObject([{ id: "late" }]);
+  });
+
+  test("a send still out when the room changes never reaches the next room's composer", async () => {
+    stub.on("GET /v1/groups/r2", { body: { messages: [] } });
+    stub.on("POST /v1/groups/r2/read", { body: {} });
+    const { rerender } = draw();
+    await flush();
+    const release = stub.hold(`POST ${ROOM}/chat`);
+    type("channels.chat.composer.input", "for r1");
+    press("channels.chat.composer.send");
+    await flush();
+    rerender({ room: { id: "r2", label: "ops", kind: "channel" } });
+    await flush();
+    release(failure("Room is offline"));
+    await flush();
+    expect(byId("channels.chat.composer.input")).toHaveProperty("value", "");
+    expect(screen.queryByTestId("channels.chat.error")).toBeNull();
+  });
+
+  test("a read mark answered after the cache was cleared (a sign-out) changes nothing", async () => {
+    const release = stub.hold(`POST ${ROOM}/read`);
+    draw();
+    await flush();
+    act(() => clearCache(harness.client));
+    seedRail();
+    release({ body: { unread: { byRoom: { r1: 0, r2: 0 } } } });
+    await flush();
+    expect(unread()).toEqual({ r1: 3, r2: 1 });
   });
 });
 
@@ -267,6 +335,26 @@ describe("sending", () => {
     expect(stub.callsTo(CHAT).map((c) => c.body)).toEqual([body]);
     expect(shown().slice(-2)).toEqual(["u9", "b9"]);
     expect(pending()).toEqual([]);
+  });
+
+  test.each([
+    ["null", null],
+    ["a plain word", "ok"],
+    ["an empty record", {}],
+    ["replies without the stored message", { replies: [message("b9")] }],
+  ])("a 2xx reply of %s is a failed send: the text and files come back", async (_name, body) => {
+    answerUploads();
+    stub.on(CHAT, { body });
+    draw();
+    await flush();
+    await pick(1);
+    type("channels.chat.composer.input", "did it go?");
+    press("channels.chat.composer.send");
+    await flush();
+    expect(byId("channels.chat.composer.input")).toHaveProperty("value", "did it go?");
+    expect(pending()).toEqual(["file 1 ×"]);
+    expect(text("channels.chat.error")).toBe("The service's reply could not be read. Please retry.");
+    expect(shown()).toEqual(["m1", "m2", "m3"]);
   });
 
   test("Chinese sends the zh locale; nothing to send sends nothing", async () => {
@@ -392,7 +480,7 @@ describe("the thread sheet", () => {
     stub.on(THREAD, failure("Thread gone"));
     press("channels.chat.message.m1.reply");
     await flush();
-    expect(text("channels.thread.error")).toBe("Thread gone");
+    expect(text("channels.thread.loadError.message")).toBe("Thread gone");
     expect(screen.queryByTestId("channels.thread.empty")).toBeNull();
   });
 
@@ -426,6 +514,22 @@ describe("the thread sheet", () => {
     press("channels.thread.send");
     await flush();
     expect(byId("channels.thread.reply.t9")).toBeTruthy();
+    press("channels.thread.close");
+    expect(text("channels.chat.message.m1.reply")).toBe("1 reply");
+  });
+
+  test("a reply whose answer lacks the stored message puts the text back", async () => {
+    stub.on(THREAD, { body: { replies: [] } });
+    stub.on(REPLY, { body: { ok: true } });
+    draw();
+    await flush();
+    press("channels.chat.message.m1.reply");
+    await flush();
+    type("channels.thread.input", "kept");
+    press("channels.thread.send");
+    await flush();
+    expect(byId("channels.thread.input")).toHaveProperty("value", "kept");
+    expect(text("channels.thread.error")).toBe("The service's reply could not be read. Please retry.");
     press("channels.thread.close");
     expect(text("channels.chat.message.m1.reply")).toBe("1 reply");
   });

@@ -1,14 +1,26 @@
 // A room of the channels tab: its messages, a composer that sends text and files, and the
-// thread sheet over it. It loads once when opened and never polls; failures show inline.
+// thread sheet over it. It reads the room when opened (a cached room shows at once) and never
+// polls; a failed read shows with Retry, other failures inline. Each room is its own mount, so
+// nothing of one room's calls reaches the next.
 import { useCallback, useState } from "react";
-import { StyleSheet, Text } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 import { trCond, type BotApi } from "@norvix-bot/core";
-import { EmptyState, ScreenHeader, themed, type Palette, usePalette, useZh, withLook, TYPE } from "../../kit";
+import {
+  EmptyState,
+  ErrorState,
+  ScreenHeader,
+  themed,
+  type Palette,
+  usePalette,
+  useZh,
+  withLook,
+  TYPE,
+} from "../../kit";
 import { FocusLayer } from "../../kit/layer-focus";
 import { RoomComposer } from "./RoomComposer";
 import { RoomMessageList } from "./RoomMessageList";
 import { ThreadSheet } from "./ThreadSheet";
-import { roomTitle, type RailItem, type RoomMessage, type UnreadMap } from "./channels";
+import { roomTitle, type RailItem, type RoomMessage } from "./channels";
 import { useRoomChat } from "./useRoomChat";
 
 export interface ChannelChatProps {
@@ -17,16 +29,15 @@ export interface ChannelChatProps {
   palette?: Palette;
   zh?: boolean;
   onBack: () => void;
-  onRead: (roomId: string, byRoom: UnreadMap) => void;
   /** Drawn in the tablet's detail pane: the thread opens over the room there. */
   inPane?: boolean;
 }
 
-function ChannelChatContent({ api, room, onBack, onRead, inPane = false }: ChannelChatProps) {
+function ChannelChatContent({ api, room, onBack, inPane = false }: ChannelChatProps) {
   const palette = usePalette();
   const zh = useZh();
   const s = useStyles(palette);
-  const chat = useRoomChat({ api, roomId: room.id, zh, onRead });
+  const chat = useRoomChat({ api, roomId: room.id, zh });
   const [threadRoot, setThreadRoot] = useState<RoomMessage | null>(null);
   const closeThread = useCallback(() => setThreadRoot(null), []);
 
@@ -39,6 +50,16 @@ function ChannelChatContent({ api, room, onBack, onRead, inPane = false }: Chann
         testID="channels.chat.header"
       />
       {chat.loading ? <EmptyState text="" loading testID="channels.chat.loading" /> : null}
+      {chat.loadError !== "" ? (
+        <View style={s.pad}>
+          <ErrorState
+            message={chat.loadError}
+            retryLabel={trCond(zh, "重试", "Retry")}
+            onRetry={chat.retry}
+            testID="channels.chat.loadError"
+          />
+        </View>
+      ) : null}
       <RoomMessageList
         messages={chat.messages}
         viewer={chat.viewer}
@@ -80,8 +101,13 @@ function ChannelChatContent({ api, room, onBack, onRead, inPane = false }: Chann
 const useStyles = themed((p) =>
   StyleSheet.create({
     fill: { flex: 1, backgroundColor: p.bg },
+    pad: { paddingHorizontal: 12 },
     error: { paddingHorizontal: 12, paddingVertical: 6, fontSize: TYPE.small, color: p.muted },
   }),
 );
 
-export const ChannelChat = withLook(ChannelChatContent);
+function ChannelChatPerRoom(props: ChannelChatProps) {
+  return <ChannelChatContent key={props.room.id} {...props} />;
+}
+
+export const ChannelChat = withLook(ChannelChatPerRoom);

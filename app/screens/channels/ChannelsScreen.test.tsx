@@ -5,6 +5,8 @@ import { PlatformProvider } from "../../platform";
 import { createFakePlatform, type FakePlatform } from "../../platform/fake";
 import { LIGHT_PALETTE } from "../../kit";
 import { longPress } from "../../test-support/long-press";
+import { clearCache } from "../../data/query-client";
+import { queryHarness } from "../../test-support/query";
 import { serviceStub, stubApi, type ServiceStub } from "../../test-support/service";
 import { ChannelsScreen, type ChannelsScreenProps } from "./ChannelsScreen";
 
@@ -63,20 +65,21 @@ const search = (value: string) => fireEvent.change(byId("channels.search.input")
 
 async function draw(over: Partial<ChannelsScreenProps> = {}) {
   platform = createFakePlatform();
+  const { client, wrapper } = queryHarness();
   const props: ChannelsScreenProps = { api, palette: LIGHT_PALETTE, zh: false, ...over };
-  const view = render(
-    <PlatformProvider platform={platform}>
-      <ChannelsScreen {...props} />
-    </PlatformProvider>,
+  const tree = (shown: boolean, next: Partial<ChannelsScreenProps> = {}) => (
+    <PlatformProvider platform={platform}>{shown ? <ChannelsScreen {...props} {...next} /> : null}</PlatformProvider>
   );
-  const rerender = (next: Partial<ChannelsScreenProps>) =>
-    view.rerender(
-      <PlatformProvider platform={platform}>
-        <ChannelsScreen {...props} {...next} />
-      </PlatformProvider>,
-    );
+  const view = render(tree(true), { wrapper });
+  const rerender = (next: Partial<ChannelsScreenProps>) => view.rerender(tree(true, next));
+  /** Leaves the tab and comes back over the same cache. */
+  const revisit = async () => {
+    view.rerender(tree(false));
+    await flush();
+    view.rerender(tree(true));
+  };
   await flush();
-  return { rerender };
+  return { rerender, revisit, client };
 }
 
 describe("the rail", () => {
@@ -109,25 +112,37 @@ describe("the rail", () => {
   });
 
   test.each([
-    ["both lists failing", true, true, "Could not load channels", []],
-    ["only the DMs failing", false, true, null, ["c1", "c2"]],
-    ["only the groups failing", true, false, null, ["d1", "d2", "d3"]],
-  ])("%s", async (_name, groupsFail, dmsFail, empty, shown) => {
+    ["both lists failing", true, true, []],
+    ["only the DMs failing", false, true, ["c1", "c2"]],
+    ["only the groups failing", true, false, ["d1", "d2", "d3"]],
+  ])("%s: the failure shows with Retry, beside the rows there are", async (_name, groupsFail, dmsFail, shown) => {
     if (groupsFail) stub.on(GROUPS, failure("no groups"));
     if (dmsFail) stub.on(DMS, failure("no dms"));
     await draw();
-    if (empty) expect(text("channels.empty")).toBe(empty);
     expect(rows()).toEqual(shown);
+    const error = shown.length === 0 ? "channels.error" : "channels.rail.error";
+    expect(text(`${error}.message`)).toBe(
+      shown.length === 0 ? "Could not load channels" : groupsFail ? "no groups" : "no dms",
+    );
+    expect(screen.queryByTestId("channels.empty")).toBeNull();
     expect(platform.fake.alerts).toEqual([]);
+    stub.on(GROUPS, groupsOf([{ id: "c1", name: "general" }]));
+    stub.on(DMS, dmsOf([dm("d1", 0)]));
+    press(`${error}.retry`);
+    await flush();
+    expect(rows()).toEqual(["d1", "c1"]);
+    expect(screen.queryByTestId("channels.error")).toBeNull();
+    expect(screen.queryByTestId("channels.rail.error")).toBeNull();
   });
 
-  test("a later failure keeps the rows and shows no message", async () => {
+  test("a later failure keeps the rows and shows itself above them", async () => {
     await draw();
     stub.on(GROUPS, failure("no groups"));
     stub.on(DMS, failure("no dms"));
     platform.fake.pullToRefresh("channels.pull");
     await flush();
     expect(rows()).toEqual(["d1", "d2", "d3", "c1", "c2"]);
+    expect(text("channels.rail.error.message")).toBe("no groups");
     expect(screen.queryByTestId("channels.empty")).toBeNull();
   });
 
@@ -145,19 +160,36 @@ describe("the rail", () => {
     expect(stub.callsTo(GROUPS)).toHaveLength(3);
   });
 
-  test("a language change loads again and a reply to the old one is dropped", async () => {
-    const { rerender } = await draw();
-    const releaseOld = stub.hold(GROUPS);
-    rerender({ zh: true });
-    await flush();
-    const releaseNew = stub.hold(GROUPS);
-    rerender({ zh: false });
-    await flush();
-    releaseNew(groupsOf([{ id: "c9", name: "newest" }]));
-    await flush();
-    releaseOld(groupsOf([{ id: "c8", name: "stale" }]));
+  test("a revisit draws the cached rail at once and reads it again behind it", async () => {
+    const { revisit } = await draw();
+    const release = stub.hold(GROUPS);
+    await revisit();
+    expect(screen.queryByTestId("channels.loading")).toBeNull();
+    expect(rows()).toEqual(["d1", "d2", "d3", "c1", "c2"]);
+    expect(stub.callsTo(GROUPS)).toHaveLength(2);
+    release(groupsOf([{ id: "c9", name: "newer" }]));
     await flush();
     expect(rows()).toEqual(["d1", "d2", "d3", "c9"]);
+  });
+
+  test("a language change redraws from the cache and asks nothing", async () => {
+    const { rerender } = await draw();
+    rerender({ zh: true });
+    await flush();
+    expect(text("channels.rail.dms.title")).toBe("私信  128");
+    expect(stub.callsTo(GROUPS)).toHaveLength(1);
+  });
+
+  test("a reply to a read sent before the cache was cleared (a sign-out) never lands", async () => {
+    const { client } = await draw();
+    const release = stub.hold(GROUPS);
+    platform.fake.pullToRefresh("channels.pull");
+    await flush();
+    act(() => clearCache(client));
+    release(groupsOf([{ id: "c8", name: "old account" }]));
+    await flush();
+    expect(client.getQueryData(["groups"])).not.toMatchObject({ groups: [{ id: "c8" }] });
+    expect(rows()).not.toContain("c8");
   });
 });
 
@@ -265,7 +297,7 @@ describe("deleting a room", () => {
     expect(rows()).toContain("c2");
   });
 
-  test("the row goes before the call answers; a DM row leaves both lists", async () => {
+  test("the row goes before the call answers; a DM row leaves both lists; both are read again after", async () => {
     stub.on("DELETE /v1/groups/d1", { status: 204 });
     await draw({ zh: true });
     longPress(byId("channels.rail.room.d1"));
@@ -274,10 +306,12 @@ describe("deleting a room", () => {
     platform.fake.pressAlertButton("删除群聊");
     await flush();
     expect(rows()).toEqual(["d2", "d3", "c1", "c2"]);
+    stub.on(GROUPS, groupsOf([{ id: "c1", name: "general" }]));
+    stub.on(DMS, dmsOf([dm("d2", 0)]));
     release({ status: 204 });
     await flush();
-    expect(rows()).toEqual(["d2", "d3", "c1", "c2"]);
-    expect(stub.callsTo(GROUPS)).toHaveLength(1);
+    expect(rows()).toEqual(["d2", "c1"]);
+    expect(stub.callsTo(GROUPS)).toHaveLength(2);
   });
 
   test("a failed delete loads the lists again and says Couldn't delete", async () => {

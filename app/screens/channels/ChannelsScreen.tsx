@@ -1,29 +1,21 @@
 // The channels tab: the rail of direct messages and channels with their unread counts, the
 // search over every room's messages, and deletion by a held press. An open room takes the
-// tab's place; coming back loads the lists again.
+// tab's place; coming back reads the lists again over what is cached. A failed list shows its
+// failure with Retry above the rows that are there.
 import { useCallback, useMemo, useState } from "react";
+import { useQueryClient } from "@tanstack/react-query";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { trCond, trTplCond, type BotApi } from "@norvix-bot/core";
 import { usePlatform } from "../../platform";
 import { failureText } from "../../data";
-import { EmptyState, confirm, themed, type Palette, withLook, TYPE } from "../../kit";
+import { EmptyState, ErrorState, confirm, themed, type Palette, withLook, TYPE } from "../../kit";
 import { useBackLayer } from "../../kit/back-layer";
 import { useHasPane, usePaneSlot } from "../../kit/pane-slot";
 import { ChannelChat } from "./ChannelChat";
 import { RailRoomRow } from "./RailRoomRow";
 import { SearchBlock } from "./SearchBlock";
-import {
-  EMPTY_LISTS,
-  applyRead,
-  buildRail,
-  findRailItem,
-  removeRoom,
-  sectionTitle,
-  totalUnread,
-  type RailItem,
-  type SearchHit,
-  type UnreadMap,
-} from "./channels";
+import { buildRail, findRailItem, sectionTitle, totalUnread, type RailItem, type SearchHit } from "./channels";
+import { channelKeys } from "./channel-queries";
 import { useRail } from "./useRail";
 import { useRoomSearch } from "./useRoomSearch";
 
@@ -36,22 +28,18 @@ export interface ChannelsScreenProps {
 function ChannelsScreenContent({ api, palette, zh }: ChannelsScreenProps) {
   const s = useStyles(palette);
   const { alerts, ui } = usePlatform();
-  const rail = useRail(api, zh);
-  const lists = rail.value ?? EMPTY_LISTS;
+  const client = useQueryClient();
+  const rail = useRail(api);
+  const { lists, refresh, dropRoom } = rail;
   const sections = useMemo(() => buildRail(lists.groups, lists.dms, lists.unread), [lists]);
   const search = useRoomSearch(api, lists);
   const [open, setOpen] = useState<RailItem | null>(null);
-  const { reload, setValue } = rail;
 
   const onBack = useCallback(() => {
     setOpen(null);
-    void reload();
-  }, [reload]);
+    void refresh();
+  }, [refresh]);
   useBackLayer(open !== null, onBack);
-  const onRead = useCallback(
-    (roomId: string, byRoom: UnreadMap) => setValue((v) => (v ? applyRead(v, roomId, byRoom) : v)),
-    [setValue],
-  );
 
   const confirmDeleteRoom = useCallback(
     async (item: RailItem) => {
@@ -67,16 +55,22 @@ function ChannelsScreenContent({ api, palette, zh }: ChannelsScreenProps) {
         destructive: true,
       });
       if (!yes) return;
-      setValue((v) => (v ? removeRoom(v, item.id) : v));
+      // The row goes at once; a read still out could bring it back, so it is dropped and both
+      // lists are read again once the service has answered.
+      await Promise.all(
+        [channelKeys.groups(), channelKeys.dms()].map((queryKey) => client.cancelQueries({ queryKey })),
+      );
+      dropRoom(item.id);
       setOpen((shown) => (shown?.id === item.id ? null : shown));
       try {
         await api.deleteGroup(item.id);
       } catch (failure) {
-        void reload();
         alerts.alert(trCond(zh, "删除失败", "Couldn't delete"), failureText(failure, zh));
+      } finally {
+        void refresh();
       }
     },
-    [alerts, api, reload, setValue, zh],
+    [alerts, api, client, dropRoom, refresh, zh],
   );
 
   const onDelete = useCallback((item: RailItem) => void confirmDeleteRoom(item), [confirmDeleteRoom]);
@@ -90,31 +84,37 @@ function ChannelsScreenContent({ api, palette, zh }: ChannelsScreenProps) {
   const room = useMemo(
     () =>
       open ? (
-        <ChannelChat
-          key={open.id}
-          api={api}
-          room={open}
-          palette={palette}
-          zh={zh}
-          onBack={onBack}
-          onRead={onRead}
-          inPane={hasPane}
-        />
+        <ChannelChat key={open.id} api={api} room={open} palette={palette} zh={zh} onBack={onBack} inPane={hasPane} />
       ) : null,
-    [open, api, palette, zh, onBack, onRead, hasPane],
+    [open, api, palette, zh, onBack, hasPane],
   );
   const inPane = usePaneSlot(open ? `room:${open.id}` : null, room);
 
+  const retryLabel = trCond(zh, "重试", "Retry");
+  const retry = () => void refresh();
   if (room && !inPane) return room;
-  if (rail.value === null && rail.error === null) {
+  if (sections.length === 0 && rail.loading) {
     return <EmptyState text="" loading testID="channels.loading" />;
   }
+  if (sections.length === 0 && rail.error !== null) {
+    return (
+      <View style={s.body}>
+        <ErrorState
+          message={trCond(zh, "无法加载频道", "Could not load channels")}
+          retryLabel={retryLabel}
+          onRetry={retry}
+          testID="channels.error"
+        />
+      </View>
+    );
+  }
   if (sections.length === 0) {
-    const text =
-      rail.error !== null
-        ? trCond(zh, "无法加载频道", "Could not load channels")
-        : trCond(zh, "还没有频道，请在桌面端 Dravel 创建", "No channels yet — create one in Dravel");
-    return <EmptyState text={text} testID="channels.empty" />;
+    return (
+      <EmptyState
+        text={trCond(zh, "还没有频道，请在桌面端 Dravel 创建", "No channels yet — create one in Dravel")}
+        testID="channels.empty"
+      />
+    );
   }
   return (
     <ScrollView
@@ -123,10 +123,18 @@ function ChannelsScreenContent({ api, palette, zh }: ChannelsScreenProps) {
       keyboardShouldPersistTaps="handled"
       refreshControl={
         // The pull only starts the load; its indicator does not stay on while it runs.
-        <ui.Refresh refreshing={false} onRefresh={() => void reload()} palette={palette} testID="channels.pull" />
+        <ui.Refresh refreshing={false} onRefresh={retry} palette={palette} testID="channels.pull" />
       }
       testID="channels"
     >
+      {rail.error !== null ? (
+        <ErrorState
+          message={failureText(rail.error, zh)}
+          retryLabel={retryLabel}
+          onRetry={retry}
+          testID="channels.rail.error"
+        />
+      ) : null}
       <SearchBlock
         text={search.text}
         hits={search.hits}

@@ -1,17 +1,20 @@
-// A message's thread in a sheet over the room chat: the root, its replies and a composer for new ones.
-// A failed reply puts its text back in the field; the failure shows in the sheet.
+// A message's thread in a sheet over the room chat: the root, its replies and a composer for new
+// ones. A failed reply, or one whose answer lacks the stored message, puts its text back in the
+// field; the failure shows in the sheet. The sheet is mounted per root.
 import { useCallback, useRef, useState } from "react";
 import type { ReactNode } from "react";
+import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from "react-native";
 import type { StyleProp, ViewStyle } from "react-native";
-import { trCond, type BotApi } from "@norvix-bot/core";
+import { trCond, unreadableReply, type BotApi } from "@norvix-bot/core";
 import { usePlatform } from "../../platform";
-import { failureText, useGeneration, useLoad } from "../../data";
-import { Button, EmptyState, themed, type Palette, usePalette, useZh, withLook, TYPE } from "../../kit";
+import { failureText } from "../../data";
+import { Button, EmptyState, ErrorState, themed, type Palette, usePalette, useZh, withLook, TYPE } from "../../kit";
 import { useBackLayer } from "../../kit/back-layer";
 import { FocusLayer } from "../../kit/layer-focus";
 import { canSendReply, restoreText, speakerOf, type RoomMessage } from "./channels";
-import { roomMessageOf, roomMessagesOf } from "./channel-replies";
+import { roomMessageOf } from "./channel-replies";
+import { channelKeys, threadQuery } from "./channel-queries";
 
 export interface ThreadSheetProps {
   api: BotApi;
@@ -50,16 +53,11 @@ function ThreadSheetContent({ api, roomId, root, onClose, onReplied, inPane }: T
   const zh = useZh();
   const s = useStyles(palette);
   const { keyboard, ui } = usePlatform();
-  const gen = useGeneration(api, roomId, root.id);
-  const thread = useLoad<RoomMessage[] | null>(
-    async () => roomMessagesOf(await api.groupThread(roomId, root.id), "replies", roomId),
-    { initial: null, key: [api, roomId, root.id], zh },
-  );
-  const setReplies = thread.setValue;
+  const client = useQueryClient();
+  const thread = useQuery(threadQuery(api, roomId, root.id));
   const [draft, setDraftState] = useState("");
-  const [sending, setSending] = useState(false);
   const [error, setError] = useState("");
-  const latest = useRef({ draft: "", sending: false, zh, onReplied });
+  const latest = useRef({ draft: "", zh, onReplied });
   latest.current.zh = zh;
   latest.current.onReplied = onReplied;
   const setDraft = useCallback((update: string | ((text: string) => string)) => {
@@ -70,37 +68,39 @@ function ThreadSheetContent({ api, roomId, root, onClose, onReplied, inPane }: T
     });
   }, []);
 
-  const send = useCallback(() => {
+  const replyKey = [...channelKeys.thread(roomId, root.id), "reply"];
+  const replyCall = useMutation({
+    mutationKey: replyKey,
+    mutationFn: async (text: string) => {
+      const message = roomMessageOf(await api.replyInThread(roomId, root.id, text), "message", roomId);
+      if (!message) throw unreadableReply(200);
+      return message;
+    },
+    onSuccess: (message) =>
+      client.setQueryData<readonly RoomMessage[]>(channelKeys.thread(roomId, root.id), (list) => [
+        ...(list ?? []),
+        message,
+      ]),
+  });
+  const sending = replyCall.isPending;
+
+  const send = () => {
     const text = latest.current.draft.trim();
-    if (!canSendReply(text) || latest.current.sending) return;
-    const generation = gen.current();
-    latest.current.sending = true;
-    setSending(true);
+    if (!canSendReply(text) || client.isMutating({ mutationKey: replyKey }) > 0) return;
     setError("");
     setDraft("");
-    api
-      .replyInThread(roomId, root.id, text)
-      .then((reply) => {
-        const message = roomMessageOf(reply, "message", roomId);
-        if (!message) throw new Error("reply: no message in the reply");
-        if (!gen.live(generation)) return;
-        setReplies((list) => [...(list ?? []), message]);
-        latest.current.onReplied(message);
-      })
-      .catch((failure: unknown) => {
-        if (!gen.live(generation)) return;
+    replyCall.mutate(text, {
+      onSuccess: (message) => latest.current.onReplied(message),
+      onError: (failure) => {
         setDraft((typed) => restoreText(text, typed));
         setError(failureText(failure, latest.current.zh));
-      })
-      .finally(() => {
-        latest.current.sending = false;
-        if (gen.live(generation)) setSending(false);
-      });
-  }, [api, roomId, root.id, gen, setDraft, setReplies]);
+      },
+    });
+  };
 
-  const replies = thread.value ?? [];
-  const shownError = error || (thread.error ?? "");
-  const loading = thread.value === null && thread.error === null;
+  const replies = thread.data ?? NONE;
+  const loadError = thread.isError ? failureText(thread.error, zh) : "";
+  const loading = thread.isPending;
   const off = sending || !canSendReply(draft);
   const Frame = inPane ? PaneFrame : ui.Sheet;
   return (
@@ -124,9 +124,19 @@ function ThreadSheetContent({ api, roomId, root, onClose, onReplied, inPane }: T
         <Text style={s.speaker}>{root.speakerName || trCond(zh, "原消息", "Original")}</Text>
         <Text style={s.text}>{root.text}</Text>
       </View>
+      {loadError !== "" ? (
+        <View style={s.pad}>
+          <ErrorState
+            message={loadError}
+            retryLabel={trCond(zh, "重试", "Retry")}
+            onRetry={() => void thread.refetch()}
+            testID="channels.thread.loadError"
+          />
+        </View>
+      ) : null}
       {loading ? (
         <EmptyState text="" loading testID="channels.thread.loading" />
-      ) : replies.length === 0 && shownError === "" ? (
+      ) : replies.length === 0 && loadError === "" ? (
         <EmptyState text={trCond(zh, "还没有回复", "No replies yet")} testID="channels.thread.empty" />
       ) : null}
       <FlatList
@@ -141,9 +151,9 @@ function ThreadSheetContent({ api, roomId, root, onClose, onReplied, inPane }: T
         )}
         testID="channels.thread.replies"
       />
-      {shownError !== "" ? (
+      {error !== "" ? (
         <Text style={s.error} testID="channels.thread.error">
-          {shownError}
+          {error}
         </Text>
       ) : null}
       <View style={s.composer}>
@@ -170,6 +180,8 @@ function ThreadSheetContent({ api, roomId, root, onClose, onReplied, inPane }: T
   );
 }
 
+const NONE: readonly RoomMessage[] = Object.freeze([]);
+
 const useStyles = themed((p) =>
   StyleSheet.create({
     sheet: { backgroundColor: p.bg },
@@ -191,6 +203,7 @@ const useStyles = themed((p) =>
       backgroundColor: p.surface,
     },
     list: { flex: 1 },
+    pad: { paddingHorizontal: 16 },
     reply: { paddingHorizontal: 16, paddingVertical: 8 },
     speaker: { fontSize: TYPE.caption, fontWeight: "700", marginBottom: 2, color: p.muted },
     text: { fontSize: TYPE.text, lineHeight: 21, color: p.text },

@@ -1,37 +1,42 @@
-// One room's chat: the viewer, the messages with the read mark after the load, reactions,
-// attachments and sends. Replies apply only to the room still shown; a failed send puts its
-// text and files back, so nothing typed or uploaded is lost.
+// One room's chat: the viewer, the messages (a read mark goes up after each read), reactions,
+// attachments and sends. The view is mounted per room, so a call's end never reaches another
+// room's composer; a failed send, or one whose reply lacks the stored message, puts its text and
+// files back, so nothing typed or uploaded is lost.
 import { useCallback, useEffect, useRef, useState } from "react";
-import type { BotApi } from "@norvix-bot/core";
+import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { unreadableReply, type BotApi } from "@norvix-bot/core";
 import { usePlatform, type LocalFile } from "../../platform";
-import { failureText, reactionsOf, useGeneration, useLoad } from "../../data";
+import { failureText, reactionsOf } from "../../data";
 import {
   addPicked,
   appendMessages,
   applyReactions,
   applyReply,
   freePlaces,
-  isChannelVisible,
   restoreAttachments,
   restoreText,
   sendLocale,
   type RoomAttachment,
   type RoomMessage,
-  type UnreadMap,
 } from "./channels";
-import { roomAttachmentOf, roomMessagesOf, sentMessagesOf, unreadOf, viewerKeyOf } from "./channel-replies";
+import { roomAttachmentOf, roomMessageOf, sentMessagesOf } from "./channel-replies";
+import { roomQuery, updateRoom, viewerQuery } from "./channel-queries";
 
 export interface RoomChatOptions {
   api: BotApi;
   roomId: string;
   zh: boolean;
-  onRead: (roomId: string, byRoom: UnreadMap) => void;
 }
 
 export interface RoomChat {
   messages: readonly RoomMessage[];
-  /** Until the first load has ended. */
+  /** Until the first read has ended. */
   loading: boolean;
+  /** The failure of the room's last read, or empty; the messages are the last ones read. */
+  loadError: string;
+  /** Reads the room again. */
+  retry: () => void;
+  /** The last failure of a send, an upload or a reaction. */
   error: string;
   viewer: string;
   draft: string;
@@ -53,41 +58,28 @@ async function uploadOne(api: BotApi, roomId: string, file: LocalFile): Promise<
       ? await api.uploadToRoom(roomId, new File([file.blob], file.name, { type: file.type }))
       : await api.uploadRoomAttachment(roomId, { uri: file.uri, name: file.name, type: file.type });
   const attachment = roomAttachmentOf(reply);
-  if (!attachment) throw new Error("upload: no attachment in the reply");
+  if (!attachment) throw unreadableReply(200);
   return attachment;
 }
 
-export function useRoomChat({ api, roomId, zh, onRead }: RoomChatOptions): RoomChat {
+interface Sent {
+  text: string;
+  attached: readonly RoomAttachment[];
+}
+
+export function useRoomChat({ api, roomId, zh }: RoomChatOptions): RoomChat {
   const { pickers } = usePlatform();
-  const gen = useGeneration(api, roomId);
-  const latest = useRef({ onRead, zh, draft: "", pending: [] as readonly RoomAttachment[] });
-  latest.current.onRead = onRead;
+  const client = useQueryClient();
+  const latest = useRef({ zh, draft: "", pending: [] as readonly RoomAttachment[] });
   latest.current.zh = zh;
 
-  const viewer = useLoad(async () => viewerKeyOf(await api.currentUser()), { initial: "", key: api });
-
-  const room = useLoad<RoomMessage[] | null>(
-    async () => {
-      const generation = gen.current();
-      const messages = roomMessagesOf(await api.groupDetail(roomId), "messages", roomId).filter(isChannelVisible);
-      api.markRoomRead(roomId).then(
-        (reply) => {
-          if (gen.live(generation)) latest.current.onRead(roomId, unreadOf(reply));
-        },
-        () => undefined,
-      );
-      return messages;
-    },
-    { initial: null, key: [api, roomId], zh },
-  );
-  const setMessages = room.setValue;
+  const viewer = useQuery(viewerQuery(api));
+  const room = useQuery(roomQuery(api, client, roomId));
 
   const [error, setError] = useState("");
   const [draft, setDraftState] = useState("");
   const [pending, setPendingState] = useState<readonly RoomAttachment[]>([]);
-  const [sending, setSending] = useState(false);
-  const [uploading, setUploading] = useState(false);
-  const busy = useRef({ sending: false, uploading: false });
+  const fail = useCallback((failure: unknown) => setError(failureText(failure, latest.current.zh)), []);
 
   // The field and the pending list are read by the async steps at the moment they run.
   const setDraft = useCallback((update: string | ((text: string) => string)) => {
@@ -111,118 +103,119 @@ export function useRoomChat({ api, roomId, zh, onRead }: RoomChatOptions): RoomC
     latest.current.pending = pending;
   }, [draft, pending]);
 
-  // A new room starts with an empty composer and no error.
-  useEffect(() => {
-    setError("");
-    setDraft("");
-    setPending(() => []);
-  }, [api, roomId, setDraft, setPending]);
+  const sendCall = useMutation({
+    mutationKey: ["room", roomId, "send"],
+    mutationFn: async ({ text, attached }: Sent) => {
+      const reply = await api.groupChat(
+        roomId,
+        text,
+        sendLocale(latest.current.zh),
+        attached.map((a) => ({ id: a.id })),
+      );
+      // A 2xx without the stored message has not shown that anything was kept.
+      if (!roomMessageOf(reply, "userMessage", roomId)) throw unreadableReply(200);
+      return sentMessagesOf(reply, roomId);
+    },
+    // The stored message belongs to its room whether or not the room is still shown.
+    onSuccess: (messages) => updateRoom(client, roomId, (list) => appendMessages(list, messages)),
+  });
+  const uploadCall = useMutation({
+    mutationKey: ["room", roomId, "upload"],
+    mutationFn: async () => {
+      const files = await pickers.pickDocuments();
+      const uploaded: RoomAttachment[] = [];
+      let failed: unknown = null;
+      for (const file of (files ?? []).slice(0, freePlaces(latest.current.pending.length))) {
+        try {
+          uploaded.push(await uploadOne(api, roomId, file));
+        } catch (failure) {
+          failed = failure;
+          break;
+        }
+      }
+      return { uploaded, failed };
+    },
+  });
+  const reactCall = useMutation({
+    mutationFn: async ({ messageId, emoji }: { messageId: string; emoji: string }) => {
+      const reactions = reactionsOf(await api.reactGroupMessage(roomId, messageId, emoji));
+      // Without the list the chips stay as they were.
+      if (!reactions) throw unreadableReply(200);
+      return reactions;
+    },
+    onSuccess: (reactions, { messageId }) =>
+      updateRoom(client, roomId, (list) => applyReactions(list, messageId, reactions)),
+    // Reactions may overlap, so each failure is told, not only the last one's.
+    onError: (failure) => fail(failure),
+  });
 
-  const send = useCallback(() => {
+  const busyWith = (kind: "send" | "upload") => client.isMutating({ mutationKey: ["room", roomId, kind] }) > 0;
+
+  const send = () => {
     const text = latest.current.draft.trim();
     const attached = latest.current.pending;
-    if ((text === "" && attached.length === 0) || busy.current.sending) return;
-    const generation = gen.current();
-    busy.current.sending = true;
-    setSending(true);
+    if ((text === "" && attached.length === 0) || busyWith("send")) return;
     setError("");
     setDraft("");
     setPending(() => []);
-    const refs = attached.map((a) => ({ id: a.id }));
-    api
-      .groupChat(roomId, text, sendLocale(latest.current.zh), refs)
-      .then(
-        (reply) => {
-          if (gen.live(generation)) setMessages((list) => appendMessages(list ?? [], sentMessagesOf(reply, roomId)));
-        },
-        (failure: unknown) => {
-          if (!gen.live(generation)) return;
+    sendCall.mutate(
+      { text, attached },
+      {
+        onError: (failure) => {
           setDraft((typed) => restoreText(text, typed));
           setPending((list) => restoreAttachments(attached, list));
-          setError(failureText(failure, latest.current.zh));
+          fail(failure);
         },
-      )
-      .finally(() => {
-        busy.current.sending = false;
-        if (gen.live(generation)) setSending(false);
-      });
-  }, [api, roomId, gen, setDraft, setPending, setMessages]);
+      },
+    );
+  };
 
-  const pickAttachments = useCallback(() => {
-    if (busy.current.sending || busy.current.uploading) return;
-    const generation = gen.current();
-    busy.current.uploading = true;
-    setUploading(true);
+  const pickAttachments = () => {
+    if (busyWith("send") || busyWith("upload")) return;
     setError("");
-    void (async () => {
-      try {
-        const files = await pickers.pickDocuments();
-        if (!files || files.length === 0) return;
-        const chosen = files.slice(0, freePlaces(latest.current.pending.length));
-        const uploaded: RoomAttachment[] = [];
-        let failed: unknown = null;
-        for (const file of chosen) {
-          try {
-            uploaded.push(await uploadOne(api, roomId, file));
-          } catch (failure) {
-            failed = failure;
-            break;
-          }
-        }
-        if (!gen.live(generation)) return;
+    uploadCall.mutate(undefined, {
+      onSuccess: ({ uploaded, failed }) => {
         // Files already stored stay as chips even when a later one fails.
         setPending((list) => addPicked(list, uploaded));
-        if (failed !== null) setError(failureText(failed, latest.current.zh));
-      } catch (failure) {
-        if (gen.live(generation)) setError(failureText(failure, latest.current.zh));
-      } finally {
-        busy.current.uploading = false;
-        if (gen.live(generation)) setUploading(false);
-      }
-    })();
-  }, [api, roomId, gen, pickers, setPending]);
+        if (failed !== null) fail(failed);
+      },
+      onError: fail,
+    });
+  };
 
-  const react = useCallback(
-    (messageId: string, emoji: string) => {
-      const generation = gen.current();
-      api.reactGroupMessage(roomId, messageId, emoji).then(
-        (reply) => {
-          const reactions = reactionsOf(reply);
-          // A reply without the message's reactions leaves the chips as they were.
-          if (reactions && gen.live(generation))
-            setMessages((list) => applyReactions(list ?? [], messageId, reactions));
-        },
-        (failure: unknown) => {
-          if (gen.live(generation)) setError(failureText(failure, latest.current.zh));
-        },
-      );
-    },
-    [api, roomId, gen, setMessages],
-  );
+  const { mutate: reactMutate } = reactCall;
+  // Stable, so a reaction redraws only its own row.
+  const react = useCallback((messageId: string, emoji: string) => reactMutate({ messageId, emoji }), [reactMutate]);
 
   const replied = useCallback(
-    (reply: RoomMessage) => setMessages((list) => (list ? applyReply(list, reply) : list)),
-    [setMessages],
+    (reply: RoomMessage) => updateRoom(client, roomId, (list) => applyReply(list, reply)),
+    [client, roomId],
   );
   const removePending = useCallback(
     (attachmentId: string) => setPending((list) => list.filter((a) => a.id !== attachmentId)),
     [setPending],
   );
+  const { refetch } = room;
+  const retry = useCallback(() => void refetch(), [refetch]);
 
   return {
-    messages: room.value ?? [],
-    loading: room.value === null && room.error === null,
-    error: error || (room.error ?? ""),
-    viewer: viewer.value,
+    messages: room.data ?? NONE,
+    loading: room.isPending,
+    loadError: room.isError ? failureText(room.error, zh) : "",
+    retry,
+    error,
+    viewer: viewer.data ?? "",
     draft,
     setDraft,
     pending,
     removePending,
-    sending,
-    uploading,
+    sending: sendCall.isPending,
+    uploading: uploadCall.isPending,
     send,
     pickAttachments,
     react,
     replied,
   };
 }
+
+const NONE: readonly RoomMessage[] = Object.freeze([]);

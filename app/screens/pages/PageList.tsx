@@ -1,7 +1,9 @@
-// The list of pages: the count with "+ New", the load error, the empty state and one row each.
+// The list of pages: the count with "+ New", the load error with Retry, the empty state and
+// one row each; a pull reads the list again.
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { trCond, trTplCond, type Page } from "@norvix-bot/core";
-import { Button, EmptyState, themed, usePalette, useZh, TYPE } from "../../kit";
+import { usePlatform } from "../../platform";
+import { Button, QueryState, themed, usePalette, useZh, TYPE } from "../../kit";
 import { PageRow } from "./PageRow";
 
 export interface PageListProps {
@@ -13,18 +15,25 @@ export interface PageListProps {
   metaOf: (page: Page) => string;
   loading: boolean;
   error: string | null;
+  onRetry: () => void;
   busy: boolean;
   onNew: () => void;
   onOpen: (pageId: string) => void;
 }
 
 export function PageList(props: PageListProps) {
-  const { pages, filter, metaOf, loading, error, busy, onNew, onOpen } = props;
+  const { pages, filter, metaOf, loading, error, onRetry, busy, onNew, onOpen } = props;
   const palette = usePalette();
   const zh = useZh();
   const s = useStyles(palette);
+  const { ui } = usePlatform();
   return (
-    <ScrollView style={s.fill} contentContainerStyle={s.body} testID="pages.list">
+    <ScrollView
+      style={s.fill}
+      contentContainerStyle={s.body}
+      refreshControl={<ui.Refresh refreshing={false} onRefresh={onRetry} palette={palette} testID="pages.pull" />}
+      testID="pages.list"
+    >
       <View style={s.head}>
         <Text style={s.count} testID="pages.count">
           {trTplCond(zh, "{0} 个页面", "{0} pages", [pages.length])}
@@ -36,22 +45,20 @@ export function PageList(props: PageListProps) {
           <Text style={s.filterText}>{filter}</Text>
         </Pressable>
       ) : null}
-      {error !== null ? (
-        <Text style={s.error} testID="pages.error">
-          {error}
-        </Text>
-      ) : null}
-      {pages.length === 0 ? (
-        <EmptyState
-          text={trCond(
+      <View style={s.states}>
+        <QueryState
+          loading={loading}
+          error={error}
+          empty={pages.length === 0}
+          emptyText={trCond(
             zh,
             "还没有页面。新建一个，让 bot 有地方记东西。",
             "No pages yet. Create one to give the bot a place to write.",
           )}
-          loading={loading}
-          testID="pages.empty"
+          onRetry={onRetry}
+          testID="pages"
         />
-      ) : null}
+      </View>
       {pages.map((page) => (
         <PageRow key={page.id} page={page} meta={metaOf(page)} onOpen={onOpen} />
       ))}
@@ -74,7 +81,7 @@ const useStyles = themed((p) =>
     count: { fontSize: TYPE.small, fontWeight: "700", color: p.muted },
     filter: { paddingHorizontal: 16, paddingBottom: 8 },
     filterText: { fontSize: TYPE.small, color: p.accent },
-    error: { fontSize: TYPE.small, paddingHorizontal: 16, paddingBottom: 8, color: p.muted },
+    states: { paddingHorizontal: 16 },
     busy: { marginTop: 12 },
   }),
 );

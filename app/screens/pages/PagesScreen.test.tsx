@@ -4,9 +4,11 @@ import type { Bot, BotApi } from "@norvix-bot/core";
 import { PlatformProvider } from "../../platform";
 import { createFakePlatform } from "../../platform/fake";
 import { LIGHT_PALETTE } from "../../kit";
+import { queryHarness } from "../../test-support/query";
 import { serviceStub, stubApi, type ServiceStub } from "../../test-support/service";
 import { PagesScreen, type PagesScreenProps } from "./PagesScreen";
-import { usePages } from "./usePages";
+import { mutateAndRefetch } from "../../data";
+import { pagesKey, usePages } from "./usePages";
 
 const LIST = "GET /v1/pages";
 const CREATE = "POST /v1/pages";
@@ -41,7 +43,10 @@ beforeEach(() => {
 });
 afterEach(cleanup);
 
-const flush = () => act(async () => {});
+// The cache tells its readers on a later task, so a flush lets a few tasks run.
+const flush = async () => {
+  for (let i = 0; i < 3; i++) await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+};
 const byId = (id: string) => screen.getByTestId(id);
 const has = (id: string) => screen.queryByTestId(id) !== null;
 const text = (id: string) => byId(id).textContent ?? "";
@@ -60,6 +65,7 @@ async function draw(extra: Partial<PagesScreenProps> = {}) {
     <PlatformProvider platform={platform}>
       <PagesScreen {...props} />
     </PlatformProvider>,
+    { wrapper: queryHarness().wrapper },
   );
   await flush();
 }
@@ -126,7 +132,7 @@ describe("the list", () => {
   test("the spinner while the first load runs, then the empty text; a failed load shows its message and keeps the rows", async () => {
     const release = stub.hold(LIST);
     await draw({ activeBotId: "nobody" });
-    expect(has("pages.empty.spinner")).toBe(true);
+    expect(has("pages.loading")).toBe(true);
     release(listOf(page("a")));
     await flush();
     expect(text("pages.empty")).toBe("No pages yet. Create one to give the bot a place to write.");
@@ -138,8 +144,23 @@ describe("the list", () => {
     type("pages.create.title", "N");
     press("pages.create.submit");
     await flush();
-    expect(text("pages.error")).toBe("list down");
+    expect(text("pages.error.message")).toBe("list down");
     expect(rows()).toEqual(["a", "b", "c"]);
+  });
+
+  test("a failed first load shows with Retry, never the empty text; a pull or Retry reads again", async () => {
+    stub.on(LIST, failure("list down"));
+    await draw();
+    expect(text("pages.error.message")).toBe("list down");
+    expect(has("pages.empty")).toBe(false);
+    expect(platform.fake.pullToRefresh("pages.pull")).toBe(true);
+    await flush();
+    expect(stub.callsTo(LIST)).toHaveLength(2);
+    stub.on(LIST, listOf(page("a")));
+    press("pages.error.retry");
+    await flush();
+    expect(rows()).toEqual(["a"]);
+    expect(has("pages.error")).toBe(false);
   });
 });
 
@@ -294,12 +315,14 @@ describe("edit and delete", () => {
 });
 
 describe("usePages", () => {
-  test("a first load held past the reload after it changes nothing when it ends", async () => {
+  test("a first load held past a write's reload changes nothing when it ends", async () => {
     const first = stub.hold(LIST);
-    const hook = renderHook(() => usePages(api, true, "ea"));
+    const { client, wrapper } = queryHarness();
+    const hook = renderHook(() => usePages(api, true, "ea"), { wrapper });
     expect(hook.result.current.loading).toBe(true);
     stub.on(LIST, listOf(page("fresh")));
-    await act(() => hook.result.current.refresh());
+    await act(async () => void (await mutateAndRefetch(client, async () => "created", [pagesKey()])));
+    await flush();
     expect(hook.result.current.all.map((p) => p.id)).toEqual(["fresh"]);
     first(listOf(page("stale")));
     await flush();
@@ -308,7 +331,7 @@ describe("usePages", () => {
   });
 
   test("disabled: not loading and nothing asked", async () => {
-    const hook = renderHook(() => usePages(api, false));
+    const hook = renderHook(() => usePages(api, false), { wrapper: queryHarness().wrapper });
     await flush();
     expect(hook.result.current).toMatchObject({ all: [], pages: [], loading: false, error: null });
     expect(stub.callsTo(LIST)).toEqual([]);

@@ -6,7 +6,7 @@ import { useCallback, useState } from "react";
 import { StyleSheet, View } from "react-native";
 import { botDisplayName, trCond, trTplCond, type Bot, type BotApi, type Page } from "@norvix-bot/core";
 import { usePlatform } from "../../platform";
-import { failureText, useAction } from "../../data";
+import { failureText, useAction, useMutateAndRefetch } from "../../data";
 import { Button, confirm, themed, type Palette, withLook } from "../../kit";
 import { useBackLayer, useFormBackLayer } from "../../kit/back-layer";
 import { FocusLayer } from "../../kit/layer-focus";
@@ -14,7 +14,7 @@ import { PageForm } from "./PageForm";
 import { PageList } from "./PageList";
 import { PageView } from "./PageView";
 import { createdPageIdOf, filterText, rowMeta, viewMeta } from "./pages";
-import { usePages } from "./usePages";
+import { pagesKey, usePages } from "./usePages";
 
 export interface PagesScreenProps {
   api: BotApi;
@@ -33,7 +33,10 @@ function PagesScreenContent({ api, bots, palette, zh, activeBotId, onClose, clos
   const { alerts } = usePlatform();
   const [showAll, setShowAll] = useState(false);
   const filterBot = showAll ? null : (activeBotId ?? null);
-  const { all, pages, loading, error, refresh } = usePages(api, true, filterBot);
+  const { all, pages, loading, error, refresh } = usePages(api, true, filterBot, zh);
+  const mutate = useMutateAndRefetch();
+  // A write, then the list read again; the view moves on whether or not that read went through.
+  const write = (call: () => Promise<unknown>) => mutate(call, [pagesKey()]);
   const [openId, setOpenId] = useState<string | null>(null);
   const [editing, setEditing] = useState(false);
   const [creating, setCreating] = useState(false);
@@ -68,12 +71,13 @@ function PagesScreenContent({ api, bots, palette, zh, activeBotId, onClose, clos
     void action.run(async () => {
       let reply: unknown;
       try {
-        reply = await api.createPage({ title: name, body, ...(owner ? { botId: owner } : {}) });
+        ({ value: reply } = await write(() =>
+          api.createPage({ title: name, body, ...(owner ? { botId: owner } : {}) }),
+        ));
       } catch (failure) {
         fail(trCond(zh, "新建失败", "Couldn't create"), failure);
         return;
       }
-      await refresh();
       setCreating(false);
       setTitle("");
       setBody("");
@@ -114,12 +118,11 @@ function PagesScreenContent({ api, bots, palette, zh, activeBotId, onClose, clos
       if (!name) return;
       void action.run(async () => {
         try {
-          await api.updatePage(page.id, { title: name, body });
+          await write(() => api.updatePage(page.id, { title: name, body }));
         } catch (failure) {
           fail(trCond(zh, "保存失败", "Couldn't save"), failure);
           return;
         }
-        await refresh();
         setEditing(false);
       });
     };
@@ -139,12 +142,11 @@ function PagesScreenContent({ api, bots, palette, zh, activeBotId, onClose, clos
       if (!yes) return;
       await action.run(async () => {
         try {
-          await api.deletePage(page.id);
+          await write(() => api.deletePage(page.id));
         } catch (failure) {
           fail(trCond(zh, "删除失败", "Couldn't delete"), failure);
           return;
         }
-        await refresh();
         setOpenId(null);
         setEditing(false);
       });
@@ -188,6 +190,7 @@ function PagesScreenContent({ api, bots, palette, zh, activeBotId, onClose, clos
         metaOf={metaOf}
         loading={loading}
         error={error}
+        onRetry={() => void refresh()}
         busy={busy}
         onNew={startNew}
         onOpen={open}

@@ -1,8 +1,10 @@
-// The workspace's pages, loaded while the screen is shown. Only the newest load's reply lands,
-// so a slow first read that ends after the reload of a create, save or delete changes nothing.
-import { useMemo } from "react";
+// The workspace's pages, read while the screen is shown (the cached list draws at once). A read
+// asked while one is out replaces it, so a slow first read that ends after the reload of a
+// create, save or delete changes nothing; a failed read keeps the pages it had.
+import { useCallback, useMemo } from "react";
+import { useQuery } from "@tanstack/react-query";
 import type { BotApi, Page } from "@norvix-bot/core";
-import { useLoad } from "../../data";
+import { failureText } from "../../data";
 import { pagesOfBot, readPages } from "./pages";
 
 export interface PagesState {
@@ -10,8 +12,9 @@ export interface PagesState {
   all: readonly Page[];
   /** The given bot's pages, or all of them without a bot. */
   pages: readonly Page[];
+  /** Until the first read has ended. */
   loading: boolean;
-  /** The message of the last failed load. */
+  /** The failure of the last read, or null. */
   error: string | null;
   /** Never fails: a failure becomes `error` and the pages stay. */
   refresh: () => Promise<void>;
@@ -19,15 +22,19 @@ export interface PagesState {
 
 const NONE: readonly Page[] = Object.freeze([]);
 
-export function usePages(api: BotApi, enabled = true, botId?: string | null): PagesState {
-  // Null until the first reply: the first load counts as loading from the start.
-  const load = useLoad(async () => readPages(await api.pages()), {
-    initial: null as Page[] | null,
-    enabled,
-    key: api,
-  });
-  const all = load.value ?? NONE;
+export const pagesKey = () => ["pages"] as const;
+
+export function usePages(api: BotApi, enabled = true, botId?: string | null, zh = false): PagesState {
+  const load = useQuery({ queryKey: pagesKey(), queryFn: async () => readPages(await api.pages()), enabled });
+  const all = load.data ?? NONE;
   const pages = useMemo(() => pagesOfBot(all, botId), [all, botId]);
-  const loading = load.loading || (enabled && load.value === null && load.error === null);
-  return { all, pages, loading, error: load.error, refresh: load.reload };
+  const { refetch } = load;
+  const refresh = useCallback(async () => void (await refetch()), [refetch]);
+  return {
+    all,
+    pages,
+    loading: enabled && load.isPending,
+    error: load.isError ? failureText(load.error, zh) : null,
+    refresh,
+  };
 }

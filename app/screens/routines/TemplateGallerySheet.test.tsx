@@ -4,6 +4,7 @@ import type { BotApi } from "@norvix-bot/core";
 import { PlatformProvider } from "../../platform";
 import { createFakePlatform, type FakePlatform } from "../../platform/fake";
 import { LIGHT_PALETTE } from "../../kit";
+import { queryHarness } from "../../test-support/query";
 import { serviceStub, stubApi, type ServiceStub } from "../../test-support/service";
 import { TemplateGallerySheet } from "./TemplateGallerySheet";
 
@@ -67,7 +68,7 @@ function draw(zh = false) {
       />
     </PlatformProvider>
   );
-  const rendered = render(view(true));
+  const rendered = render(view(true), { wrapper: queryHarness().wrapper });
   return {
     reopen: async () => {
       rendered.rerender(view(false));
@@ -117,13 +118,27 @@ describe("loading", () => {
     expect(text(`${T}.fin`)).toContain("Name fin");
   });
 
-  test("a failed load shows its message and keeps the earlier templates; the next opening clears it", async () => {
+  test("a failed first load shows its message with Retry, never the empty line; Retry brings the list", async () => {
+    stub.on(LIST, { status: 500, body: { message: "No list today." } });
+    draw();
+    await flush();
+    expect(text("routines.gallery.error.message")).toBe("No list today.");
+    expect(maybe("routines.gallery.empty")).toBeNull();
+    expect(maybe("routines.gallery.loading")).toBeNull();
+    stub.on(LIST, SEEDED);
+    press("routines.gallery.error.retry");
+    await flush();
+    expect(maybe("routines.gallery.error")).toBeNull();
+    expect(groups()).toHaveLength(3);
+  });
+
+  test("a failed load keeps the earlier templates under its message; the next opening clears it", async () => {
     const sheet = draw();
     await flush();
     stub.on(LIST, { status: 500, body: { message: "No list today." } });
     await sheet.reopen();
     await flush();
-    expect(text("routines.gallery.error")).toBe("No list today.");
+    expect(text("routines.gallery.error.message")).toBe("No list today.");
     expect(groups()).toHaveLength(3);
     stub.on(LIST, SEEDED);
     await sheet.reopen();
@@ -131,20 +146,17 @@ describe("loading", () => {
     expect(maybe("routines.gallery.error")).toBeNull();
   });
 
-  test("an older load's failure arriving after a newer list leaves that list, without an error", async () => {
+  test("an opening while a read is out asks nothing more, and that read lands", async () => {
     const sheet = draw();
     await flush();
-    const older = stub.hold(LIST);
+    const out = stub.hold(LIST);
     await sheet.reopen();
     await flush();
-    const newer = stub.hold(LIST);
     await sheet.reopen();
     await flush();
-    newer(listOf(template("fresh", "team", 1, 0)));
+    expect(stub.callsTo(LIST)).toHaveLength(2);
+    out(listOf(template("fresh", "team", 1, 0)));
     await flush();
-    older({ status: 500, body: { message: "stale" } });
-    await flush();
-    expect(maybe("routines.gallery.error")).toBeNull();
     expect(maybe(`${T}.fresh`)).not.toBeNull();
     expect(maybe(`${T}.sales`)).toBeNull();
   });
@@ -204,7 +216,7 @@ describe("installing", () => {
     expect(platform.fake.alerts[0]?.title).toBe("安装「Name team」");
     act(() => platform.fake.pressAlertButton("安装"));
     await flush();
-    expect(text("routines.gallery.error")).toBe("Template not found.");
+    expect(text("routines.gallery.installError")).toBe("Template not found.");
     expect(platform.fake.alerts).toHaveLength(1);
     expect(installed).toBe(0);
     expect(disabled(`${T}.sales.install`)).toBe(false);

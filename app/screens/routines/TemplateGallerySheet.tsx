@@ -1,14 +1,16 @@
-// The template gallery: a full sheet that reads the service's templates each time it opens,
-// shows them by category and installs one after the user says yes. Only the newest load's
-// reply lands, so an older one (or its failure) arriving late never replaces a newer list.
-import { useEffect, useRef, useState } from "react";
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from "react-native";
+// The template gallery: a full sheet that reads the service's templates each time it opens
+// (the last list shows at once meanwhile), shows them by category and installs one after the
+// user says yes. A failed read shows with Retry, over the last list when there is one.
+import { useRef, useState } from "react";
+import { useMutation, useQuery } from "@tanstack/react-query";
+import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { trCond, trTplCond, type BotApi } from "@norvix-bot/core";
 import { usePlatform } from "../../platform";
-import { failureText, useLoad } from "../../data";
+import { failureText } from "../../data";
 import {
   Button,
   Card,
+  QueryState,
   ScreenHeader,
   confirm,
   themed,
@@ -40,30 +42,22 @@ export interface TemplateGallerySheetProps {
 
 const NONE: WorkspaceTemplate[] = [];
 
+export const templatesKey = () => ["workspace-templates"] as const;
+
 function TemplateGallerySheetContent({ api, open, onClose, onInstalled }: TemplateGallerySheetProps) {
   const palette = usePalette();
   const zh = useZh();
   const { ui, alerts } = usePlatform();
   const s = useStyles(palette);
-  const list = useLoad(async () => templatesOf(await api.workspaceTemplates()), {
-    initial: NONE,
-    auto: false,
-    zh,
+  const list = useQuery({
+    queryKey: templatesKey(),
+    queryFn: async () => templatesOf(await api.workspaceTemplates()),
+    enabled: open,
   });
-  const [firstDone, setFirstDone] = useState(false);
-  // The sheet has one error line: a load's failure, or an install's, which hides the former.
+  const installCall = useMutation({ mutationFn: (templateId: string) => api.installWorkspaceTemplate(templateId) });
   const [installError, setInstallError] = useState<string | null>(null);
-  const [loadErrorShown, setLoadErrorShown] = useState(true);
   const [installing, setInstalling] = useState<string | null>(null);
   const installingRef = useRef(false);
-  const { reload } = list;
-
-  useEffect(() => {
-    if (!open) return;
-    setInstallError(null);
-    setLoadErrorShown(true);
-    void reload().finally(() => setFirstDone(true));
-  }, [open, reload]);
 
   const install = async (template: WorkspaceTemplate) => {
     if (installingRef.current) return;
@@ -81,9 +75,8 @@ function TemplateGallerySheetContent({ api, open, onClose, onInstalled }: Templa
     installingRef.current = true;
     setInstalling(template.id);
     setInstallError(null);
-    setLoadErrorShown(false);
     try {
-      await api.installWorkspaceTemplate(template.id);
+      await installCall.mutateAsync(template.id);
       onInstalled();
       alerts.alert(
         trCond(zh, "已安装", "Installed"),
@@ -97,8 +90,8 @@ function TemplateGallerySheetContent({ api, open, onClose, onInstalled }: Templa
     }
   };
 
-  const error = installError ?? (loadErrorShown ? list.error : null);
-  const groups = groupTemplates(list.value);
+  const templates = list.data ?? NONE;
+  const groups = groupTemplates(templates);
   const busy = installing !== null;
 
   return (
@@ -118,19 +111,19 @@ function TemplateGallerySheetContent({ api, open, onClose, onInstalled }: Templa
         testID="routines.gallery.header"
       />
       <ScrollView contentContainerStyle={s.body} testID="routines.gallery.list">
-        {!firstDone ? (
-          <ActivityIndicator color={palette.spinner} style={s.spinner} testID="routines.gallery.loading" />
-        ) : null}
-        {error !== null ? (
-          <Text style={s.error} testID="routines.gallery.error">
-            {error}
+        {installError !== null ? (
+          <Text style={s.error} testID="routines.gallery.installError">
+            {installError}
           </Text>
         ) : null}
-        {firstDone && list.value.length === 0 ? (
-          <Text style={s.empty} testID="routines.gallery.empty">
-            {trCond(zh, "暂无模板", "No templates yet")}
-          </Text>
-        ) : null}
+        <QueryState
+          loading={list.isPending}
+          error={list.isError ? failureText(list.error, zh) : null}
+          empty={templates.length === 0}
+          emptyText={trCond(zh, "暂无模板", "No templates yet")}
+          onRetry={() => void list.refetch()}
+          testID="routines.gallery"
+        />
         {groups.map((group) => (
           <View key={group.category} testID={`routines.gallery.group.${group.category}`}>
             <Text style={s.heading} accessibilityRole="header">
@@ -170,9 +163,7 @@ const useStyles = themed((p) =>
   StyleSheet.create({
     sheet: { backgroundColor: p.bg },
     body: { padding: 16, paddingBottom: 32 },
-    spinner: { marginVertical: 24 },
     error: { fontSize: TYPE.small, marginBottom: 10, color: p.muted },
-    empty: { fontSize: TYPE.body, textAlign: "center", paddingVertical: 24, color: p.muted },
     heading: {
       fontSize: TYPE.caption,
       fontWeight: "700",

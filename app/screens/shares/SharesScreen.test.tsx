@@ -4,6 +4,7 @@ import { BotApi } from "@norvix-bot/core";
 import { PlatformProvider } from "../../platform";
 import { createFakePlatform } from "../../platform/fake";
 import { LIGHT_PALETTE } from "../../kit";
+import { queryHarness } from "../../test-support/query";
 import { serviceStub, stubApi, type ServiceStub } from "../../test-support/service";
 import { SharesScreen, type SharesScreenProps } from "./SharesScreen";
 
@@ -36,7 +37,10 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const flush = () => act(async () => {});
+// The cache tells its readers on a later task, so a flush lets a few tasks run.
+const flush = async () => {
+  for (let i = 0; i < 3; i++) await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+};
 const byId = (id: string) => screen.getByTestId(id);
 const has = (id: string) => screen.queryByTestId(id) !== null;
 const text = (id: string) => byId(id).textContent ?? "";
@@ -52,6 +56,7 @@ function draw(extra: Partial<SharesScreenProps> = {}) {
     <PlatformProvider platform={platform}>
       <SharesScreen {...props} />
     </PlatformProvider>,
+    { wrapper: queryHarness().wrapper },
   );
   const redraw = (next: Partial<SharesScreenProps>) =>
     view.rerender(
@@ -97,24 +102,38 @@ describe("the list", () => {
     const release = stub.hold(LIST);
     draw();
     await flush();
-    expect(has("shares.empty.spinner")).toBe(true);
+    expect(has("shares.loading")).toBe(true);
     release(listOf());
     await flush();
     expect(text("shares.empty")).toBe("No public shares. Long-press an assistant message to create one.");
   });
 
-  test("each failed load alerts and keeps the cards; a change of language loads again", async () => {
+  test("a failed first load shows with Retry and no empty text; Retry brings the cards", async () => {
+    stub.on(LIST, failure("down"));
+    draw();
+    await flush();
+    expect(text("shares.error.message")).toBe("down");
+    expect(has("shares.empty")).toBe(false);
+    expect(platform.fake.alerts).toEqual([]);
+    stub.on(LIST, listOf(share("a")));
+    press("shares.error.retry");
+    await flush();
+    expect(has(card("a"))).toBe(true);
+    expect(has("shares.error")).toBe(false);
+  });
+
+  test("a failed pull keeps the cards under its message; a change of language asks nothing", async () => {
     const { redraw } = draw();
     await flush();
     stub.on(LIST, failure("down"));
     redraw({ zh: true });
     await flush();
-    expect(lastAlert()).toMatchObject({ title: "无法读取分享", message: "down" });
-    redraw({ zh: false });
+    expect(stub.callsTo(LIST).length).toBe(1);
+    expect(platform.fake.pullToRefresh("shares.pull")).toBe(true);
     await flush();
-    expect(platform.fake.alerts.map((a) => a.title)).toEqual(["无法读取分享", "Cannot load shares"]);
+    expect(text("shares.error.message")).toBe("down");
     expect(has(card("a"))).toBe(true);
-    expect(stub.callsTo(LIST).length).toBe(3);
+    expect(stub.callsTo(LIST).length).toBe(2);
   });
 });
 

@@ -1,12 +1,12 @@
-// The user's public shares: open a link, hand it on, or revoke it after a yes. The list is the
-// screen's own: read when shown, after each revoke and when the language or the client changes;
-// failures are alerts and the cards already shown stay.
-import { useCallback } from "react";
+// The user's public shares: open a link, hand it on, or revoke it after a yes. The list is
+// read when shown (the cached cards draw at once), on a pull and after each revoke; a failed
+// read shows with Retry and the cards already shown stay. A failed revoke is an alert.
+import { useQuery } from "@tanstack/react-query";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { trCond, type BotApi } from "@norvix-bot/core";
 import { usePlatform } from "../../platform";
-import { failureText, useBusyIds, useLoad } from "../../data";
-import { confirm, EmptyState, themed, type Palette, withLook, TYPE } from "../../kit";
+import { failureText, useBusyIds, useMutateAndRefetch } from "../../data";
+import { confirm, QueryState, themed, type Palette, withLook, TYPE } from "../../kit";
 import { ShareCard } from "./ShareCard";
 import { isShareActive, readShares, shareLinkOf, shareMetaLine, shareTitle, type ShareLink } from "./shares";
 
@@ -16,24 +16,19 @@ export interface SharesScreenProps {
   zh: boolean;
 }
 
+const NONE: readonly ShareLink[] = Object.freeze([]);
+
+export const sharesKey = () => ["shares"] as const;
+
 function SharesScreenContent({ api, palette, zh }: SharesScreenProps) {
   const s = useStyles(palette);
-  const { alerts, opener, share } = usePlatform();
-  const onError = useCallback(
-    (text: string) => alerts.alert(trCond(zh, "无法读取分享", "Cannot load shares"), text),
-    [alerts, zh],
-  );
-  // Null until the first reply, so the first load shows the spinner rather than the empty text.
-  const list = useLoad(async () => readShares(await api.shares()), {
-    initial: null as ShareLink[] | null,
-    key: [api, zh],
-    zh,
-    onError,
-  });
+  const { alerts, opener, share, ui } = usePlatform();
+  const list = useQuery({ queryKey: sharesKey(), queryFn: async () => readShares(await api.shares()) });
+  const mutate = useMutateAndRefetch();
   const revoking = useBusyIds();
-  const shares = list.value ?? [];
-  const firstLoad = list.value === null && list.error === null;
+  const shares = list.data ?? NONE;
   const now = Date.now();
+  const reload = () => void list.refetch();
 
   const revoke = async (item: ShareLink) => {
     const yes = await confirm(alerts, {
@@ -51,18 +46,21 @@ function SharesScreenContent({ api, palette, zh }: SharesScreenProps) {
     // The card stays disabled until the reload after the revoke has ended too.
     await revoking.run(item.id, async () => {
       try {
-        await api.revokeShare(item.id);
+        await mutate(() => api.revokeShare(item.id), [sharesKey()]);
       } catch (failure) {
         alerts.alert(trCond(zh, "撤销失败", "Revoke failed"), failureText(failure, zh));
-        return;
       }
-      await list.reload();
     });
   };
 
   return (
     <View style={s.fill} testID="shares">
-      <ScrollView style={s.fill} contentContainerStyle={s.body} testID="shares.list">
+      <ScrollView
+        style={s.fill}
+        contentContainerStyle={s.body}
+        refreshControl={<ui.Refresh refreshing={false} onRefresh={reload} palette={palette} testID="shares.pull" />}
+        testID="shares.list"
+      >
         <Text style={s.note} testID="shares.note">
           {trCond(
             zh,
@@ -70,17 +68,18 @@ function SharesScreenContent({ api, palette, zh }: SharesScreenProps) {
             "Read-only snapshots; private attachments are not included. Revocation is immediate.",
           )}
         </Text>
-        {shares.length === 0 ? (
-          <EmptyState
-            text={trCond(
-              zh,
-              "还没有公开分享。长按助手消息可创建。",
-              "No public shares. Long-press an assistant message to create one.",
-            )}
-            loading={list.loading || firstLoad}
-            testID="shares.empty"
-          />
-        ) : null}
+        <QueryState
+          loading={list.isPending}
+          error={list.isError ? failureText(list.error, zh) : null}
+          empty={shares.length === 0}
+          emptyText={trCond(
+            zh,
+            "还没有公开分享。长按助手消息可创建。",
+            "No public shares. Long-press an assistant message to create one.",
+          )}
+          onRetry={reload}
+          testID="shares"
+        />
         {shares.map((item) => {
           const link = shareLinkOf(api.baseUrl, item.id);
           const active = isShareActive(item, now);

@@ -4,6 +4,7 @@ import type { BotApi } from "@norvix-bot/core";
 import { PlatformProvider } from "../../platform";
 import { createFakePlatform } from "../../platform/fake";
 import { LIGHT_PALETTE } from "../../kit";
+import { queryHarness } from "../../test-support/query";
 import { serviceStub, stubApi, type ServiceStub, type StubCall } from "../../test-support/service";
 import type { TeamDraft } from "./team-draft";
 import { planFixture } from "./fixture";
@@ -69,6 +70,7 @@ async function draw(extra: Partial<TeamSheetProps> = {}) {
     <PlatformProvider platform={platform}>
       <TeamSheet {...props} />
     </PlatformProvider>,
+    { wrapper: queryHarness().wrapper },
   );
   await flush();
   return props;
@@ -110,6 +112,20 @@ describe("asking for a plan", () => {
     press("team.foot.primary");
     await flush();
     expect(text("team.error")).toBe(shown);
+    type("Plan the offsite");
+    expect(has("team.plan")).toBe(true);
+  });
+
+  test.each([
+    ["no plan", { ok: true }],
+    ["a plan that is not a record", { draft: "soon" }],
+  ])("a 2xx reply with %s is a failure shown inline, and the last plan stays", async (_name, body) => {
+    await drafted();
+    stub.on(DRAFT, { body });
+    type("Plan the offsite!");
+    press("team.foot.primary");
+    await flush();
+    expect(text("team.error")).toBe("The service's reply could not be read. Please retry.");
     type("Plan the offsite");
     expect(has("team.plan")).toBe(true);
   });

@@ -3,10 +3,11 @@
 // inline; nothing opens a dialog. The sheet closes by hiding first and reports where to go
 // once the platform says it is gone.
 import { useMemo, useRef, useState } from "react";
+import { useMutation } from "@tanstack/react-query";
 import { ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
-import { trCond, type BotApi } from "@norvix-bot/core";
+import { trCond, unreadableReply, type BotApi } from "@norvix-bot/core";
 import { usePlatform } from "../../platform";
-import { useAction } from "../../data";
+import { failureText } from "../../data";
 import { Button, INLINE_ERROR_COLOR, ScreenHeader, themed, type Palette, withLook, TYPE } from "../../kit";
 import {
   draftBanner,
@@ -44,7 +45,14 @@ function TeamSheetContent({ api, palette, zh, focus, onClose, onOpenBatches, onA
   const [notice, setNotice] = useState<string | null>(null);
   const [results, setResults] = useState<string[] | null>(null);
   // One call at a time, whichever button started it; its failure is the sheet's error text.
-  const call = useAction((work: () => Promise<void>) => work(), { zh });
+  const call = useMutation({ mutationFn: (work: () => Promise<void>) => work() });
+  const running = useRef(false);
+  const busy = call.isPending;
+  const run = (work: () => Promise<void>) => {
+    if (running.current) return;
+    running.current = true;
+    call.mutate(work, { onSettled: () => void (running.current = false) });
+  };
 
   const shown = draft && !isStale(draft, goalText) ? draft : null;
   const selection = useMemo(() => (shown ? selectionFromDraft(shown, picks) : null), [shown, picks]);
@@ -53,7 +61,7 @@ function TeamSheetContent({ api, palette, zh, focus, onClose, onOpenBatches, onA
     shown,
     focus,
     hasResults: results !== null,
-    busy: call.busy,
+    busy,
     goalText,
     ready: selection?.ready ?? false,
     zh,
@@ -66,20 +74,21 @@ function TeamSheetContent({ api, palette, zh, focus, onClose, onOpenBatches, onA
 
   const ask = (fresh: boolean) => {
     const request = draftRequest(goalText, focus, fresh);
-    if (!request || call.busy) return;
+    if (!request || busy) return;
     setResults(null);
     setNotice(null);
-    void call.run(async () => {
+    run(async () => {
       const next = draftOf(await api.draftTeam({ ...request }));
-      if (!next) return;
+      // A 2xx without the plan is a failure, not a plan that never shows.
+      if (!next) throw unreadableReply(200);
       setDraft(next);
       setPicks(freshPicks(next));
     });
   };
 
   const confirm = () => {
-    if (!shown || !selection?.ready || call.busy) return;
-    void call.run(async () => {
+    if (!shown || !selection?.ready || busy) return;
+    run(async () => {
       const lines = await confirmPlan({
         draft: shown,
         selection,
@@ -97,8 +106,8 @@ function TeamSheetContent({ api, palette, zh, focus, onClose, onOpenBatches, onA
   };
 
   const save = () => {
-    if (!shown || call.busy) return;
-    void call.run(async () => {
+    if (!shown || busy) return;
+    run(async () => {
       await api.savePractice({ ...saveBodyFromDraft(shown, picks) });
       setNotice(trCond(zh, "已存成做法。下次同一个目标会直接用它。", "Saved. The same goal will reuse it."));
     });
@@ -161,9 +170,9 @@ function TeamSheetContent({ api, palette, zh, focus, onClose, onOpenBatches, onA
           style={s.input}
           testID="team.goal"
         />
-        {call.error !== null ? (
+        {call.isError ? (
           <Text style={s.error} testID="team.error">
-            {call.error}
+            {failureText(call.error, zh)}
           </Text>
         ) : null}
         {shown ? (
@@ -191,7 +200,7 @@ function TeamSheetContent({ api, palette, zh, focus, onClose, onOpenBatches, onA
                 key={list.key}
                 list={list}
                 // Held while a call runs: a row unticked mid-confirm would still be hired.
-                disabled={call.busy}
+                disabled={busy}
                 onToggle={toggle}
                 testID={`team.list.${list.key}`}
               />
@@ -214,7 +223,7 @@ function TeamSheetContent({ api, palette, zh, focus, onClose, onOpenBatches, onA
           <Button
             label={trCond(zh, "查看协作", "Open batches")}
             onPress={() => hide(true)}
-            disabled={call.busy}
+            disabled={busy}
             variant="ghost"
             small
             testID="team.foot.batches"
@@ -227,7 +236,7 @@ function TeamSheetContent({ api, palette, zh, focus, onClose, onOpenBatches, onA
             <Button
               label={trCond(zh, "重新问模型", "Ask the model")}
               onPress={() => ask(true)}
-              disabled={call.busy}
+              disabled={busy}
               variant="secondary"
               small
               testID="team.foot.ask"
@@ -238,7 +247,7 @@ function TeamSheetContent({ api, palette, zh, focus, onClose, onOpenBatches, onA
               label={trCond(zh, "存成做法", "Save")}
               accessibilityLabel={trCond(zh, "存成做法", "Save this way")}
               onPress={save}
-              disabled={call.busy}
+              disabled={busy}
               variant="secondary"
               small
               testID="team.foot.save"
@@ -248,7 +257,7 @@ function TeamSheetContent({ api, palette, zh, focus, onClose, onOpenBatches, onA
             label={foot.primary.label}
             accessibilityLabel={foot.primary.label}
             onPress={primary}
-            busy={call.busy}
+            busy={busy}
             disabled={foot.primary.disabled}
             small
             testID="team.foot.primary"
