@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { parseMarkdownLite, safeHref, trCond, type MarkdownBlock, type MarkdownInline } from "@norvix-bot/core";
 import { usePlatform } from "../platform";
 import { themed } from "./";
+import { noRow } from "./exhaustive";
 import { useMobileLocale } from "./locale";
 import { planMedia, splitMediaLines } from "./markdown-chunks";
 import { MONO_FONT } from "./mono-font";
@@ -178,7 +179,7 @@ function Block({ block, s, testID }: PieceProps & { block: MarkdownBlock }) {
     case "rule":
       return <View style={s.rule} testID={`${testID}.rule`} />;
     default:
-      return null;
+      return noRow(block);
   }
 }
 
@@ -222,8 +223,10 @@ function Inlines({ inlines, s, testID }: PieceProps & { inlines: readonly Markdo
               </Text>
             );
           }
-          default:
+          case "text":
             return <Text key={k}>{run.text}</Text>;
+          default:
+            return noRow(run);
         }
       })}
     </>

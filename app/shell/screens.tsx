@@ -32,6 +32,7 @@ import type {
 } from "../data";
 import { isLiveJob } from "../data";
 import { ScreenHeader, tabLabel } from "../kit";
+import { noRow } from "../kit/exhaustive";
 import type { Palette, TabKey } from "../kit";
 import { WORKSPACE_LINKS, workspaceLinkLabel } from "../screens/account/account";
 import {
@@ -457,6 +458,8 @@ export function paneView(ctx: ScreenContext, pane: DetailPane): ReactNode {
       return (
         <PaneHint text={trCond(ctx.zh, "左边选一位员工，或打开一个项目", "Pick a role or a project on the left")} />
       );
+    default:
+      return noRow(pane);
   }
 }
 
