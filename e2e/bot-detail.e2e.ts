@@ -124,6 +124,22 @@ test("the routine switch pauses, then reads the routines again; a failed one say
   expect(await switchOf("r-sales-mentions").isDisabled()).toBe(false);
 });
 
+test("a switch whose reload fails says Couldn't update and keeps the rows, with the failure and Retry", async () => {
+  await openFromChat();
+  // The client tries a failed read once more, so the fault fails it twice.
+  await routeFault({ method: "GET", path: "/v1/routines", status: 500, message: "Routines are resting.", times: 2 });
+  await switchOf("r-brief").click();
+  await byId("platform.dialog.title").filter({ hasText: "Couldn't update" }).waitFor({ timeout: 10_000 });
+  expect(await text("platform.dialog.message")).toBe("Routines are resting.");
+  await byId("platform.dialog.button.0").click();
+  expect(await byId("botDetail.upcoming.row.r-brief").count()).toBe(1);
+  expect(await byId("botDetail.upcoming.empty").count()).toBe(0);
+  expect(await text("botDetail.upcoming.error.message")).toBe("Routines are resting.");
+  await byId("botDetail.upcoming.error.retry").click();
+  await expect.poll(() => byId("botDetail.upcoming.error").count()).toBe(0);
+  expect(await switchOf("r-brief").isChecked()).toBe(false);
+});
+
 test("Library lists the seeded groups with their meta lines", async () => {
   await openFromChat();
   await byId("botDetail.tabs.library").click();

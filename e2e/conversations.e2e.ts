@@ -74,6 +74,19 @@ describe("on a phone", () => {
     expect(await byId("shell.tabbar").isVisible()).toBe(true);
   });
 
+  test("after a turn with a bot that was not first, the list shows that conversation first", async () => {
+    await rows().first().waitFor({ timeout: 10_000 });
+    expect((await rowIds())[0]).not.toBe(TRIP_ROW);
+    await byId(TRIP_ROW).click();
+    await byId("chat.message.m-trip-2.bubble").waitFor({ timeout: 10_000 });
+    await byId("chat.composer.input").fill("Any news on the hotel?");
+    await byId("chat.composer.send").click();
+    await expect.poll(() => byId("chat.composer.stop").count(), { timeout: 15_000 }).toBe(0);
+    await expect.poll(() => byId("chat.live.bubble").count(), { timeout: 15_000 }).toBe(0);
+    await byId("chat.back").click();
+    await expect.poll(async () => (await rowIds())[0], { timeout: 10_000 }).toBe(TRIP_ROW);
+  });
+
   test('"hotel" finds the Tokyo-trip message and opens that thread; "Inbox" finds the bot', async () => {
     await search("hotel");
     const hit = byId("conversations.results.message.m-trip-1");
@@ -152,7 +165,7 @@ describe("paging", () => {
     await footer.scrollIntoViewIfNeeded();
     await footer.click();
     await byId("conversations.error").waitFor({ timeout: 10_000 });
-    expect(await byId("conversations.error").innerText()).toBe("Pages are resting.");
+    expect(await byId("conversations.error.message").innerText()).toBe("Pages are resting.");
     expect((await rowIds()).slice(0, before.length)).toEqual(before);
     expect(await footer.innerText()).toBe("Load more");
 
@@ -170,6 +183,26 @@ describe("paging", () => {
     await byId("shell.overlay.chat").waitFor();
     await byId("chat.title").filter({ hasText: "Assistant" }).waitFor({ timeout: 10_000 });
   });
+});
+
+test("a failed first read shows the failure with Retry, never the empty line; Retry brings the rows", async () => {
+  await page.setViewportSize(PHONE);
+  await pinClock(page, NOW);
+  // The client tries a failed read once more, so the fault fails it twice.
+  await routeFault({
+    method: "GET",
+    path: "/v1/conversations",
+    status: 500,
+    message: "The list is resting.",
+    times: 2,
+  });
+  await page.goto(inject("webUrl"));
+  await pasteToken(page);
+  await byId("conversations.error.message").filter({ hasText: "The list is resting." }).waitFor({ timeout: 10_000 });
+  expect(await byId("conversations.empty").count()).toBe(0);
+  await byId("conversations.error.retry").click();
+  await rows().first().waitFor({ timeout: 10_000 });
+  expect(await byId("conversations.error").count()).toBe(0);
 });
 
 test("on a tablet a row opens the chat in the detail pane and the list stays", async () => {

@@ -71,9 +71,21 @@ test("while the list is still on its way the tab shows a spinner, not the empty 
   await routeFault({ method: "GET", path: "/v1/goals", delayMs: 2500 });
   await signIn(page);
   await byId("shell.tabbar.tab.projects").click();
-  await byId("goals.empty.spinner").waitFor();
-  expect(await byId("goals.empty").innerText()).not.toContain("No projects yet.");
+  await byId("goals.loading").waitFor();
+  expect(await byId("goals.empty").count()).toBe(0);
   await byId("goals.card.g-launch").waitFor({ timeout: 10_000 });
+});
+
+test("a failed first read shows the failure with Retry, and Retry brings the cards", async () => {
+  // The client tries a failed read once more, so the fault fails it twice.
+  await routeFault({ method: "GET", path: "/v1/goals", status: 500, message: "Projects are resting.", times: 2 });
+  await signIn(page);
+  await byId("shell.tabbar.tab.projects").click();
+  await byId("goals.error.message").filter({ hasText: "Projects are resting." }).waitFor({ timeout: 10_000 });
+  expect(await byId("goals.empty").count()).toBe(0);
+  await byId("goals.error.retry").click();
+  await byId("goals.card.g-launch").waitFor({ timeout: 10_000 });
+  expect(await byId("goals.error").count()).toBe(0);
 });
 
 test("a card opens the layer over the whole window, top bar and tab bar included; ‹ Back returns to the cards", async () => {

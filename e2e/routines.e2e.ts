@@ -89,6 +89,36 @@ test("Run now starts the routine and says where the result goes", async () => {
   expect((await sent("POST", "/v1/routines/r-digest/run")).map((e) => e.status)).toEqual([200]);
 });
 
+// The client tries a failed read once more, so a fault that fails a read fails it twice.
+const failRead = (message: string) =>
+  routeFault({ method: "GET", path: "/v1/routines", status: 500, message, times: 2 });
+
+test("Run now whose reload fails says Couldn't start and keeps the cards", async () => {
+  await openAutomation();
+  const before = await cardIds();
+  await failRead("Routines are resting.");
+  await byId(`${card("r-digest")}.run`).click();
+  await dialogTitle().filter({ hasText: "Couldn't start" }).waitFor({ timeout: 10_000 });
+  expect(await dialogMessage().innerText()).toBe("Routines are resting.");
+  await dialogButton("OK").click();
+  expect(await cardIds()).toEqual(before);
+  expect(await byId("routines.header").innerText()).toContain("4 active · 6 total");
+  expect(await byId("routines.error.message").innerText()).toBe("Routines are resting.");
+});
+
+test("a failed first read shows the failure with Retry, and Retry brings the cards", async () => {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  await pinClock(page, NOW);
+  await failRead("Routines are resting.");
+  await signIn(page);
+  await openWorkspace(page, "automation");
+  await byId("routines.error.message").filter({ hasText: "Routines are resting." }).waitFor({ timeout: 10_000 });
+  expect(await byId("routines.empty").count()).toBe(0);
+  await byId("routines.error.retry").click();
+  await byId("routines.header").filter({ hasText: "4 active · 6 total" }).waitFor({ timeout: 10_000 });
+  expect(await byId("routines.error").count()).toBe(0);
+});
+
 test("a Slack routine made in the sheet: its body as sent, then its card", async () => {
   await openAutomation();
   await byId("routines.new.open").click();

@@ -33,3 +33,4 @@ export { pollKey, useQueryPoll } from "./query-poll";
 export { mutationsFor, useMutations, type Mutations } from "./mutations";
 export { readOf, useServiceQuery, type ServiceRead, type ServiceReadOptions } from "./service-query";
 export { refreshConversations } from "./conversations";
+export { STALE_AFTER_AWAY_MS, useForegroundRefetch } from "./freshness";

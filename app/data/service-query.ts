@@ -2,7 +2,7 @@
 // read keeps the last data and exposes its error; a read of a key already cached draws the
 // cache at once and revalidates behind it.
 import { useCallback } from "react";
-import { useQuery } from "@tanstack/react-query";
+import { keepPreviousData, useQuery } from "@tanstack/react-query";
 import type { QueryKey, UseQueryResult } from "@tanstack/react-query";
 import { errorText } from "./failure";
 
@@ -31,6 +31,8 @@ export interface ServiceReadOptions<T> {
    * again; a polled key gives its interval, the poll keeping it fresh. Default 0.
    */
   staleTime?: number;
+  /** While a new key's first read is out, show the last key's value (a search typed on). */
+  keepPrevious?: boolean;
 }
 
 /** The query's fields as the hooks give them; every field is read here, so each redraws its user. */
@@ -56,8 +58,14 @@ export function useServiceQuery<T>(
   read: () => Promise<T>,
   options: ServiceReadOptions<T>,
 ): ServiceRead<T> {
-  const { enabled, staleTime = 0 } = options;
-  const query = useQuery({ queryKey, queryFn: read, enabled, staleTime });
+  const { enabled, staleTime = 0, keepPrevious = false } = options;
+  const query = useQuery({
+    queryKey,
+    queryFn: read,
+    enabled,
+    staleTime,
+    placeholderData: keepPrevious ? keepPreviousData : undefined,
+  });
   const { refetch } = query;
   const refresh = useCallback(async () => {
     if (enabled) await refetch();

@@ -174,6 +174,7 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
   const refreshers: { testID: string | undefined; props: RefreshProps }[] = [];
   const kv = options.keyValue === false ? null : new Map<string, string>();
   const foregroundListeners = new Set<() => void>();
+  const backgroundListeners = new Set<() => void>();
   const onlineListeners = new Set<() => void>();
   let foreground = true;
   let online = true;
@@ -236,8 +237,10 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     },
     setForeground(active) {
       const back = active && !foreground;
+      const away = !active && foreground;
       foreground = active;
       if (back) [...foregroundListeners].forEach((listener) => listener());
+      if (away) [...backgroundListeners].forEach((listener) => listener());
     },
     setOnline(next) {
       const back = next && !online;
@@ -429,6 +432,10 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
       onForeground(listener) {
         foregroundListeners.add(listener);
         return () => void foregroundListeners.delete(listener);
+      },
+      onBackground(listener) {
+        backgroundListeners.add(listener);
+        return () => void backgroundListeners.delete(listener);
       },
       onOnline(listener) {
         onlineListeners.add(listener);

@@ -16,6 +16,15 @@ export function createLifecycle(): LifecycleService {
       });
       return () => subscription.remove();
     },
+    onBackground(listener) {
+      let last: AppStateStatus = AppState.currentState;
+      const subscription = AppState.addEventListener("change", (next) => {
+        const was = last;
+        last = next;
+        if (next !== "active" && was === "active") listener();
+      });
+      return () => subscription.remove();
+    },
     onOnline() {
       return () => undefined;
     },

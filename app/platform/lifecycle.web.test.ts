@@ -9,9 +9,13 @@ test("a tab coming back into view and the network coming back are heard until th
   const stopOnline = lifecycle.onOnline(online);
   const visibility = vi.spyOn(document, "visibilityState", "get");
 
+  const background = vi.fn();
+  const stopBackground = lifecycle.onBackground(background);
   visibility.mockReturnValue("hidden");
   document.dispatchEvent(new Event("visibilitychange"));
   expect(foreground).not.toHaveBeenCalled();
+  expect(background).toHaveBeenCalledTimes(1);
+  stopBackground();
   visibility.mockReturnValue("visible");
   document.dispatchEvent(new Event("visibilitychange"));
   window.dispatchEvent(new Event("online"));

@@ -10,6 +10,13 @@ export function createLifecycle(): LifecycleService {
       document.addEventListener("visibilitychange", onChange);
       return () => document.removeEventListener("visibilitychange", onChange);
     },
+    onBackground(listener) {
+      const onChange = () => {
+        if (document.visibilityState === "hidden") listener();
+      };
+      document.addEventListener("visibilitychange", onChange);
+      return () => document.removeEventListener("visibilitychange", onChange);
+    },
     onOnline(listener) {
       const onOnline = () => listener();
       window.addEventListener("online", onOnline);

@@ -193,6 +193,8 @@ export interface KeyboardService {
 export interface LifecycleService {
   /** The app returns to the foreground. Returns the operation that stops listening. */
   onForeground(listener: () => void): () => void;
+  /** The app leaves the foreground (hidden, in the background). Returns the operation that stops listening. */
+  onBackground(listener: () => void): () => void;
   /** The network comes back; a platform that cannot tell never calls it. */
   onOnline(listener: () => void): () => void;
 }

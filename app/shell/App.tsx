@@ -6,7 +6,7 @@ import type { ReactNode } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 import { setActiveLocale, trCond } from "@norvix-bot/core";
 import type { ActivityItem, ThemePref } from "@norvix-bot/core";
-import { QueryClientProvider } from "@tanstack/react-query";
+import { QueryClientProvider, useQueryClient } from "@tanstack/react-query";
 import { usePlatform } from "../platform";
 import type { ColorScheme, StatusBarStyle } from "../platform";
 import { ChatEngine, ChatEngines } from "../chat/chat-engine";
@@ -26,6 +26,8 @@ import {
   usePlaybooks,
   usePlugins,
   useRoutines,
+  refreshConversations,
+  useForegroundRefetch,
 } from "../data";
 import { createQueryClient } from "../data/query-client";
 import { LoginCard, TabBar, TopBar, layoutFromSize, paletteForScheme, LookProvider } from "../kit";
@@ -118,6 +120,7 @@ function Workspace() {
   setActiveLocale(locale);
 
   const session = useSession(api);
+  const queryClient = useQueryClient();
   const { cloud } = session;
   signedIn.current = cloud;
   const reconnect = useReconnect(!cloud && session.unreachable, session.refresh, lifecycle);
@@ -131,6 +134,15 @@ function Workspace() {
   const goals = useGoals(api, cloud);
   const conversations = useConversations(api, cloud);
   const notifications = useNotifications(api, cloud);
+  useForegroundRefetch(lifecycle, cloud);
+  // The first tab shown again reads its list again: a turn elsewhere may have moved it.
+  const shownTab = nav.activeTab;
+  const lastTab = useRef(shownTab);
+  useEffect(() => {
+    const was = lastTab.current;
+    lastTab.current = shownTab;
+    if (cloud && shownTab === "conversations" && was !== "conversations") void refreshConversations(queryClient);
+  }, [cloud, shownTab, queryClient]);
   const { counts } = notifications;
 
   const chatBot = chatBotOf(nav, session.bots);
@@ -169,9 +181,12 @@ function Workspace() {
   useEffect(
     () =>
       engines.onTurnEnd((end) => {
-        if (end.sent) void refreshSession();
+        if (!end.sent) return;
+        void refreshSession();
+        // The finished turn moved its thread up the list of conversations.
+        void refreshConversations(queryClient);
       }),
-    [engines, refreshSession],
+    [engines, refreshSession, queryClient],
   );
 
   // A reply refusing the signed-in token ends the session: every open composer keeps its text

@@ -7,6 +7,7 @@ import { createFakePlatform } from "../../platform/fake";
 import { LIGHT_PALETTE } from "../../kit";
 import type { ConversationSummary } from "../../data";
 import { serviceStub, stubApi } from "../../test-support/service";
+import { queryHarness } from "../../test-support/query";
 import { ConversationsScreen } from "./ConversationsScreen";
 import type { ConversationsScreenProps } from "./ConversationsScreen";
 import { relative } from "./conversations";
@@ -64,15 +65,18 @@ function draw(overrides: Partial<ConversationsScreenProps> = {}) {
     onStart: vi.fn(),
     ...overrides,
   };
+  const platform = createFakePlatform();
+  const cache = queryHarness();
   const tree = (p: ConversationsScreenProps) => (
-    <PlatformProvider platform={createFakePlatform()}>
+    <PlatformProvider platform={platform}>
       <ConversationsScreen {...p} />
     </PlatformProvider>
   );
-  const view = render(tree(props));
+  const view = render(tree(props), { wrapper: cache.wrapper });
   return {
     stub,
     props,
+    platform,
     rerender: (next: Partial<ConversationsScreenProps>) => view.rerender(tree({ ...props, ...next })),
   };
 }
@@ -122,10 +126,25 @@ describe("recent view", () => {
     expect(byId("conversations.row.ea.t-ea-trip.count").textContent).toBe("12 件");
   });
 
-  test("the hook's error shows above the rows, which stay", () => {
-    draw({ error: "The list could not be read." });
-    expect(byId("conversations.error").textContent).toBe("The list could not be read.");
+  test("the read's failure shows with Retry above the rows, which stay, also while pages remain", () => {
+    const { props } = draw({ error: "The list could not be read.", nextCursor: "40" });
+    expect(byId("conversations.error.message").textContent).toBe("The list could not be read.");
     expect(byId("conversations.row.ea.t-ea-trip")).toBeTruthy();
+    fireEvent.click(byId("conversations.error.retry"));
+    expect(props.onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  test("a failed first page shows the failure with Retry, never the empty line", () => {
+    draw({ conversations: [], error: "Service down" });
+    expect(byId("conversations.error.message").textContent).toBe("Service down");
+    gone("conversations.empty");
+    gone("conversations.start");
+  });
+
+  test("a pull reads the first page again", () => {
+    const { props, platform } = draw();
+    expect(platform.fake.pullToRefresh("conversations.pull")).toBe(true);
+    expect(props.onRefresh).toHaveBeenCalledTimes(1);
   });
 
   test("an empty list that loads shows only a spinner; then the text and the start link", () => {

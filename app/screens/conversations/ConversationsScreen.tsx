@@ -1,10 +1,10 @@
 // The conversations tab: the search row over either the search's result or the recent
-// conversations of every bot. The list comes from the root's hook; the screen holds only the
-// search text and the newest search's outcome, and its only call is the search.
+// conversations of every bot. The list comes from the root's query; the screen holds only the
+// search text and what was submitted, and reads the search as a query keyed by its text.
 import { useCallback, useMemo, useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
 import type { Bot, BotApi, LocaleCode } from "@norvix-bot/core";
-import { searchResultOf, useLoad } from "../../data";
+import { failureText, queryKeys, searchResultOf, useServiceQuery } from "../../data";
 import type { ConversationSummary, SearchResult } from "../../data";
 import type { Palette } from "../../kit";
 import { botLook, botLooks } from "./conversations";
@@ -24,34 +24,31 @@ export interface ConversationsScreenProps {
   palette: Palette;
   zh: boolean;
   onOpenThread: (botId: string, threadId: string) => void;
-  onRefresh: () => void;
+  onRefresh: () => Promise<void> | void;
   onLoadMore: () => void;
   /** Starts with the coordinator; without it the start link is hidden. */
   onStart?: () => void;
 }
 
-interface Submitted {
-  query: string;
-  /** Each submit is a new search, the same text again included. */
-  serial: number;
-}
-
 function ConversationsScreenContent(props: ConversationsScreenProps) {
   const { api, bots, locale, palette, zh } = props;
   const [text, setText] = useState("");
-  const [submitted, setSubmitted] = useState<Submitted | null>(null);
+  const [submitted, setSubmitted] = useState<string | null>(null);
 
-  // Only the newest search lands: a new submit, going back, a blank submit and leaving the
-  // tab all make the one in flight stale, and only the newest one's end clears the spinner.
-  const search = useLoad<SearchResult | null>(
-    async () => (submitted ? searchResultOf(await api.search(submitted.query)) : null),
-    { enabled: submitted !== null, key: submitted?.serial, initial: null, keepOnError: false, zh },
+  // Keyed by its text: another text's reply never lands on this one, and going back or a
+  // blank submit shows none. The same text again reads it again.
+  const query = submitted ?? "";
+  const search = useServiceQuery<SearchResult | null>(
+    queryKeys.search(query),
+    async () => searchResultOf(await api.search(query)),
+    { enabled: submitted !== null, empty: null, keepPrevious: true },
   );
+  const searchError = search.failure ? failureText(search.failure, zh) : null;
 
-  const serial = useRef(0);
   const submit = () => {
-    const query = text.trim();
-    setSubmitted(query === "" ? null : { query, serial: ++serial.current });
+    const next = text.trim();
+    if (next !== "" && next === submitted) void search.refresh();
+    setSubmitted(next === "" ? null : next);
   };
   const back = useCallback(() => setSubmitted(null), []);
 
@@ -68,12 +65,18 @@ function ConversationsScreenContent(props: ConversationsScreenProps) {
     [looks, bots, locale, palette.accent],
   );
 
-  const showResults = submitted !== null && (search.value !== null || search.error !== null);
+  const showResults = submitted !== null && (search.value !== null || searchError !== null);
   return (
     <View style={styles.fill} testID="conversations">
       <SearchBar text={text} searching={search.loading} onChangeText={setText} onSubmit={submit} />
       {showResults ? (
-        <SearchResults result={search.value} error={search.error} lookOf={lookOf} onBack={back} onOpen={open} />
+        <SearchResults
+          result={searchError !== null ? null : search.value}
+          error={searchError}
+          lookOf={lookOf}
+          onBack={back}
+          onOpen={open}
+        />
       ) : (
         <RecentList
           conversations={props.conversations}

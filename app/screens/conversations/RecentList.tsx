@@ -1,11 +1,14 @@
-// The recent view: the hook's error, the empty state with its start link, the rows in a
-// virtualised list keyed by bot and thread, and the footer that loads more or refreshes.
+// The recent view: the read's failure with Retry (over the rows it kept, also while more
+// pages remain), the empty state with its start link, the rows in a virtualised list keyed by
+// bot and thread, pull to refresh, and the footer that loads more or refreshes.
 import { useCallback } from "react";
 import { FlatList, Pressable, StyleSheet, Text, View } from "react-native";
 import type { ListRenderItemInfo } from "react-native";
 import { trCond } from "@norvix-bot/core";
 import type { LocaleCode } from "@norvix-bot/core";
-import { EmptyState, ListFooter, themed, usePalette, useZh, TYPE } from "../../kit";
+import { usePlatform } from "../../platform";
+import { useAction } from "../../data";
+import { EmptyState, ListFooter, QueryFailure, themed, usePalette, useZh, TYPE } from "../../kit";
 import type { ConversationSummary } from "../../data";
 import { ConversationRow } from "./ConversationRow";
 import { conversationKey, footerOf } from "./conversations";
@@ -20,7 +23,7 @@ export interface RecentListProps {
   lookOf: (botId: string) => BotLook;
   locale: LocaleCode;
   onOpen: (botId: string, threadId: string) => void;
-  onRefresh: () => void;
+  onRefresh: () => Promise<void> | void;
   onLoadMore: () => void;
   onStart?: () => void;
 }
@@ -31,6 +34,8 @@ export function RecentList(props: RecentListProps) {
   const { conversations, loading, error, nextCursor, lookOf, locale } = props;
   const { onOpen, onRefresh, onLoadMore, onStart } = props;
   const s = useStyles(palette);
+  const { ui } = usePlatform();
+  const pull = useAction(async () => onRefresh());
 
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<ConversationSummary>) => (
@@ -48,12 +53,8 @@ export function RecentList(props: RecentListProps) {
   const empty = conversations.length === 0;
   const header = (
     <View>
-      {error ? (
-        <Text style={s.error} testID="conversations.error">
-          {error}
-        </Text>
-      ) : null}
-      {empty ? (
+      <QueryFailure error={error} onRetry={() => void onRefresh()} testID="conversations.error" />
+      {empty && error === null ? (
         <>
           <EmptyState
             text={trCond(zh, "还没有对话。先跟小助理说一声。", "No conversations yet. Start with your assistant.")}
@@ -96,6 +97,14 @@ export function RecentList(props: RecentListProps) {
       updateCellsBatchingPeriod={16}
       windowSize={7}
       keyboardShouldPersistTaps="handled"
+      refreshControl={
+        <ui.Refresh
+          refreshing={pull.busy}
+          onRefresh={() => void pull.run()}
+          palette={palette}
+          testID="conversations.pull"
+        />
+      }
       style={s.list}
       contentContainerStyle={s.content}
       testID="conversations.recent"
@@ -107,7 +116,6 @@ const useStyles = themed((p) =>
   StyleSheet.create({
     list: { flex: 1 },
     content: { paddingHorizontal: 16, paddingBottom: 16 },
-    error: { fontSize: TYPE.small, color: p.muted, paddingVertical: 8 },
     start: { alignSelf: "center", minHeight: 24, paddingVertical: 8, paddingHorizontal: 12 },
     startText: { fontSize: TYPE.text, fontWeight: "600", color: p.accent },
   }),
