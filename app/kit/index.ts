@@ -43,3 +43,4 @@ export {
   type QueryStateKind,
   type QueryStateProps,
 } from "./QueryState";
+export { ErrorBoundary, type ErrorBoundaryProps } from "./ErrorBoundary";

@@ -1,7 +1,7 @@
 // The root component: it owns everything that lives for the whole run (the client, the
 // session, the workspace lists, the preferences and the navigation) and lays the screen out
 // from that state. There is no router.
-import { Fragment, useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import type { ReactNode } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 import { setActiveLocale, trCond } from "@norvix-bot/core";
@@ -30,7 +30,7 @@ import {
   useForegroundRefetch,
 } from "../data";
 import { createQueryClient } from "../data/query-client";
-import { LoginCard, TabBar, TopBar, layoutFromSize, paletteForScheme, LookProvider } from "../kit";
+import { ErrorBoundary, LoginCard, TabBar, TopBar, layoutFromSize, paletteForScheme, LookProvider } from "../kit";
 import { MobileLocaleProvider, useReadyLocale } from "../kit/locale";
 import {
   INITIAL_NAVIGATION,
@@ -282,7 +282,9 @@ function Workspace() {
       {showTabs ? (
         <View style={styles.fill} testID={`shell.tab.${nav.activeTab}`}>
           {workspaceHeader(ctx)}
-          {TAB_SCREENS[nav.activeTab](ctx)}
+          <ErrorBoundary key={nav.activeTab} zh={zh} testID={`shell.tab.${nav.activeTab}.failed`}>
+            {TAB_SCREENS[nav.activeTab](ctx)}
+          </ErrorBoundary>
         </View>
       ) : session.unreachable ? (
         <ScrollView contentContainerStyle={styles.login}>
@@ -321,7 +323,11 @@ function Workspace() {
     main = (
       <SplitRow
         master={<PaneSlotProvider value={showInPane}>{master}</PaneSlotProvider>}
-        detail={slot !== null ? slot.view : paneView(ctx, pane)}
+        detail={
+          <ErrorBoundary key={paneKey ?? "hint"} zh={zh} testID="shell.pane.failed">
+            {slot !== null ? slot.view : paneView(ctx, pane)}
+          </ErrorBoundary>
+        }
         detailKey={paneKey}
       />
     );
@@ -331,7 +337,9 @@ function Workspace() {
   ) {
     main = (
       <FocusLayer layerKey={nav.overlay} style={styles.fill} testID={`shell.overlay.${nav.overlay}.frame`}>
-        {phoneOverlayView(ctx, nav.overlay)}
+        <ErrorBoundary key={nav.overlay} zh={zh} testID={`shell.overlay.${nav.overlay}.failed`}>
+          {phoneOverlayView(ctx, nav.overlay)}
+        </ErrorBoundary>
       </FocusLayer>
     );
   } else {
@@ -343,7 +351,13 @@ function Workspace() {
       <LookProvider palette={palette} zh={zh}>
         <RootFrame statusBar={statusBarStyleFor(themePref, scheme)}>
           {main}
-          {SHEET_SCREENS.map((row) => (row.shown(ctx) ? <Fragment key={row.key}>{row.render(ctx)}</Fragment> : null))}
+          {SHEET_SCREENS.map((row) =>
+            row.shown(ctx) ? (
+              <ErrorBoundary key={row.key} zh={zh} testID={`shell.sheet.${row.key}.failed`}>
+                {row.render(ctx)}
+              </ErrorBoundary>
+            ) : null,
+          )}
         </RootFrame>
       </LookProvider>
     </MobileLocaleProvider>

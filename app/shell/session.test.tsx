@@ -60,14 +60,21 @@ describe("first refresh", () => {
     expect(session().ranked.map((b) => b.id)).toEqual(["chief-of-staff", "writer", "team", "hidden-pin"]);
   });
 
-  test.each([
-    ["no user", { bots: [] }, null, ""],
-    ["an empty display name", { user: { id: "u2", displayName: "", email: "e@x.io" } }, "e@x.io", "u2"],
-  ])("a reply with %s", async (_name, body, userName, viewerId) => {
+  test("a reply with an empty display name names the user by the email", async () => {
     const { stub, session } = setup();
-    stub.on("GET /v1/bootstrap", { body });
+    stub.on("GET /v1/bootstrap", { body: { user: { id: "u2", displayName: "", email: "e@x.io" } } });
     await waitFor(() => expect(session().cloud).toBe(true));
-    expect(session()).toMatchObject({ userName, viewerId, bots: [] });
+    expect(session()).toMatchObject({ userName: "e@x.io", viewerId: "u2", bots: [] });
+  });
+
+  test.each([
+    ["no user", { bots: ROSTER }],
+    ["a user that is not a record", { user: "Ada", bots: ROSTER }],
+  ])("a reply with %s is a failed sign-in: nobody is connected and no roster shows", async (_name, body) => {
+    const { stub, session } = setup({ stored: "tok-1" });
+    stub.on("GET /v1/bootstrap", { body });
+    await waitFor(() => expect(session().loading).toBe(false));
+    expect(session()).toMatchObject({ cloud: false, unreachable: false, userName: null, bots: [] });
   });
 
   test.each([

@@ -60,6 +60,17 @@ export function useSession(api: BotApi): SessionState {
       if (token) api.setToken(token);
       const reply = await api.bootstrap();
       if (!current()) return null;
+      // A reply that names no account is no sign-in: nobody is shown as connected.
+      const user = reply?.user;
+      if (typeof user !== "object" || user === null || Array.isArray(user)) {
+        setCloud(false);
+        setBots([]);
+        setViewerId("");
+        setUserName(null);
+        setUnreachable(false);
+        clearCache(queryClient);
+        return null;
+      }
       const roster = botsOf(reply);
       setBots(roster);
       setUserName(nameOf(reply?.user));
@@ -81,7 +92,7 @@ export function useSession(api: BotApi): SessionState {
     } finally {
       if (current()) setLoading(false);
     }
-  }, [api, storage, setCloud]);
+  }, [api, storage, setCloud, queryClient]);
 
   const signIn = useCallback(
     async (text: string) => {

@@ -4,6 +4,12 @@ import type { TranslationRow } from "./row.ts";
 export const literals: readonly TranslationRow[] = [
   ["确定", "OK", "OK", "확인"],
   [
+    "这部分没能显示出来。",
+    "This part couldn't be shown.",
+    "この部分を表示できませんでした。",
+    "이 부분을 표시하지 못했어요.",
+  ],
+  [
     "工作区正在准备中。",
     "Your workspace is getting ready.",
     "ワークスペースを準備しています。",
