@@ -126,8 +126,7 @@ test("the routine switch pauses, then reads the routines again; a failed one say
 
 test("a switch whose reload fails says Couldn't update and keeps the rows, with the failure and Retry", async () => {
   await openFromChat();
-  // The client tries a failed read once more, so the fault fails it twice.
-  await routeFault({ method: "GET", path: "/v1/routines", status: 500, message: "Routines are resting.", times: 2 });
+  await routeFault({ method: "GET", path: "/v1/routines", status: 500, message: "Routines are resting." });
   await switchOf("r-brief").click();
   await byId("platform.dialog.title").filter({ hasText: "Couldn't update" }).waitFor({ timeout: 10_000 });
   expect(await text("platform.dialog.message")).toBe("Routines are resting.");

@@ -188,13 +188,11 @@ describe("paging", () => {
 test("a failed first read shows the failure with Retry, never the empty line; Retry brings the rows", async () => {
   await page.setViewportSize(PHONE);
   await pinClock(page, NOW);
-  // The client tries a failed read once more, so the fault fails it twice.
   await routeFault({
     method: "GET",
     path: "/v1/conversations",
     status: 500,
     message: "The list is resting.",
-    times: 2,
   });
   await page.goto(inject("webUrl"));
   await pasteToken(page);

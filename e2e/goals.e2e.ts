@@ -77,8 +77,7 @@ test("while the list is still on its way the tab shows a spinner, not the empty 
 });
 
 test("a failed first read shows the failure with Retry, and Retry brings the cards", async () => {
-  // The client tries a failed read once more, so the fault fails it twice.
-  await routeFault({ method: "GET", path: "/v1/goals", status: 500, message: "Projects are resting.", times: 2 });
+  await routeFault({ method: "GET", path: "/v1/goals", status: 500, message: "Projects are resting." });
   await signIn(page);
   await byId("shell.tabbar.tab.projects").click();
   await byId("goals.error.message").filter({ hasText: "Projects are resting." }).waitFor({ timeout: 10_000 });

@@ -89,9 +89,7 @@ test("Run now starts the routine and says where the result goes", async () => {
   expect((await sent("POST", "/v1/routines/r-digest/run")).map((e) => e.status)).toEqual([200]);
 });
 
-// The client tries a failed read once more, so a fault that fails a read fails it twice.
-const failRead = (message: string) =>
-  routeFault({ method: "GET", path: "/v1/routines", status: 500, message, times: 2 });
+const failRead = (message: string) => routeFault({ method: "GET", path: "/v1/routines", status: 500, message });
 
 test("Run now whose reload fails says Couldn't start and keeps the cards", async () => {
   await openAutomation();
