@@ -453,6 +453,25 @@ describe("conversations", () => {
     expect(hook.result.current).toMatchObject({ error: null, loading: false, conversations: [] });
   });
 
+  test("a refresh makes a page still in flight stale, whichever arrives first", async () => {
+    const threads = (...ids: string[]) => ids.map((threadId) => ({ botId: "b1", threadId }));
+    stub.on("GET /v1/conversations", { body: { conversations: threads("t1"), nextCursor: "c2" } });
+    const hook = mount((p) => useConversations(api, p.enabled));
+    await flush();
+    const more = stub.hold("GET /v1/conversations");
+    const fresh = stub.hold("GET /v1/conversations");
+    act(() => void hook.result.current.loadMore());
+    await flush();
+    act(() => void hook.result.current.refresh());
+    await flush();
+    fresh({ body: { conversations: threads("f1") } });
+    await flush();
+    more({ body: { conversations: threads("t2") } });
+    await flush();
+    expect(hook.result.current.conversations.map((c) => c.threadId)).toEqual(["f1"]);
+    expect(hook.result.current).toMatchObject({ nextCursor: null, loading: false });
+  });
+
   test("a refresh after more pages reads only the first page again", async () => {
     stub.on("GET /v1/conversations", (call) =>
       call.query.get("cursor") === "c2"

@@ -9,7 +9,6 @@ export { useThreads } from "./threads";
 export { useWorkers } from "./workers";
 export * from "./records";
 export { useLoad, type Load, type LoadOptions } from "./load";
-export { usePager, type Page, type Pager, type PagerOptions } from "./pager";
 export { useAction, type Action } from "./action";
 export { useBusyIds, type BusyIds } from "./busy-ids";
 export { usePoll } from "./poll";

@@ -6,9 +6,7 @@ import type { ServiceStub } from "../test-support/service";
 import { useAction } from "./action";
 import { useBusyIds } from "./busy-ids";
 import { useLoad } from "./load";
-import { usePager } from "./pager";
-import { cursorOf } from "./replies";
-import { conversationsOf, goalsOf } from "./workspace-readers";
+import { goalsOf } from "./workspace-readers";
 
 let stub: ServiceStub;
 let api: BotApi;
@@ -122,41 +120,6 @@ describe("useLoad", () => {
     expect(stub.calls).toEqual([]);
     act(() => hook.result.current.setValue((v) => [...v, "local"]));
     expect(hook.result.current.value).toEqual(["local"]);
-  });
-});
-
-describe("usePager", () => {
-  const page = (cursor: string | null) =>
-    api
-      .conversations({ limit: 2, ...(cursor ? { cursor } : {}) })
-      .then((reply) => ({ items: conversationsOf(reply), nextCursor: cursorOf(reply) }));
-  const threads = (...list: string[]) => list.map((threadId) => ({ botId: "b1", threadId }));
-
-  test("a refresh makes a page still in flight stale, whichever arrives first", async () => {
-    stub.on("GET /v1/conversations", { body: { conversations: threads("t1"), nextCursor: "c2" } });
-    const hook = renderHook(() => usePager(page));
-    await flush();
-    const more = stub.hold("GET /v1/conversations");
-    const fresh = stub.hold("GET /v1/conversations");
-    act(() => void hook.result.current.loadMore());
-    act(() => void hook.result.current.refresh());
-    fresh({ body: { conversations: threads("f1") } });
-    await flush();
-    more({ body: { conversations: threads("t2") } });
-    await flush();
-    expect(hook.result.current.items).toEqual(threads("f1"));
-    expect(hook.result.current).toMatchObject({ nextCursor: null, loading: false });
-    await act(() => hook.result.current.loadMore());
-    expect(stub.callsTo("GET /v1/conversations").map((c) => c.query.get("cursor"))).toEqual([null, "c2", null]);
-  });
-
-  test("a failed page keeps the list and cursor and sets the error", async () => {
-    stub.on("GET /v1/conversations", { body: { conversations: threads("t1"), nextCursor: "c2" } });
-    const hook = renderHook(() => usePager(page));
-    await flush();
-    stub.on("GET /v1/conversations", { status: 500, body: { message: "page failed" } });
-    await act(() => hook.result.current.loadMore());
-    expect(hook.result.current).toMatchObject({ items: threads("t1"), nextCursor: "c2", error: "page failed" });
   });
 });
 
