@@ -2,7 +2,6 @@ import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { Text } from "react-native";
 import { afterEach, expect, test, vi } from "vitest";
 import { ErrorBoundary } from "./ErrorBoundary";
-import { LIGHT_PALETTE } from "./palette";
 
 afterEach(cleanup);
 
