@@ -85,7 +85,7 @@ describe("preferences", () => {
     await expect
       .poll(() => id("account").evaluate((el) => getComputedStyle(el).backgroundColor))
       .toBe("rgb(10, 11, 13)");
-    expect(await id("account.prefs.theme.dark").getAttribute("aria-selected")).toBe("true");
+    expect(await id("account.prefs.theme.dark").getAttribute("aria-checked")).toBe("true");
     expect(await patches()).toEqual([{ theme: "dark" }]);
   });
 

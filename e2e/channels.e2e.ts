@@ -157,10 +157,10 @@ test("a reaction toggles the user's own", async () => {
   await openRoom("room-general");
   const chip = id("channels.chat.message.rm-general-1.chip.👍");
   expect(await chip.innerText()).toBe("👍 2");
-  expect(await chip.getAttribute("aria-selected")).toBe("true");
+  expect(await chip.getAttribute("aria-pressed")).toBe("true");
   await chip.click();
   await expect.poll(() => chip.innerText()).toBe("👍 1");
-  expect(await chip.getAttribute("aria-selected")).toBe("false");
+  expect(await chip.getAttribute("aria-pressed")).toBe("false");
   await chip.click();
   await expect.poll(() => chip.innerText()).toBe("👍 2");
   mkdirSync(ARTIFACTS, { recursive: true });

@@ -91,7 +91,7 @@ describe.each([
     await openChat();
     await page.getByTestId("chat.model.chip.norvix-2.1").click();
     await expect
-      .poll(async () => page.getByTestId("chat.model.chip.norvix-2.1").getAttribute("aria-selected"))
+      .poll(async () => page.getByTestId("chat.model.chip.norvix-2.1").getAttribute("aria-checked"))
       .toBe("true");
     // The second, plain post is held back so the status line can be read while it runs.
     let releasePlain: () => void = () => undefined;
@@ -105,8 +105,8 @@ describe.each([
     await send(`Book it with this model [[dev:${marker}]]`);
     await liveStatus().filter({ hasText: "Model unavailable — using the default" }).waitFor({ timeout: 10_000 });
     expect(await page.getByTestId("chat.live.bubble").count()).toBe(0);
-    expect(await page.getByTestId("chat.model.chip.default").getAttribute("aria-selected")).toBe("true");
-    expect(await page.getByTestId("chat.model.chip.norvix-2.1").getAttribute("aria-selected")).toBe("false");
+    expect(await page.getByTestId("chat.model.chip.default").getAttribute("aria-checked")).toBe("true");
+    expect(await page.getByTestId("chat.model.chip.norvix-2.1").getAttribute("aria-checked")).toBe("false");
 
     releasePlain();
     await turnEnded();

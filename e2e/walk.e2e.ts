@@ -4,7 +4,8 @@
 // error and asks no other origin, and a screenshot goes to `e2e/artifacts/walk/`. In English no
 // text of the app's own shows Han characters; in Japanese and Korean no text shows the English
 // side of a pair that has a row in that language.
-import { mkdirSync } from "node:fs";
+import { mkdirSync, readFileSync } from "node:fs";
+import { createRequire } from "node:module";
 import { join } from "node:path";
 import { expect, inject, test } from "vitest";
 import type { Page } from "playwright-core";
@@ -296,12 +297,41 @@ interface Pass {
   viewport: { width: number; height: number };
   locale: LocaleCode;
   dark?: boolean;
+  /** Each stop is checked by axe: any serious or critical violation fails the walk. */
+  axe?: boolean;
+}
+
+const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
+const AXE_TAGS = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22a", "wcag22aa"];
+
+/** The serious and critical violations axe finds on the page as it stands, one line per element. */
+async function axeViolations(): Promise<string[]> {
+  if (!(await page.evaluate(() => "axe" in window))) await page.addScriptTag({ content: AXE_SOURCE });
+  const found = await page.evaluate(async (tags) => {
+    const axe = (window as unknown as { axe: { run: (context: Document, options: object) => Promise<AxeResults> } })
+      .axe;
+    interface AxeResults {
+      violations: { id: string; impact: string | null; nodes: { target: unknown[]; failureSummary?: string }[] }[];
+    }
+    const results = await axe.run(document, { runOnly: { type: "tag", values: tags }, resultTypes: ["violations"] });
+    return results.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      nodes: v.nodes.map(
+        (node) => `${node.target.join(" ")}: ${(node.failureSummary ?? "").split("\n").slice(1, 2).join("")}`,
+      ),
+    }));
+  }, AXE_TAGS);
+  return found
+    .filter((v) => v.impact === "serious" || v.impact === "critical")
+    .flatMap((v) => v.nodes.map((node) => `axe ${v.impact} ${v.id}: ${node}`));
 }
 
 const PASSES: readonly Pass[] = [
-  { name: "en-phone", viewport: PHONE, locale: "en" },
+  { name: "en-phone", viewport: PHONE, locale: "en", axe: true },
   { name: "en-tablet", viewport: TABLET, locale: "en" },
   { name: "dark-phone", viewport: PHONE, locale: "en", dark: true },
+  { name: "dark-tablet", viewport: TABLET, locale: "en", dark: true, axe: true },
   { name: "zh-phone", viewport: PHONE, locale: "zh" },
   { name: "zh-TW-tablet", viewport: TABLET, locale: "zh-TW" },
   { name: "ja-phone", viewport: PHONE, locale: "ja" },
@@ -436,6 +466,7 @@ test.each(PASSES)(
       if (pass.locale === "ja" || pass.locale === "ko")
         for (const { text, places } of doubledNames(shown, bots))
           problems.push(`${stop.name}: names twice "${text}" in ${places.slice(0, 2).join(" < ") || "the page"}`);
+      if (pass.axe) problems.push(...(await axeViolations()).map((line) => `${stop.name}: ${line}`));
       await page.screenshot({ path: join(ARTIFACTS, `${pass.name}-${stop.name}.png`) });
       await stop.leave?.();
     }

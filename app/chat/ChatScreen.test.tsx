@@ -477,7 +477,7 @@ describe("ChatScreen turns", () => {
     expect(service.posts[1]).toMatchObject({ stream: false });
     expect(service.posts[1].body.model).toBeUndefined();
     await waitFor(() =>
-      expect(screen.getByTestId("chat.model.chip.default").getAttribute("aria-selected")).toBe("true"),
+      expect(screen.getByTestId("chat.model.chip.default").getAttribute("aria-checked")).toBe("true"),
     );
     expect(platform.fake.alerts.some((a) => a.title === "Send failed")).toBe(false);
   });

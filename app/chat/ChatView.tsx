@@ -102,10 +102,11 @@ function ModeControl({ mode, coordinator, onMode }: Pick<ChatViewProps, "mode" |
     ["plan", trCond(zh, "先出计划", "Plan")],
   ];
   return (
-    <ChipRow style={cs.modeRow} testID="chat.mode">
+    <ChipRow style={cs.modeRow} group={{ label: trCond(zh, "模式", "Mode") }} testID="chat.mode">
       {chips.map(([value, label]) => (
         <Chip
           key={value}
+          accessibilityRole="radio"
           label={label}
           selected={value === mode}
           onPress={() => onMode(value)}
@@ -178,7 +179,7 @@ function ChatViewBox(props: ChatViewProps) {
           {cloud ? (
             <Chip
               label="PC"
-              accessibilityLabel={trCond(zh, "账号电脑", "Account computer")}
+              accessibilityHint={trCond(zh, "账号电脑", "Account computer")}
               onPress={props.onToggleComputer}
               selected={props.computerOpen}
               testID="chat.header.computer"

@@ -1,5 +1,6 @@
 import { memo } from "react";
 import { StyleSheet } from "react-native";
+import { trCond } from "@norvix-bot/core";
 import { chatModelLabel } from "./model-choice";
 import { Chip, ChipRow, useZh } from "../kit";
 import { useMobileLocale } from "../kit/locale";
@@ -19,10 +20,11 @@ function ModelChipsView({ choices, value, onChoose }: ModelChipsProps) {
   useMobileLocale();
   if (choices.length <= 1) return null;
   return (
-    <ChipRow scroll style={styles.row} testID="chat.model">
+    <ChipRow scroll style={styles.row} group={{ label: trCond(zh, "模型", "Model") }} testID="chat.model">
       {["", ...choices].map((model) => (
         <Chip
           key={model || "default"}
+          accessibilityRole="radio"
           label={chatModelLabel(model, zh)}
           selected={model === value}
           onPress={() => onChoose(model)}

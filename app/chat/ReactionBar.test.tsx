@@ -38,7 +38,7 @@ describe("ReactionBar", () => {
     draw({ reactions: mixed, viewer: "user:me" });
     const pills = screen.getAllByTestId(/^chat\.reactions\.pill\./);
     expect(pills.map((p) => p.getAttribute("aria-label"))).toEqual(["👍 2", "✅ 1"]);
-    expect(pills.map((p) => p.getAttribute("aria-selected"))).toEqual(["false", "true"]);
+    expect(pills.map((p) => p.getAttribute("aria-pressed"))).toEqual(["false", "true"]);
   });
 
   test("while a turn is sent only the viewer's own pill stays pressable and the add control goes", () => {

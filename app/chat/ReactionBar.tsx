@@ -1,6 +1,7 @@
 import { memo, useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { trCond, type Reaction } from "@norvix-bot/core";
+import { pressedProps } from "../platform";
 import { themed, type Palette, usePalette, useZh, withLook, TYPE } from "../kit";
 import { useMobileLocale } from "../kit/locale";
 import { QUICK_REACTIONS, reactionPills } from "./reactions";
@@ -39,7 +40,8 @@ function ReactionBarView({ reactions, viewer, canReact, onReact }: ReactionBarPr
               onPress={() => onReact?.(pill.emoji)}
               accessibilityRole="button"
               accessibilityLabel={`${pill.emoji} ${pill.count}`}
-              accessibilityState={{ selected: pill.mine, disabled }}
+              accessibilityState={{ disabled }}
+              {...pressedProps(pill.mine)}
               style={[s.pill, pill.mine && s.minePill, disabled && s.dimmed]}
               testID={`chat.reactions.pill.${pill.emoji}`}
             >

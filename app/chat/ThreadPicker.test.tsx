@@ -83,7 +83,7 @@ describe("ThreadPicker sheet", () => {
       "chat.threads.row.old",
       "chat.threads.row.none",
     ]);
-    expect(rows[1].getAttribute("aria-selected")).toBe("true");
+    expect(rows[1].getAttribute("aria-current")).toBe("true");
     expect(rows[2].textContent).toBe("Old planlast words");
   });
 
@@ -142,7 +142,7 @@ describe("ModelChips", () => {
     const { onChoose } = drawChips(["auto", "norvix-2.1"], "norvix-2.1");
     const chips = screen.getAllByTestId(/^chat\.model\.chip\./);
     expect(chips.map((c) => c.textContent)).toEqual(["Default model", "Auto", "norvix-2.1"]);
-    expect(chips.map((c) => c.getAttribute("aria-selected"))).toEqual(["false", "false", "true"]);
+    expect(chips.map((c) => c.getAttribute("aria-checked"))).toEqual(["false", "false", "true"]);
     fireEvent.click(chips[0]);
     expect(onChoose.mock.calls).toEqual([[""]]);
   });

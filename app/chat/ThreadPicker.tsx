@@ -61,7 +61,7 @@ function ThreadPickerView({ threads, activeId, title, busy, onSwitch, onCreate }
                     if (!active) onSwitch(thread.id);
                   }}
                   accessibilityRole="button"
-                  accessibilityState={{ selected: active }}
+                  aria-current={active ? "true" : undefined}
                   style={[s.row, active && s.activeRow]}
                   testID={`chat.threads.row.${thread.id}`}
                 >

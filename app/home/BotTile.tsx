@@ -25,13 +25,12 @@ function BotTileContent({ bot, locale, width, onOpen, onMenu, testID }: BotTileP
     <Pressable
       style={[s.tile, { width }]}
       accessibilityRole="button"
-      accessibilityLabel={name}
       testID={id}
       onPress={() => onOpen(bot)}
       onLongPress={() => onMenu(bot)}
     >
       {/* The bot's own colour is its data, so it is set here rather than in the sheet. */}
-      <View style={[s.square, { backgroundColor: bot.color }]}>
+      <View style={[s.square, { backgroundColor: bot.color }]} aria-hidden>
         <Text style={s.initial}>{Array.from(name)[0] ?? ""}</Text>
         {bot.unread ? <View style={s.dot} testID={`${id}.unread`} /> : null}
       </View>

@@ -1,6 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import type { ReactNode } from "react";
 import type { StyleProp, ViewStyle } from "react-native";
+import { pressedProps } from "../platform";
 import { DISABLED_OPACITY } from "./colors";
 import { themed } from "./themed";
 
@@ -17,8 +18,10 @@ export interface ChipProps {
   testID?: string;
   /** Default "button". */
   accessibilityRole?: ChipRole;
-  /** When the label alone does not say what the chip does (a short mark like "PC"). */
+  /** The chip's name, when its label is a mark (like "⋯"); it must hold any words of the label. */
   accessibilityLabel?: string;
+  /** Read after the name: what a short label (like "PC") stands for. */
+  accessibilityHint?: string;
   /** "soft": a selected chip keeps the soft accent plate with an accent outline and label. */
   tone?: "solid" | "soft";
 }
@@ -29,15 +32,23 @@ export function Chip(props: ChipProps) {
   const tone = props.tone ?? "solid";
   const s = useStyles(palette);
   const checkable = accessibilityRole === "checkbox" || accessibilityRole === "radio";
+  // A plain button with a chosen state is a toggle; radios and checkboxes are checked, tabs selected.
+  const toggle = selected !== undefined && accessibilityRole === "button";
   const state =
-    selected === undefined ? { disabled } : checkable ? { disabled, checked: selected } : { disabled, selected };
+    selected === undefined || toggle
+      ? { disabled }
+      : checkable
+        ? { disabled, checked: selected }
+        : { disabled, selected };
   return (
     <Pressable
       onPress={onPress}
       disabled={disabled || !onPress}
       accessibilityRole={accessibilityRole}
       accessibilityLabel={props.accessibilityLabel}
+      accessibilityHint={props.accessibilityHint}
       accessibilityState={state}
+      {...(toggle ? pressedProps(selected) : null)}
       style={[s.chip, selected && (tone === "soft" ? s.soft : s.on), disabled && s.disabled]}
       testID={testID}
     >
@@ -50,13 +61,16 @@ export function Chip(props: ChipProps) {
 
 export interface ChipRowProps {
   children?: ReactNode;
+  /** A row of radio chips is one radio group, named by `label`. */
+  group?: { label: string };
   /** One line that scrolls sideways instead of wrapping. */
   scroll?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
-export function ChipRow({ children, scroll = false, style, testID }: ChipRowProps) {
+export function ChipRow({ children, scroll = false, group, style, testID }: ChipRowProps) {
+  const groupProps = group ? { accessibilityRole: "radiogroup" as const, accessibilityLabel: group.label } : null;
   if (scroll) {
     return (
       <ScrollView
@@ -64,6 +78,7 @@ export function ChipRow({ children, scroll = false, style, testID }: ChipRowProp
         showsHorizontalScrollIndicator={false}
         style={style}
         contentContainerStyle={rowStyles.line}
+        {...groupProps}
         testID={testID}
       >
         {children}
@@ -71,7 +86,7 @@ export function ChipRow({ children, scroll = false, style, testID }: ChipRowProp
     );
   }
   return (
-    <View style={[rowStyles.wrap, style]} testID={testID}>
+    <View style={[rowStyles.wrap, style]} {...groupProps} testID={testID}>
       {children}
     </View>
   );

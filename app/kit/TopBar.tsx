@@ -1,12 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import type { ReactNode } from "react";
-import { SUPPORTED_LOCALES } from "@norvix-bot/core";
+import { SUPPORTED_LOCALES, trCond } from "@norvix-bot/core";
 import type { LocaleCode } from "@norvix-bot/core";
 import { useMobileLocale } from "./locale";
 import type { Palette } from "./palette";
 import { themed } from "./themed";
 
-import { usePalette, withLook } from "./look";
+import { usePalette, useZh, withLook } from "./look";
 import { TYPE } from "./type-scale";
 // The pills read the same in every interface language.
 const PILL_LABELS: Readonly<Record<LocaleCode, string>> = Object.freeze({
@@ -30,8 +30,19 @@ export interface TopBarProps {
   right?: ReactNode;
 }
 
+/**
+ * A pill's name: the language's own name, after the pill's text when the name does not hold it
+ * (a Latin text as a whole word, so "EN" is not found inside "English").
+ */
+export function pillName(code: LocaleCode, name: string): string {
+  const shown = PILL_LABELS[code];
+  const holds = /^[A-Za-z]+$/.test(shown) ? name.split(/\s+/).includes(shown) : name.includes(shown);
+  return holds ? name : `${shown} ${name}`;
+}
+
 function TopBarContent({ title, subtitle, locale, onLocale, right }: TopBarProps) {
   const palette = usePalette();
+  const zh = useZh();
   const current = useMobileLocale(locale);
   const s = useStyles(palette);
   return (
@@ -52,7 +63,12 @@ function TopBarContent({ title, subtitle, locale, onLocale, right }: TopBarProps
       </View>
       {right}
       {onLocale ? (
-        <View style={s.pills} testID="shell.topbar.locales">
+        <View
+          style={s.pills}
+          accessibilityRole="radiogroup"
+          accessibilityLabel={trCond(zh, "语言", "Language")}
+          testID="shell.topbar.locales"
+        >
           {SUPPORTED_LOCALES.map(({ code, label }) => {
             const selected = code === current;
             return (
@@ -60,9 +76,9 @@ function TopBarContent({ title, subtitle, locale, onLocale, right }: TopBarProps
                 key={code}
                 onPress={() => onLocale(code)}
                 style={[s.pill, selected && s.pillSelected]}
-                accessibilityRole="button"
-                accessibilityLabel={label}
-                accessibilityState={{ selected }}
+                accessibilityRole="radio"
+                accessibilityLabel={pillName(code, label)}
+                accessibilityState={{ checked: selected }}
                 testID={`shell.topbar.locale.${code}`}
               >
                 <Text style={[s.pillText, selected && s.pillTextSelected]}>{PILL_LABELS[code]}</Text>

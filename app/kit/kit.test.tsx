@@ -41,7 +41,9 @@ describe("TabBar", () => {
       "shell.tabbar.tab.me",
     ]);
     expect(tabs.map((t) => t.getAttribute("aria-selected"))).toEqual(["false", "true", "false"]);
-    expect(tabs.map((t) => t.getAttribute("aria-label"))).toEqual(["Chat", "Projects", "Me"]);
+    // A tab's name holds its visible label and its unread count; one Tab stop, on the chosen tab.
+    expect(tabs.map((t) => t.getAttribute("aria-label"))).toEqual(["Chat, 99+ unread", "Projects", "Me, 99 unread"]);
+    expect(tabs.map((t) => t.getAttribute("tabindex"))).toEqual(["-1", "0", "-1"]);
     expect(screen.getByTestId("shell.tabbar.badge.conversations").textContent).toBe("99+");
     expect(screen.getByTestId("shell.tabbar.badge.me").textContent).toBe("99");
     expect(screen.queryByTestId("shell.tabbar.badge.projects")).toBeNull();
@@ -62,8 +64,8 @@ describe("TabBar", () => {
 describe("TopBar", () => {
   const selectedPill = () =>
     screen
-      .getAllByRole("button")
-      .filter((b) => b.getAttribute("aria-selected") === "true")
+      .getAllByRole("radio")
+      .filter((b) => b.getAttribute("aria-checked") === "true")
       .map((b) => b.textContent);
 
   test("highlights the given locale and reports pill presses", () => {
@@ -71,9 +73,18 @@ describe("TopBar", () => {
     render(
       <TopBar title="Norvix" subtitle="Connecting…" palette={palette} zh={false} locale="zh-TW" onLocale={onLocale} />,
     );
-    expect(screen.getAllByRole("button").map((b) => b.textContent)).toEqual(["简中", "繁中", "日", "한", "EN"]);
+    const group = screen.getByRole("radiogroup", { name: "Language" });
+    expect(group.querySelectorAll('[role="radio"]').length).toBe(5);
+    expect(screen.getAllByRole("radio").map((b) => b.textContent)).toEqual(["简中", "繁中", "日", "한", "EN"]);
     expect(selectedPill()).toEqual(["繁中"]);
-    expect(screen.getByTestId("shell.topbar.locale.ja").getAttribute("aria-label")).toBe("日本語");
+    // Each name holds the pill's own text.
+    expect(screen.getAllByRole("radio").map((b) => b.getAttribute("aria-label"))).toEqual([
+      "简中 简体中文",
+      "繁中 繁體中文",
+      "日本語",
+      "한국어",
+      "EN English",
+    ]);
     fireEvent.click(screen.getByTestId("shell.topbar.locale.zh-TW"));
     fireEvent.click(screen.getByTestId("shell.topbar.locale.en"));
     expect(onLocale.mock.calls).toEqual([["zh-TW"], ["en"]]);

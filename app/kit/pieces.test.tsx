@@ -4,7 +4,7 @@ import { afterEach, describe, expect, test, vi } from "vitest";
 import { ApprovalCardView } from "./ApprovalCardView";
 import { Button, type ButtonVariant } from "./Button";
 import { Card } from "./Card";
-import { Chip, type ChipRole } from "./Chip";
+import { Chip, ChipRow, type ChipRole } from "./Chip";
 import { DARK_PALETTE, LIGHT_PALETTE, type Palette } from "./palette";
 import { Row } from "./Row";
 import { ScreenHeader } from "./ScreenHeader";
@@ -63,14 +63,16 @@ describe("Button", () => {
 });
 
 describe("Chip", () => {
-  test.each<[ChipRole, boolean | undefined, string, string | null]>([
-    ["button", true, "aria-selected", "true"],
-    ["tab", false, "aria-selected", "false"],
-    ["checkbox", true, "aria-checked", "true"],
-    ["radio", false, "aria-checked", "false"],
-    // A plain suggestion has no selected state to announce.
-    ["button", undefined, "aria-selected", null],
-  ])("as %s with selected %s announces %s=%s", (role, selected, attribute, value) => {
+  // Each chosen state on the attribute its role carries, and no other.
+  test.each<[ChipRole, boolean | undefined, string, string | null, string[]]>([
+    ["button", true, "aria-pressed", "true", ["aria-selected", "aria-checked"]],
+    ["button", false, "aria-pressed", "false", ["aria-selected", "aria-checked"]],
+    ["tab", false, "aria-selected", "false", ["aria-pressed", "aria-checked"]],
+    ["checkbox", true, "aria-checked", "true", ["aria-pressed", "aria-selected"]],
+    ["radio", false, "aria-checked", "false", ["aria-pressed", "aria-selected"]],
+    // A plain suggestion has no chosen state to announce.
+    ["button", undefined, "aria-pressed", null, ["aria-selected", "aria-checked"]],
+  ])("as %s with selected %s announces %s=%s", (role, selected, attribute, value, absent) => {
     render(
       <Chip
         label="Plan"
@@ -81,18 +83,30 @@ describe("Chip", () => {
         testID="c"
       />,
     );
-    expect(screen.getByTestId("c").getAttribute(attribute)).toBe(value);
+    const chip = screen.getByTestId("c");
+    expect(chip.getAttribute(attribute)).toBe(value);
+    for (const other of absent) expect(chip.getAttribute(other)).toBeNull();
     expect(screen.getByRole(role).textContent).toBe("Plan");
   });
 
-  test("reports presses unless disabled; a short label can carry a spoken one", () => {
+  test("reports presses unless disabled; a short label keeps its text as the name and adds a hint", () => {
     const onPress = vi.fn();
-    const { rerender } = render(<Chip label="PC" accessibilityLabel="Account computer" onPress={onPress} testID="c" />);
-    expect(screen.getByRole("button", { name: "Account computer" }).textContent).toBe("PC");
+    const { rerender } = render(<Chip label="PC" accessibilityHint="Account computer" onPress={onPress} testID="c" />);
+    const chip = screen.getByRole("button", { name: "PC" });
+    expect(chip.getAttribute("aria-description")).toBe("Account computer");
     fireEvent.click(screen.getByTestId("c"));
     rerender(<Chip label="PC" onPress={onPress} disabled testID="c" />);
     fireEvent.click(screen.getByTestId("c"));
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  test("a row of radio chips is one named radio group", () => {
+    render(
+      <ChipRow group={{ label: "Mode" }} testID="row">
+        <Chip label="Talk" accessibilityRole="radio" selected />
+      </ChipRow>,
+    );
+    expect(screen.getByRole("radiogroup", { name: "Mode" })).toBe(screen.getByTestId("row"));
   });
 });
 

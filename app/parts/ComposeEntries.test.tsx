@@ -15,10 +15,10 @@ describe("ComposeEntries", () => {
     const onComposeTeam = vi.fn();
     render(<ComposeEntries zh palette={LIGHT_PALETTE} onComposeTeam={onComposeTeam} />);
     expect(screen.getByRole("heading").textContent).toBe("按目标开工");
-    expect(screen.getAllByRole("button").map((b) => b.getAttribute("aria-label"))).toEqual([
-      "按目标组团队",
-      "按目标补技能",
-    ]);
+    // Named by what they show, title first, the chevron left out.
+    expect(screen.getAllByRole("button")).toHaveLength(2);
+    expect(screen.getByRole("button", { name: /^按目标组团队/ })).toBeTruthy();
+    expect(screen.getByRole("button", { name: /^按目标补技能[^›]*$/ })).toBeTruthy();
     fireEvent.click(screen.getByTestId("compose.entry.team"));
     expect(onComposeTeam).toHaveBeenCalledWith("team");
   });

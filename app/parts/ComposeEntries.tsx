@@ -29,7 +29,6 @@ function ComposeEntriesContent({ onComposeTeam, onOpenBatches, testID = "compose
         <Pressable
           key={entry.id}
           accessibilityRole="button"
-          accessibilityLabel={entry.title}
           testID={`${testID}.entry.${entry.id}`}
           onPress={() => (entry.id === "batches" ? onOpenBatches?.() : onComposeTeam(entry.id))}
           style={[s.row, index > 0 && s.rowAfter]}
@@ -38,7 +37,9 @@ function ComposeEntriesContent({ onComposeTeam, onOpenBatches, testID = "compose
             <Text style={s.title}>{entry.title}</Text>
             <Text style={s.detail}>{entry.detail}</Text>
           </View>
-          <Text style={s.chevron}>›</Text>
+          <Text style={s.chevron} aria-hidden>
+            ›
+          </Text>
         </Pressable>
       ))}
     </Card>

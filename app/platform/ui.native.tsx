@@ -12,6 +12,8 @@ function RemoteImage({ uri, headers, style, testID, accessibilityLabel }: Remote
       style={style}
       testID={testID}
       accessibilityLabel={accessibilityLabel}
+      accessible={!!accessibilityLabel}
+      accessibilityRole={accessibilityLabel ? "image" : undefined}
     />
   );
 }

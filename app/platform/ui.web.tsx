@@ -41,6 +41,8 @@ function RemoteImage({ uri, headers, style, testID, accessibilityLabel }: Remote
       style={style}
       testID={testID}
       accessibilityLabel={accessibilityLabel}
+      // A named picture is an image to a reader; an unnamed one is decoration.
+      accessibilityRole={accessibilityLabel ? "image" : undefined}
     />
   );
 }

@@ -277,7 +277,7 @@ describe("preferences", () => {
     const onThemePrefChange = vi.fn();
     draw({ themePref: undefined, onThemePrefChange }, stub);
     const selected = () =>
-      screen.getAllByTestId(/^account\.prefs\.theme\.[a-z]+$/).find((el) => el.getAttribute("aria-selected") === "true")
+      screen.getAllByTestId(/^account\.prefs\.theme\.[a-z]+$/).find((el) => el.getAttribute("aria-checked") === "true")
         ?.dataset.testid;
     expect(selected()).toBe("account.prefs.theme.system");
     fireEvent.click(screen.getByTestId("account.prefs.theme.dark"));
@@ -290,8 +290,9 @@ describe("preferences", () => {
     draw({ locale: "zh-TW", zh: true });
     const on = screen
       .getAllByTestId(/^account\.prefs\.locale\./)
-      .filter((el) => el.getAttribute("aria-selected") === "true")
+      .filter((el) => el.getAttribute("aria-checked") === "true")
       .map((el) => el.textContent);
     expect(on).toEqual(["繁體中文"]);
+    expect(screen.getByRole("radiogroup", { name: "语言" }).getAttribute("data-testid")).toBe("account.prefs.locale");
   });
 });

@@ -61,6 +61,7 @@ function PreferencesCardContent(props: PreferencesCardProps) {
         segments={THEME_OPTIONS.map((option) => ({ key: option.id, label: option.label(zh) }))}
         isSelected={(id) => id === theme}
         onSelect={chooseTheme}
+        label={trCond(zh, "外观", "Appearance")}
         testID="account.prefs.theme"
       />
       <Text style={s.label}>{trCond(zh, "语言", "Language")}</Text>
@@ -68,6 +69,7 @@ function PreferencesCardContent(props: PreferencesCardProps) {
         segments={SUPPORTED_LOCALES.map((row) => ({ key: row.code, label: row.label }))}
         isSelected={(code) => localeSelected(code, locale)}
         onSelect={chooseLocale}
+        label={trCond(zh, "语言", "Language")}
         testID="account.prefs.locale"
       />
       <Text style={s.label}>{trCond(zh, "后台执行", "Background runs")}</Text>

@@ -10,24 +10,27 @@ export interface SegmentsProps<K extends string> {
   segments: readonly Segment<K>[];
   isSelected: (key: K) => boolean;
   onSelect: (key: K) => void;
+  /** The group's name: the label drawn above it. */
+  label: string;
   /** Each segment's id is `${testID}.${key}`. */
   testID: string;
 }
 
 /** A wrapping row of choices, the chosen one filled with the accent. */
-export function Segments<K extends string>({ segments, isSelected, onSelect, testID }: SegmentsProps<K>) {
+/** One choice of several: a radio group, the chosen segment checked. */
+export function Segments<K extends string>({ segments, isSelected, onSelect, label, testID }: SegmentsProps<K>) {
   const palette = usePalette();
   const s = useStyles(palette);
   return (
-    <View style={s.row} testID={testID}>
+    <View style={s.row} accessibilityRole="radiogroup" accessibilityLabel={label} testID={testID}>
       {segments.map(({ key, label }) => {
         const selected = isSelected(key);
         return (
           <Pressable
             key={key}
             onPress={() => onSelect(key)}
-            accessibilityRole="button"
-            accessibilityState={{ selected }}
+            accessibilityRole="radio"
+            accessibilityState={{ checked: selected }}
             style={[s.segment, selected && s.on]}
             testID={`${testID}.${key}`}
           >

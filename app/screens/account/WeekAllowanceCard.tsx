@@ -71,7 +71,8 @@ function WeekAllowanceCardContent({ api }: WeekAllowanceCardProps) {
           <View
             style={s.track}
             accessibilityRole="progressbar"
-            accessibilityValue={{ min: 0, max: 100, now: percent }}
+            accessibilityLabel={trCond(zh, "本周模型额度", "Model credits this week")}
+            accessibilityValue={{ min: 0, max: 100, now: percent, text: view.label }}
             testID="account.week.bar"
           >
             <View style={[s.fill, s[`${view.tone}Bar`], { width: `${percent}%` }]} testID="account.week.fill" />

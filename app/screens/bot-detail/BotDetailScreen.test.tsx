@@ -399,7 +399,8 @@ describe("the computer", () => {
   ])("working %s: the entry reads %s", async (agentWorking, line) => {
     await draw({ agentWorking });
     expect(text("botDetail.computerEntry.line")).toBe(line);
-    expect(byId("botDetail.computerEntry").getAttribute("aria-label")).toBe("Bot's Computer");
+    // Named by what it shows, title first.
+    expect(byId("botDetail.computerEntry").textContent).toBe(`Bot's Computer${line}›`);
   });
 
   test("the entry opens the computer tab with the card; its close returns to Details", async () => {

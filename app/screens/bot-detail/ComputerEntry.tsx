@@ -15,14 +15,16 @@ export function ComputerEntry({ agentWorking, onOpen, testID }: ComputerEntryPro
   const s = useStyles(palette);
   const title = trCond(zh, "Bot 的电脑", "Bot's Computer");
   return (
-    <Pressable onPress={onOpen} accessibilityRole="button" accessibilityLabel={title} style={s.entry} testID={testID}>
+    <Pressable onPress={onOpen} accessibilityRole="button" style={s.entry} testID={testID}>
       <View style={s.texts}>
         <Text style={s.title}>{title}</Text>
         <Text style={s.line} testID={`${testID}.line`}>
           {agentWorking ? trCond(zh, "Bot 操作中", "Bot working") : trCond(zh, "查看画面与接管", "Screen and takeover")}
         </Text>
       </View>
-      <Text style={s.chevron}>›</Text>
+      <Text style={s.chevron} aria-hidden>
+        ›
+      </Text>
     </Pressable>
   );
 }

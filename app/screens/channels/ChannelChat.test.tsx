@@ -139,7 +139,7 @@ describe("the room", () => {
     expect(text("channels.chat.message.m2.file.f1")).toBe("📎 plan.md  ·  4 KB");
     expect(text("channels.chat.message.m1.reply")).toBe("1 reply");
     expect(text("channels.chat.message.m3.reply")).toBe("Reply");
-    expect(byId("channels.chat.message.m1.chip.👍").getAttribute("aria-selected")).toBe("true");
+    expect(byId("channels.chat.message.m1.chip.👍").getAttribute("aria-pressed")).toBe("true");
     expect(unread()).toEqual({ r1: 0, r2: 4 });
     press("channels.chat.header.back");
     expect(props.onBack).toHaveBeenCalledOnce();
@@ -167,7 +167,7 @@ describe("the room", () => {
     draw();
     await flush();
     expect(screen.queryByTestId("channels.chat.error")).toBeNull();
-    expect(byId("channels.chat.message.m1.chip.👍").getAttribute("aria-selected")).toBe("false");
+    expect(byId("channels.chat.message.m1.chip.👍").getAttribute("aria-pressed")).toBe("false");
   });
 
   test("a revisited room draws its cached messages at once and reads them again behind them", async () => {

@@ -3,6 +3,7 @@
 import { memo, useMemo } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { trCond } from "@norvix-bot/core";
+import { pressedProps } from "../../platform";
 import { themed, usePalette, useZh, TYPE } from "../../kit";
 import { QUICK_REACTIONS, reactionChips, replyHint, speakerOf, type RoomMessage } from "./channels";
 
@@ -51,7 +52,7 @@ export function RoomMessageView({ message, viewer, onReact, onOpenThread }: Room
             onPress={() => onReact(message.id, chip.emoji)}
             accessibilityRole="button"
             accessibilityLabel={`${chip.emoji} ${chip.count}`}
-            accessibilityState={{ selected: chip.mine }}
+            {...pressedProps(chip.mine)}
             style={[s.chip, chip.mine && s.chipMine]}
             testID={`${at}.chip.${chip.emoji}`}
           >

@@ -99,6 +99,8 @@ export const literals: readonly TranslationRow[] = [
   ["放弃修改？", "Discard changes?", "変更を破棄しますか？", "변경 사항을 버릴까요?"],
   ["放弃", "Discard", "破棄", "버리기"],
   ["继续编辑", "Keep editing", "編集を続ける", "계속 편집"],
+  ["模式", "Mode", "モード", "모드"],
+  ["模型", "Model", "モデル", "모델"],
   ["按目标开工", "Start from a goal", "目標から始める", "목표에서 시작"],
   ["已有做法", "Saved way", "保存済みのプラクティス", "저장된 실천 방식"],
   ["模型建议", "Model", "モデルの提案", "모델 제안"],
