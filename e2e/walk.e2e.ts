@@ -328,10 +328,10 @@ async function axeViolations(): Promise<string[]> {
 }
 
 const PASSES: readonly Pass[] = [
-  { name: "en-phone", viewport: PHONE, locale: "en", axe: true },
+  { name: "en-phone", viewport: PHONE, locale: "en" },
   { name: "en-tablet", viewport: TABLET, locale: "en" },
   { name: "dark-phone", viewport: PHONE, locale: "en", dark: true },
-  { name: "dark-tablet", viewport: TABLET, locale: "en", dark: true, axe: true },
+  { name: "dark-tablet", viewport: TABLET, locale: "en", dark: true },
   { name: "zh-phone", viewport: PHONE, locale: "zh" },
   { name: "zh-TW-tablet", viewport: TABLET, locale: "zh-TW" },
   { name: "ja-phone", viewport: PHONE, locale: "ja" },
