@@ -194,7 +194,7 @@ describe("the room", () => {
     press("channels.chat.message.m1.chip.👍");
     await flush();
     expect(text("channels.chat.message.m1.chip.👍")).toBe("👍 1");
-    expect(byId("channels.chat.message.m1.chip.👍").getAttribute("aria-selected")).toBe("true");
+    expect(byId("channels.chat.message.m1.chip.👍").getAttribute("aria-pressed")).toBe("true");
     expect(text("channels.chat.error")).not.toBe("");
   });
 
