@@ -61,7 +61,7 @@ function MessageRowView({ message, sharing }: MessageRowProps) {
   useMobileLocale();
   const mine = message.role === "user";
   const local = isLocalMessageId(message.id);
-  const notice = routineCardModel(message, zh);
+  const notice = routineCardModel(message, zh, palette);
   const text = message.text ?? "";
   const attachments = message.attachments ?? [];
   const tiles = attachments.map((a) => <AttachmentTile key={a.id} attachment={a} onOpen={env.onOpenAttachment} />);

@@ -1,7 +1,9 @@
 // Routine notices in the chat: a reply the service wrote about a routine draws as a notice
 // box in the tone of what happened.
 import { trCond, type ChatMessage } from "@norvix-bot/core";
-import { DANGER_COLOR, ERROR_COLOR, WARNING_COLOR, WARNING_TEXT_COLOR } from "../kit/colors";
+import { WARNING_COLOR } from "../kit/colors";
+import { LIGHT_PALETTE, type Palette } from "../kit/palette";
+import { TONE_COLORS, toneText } from "../kit/tones";
 import { parseRoutineNotice, type RoutineNoticeTone } from "../parts/routine-notice";
 
 export {
@@ -21,18 +23,31 @@ export interface RoutineNoticeModel {
   titleColor: string;
 }
 
-export const ROUTINE_NOTICE_TONES: Readonly<Record<RoutineNoticeTone, { border: string; title: string }>> =
-  Object.freeze({
-    cancelled: Object.freeze({ border: "#94a3b8", title: "#64748b" }),
-    quota: Object.freeze({ border: WARNING_COLOR, title: WARNING_TEXT_COLOR }),
-    failed: Object.freeze({ border: DANGER_COLOR, title: ERROR_COLOR }),
-  });
+/** A notice's outline and heading colours in a palette. */
+export function routineNoticeColors(tone: RoutineNoticeTone, palette: Palette): { border: string; title: string } {
+  switch (tone) {
+    case "cancelled":
+      return { border: TONE_COLORS.idle, title: toneText("idle", palette) };
+    case "quota":
+      return { border: WARNING_COLOR, title: palette.warning };
+    case "failed":
+      return { border: palette.danger, title: palette.error };
+    default: {
+      const never: never = tone;
+      return never;
+    }
+  }
+}
 
-export function routineCardModel(message: Pick<ChatMessage, "role" | "text">, zh: boolean): RoutineNoticeModel | null {
+export function routineCardModel(
+  message: Pick<ChatMessage, "role" | "text">,
+  zh: boolean,
+  palette: Palette = LIGHT_PALETTE,
+): RoutineNoticeModel | null {
   if (message.role === "user") return null;
   const notice = parseRoutineNotice(message.text ?? "");
   if (!notice) return null;
-  const tone = ROUTINE_NOTICE_TONES[notice.tone];
+  const tone = routineNoticeColors(notice.tone, palette);
   return {
     tone: notice.tone,
     heading: trCond(zh, notice.headingZh, notice.heading),

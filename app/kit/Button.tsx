@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from "react-native";
 import type { StyleProp, ViewStyle } from "react-native";
-import { DANGER_COLOR, DISABLED_OPACITY, ON_COLOR } from "./colors";
+import { DISABLED_OPACITY } from "./colors";
 import { themed } from "./themed";
 
 import { usePalette } from "./look";
@@ -33,11 +33,11 @@ export function Button(props: ButtonProps) {
   const s = useStyles(palette);
   const spinner =
     variant === "destructive"
-      ? ON_COLOR
+      ? palette.onDanger
       : variant === "primary"
         ? palette.onAccent
         : variant === "danger"
-          ? DANGER_COLOR
+          ? palette.danger
           : palette.spinner;
   return (
     <Pressable
@@ -78,16 +78,16 @@ const useStyles = themed((p) =>
     disabled: { opacity: DISABLED_OPACITY },
     primary: { backgroundColor: p.accent, borderColor: p.accent },
     secondary: { backgroundColor: p.surface, borderColor: p.border },
-    destructive: { backgroundColor: DANGER_COLOR, borderColor: DANGER_COLOR },
-    danger: { backgroundColor: p.surface, borderColor: DANGER_COLOR },
+    destructive: { backgroundColor: p.danger, borderColor: p.danger },
+    danger: { backgroundColor: p.surface, borderColor: p.danger },
     ghost: { backgroundColor: "transparent", borderColor: "transparent", paddingHorizontal: 6 },
     quiet: { backgroundColor: p.surface, borderColor: p.border },
     text: { fontSize: TYPE.body, fontWeight: "600" },
     smallText: { fontSize: TYPE.small },
     primaryText: { color: p.onAccent },
     secondaryText: { color: p.text },
-    destructiveText: { color: ON_COLOR },
-    dangerText: { color: DANGER_COLOR },
+    destructiveText: { color: p.onDanger },
+    dangerText: { color: p.danger },
     ghostText: { color: p.accent },
     quietText: { color: p.muted },
   }),

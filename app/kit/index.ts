@@ -6,6 +6,7 @@ export * from "./layout";
 export * from "./palette";
 export * from "./tabs";
 export * from "./type-scale";
+export * from "./tones";
 export { themed } from "./themed";
 export { LookProvider, usePalette, useZh, withLook, type LookProps, type LookProviderProps } from "./look";
 export { TabBar, type TabBarProps } from "./TabBar";

@@ -16,6 +16,16 @@ export interface Palette {
   /** Text on `accent`. */
   onAccent: string;
   spinner: string;
+  /** Error text and the inline error box's outline. */
+  error: string;
+  /** Destructive buttons, a danger mark in text. */
+  danger: string;
+  /** Text on a `danger` plate. */
+  onDanger: string;
+  /** A waiting or partial state's text. */
+  warning: string;
+  /** A blocked step's text, the platform dialogs' destructive action. */
+  issue: string;
 }
 
 export const LIGHT_PALETTE: Readonly<Palette> = Object.freeze({
@@ -28,6 +38,11 @@ export const LIGHT_PALETTE: Readonly<Palette> = Object.freeze({
   accentSoft: "#ECEDFC",
   onAccent: "#ffffff",
   spinner: "#5356E2",
+  error: "#b91c1c",
+  danger: "#dc2626",
+  onDanger: "#FFFFFF",
+  warning: "#b45309",
+  issue: "#b23b35",
 });
 
 export const DARK_PALETTE: Readonly<Palette> = Object.freeze({
@@ -43,6 +58,13 @@ export const DARK_PALETTE: Readonly<Palette> = Object.freeze({
   // links on the dark background need.
   onAccent: "#0A0B0D",
   spinner: "#2F80ED",
+  // The reds and the amber lightened until they read at 4.5:1 on the dark surface.
+  error: "#f87171",
+  danger: "#f87171",
+  // White on the light red is 2.8:1; near-black reads at 6:1.
+  onDanger: "#0A0B0D",
+  warning: "#fbbf24",
+  issue: "#F87171",
 });
 
 export function paletteForScheme(scheme: string | null | undefined): Palette {

@@ -2,7 +2,7 @@
 // the footer that loads more (the empty line is `EmptyState`).
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-native";
 import { Button } from "./Button";
-import { DISABLED_OPACITY, ERROR_COLOR } from "./colors";
+import { DISABLED_OPACITY } from "./colors";
 import { themed } from "./themed";
 
 import { usePalette } from "./look";
@@ -123,14 +123,14 @@ const useStyles = themed((p) =>
       flexWrap: "wrap",
       gap: 10,
       borderWidth: 1,
-      borderColor: ERROR_COLOR,
+      borderColor: p.error,
       borderRadius: 10,
       padding: 12,
       marginVertical: 8,
       backgroundColor: p.surface,
     },
     column: { flexDirection: "column", alignItems: "flex-start", gap: 4 },
-    errorText: { flex: 1, minWidth: 120, fontSize: TYPE.small, color: ERROR_COLOR },
+    errorText: { flex: 1, minWidth: 120, fontSize: TYPE.small, color: p.error },
     footer: {
       flexDirection: "row",
       alignItems: "center",

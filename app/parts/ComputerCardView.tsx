@@ -4,15 +4,14 @@ import { NORVIX_OS_NAME, trCond } from "@norvix-bot/core";
 import { usePlatform } from "../platform";
 import {
   Button,
-  ERROR_COLOR,
   LIVE_COLOR,
   StatusDot,
   themed,
   WARNING_COLOR,
-  WARNING_TEXT_COLOR,
   usePalette,
   useZh,
   TYPE,
+  SCREENSHOT_GROUND,
 } from "../kit";
 import type { Palette } from "../kit";
 import type { ComputerBadgeTone, ComputerSummary } from "./computer-summary";
@@ -142,7 +141,7 @@ const useStyles = themed((p) =>
     },
     pillAmber: { borderColor: "rgba(217,119,6,0.55)", backgroundColor: "rgba(217,119,6,0.12)" },
     pillText: { fontSize: TYPE.caption, fontWeight: "600", color: p.muted },
-    pillTextAmber: { color: WARNING_TEXT_COLOR },
+    pillTextAmber: { color: p.warning },
     close: { paddingHorizontal: 4 },
     closeText: { fontSize: TYPE.display, lineHeight: 24, color: p.muted },
     handoff: {
@@ -153,10 +152,16 @@ const useStyles = themed((p) =>
       backgroundColor: "rgba(217,119,6,0.15)",
       borderColor: "rgba(217,119,6,0.45)",
     },
-    handoffLead: { color: WARNING_TEXT_COLOR, fontWeight: "700", fontSize: TYPE.small },
+    handoffLead: { color: p.warning, fontWeight: "700", fontSize: TYPE.small },
     handoffText: { fontSize: TYPE.small, lineHeight: 19, color: p.text },
     // The desktop is kept whole on black, whatever the palette.
-    screen: { width: "100%", aspectRatio: 1.6, borderRadius: 10, overflow: "hidden", backgroundColor: "#000000" },
+    screen: {
+      width: "100%",
+      aspectRatio: 1.6,
+      borderRadius: 10,
+      overflow: "hidden",
+      backgroundColor: SCREENSHOT_GROUND,
+    },
     fill: { width: "100%", height: "100%" },
     emptyScreen: {
       backgroundColor: "transparent",
@@ -171,6 +176,6 @@ const useStyles = themed((p) =>
     actions: { flexDirection: "row", flexWrap: "wrap", gap: 8 },
     button: { paddingVertical: 8 },
     hint: { fontSize: TYPE.caption, color: p.muted },
-    error: { color: ERROR_COLOR, fontSize: TYPE.small },
+    error: { color: p.error, fontSize: TYPE.small },
   }),
 );

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 import type { ReactNode } from "react";
 import type { DialogColors, StatusBarStyle } from "../platform";
 import { usePlatform } from "../platform";
-import { ISSUE_COLOR, luminance, themed, usePalette, TYPE } from "../kit";
+import { themed, usePalette, TYPE } from "../kit";
 import { FocusLayer } from "../kit/layer-focus";
 
 /** The widest the split layout's master list grows. */
@@ -21,7 +21,7 @@ const dialogColorsOf = themed((palette): DialogColors => ({
   text: palette.text,
   muted: palette.muted,
   accent: palette.accent,
-  destructive: luminance(palette.surface) < 0.2 ? "#F87171" : ISSUE_COLOR,
+  destructive: palette.issue,
 }));
 
 export function RootFrame({ statusBar, children }: RootFrameProps) {

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from "react-native";
 import { allowanceView, trCond } from "@norvix-bot/core";
 import type { BotApi } from "@norvix-bot/core";
 import { useLoad } from "../../data";
-import { Button, EmptyState, ERROR_COLOR, Section, themed, usePalette, useZh, withLook, TYPE } from "../../kit";
+import { Button, EmptyState, Section, themed, usePalette, useZh, withLook, TYPE } from "../../kit";
 import type { Palette } from "../../kit";
 import { fillPercent, planLabel, readUsageSummary, toneColors } from "./account";
 import type { UsageSummary } from "./account";
@@ -129,7 +129,7 @@ const useStyles = themed((p) =>
     fill: { height: 8, borderRadius: 4 },
     muted: { flexShrink: 1, fontSize: TYPE.small, color: p.muted },
     note: { fontSize: TYPE.small, marginTop: 6 },
-    error: { fontSize: TYPE.small, marginTop: 6, color: ERROR_COLOR },
+    error: { fontSize: TYPE.small, marginTop: 6, color: p.error },
     okText: { color: toneColors("ok", p).text },
     warnText: { color: toneColors("warn", p).text },
     emptyText: { color: toneColors("empty", p).text },

@@ -5,7 +5,7 @@ import { botDisplayName, resolveLocale, trCond, trTplCond } from "@norvix-bot/co
 import type { Allowance, AllowanceTone, Bot, LocaleCode, ThemePref } from "@norvix-bot/core";
 import { ageParts } from "../../data";
 import type { NotificationCounts, NotificationItem } from "../../data";
-import { DANGER_COLOR, ERROR_COLOR, WARNING_COLOR, WARNING_TEXT_COLOR } from "../../kit";
+import { WARNING_COLOR } from "../../kit";
 import type { Palette, TabKey } from "../../kit";
 import { fields } from "../../data/guards";
 
@@ -157,9 +157,9 @@ export interface ToneColors {
 export function toneColors(tone: AllowanceTone, palette: Palette): ToneColors {
   switch (tone) {
     case "empty":
-      return { bar: DANGER_COLOR, text: ERROR_COLOR };
+      return { bar: palette.danger, text: palette.error };
     case "warn":
-      return { bar: WARNING_COLOR, text: WARNING_TEXT_COLOR };
+      return { bar: WARNING_COLOR, text: palette.warning };
     case "ok":
       return { bar: palette.accent, text: palette.text };
   }

@@ -3,7 +3,7 @@
 import { StyleSheet, Text, TextInput, View } from "react-native";
 import { trCond, trTplCond } from "@norvix-bot/core";
 import { boardNote } from "./batch-gate";
-import { Button, Card, WARNING_TEXT_COLOR, themed, usePalette, useZh, TYPE } from "../../kit";
+import { Button, Card, themed, usePalette, useZh, TYPE } from "../../kit";
 import { memberStateLabel, postLine, workerRows, type Batch } from "./batch";
 
 export interface BatchCardProps {
@@ -129,7 +129,7 @@ const useStyles = themed((p) =>
   StyleSheet.create({
     card: { marginTop: 12, gap: 8 },
     title: { fontSize: TYPE.text, fontWeight: "700", color: p.text },
-    stalled: { fontSize: TYPE.small, color: WARNING_TEXT_COLOR },
+    stalled: { fontSize: TYPE.small, color: p.warning },
     members: { flexDirection: "row", flexWrap: "wrap", gap: 6 },
     member: {
       paddingHorizontal: 10,

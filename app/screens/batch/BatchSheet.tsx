@@ -8,7 +8,7 @@ import { trCond, trTplCond, type BotApi } from "@norvix-bot/core";
 import { usePlatform } from "../../platform";
 import { boardNote, gateRequest } from "./batch-gate";
 import { failureText, startedOf, useBusyIds, useMutateAndRefetch } from "../../data";
-import { Button, INLINE_ERROR_COLOR, QueryState, ScreenHeader, themed, type Palette, withLook, TYPE } from "../../kit";
+import { Button, QueryState, ScreenHeader, themed, type Palette, withLook, TYPE } from "../../kit";
 import { BatchCard } from "./BatchCard";
 import { SHOWN_BATCHES, gateMembers, postNotice, wokenNames, workerRows, type Batch } from "./batch";
 import { batchKeys, useBatchList } from "./useBatchList";
@@ -179,7 +179,7 @@ const useStyles = themed((p) =>
     fill: { flex: 1 },
     body: { padding: 16 },
     lead: { fontSize: TYPE.small, lineHeight: 19, color: p.muted },
-    error: { marginTop: 10, fontSize: TYPE.small, lineHeight: 18, color: INLINE_ERROR_COLOR },
+    error: { marginTop: 10, fontSize: TYPE.small, lineHeight: 18, color: p.error },
     notice: { marginTop: 10, fontSize: TYPE.small, lineHeight: 18, color: p.accent },
     end: { height: 24 },
   }),

@@ -2,10 +2,8 @@
 // no lesson is.
 import { StyleSheet, Text, View } from "react-native";
 import { trCond, type ToolLesson } from "@norvix-bot/core";
-import { Card, DANGER_COLOR, Section, themed, usePalette, useZh, TYPE } from "../../kit";
+import { Card, Section, themed, usePalette, useZh, TYPE, toneText } from "../../kit";
 import { toolLessonFailures, toolLessonLine } from "./bot-detail";
-
-const SLOW_COLOR = "#f59e0b";
 
 export interface ToolLessonsProps {
   lessons: readonly ToolLesson[];
@@ -60,8 +58,8 @@ const useStyles = themed((p) =>
     top: { flexDirection: "row", alignItems: "center", gap: 8 },
     name: { flexShrink: 1, fontSize: TYPE.body, fontWeight: "600", color: p.text },
     tag: { fontSize: TYPE.caption, fontWeight: "600" },
-    risky: { color: DANGER_COLOR },
-    slow: { color: SLOW_COLOR },
+    risky: { color: p.danger },
+    slow: { color: toneText("slow", p) },
     line: { fontSize: TYPE.caption, color: p.muted, marginTop: 4 },
   }),
 );

@@ -1,6 +1,6 @@
 // The framed group the detail's lists sit in, rows split by hairlines.
 import { StyleSheet } from "react-native";
-import { DANGER_COLOR, themed, TYPE } from "../../kit";
+import { themed, TYPE } from "../../kit";
 
 export const useGroupStyles = themed((p) =>
   StyleSheet.create({
@@ -15,7 +15,7 @@ export const useGroupStyles = themed((p) =>
     meta: { fontSize: TYPE.caption, color: p.muted, marginTop: 2 },
     status: { fontSize: TYPE.caption, fontWeight: "600" },
     live: { color: p.accent },
-    failed: { color: DANGER_COLOR },
+    failed: { color: p.danger },
     muted: { color: p.muted },
   }),
 );

@@ -2,6 +2,7 @@
 // controls a goal offers with the patch each one sends.
 import { botDisplayName, trCond, type Bot, type LocaleCode } from "@norvix-bot/core";
 import type { Goal, GoalStatus } from "../../data";
+import { TONE_COLORS } from "../../kit/tones";
 
 export interface GoalStatusLook {
   color: string;
@@ -9,9 +10,9 @@ export interface GoalStatusLook {
 }
 
 export const GOAL_STATUS_META: Readonly<Record<GoalStatus, GoalStatusLook>> = Object.freeze({
-  active: { color: "#22c55e", label: (zh: boolean) => trCond(zh, "进行中", "Active") },
-  paused: { color: "#f59e0b", label: (zh: boolean) => trCond(zh, "已暂停", "Paused") },
-  done: { color: "#94a3b8", label: (zh: boolean) => trCond(zh, "已完成", "Done") },
+  active: { color: TONE_COLORS.live, label: (zh: boolean) => trCond(zh, "进行中", "Active") },
+  paused: { color: TONE_COLORS.waiting, label: (zh: boolean) => trCond(zh, "已暂停", "Paused") },
+  done: { color: TONE_COLORS.idle, label: (zh: boolean) => trCond(zh, "已完成", "Done") },
 });
 
 /** The goal's status as the table knows it; any other (or none) reads as active. */

@@ -8,7 +8,7 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
 import { trCond, unreadableReply, type BotApi } from "@norvix-bot/core";
 import { usePlatform } from "../../platform";
 import { failureText } from "../../data";
-import { Button, INLINE_ERROR_COLOR, ScreenHeader, themed, type Palette, withLook, TYPE } from "../../kit";
+import { Button, ScreenHeader, themed, type Palette, withLook, TYPE } from "../../kit";
 import {
   draftBanner,
   saveBodyFromDraft,
@@ -286,7 +286,7 @@ const useStyles = themed((p) =>
       fontSize: TYPE.text,
       textAlignVertical: "top",
     },
-    error: { marginTop: 10, fontSize: TYPE.small, lineHeight: 18, color: INLINE_ERROR_COLOR },
+    error: { marginTop: 10, fontSize: TYPE.small, lineHeight: 18, color: p.error },
     summary: { marginTop: 14, fontSize: TYPE.body, lineHeight: 20, color: p.text },
     banner: { fontWeight: "700", color: p.accent },
     checks: {

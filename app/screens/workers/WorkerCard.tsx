@@ -4,9 +4,8 @@ import { memo } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { trCond } from "@norvix-bot/core";
 import type { Worker } from "../../data";
-import { Button, Card, ERROR_COLOR, StatusDot, themed, usePalette, useZh, TYPE } from "../../kit";
+import { Button, Card, StatusDot, themed, usePalette, useZh, TYPE, toneText } from "../../kit";
 import {
-  OTHER_STATUS_COLOR,
   STATUS_LOOKS,
   isRunning,
   latestMilestone,
@@ -31,6 +30,7 @@ function WorkerCardView({ worker, expanded, stopping, now, onToggle, onStop }: W
   const palette = usePalette();
   const zh = useZh();
   const s = useStyles(palette);
+  const statusText = useStatusText(palette);
   const at = `workers.card.${worker.id}`;
   const label = statusLabel(worker.status, zh);
   const rest = lineAfterLabel(worker, zh, now);
@@ -100,11 +100,15 @@ function WorkerCardView({ worker, expanded, stopping, now, onToggle, onStop }: W
 
 export const WorkerCard = memo(WorkerCardView);
 
-// The status colours are the statuses' own, the same in both palettes.
-const statusText = StyleSheet.create({
-  ...Object.fromEntries(Object.entries(STATUS_LOOKS).map(([status, look]) => [status, { color: look.color }])),
-  other: { color: OTHER_STATUS_COLOR },
-});
+// The status labels in their tones' text shades, which read on the card in either palette.
+const useStatusText = themed((p) =>
+  StyleSheet.create({
+    ...Object.fromEntries(
+      Object.entries(STATUS_LOOKS).map(([status, look]) => [status, { color: toneText(look.tone, p) }]),
+    ),
+    other: { color: toneText("idle", p) },
+  }),
+);
 
 const useStyles = themed((p) =>
   StyleSheet.create({
@@ -115,7 +119,7 @@ const useStyles = themed((p) =>
     more: { marginTop: 8, gap: 4 },
     heading: { fontSize: TYPE.caption, fontWeight: "700", marginTop: 6, color: p.muted },
     body: { fontSize: TYPE.body, lineHeight: 20, color: p.text },
-    error: { fontSize: TYPE.small, marginTop: 6, color: ERROR_COLOR },
+    error: { fontSize: TYPE.small, marginTop: 6, color: p.error },
     actions: { flexDirection: "row", marginTop: 10 },
   }),
 );

@@ -3,23 +3,26 @@
 // Japanese and Korean read the English side and Traditional Chinese the Simplified one.
 import { botDisplayName, trCond, trTplCond, type Bot } from "@norvix-bot/core";
 import { ageParts, type Worker, type WorkerStatus } from "../../data";
+import { TONE_COLORS, type StatusTone } from "../../kit/tones";
 
 export interface StatusLook {
   en: string;
   zh: string;
+  tone: StatusTone;
+  /** The dot's colour: the tone's. */
   color: string;
 }
 
 export const STATUS_LOOKS: Readonly<Record<WorkerStatus, StatusLook>> = Object.freeze({
-  running: { en: "Running", zh: "进行中", color: "#22c55e" },
-  queued: { en: "Queued", zh: "排队中", color: "#f59e0b" },
-  failed: { en: "Failed", zh: "失败", color: "#ef4444" },
-  done: { en: "Done", zh: "已完成", color: "#94a3b8" },
-  stopped: { en: "Stopped", zh: "已停止", color: "#94a3b8" },
+  running: { en: "Running", zh: "进行中", tone: "live", color: TONE_COLORS.live },
+  queued: { en: "Queued", zh: "排队中", tone: "waiting", color: TONE_COLORS.waiting },
+  failed: { en: "Failed", zh: "失败", tone: "failed", color: TONE_COLORS.failed },
+  done: { en: "Done", zh: "已完成", tone: "idle", color: TONE_COLORS.idle },
+  stopped: { en: "Stopped", zh: "已停止", tone: "idle", color: TONE_COLORS.idle },
 });
 
 /** The dot and label colour of a status outside the table. */
-export const OTHER_STATUS_COLOR = "#94a3b8";
+export const OTHER_STATUS_COLOR = TONE_COLORS.idle;
 
 const lookOf = (status: string): StatusLook | undefined =>
   Object.prototype.hasOwnProperty.call(STATUS_LOOKS, status) ? STATUS_LOOKS[status as WorkerStatus] : undefined;
