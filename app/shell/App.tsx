@@ -61,6 +61,7 @@ import { useBackLayer } from "../kit/back-layer";
 import { FocusLayer } from "../kit/layer-focus";
 import { PaneSlotProvider } from "../kit/pane-slot";
 import { preloadScreensWhenIdle } from "./lazy-screen";
+import { sessionDrafts } from "../data/session-drafts";
 
 // The app's title is the product name in every language.
 export const APP_TITLE = "Norvix Bot";
@@ -196,13 +197,16 @@ function Workspace() {
   endSession.current = () => {
     if (!cloud) return;
     engines.endSession();
+    sessionDrafts.end(session.viewerId);
     session.signOut();
     setSessionEnded(true);
   };
   useEffect(() => onRefused(() => endSession.current()), [onRefused]);
   useEffect(() => {
-    if (cloud) setSessionEnded(false);
-  }, [cloud]);
+    if (!cloud) return;
+    setSessionEnded(false);
+    sessionDrafts.resume(session.viewerId);
+  }, [cloud, session.viewerId]);
 
   const handlers = useRootHandlers({
     api,

@@ -9,6 +9,7 @@ import type { StyleProp, ViewStyle } from "react-native";
 import { trCond, unreadableReply, type BotApi } from "@norvix-bot/core";
 import { usePlatform } from "../../platform";
 import { failureText } from "../../data";
+import { useSessionDraft } from "../../data/session-drafts";
 import { Button, EmptyState, ErrorState, themed, type Palette, usePalette, useZh, withLook, TYPE } from "../../kit";
 import { useBackLayer } from "../../kit/back-layer";
 import { FocusLayer } from "../../kit/layer-focus";
@@ -67,6 +68,7 @@ function ThreadSheetContent({ api, roomId, root, onClose, onReplied, inPane }: T
       return next;
     });
   }, []);
+  useSessionDraft(`thread:${roomId}:${root.id}`, draft, setDraft);
 
   const replyKey = [...channelKeys.thread(roomId, root.id), "reply"];
   const replyCall = useMutation({

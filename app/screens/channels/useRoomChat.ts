@@ -7,6 +7,7 @@ import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 import { unreadableReply, type BotApi } from "@norvix-bot/core";
 import { usePlatform, type LocalFile } from "../../platform";
 import { failureText, reactionsOf } from "../../data";
+import { useSessionDraft } from "../../data/session-drafts";
 import {
   addPicked,
   appendMessages,
@@ -89,6 +90,7 @@ export function useRoomChat({ api, roomId, zh }: RoomChatOptions): RoomChat {
       return next;
     });
   }, []);
+  useSessionDraft(`room:${roomId}`, draft, setDraft);
   const setPending = useCallback(
     (update: (list: readonly RoomAttachment[]) => readonly RoomAttachment[]) =>
       setPendingState((list) => {
