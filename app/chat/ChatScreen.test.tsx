@@ -5,6 +5,7 @@ import { PlatformProvider } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/fake";
 import { LIGHT_PALETTE } from "../kit/palette";
 import { longPress } from "../test-support/long-press";
+import { queryHarness } from "../test-support/query";
 import type { ServiceStub } from "../test-support/service";
 import { ChatEngine } from "./chat-engine";
 import { ChatScreen, type ChatScreenProps } from "./ChatScreen";
@@ -99,7 +100,7 @@ function draw(props: DrawProps = {}) {
       <ChatScreen {...p} engine={engineOf(p.bot)} />
     </PlatformProvider>
   );
-  const view = render(tree(all));
+  const view = render(tree(all), { wrapper: queryHarness().wrapper });
   return {
     rerender: (more: DrawProps) => view.rerender(tree({ ...all, ...more })),
     unmount: () => view.unmount(),

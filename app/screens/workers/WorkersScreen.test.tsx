@@ -5,6 +5,7 @@ import { PlatformProvider } from "../../platform";
 import { createFakePlatform, type FakePlatform } from "../../platform/fake";
 import type { Worker } from "../../data";
 import { LIGHT_PALETTE } from "../../kit";
+import { queryHarness } from "../../test-support/query";
 import { serviceStub, stubApi, type ServiceStub } from "../../test-support/service";
 import { WorkersScreen } from "./WorkersScreen";
 
@@ -130,6 +131,7 @@ async function draw(props: { zh?: boolean; activeBotId?: string | null; bots?: B
         activeBotId={props.activeBotId}
       />
     </PlatformProvider>,
+    { wrapper: queryHarness().wrapper },
   );
   await flush();
 }
@@ -223,21 +225,20 @@ describe("the list", () => {
     expect(stub.callsTo(LIST).length).toBe(3);
   });
 
-  test("a failed first load with nothing listed shows the error box and the empty line together", async () => {
+  test("a failed first load with nothing listed shows the error box, never the empty line", async () => {
     stub.on(LIST, { status: 500, body: { message: "Service down" } });
     await draw();
     expect(text("workers.error.message")).toBe("Service down");
-    expect(text("workers.empty")).toBe("No background workers yet");
+    expect(has("workers.empty")).toBe(false);
   });
 
-  test("replies that end out of order land on the newer list", async () => {
+  test("a Refresh while the first read is out joins it: one request, and its reply lands", async () => {
     const first = stub.hold(LIST);
     await draw();
-    const second = stub.hold(LIST);
     press("workers.refresh");
-    second({ body: { workers: [SEED[0]] } });
     await flush();
-    first({ body: { workers: SEED } });
+    expect(stub.callsTo(LIST)).toHaveLength(1);
+    first({ body: { workers: [SEED[0]] } });
     await flush();
     expect(order()).toEqual(["group.a", "card.a-old"]);
   });

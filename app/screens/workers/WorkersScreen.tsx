@@ -6,7 +6,7 @@ import { useCallback, useMemo, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { trCond, trTplCond, type Bot, type BotApi } from "@norvix-bot/core";
 import { usePlatform } from "../../platform";
-import { failureText, useBusyIds, useWorkers, type Worker } from "../../data";
+import { failureText, queryKeys, useBusyIds, useMutateAndRefetch, useWorkers, type Worker } from "../../data";
 import { Button, EmptyState, ErrorState, ScreenHeader, confirm, themed, type Palette, withLook, TYPE } from "../../kit";
 import { NewWorkerSheet } from "./NewWorkerSheet";
 import { WorkerCard } from "./WorkerCard";
@@ -32,11 +32,13 @@ export interface WorkersScreenProps {
 }
 
 const START = "start";
+const WORKERS = [queryKeys.workers()];
 
 function WorkersScreenContent({ api, bots, palette, zh, activeBotId }: WorkersScreenProps) {
   const s = useStyles(palette);
   const { alerts } = usePlatform();
   const { workers, loading, error, refresh } = useWorkers(api, true);
+  const mutate = useMutateAndRefetch();
   const stops = useBusyIds();
   const starts = useBusyIds();
   // The head's Refresh shows its spinner until its own read ends.
@@ -66,15 +68,13 @@ function WorkersScreenContent({ api, bots, palette, zh, activeBotId }: WorkersSc
     (worker: Worker) => {
       void runStop(worker.id, async () => {
         try {
-          await api.stopWorker(worker.id);
+          await mutate(() => api.stopWorker(worker.id), WORKERS);
         } catch (failure) {
           alerts.alert(trCond(zh, "停止失败", "Stop failed"), failureText(failure, zh));
-          return;
         }
-        await refresh();
       });
     },
-    [api, alerts, zh, refresh, runStop],
+    [api, alerts, zh, mutate, runStop],
   );
 
   const confirmStopAll = async () => {
@@ -87,12 +87,10 @@ function WorkersScreenContent({ api, bots, palette, zh, activeBotId }: WorkersSc
     });
     if (!yes) return;
     try {
-      await api.stopAllWorkers();
+      await mutate(() => api.stopAllWorkers(), WORKERS);
     } catch (failure) {
       alerts.alert(trCond(zh, "停止失败", "Stop failed"), failureText(failure, zh));
-      return;
     }
-    await refresh();
   };
 
   const start = () => {
@@ -100,14 +98,14 @@ function WorkersScreenContent({ api, bots, palette, zh, activeBotId }: WorkersSc
     if (!plan) return;
     void starts.run(START, async () => {
       try {
-        await api.startWorker(plan.botId, plan.instructions, plan.title);
+        await mutate(async () => {
+          await api.startWorker(plan.botId, plan.instructions, plan.title);
+          setSheetOpen(false);
+          setDraft((d) => ({ ...d, title: "", instructions: "" }));
+        }, WORKERS);
       } catch (failure) {
         alerts.alert(trCond(zh, "启动失败", "Start failed"), failureText(failure, zh));
-        return;
       }
-      setSheetOpen(false);
-      setDraft((d) => ({ ...d, title: "", instructions: "" }));
-      await refresh();
     });
   };
 
@@ -180,12 +178,17 @@ function WorkersScreenContent({ api, bots, palette, zh, activeBotId }: WorkersSc
         renderRow={renderRow}
         extraData={marks}
         contentStyle={s.body}
+        // Never the empty line while a failure shows: the list may hold workers it could not read.
         empty={
-          <EmptyState
-            text={trCond(zh, "还没有后台任务", "No background workers yet")}
-            loading={loading}
-            testID="workers.empty"
-          />
+          error !== null ? (
+            <View />
+          ) : (
+            <EmptyState
+              text={trCond(zh, "还没有后台任务", "No background workers yet")}
+              loading={loading}
+              testID="workers.empty"
+            />
+          )
         }
         testID="workers.list"
       />
