@@ -32,6 +32,10 @@ export function tabLabel(key: TabKey, zh: boolean): string {
       return trCond(zh, "项目", "Projects");
     case "me":
       return trCond(zh, "我", "Me");
+    default: {
+      const missing: never = key;
+      return missing;
+    }
   }
 }
 

@@ -65,6 +65,10 @@ export function decisionLabel(key: DecisionKey, zh: boolean): string {
       return trCond(zh, "允许并记住", "Allow always");
     case "once":
       return trCond(zh, "允许一次", "Allow once");
+    default: {
+      const missing: never = key;
+      return missing;
+    }
   }
 }
 

@@ -64,6 +64,10 @@ export function stepFieldHint(field: StepFieldKey, zh: boolean): string {
       return "owner/repo";
     case "events":
       return "issues, push";
+    default: {
+      const missing: never = field;
+      return missing;
+    }
   }
 }
 
@@ -98,6 +102,10 @@ export function stepFieldValue(step: WorkflowStep, field: StepFieldKey): string 
       return step.repo ?? "";
     case "events":
       return joinEvents(step.events);
+    default: {
+      const missing: never = field;
+      return missing;
+    }
   }
 }
 
@@ -119,6 +127,10 @@ export function stepFieldPatch(field: StepFieldKey, text: string): WorkflowStepP
       return { repo: text };
     case "events":
       return { events: splitEvents(text) };
+    default: {
+      const missing: never = field;
+      return missing;
+    }
   }
 }
 
