@@ -163,14 +163,18 @@ describe("proposals", () => {
     expect(screen.queryByTestId("approvals.proposals")).toBeNull();
   });
 
-  test("the section shows while they load, then with their failure and no retry", async () => {
+  test("the section shows while they load, then with their failure and Retry, which lists them", async () => {
     const release = stub.hold(PROPOSALS);
     await draw();
     expect(byId("approvals.proposals.loading")).toBeTruthy();
     release(failure("proposals down"));
     await flush();
-    expect(text("approvals.proposals.error")).toBe("proposals down");
-    expect(screen.queryByTestId("approvals.proposals.error.retry")).toBeNull();
+    expect(text("approvals.proposals.error.message")).toBe("proposals down");
+    stub.on(PROPOSALS, proposalsOf(proposal("p1")));
+    press("approvals.proposals.error.retry");
+    await flush();
+    expect(screen.queryByTestId("approvals.proposals.error")).toBeNull();
+    expect(byId("approvals.proposal.p1")).toBeTruthy();
   });
 
   test.each([
@@ -198,7 +202,7 @@ describe("proposals", () => {
     await draw();
     press("approvals.proposal.p1.accept");
     await flush();
-    expect(text("approvals.proposals.error")).toBe("Already decided.");
+    expect(text("approvals.proposals.error.message")).toBe("Already decided.");
     expect(disabled("approvals.proposal.p1.accept")).toBe(false);
     expect(stub.callsTo(PROPOSALS)).toHaveLength(1);
   });

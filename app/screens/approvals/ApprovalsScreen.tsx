@@ -162,7 +162,12 @@ function ApprovalsScreenContent({ api, bots, palette, zh, locale }: ApprovalsScr
               )}
             </Text>
             {proposalsError !== null ? (
-              <ErrorState message={proposalsError} testID="approvals.proposals.error" />
+              <ErrorState
+                message={proposalsError}
+                retryLabel={trCond(zh, "重试", "Retry")}
+                onRetry={() => void queue.refreshProposals()}
+                testID="approvals.proposals.error"
+              />
             ) : null}
             {proposalsLoading && proposals.length === 0 ? <LoadingState testID="approvals.proposals.loading" /> : null}
             {proposals.map((proposal) => (
