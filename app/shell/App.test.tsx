@@ -9,6 +9,7 @@ import { App, APP_TITLE } from "./App";
 import { DARK_PALETTE, LIGHT_PALETTE } from "../kit";
 import { preloadScreens } from "./lazy-screen";
 import { longPress } from "../test-support/long-press";
+import { rgb } from "../test-support/screen";
 
 const TOKEN = "tok-1";
 const ROSTER = [
@@ -83,10 +84,6 @@ function openBotsTab() {
 
 const subtitle = () => screen.getByTestId("shell.topbar.subtitle").textContent;
 const background = () => getComputedStyle(screen.getByTestId("shell.root")).backgroundColor;
-const rgb = (hex: string) => {
-  const n = parseInt(hex.slice(1), 16);
-  return `rgb(${n >> 16}, ${(n >> 8) & 255}, ${n & 255})`;
-};
 
 // The screens' chunks load before any test, so each renders at once as on a warm start.
 beforeAll(() => preloadScreens());

@@ -7,6 +7,7 @@ import type { Palette } from "../../kit";
 import { serviceStub, stubApi } from "../../test-support/service";
 import type { ServiceStub, StubReply } from "../../test-support/service";
 import { WeekAllowanceCard } from "./WeekAllowanceCard";
+import { rgb } from "../../test-support/screen";
 
 afterEach(cleanup);
 
@@ -29,10 +30,6 @@ function draw(stub: ServiceStub, palette: Palette = LIGHT_PALETTE) {
 }
 
 const text = (testID: string) => screen.getByTestId(testID).textContent;
-const rgb = (hex: string) => {
-  const n = parseInt(hex.slice(1), 16);
-  return `rgb(${n >> 16}, ${(n >> 8) & 255}, ${n & 255})`;
-};
 
 describe("the states", () => {
   test("a spinner while the first load runs, then the figures; Refresh reads Refreshing… and is off meanwhile", async () => {

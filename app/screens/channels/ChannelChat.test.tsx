@@ -8,6 +8,7 @@ import { queryHarness } from "../../test-support/query";
 import { clearCache } from "../../data/query-client";
 import { serviceStub, type ServiceStub } from "../../test-support/service";
 import { ChannelChat, type ChannelChatProps } from "./ChannelChat";
+import { byId, flush, press, text } from "../../test-support/screen";
 
 // Counts each row's renders by message id; the row keeps its own memo rule.
 const renders = vi.hoisted(() => new Map<string, number>());
@@ -63,12 +64,6 @@ beforeEach(() => {
 });
 afterEach(() => cleanup());
 
-const flush = async (rounds = 4) => {
-  for (let i = 0; i < rounds; i++) await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-};
-const byId = (id: string) => screen.getByTestId(id);
-const text = (id: string) => byId(id).textContent ?? "";
-const press = (id: string) => fireEvent.click(byId(id));
 const type = (id: string, value: string) => fireEvent.change(byId(id), { target: { value } });
 const shown = () =>
   screen

@@ -9,6 +9,7 @@ import { clearCache } from "../../data/query-client";
 import { queryHarness } from "../../test-support/query";
 import { serviceStub, stubApi, type ServiceStub } from "../../test-support/service";
 import { ChannelsScreen, type ChannelsScreenProps } from "./ChannelsScreen";
+import { byId, flush, press, text } from "../../test-support/screen";
 
 const GROUPS = "GET /v1/groups";
 const DMS = "GET /v1/dms";
@@ -49,12 +50,6 @@ beforeEach(() => {
 });
 afterEach(() => cleanup());
 
-const flush = async (rounds = 4) => {
-  for (let i = 0; i < rounds; i++) await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-};
-const byId = (id: string) => screen.getByTestId(id);
-const text = (id: string) => byId(id).textContent ?? "";
-const press = (id: string) => fireEvent.click(byId(id));
 const rows = () =>
   screen
     .queryAllByTestId(/^channels\.rail\.room\.[^.]+$/)
