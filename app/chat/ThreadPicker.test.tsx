@@ -74,7 +74,7 @@ describe("ThreadPicker label", () => {
 describe("ThreadPicker sheet", () => {
   test("lists newest first, undated last, the active row selected", () => {
     draw();
-    expect(screen.getByTestId("chat.threads.open").getAttribute("aria-label")).toBe("Switch thread");
+    expect(screen.getByTestId("chat.threads.open").getAttribute("aria-description")).toBe("Switch thread");
     fireEvent.click(screen.getByTestId("chat.threads.open"));
     const rows = screen.getAllByTestId(/^chat\.threads\.row\./);
     expect(rows.map((r) => r.dataset.testid)).toEqual([

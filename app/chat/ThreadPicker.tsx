@@ -34,7 +34,8 @@ function ThreadPickerView({ threads, activeId, title, busy, onSwitch, onCreate }
       <Pressable
         onPress={() => setOpen(true)}
         accessibilityRole="button"
-        accessibilityLabel={trCond(zh, "切换对话", "Switch thread")}
+        // Named by the thread it shows; what it does is the hint.
+        accessibilityHint={trCond(zh, "切换对话", "Switch thread")}
         style={s.trigger}
         testID="chat.threads.open"
       >
@@ -43,7 +44,14 @@ function ThreadPickerView({ threads, activeId, title, busy, onSwitch, onCreate }
           {`🗂 ${threadPickerLabel(threads, activeId, title, zh)} ▾`}
         </Text>
       </Pressable>
-      <ui.Sheet visible={open} variant="dialog" onRequestClose={close} style={s.sheet} testID="chat.threads.sheet">
+      <ui.Sheet
+        visible={open}
+        variant="dialog"
+        onRequestClose={close}
+        label={trCond(zh, "对话", "Threads")}
+        style={s.sheet}
+        testID="chat.threads.sheet"
+      >
         <Text style={s.heading}>{trCond(zh, "对话", "Threads")}</Text>
         <ScrollView style={s.list}>
           {sorted.length === 0 ? (

@@ -116,7 +116,7 @@ const cases: { name: string; ui: ReactElement; read: () => string | null; ja: st
         onCreate={vi.fn()}
       />
     ),
-    read: () => label("chat.threads.open"),
+    read: () => screen.getByTestId("chat.threads.open").getAttribute("aria-description"),
     ja: "スレッドを切り替え",
     ko: "스레드 전환",
   },

@@ -23,7 +23,7 @@ export interface TabBarProps {
 export function tabName(key: TabKey, zh: boolean, count: number | undefined): string {
   const badge = badgeText(count);
   const label = tabLabel(key, zh);
-  return badge === null ? label : `${label}, ${trTplCond(zh, "{0} 未读", "{0} unread", [badge])}`;
+  return badge === null ? label : `${label} ${trTplCond(zh, "{0} 未读", "{0} unread", [badge])}`;
 }
 
 function TabBarContent({ active, badges, onSelect }: TabBarProps) {
@@ -62,6 +62,9 @@ function TabBarContent({ active, badges, onSelect }: TabBarProps) {
             tabIndex={index === stop ? 0 : -1}
             testID={`shell.tabbar.tab.${key}`}
           >
+            <Text style={[s.label, selected && s.labelSelected]} numberOfLines={1}>
+              {label}
+            </Text>
             <View style={[s.plate, selected && s.plateSelected]} aria-hidden>
               <Text style={[s.glyph, selected && s.tintSelected]}>{TAB_GLYPHS[key]}</Text>
               {badge !== null && (
@@ -70,9 +73,6 @@ function TabBarContent({ active, badges, onSelect }: TabBarProps) {
                 </View>
               )}
             </View>
-            <Text style={[s.label, selected && s.labelSelected]} numberOfLines={1}>
-              {label}
-            </Text>
           </Pressable>
         );
       })}
@@ -90,7 +90,8 @@ const useStyles = themed((p) =>
       paddingTop: 6,
       paddingBottom: 8,
     },
-    item: { flex: 1, alignItems: "center" },
+    // The label comes first for a reader and is drawn under the plate.
+    item: { flex: 1, alignItems: "center", flexDirection: "column-reverse", justifyContent: "flex-end" },
     plate: { minWidth: 44, height: 28, borderRadius: 14, alignItems: "center", justifyContent: "center" },
     plateSelected: { backgroundColor: p.accentSoft },
     glyph: { fontSize: TYPE.heading, color: p.muted },

@@ -42,7 +42,7 @@ describe("TabBar", () => {
     ]);
     expect(tabs.map((t) => t.getAttribute("aria-selected"))).toEqual(["false", "true", "false"]);
     // A tab's name holds its visible label and its unread count; one Tab stop, on the chosen tab.
-    expect(tabs.map((t) => t.getAttribute("aria-label"))).toEqual(["Chat, 99+ unread", "Projects", "Me, 99 unread"]);
+    expect(tabs.map((t) => t.getAttribute("aria-label"))).toEqual(["Chat 99+ unread", "Projects", "Me 99 unread"]);
     expect(tabs.map((t) => t.getAttribute("tabindex"))).toEqual(["-1", "0", "-1"]);
     expect(screen.getByTestId("shell.tabbar.badge.conversations").textContent).toBe("99+");
     expect(screen.getByTestId("shell.tabbar.badge.me").textContent).toBe("99");
