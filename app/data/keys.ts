@@ -17,6 +17,8 @@ export const queryKeys = {
   /** Every routines list: what a change to any routine invalidates. */
   anyRoutines: () => ["routines"] as const,
   threads: (botId: string) => ["threads", botId] as const,
+  /** Model credits over the last `days` days. */
+  usageSummary: (days: number) => ["usage-summary", days] as const,
   workers: () => ["workers"] as const,
 };
 

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { resetActiveLocale, setActiveLocale } from "@norvix-bot/core";
 import type { Bot, LocaleCode } from "@norvix-bot/core";
@@ -7,6 +7,7 @@ import { createFakePlatform } from "../../platform/fake";
 import type { FakePlatform } from "../../platform/fake";
 import type { NotificationItem } from "../../data";
 import { LIGHT_PALETTE } from "../../kit";
+import { renderWithQuery } from "../../test-support/query";
 import { serviceStub, stubApi } from "../../test-support/service";
 import type { ServiceStub } from "../../test-support/service";
 import { AccountScreen } from "./AccountScreen";
@@ -71,7 +72,7 @@ function draw(over: Partial<AccountScreenProps> = {}, stub = withUsage(), token:
     onOpenPages: vi.fn(),
     ...over,
   };
-  const { unmount } = render(
+  const { unmount } = renderWithQuery(
     <PlatformProvider platform={platform}>
       <AccountScreen {...props} />
     </PlatformProvider>,

@@ -1,9 +1,10 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { PlatformProvider } from "../../platform";
 import { createFakePlatform } from "../../platform/fake";
 import { DARK_PALETTE, LIGHT_PALETTE } from "../../kit";
 import type { Palette } from "../../kit";
+import { renderWithQuery } from "../../test-support/query";
 import { serviceStub, stubApi } from "../../test-support/service";
 import type { ServiceStub, StubReply } from "../../test-support/service";
 import { WeekAllowanceCard } from "./WeekAllowanceCard";
@@ -22,7 +23,7 @@ const summary = (remaining: number, over: Record<string, unknown> = {}): StubRep
 const failure = (message: string): StubReply => ({ status: 500, body: { message } });
 
 function draw(stub: ServiceStub, palette: Palette = LIGHT_PALETTE) {
-  return render(
+  return renderWithQuery(
     <PlatformProvider platform={createFakePlatform()}>
       <WeekAllowanceCard api={stubApi(stub)} zh={false} palette={palette} />
     </PlatformProvider>,
@@ -95,21 +96,18 @@ describe("tones", () => {
 });
 
 describe("stale replies", () => {
-  test("Retry during a held load: only the newer reply lands, and the older one's end changes nothing", async () => {
+  test("Retry during a held load joins it: no second request, and its reply lands", async () => {
     const stub = serviceStub();
     stub.on(ROUTE, failure("Usage is down"));
     draw(stub);
     await screen.findByTestId("account.week.retry");
-    const first = stub.hold(ROUTE);
-    const second = stub.hold(ROUTE);
+    const held = stub.hold(ROUTE);
     fireEvent.click(screen.getByTestId("account.week.retry"));
     // Retry stays at hand while a load runs.
     await waitFor(() => expect(text("account.week.refresh")).toBe("Refreshing…"));
     fireEvent.click(screen.getByTestId("account.week.retry"));
-    await waitFor(() => expect(stub.callsTo(ROUTE)).toHaveLength(3));
-    await act(async () => second(summary(700)));
-    expect(text("account.week.label")).toBe("700 of 1000 credits left");
-    await act(async () => first(failure("late")));
+    await act(async () => held(summary(700)));
+    expect(stub.callsTo(ROUTE)).toHaveLength(2);
     expect(text("account.week.label")).toBe("700 of 1000 credits left");
     expect(screen.queryByTestId("account.week.error")).toBeNull();
     expect(text("account.week.refresh")).toBe("Refresh");

@@ -1,10 +1,10 @@
 // This week's model credits. Loaded when the card is shown and on "Refresh" or "Retry", never
-// polled; only the newest load's reply lands, and nothing lands after the card went away.
+// polled; a Retry replaces a read still out, so only the newest reply lands.
 import { useRef } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { allowanceView, trCond } from "@norvix-bot/core";
 import type { BotApi } from "@norvix-bot/core";
-import { useLoad } from "../../data";
+import { failureText, queryKeys, useServiceQuery } from "../../data";
 import { Button, EmptyState, Section, themed, usePalette, useZh, withLook, TYPE } from "../../kit";
 import type { Palette } from "../../kit";
 import { fillPercent, planLabel, readUsageSummary, toneColors } from "./account";
@@ -23,16 +23,17 @@ function WeekAllowanceCardContent({ api }: WeekAllowanceCardProps) {
   const palette = usePalette();
   const zh = useZh();
   const s = useStyles(palette);
-  const load = useLoad<UsageSummary | null>(async () => readUsageSummary(await api.usageSummary(USAGE_DAYS)), {
-    initial: null,
-    zh,
-  });
+  const load = useServiceQuery<UsageSummary | null>(
+    queryKeys.usageSummary(USAGE_DAYS),
+    async () => readUsageSummary(await api.usageSummary(USAGE_DAYS)),
+    { enabled: true, empty: null },
+  );
   // The last settled load's error stays shown while the next one runs, so "Retry" stays at hand.
   const settledError = useRef<string | null>(null);
-  if (!load.loading) settledError.current = load.error;
+  if (!load.loading) settledError.current = load.failure ? failureText(load.failure, zh) : null;
   const error = settledError.current;
   const summary = load.value;
-  const reload = () => void load.reload();
+  const reload = () => void load.refresh();
 
   let body;
   if (!summary && error) {
