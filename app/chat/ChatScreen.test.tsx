@@ -10,6 +10,7 @@ import type { ServiceStub } from "../test-support/service";
 import { ChatEngine } from "./chat-engine";
 import { ChatScreen, type ChatScreenProps } from "./ChatScreen";
 import { chatService, type ChatService } from "./chat-test-support";
+import { has } from "../test-support/screen";
 
 afterEach(cleanup);
 
@@ -107,7 +108,6 @@ function draw(props: DrawProps = {}) {
   };
 }
 
-const has = (id: string) => screen.queryByTestId(id) !== null;
 const lastAlert = () => platform.fake.alerts[platform.fake.alerts.length - 1];
 
 describe("ChatScreen loading", () => {

@@ -7,6 +7,7 @@ import { longPress } from "../test-support/long-press";
 import { rowEnv } from "./chat-test-support";
 import { MessageRow } from "./MessageRow";
 import { ChatRowEnvContext, ChatRowLiveContext, type ChatRowEnv } from "./row-env";
+import { has } from "../test-support/screen";
 
 afterEach(cleanup);
 
@@ -48,7 +49,6 @@ function draw(messages: ChatMessage[], over: Partial<ChatRowEnv> = {}, canReact 
 }
 
 const text = (id: string) => screen.getByTestId(id).textContent;
-const has = (id: string) => screen.queryByTestId(id) !== null;
 
 describe("MessageRow", () => {
   it("draws the user's bubble with its attachment names on one line, and no reaction bar", () => {

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { act, cleanup, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import type { Approval, Bot, BotApi } from "@norvix-bot/core";
 import { PlatformProvider } from "../../platform";
@@ -8,6 +8,7 @@ import { renderWithQuery } from "../../test-support/query";
 import { serviceStub, stubApi, type ServiceStub } from "../../test-support/service";
 import { ApprovalsScreen, type ApprovalsScreenProps } from "./ApprovalsScreen";
 import { QUEUE_POLL_MS } from "./useApprovalQueue";
+import { byId, press, text } from "../../test-support/screen";
 
 const NOW = "2025-06-02T10:00:00.000Z";
 const QUEUE = "GET /v1/approvals";
@@ -58,10 +59,7 @@ afterEach(() => {
 
 const flush = () => act(() => vi.advanceTimersByTimeAsync(0));
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
-const byId = (id: string) => screen.getByTestId(id);
-const text = (id: string) => byId(id).textContent ?? "";
 const disabled = (id: string) => byId(id).getAttribute("aria-disabled") === "true";
-const press = (id: string) => fireEvent.click(byId(id));
 const cards = () => screen.queryAllByTestId(/^approvals\.card\.[^.]+$/).map((node) => node.dataset.testid);
 const BUTTONS = ["deny", "always", "once"] as const;
 

@@ -8,6 +8,7 @@ import { queryHarness } from "../../test-support/query";
 import { serviceStub, stubApi, type ServiceStub } from "../../test-support/service";
 import { BATCH_POLL_MS } from "./batch";
 import { BatchSheet, type BatchSheetProps } from "./BatchSheet";
+import { byId, has, press, text } from "../../test-support/screen";
 
 const LIST = "GET /v1/swarms";
 const GATE = "POST /v1/swarms/s1/gate";
@@ -50,11 +51,7 @@ afterEach(() => {
 
 const flush = () => act(() => vi.advanceTimersByTimeAsync(0));
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
-const byId = (id: string) => screen.getByTestId(id);
-const has = (id: string) => screen.queryByTestId(id) !== null;
-const text = (id: string) => byId(id).textContent ?? "";
 const disabled = (id: string) => byId(id).getAttribute("aria-disabled") === "true";
-const press = (id: string) => fireEvent.click(byId(id));
 const note = (value: string, id = "s1") => fireEvent.change(byId(`batch.card.${id}.note`), { target: { value } });
 const cards = () => screen.queryAllByTestId(/^batch\.card\.[^.]+$/).map((n) => n.dataset.testid);
 const lists = () => stub.callsTo(LIST).length;

@@ -8,6 +8,7 @@ import { LIGHT_PALETTE } from "../../kit";
 import { serviceStub, stubApi, type ServiceStub } from "../../test-support/service";
 import { renderWithQuery } from "../../test-support/query";
 import { BotDetailScreen, type BotDetailScreenProps } from "./BotDetailScreen";
+import { byId, has, press, text } from "../../test-support/screen";
 
 const NOW = "2025-06-02T10:00:00.000Z";
 const LIST = "GET /v1/routines";
@@ -83,10 +84,6 @@ afterEach(() => {
 });
 
 const flush = () => act(() => vi.advanceTimersByTimeAsync(0));
-const byId = (id: string) => screen.getByTestId(id);
-const has = (id: string) => screen.queryByTestId(id) !== null;
-const text = (id: string) => byId(id).textContent ?? "";
-const press = (id: string) => fireEvent.click(byId(id));
 const switchOf = (id: string) => byId(`botDetail.upcoming.row.${id}.switch`).querySelector("input")!;
 const flip = (id: string) => fireEvent.click(switchOf(id));
 const rows = (pattern: RegExp) => screen.queryAllByTestId(pattern).map((n) => n.dataset.testid);

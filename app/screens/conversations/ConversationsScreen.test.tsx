@@ -11,6 +11,7 @@ import { queryHarness } from "../../test-support/query";
 import { ConversationsScreen } from "./ConversationsScreen";
 import type { ConversationsScreenProps } from "./ConversationsScreen";
 import { relative } from "./conversations";
+import { byId } from "../../test-support/screen";
 
 // Each drawn row words its age once, so the calls count the rows drawn.
 vi.mock("./conversations", async (load) => {
@@ -81,7 +82,6 @@ function draw(overrides: Partial<ConversationsScreenProps> = {}) {
   };
 }
 
-const byId = (id: string) => screen.getByTestId(id);
 const gone = (id: string) => expect(screen.queryByTestId(id)).toBeNull();
 const input = () => byId("conversations.search.input");
 const type = (text: string) => fireEvent.change(input(), { target: { value: text } });

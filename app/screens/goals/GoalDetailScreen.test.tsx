@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import type { BotApi } from "@norvix-bot/core";
 import { useGoals, type Goal } from "../../data";
@@ -7,6 +7,7 @@ import { LIGHT_PALETTE } from "../../kit";
 import { serviceStub, stubApi, type ServiceStub } from "../../test-support/service";
 import { BOTS, goal, rgb } from "./fixture";
 import { GoalDetailScreen } from "./GoalDetailScreen";
+import { byId, has, press, text } from "../../test-support/screen";
 
 const PATCH = "PATCH /v1/goals/g";
 const GOALS = "GET /v1/goals";
@@ -28,11 +29,7 @@ beforeEach(() => {
 });
 afterEach(cleanup);
 
-const byId = (id: string) => screen.getByTestId(id);
-const has = (id: string) => screen.queryByTestId(id) !== null;
-const text = (id: string) => byId(id).textContent ?? "";
 const disabled = (id: string) => byId(id).getAttribute("aria-disabled") === "true";
-const press = (id: string) => fireEvent.click(byId(id));
 const sentBodies = () => stub.callsTo(PATCH).map((c) => c.body);
 const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
 const buttons = () =>

@@ -7,6 +7,7 @@ import { BOTS, goal, rgb } from "./fixture";
 import { GoalsScreen } from "./GoalsScreen";
 import { PlatformProvider } from "../../platform";
 import { createFakePlatform } from "../../platform/fake";
+import { byId, has, text } from "../../test-support/screen";
 
 afterEach(cleanup);
 
@@ -16,9 +17,6 @@ const inPlatform = ({ children }: { children?: ReactNode }) => (
 );
 const render = (ui: ReactNode) => renderInto(ui, { wrapper: inPlatform });
 
-const byId = (id: string) => screen.getByTestId(id);
-const has = (id: string) => screen.queryByTestId(id) !== null;
-const text = (id: string) => byId(id).textContent ?? "";
 const style = (id: string) => getComputedStyle(byId(id));
 
 interface DrawProps {

@@ -9,6 +9,7 @@ import { serviceStub, stubApi, type ServiceStub } from "../../test-support/servi
 import { PagesScreen, type PagesScreenProps } from "./PagesScreen";
 import { mutateAndRefetch } from "../../data";
 import { pagesKey, usePages } from "./usePages";
+import { byId, has, press, text } from "../../test-support/screen";
 
 const LIST = "GET /v1/pages";
 const CREATE = "POST /v1/pages";
@@ -47,11 +48,7 @@ afterEach(cleanup);
 const flush = async () => {
   for (let i = 0; i < 3; i++) await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 };
-const byId = (id: string) => screen.getByTestId(id);
-const has = (id: string) => screen.queryByTestId(id) !== null;
-const text = (id: string) => byId(id).textContent ?? "";
 const disabled = (id: string) => byId(id).getAttribute("aria-disabled") === "true";
-const press = (id: string) => fireEvent.click(byId(id));
 const type = (id: string, value: string) => fireEvent.change(byId(id), { target: { value } });
 const value = (id: string) => (byId(id) as HTMLInputElement).value;
 const rows = () => screen.queryAllByTestId(/^pages\.row\.[^.]+$/).map((node) => node.dataset.testid?.slice(10));

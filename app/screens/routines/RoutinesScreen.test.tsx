@@ -8,6 +8,7 @@ import { LIGHT_PALETTE } from "../../kit";
 import { serviceStub, stubApi, type ServiceStub } from "../../test-support/service";
 import { renderWithQuery } from "../../test-support/query";
 import { RoutinesScreen } from "./RoutinesScreen";
+import { byId, press, text } from "../../test-support/screen";
 
 const NOW = "2025-06-02T10:00:00.000Z";
 const LIST = "GET /v1/routines";
@@ -72,10 +73,7 @@ afterEach(() => {
 
 const flush = () => act(() => vi.advanceTimersByTimeAsync(0));
 const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
-const byId = (id: string) => screen.getByTestId(id);
-const text = (id: string) => byId(id).textContent ?? "";
 const disabled = (id: string) => byId(id).getAttribute("aria-disabled") === "true";
-const press = (id: string) => fireEvent.click(byId(id));
 const type = (id: string, value: string) => fireEvent.change(byId(id), { target: { value } });
 const switchOf = (id: string) => byId(`routines.card.${id}.switch`).querySelector("input")!;
 const flip = (id: string) => fireEvent.click(switchOf(id));

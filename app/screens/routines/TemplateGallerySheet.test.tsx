@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import type { BotApi } from "@norvix-bot/core";
 import { PlatformProvider } from "../../platform";
@@ -7,6 +7,7 @@ import { LIGHT_PALETTE } from "../../kit";
 import { queryHarness } from "../../test-support/query";
 import { serviceStub, stubApi, type ServiceStub } from "../../test-support/service";
 import { TemplateGallerySheet } from "./TemplateGallerySheet";
+import { byId, press, text } from "../../test-support/screen";
 
 const LIST = "GET /v1/workspace-templates";
 const T = "routines.gallery.template";
@@ -48,11 +49,8 @@ afterEach(() => {
 });
 
 const flush = () => act(() => vi.advanceTimersByTimeAsync(0));
-const byId = (id: string) => screen.getByTestId(id);
-const text = (id: string) => byId(id).textContent ?? "";
 const maybe = (id: string) => screen.queryByTestId(id);
 const disabled = (id: string) => byId(id).getAttribute("aria-disabled") === "true";
-const press = (id: string) => fireEvent.click(byId(id));
 const groups = () => screen.queryAllByTestId(/^routines\.gallery\.group\.[^.]+$/).map((n) => n.dataset.testid);
 
 function draw(zh = false) {

@@ -8,14 +8,12 @@ import { LIGHT_PALETTE } from "../../kit";
 import { MobileActionChainEditor } from "./MobileActionChainEditor";
 import type { ActionError } from "./routines";
 import { WorkflowStepsEditor } from "./WorkflowStepsEditor";
+import { byId, press, text } from "../../test-support/screen";
 
 afterEach(cleanup);
 
-const byId = (id: string) => screen.getByTestId(id);
-const text = (id: string) => byId(id).textContent ?? "";
 const value = (id: string) => (byId(id) as HTMLInputElement).value;
 const disabled = (id: string) => byId(id).getAttribute("aria-disabled") === "true";
-const press = (id: string) => fireEvent.click(byId(id));
 const type = (id: string, text: string) => fireEvent.change(byId(id), { target: { value: text } });
 const issue = (id: string) => screen.queryByTestId(id)?.textContent ?? null;
 

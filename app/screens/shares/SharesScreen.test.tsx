@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { BotApi } from "@norvix-bot/core";
 import { PlatformProvider } from "../../platform";
@@ -7,6 +7,7 @@ import { LIGHT_PALETTE } from "../../kit";
 import { queryHarness } from "../../test-support/query";
 import { serviceStub, stubApi, type ServiceStub } from "../../test-support/service";
 import { SharesScreen, type SharesScreenProps } from "./SharesScreen";
+import { byId, has, press, text } from "../../test-support/screen";
 
 const NOW = "2025-06-02T10:00:00.000Z";
 const LIST = "GET /v1/shares";
@@ -41,11 +42,7 @@ afterEach(() => {
 const flush = async () => {
   for (let i = 0; i < 3; i++) await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 };
-const byId = (id: string) => screen.getByTestId(id);
-const has = (id: string) => screen.queryByTestId(id) !== null;
-const text = (id: string) => byId(id).textContent ?? "";
 const disabled = (id: string) => byId(id).getAttribute("aria-disabled") === "true";
-const press = (id: string) => fireEvent.click(byId(id));
 const card = (id: string) => `shares.card.${id}`;
 const lastAlert = () => platform.fake.alerts.at(-1);
 

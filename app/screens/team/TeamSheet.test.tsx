@@ -9,6 +9,7 @@ import { serviceStub, stubApi, type ServiceStub, type StubCall } from "../../tes
 import type { TeamDraft } from "./team-draft";
 import { planFixture } from "./fixture";
 import { TeamSheet, type TeamSheetProps } from "./TeamSheet";
+import { byId, has, press, text } from "../../test-support/screen";
 
 const DRAFT = "POST /v1/team/draft";
 const BOTS = "POST /v1/bots";
@@ -45,11 +46,7 @@ beforeEach(() => {
 afterEach(cleanup);
 
 const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-const byId = (id: string) => screen.getByTestId(id);
-const has = (id: string) => screen.queryByTestId(id) !== null;
-const text = (id: string) => byId(id).textContent ?? "";
 const disabled = (id: string) => byId(id).getAttribute("aria-disabled") === "true";
-const press = (id: string) => fireEvent.click(byId(id));
 const type = (goal: string) => fireEvent.change(byId("team.goal"), { target: { value: goal } });
 const results = () => screen.queryAllByTestId(/^team\.results\.\d+$/).map((n) => n.textContent);
 const bodiesTo = (route: string) => stub.callsTo(route).map((c) => c.body as Record<string, unknown>);

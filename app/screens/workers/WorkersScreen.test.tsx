@@ -8,6 +8,7 @@ import { LIGHT_PALETTE } from "../../kit";
 import { queryHarness } from "../../test-support/query";
 import { serviceStub, stubApi, type ServiceStub } from "../../test-support/service";
 import { WorkersScreen } from "./WorkersScreen";
+import { byId, has, press, text } from "../../test-support/screen";
 
 const NOW = "2025-06-02T10:00:00.000Z";
 const LIST = "GET /v1/workers";
@@ -107,11 +108,7 @@ afterEach(() => {
 });
 
 const flush = () => act(() => vi.advanceTimersByTimeAsync(0));
-const byId = (id: string) => screen.getByTestId(id);
-const has = (id: string) => screen.queryByTestId(id) !== null;
-const text = (id: string) => byId(id).textContent ?? "";
 const disabled = (id: string) => byId(id).getAttribute("aria-disabled") === "true";
-const press = (id: string) => fireEvent.click(byId(id));
 const type = (id: string, value: string) => fireEvent.change(byId(id), { target: { value } });
 const order = () =>
   screen
