@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useState } from "react";
 import type { BotApi } from "@norvix-bot/core";
-import { useLoad } from "../data/load";
+import { queryKeys } from "../data/keys";
 import { recordsWithId } from "../data/replies";
+import { useServiceQuery } from "../data/service-query";
 import { chatModelChoices } from "./model-choice";
 
 export interface ChatModelChoice {
@@ -12,24 +13,24 @@ export interface ChatModelChoice {
   setModel: (model: string) => void;
 }
 
+const NONE: string[] = [];
+
 /**
  * The chat's model choice: back to the default and the service's list read anew whenever the
- * client, the bot or the sign-in changes; a reply that comes after the next change is dropped.
- * Signed out there is nothing to choose (the chips are hidden), so nothing is read.
+ * bot or the sign-in changes; each bot's list is its own key, so a reply for the last bot never
+ * shows in the next one's chat. Signed out there is nothing to choose (the chips are hidden), so
+ * nothing is read. A failed read offers nothing.
  */
 export function useChatModelChoice(api: BotApi, botId: string, cloud = true): ChatModelChoice {
-  const load = async () => chatModelChoices(recordsWithId(await api.models(), "data"));
-  const { value: choices, setValue: setChoices } = useLoad<string[]>(load, {
-    enabled: cloud,
-    key: [api, botId],
-    initial: [],
-    keepOnError: false,
-  });
+  const read = useServiceQuery<string[]>(
+    queryKeys.chatModels(botId),
+    async () => chatModelChoices(recordsWithId(await api.models(), "data")),
+    { enabled: cloud, empty: NONE },
+  );
   const [model, setModelState] = useState("");
   useEffect(() => {
     setModelState("");
-    setChoices([]);
-  }, [api, botId, cloud, setChoices]);
+  }, [api, botId, cloud]);
   const setModel = useCallback((next: string) => setModelState(next), []);
-  return { choices, model, setModel };
+  return { choices: read.failure ? NONE : read.value, model, setModel };
 }

@@ -17,6 +17,10 @@ export const queryKeys = {
   /** Every routines list: what a change to any routine invalidates. */
   anyRoutines: () => ["routines"] as const,
   threads: (botId: string) => ["threads", botId] as const,
+  /** The models a bot's chat offers, read anew for each bot. */
+  chatModels: (botId: string) => ["chat-models", botId] as const,
+  /** One bot's tool experience. */
+  toolExperience: (botId: string) => ["tool-experience", botId] as const,
   /** Model credits over the last `days` days. */
   usageSummary: (days: number) => ["usage-summary", days] as const,
   workers: () => ["workers"] as const,
