@@ -88,3 +88,16 @@ test("at tablet size a pane gives focus back to the master's opener", async () =
   await page.keyboard.press("Escape");
   await expect.poll(focused).toBe("home.link.approvals");
 });
+
+test("a room's Delete is reached by keys from its header, as the rail's held press is", async () => {
+  await signIn(page);
+  await openWorkspace(page, "channels");
+  await press("channels.rail.room.room-ops");
+  await expect.poll(focused).toBe("channels.chat.header.back");
+  await page.keyboard.press("Tab");
+  expect(await focused()).toBe("channels.chat.header.delete");
+  await page.keyboard.press("Enter");
+  expect(await id("platform.dialog.title").innerText()).toContain("Delete room");
+  await page.keyboard.press("Escape");
+  await id("channels.chat").waitFor();
+});

@@ -6,6 +6,7 @@ import { useCallback, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { trCond, type BotApi } from "@norvix-bot/core";
 import {
+  Button,
   EmptyState,
   ErrorState,
   ScreenHeader,
@@ -31,9 +32,11 @@ export interface ChannelChatProps {
   onBack: () => void;
   /** Drawn in the tablet's detail pane: the thread opens over the room there. */
   inPane?: boolean;
+  /** Deletes the room, after asking; the key's way to what a held press on the rail does. */
+  onDelete?: () => void;
 }
 
-function ChannelChatContent({ api, room, onBack, inPane = false }: ChannelChatProps) {
+function ChannelChatContent({ api, room, onBack, inPane = false, onDelete }: ChannelChatProps) {
   const palette = usePalette();
   const zh = useZh();
   const s = useStyles(palette);
@@ -47,6 +50,17 @@ function ChannelChatContent({ api, room, onBack, inPane = false }: ChannelChatPr
         title={roomTitle(room)}
         backLabel={trCond(zh, "返回", "Back")}
         onBack={onBack}
+        right={
+          onDelete ? (
+            <Button
+              label={trCond(zh, "删除群聊", "Delete room")}
+              onPress={onDelete}
+              variant="ghost"
+              small
+              testID="channels.chat.header.delete"
+            />
+          ) : null
+        }
         testID="channels.chat.header"
       />
       {chat.loading ? <EmptyState text="" loading testID="channels.chat.loading" /> : null}

@@ -84,9 +84,18 @@ function ChannelsScreenContent({ api, palette, zh }: ChannelsScreenProps) {
   const room = useMemo(
     () =>
       open ? (
-        <ChannelChat key={open.id} api={api} room={open} palette={palette} zh={zh} onBack={onBack} inPane={hasPane} />
+        <ChannelChat
+          key={open.id}
+          api={api}
+          room={open}
+          palette={palette}
+          zh={zh}
+          onBack={onBack}
+          inPane={hasPane}
+          onDelete={() => onDelete(open)}
+        />
       ) : null,
-    [open, api, palette, zh, onBack, hasPane],
+    [open, api, palette, zh, onBack, hasPane, onDelete],
   );
   const inPane = usePaneSlot(open ? `room:${open.id}` : null, room);
 
