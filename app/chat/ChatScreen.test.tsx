@@ -5,6 +5,7 @@ import { PlatformProvider } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/fake";
 import { LIGHT_PALETTE } from "../kit/palette";
 import { longPress } from "../test-support/long-press";
+import { useApprovals } from "../data/approvals";
 import { queryHarness } from "../test-support/query";
 import type { ServiceStub } from "../test-support/service";
 import { ChatEngine } from "./chat-engine";
@@ -94,10 +95,17 @@ beforeEach(() => {
 
 type DrawProps = Partial<Omit<ChatScreenProps, "engine">>;
 
-function draw(props: DrawProps = {}) {
+/** Stands for the root, which shows the pending approvals from the shared cache. */
+function ApprovalsReader() {
+  useApprovals(api, true, 0);
+  return null;
+}
+
+function draw(props: DrawProps = {}, readsApprovals = false) {
   const all = { bot: ea, locale: "en", palette: LIGHT_PALETTE, api, cloud: true, viewerId: "me", ...props } as const;
   const tree = (p: Omit<ChatScreenProps, "engine">) => (
     <PlatformProvider platform={platform}>
+      {readsApprovals ? <ApprovalsReader /> : null}
       <ChatScreen {...p} engine={engineOf(p.bot)} />
     </PlatformProvider>
   );
@@ -334,10 +342,11 @@ describe("ChatScreen approvals", () => {
       "POST /v1/approvals/ap-1/resolve",
       () => new Promise((done) => (answer = () => done({ body: { ok: true } }))),
     );
-    let reread!: () => void;
-    const reloadApprovals = vi.fn(() => new Promise<void>((done) => (reread = done)));
+    stub.on("GET /v1/approvals", { body: { approvals: [] } });
     const onResolved = vi.fn();
-    draw({ bot: who, approvals: [pendingApproval("ap-1", who.id)], reloadApprovals, onResolved });
+    draw({ bot: who, approvals: [pendingApproval("ap-1", who.id)], onResolved }, true);
+    await waitFor(() => expect(stub.callsTo("GET /v1/approvals")).toHaveLength(1));
+    const reread = stub.hold("GET /v1/approvals");
     const approve = await screen.findByTestId(`${card}.approve`);
     fireEvent.click(approve);
     fireEvent.click(approve);
@@ -345,11 +354,11 @@ describe("ChatScreen approvals", () => {
     await waitFor(() => expect(stub.callsTo("POST /v1/approvals/ap-1/resolve")).toHaveLength(1));
     expect(screen.getByTestId(`${card}.approve`).getAttribute("aria-disabled")).toBe("true");
     await act(async () => answer());
-    // The root's list is read at once, beside the thread, before the root hears of it.
-    await waitFor(() => expect(reloadApprovals).toHaveBeenCalledTimes(1));
+    // The root's list is read at once, before the thread and before the root hears of it.
+    await waitFor(() => expect(stub.callsTo("GET /v1/approvals")).toHaveLength(2));
     expect(onResolved).not.toHaveBeenCalled();
     expect(screen.getByTestId(`${card}.approve`).getAttribute("aria-disabled")).toBe("true");
-    await act(async () => reread());
+    await act(async () => reread({ body: { approvals: [] } }));
     await waitFor(() => expect(onResolved).toHaveBeenCalledTimes(1));
     expect(stub.callsTo("POST /v1/approvals/ap-1/resolve")).toHaveLength(1);
     expect(platform.fake.alerts).toEqual([]);

@@ -23,6 +23,7 @@ import { cardText } from "../data/failure";
 import { reactionsOf, textOf } from "../data/replies";
 import { useWorkers } from "../data/workers";
 import { useBusyIds } from "../data/busy-ids";
+import { useMutations } from "../data/mutations";
 import type { Palette } from "../kit/palette";
 import type { VoiceDraft } from "../data/voice-draft";
 import { openAttachment as downloadAndOpen, pickAndUpload, type AttachmentSource } from "./attachments";
@@ -54,8 +55,6 @@ export interface ChatScreenProps {
   viewerId?: string | null;
   /** The root's pending approvals of this bot. */
   approvals?: readonly Approval[];
-  /** Reads the root's pending approvals again, once the service has taken a decision made here. */
-  reloadApprovals?: () => Promise<unknown>;
   onResolved?: () => void;
   onBack?: () => void;
   embedded?: boolean;
@@ -290,21 +289,23 @@ function ChatScreenContent(props: ChatScreenProps) {
 
   const resolving = useBusyIds();
   const { run: runDecision } = resolving;
-  // The card stays held until both the thread and the root's list show the decision, so no
+  // The card stays held until the root's list and then the thread show the decision, so no
   // second tap can reach a card the service has already settled.
-  const { reloadApprovals, onResolved } = props;
+  const { onResolved } = props;
+  const { resolveApproval } = useMutations(api);
   const onResolve = useCallback(
     (approvalId: string, decision: ApprovalDecision) =>
       void runDecision(approvalId, async () => {
         try {
-          await api.resolveApproval(approvalId, decision);
-          await Promise.all([reloadThread(threadId), reloadApprovals?.().catch(() => undefined)]);
+          // A failed refetch of the lists leaves them as they were; the thread still reads.
+          await resolveApproval(approvalId, decision);
+          await reloadThread(threadId);
           onResolved?.();
         } catch (error) {
           alerts.alert(trCond(zh, "确认失败", "Confirm failed"), cardText(error, locale));
         }
       }),
-    [alerts, api, locale, reloadThread, reloadApprovals, onResolved, runDecision, threadId, zh],
+    [alerts, locale, reloadThread, resolveApproval, onResolved, runDecision, threadId, zh],
   );
 
   const pick = useCallback(

@@ -290,7 +290,6 @@ const chatRow: PlaceRow = (ctx, place) => {
         roster={ctx.session.bots}
         embedded={place.embedded}
         engine={ctx.engines.get(bot.id, isCoordinator(bot))}
-        reloadApprovals={() => Promise.all([ctx.data.approvals.refresh(), ctx.data.desk.refresh()])}
         onResolved={() => void ctx.session.refresh()}
         onBack={place.close}
         onVoiceConsumed={() => ctx.setNav((current) => ({ ...current, voiceDraft: null }))}
