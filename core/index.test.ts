@@ -121,6 +121,7 @@ const PUBLIC: Record<string, Surface> = {
       "isNetworkFailure",
       "statusText",
       "toBotApiError",
+      "unreadableReply",
     ],
     types: ["BotApiErrorOptions", "ErrorAction", "ErrorCard"],
   },
