@@ -96,18 +96,21 @@ describe("tones", () => {
 });
 
 describe("stale replies", () => {
-  test("Retry during a held load joins it: no second request, and its reply lands", async () => {
+  test("Retry during a held load: only the newer reply lands, and the older one's end changes nothing", async () => {
     const stub = serviceStub();
     stub.on(ROUTE, failure("Usage is down"));
     draw(stub);
     await screen.findByTestId("account.week.retry");
-    const held = stub.hold(ROUTE);
+    const first = stub.hold(ROUTE);
+    const second = stub.hold(ROUTE);
     fireEvent.click(screen.getByTestId("account.week.retry"));
     // Retry stays at hand while a load runs.
     await waitFor(() => expect(text("account.week.refresh")).toBe("Refreshing…"));
     fireEvent.click(screen.getByTestId("account.week.retry"));
-    await act(async () => held(summary(700)));
-    expect(stub.callsTo(ROUTE)).toHaveLength(2);
+    await waitFor(() => expect(stub.callsTo(ROUTE)).toHaveLength(3));
+    await act(async () => second(summary(700)));
+    expect(text("account.week.label")).toBe("700 of 1000 credits left");
+    await act(async () => first(failure("late")));
     expect(text("account.week.label")).toBe("700 of 1000 credits left");
     expect(screen.queryByTestId("account.week.error")).toBeNull();
     expect(text("account.week.refresh")).toBe("Refresh");

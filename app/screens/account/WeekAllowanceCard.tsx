@@ -1,6 +1,7 @@
 // This week's model credits. Loaded when the card is shown and on "Refresh" or "Retry", never
-// polled; a Retry replaces a read still out, so only the newest reply lands.
+// polled; a Retry drops a read still out and asks again, so only the newest reply lands.
 import { useRef } from "react";
+import { useQueryClient } from "@tanstack/react-query";
 import { StyleSheet, Text, View } from "react-native";
 import { allowanceView, trCond } from "@norvix-bot/core";
 import type { BotApi } from "@norvix-bot/core";
@@ -33,7 +34,10 @@ function WeekAllowanceCardContent({ api }: WeekAllowanceCardProps) {
   if (!load.loading) settledError.current = load.failure ? failureText(load.failure, zh) : null;
   const error = settledError.current;
   const summary = load.value;
-  const reload = () => void load.refresh();
+  const client = useQueryClient();
+  // The library joins a read still out while nothing was read yet; a Retry must replace it.
+  const reload = () =>
+    void client.cancelQueries({ queryKey: queryKeys.usageSummary(USAGE_DAYS) }).then(() => load.refresh());
 
   let body;
   if (!summary && error) {
