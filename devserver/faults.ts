@@ -311,6 +311,7 @@ export class Faults {
         case "emptyDesk":
         case "conversations":
         case "routines":
+        case "shares":
         case "fillRoom":
         case "usage":
         case "codingJobs":

@@ -20,7 +20,7 @@ import { RequestLog, norvixHeaders } from "./log.ts";
 import { HttpError, Router, sendError, sendJson, type RouteContext } from "./router.ts";
 import { accountRoutes } from "./routes-account.ts";
 import { botRoutes } from "./routes-bots.ts";
-import { shareRoutes } from "./shares.ts";
+import { fillShares, shareRoutes } from "./shares.ts";
 import { computerRoutes } from "./routes-computer.ts";
 import { fileRoutes } from "./routes-files.ts";
 import { fillRoutines, routineRoutes } from "./routes-routines.ts";
@@ -146,6 +146,13 @@ function controlRoutes(router: Router, app: App): void {
         throw new HttpError(400, "bad_control", '"routines" must be a whole number from 0 to 10000.');
       }
       fillRoutines(app, count);
+    }
+    if (body.shares !== undefined) {
+      const count = body.shares;
+      if (typeof count !== "number" || !Number.isInteger(count) || count < 0 || count > 10_000) {
+        throw new HttpError(400, "bad_control", '"shares" must be a whole number from 0 to 10000.');
+      }
+      fillShares(app, count);
     }
     if (body.fillRoom !== undefined) {
       const f = body.fillRoom;

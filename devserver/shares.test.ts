@@ -7,6 +7,12 @@ type Rec = Record<string, unknown>;
 
 const shares = async () => (await h.api.shares<{ shares: Rec[] }>()).shares;
 const shareOf = async (id: string) => (await shares()).find((s) => s.id === id);
+const control = (body: Rec) =>
+  fetch(`${h.server.url}/__control`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify(body),
+  });
 const publicPage = (id: string) => fetch(`${h.server.url}/s/${encodeURIComponent(id)}`);
 
 describe("shares", () => {
@@ -34,6 +40,17 @@ describe("shares", () => {
     expect(Number.isNaN(Date.parse(String(list[3]?.expiresAt)))).toBe(true);
     expect(list[4]?.revokedAt).toBeTruthy();
     expect(list[5]).not.toHaveProperty("title");
+  });
+
+  test("the shares control leaves exactly that many, the seeded ones first; a bad count is refused", async () => {
+    expect((await control({ shares: 10_000 })).status).toBe(200);
+    const list = await shares();
+    expect(list).toHaveLength(10_000);
+    expect(list[0]?.id).toBe("sh-recap");
+    expect(new Set(list.map((s) => s.id)).size).toBe(10_000);
+    await control({ shares: 2 });
+    expect((await shares()).map((s) => s.id)).toEqual(["sh-recap", "sh-trip"]);
+    for (const bad of [-1, 10_001, 1.5, "9"]) expect((await control({ shares: bad })).status).toBe(400);
   });
 
   test("revoking stamps the share and keeps it listed; an unknown id is 404", async () => {

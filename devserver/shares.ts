@@ -35,6 +35,22 @@ function publicPage(share: ShareRecord): string {
   ].join("");
 }
 
+/** Exactly `count` shares: the seeded ones first, then numbered ones, newest first. */
+export function fillShares(app: App, count: number): void {
+  const { state, clock } = app.store;
+  state.shares = state.shares.slice(0, count);
+  const start = clock.now().getTime();
+  for (let i = state.shares.length; i < count; i++) {
+    state.shares.push({
+      id: `sh-bulk-${i}`,
+      title: `Shared reply ${i}`,
+      createdAt: new Date(start - (i + 1) * 60_000).toISOString(),
+      views: i % 9,
+      text: `Shared reply ${i}.`,
+    });
+  }
+}
+
 export function shareRoutes(router: Router, app: App): void {
   const shares = () => app.store.state.shares;
 

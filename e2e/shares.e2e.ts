@@ -173,3 +173,16 @@ test("at 1024x768 the account's Shares shows the list in the detail pane", async
   expect(await byId("account").isVisible()).toBe(true);
   await page.screenshot({ path: join(ARTIFACTS, "shares-tablet.png") });
 });
+
+test("with 10,000 shares the first cards show and the far ones are never mounted", async () => {
+  await pinClock(page, NOW);
+  await control("/__control", { method: "POST", body: JSON.stringify({ shares: 10_000 }) });
+  await signIn(page);
+  await openWorkspace(page, "shares");
+  await card("sh-recap").waitFor({ timeout: 10_000 });
+  await card("sh-bulk-7").waitFor();
+  const mounted = await cardIds();
+  expect(mounted.length).toBeLessThan(200);
+  expect(mounted).not.toContain("sh-bulk-9999");
+  expect(await card("sh-bulk-9999").count()).toBe(0);
+});

@@ -17,6 +17,8 @@ export interface VirtualListProps<T> {
   /** Pull to refresh: the platform's `Refresh`. */
   refreshControl?: ReactElement<RefreshControlProps>;
   contentStyle?: StyleProp<ViewStyle>;
+  /** A tap on a row while the keyboard is up still lands (a search field above the results). */
+  keepTapsWithKeyboard?: boolean;
   testID?: string;
 }
 
@@ -29,6 +31,7 @@ export function VirtualList<T>({
   header,
   refreshControl,
   contentStyle,
+  keepTapsWithKeyboard,
   testID,
 }: VirtualListProps<T>) {
   return (
@@ -41,6 +44,7 @@ export function VirtualList<T>({
       ListEmptyComponent={empty}
       ListHeaderComponent={header}
       refreshControl={refreshControl}
+      keyboardShouldPersistTaps={keepTapsWithKeyboard === true ? "handled" : undefined}
       testID={testID}
     />
   );

@@ -2,11 +2,12 @@
 // read when shown (the cached cards draw at once), on a pull and after each revoke; a failed
 // read shows with Retry and the cards already shown stay. A failed revoke is an alert.
 import { useQuery } from "@tanstack/react-query";
-import { ScrollView, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 import { trCond, type BotApi } from "@norvix-bot/core";
 import { usePlatform } from "../../platform";
 import { failureText, useBusyIds, useMutateAndRefetch } from "../../data";
-import { confirm, QueryState, themed, type Palette, withLook, TYPE } from "../../kit";
+import { confirm, QueryFailure, QueryState, themed, type Palette, withLook, TYPE } from "../../kit";
+import { VirtualList } from "../../kit/VirtualList";
 import { ShareCard } from "./ShareCard";
 import { isShareActive, readShares, shareLinkOf, shareMetaLine, shareTitle, type ShareLink } from "./shares";
 
@@ -17,6 +18,8 @@ export interface SharesScreenProps {
 }
 
 const NONE: readonly ShareLink[] = Object.freeze([]);
+
+const keyOf = (item: ShareLink) => item.id;
 
 export const sharesKey = () => ["shares"] as const;
 
@@ -55,37 +58,14 @@ function SharesScreenContent({ api, palette, zh }: SharesScreenProps) {
 
   return (
     <View style={s.fill} testID="shares">
-      <ScrollView
-        style={s.fill}
-        contentContainerStyle={s.body}
-        refreshControl={<ui.Refresh refreshing={false} onRefresh={reload} palette={palette} testID="shares.pull" />}
-        testID="shares.list"
-      >
-        <Text style={s.note} testID="shares.note">
-          {trCond(
-            zh,
-            "只读快照，不包含私有附件。撤销立即生效。",
-            "Read-only snapshots; private attachments are not included. Revocation is immediate.",
-          )}
-        </Text>
-        <QueryState
-          loading={list.isPending}
-          error={list.isError ? failureText(list.error, zh) : null}
-          empty={shares.length === 0}
-          emptyText={trCond(
-            zh,
-            "还没有公开分享。长按助手消息可创建。",
-            "No public shares. Long-press an assistant message to create one.",
-          )}
-          onRetry={reload}
-          testID="shares"
-        />
-        {shares.map((item) => {
+      <VirtualList
+        rows={shares}
+        keyOf={keyOf}
+        renderRow={(item) => {
           const link = shareLinkOf(api.baseUrl, item.id);
           const active = isShareActive(item, now);
           return (
             <ShareCard
-              key={item.id}
               title={shareTitle(item, zh)}
               meta={shareMetaLine(item, active, zh)}
               active={active}
@@ -98,8 +78,42 @@ function SharesScreenContent({ api, palette, zh }: SharesScreenProps) {
               onRevoke={() => void revoke(item)}
             />
           );
-        })}
-      </ScrollView>
+        }}
+        extraData={revoking.ids}
+        contentStyle={s.body}
+        header={
+          <>
+            <Text style={s.note} testID="shares.note">
+              {trCond(
+                zh,
+                "只读快照，不包含私有附件。撤销立即生效。",
+                "Read-only snapshots; private attachments are not included. Revocation is immediate.",
+              )}
+            </Text>
+            <QueryFailure
+              error={shares.length > 0 && list.isError ? failureText(list.error, zh) : null}
+              onRetry={reload}
+              testID="shares.error"
+            />
+          </>
+        }
+        empty={
+          <QueryState
+            loading={list.isPending}
+            error={list.isError ? failureText(list.error, zh) : null}
+            empty
+            emptyText={trCond(
+              zh,
+              "还没有公开分享。长按助手消息可创建。",
+              "No public shares. Long-press an assistant message to create one.",
+            )}
+            onRetry={reload}
+            testID="shares"
+          />
+        }
+        refreshControl={<ui.Refresh refreshing={false} onRefresh={reload} palette={palette} testID="shares.pull" />}
+        testID="shares.list"
+      />
     </View>
   );
 }
