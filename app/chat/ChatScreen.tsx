@@ -92,7 +92,7 @@ function ChatScreenContent(props: ChatScreenProps) {
   const { sending, streaming, notice, pending: pendingRows } = useChatEngineState(engine);
   const thread = useChatThread(api, bot.id, cloud, sending);
   const { skills, practices } = useSkillsAndPractices(api, cloud);
-  const desk = useDeskIdeas(api, bot.id, cloud, coordinator);
+  const desk = useDeskIdeas(api, cloud, coordinator);
   const modelChoice = useChatModelChoice(api, bot.id, cloud);
   const workers = useWorkers(api, cloud);
   const draft = useComposerDraft();

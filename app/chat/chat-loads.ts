@@ -1,13 +1,16 @@
 // What the chat screen reads from the service: the shown thread and the bot's threads, the
-// skills and practices, and the coordinator's desk ideas. Every read started for one bot,
-// client or sign-in state drops its reply once any of them has changed.
-import { useCallback, useEffect, useRef, useState } from "react";
+// skills and practices, and the coordinator's desk ideas. The lists are queries shared with the
+// root; a thread read started for one bot, client or sign-in state drops its reply once any of
+// them has changed.
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { BotApi, ChatMessage, Practice } from "@norvix-bot/core";
 import { useGeneration } from "../data/generation";
-import { useLoad } from "../data/load";
-import { createdThreadIdOf, deskOf, ideasOf, recordsWithId, threadIdOf } from "../data/replies";
+import { queryKeys } from "../data/keys";
+import { useDesk } from "../data/lists";
+import { createdThreadIdOf, ideasOf, recordsWithId, threadIdOf } from "../data/replies";
+import { useServiceQuery } from "../data/service-query";
 import { messagesOf } from "../data/message-readers";
-import { threadsOf } from "../data/workspace-readers";
+import { useThreads } from "../data/threads";
 import type { DeskIdea } from "../data/records";
 import { seedMessages } from "./first-run";
 import type { ThreadSummary } from "./threads";
@@ -19,6 +22,10 @@ export interface Skill {
   nameZh?: string | null;
 }
 
+const NO_SKILLS: Skill[] = [];
+const NO_PRACTICES: Practice[] = [];
+const NO_IDEAS: DeskIdea[] = [];
+
 export interface ChatThreadState {
   messages: ChatMessage[];
   setMessages: (update: (messages: ChatMessage[]) => ChatMessage[]) => void;
@@ -26,7 +33,6 @@ export interface ChatThreadState {
   /** The service's copy of the thread replaced what was shown, under this id. */
   setThreadId: (threadId: string) => void;
   threads: ThreadSummary[];
-  setThreads: (threads: ThreadSummary[]) => void;
   busy: boolean;
   /** Reads the thread again: the shown one, else the service's default. Resolves to it; raises on failure. */
   loadThread: (threadId?: string) => Promise<ChatMessage[]>;
@@ -43,7 +49,7 @@ export interface ChatThreadState {
 export function useChatThread(api: BotApi, botId: string, cloud: boolean, blocked: boolean): ChatThreadState {
   const [messages, setMessagesState] = useState<ChatMessage[]>([]);
   const [threadId, setThreadId] = useState<string | undefined>(undefined);
-  const [threads, setThreads] = useState<ThreadSummary[]>([]);
+  const { threads, refresh: refreshThreads } = useThreads(api, botId, cloud);
   const [busy, setBusy] = useState(false);
   const gen = useGeneration(api, botId, cloud);
   const threadRef = useRef<string | undefined>(undefined);
@@ -83,20 +89,9 @@ export function useChatThread(api: BotApi, botId: string, cloud: boolean, blocke
     [loadThread, loadFromDetail],
   );
 
-  const refreshThreads = useCallback(async () => {
-    const generation = gen.current();
-    try {
-      const reply = await api.listThreads(botId);
-      if (gen.live(generation)) setThreads(threadsOf(reply));
-    } catch {
-      // the list stays as it was
-    }
-  }, [api, botId, gen]);
-
   useEffect(() => {
     const generation = gen.current();
     setThreadId(undefined);
-    setThreads([]);
     setBusy(false);
     if (!cloud) {
       setMessagesState(seedMessages(botId));
@@ -112,9 +107,8 @@ export function useChatThread(api: BotApi, botId: string, cloud: boolean, blocke
           if (gen.live(generation)) setMessagesState([]);
         }
       }
-      await refreshThreads();
     })();
-  }, [api, botId, cloud, gen, loadThread, loadFromDetail, refreshThreads]);
+  }, [api, botId, cloud, gen, loadThread, loadFromDetail]);
 
   // A switch or a new thread started for one bot never lands under another.
   const withBusy = useCallback(
@@ -162,7 +156,6 @@ export function useChatThread(api: BotApi, botId: string, cloud: boolean, blocke
     threadId,
     setThreadId,
     threads,
-    setThreads,
     busy,
     loadThread,
     loadFromDetail,
@@ -173,22 +166,28 @@ export function useChatThread(api: BotApi, botId: string, cloud: boolean, blocke
   };
 }
 
-/** Skills and practices while signed in; failures and signing out leave the lists as they were. */
+/** Skills and practices while signed in; a failure keeps the lists as they were. */
 export function useSkillsAndPractices(api: BotApi, cloud: boolean) {
-  const options = { enabled: cloud, key: api, initial: [], keepWhenDisabled: true };
-  const skills = useLoad(async () => recordsWithId<Skill>(await api.skills(), "skills"), options);
-  const practices = useLoad(async () => recordsWithId<Practice>(await api.practices(), "practices"), options);
+  const options = { enabled: cloud, empty: NO_SKILLS, keepWhenDisabled: true };
+  const skills = useServiceQuery<Skill[]>(
+    queryKeys.skills(),
+    async () => recordsWithId<Skill>(await api.skills(), "skills"),
+    options,
+  );
+  const practices = useServiceQuery<Practice[]>(
+    queryKeys.practices(),
+    async () => recordsWithId<Practice>(await api.practices(), "practices"),
+    { ...options, empty: NO_PRACTICES },
+  );
   return { skills: skills.value, practices: practices.value };
 }
 
-/** The coordinator's desk ideas, at most two; empty for any other bot, signed out or on failure. */
-export function useDeskIdeas(api: BotApi, botId: string, cloud: boolean, coordinator: boolean) {
-  const load = async () => ideasOf(deskOf(await api.desk())).slice(0, 2);
-  const { value, setValue, reload } = useLoad<DeskIdea[]>(load, {
-    enabled: cloud && coordinator,
-    key: [api, botId],
-    initial: [],
-    keepOnError: false,
-  });
-  return { ideas: value, setIdeas: setValue, reload };
+/**
+ * The coordinator's desk ideas, at most two, from the root's desk read; empty for any other
+ * bot, signed out or while the desk read fails.
+ */
+export function useDeskIdeas(api: BotApi, cloud: boolean, coordinator: boolean) {
+  const { desk, error, refresh } = useDesk(api, cloud && coordinator);
+  const ideas = useMemo<DeskIdea[]>(() => (error ? NO_IDEAS : ideasOf(desk).slice(0, 2)), [desk, error]);
+  return { ideas, reload: refresh };
 }

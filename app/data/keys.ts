@@ -24,6 +24,8 @@ export const queryKeys = {
   /** Model credits over the last `days` days. */
   usageSummary: (days: number) => ["usage-summary", days] as const,
   workers: () => ["workers"] as const,
+  skills: () => ["skills"] as const,
+  practices: () => ["practices"] as const,
 };
 
 export type QueryKeys = typeof queryKeys;
