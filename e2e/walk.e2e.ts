@@ -303,35 +303,28 @@ interface Pass {
 
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
 const AXE_TAGS = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22a", "wcag22aa"];
-// Colour contrast is left out until the status tones and the palettes' muted text meet it;
-// every other rule of these levels holds on every stop.
-const AXE_LATER = ["color-contrast"];
 
 /** The serious and critical violations axe finds on the page as it stands, one line per element. */
 async function axeViolations(): Promise<string[]> {
   if (!(await page.evaluate(() => "axe" in window))) await page.addScriptTag({ content: AXE_SOURCE });
-  const found = await page.evaluate(
-    async ([tags, later]) => {
-      const axe = (window as unknown as { axe: { run: (context: Document, options: object) => Promise<AxeResults> } })
-        .axe;
-      interface AxeResults {
-        violations: { id: string; impact: string | null; nodes: { target: unknown[]; failureSummary?: string }[] }[];
-      }
-      const results = await axe.run(document, {
-        runOnly: { type: "tag", values: tags },
-        rules: Object.fromEntries(later.map((rule) => [rule, { enabled: false }])),
-        resultTypes: ["violations"],
-      });
-      return results.violations.map((v) => ({
-        id: v.id,
-        impact: v.impact,
-        nodes: v.nodes.map(
-          (node) => `${node.target.join(" ")}: ${(node.failureSummary ?? "").split("\n").slice(1, 2).join("")}`,
-        ),
-      }));
-    },
-    [AXE_TAGS, AXE_LATER] as const,
-  );
+  const found = await page.evaluate(async (tags) => {
+    const axe = (window as unknown as { axe: { run: (context: Document, options: object) => Promise<AxeResults> } })
+      .axe;
+    interface AxeResults {
+      violations: { id: string; impact: string | null; nodes: { target: unknown[]; failureSummary?: string }[] }[];
+    }
+    const results = await axe.run(document, {
+      runOnly: { type: "tag", values: tags },
+      resultTypes: ["violations"],
+    });
+    return results.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      nodes: v.nodes.map(
+        (node) => `${node.target.join(" ")}: ${(node.failureSummary ?? "").split("\n").slice(1, 2).join("")}`,
+      ),
+    }));
+  }, AXE_TAGS);
   return found
     .filter((v) => v.impact === "serious" || v.impact === "critical")
     .flatMap((v) => v.nodes.map((node) => `axe ${v.impact} ${v.id}: ${node}`));
