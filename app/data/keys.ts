@@ -26,6 +26,8 @@ export const queryKeys = {
   workers: () => ["workers"] as const,
   skills: () => ["skills"] as const,
   practices: () => ["practices"] as const,
+  /** One bot's cloud computer. */
+  computer: (botId: string) => ["computer", botId] as const,
 };
 
 export type QueryKeys = typeof queryKeys;

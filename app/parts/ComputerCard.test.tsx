@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { BotApi, type CloudComputer } from "@norvix-bot/core";
 import { PlatformProvider } from "../platform";
+import { queryHarness } from "../test-support/query";
 import { createFakePlatform, type FakePlatform } from "../platform/fake";
 import { LIGHT_PALETTE } from "../kit/palette";
 import { COMPUTER_POLL_MS, ComputerCard, type ComputerCardProps } from "./ComputerCard";
@@ -62,7 +63,8 @@ async function draw(props: Partial<ComputerCardProps> = {}) {
       />
     </PlatformProvider>
   );
-  const view = render(element({}));
+  // A card drawn anew reads anew: each draw gets a cache of its own.
+  const view = render(element({}), { wrapper: queryHarness().wrapper });
   await settle();
   return { onHandBack, onClose, rerender: (more: Partial<ComputerCardProps>) => view.rerender(element(more)) };
 }
@@ -228,6 +230,31 @@ describe("ComputerCard polling", () => {
     rerender({ agentWorking: false });
     await act(() => vi.advanceTimersByTimeAsync(COMPUTER_POLL_MS * 3));
     expect(reads()).toBe(4);
+  });
+
+  test("a failed poll keeps the computer and shows the failure until a good read", async () => {
+    vi.useFakeTimers();
+    await draw({ agentWorking: true });
+    service.failRead = "computer offline";
+    await act(() => vi.advanceTimersByTimeAsync(COMPUTER_POLL_MS));
+    expect(text("home.computer.error")).toBe("computer offline");
+    expect(text("home.computer.name")).toBe("Ubuntu");
+    expect(buttons()).toEqual(["refresh", "takeover"]);
+    service.failRead = undefined;
+    await act(() => vi.advanceTimersByTimeAsync(COMPUTER_POLL_MS));
+    expect(screen.queryByTestId("home.computer.error")).toBeNull();
+  });
+
+  test("another bot's card reads its own computer and drops the last one's failure", async () => {
+    service.failAction = "busy";
+    const { rerender } = await draw();
+    fireEvent.click(screen.getByTestId("home.computer.refresh"));
+    await settle();
+    expect(text("home.computer.error")).toBe("busy");
+    rerender({ botId: "b2" });
+    await settle();
+    expect(calls().slice(-1)).toEqual(["GET /v1/bots/b2/computer"]);
+    expect(screen.queryByTestId("home.computer.error")).toBeNull();
   });
 
   test("while no bot works it reads once, and the timer goes with the card", async () => {

@@ -1,8 +1,13 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+// A bot's cloud computer: one query keyed by the bot, polled while the bot works, and the
+// card's actions as writes that re-read it.
+import { useCallback, useEffect, useState } from "react";
+import { useQuery } from "@tanstack/react-query";
 import { isWebUrl, resolveComputerViewerUrl, trCond, type BotApi, type CloudComputer } from "@norvix-bot/core";
 import { usePlatform } from "../platform";
 import { failureText } from "../data/failure";
-import { usePoll } from "../data/poll";
+import { queryKeys } from "../data/keys";
+import { useServiceMutation } from "../data/mutate";
+import { useQueryPoll } from "../data/query-poll";
 import { computerOf } from "../data/replies";
 import type { Palette } from "../kit/palette";
 import { ComputerCardView } from "./ComputerCardView";
@@ -24,102 +29,53 @@ export interface ComputerCardProps {
   onClose: () => void;
 }
 
+interface ComputerAction {
+  action: string;
+  body: Record<string, unknown>;
+}
+
 /** Reads a bot's cloud computer from the service and carries out the card's actions. */
 function ComputerCardContent({ api, botId, agentWorking, onHandBack, onClose }: ComputerCardProps) {
   const zh = useZh();
   const { opener } = usePlatform();
-  const [computer, setComputer] = useState<CloudComputer | null>(null);
-  const [running, setRunning] = useState(0);
-  const [error, setError] = useState<string | undefined>(undefined);
+  const key = queryKeys.computer(botId);
+  // A failed read keeps the last computer and shows its failure.
+  const read = useQuery<CloudComputer | null>({
+    queryKey: key,
+    queryFn: async () => computerOf(await api.computer(botId)),
+  });
+  useQueryPoll(key, COMPUTER_POLL_MS, agentWorking);
+  const write = useServiceMutation<ComputerAction, unknown>({
+    call: ({ action, body }) => api.computerAction(botId, action, body),
+    changes: () => [queryKeys.computer(botId)],
+  });
+  const { mutate } = write;
+  const computer = read.data ?? null;
+  // A failed action or link, shown until the next read settles: a good read clears it, a
+  // failed one shows its own failure instead.
+  const [notice, setNotice] = useState<string | undefined>(undefined);
   const [shots, setShots] = useState(0);
-  // Replies for another bot or client, or after the card went away, are dropped.
-  const generation = useRef(0);
-  const live = useRef({ api, botId });
-  // The language a failure is told in, as of when it is told.
-  const chinese = useRef(zh);
-  chinese.current = zh;
+  const { dataUpdatedAt, errorUpdatedAt } = read;
+  useEffect(() => setNotice(undefined), [dataUpdatedAt, errorUpdatedAt]);
 
-  useEffect(() => {
-    const counter = generation;
-    counter.current++;
-    live.current = { api, botId };
-    return () => {
-      counter.current++;
-    };
-  }, [api, botId]);
-
-  // Runs one step with the busy flag set; false when the step failed or went stale.
-  const step = useCallback(async (work: (target: { api: BotApi; botId: string }) => Promise<void>) => {
-    const mine = generation.current;
-    const target = live.current;
-    setRunning((n) => n + 1);
-    try {
-      await work(target);
-      return generation.current === mine;
-    } catch (e) {
-      if (generation.current === mine) setError(failureText(e, chinese.current));
-      return false;
-    } finally {
-      if (generation.current === mine) setRunning((n) => Math.max(0, n - 1));
-    }
-  }, []);
-
-  const read = useCallback(
-    () =>
-      step(async ({ api: client, botId: id }) => {
-        const mine = generation.current;
-        const reply = await client.computer(id);
-        if (generation.current !== mine) return;
-        setComputer(computerOf(reply));
-        setError(undefined);
-      }),
-    [step],
-  );
-
-  useEffect(() => {
-    setComputer(null);
-    setError(undefined);
-    setRunning(0);
-    setShots(0);
-    void read();
-  }, [api, botId, read]);
-
-  usePoll(agentWorking, COMPUTER_POLL_MS, read);
-
+  // Callbacks given to `mutate` run only for the latest call of a card still shown.
   const act = useCallback(
-    async (action: string, body: Record<string, unknown> = {}) =>
-      step(async ({ api: client, botId: id }) => {
-        await client.computerAction(id, action, body);
-      }),
-    [step],
+    (action: string, body: Record<string, unknown>, then: () => void) =>
+      mutate({ action, body }, { onSuccess: then, onError: (e) => setNotice(failureText(e, zh)) }),
+    [mutate, zh],
   );
-
-  const onRefresh = useCallback(async () => {
-    if (!(await act("screenshot"))) return;
-    await read();
-    setShots((n) => n + 1);
-  }, [act, read]);
-
-  const onWake = useCallback(async () => {
-    if (await act("ensure")) await read();
-  }, [act, read]);
-
-  const onHandBackPress = useCallback(async () => {
-    if (!(await act("handoff", { action: "back" }))) return;
-    await read();
-    onHandBack();
-  }, [act, read, onHandBack]);
 
   const onTakeOver = useCallback(() => {
     const url = resolveComputerViewerUrl({ vncUrl: computer?.vncUrl, botId, apiBase: api.baseUrl });
     // Only a web page goes to the browser; the token never travels with it.
     if (!isWebUrl(url)) {
-      setError(trCond(zh, "这个地址不是网页链接，没有打开", "This address is not a web link and was not opened"));
+      setNotice(trCond(zh, "这个地址不是网页链接，没有打开", "This address is not a web link and was not opened"));
       return;
     }
-    opener.openUrl(url).catch(() => setError(trCond(zh, "打不开浏览器", "Couldn't open the browser")));
+    opener.openUrl(url).catch(() => setNotice(trCond(zh, "打不开浏览器", "Couldn't open the browser")));
   }, [computer, botId, api, opener, zh]);
 
+  const error = notice ?? (read.error ? failureText(read.error, zh) : undefined);
   const summary = buildMobileComputerSummary({ computer, agentWorking, zh, apiBase: api.baseUrl });
   const screenshot = summary.screenshotUrl
     ? computerScreenshotSource(summary.screenshotUrl, shots, api.baseUrl, api.token)
@@ -129,16 +85,21 @@ function ComputerCardContent({ api, botId, agentWorking, onHandBack, onClose }: 
     <ComputerCardView
       summary={summary}
       osName={computer?.osName}
-      busy={running > 0}
+      busy={read.isFetching || write.isPending}
       error={error}
       screenshot={screenshot}
-      onRefresh={() => void onRefresh()}
+      onRefresh={() => act("screenshot", {}, () => setShots((n) => n + 1))}
       onTakeOver={onTakeOver}
-      onHandBack={() => void onHandBackPress()}
-      onWake={() => void onWake()}
+      onHandBack={() => act("handoff", { action: "back" }, onHandBack)}
+      onWake={() => act("ensure", {}, () => undefined)}
       onClose={onClose}
     />
   );
 }
 
-export const ComputerCard = withLook(ComputerCardContent);
+/** A card per bot: another bot's card starts with nothing of the last one's. */
+function ComputerCardForBot(props: ComputerCardProps) {
+  return <ComputerCardContent key={props.botId} {...props} />;
+}
+
+export const ComputerCard = withLook(ComputerCardForBot);

@@ -3,7 +3,9 @@
 // Query: view=markdown|computer|refresh, api, token, text (markdown), bot and working (computer).
 import { useEffect, useState } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
+import { QueryClientProvider } from "@tanstack/react-query";
 import { BotApi } from "@norvix-bot/core";
+import { createQueryClient } from "../data/query-client";
 import { PlatformProvider, usePlatform } from "../platform";
 import { createPlatform } from "../platform/create";
 import { MarkdownText } from "../kit/MarkdownText";
@@ -19,6 +21,7 @@ declare global {
 
 const params = new URLSearchParams(window.location.search);
 const platform = createPlatform();
+const queryClient = createQueryClient();
 const api = new BotApi({
   baseUrl: params.get("api") ?? "",
   token: params.get("token"),
@@ -81,13 +84,15 @@ function TestPage() {
     );
   return (
     <PlatformProvider platform={platform}>
-      <ScrollView style={styles.fill} contentContainerStyle={styles.page}>
-        {params.get("view") === "computer" ? (
-          <Computer />
-        ) : (
-          <MarkdownText text={params.get("text") ?? ""} apiBase={api.baseUrl} token={api.token} zh={false} />
-        )}
-      </ScrollView>
+      <QueryClientProvider client={queryClient}>
+        <ScrollView style={styles.fill} contentContainerStyle={styles.page}>
+          {params.get("view") === "computer" ? (
+            <Computer />
+          ) : (
+            <MarkdownText text={params.get("text") ?? ""} apiBase={api.baseUrl} token={api.token} zh={false} />
+          )}
+        </ScrollView>
+      </QueryClientProvider>
     </PlatformProvider>
   );
 }
