@@ -10,12 +10,15 @@ export interface VirtualListProps<T> {
   renderRow: (row: T, index: number) => ReactElement;
   /** What the rows draw besides their own record; a change redraws the shown rows. */
   extraData?: unknown;
-  /** Shown when there are no rows. */
-  empty: ReactElement;
+  /** Shown when there are no rows; left out where the header already says so. */
+  empty?: ReactElement;
   /** Above the rows, scrolling with them (a failure over the rows it kept). */
   header?: ReactElement | null;
   /** Pull to refresh: the platform's `Refresh`. */
+  /** Below the rows (a spinner while a write runs). */
+  footer?: ReactElement | null;
   refreshControl?: ReactElement<RefreshControlProps>;
+  style?: StyleProp<ViewStyle>;
   contentStyle?: StyleProp<ViewStyle>;
   /** A tap on a row while the keyboard is up still lands (a search field above the results). */
   keepTapsWithKeyboard?: boolean;
@@ -29,7 +32,9 @@ export function VirtualList<T>({
   extraData,
   empty,
   header,
+  footer,
   refreshControl,
+  style,
   contentStyle,
   keepTapsWithKeyboard,
   testID,
@@ -40,9 +45,11 @@ export function VirtualList<T>({
       keyExtractor={keyOf}
       renderItem={({ item, index }) => renderRow(item, index)}
       extraData={extraData}
+      style={style}
       contentContainerStyle={contentStyle}
       ListEmptyComponent={empty}
       ListHeaderComponent={header}
+      ListFooterComponent={footer}
       refreshControl={refreshControl}
       keyboardShouldPersistTaps={keepTapsWithKeyboard === true ? "handled" : undefined}
       testID={testID}

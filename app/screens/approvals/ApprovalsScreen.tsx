@@ -1,7 +1,7 @@
 // The approvals screen: the pending approvals one card each, and the bots' always-allow
 // proposals. Failures show inline in the two error boxes; nothing opens a dialog.
-import { useCallback, useState } from "react";
-import { ScrollView, StyleSheet, Text, View } from "react-native";
+import { useCallback, useMemo, useState } from "react";
+import { StyleSheet, Text, View } from "react-native";
 import { trCond, type Approval, type Bot, type BotApi, type LocaleCode } from "@norvix-bot/core";
 import { usePlatform } from "../../platform";
 import { useAction, useBusyIds } from "../../data";
@@ -16,6 +16,7 @@ import {
   withLook,
   TYPE,
 } from "../../kit";
+import { VirtualList } from "../../kit/VirtualList";
 import { ApprovalCard } from "./ApprovalCard";
 import { ProposalCard } from "./ProposalCard";
 import { APPROVAL_DECISIONS, botNameOf, waitingLine, type AllowRuleProposal, type ApprovalDecision } from "./approvals";
@@ -30,6 +31,15 @@ export interface ApprovalsScreenProps {
   /** Used only for bot names. */
   locale?: LocaleCode;
 }
+
+/** One row of the list: an approval, the proposals' heading, or a proposal under it. */
+type ApprovalsRow =
+  | { kind: "approval"; approval: Approval }
+  | { kind: "proposals" }
+  | { kind: "proposal"; proposal: AllowRuleProposal };
+
+const rowKey = (row: ApprovalsRow) =>
+  row.kind === "approval" ? `a:${row.approval.id}` : row.kind === "proposal" ? `p:${row.proposal.id}` : "proposals";
 
 const [DENY, ALWAYS, ONCE] = APPROVAL_DECISIONS as [ApprovalDecision, ApprovalDecision, ApprovalDecision];
 
@@ -81,6 +91,14 @@ function ApprovalsScreenContent({ api, bots, palette, zh, locale }: ApprovalsScr
 
   const refreshLabel = trCond(zh, "刷新", "Refresh");
   const showProposals = proposals.length > 0 || proposalsLoading || proposalsError !== null;
+  const rows = useMemo<readonly ApprovalsRow[]>(
+    () => [
+      ...approvals.map((approval) => ({ kind: "approval" as const, approval })),
+      ...(showProposals ? [{ kind: "proposals" as const }] : []),
+      ...proposals.map((proposal) => ({ kind: "proposal" as const, proposal })),
+    ],
+    [approvals, proposals, showProposals],
+  );
 
   return (
     <View style={s.fill} testID="approvals">
@@ -102,9 +120,98 @@ function ApprovalsScreenContent({ api, bots, palette, zh, locale }: ApprovalsScr
         }
         testID="approvals.header"
       />
-      <ScrollView
-        style={s.fill}
-        contentContainerStyle={s.body}
+      <VirtualList
+        rows={rows}
+        keyOf={rowKey}
+        renderRow={(row) => {
+          switch (row.kind) {
+            case "approval": {
+              const approval = row.approval;
+              return (
+                <ApprovalCard
+                  approval={approval}
+                  botName={name(approval.botId)}
+                  open={open.has(approval.id)}
+                  busy={approvalBusy.isBusy(approval.id)}
+                  disabled={approvalBusy.any}
+                  onToggle={() => toggle(approval.id)}
+                  onDeny={() => decide(approval, DENY)}
+                  onAllowAlways={() => decide(approval, ALWAYS)}
+                  onAllowOnce={() => decide(approval, ONCE)}
+                />
+              );
+            }
+            case "proposals": {
+              return (
+                <Section title={trCond(zh, "始终允许的建议", "Always-allow proposals")} testID="approvals.proposals">
+                  <Text style={s.note}>
+                    {trCond(
+                      zh,
+                      "确认后才会记住这一步；付款类操作不能记住。",
+                      "Nothing is remembered until you confirm. Payments cannot be remembered.",
+                    )}
+                  </Text>
+                  {proposalsError !== null ? (
+                    <ErrorState
+                      message={proposalsError}
+                      retryLabel={trCond(zh, "重试", "Retry")}
+                      onRetry={() => void queue.refreshProposals()}
+                      testID="approvals.proposals.error"
+                    />
+                  ) : null}
+                  {proposalsLoading && proposals.length === 0 ? (
+                    <LoadingState testID="approvals.proposals.loading" />
+                  ) : null}
+                </Section>
+              );
+            }
+            case "proposal": {
+              const proposal = row.proposal;
+              return (
+                <ProposalCard
+                  proposal={proposal}
+                  botName={name(proposal.botId)}
+                  busy={proposalBusy.isBusy(proposal.id)}
+                  disabled={proposalBusy.any}
+                  onConfirm={() => decideProposal(proposal, true)}
+                  onReject={() => decideProposal(proposal, false)}
+                />
+              );
+            }
+            default: {
+              const never: never = row;
+              return never;
+            }
+          }
+        }}
+        extraData={[open, approvalBusy.ids, proposalBusy.ids, proposalsError, proposalsLoading, zh]}
+        contentStyle={s.body}
+        header={
+          error !== null ? (
+            <ErrorState
+              message={error}
+              retryLabel={trCond(zh, "重试", "Retry")}
+              onRetry={() => void queue.refresh()}
+              testID="approvals.error"
+            />
+          ) : approvals.length === 0 ? (
+            loading ? (
+              <LoadingState testID="approvals.loading" />
+            ) : (
+              <View style={s.empty} testID="approvals.empty">
+                <Text style={s.emptyTitle}>{trCond(zh, "全部处理完了", "All clear")}</Text>
+                <Text style={s.emptyHint}>
+                  {trCond(
+                    zh,
+                    "Bot 需要你确认时会出现在这里，下拉或点刷新即可更新。",
+                    "When a bot needs your go-ahead it shows up here. Refresh to check again.",
+                  )}
+                </Text>
+              </View>
+            )
+          ) : null
+        }
+        empty={<View />}
         refreshControl={
           <ui.Refresh
             refreshing={pull.busy}
@@ -114,76 +221,7 @@ function ApprovalsScreenContent({ api, bots, palette, zh, locale }: ApprovalsScr
           />
         }
         testID="approvals.list"
-      >
-        {error !== null ? (
-          <ErrorState
-            message={error}
-            retryLabel={trCond(zh, "重试", "Retry")}
-            onRetry={() => void queue.refresh()}
-            testID="approvals.error"
-          />
-        ) : approvals.length === 0 ? (
-          loading ? (
-            <LoadingState testID="approvals.loading" />
-          ) : (
-            <View style={s.empty} testID="approvals.empty">
-              <Text style={s.emptyTitle}>{trCond(zh, "全部处理完了", "All clear")}</Text>
-              <Text style={s.emptyHint}>
-                {trCond(
-                  zh,
-                  "Bot 需要你确认时会出现在这里，下拉或点刷新即可更新。",
-                  "When a bot needs your go-ahead it shows up here. Refresh to check again.",
-                )}
-              </Text>
-            </View>
-          )
-        ) : null}
-        {approvals.map((approval) => (
-          <ApprovalCard
-            key={approval.id}
-            approval={approval}
-            botName={name(approval.botId)}
-            open={open.has(approval.id)}
-            busy={approvalBusy.isBusy(approval.id)}
-            disabled={approvalBusy.any}
-            onToggle={() => toggle(approval.id)}
-            onDeny={() => decide(approval, DENY)}
-            onAllowAlways={() => decide(approval, ALWAYS)}
-            onAllowOnce={() => decide(approval, ONCE)}
-          />
-        ))}
-        {showProposals ? (
-          <Section title={trCond(zh, "始终允许的建议", "Always-allow proposals")} testID="approvals.proposals">
-            <Text style={s.note}>
-              {trCond(
-                zh,
-                "确认后才会记住这一步；付款类操作不能记住。",
-                "Nothing is remembered until you confirm. Payments cannot be remembered.",
-              )}
-            </Text>
-            {proposalsError !== null ? (
-              <ErrorState
-                message={proposalsError}
-                retryLabel={trCond(zh, "重试", "Retry")}
-                onRetry={() => void queue.refreshProposals()}
-                testID="approvals.proposals.error"
-              />
-            ) : null}
-            {proposalsLoading && proposals.length === 0 ? <LoadingState testID="approvals.proposals.loading" /> : null}
-            {proposals.map((proposal) => (
-              <ProposalCard
-                key={proposal.id}
-                proposal={proposal}
-                botName={name(proposal.botId)}
-                busy={proposalBusy.isBusy(proposal.id)}
-                disabled={proposalBusy.any}
-                onConfirm={() => decideProposal(proposal, true)}
-                onReject={() => decideProposal(proposal, false)}
-              />
-            ))}
-          </Section>
-        ) : null}
-      </ScrollView>
+      />
     </View>
   );
 }

@@ -1,9 +1,10 @@
 // The list of pages: the count with "+ New", the load error with Retry, the empty state and
 // one row each; a pull reads the list again.
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-native";
 import { trCond, trTplCond, type Page } from "@norvix-bot/core";
 import { usePlatform } from "../../platform";
 import { Button, QueryState, themed, usePalette, useZh, TYPE } from "../../kit";
+import { VirtualList } from "../../kit/VirtualList";
 import { PageRow } from "./PageRow";
 
 export interface PageListProps {
@@ -22,18 +23,37 @@ export interface PageListProps {
 }
 
 export function PageList(props: PageListProps) {
-  const { pages, filter, metaOf, loading, error, onRetry, busy, onNew, onOpen } = props;
+  const { pages, metaOf, onRetry, busy, onOpen } = props;
+  const palette = usePalette();
+  const s = useStyles(palette);
+  const { ui } = usePlatform();
+  // The count, the filter and the list's states scroll above the rows.
+  const header = <PageListHead {...props} />;
+  return (
+    <VirtualList
+      rows={pages}
+      keyOf={keyOf}
+      renderRow={(page) => <PageRow page={page} meta={metaOf(page)} onOpen={onOpen} />}
+      extraData={metaOf}
+      style={s.fill}
+      contentStyle={s.body}
+      header={header}
+      footer={busy ? <ActivityIndicator color={palette.spinner} style={s.busy} testID="pages.busy" /> : null}
+      refreshControl={<ui.Refresh refreshing={false} onRefresh={onRetry} palette={palette} testID="pages.pull" />}
+      testID="pages.list"
+    />
+  );
+}
+
+const keyOf = (page: Page) => page.id;
+
+function PageListHead(props: PageListProps) {
+  const { pages, filter, loading, error, onRetry, onNew } = props;
   const palette = usePalette();
   const zh = useZh();
   const s = useStyles(palette);
-  const { ui } = usePlatform();
   return (
-    <ScrollView
-      style={s.fill}
-      contentContainerStyle={s.body}
-      refreshControl={<ui.Refresh refreshing={false} onRefresh={onRetry} palette={palette} testID="pages.pull" />}
-      testID="pages.list"
-    >
+    <>
       <View style={s.head}>
         <Text style={s.count} testID="pages.count">
           {trTplCond(zh, "{0} 个页面", "{0} pages", [pages.length])}
@@ -59,11 +79,7 @@ export function PageList(props: PageListProps) {
           testID="pages"
         />
       </View>
-      {pages.map((page) => (
-        <PageRow key={page.id} page={page} meta={metaOf(page)} onOpen={onOpen} />
-      ))}
-      {busy ? <ActivityIndicator color={palette.spinner} style={s.busy} testID="pages.busy" /> : null}
-    </ScrollView>
+    </>
   );
 }
 
