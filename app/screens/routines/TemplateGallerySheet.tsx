@@ -1,9 +1,9 @@
 // The template gallery: a full sheet that reads the service's templates each time it opens
 // (the last list shows at once meanwhile), shows them by category and installs one after the
 // user says yes. A failed read shows with Retry, over the last list when there is one.
-import { useRef, useState } from "react";
+import { useMemo, useRef, useState } from "react";
 import { useMutation, useQuery } from "@tanstack/react-query";
-import { ScrollView, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text } from "react-native";
 import { trCond, trTplCond, type BotApi } from "@norvix-bot/core";
 import { usePlatform } from "../../platform";
 import { failureText } from "../../data";
@@ -27,8 +27,10 @@ import {
   templateName,
   templateSummary,
   templatesOf,
+  type TemplateGroup,
   type WorkspaceTemplate,
 } from "./gallery";
+import { VirtualList } from "../../kit/VirtualList";
 
 export interface TemplateGallerySheetProps {
   api: BotApi;
@@ -41,6 +43,17 @@ export interface TemplateGallerySheetProps {
 }
 
 const NONE: WorkspaceTemplate[] = [];
+
+/** The gallery's rows: each category's heading, then its templates. */
+type GalleryRow = { kind: "heading"; category: string } | { kind: "template"; template: WorkspaceTemplate };
+
+const galleryRows = (groups: readonly TemplateGroup[]): GalleryRow[] =>
+  groups.flatMap((group): GalleryRow[] => [
+    { kind: "heading", category: group.category },
+    ...group.items.map((template) => ({ kind: "template" as const, template })),
+  ]);
+
+const rowKey = (row: GalleryRow) => (row.kind === "heading" ? `h:${row.category}` : `t:${row.template.id}`);
 
 export const templatesKey = () => ["workspace-templates"] as const;
 
@@ -91,7 +104,7 @@ function TemplateGallerySheetContent({ api, open, onClose, onInstalled }: Templa
   };
 
   const templates = list.data ?? NONE;
-  const groups = groupTemplates(templates);
+  const rows = useMemo(() => galleryRows(groupTemplates(templates)), [templates]);
   const busy = installing !== null;
 
   return (
@@ -110,51 +123,61 @@ function TemplateGallerySheetContent({ api, open, onClose, onInstalled }: Templa
         }
         testID="routines.gallery.header"
       />
-      <ScrollView contentContainerStyle={s.body} testID="routines.gallery.list">
-        {installError !== null ? (
-          <Text style={s.error} testID="routines.gallery.installError">
-            {installError}
-          </Text>
-        ) : null}
-        <QueryState
-          loading={list.isPending}
-          error={list.isError ? failureText(list.error, zh) : null}
-          empty={templates.length === 0}
-          emptyText={trCond(zh, "暂无模板", "No templates yet")}
-          onRetry={() => void list.refetch()}
-          testID="routines.gallery"
-        />
-        {groups.map((group) => (
-          <View key={group.category} testID={`routines.gallery.group.${group.category}`}>
-            <Text style={s.heading} accessibilityRole="header">
-              {categoryLabel(group.category, zh)}
-            </Text>
-            {group.items.map((template) => {
-              const at = `routines.gallery.template.${template.id}`;
-              const mine = installing === template.id;
-              return (
-                <Card key={template.id} testID={at}>
-                  <Text style={s.name}>{templateName(template, zh)}</Text>
-                  <Text style={s.summary}>{templateSummary(template, zh)}</Text>
-                  <Text style={s.count} testID={`${at}.summary`}>
-                    {installSummary(template, zh)}
-                  </Text>
-                  <Button
-                    label={trCond(zh, "安装", "Install")}
-                    onPress={() => void install(template)}
-                    busy={mine}
-                    disabled={busy && !mine}
-                    variant={busy && !mine ? "secondary" : "primary"}
-                    small
-                    style={s.install}
-                    testID={`${at}.install`}
-                  />
-                </Card>
-              );
-            })}
-          </View>
-        ))}
-      </ScrollView>
+      <VirtualList
+        rows={rows}
+        keyOf={rowKey}
+        renderRow={(row) => {
+          if (row.kind === "heading") {
+            return (
+              <Text style={s.heading} accessibilityRole="header" testID={`routines.gallery.group.${row.category}`}>
+                {categoryLabel(row.category, zh)}
+              </Text>
+            );
+          }
+          const template = row.template;
+          const at = `routines.gallery.template.${template.id}`;
+          const mine = installing === template.id;
+          return (
+            <Card testID={at}>
+              <Text style={s.name}>{templateName(template, zh)}</Text>
+              <Text style={s.summary}>{templateSummary(template, zh)}</Text>
+              <Text style={s.count} testID={`${at}.summary`}>
+                {installSummary(template, zh)}
+              </Text>
+              <Button
+                label={trCond(zh, "安装", "Install")}
+                onPress={() => void install(template)}
+                busy={mine}
+                disabled={busy && !mine}
+                variant={busy && !mine ? "secondary" : "primary"}
+                small
+                style={s.install}
+                testID={`${at}.install`}
+              />
+            </Card>
+          );
+        }}
+        extraData={installing}
+        contentStyle={s.body}
+        header={
+          <>
+            {installError !== null ? (
+              <Text style={s.error} testID="routines.gallery.installError">
+                {installError}
+              </Text>
+            ) : null}
+            <QueryState
+              loading={list.isPending}
+              error={list.isError ? failureText(list.error, zh) : null}
+              empty={templates.length === 0}
+              emptyText={trCond(zh, "暂无模板", "No templates yet")}
+              onRetry={() => void list.refetch()}
+              testID="routines.gallery"
+            />
+          </>
+        }
+        testID="routines.gallery.list"
+      />
     </ui.Sheet>
   );
 }
