@@ -34,9 +34,7 @@ export interface ApprovalsScreenProps {
 
 /** One row of the list: an approval, the proposals' heading, or a proposal under it. */
 type ApprovalsRow =
-  | { kind: "approval"; approval: Approval }
-  | { kind: "proposals" }
-  | { kind: "proposal"; proposal: AllowRuleProposal };
+  { kind: "approval"; approval: Approval } | { kind: "proposals" } | { kind: "proposal"; proposal: AllowRuleProposal };
 
 const rowKey = (row: ApprovalsRow) =>
   row.kind === "approval" ? `a:${row.approval.id}` : row.kind === "proposal" ? `p:${row.proposal.id}` : "proposals";
