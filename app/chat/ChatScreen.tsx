@@ -137,7 +137,7 @@ function ChatScreenContent(props: ChatScreenProps) {
 
   // Each finished turn of this bot: the service's copy replaces the thread, and the thread list
   // and the coordinator's ideas are read again; a steer reads the workers again.
-  const { setMessages, setThreadId, refreshThreads } = thread;
+  const { setMessages, takeTurnRead, refreshThreads } = thread;
   const { reload: reloadDesk } = desk;
   const { refresh: refreshWorkers } = workers;
   useEffect(
@@ -147,16 +147,12 @@ function ChatScreenContent(props: ChatScreenProps) {
           void refreshWorkers();
           return;
         }
-        const read = event.thread;
-        if (read) {
-          setMessages(() => [...read.messages]);
-          if (read.threadId) setThreadId(read.threadId);
-        }
+        if (event.thread) void takeTurnRead(event.thread, event.threadId);
         if (!event.sent) return;
         void refreshThreads();
         if (event.coordinator) void reloadDesk();
       }),
-    [engine, setMessages, setThreadId, refreshThreads, reloadDesk, refreshWorkers],
+    [engine, takeTurnRead, refreshThreads, reloadDesk, refreshWorkers],
   );
 
   // A chip, a card, a deck or the hand-back sends its text with the composer's files and skill.
@@ -299,13 +295,13 @@ function ChatScreenContent(props: ChatScreenProps) {
         try {
           // A failed refetch of the lists leaves them as they were; the thread still reads.
           await resolveApproval(approvalId, decision);
-          await reloadThread(threadId);
+          await reloadThread();
           onResolved?.();
         } catch (error) {
           alerts.alert(trCond(zh, "确认失败", "Confirm failed"), cardText(error, locale));
         }
       }),
-    [alerts, locale, reloadThread, resolveApproval, onResolved, runDecision, threadId, zh],
+    [alerts, locale, reloadThread, resolveApproval, onResolved, runDecision, zh],
   );
 
   const pick = useCallback(

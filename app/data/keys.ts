@@ -17,6 +17,8 @@ export const queryKeys = {
   /** Every routines list: what a change to any routine invalidates. */
   anyRoutines: () => ["routines"] as const,
   threads: (botId: string) => ["threads", botId] as const,
+  /** One thread of a bot's chat; absent, the service's default thread. */
+  chatThread: (botId: string, threadId?: string) => ["chat-thread", botId, threadId ?? ""] as const,
   /** The models a bot's chat offers, read anew for each bot. */
   chatModels: (botId: string) => ["chat-models", botId] as const,
   /** One bot's tool experience. */
