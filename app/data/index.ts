@@ -8,10 +8,8 @@ export { useDesk, useGoals, useMemories, usePlaybooks, usePlugins, useRoutines }
 export { useThreads } from "./threads";
 export { useWorkers } from "./workers";
 export * from "./records";
-export { useLoad, type Load, type LoadOptions } from "./load";
 export { useAction, type Action } from "./action";
 export { useBusyIds, type BusyIds } from "./busy-ids";
-export { usePoll } from "./poll";
 export { useGeneration, type Generation } from "./generation";
 export { failureText } from "./failure";
 export * from "./replies";

@@ -6,6 +6,7 @@ import { queryHarness } from "../test-support/query";
 import { clearCache, createQueryClient } from "./query-client";
 import { mutateAndRefetch } from "./mutate";
 import { pollKey } from "./query-poll";
+import { useServiceQuery } from "./service-query";
 
 /** Reads whose replies the test lets go one by one, in any order. */
 function heldReads() {
@@ -64,6 +65,22 @@ describe("which reply lands", () => {
     await act(async () => out[0].settle("old account's"));
     expect(result.current.data).toBeUndefined();
     expect(client.getQueryData(["mine"])).toBe(cachedForOldKey ? "old account's" : undefined);
+  });
+
+  test("a reply to a read sent before the reader was disabled never shows, and nothing is asked again", async () => {
+    const { wrapper } = queryHarness();
+    const { out, read } = heldReads();
+    const { result, rerender } = renderHook(
+      ({ enabled }: { enabled: boolean }) =>
+        useServiceQuery(["paused"], () => read("paused"), { enabled, empty: "none" }),
+      { wrapper, initialProps: { enabled: true } },
+    );
+    await waitFor(() => expect(out).toHaveLength(1));
+    rerender({ enabled: false });
+    await act(async () => out[0].settle("late"));
+    expect(result.current).toMatchObject({ value: "none", loading: false, error: null });
+    await act(() => result.current.refresh());
+    expect(out).toHaveLength(1);
   });
 
   test("a reply after unmount reaches no view and a later reader asks again", async () => {
