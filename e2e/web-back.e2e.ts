@@ -108,6 +108,30 @@ test("in pages, Back leaves a page for the list and asks before it drops typed t
   inApp();
 });
 
+test("a new worker's sheet closes at once while empty and asks on Escape or Back once text is typed", async () => {
+  await signIn(page);
+  await openWorkspace(page, "workers");
+  await id("workers.new.open").click();
+  await id("workers.new.instructions").waitFor();
+  await page.keyboard.press("Escape");
+  await id("workers.new").waitFor({ state: "detached" });
+  expect(await id("platform.dialog").count()).toBe(0);
+
+  await id("workers.new.open").click();
+  await id("workers.new.instructions").fill("Plan the offsite");
+  await page.keyboard.press("Escape");
+  expect(await dialogTitle()).toBe("Discard changes?");
+  await id("platform.dialog").getByText("Keep editing", { exact: true }).click();
+  expect(await id("workers.new.instructions").inputValue()).toBe("Plan the offsite");
+  await page.goBack();
+  expect(await dialogTitle()).toBe("Discard changes?");
+  await id("platform.dialog").getByText("Discard", { exact: true }).click();
+  await id("workers.new").waitFor({ state: "detached" });
+  inApp();
+  await id("workers.new.open").click();
+  expect(await id("workers.new.instructions").inputValue()).toBe("");
+});
+
 test("Staff details opened from a chat go back to that chat", async () => {
   await signIn(page);
   await openChatFromRoster(page, "ea");

@@ -1,17 +1,23 @@
 // A bottom sheet for making something new: a heading, the fields it is given, and Cancel beside
-// the button that submits. Cancel and the back request close it; the fields keep their entries.
+// the button that submits. Cancel, Escape and Back close it at once while nothing was changed and
+// ask first when something was; the fields keep their entries.
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 import type { ReactNode } from "react";
 import { usePlatform } from "../platform";
+import { useBackLayer, useDiscardGuard } from "./back-layer";
 import { Button } from "./Button";
 import { themed } from "./themed";
 
-import { usePalette } from "./look";
+import { usePalette, useZh } from "./look";
 import { TYPE } from "./type-scale";
 export interface FormSheetProps {
   open: boolean;
   title: string;
   onClose: () => void;
+  /** Something was typed or chosen: closing asks "Discard changes?" first. */
+  changed?: boolean;
+  /** Drops the changes once Discard is chosen; the sheet closes after it. */
+  onDiscard?: () => void;
   cancelLabel: string;
   submitLabel: string;
   onSubmit: () => void;
@@ -28,8 +34,18 @@ export function FormSheet(props: FormSheetProps) {
   const { testID } = props;
   const { ui } = usePlatform();
   const s = useStyles(palette);
+  const zh = useZh();
+  const changed = props.changed ?? false;
+  const { onClose, onDiscard } = props;
+  const discard = () => {
+    onDiscard?.();
+    onClose();
+  };
+  const requestClose = useDiscardGuard(changed, onClose, zh, discard);
+  // Opened after the sheet's own layer, so Back asks here first and stays armed after Keep editing.
+  useBackLayer(props.open, requestClose);
   return (
-    <ui.Sheet visible={props.open} variant="bottom" onRequestClose={props.onClose} style={s.sheet} testID={testID}>
+    <ui.Sheet visible={props.open} variant="bottom" onRequestClose={requestClose} style={s.sheet} testID={testID}>
       <ScrollView contentContainerStyle={s.body} keyboardShouldPersistTaps="handled">
         <Text style={s.heading} accessibilityRole="header">
           {props.title}
@@ -38,7 +54,7 @@ export function FormSheet(props: FormSheetProps) {
         <View style={s.buttons}>
           <Button
             label={props.cancelLabel}
-            onPress={props.onClose}
+            onPress={requestClose}
             variant="secondary"
             style={s.button}
             testID={`${testID}.cancel`}

@@ -5,7 +5,7 @@ import { botDisplayName, trCond, type ActionRow, type Bot, type LocaleCode, type
 import { Chip, ChipRow, FormSheet, usePalette, useZh } from "../../kit";
 import { placeholderColor, useFieldStyles } from "./field-styles";
 import { MobileActionChainEditor } from "./MobileActionChainEditor";
-import { ownerChoices, ownerOf, scheduleIssueText, type RoutineDraft } from "./routines";
+import { draftChanged, ownerChoices, ownerOf, scheduleIssueText, type RoutineDraft } from "./routines";
 import { WorkflowStepsEditor } from "./WorkflowStepsEditor";
 
 export interface NewRoutineSheetProps {
@@ -22,6 +22,8 @@ export interface NewRoutineSheetProps {
   onActions: (rows: readonly ActionRow[]) => void;
   onOwner: (botId: string) => void;
   onClose: () => void;
+  /** Puts the starting draft back once Discard is chosen. */
+  onDiscard: () => void;
   onCreate: () => void;
 }
 
@@ -40,6 +42,8 @@ export function NewRoutineSheet(props: NewRoutineSheetProps) {
       open={open}
       title={trCond(zh, "新建自动化任务", "New routine")}
       onClose={props.onClose}
+      changed={draftChanged(draft)}
+      onDiscard={props.onDiscard}
       cancelLabel={trCond(zh, "取消", "Cancel")}
       submitLabel={creating ? trCond(zh, "创建中…", "Creating…") : trCond(zh, "创建", "Create")}
       onSubmit={props.onCreate}

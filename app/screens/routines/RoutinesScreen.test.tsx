@@ -256,15 +256,18 @@ describe("the new-routine sheet", () => {
     await flush();
   };
 
-  test("the backdrop and the back action close it; its entries survive", async () => {
+  test("with typed text the backdrop asks first and Discard puts the starting draft back; unchanged, Back closes it", async () => {
     await draw();
     await open();
     type("routines.new.title", "Triage");
     press("routines.new.backdrop");
     await flush();
+    expect(platform.fake.alerts.at(-1)?.title).toBe("Discard changes?");
+    platform.fake.pressAlertButton("Discard");
+    await flush();
     expect(screen.queryByTestId("routines.new")).toBeNull();
     await open();
-    expect((byId("routines.new.title") as HTMLInputElement).value).toBe("Triage");
+    expect((byId("routines.new.title") as HTMLInputElement).value).toBe("");
     act(() => void platform.fake.pressBack());
     await flush();
     expect(platform.fake.openSheets()).toEqual([]);

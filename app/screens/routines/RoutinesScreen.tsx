@@ -200,6 +200,7 @@ function RoutinesScreenContent(props: RoutinesScreenProps) {
         onActions={(actions: readonly ActionRow[]) => edit({ actions, actionError: null })}
         onOwner={(owner) => edit({ owner })}
         onClose={() => setSheetOpen(false)}
+        onDiscard={() => setDraft(START_DRAFT)}
         onCreate={create}
       />
       <TemplateGallerySheet

@@ -230,6 +230,18 @@ export const START_DRAFT: Readonly<RoutineDraft> = Object.freeze({
   scheduleError: null,
 });
 
+/** Something was typed or chosen since the starting draft: closing asks before it drops it. */
+export function draftChanged(draft: RoutineDraft): boolean {
+  return (
+    draft.title !== START_DRAFT.title ||
+    draft.instruction !== START_DRAFT.instruction ||
+    draft.schedule !== START_DRAFT.schedule ||
+    draft.actions.length > 0 ||
+    draft.owner !== START_DRAFT.owner ||
+    JSON.stringify(draft.steps) !== JSON.stringify(START_DRAFT.steps)
+  );
+}
+
 /** The draft showing the problem a plan found; unchanged for a blank title or a plan to send. */
 export function draftWithProblem(draft: RoutineDraft, plan: CreatePlan): RoutineDraft {
   switch (plan.kind) {

@@ -15,6 +15,8 @@ export interface NewWorkerSheetProps {
   onTitle: (text: string) => void;
   onInstructions: (text: string) => void;
   onClose: () => void;
+  /** Empties the typed texts once Discard is chosen. */
+  onDiscard: () => void;
   onStart: () => void;
 }
 
@@ -31,6 +33,8 @@ export function NewWorkerSheet(props: NewWorkerSheetProps) {
       open={open}
       title={trCond(zh, "新建后台任务", "New background worker")}
       onClose={props.onClose}
+      changed={draft.title !== "" || draft.instructions !== ""}
+      onDiscard={props.onDiscard}
       cancelLabel={trCond(zh, "取消", "Cancel")}
       submitLabel={trCond(zh, "启动", "Start")}
       onSubmit={props.onStart}

@@ -420,8 +420,10 @@ describe("starting", () => {
     expect(platform.fake.openSheets()).toEqual(["workers.new"]);
     expect(stub.callsTo(LIST).length).toBe(1);
     press("workers.new.cancel");
-    expect(platform.fake.openSheets()).toEqual([]);
-    press("workers.new.open");
+    expect(alerts().at(-1)?.[0]).toBe("Discard changes?");
+    act(() => platform.fake.pressAlertButton("Keep editing"));
+    await flush();
+    expect(platform.fake.openSheets()).toEqual(["workers.new"]);
     expect((byId("workers.new.title") as HTMLInputElement).value).toBe("Offsite");
     expect((byId("workers.new.instructions") as HTMLTextAreaElement).value).toBe("Plan it");
   });

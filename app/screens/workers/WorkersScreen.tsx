@@ -201,6 +201,7 @@ function WorkersScreenContent({ api, bots, palette, zh, activeBotId }: WorkersSc
         onTitle={(title) => setDraft((d) => ({ ...d, title }))}
         onInstructions={(instructions) => setDraft((d) => ({ ...d, instructions }))}
         onClose={() => setSheetOpen(false)}
+        onDiscard={() => setDraft((d) => ({ ...d, title: "", instructions: "" }))}
         onStart={start}
       />
     </View>
