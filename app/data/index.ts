@@ -10,7 +10,6 @@ export { useWorkers } from "./workers";
 export * from "./records";
 export { useAction, type Action } from "./action";
 export { useBusyIds, type BusyIds } from "./busy-ids";
-export { useGeneration, type Generation } from "./generation";
 export { failureText } from "./failure";
 export * from "./replies";
 export * from "./guards";
