@@ -464,6 +464,30 @@ describe("ChatScreen turns", () => {
     expect(ownRows()).toHaveLength(0);
   });
 
+  it.each([
+    ["a plain reply", "Done.\nSent to Ada.", "Done."],
+    ["a reply opening with blank lines and a heading", "\n\n## Plan ready\n- one", "Plan ready"],
+  ])("%s: streamed pieces are not said, the finished reply's first line is", async (_, text, said) => {
+    service.streams.push("hold");
+    await ready();
+    type("go");
+    press("chat.composer.send");
+    await waitFor(() => expect(service.posts).toHaveLength(1));
+    await act(async () => {
+      service.held[0].push({ type: "delta", delta: "Do" });
+      service.held[0].push({ type: "delta", delta: "ne" });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    await waitFor(() => expect(screen.getByTestId("chat.live.markdown").textContent).toContain("Done"));
+    expect(platform.fake.announced).toEqual([]);
+    stub.on("GET /v1/bots/ea/messages", {
+      body: { messages: [msg("m-1", "Hello"), msg("m-reply", text)], threadId: "t-main" },
+    });
+    await act(async () => service.held[0].end());
+    await screen.findByTestId("chat.message.m-reply");
+    expect(platform.fake.announced).toEqual([said]);
+  });
+
   it('a failure after a delta removes the message, gives the text back and says "Send failed"', async () => {
     service.streams.push({ events: [{ type: "delta", delta: "Par" }], end: new Error("cut off") });
     await ready();

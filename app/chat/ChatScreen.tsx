@@ -19,6 +19,7 @@ import {
 } from "@norvix-bot/core";
 import { ComputerCard } from "../parts/ComputerCard";
 import { usePlatform } from "../platform";
+import { finishedReplyLine } from "./reply-announcement";
 import { cardText } from "../data/failure";
 import { reactionsOf, textOf } from "../data/replies";
 import { useWorkers } from "../data/workers";
@@ -135,9 +136,11 @@ function ChatScreenContent(props: ChatScreenProps) {
     return engine.attach(host);
   }, [engine, api, cloud, composerNow, patchComposer, setModel]);
 
-  // Each finished turn of this bot: the service's copy replaces the thread, and the thread list
-  // and the coordinator's ideas are read again; a steer reads the workers again.
+  // Each finished turn of this bot: the service's copy replaces the thread, its reply's first
+  // line is said to the screen reader, and the thread list and the coordinator's ideas are read
+  // again; a steer reads the workers again.
   const { setMessages, takeTurnRead, refreshThreads } = thread;
+  const { announcer } = platform;
   const { reload: reloadDesk } = desk;
   const { refresh: refreshWorkers } = workers;
   useEffect(
@@ -148,11 +151,13 @@ function ChatScreenContent(props: ChatScreenProps) {
           return;
         }
         if (event.thread) void takeTurnRead(event.thread, event.threadId);
+        const line = finishedReplyLine(event);
+        if (line) announcer.announce(line);
         if (!event.sent) return;
         void refreshThreads();
         if (event.coordinator) void reloadDesk();
       }),
-    [engine, takeTurnRead, refreshThreads, reloadDesk, refreshWorkers],
+    [engine, takeTurnRead, refreshThreads, reloadDesk, refreshWorkers, announcer],
   );
 
   // A chip, a card, a deck or the hand-back sends its text with the composer's files and skill.

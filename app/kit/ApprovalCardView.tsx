@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from "react-native";
 import type { ReactNode } from "react";
+import { useAnnounce } from "./announce";
 import { Button } from "./Button";
 import { Card } from "./Card";
 import { themed } from "./themed";
@@ -38,6 +39,8 @@ export function ApprovalCardView(props: ApprovalCardViewProps) {
   const { testID } = props;
   const s = useStyles(palette);
   const atEnd = props.buttonsAlign === "end";
+  // A decision made while the card shows ("Approved", "Denied") is said once.
+  useAnnounce(props.status);
   return (
     <Card style={s.card} testID={testID}>
       <Text style={s.title}>{props.title}</Text>

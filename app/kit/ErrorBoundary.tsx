@@ -36,6 +36,7 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
           message={trCond(zh, "这部分没能显示出来。", "This part couldn't be shown.")}
           retryLabel={trCond(zh, "重试", "Retry")}
           onRetry={this.retry}
+          urgent
           testID={testID}
         />
       </View>

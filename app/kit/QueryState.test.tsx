@@ -1,7 +1,17 @@
-import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { cleanup, fireEvent, render as draw, screen } from "@testing-library/react";
+import type { ReactElement, ReactNode } from "react";
 import { Text } from "react-native";
 import { afterEach, expect, test, vi } from "vitest";
 import { QueryState, queryStateOf } from "./QueryState";
+import { PlatformProvider } from "../platform";
+import { createFakePlatform } from "../platform/fake";
+
+// The kit's failures and outcomes speak through the platform's announcer.
+const platform = createFakePlatform();
+const wrapper = ({ children }: { children?: ReactNode }) => (
+  <PlatformProvider platform={platform}>{children}</PlatformProvider>
+);
+const render = (ui: ReactElement) => draw(ui, { wrapper });
 
 afterEach(cleanup);
 

@@ -8,6 +8,7 @@ export * from "./tabs";
 export * from "./type-scale";
 export * from "./tones";
 export { themed } from "./themed";
+export { useAnnounce, type AnnounceOptions } from "./announce";
 export { LookProvider, usePalette, useZh, withLook, type LookProps, type LookProviderProps } from "./look";
 export { TabBar, type TabBarProps } from "./TabBar";
 export { TopBar, type TopBarProps } from "./TopBar";

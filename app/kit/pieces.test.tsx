@@ -1,4 +1,5 @@
-import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { cleanup, fireEvent, render as draw, screen } from "@testing-library/react";
+import type { ReactElement, ReactNode } from "react";
 import { StyleSheet } from "react-native";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { ApprovalCardView } from "./ApprovalCardView";
@@ -10,6 +11,15 @@ import { Row } from "./Row";
 import { ScreenHeader } from "./ScreenHeader";
 import { ErrorState, ListFooter } from "./states";
 import { themed } from "./themed";
+import { PlatformProvider } from "../platform";
+import { createFakePlatform } from "../platform/fake";
+
+// The kit's failures and outcomes speak through the platform's announcer.
+const platform = createFakePlatform();
+const wrapper = ({ children }: { children?: ReactNode }) => (
+  <PlatformProvider platform={platform}>{children}</PlatformProvider>
+);
+const render = (ui: ReactElement) => draw(ui, { wrapper });
 
 afterEach(cleanup);
 

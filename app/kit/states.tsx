@@ -1,6 +1,7 @@
 // What a list or a screen shows besides its rows: loading, an inline error with its retry, and
 // the footer that loads more (the empty line is `EmptyState`).
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-native";
+import { useAnnounce } from "./announce";
 import { Button } from "./Button";
 import { DISABLED_OPACITY } from "./colors";
 import { themed } from "./themed";
@@ -27,12 +28,22 @@ export interface ErrorStateProps {
   onRetry?: () => void;
   /** The whole box retries on a tap, with `retryLabel` as a line under the message. */
   pressable?: boolean;
+  /** Read out at once, interrupting (`role=alert`); otherwise said politely when it appears. */
+  urgent?: boolean;
   testID?: string;
 }
 
-export function ErrorState({ message, retryLabel, onRetry, pressable = false, testID = "kit.error" }: ErrorStateProps) {
+export function ErrorState({
+  message,
+  retryLabel,
+  onRetry,
+  pressable = false,
+  urgent = false,
+  testID = "kit.error",
+}: ErrorStateProps) {
   const palette = usePalette();
   const s = useStyles(palette);
+  useAnnounce(urgent ? null : message, { onMount: true });
   if (pressable && onRetry) {
     return (
       <Pressable
@@ -54,7 +65,7 @@ export function ErrorState({ message, retryLabel, onRetry, pressable = false, te
     );
   }
   return (
-    <View style={s.error} testID={testID} accessibilityRole="alert">
+    <View style={s.error} testID={testID} accessibilityRole={urgent ? "alert" : undefined}>
       <Text style={s.errorText} testID={`${testID}.message`}>
         {message}
       </Text>

@@ -11,6 +11,7 @@ import { createRegistry } from "./registry.native";
 import { createShare } from "./share.native";
 import { createKeyValueStore, createSecureStorage } from "./storage.native";
 import type { Platform } from "./types";
+import { createAnnouncer } from "./announcer.native";
 import { createFocus } from "./focus.native";
 import { createUi } from "./ui.native";
 import { createKeyboard } from "./keyboard.native";
@@ -41,6 +42,7 @@ export function createPlatform(): Platform {
     lifecycle: createLifecycle(),
     back: createBack(),
     focus: createFocus(),
+    announcer: createAnnouncer(),
     ui: createUi(menus.Host),
   };
 }

@@ -11,6 +11,7 @@ import { createRegistry } from "./registry.web";
 import { createShare } from "./share.web";
 import { createKeyValueStore, createSecureStorage } from "./storage.web";
 import type { Platform } from "./types";
+import { createAnnouncer } from "./announcer.web";
 import { createFocus } from "./focus.web";
 import { createUi } from "./ui.web";
 import { createKeyboard } from "./keyboard.web";
@@ -41,6 +42,7 @@ export function createPlatform(): Platform {
     lifecycle: createLifecycle(),
     back,
     focus: createFocus(),
+    announcer: createAnnouncer(),
     ui: createUi(dialogs.Host, back),
   };
 }

@@ -51,6 +51,8 @@ export interface FakeControls {
   openedUrls: string[];
   openedFiles: string[];
   shares: ShareContent[];
+  /** What was said to the screen reader, in order. */
+  announced: string[];
   /** When false, `share` rejects as on a device without a share sheet. */
   shareAvailable: boolean;
   secure: Map<string, string>;
@@ -201,6 +203,7 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     openedUrls: [],
     openedFiles: [],
     shares: [],
+    announced: [],
     shareAvailable: true,
     secure: new Map(),
     keyValue: kv,
@@ -428,6 +431,12 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     },
     back: { open: openLayer },
     focus: { useLayer: () => undefined },
+    announcer: {
+      announce(text) {
+        const line = text.trim();
+        if (line) fake.announced.push(line);
+      },
+    },
     lifecycle: {
       onForeground(listener) {
         foregroundListeners.add(listener);

@@ -184,6 +184,14 @@ export interface FocusService {
   useLayer(key: string | null, ref: RefObject<unknown>): void;
 }
 
+/**
+ * Says a short text to the screen reader without moving focus, politely (after what it is
+ * reading): a finished reply, a decision, a failure shown inline.
+ */
+export interface AnnouncerService {
+  announce(text: string): void;
+}
+
 export interface KeyboardService {
   /** Enter calls `send`; Shift+Enter, and Enter while an input method composes, do not. */
   sendOnEnter(send: () => void): SendOnEnterProps;
@@ -302,6 +310,7 @@ export interface Platform {
   keyboard: KeyboardService;
   back: BackService;
   focus: FocusService;
+  announcer: AnnouncerService;
   lifecycle: LifecycleService;
   ui: PlatformUi;
 }

@@ -1,10 +1,19 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render as draw, screen } from "@testing-library/react";
+import type { ReactElement, ReactNode } from "react";
 import { useState } from "react";
 import { Text } from "react-native";
 import { afterEach, expect, test, vi } from "vitest";
 import { LIGHT_PALETTE } from "../kit";
 import type { Palette } from "../kit";
+import { PlatformProvider } from "../platform";
+import { createFakePlatform } from "../platform/fake";
 import { lazyScreen, preloadScreensWhenIdle } from "./lazy-screen";
+
+const platform = createFakePlatform();
+const wrapper = ({ children }: { children?: ReactNode }) => (
+  <PlatformProvider platform={platform}>{children}</PlatformProvider>
+);
+const render = (ui: ReactElement) => draw(ui, { wrapper });
 
 afterEach(() => {
   cleanup();

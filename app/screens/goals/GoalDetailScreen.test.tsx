@@ -1,13 +1,12 @@
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import type { BotApi } from "@norvix-bot/core";
 import { useGoals, type Goal } from "../../data";
-import { queryHarness } from "../../test-support/query";
 import { LIGHT_PALETTE } from "../../kit";
 import { serviceStub, stubApi, type ServiceStub } from "../../test-support/service";
 import { BOTS, goal, rgb } from "./fixture";
 import { GoalDetailScreen } from "./GoalDetailScreen";
-import { byId, has, press, text } from "../../test-support/screen";
+import { byId, has, press, renderScreen, text } from "../../test-support/screen";
 
 const PATCH = "PATCH /v1/goals/g";
 const GOALS = "GET /v1/goals";
@@ -56,7 +55,7 @@ function draw(shown: Goal, props: { embedded?: boolean; zh?: boolean } = {}) {
       />
     </>
   );
-  const { rerender } = render(view(shown), { wrapper: queryHarness().wrapper });
+  const { rerender } = renderScreen(view(shown));
   return { onBack, onSaved, rerender: (g: Goal) => rerender(view(g)) };
 }
 
