@@ -1,17 +1,11 @@
-// One list of a plan: its bold title, its empty text, and one row per item. A locked row is
+// A list of a plan: its bold title and its empty text, and one row per item. A locked row is
 // read out as text; the others are checkboxes that flip their pick.
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { themed, usePalette, TYPE } from "../../kit";
 import type { PersonListModel, PersonRowModel } from "./team";
 
-export interface PersonListProps {
-  list: PersonListModel;
-  disabled?: boolean;
-  onToggle: (key: string) => void;
-  testID: string;
-}
-
-export function PersonList({ list, disabled, onToggle, testID }: PersonListProps) {
+/** A list's heading: its title, and its empty text when it holds nothing; the rows follow it. */
+export function PersonListHead({ list, testID }: { list: PersonListModel; testID: string }) {
   const palette = usePalette();
   const s = useStyles(palette);
   return (
@@ -23,22 +17,12 @@ export function PersonList({ list, disabled, onToggle, testID }: PersonListProps
         <Text style={s.empty} testID={`${testID}.empty`}>
           {list.empty}
         </Text>
-      ) : (
-        list.rows.map((row) => (
-          <PersonRow
-            key={row.key}
-            row={row}
-            disabled={disabled}
-            onToggle={onToggle}
-            testID={`${testID}.row.${row.key.replace(":", ".")}`}
-          />
-        ))
-      )}
+      ) : null}
     </View>
   );
 }
 
-function PersonRow({
+export function PersonRow({
   row,
   disabled,
   onToggle,

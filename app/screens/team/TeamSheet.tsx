@@ -4,7 +4,7 @@
 // once the platform says it is gone.
 import { useMemo, useRef, useState } from "react";
 import { useMutation } from "@tanstack/react-query";
-import { ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
+import { StyleSheet, Text, TextInput, View } from "react-native";
 import { trCond, unreadableReply, type BotApi } from "@norvix-bot/core";
 import { usePlatform } from "../../platform";
 import { failureText } from "../../data";
@@ -18,8 +18,21 @@ import {
   type TeamPicks,
 } from "./team-draft";
 import { confirmPlan } from "./confirm-plan";
-import { PersonList } from "./PersonList";
+import { VirtualList } from "../../kit/VirtualList";
+import { PersonListHead, PersonRow } from "./PersonList";
 import { draftOf, draftRequest, freshPicks, isStale, personLists, teamFoot } from "./team";
+import type { PersonListModel, PersonRowModel } from "./team";
+
+/** The draft's rows: each list's heading, then its people or skills. */
+type TeamRow = { kind: "list"; list: PersonListModel } | { kind: "person"; listKey: string; row: PersonRowModel };
+
+const teamRows = (lists: readonly PersonListModel[]): TeamRow[] =>
+  lists.flatMap((list): TeamRow[] => [
+    { kind: "list", list },
+    ...list.rows.map((row) => ({ kind: "person" as const, listKey: list.key, row })),
+  ]);
+
+const rowKey = (row: TeamRow) => (row.kind === "list" ? `l:${row.list.key}` : `r:${row.listKey}:${row.row.key}`);
 
 export interface TeamSheetProps {
   api: BotApi;
@@ -121,6 +134,62 @@ function TeamSheetContent({ api, palette, zh, focus, onClose, onOpenBatches, onA
 
   const toggle = (key: string) => setPicks((current) => ({ ...current, [key]: current[key] !== true }));
 
+  // The lead, the goal and the plan's summary scroll above the lists' rows.
+  const header = (
+    <>
+      <Text style={s.lead}>
+        {focus === "skills"
+          ? trCond(
+              zh,
+              "先复用已有步骤。确认后才会写入。",
+              "Reuse skills that already fit. New ones are written after you confirm.",
+            )
+          : trCond(
+              zh,
+              "先用已经在的同事。确认后才会雇佣，并开一轮协作。",
+              "Reuse people you already have. Hiring and the batch start after you confirm.",
+            )}
+      </Text>
+      <TextInput
+        value={goalText}
+        onChangeText={setGoalText}
+        multiline
+        placeholder={trCond(zh, "这支团队要完成什么", "What should this team finish?")}
+        placeholderTextColor={palette.muted}
+        style={s.input}
+        testID="team.goal"
+      />
+      {call.isError ? (
+        <Text style={s.error} testID="team.error">
+          {failureText(call.error, zh)}
+        </Text>
+      ) : null}
+      {shown ? (
+        <View testID="team.plan">
+          <Text style={s.summary} testID="team.plan.summary">
+            <Text style={s.banner}>{draftBanner(shown.source, zh)}</Text> {shown.summary}
+          </Text>
+          {shown.checks && shown.checks.length > 0 ? (
+            <View style={s.checks} testID="team.plan.checks">
+              <Text style={s.checksTitle}>{trCond(zh, "开工前核对", "Check first")}</Text>
+              {shown.checks.map((check, i) => (
+                <Text key={i} style={s.check}>
+                  {check}
+                </Text>
+              ))}
+            </View>
+          ) : null}
+          {notice !== null ? (
+            <Text style={s.notice} testID="team.notice">
+              {notice}
+            </Text>
+          ) : null}
+        </View>
+      ) : null}
+    </>
+  );
+  const rows = useMemo(() => teamRows(lists), [lists]);
+
   return (
     <ui.Sheet
       visible={visible}
@@ -147,76 +216,42 @@ function TeamSheetContent({ api, palette, zh, focus, onClose, onOpenBatches, onA
         }
         testID="team.header"
       />
-      <ScrollView style={s.fill} contentContainerStyle={s.body} keyboardShouldPersistTaps="handled" testID="team.body">
-        <Text style={s.lead}>
-          {focus === "skills"
-            ? trCond(
-                zh,
-                "先复用已有步骤。确认后才会写入。",
-                "Reuse skills that already fit. New ones are written after you confirm.",
-              )
-            : trCond(
-                zh,
-                "先用已经在的同事。确认后才会雇佣，并开一轮协作。",
-                "Reuse people you already have. Hiring and the batch start after you confirm.",
-              )}
-        </Text>
-        <TextInput
-          value={goalText}
-          onChangeText={setGoalText}
-          multiline
-          placeholder={trCond(zh, "这支团队要完成什么", "What should this team finish?")}
-          placeholderTextColor={palette.muted}
-          style={s.input}
-          testID="team.goal"
-        />
-        {call.isError ? (
-          <Text style={s.error} testID="team.error">
-            {failureText(call.error, zh)}
-          </Text>
-        ) : null}
-        {shown ? (
-          <View testID="team.plan">
-            <Text style={s.summary} testID="team.plan.summary">
-              <Text style={s.banner}>{draftBanner(shown.source, zh)}</Text> {shown.summary}
-            </Text>
-            {shown.checks && shown.checks.length > 0 ? (
-              <View style={s.checks} testID="team.plan.checks">
-                <Text style={s.checksTitle}>{trCond(zh, "开工前核对", "Check first")}</Text>
-                {shown.checks.map((check, i) => (
-                  <Text key={i} style={s.check}>
-                    {check}
-                  </Text>
-                ))}
-              </View>
-            ) : null}
-            {notice !== null ? (
-              <Text style={s.notice} testID="team.notice">
-                {notice}
-              </Text>
-            ) : null}
-            {lists.map((list) => (
-              <PersonList
-                key={list.key}
-                list={list}
+      <VirtualList
+        rows={rows}
+        keyOf={rowKey}
+        renderRow={(row) =>
+          row.kind === "list" ? (
+            <PersonListHead list={row.list} testID={`team.list.${row.list.key}`} />
+          ) : (
+            <View style={s.person}>
+              <PersonRow
+                row={row.row}
                 // Held while a call runs: a row unticked mid-confirm would still be hired.
                 disabled={busy}
                 onToggle={toggle}
-                testID={`team.list.${list.key}`}
+                testID={`team.list.${row.listKey}.row.${row.row.key.replace(":", ".")}`}
               />
-            ))}
-          </View>
-        ) : null}
-        {results !== null ? (
-          <View style={s.results} testID="team.results">
-            {results.map((line, i) => (
-              <Text key={i} style={s.result} testID={`team.results.${i}`}>
-                {line}
-              </Text>
-            ))}
-          </View>
-        ) : null}
-      </ScrollView>
+            </View>
+          )
+        }
+        extraData={busy}
+        style={s.fill}
+        contentStyle={s.body}
+        keepTapsWithKeyboard
+        header={header}
+        footer={
+          results !== null ? (
+            <View style={s.results} testID="team.results">
+              {results.map((line, i) => (
+                <Text key={i} style={s.result} testID={`team.results.${i}`}>
+                  {line}
+                </Text>
+              ))}
+            </View>
+          ) : null
+        }
+        testID="team.body"
+      />
       <View style={s.foot} testID="team.foot">
         {/* After a confirm the primary button is the way to the batches; leaving mid-call would hide a failure. */}
         {foot.primary.action !== "openBatches" ? (
@@ -301,6 +336,7 @@ const useStyles = themed((p) =>
     checksTitle: { fontSize: TYPE.small, fontWeight: "700", color: p.text },
     check: { fontSize: TYPE.small, lineHeight: 18, color: p.text },
     notice: { marginTop: 10, fontSize: TYPE.small, lineHeight: 18, color: p.accent },
+    person: { marginTop: 6 },
     results: { marginTop: 16, gap: 4 },
     result: { fontSize: TYPE.small, lineHeight: 19, color: p.text },
     foot: {
