@@ -3,12 +3,13 @@
 // Failures show inline; nothing opens a dialog. An action the service carried out keeps its
 // notice even when the reload after it fails; that failure shows as the list's, with Retry.
 import { useRef, useState } from "react";
-import { ScrollView, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 import { trCond, trTplCond, type BotApi } from "@norvix-bot/core";
 import { usePlatform } from "../../platform";
 import { boardNote, gateRequest } from "./batch-gate";
 import { failureText, startedOf, useBusyIds, useMutateAndRefetch } from "../../data";
 import { Button, QueryState, ScreenHeader, themed, type Palette, withLook, TYPE } from "../../kit";
+import { VirtualList } from "../../kit/VirtualList";
 import { BatchCard } from "./BatchCard";
 import { SHOWN_BATCHES, gateMembers, postNotice, wokenNames, workerRows, type Batch } from "./batch";
 import { batchKeys, useBatchList } from "./useBatchList";
@@ -22,6 +23,8 @@ export interface BatchSheetProps {
 
 /** What an action ends with: a notice, or nothing to say (`undefined` leaves the notice as it was). */
 type Outcome = string | undefined;
+
+const batchKey = (batch: Batch) => batch.id;
 
 function BatchSheetContent({ api, palette, zh, onClose }: BatchSheetProps) {
   const s = useStyles(palette);
@@ -124,51 +127,60 @@ function BatchSheetContent({ api, palette, zh, onClose }: BatchSheetProps) {
         }
         testID="batch.header"
       />
-      <ScrollView style={s.fill} contentContainerStyle={s.body} keyboardShouldPersistTaps="handled" testID="batch.list">
-        <Text style={s.lead}>
-          {trCond(
-            zh,
-            "通过只记下验收，不叫醒任何人。重跑和打回用下面那一句，只叫醒那一位。还在做的人要等这一步结束。",
-            "Accept records the check and wakes nobody. Rerun and send-back use the note and wake one person. Someone still working waits.",
-          )}
-        </Text>
-        {error !== null ? (
-          <Text style={s.error} testID="batch.error">
-            {error}
-          </Text>
-        ) : null}
-        {notice !== null ? (
-          <Text style={s.notice} testID="batch.notice">
-            {notice}
-          </Text>
-        ) : null}
-        <QueryState
-          loading={list.isPending}
-          error={list.isError ? failureText(list.error, zh) : null}
-          empty={shown.length === 0}
-          emptyText={trCond(zh, "还没有协作批次。", "No batches yet.")}
-          onRetry={() => void list.refetch()}
-          testID="batch.list"
-        >
-          {shown.map((batch) => (
-            <BatchCard
-              key={batch.id}
-              batch={batch}
-              note={noteOf(batch.id)}
-              busy={busy}
-              onNote={(note) => setNote(batch.id, note)}
-              onAccept={() => accept(batch)}
-              onPost={() => post(batch)}
-              onRerun={(workerId) => gate(batch, "rerun", workerId)}
-              onSendBack={(workerId) => gate(batch, "return", workerId)}
-              onStop={(memberId) => stop(batch, memberId)}
-              stopping={(memberId) => stops.isBusy(`${batch.id}/${memberId}`)}
-              testID={`batch.card.${batch.id}`}
+      <VirtualList
+        rows={shown}
+        keyOf={batchKey}
+        renderRow={(batch) => (
+          <BatchCard
+            batch={batch}
+            note={noteOf(batch.id)}
+            busy={busy}
+            onNote={(note) => setNote(batch.id, note)}
+            onAccept={() => accept(batch)}
+            onPost={() => post(batch)}
+            onRerun={(workerId) => gate(batch, "rerun", workerId)}
+            onSendBack={(workerId) => gate(batch, "return", workerId)}
+            onStop={(memberId) => stop(batch, memberId)}
+            stopping={(memberId) => stops.isBusy(`${batch.id}/${memberId}`)}
+            testID={`batch.card.${batch.id}`}
+          />
+        )}
+        extraData={[notes, busy, stops.ids]}
+        style={s.fill}
+        contentStyle={s.body}
+        keepTapsWithKeyboard
+        header={
+          <>
+            <Text style={s.lead}>
+              {trCond(
+                zh,
+                "通过只记下验收，不叫醒任何人。重跑和打回用下面那一句，只叫醒那一位。还在做的人要等这一步结束。",
+                "Accept records the check and wakes nobody. Rerun and send-back use the note and wake one person. Someone still working waits.",
+              )}
+            </Text>
+            {error !== null ? (
+              <Text style={s.error} testID="batch.error">
+                {error}
+              </Text>
+            ) : null}
+            {notice !== null ? (
+              <Text style={s.notice} testID="batch.notice">
+                {notice}
+              </Text>
+            ) : null}
+            <QueryState
+              loading={list.isPending}
+              error={list.isError ? failureText(list.error, zh) : null}
+              empty={shown.length === 0}
+              emptyText={trCond(zh, "还没有协作批次。", "No batches yet.")}
+              onRetry={() => void list.refetch()}
+              testID="batch.list"
             />
-          ))}
-        </QueryState>
-        <View style={s.end} />
-      </ScrollView>
+          </>
+        }
+        footer={<View style={s.end} />}
+        testID="batch.list"
+      />
     </ui.Sheet>
   );
 }
