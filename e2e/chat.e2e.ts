@@ -255,3 +255,25 @@ test("an approval decided in the chat shows Approved at once, and the coordinato
   expect(await page.getByTestId("platform.dialog").count()).toBe(0);
   await page.getByTestId("chat.dock.ap-shell-cleanup").waitFor();
 });
+
+test("a reply's Share is reached by Tab from its reactions and asks as the long press does; a pointer over the row shows it", async () => {
+  await openChat(SHOWCASE_BOT_ID);
+  const row = page.getByTestId("chat.message.m-ea-2");
+  const share = page.getByTestId("chat.message.m-ea-2.share");
+  const opacity = () => share.evaluate((node) => getComputedStyle(node).opacity);
+  await share.waitFor({ state: "attached", timeout: 10_000 });
+  await share.scrollIntoViewIfNeeded();
+  await page.mouse.move(0, 0);
+  await expect.poll(opacity).toBe("0");
+  await row.getByTestId("chat.message.m-ea-2.markdown").hover();
+  await expect.poll(opacity).toBe("1");
+  await page.mouse.move(0, 0);
+  await expect.poll(opacity).toBe("0");
+
+  await row.getByTestId("chat.reactions.add").focus();
+  await page.keyboard.press("Tab");
+  expect(await share.evaluate((node) => node === document.activeElement)).toBe(true);
+  await expect.poll(opacity).toBe("1");
+  await page.keyboard.press("Enter");
+  await page.getByTestId("platform.dialog.title").filter({ hasText: "Share this result" }).waitFor();
+});

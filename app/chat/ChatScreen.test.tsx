@@ -265,12 +265,18 @@ describe("ChatScreen rows' actions", () => {
   });
 
   describe("sharing", () => {
-    async function share() {
+    // The long press on the bubble, or the row's own control that a key or a click reaches.
+    const ASK = {
+      "long press": () => longPress(screen.getByTestId("chat.message.m-1.bubble")),
+      "Share control": () => fireEvent.click(screen.getByTestId("chat.message.m-1.share")),
+    };
+
+    async function share(ask: () => void = ASK["long press"]) {
       draw();
       await screen.findByTestId("chat.message.m-1");
       // A press can miss while the thread is still settling; press again until the dialog shows.
       await waitFor(() => {
-        if (lastAlert()?.title !== "Share this result") longPress(screen.getByTestId("chat.message.m-1.bubble"));
+        if (lastAlert()?.title !== "Share this result") ask();
         expect(lastAlert()).toMatchObject({
           title: "Share this result",
           message: "Creates a public read-only link. You can revoke it later.",
@@ -280,9 +286,9 @@ describe("ChatScreen rows' actions", () => {
       await act(async () => platform.fake.pressAlertButton("Create link"));
     }
 
-    it("opens the share sheet with the public link", async () => {
+    it.each(Object.entries(ASK))("%s: opens the share sheet with the public link", async (_, ask) => {
       stub.on("POST /v1/bots/ea/messages/m-1/share", { body: { url: "/s/abc" } });
-      await share();
+      await share(ask);
       await waitFor(() =>
         expect(platform.fake.shares).toEqual([
           { message: "https://service.test/api/s/abc", url: "https://service.test/api/s/abc" },

@@ -33,8 +33,10 @@ const env = (over: Partial<ChatRowEnv> = {}) => rowEnv({ avatarLetter: "C", view
 
 function draw(messages: ChatMessage[], over: Partial<ChatRowEnv> = {}, canReact = true) {
   const e = env(over);
+  // One platform for the whole life of the list, as the app has.
+  const platform = createFakePlatform();
   const tree = (list: ChatMessage[], react: boolean) => (
-    <PlatformProvider platform={createFakePlatform()}>
+    <PlatformProvider platform={platform}>
       <ChatRowEnvContext.Provider value={e}>
         <ChatRowLiveContext.Provider value={{ canReact: react }}>
           {list.map((m) => (

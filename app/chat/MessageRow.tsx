@@ -1,4 +1,4 @@
-import { memo, useContext } from "react";
+import { memo, useContext, useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { trCond, type ChatAttachment, type ChatMessage } from "@norvix-bot/core";
 import { Card, themed, usePalette, useZh, TYPE } from "../kit";
@@ -6,6 +6,7 @@ import { useMobileLocale } from "../kit/locale";
 import { LivingPageCards } from "./LivingPageCards";
 import { MarkdownText, markdownColorsOf } from "../kit/MarkdownText";
 import { MobileApprovalCard } from "./MobileApprovalCard";
+import { usePlatform } from "../platform";
 import { ReactionBar } from "./ReactionBar";
 import { RoutineNoticeView } from "./RoutineNoticeView";
 import { routineCardModel } from "./routine-notice";
@@ -52,6 +53,32 @@ function Reactions({ message }: { message: ChatMessage }) {
   );
 }
 
+/**
+ * The reply's "Share", which a key or a click reaches as the long press does. In the browser it
+ * shows while the row is hovered or the control has focus; on the phone it sits with the
+ * reactions.
+ */
+function ShareControl({ onPress, shown, testID }: { onPress: () => void; shown: boolean; testID: string }) {
+  const palette = usePalette();
+  const zh = useZh();
+  const s = useStyles(palette);
+  const [focused, setFocused] = useState(false);
+  const label = trCond(zh, "分享", "Share");
+  return (
+    <Pressable
+      onPress={onPress}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={[s.action, !shown && !focused && s.actionAtRest]}
+      testID={testID}
+    >
+      <Text style={s.actionText}>{label}</Text>
+    </Pressable>
+  );
+}
+
 function MessageRowView({ message, sharing }: MessageRowProps) {
   const env = useChatRowEnv();
   const { palette, zh, coordinator, Cards } = env;
@@ -66,6 +93,9 @@ function MessageRowView({ message, sharing }: MessageRowProps) {
   const attachments = message.attachments ?? [];
   const tiles = attachments.map((a) => <AttachmentTile key={a.id} attachment={a} onOpen={env.onOpenAttachment} />);
   const canShare = !mine && !sharing && env.cloud && !local && text.trim() !== "";
+  // Only a pointer can hover; elsewhere the row's actions always show.
+  const hovers = usePlatform().name === "web";
+  const [hovered, setHovered] = useState(false);
 
   let block = null;
   // A photo sent without words still shows its bubble, with the files' names.
@@ -136,11 +166,27 @@ function MessageRowView({ message, sharing }: MessageRowProps) {
   const approval = message.approval;
   const showApproval = approval && !(coordinator && approval.status === "pending");
   return (
-    <View style={s.row} testID={`chat.message.${message.id}`}>
+    <View
+      style={s.row}
+      onPointerEnter={hovers ? () => setHovered(true) : undefined}
+      onPointerLeave={hovers ? () => setHovered(false) : undefined}
+      testID={`chat.message.${message.id}`}
+    >
       {block}
       {Cards ? <Cards message={message} /> : null}
       {!mine ? <LivingPageCards message={message} onOpen={env.onOpenPages} /> : null}
-      {env.cloud && !local && !mine ? <Reactions message={message} /> : null}
+      {env.cloud && !local && !mine ? (
+        <View style={s.actions}>
+          <Reactions message={message} />
+          {canShare && !notice ? (
+            <ShareControl
+              onPress={() => env.onShare(message)}
+              shown={!hovers || hovered}
+              testID={`chat.message.${message.id}.share`}
+            />
+          ) : null}
+        </View>
+      ) : null}
       {message.screenshotUrl ? (
         <Pressable
           onPress={() => env.onOpenScreenshot(message.screenshotUrl ?? "")}
@@ -179,5 +225,20 @@ const useStyles = themed((p) =>
     },
     tileName: { fontSize: TYPE.body, fontWeight: "600", color: p.text },
     tileMeta: { fontSize: TYPE.caption, color: p.muted },
+    actions: { flexDirection: "row", flexWrap: "wrap", alignItems: "flex-start", columnGap: 6 },
+    action: {
+      marginTop: 6,
+      minHeight: 24,
+      justifyContent: "center",
+      borderWidth: 1,
+      borderRadius: 999,
+      borderColor: p.border,
+      backgroundColor: p.surface,
+      paddingHorizontal: 10,
+      paddingVertical: 3,
+    },
+    // Still in the tab order, so focus brings it back.
+    actionAtRest: { opacity: 0 },
+    actionText: { fontSize: TYPE.small, fontWeight: "600", color: p.muted },
   }),
 );

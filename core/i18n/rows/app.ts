@@ -277,6 +277,7 @@ export const literals: readonly TranslationRow[] = [
   ["回应失败", "Couldn't react", "リアクションできませんでした", "반응하지 못했어요"],
   ["无法打开附件", "Cannot open attachment", "添付ファイルを開けません", "첨부 파일을 열 수 없어요"],
   ["分享这条结果", "Share this result", "この結果を共有", "이 결과 공유"],
+  ["分享", "Share", "共有", "공유"],
   [
     "将创建公开只读链接，可在分享管理中撤销。",
     "Creates a public read-only link. You can revoke it later.",
