@@ -3,6 +3,7 @@ import type { ReactNode } from "react";
 import { useAnnounce } from "./announce";
 import { Button } from "./Button";
 import { Card } from "./Card";
+import { headingProps } from "../platform";
 import { themed } from "./themed";
 
 import { usePalette } from "./look";
@@ -43,7 +44,9 @@ export function ApprovalCardView(props: ApprovalCardViewProps) {
   useAnnounce(props.status);
   return (
     <Card style={s.card} testID={testID}>
-      <Text style={s.title}>{props.title}</Text>
+      <Text style={s.title} {...headingProps(3)}>
+        {props.title}
+      </Text>
       {props.detail ? (
         <Text style={s.detail} numberOfLines={props.detailLines}>
           {props.detail}

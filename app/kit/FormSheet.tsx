@@ -3,7 +3,7 @@
 // ask first when something was; the fields keep their entries.
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 import type { ReactNode } from "react";
-import { usePlatform } from "../platform";
+import { headingProps, usePlatform } from "../platform";
 import { useBackLayer, useDiscardGuard } from "./back-layer";
 import { Button } from "./Button";
 import { themed } from "./themed";
@@ -47,7 +47,7 @@ export function FormSheet(props: FormSheetProps) {
   return (
     <ui.Sheet visible={props.open} variant="bottom" onRequestClose={requestClose} style={s.sheet} testID={testID}>
       <ScrollView contentContainerStyle={s.body} keyboardShouldPersistTaps="handled">
-        <Text style={s.heading} accessibilityRole="header">
+        <Text style={s.heading} {...headingProps(2)}>
           {props.title}
         </Text>
         {props.children}

@@ -1,7 +1,7 @@
 import { useRef, useState } from "react";
 import { StyleSheet, Text, TextInput, View } from "react-native";
 import { trCond } from "@norvix-bot/core";
-import { usePlatform } from "../platform";
+import { headingProps, usePlatform } from "../platform";
 import { failureText } from "../data/failure";
 import { Button } from "./Button";
 import type { Palette } from "./palette";
@@ -62,7 +62,7 @@ function LoginCardContent({ loginUrl, onSubmit, onBrowserSignIn, notice }: Login
           {notice}
         </Text>
       ) : null}
-      <Text style={s.title} accessibilityRole="header">
+      <Text style={s.title} {...headingProps(1)}>
         {trCond(zh, "登录账号", "Sign in")}
       </Text>
       <Text style={s.body}>

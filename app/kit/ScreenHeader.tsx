@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import type { ReactNode } from "react";
+import { headingProps } from "../platform";
 import { themed } from "./themed";
 
 import { usePalette } from "./look";
@@ -47,7 +48,7 @@ export function ScreenHeader({
         </Pressable>
       ) : null}
       <View style={s.texts}>
-        <Text style={s.title} accessibilityRole="header" numberOfLines={titleLines}>
+        <Text style={s.title} {...headingProps(1)} numberOfLines={titleLines}>
           {title}
         </Text>
         {subtitle ? (

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from "react-native";
 import type { ReactNode } from "react";
 import type { Palette } from "./palette";
+import { headingProps } from "../platform";
 import { themed } from "./themed";
 import { withLook } from "./look";
 
@@ -21,7 +22,7 @@ function SectionContent({ title, action, children, testID }: SectionProps) {
   return (
     <View style={s.section} testID={testID}>
       <View style={s.head}>
-        <Text style={s.title} accessibilityRole="header">
+        <Text style={s.title} {...headingProps(2)}>
           {title}
         </Text>
         {action}

@@ -5,6 +5,11 @@ export function pressedProps(on: boolean): object {
   return { role: "togglebutton", "aria-checked": on };
 }
 
+/** A heading; the phone's reader has no levels. */
+export function headingProps(_level: 1 | 2 | 3): object {
+  return { accessibilityRole: "header" };
+}
+
 export function arrowKeyProps(_onMove: (step: -1 | 1) => void): object {
   return {};
 }

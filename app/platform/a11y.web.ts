@@ -6,6 +6,11 @@ export function pressedProps(on: boolean): object {
   return { "aria-pressed": on };
 }
 
+/** A heading of its level by its place: the screen's title 1, a section 2, a card 3. */
+export function headingProps(level: 1 | 2 | 3): object {
+  return { role: "heading", "aria-level": level };
+}
+
 /** A row of choices moved through by the arrow keys: `onMove` hears -1 or 1. */
 export function arrowKeyProps(onMove: (step: -1 | 1) => void): object {
   return {
