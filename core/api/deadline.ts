@@ -43,19 +43,16 @@ export function timedOut(): BotApiError {
 
 type HttpCall = (url: string, init?: RequestInit) => Promise<Response>;
 
-/**
- * Sends the request with a signal that also fires when no reply has begun within `ms`. The
- * caller's abort still ends the request at once, also while the body is read; the timer stops
- * when the reply's head arrives, so a reply that has begun is never cut. The wait is raced as
- * well, so a client that ignores the signal cannot hold the caller past the deadline.
- */
-export function fetchBefore(
-  http: HttpCall,
-  url: string,
-  init: RequestInit,
-  ms: number,
-  late: () => Error = deadlineFailure,
-): { reply: Promise<Response>; controller: AbortController } {
+interface Started {
+  pending: Promise<Response>;
+  /** Rejects with the deadline's failure when `ms` pass, aborting the request. */
+  missed: Promise<never>;
+  controller: AbortController;
+  stop(): void;
+}
+
+/** Sends the request under its own controller, which the caller's abort and the deadline both end. */
+function startWithin(http: HttpCall, url: string, init: RequestInit, ms: number, late: () => Error): Started {
   const controller = new AbortController();
   const outer = init.signal;
   if (outer) {
@@ -71,10 +68,27 @@ export function fetchBefore(
       controller.abort(failure);
     }, ms);
   });
-  // The loser of the race must not surface as an unhandled failure.
+  // The losers of the races must not surface as unhandled failures.
   pending.catch(() => undefined);
-  const reply = Promise.race([pending, missed]).finally(() => clearTimeout(timer));
-  return { reply, controller };
+  missed.catch(() => undefined);
+  return { pending, missed, controller, stop: () => clearTimeout(timer) };
+}
+
+/**
+ * Sends the request with a signal that also fires when no reply has begun within `ms`. The
+ * caller's abort still ends the request at once, also while the body is read; the timer stops
+ * when the reply's head arrives, so a reply that has begun is never cut. The wait is raced as
+ * well, so a client that ignores the signal cannot hold the caller past the deadline.
+ */
+export function fetchBefore(
+  http: HttpCall,
+  url: string,
+  init: RequestInit,
+  ms: number,
+  late: () => Error = deadlineFailure,
+): { reply: Promise<Response>; controller: AbortController } {
+  const { pending, missed, controller, stop } = startWithin(http, url, init, ms, late);
+  return { reply: Promise.race([pending, missed]).finally(stop), controller };
 }
 
 /** One JSON exchange under one deadline: `reply` is the head, `text` the whole body. */
@@ -98,25 +112,7 @@ export function exchangeWithin(
   ms: number,
   late: () => Error = deadlineFailure,
 ): Exchange {
-  const controller = new AbortController();
-  const outer = init.signal;
-  if (outer) {
-    if (outer.aborted) controller.abort(outer.reason);
-    else outer.addEventListener("abort", () => controller.abort(outer.reason), { once: true });
-  }
-  const pending = http(url, { ...init, signal: controller.signal });
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const missed = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      const failure = late();
-      reject(failure);
-      controller.abort(failure);
-    }, ms);
-  });
-  // The losers of the races must not surface as unhandled failures.
-  pending.catch(() => undefined);
-  missed.catch(() => undefined);
-  const done = () => clearTimeout(timer);
+  const { pending, missed, stop: done } = startWithin(http, url, init, ms, late);
   const reply = Promise.race([pending, missed]);
   reply.catch(done);
   return {
