@@ -4,17 +4,26 @@
 // failure with Retry above the rows that are there.
 import { useCallback, useMemo, useState } from "react";
 import { useQueryClient } from "@tanstack/react-query";
-import { ScrollView, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 import { trCond, trTplCond, type BotApi } from "@norvix-bot/core";
 import { usePlatform } from "../../platform";
 import { failureText } from "../../data";
 import { EmptyState, ErrorState, confirm, themed, type Palette, withLook, TYPE } from "../../kit";
 import { useBackLayer } from "../../kit/back-layer";
+import { VirtualList } from "../../kit/VirtualList";
 import { useHasPane, usePaneSlot } from "../../kit/pane-slot";
 import { ChannelChat } from "./ChannelChat";
 import { RailRoomRow } from "./RailRoomRow";
 import { SearchBlock } from "./SearchBlock";
-import { buildRail, findRailItem, sectionTitle, totalUnread, type RailItem, type SearchHit } from "./channels";
+import {
+  buildRail,
+  findRailItem,
+  sectionTitle,
+  totalUnread,
+  type RailItem,
+  type RailSection,
+  type SearchHit,
+} from "./channels";
 import { channelKeys } from "./channel-queries";
 import { useRail } from "./useRail";
 import { useRoomSearch } from "./useRoomSearch";
@@ -32,6 +41,7 @@ function ChannelsScreenContent({ api, palette, zh }: ChannelsScreenProps) {
   const rail = useRail(api);
   const { lists, refresh, dropRoom } = rail;
   const sections = useMemo(() => buildRail(lists.groups, lists.dms, lists.unread), [lists]);
+  const rows = useMemo(() => railRows(sections), [sections]);
   const search = useRoomSearch(api, lists);
   const [open, setOpen] = useState<RailItem | null>(null);
 
@@ -126,54 +136,69 @@ function ChannelsScreenContent({ api, palette, zh }: ChannelsScreenProps) {
     );
   }
   return (
-    <ScrollView
+    <VirtualList
+      rows={rows}
+      keyOf={railRowKey}
+      renderRow={(row, index) => {
+        if (row.kind === "room") return <RailRoomRow item={row.item} onOpen={setOpen} onDelete={onDelete} />;
+        const { section } = row;
+        const total = section.key === "dms" ? totalUnread([section]) : 0;
+        const title = sectionTitle(section.key, zh);
+        return (
+          <View style={index > 0 && s.later} testID={`channels.rail.${section.key}`}>
+            <Text style={s.heading} accessibilityRole="header" testID={`channels.rail.${section.key}.title`}>
+              {total > 0 ? `${title}  ${total}` : title}
+            </Text>
+          </View>
+        );
+      }}
       style={s.fill}
-      contentContainerStyle={s.body}
-      keyboardShouldPersistTaps="handled"
+      contentStyle={s.body}
+      keepTapsWithKeyboard
       refreshControl={
         // The pull only starts the load; its indicator does not stay on while it runs.
         <ui.Refresh refreshing={false} onRefresh={retry} palette={palette} testID="channels.pull" />
       }
+      header={
+        <>
+          {rail.error !== null ? (
+            <ErrorState
+              message={failureText(rail.error, zh)}
+              retryLabel={retryLabel}
+              onRetry={retry}
+              testID="channels.rail.error"
+            />
+          ) : null}
+          <SearchBlock
+            text={search.text}
+            hits={search.hits}
+            searching={search.searching}
+            onChangeText={search.runSearch}
+            onOpenHit={onOpenHit}
+          />
+        </>
+      }
       testID="channels"
-    >
-      {rail.error !== null ? (
-        <ErrorState
-          message={failureText(rail.error, zh)}
-          retryLabel={retryLabel}
-          onRetry={retry}
-          testID="channels.rail.error"
-        />
-      ) : null}
-      <SearchBlock
-        text={search.text}
-        hits={search.hits}
-        searching={search.searching}
-        onChangeText={search.runSearch}
-        onOpenHit={onOpenHit}
-      />
-      {sections.map((section) => {
-        const total = section.key === "dms" ? totalUnread([section]) : 0;
-        const title = sectionTitle(section.key, zh);
-        return (
-          <View key={section.key} style={s.section} testID={`channels.rail.${section.key}`}>
-            <Text style={s.heading} accessibilityRole="header" testID={`channels.rail.${section.key}.title`}>
-              {total > 0 ? `${title}  ${total}` : title}
-            </Text>
-            {section.items.map((item) => (
-              <RailRoomRow key={item.id} item={item} onOpen={setOpen} onDelete={onDelete} />
-            ))}
-          </View>
-        );
-      })}
-    </ScrollView>
+    />
   );
 }
+
+/** The rail's rows: each section's heading, then its rooms. */
+type RailRow = { kind: "heading"; section: RailSection } | { kind: "room"; item: RailItem };
+
+const railRows = (sections: readonly RailSection[]): RailRow[] =>
+  sections.flatMap((section): RailRow[] => [
+    { kind: "heading", section },
+    ...section.items.map((item) => ({ kind: "room" as const, item })),
+  ]);
+
+const railRowKey = (row: RailRow) => (row.kind === "heading" ? `h:${row.section.key}` : `r:${row.item.id}`);
 
 const useStyles = themed((p) =>
   StyleSheet.create({
     fill: { flex: 1, backgroundColor: p.bg },
     body: { padding: 16 },
-    section: { marginBottom: 16 },
+    later: { marginTop: 16 },
     heading: { fontSize: TYPE.small, fontWeight: "700", marginBottom: 4, color: p.muted },
   }),
 );
