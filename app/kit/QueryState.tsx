@@ -25,6 +25,9 @@ export function queryStateOf({ loading, error, empty }: QueryStateInput): QueryS
   return loading ? "loading" : "empty";
 }
 
+/** How a failure looks: a box with a Retry button, or a box that retries when pressed. */
+export type FailureLook = "box" | "pressable";
+
 export interface QueryStateProps extends QueryStateInput {
   /** The empty line; or a node (an empty line with its action). */
   emptyText: string | ReactNode;
@@ -34,6 +37,8 @@ export interface QueryStateProps extends QueryStateInput {
   children?: ReactNode;
   /** The prefix of the states' ids: `<testID>.loading`, `.error`, `.empty`. */
   testID: string;
+  /** Default "box". */
+  failureLook?: FailureLook;
 }
 
 export interface QueryFailureProps {
@@ -42,19 +47,29 @@ export interface QueryFailureProps {
   onRetry: () => void;
   /** Its own id: `<testID>.message`, `<testID>.retry`. */
   testID: string;
+  /** Default "box". */
+  look?: FailureLook;
 }
 
 /** A read's failure with Retry; as a list's header it stands over the rows it kept. */
-export function QueryFailure({ error, onRetry, testID }: QueryFailureProps) {
+export function QueryFailure({ error, onRetry, testID, look = "box" }: QueryFailureProps) {
   const zh = useZh();
   if (error === null) return null;
-  return <ErrorState message={error} retryLabel={trCond(zh, "重试", "Retry")} onRetry={onRetry} testID={testID} />;
+  return (
+    <ErrorState
+      message={error}
+      retryLabel={trCond(zh, "重试", "Retry")}
+      onRetry={onRetry}
+      pressable={look === "pressable"}
+      testID={testID}
+    />
+  );
 }
 
 export function QueryState(props: QueryStateProps) {
-  const { error, emptyText, loadingView, onRetry, children, testID } = props;
+  const { error, emptyText, loadingView, onRetry, children, testID, failureLook } = props;
   const kind = queryStateOf(props);
-  const failure = <QueryFailure error={error} onRetry={onRetry} testID={`${testID}.error`} />;
+  const failure = <QueryFailure error={error} onRetry={onRetry} look={failureLook} testID={`${testID}.error`} />;
   switch (kind) {
     case "loading":
       return loadingView !== undefined ? <>{loadingView}</> : <LoadingState testID={`${testID}.loading`} />;

@@ -6,7 +6,8 @@ import { themed } from "./themed";
 import { usePalette } from "./look";
 import { TYPE } from "./type-scale";
 export interface ScreenHeaderProps {
-  title: string;
+  /** None for a bar of actions over a view that names itself (a page). */
+  title?: string;
   subtitle?: string;
   /** The back link's text, drawn after "‹ ". */
   backLabel?: string;
@@ -14,21 +15,30 @@ export interface ScreenHeaderProps {
   onBack?: () => void;
   /** In the tablet's detail pane: the pane has its own way back. */
   embedded?: boolean;
+  /** The left slot in place of the back link: a form's Cancel or Discard. */
+  left?: ReactNode;
   right?: ReactNode;
   /** Lines the title may wrap to beside a wide right slot; default 1. */
   titleLines?: number;
+  /** A form's or a page's bar centres its title between the slots. */
+  centred?: boolean;
+  /** The title's heading level: a screen's 1, a sheet's 2. */
+  level?: 1 | 2;
   testID?: string;
 }
 
-/** The frame's head: back link, title over an optional subtitle, and a right slot. */
+/** The frame's head: the way back or out, the title over an optional subtitle, and the actions. */
 export function ScreenHeader({
   title,
   subtitle,
   backLabel,
   onBack,
   embedded,
+  left,
   right,
   titleLines = 1,
+  centred = false,
+  level = 1,
   testID,
 }: ScreenHeaderProps) {
   const palette = usePalette();
@@ -36,23 +46,26 @@ export function ScreenHeader({
   const back = !embedded && backLabel && onBack;
   return (
     <View style={s.header} testID={testID}>
-      {back ? (
-        <Pressable
-          onPress={onBack}
-          accessibilityRole="link"
-          hitSlop={8}
-          style={s.back}
-          testID={testID ? `${testID}.back` : undefined}
-        >
-          <Text style={s.backText}>{`‹ ${backLabel}`}</Text>
-        </Pressable>
-      ) : null}
+      {left ??
+        (back ? (
+          <Pressable
+            onPress={onBack}
+            accessibilityRole="link"
+            hitSlop={8}
+            style={s.back}
+            testID={testID ? `${testID}.back` : undefined}
+          >
+            <Text style={s.backText}>{`‹ ${backLabel}`}</Text>
+          </Pressable>
+        ) : null)}
       <View style={s.texts}>
-        <Text style={s.title} {...headingProps(1)} numberOfLines={titleLines}>
-          {title}
-        </Text>
+        {title ? (
+          <Text style={[s.title, centred && s.centred]} {...headingProps(level)} numberOfLines={titleLines}>
+            {title}
+          </Text>
+        ) : null}
         {subtitle ? (
-          <Text style={s.subtitle} numberOfLines={1}>
+          <Text style={[s.subtitle, centred && s.centred]} numberOfLines={1}>
             {subtitle}
           </Text>
         ) : null}
@@ -78,6 +91,7 @@ const useStyles = themed((p) =>
     backText: { fontSize: TYPE.subhead, color: p.accent },
     texts: { flex: 1 },
     title: { fontSize: TYPE.heading, fontWeight: "700", color: p.text },
+    centred: { textAlign: "center" },
     subtitle: { fontSize: TYPE.caption, marginTop: 2, color: p.muted },
     right: { flexDirection: "row", alignItems: "center", gap: 6 },
   }),

@@ -25,10 +25,13 @@ export { Row, type RowProps } from "./Row";
 export { StatusDot, type StatusDotProps } from "./StatusDot";
 export { Avatar, type AvatarProps } from "./Avatar";
 export { ScreenHeader, type ScreenHeaderProps } from "./ScreenHeader";
+export { Screen, type ScreenProps } from "./Screen";
 export {
+  ErrorLine,
   ErrorState,
   ListFooter,
   LoadingState,
+  type ErrorLineProps,
   type ErrorStateProps,
   type ListFooterProps,
   type LoadingStateProps,
@@ -39,6 +42,7 @@ export { fieldLook, placeholderColor, useFieldStyles } from "./fields";
 export {
   QueryFailure,
   QueryState,
+  type FailureLook,
   type QueryFailureProps,
   queryStateOf,
   type QueryStateInput,

@@ -8,8 +8,9 @@ import { Card } from "./Card";
 import { Chip, ChipRow, type ChipRole } from "./Chip";
 import { DARK_PALETTE, LIGHT_PALETTE, type Palette } from "./palette";
 import { Row } from "./Row";
+import { Screen } from "./Screen";
 import { ScreenHeader } from "./ScreenHeader";
-import { ErrorState, ListFooter } from "./states";
+import { ErrorLine, ErrorState, ListFooter } from "./states";
 import { themed } from "./themed";
 import { PlatformProvider } from "../platform";
 import { createFakePlatform } from "../platform/fake";
@@ -184,6 +185,56 @@ describe("ScreenHeader", () => {
       />,
     );
     expect(screen.getByRole("button").textContent).toBe("New");
+  });
+});
+
+describe("Screen", () => {
+  test("draws its head over its body, a sheet's title at level 2, a left slot in place of the back link", () => {
+    const back = vi.fn();
+    render(
+      <Screen
+        header={{
+          title: "New page",
+          level: 2,
+          backLabel: "Back",
+          onBack: back,
+          left: <Button label="‹ Cancel" onPress={back} testID="form.cancel" />,
+          right: <Button label="Create" onPress={() => undefined} />,
+          testID: "form.header",
+        }}
+        testID="form"
+      >
+        <Button label="Body" onPress={() => undefined} testID="form.body" />
+      </Screen>,
+    );
+    const heading = screen.getByRole("heading");
+    expect([heading.textContent, heading.getAttribute("aria-level")]).toEqual(["New page", "2"]);
+    expect(screen.queryByTestId("form.header.back")).toBeNull();
+    expect(screen.getByTestId("form").textContent).toBe("‹ CancelNew pageCreateBody");
+  });
+
+  test("draws no head without one", () => {
+    render(
+      <Screen header={null} testID="bare">
+        <Button label="Only" onPress={() => undefined} />
+      </Screen>,
+    );
+    expect(screen.queryByRole("heading")).toBeNull();
+    expect(screen.getByTestId("bare").textContent).toBe("Only");
+  });
+});
+
+describe("ErrorLine", () => {
+  test.each([
+    { text: null, drawn: null },
+    { text: "", drawn: null },
+    { text: "Couldn't save", drawn: "Couldn't save" },
+  ])("$text", ({ text, drawn }) => {
+    const said = vi.spyOn(platform.announcer, "announce");
+    render(<ErrorLine text={text} testID="form.error" />);
+    expect(screen.queryByTestId("form.error")?.textContent ?? null).toBe(drawn);
+    expect(said.mock.calls.map(([line]) => line)).toEqual(drawn ? [drawn] : []);
+    said.mockRestore();
   });
 });
 

@@ -1,5 +1,5 @@
 // What a list or a screen shows besides its rows: loading, an inline error with its retry, and
-// the footer that loads more (the empty line is `EmptyState`).
+// a write's failure line, and the footer that loads more (the empty line is `EmptyState`).
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-native";
 import { useAnnounce } from "./announce";
 import { Button } from "./Button";
@@ -76,6 +76,25 @@ export function ErrorState({
   );
 }
 
+export interface ErrorLineProps {
+  /** Nothing is drawn for null or "". */
+  text: string | null;
+  testID?: string;
+}
+
+/** A write's failure as one line under the control it came from, said when it appears. */
+export function ErrorLine({ text, testID = "kit.errorLine" }: ErrorLineProps) {
+  const palette = usePalette();
+  const s = useStyles(palette);
+  useAnnounce(text || null, { onMount: true });
+  if (!text) return null;
+  return (
+    <Text style={s.errorLine} testID={testID}>
+      {text}
+    </Text>
+  );
+}
+
 export interface ListFooterProps {
   label: string;
   /** Without it the footer is a plain line (the list's end). */
@@ -140,6 +159,7 @@ const useStyles = themed((p) =>
       marginVertical: 8,
       backgroundColor: p.surface,
     },
+    errorLine: { marginTop: 6, fontSize: TYPE.small, lineHeight: 18, color: p.error },
     column: { flexDirection: "column", alignItems: "flex-start", gap: 4 },
     errorText: { flex: 1, minWidth: 120, fontSize: TYPE.small, color: p.error },
     footer: {

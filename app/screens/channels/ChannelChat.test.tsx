@@ -470,13 +470,13 @@ describe("the thread sheet", () => {
     await flush();
     press("channels.chat.message.m1.reply");
     await flush();
-    expect(text("channels.thread.empty")).toBe("No replies yet");
+    expect(text("channels.thread.replies.empty")).toBe("No replies yet");
     press("channels.thread.close");
     stub.on(THREAD, failure("Thread gone"));
     press("channels.chat.message.m1.reply");
     await flush();
-    expect(text("channels.thread.loadError.message")).toBe("Thread gone");
-    expect(screen.queryByTestId("channels.thread.empty")).toBeNull();
+    expect(text("channels.thread.replies.error.message")).toBe("Thread gone");
+    expect(screen.queryByTestId("channels.thread.replies.empty")).toBeNull();
   });
 
   test("a failed reply puts its text back in front of what was typed meanwhile", async () => {

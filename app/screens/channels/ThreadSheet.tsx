@@ -4,13 +4,24 @@
 import { useCallback, useRef, useState } from "react";
 import type { ReactNode } from "react";
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from "react-native";
+import { FlatList, StyleSheet, Text, TextInput, View } from "react-native";
 import type { StyleProp, ViewStyle } from "react-native";
 import { trCond, unreadableReply, type BotApi } from "@norvix-bot/core";
 import { usePlatform } from "../../platform";
 import { failureText } from "../../data";
 import { useSessionDraft } from "../../data/session-drafts";
-import { Button, EmptyState, ErrorState, themed, type Palette, usePalette, useZh, withLook, TYPE } from "../../kit";
+import {
+  Button,
+  ErrorLine,
+  QueryState,
+  Screen,
+  themed,
+  type Palette,
+  usePalette,
+  useZh,
+  withLook,
+  TYPE,
+} from "../../kit";
 import { useBackLayer } from "../../kit/back-layer";
 import { FocusLayer } from "../../kit/layer-focus";
 import { canSendReply, restoreText, speakerOf, type RoomMessage } from "./channels";
@@ -101,7 +112,7 @@ function ThreadSheetContent({ api, roomId, root, onClose, onReplied, inPane }: T
   };
 
   const replies = thread.data ?? NONE;
-  const loadError = thread.isError ? failureText(thread.error, zh) : "";
+  const loadError = thread.isError ? failureText(thread.error, zh) : null;
   const loading = thread.isPending;
   const off = sending || !canSendReply(draft);
   const Frame = inPane ? PaneFrame : ui.Sheet;
@@ -114,70 +125,72 @@ function ThreadSheetContent({ api, roomId, root, onClose, onReplied, inPane }: T
       style={s.sheet}
       testID="channels.thread"
     >
-      <View style={s.header}>
-        <Text style={s.title} accessibilityRole="header">
-          {trCond(zh, "线程", "Thread")}
-        </Text>
-        <Pressable onPress={onClose} accessibilityRole="button" hitSlop={8} testID="channels.thread.close">
-          <Text style={s.close}>{trCond(zh, "关闭", "Close")}</Text>
-        </Pressable>
-      </View>
-      <View style={s.root} testID="channels.thread.root">
-        <Text style={s.speaker}>{root.speakerName || trCond(zh, "原消息", "Original")}</Text>
-        <Text style={s.text}>{root.text}</Text>
-      </View>
-      {loadError !== "" ? (
-        <View style={s.pad}>
-          <ErrorState
-            message={loadError}
-            retryLabel={trCond(zh, "重试", "Retry")}
+      <Screen
+        header={{
+          title: trCond(zh, "线程", "Thread"),
+          level: 2,
+          right: (
+            <Button
+              label={trCond(zh, "关闭", "Close")}
+              onPress={onClose}
+              variant="ghost"
+              small
+              testID="channels.thread.close"
+            />
+          ),
+        }}
+      >
+        <View style={s.root} testID="channels.thread.root">
+          <Text style={s.speaker}>{root.speakerName || trCond(zh, "原消息", "Original")}</Text>
+          <Text style={s.text}>{root.text}</Text>
+        </View>
+        <View style={s.list}>
+          <QueryState
+            loading={loading}
+            error={loadError}
+            empty={replies.length === 0}
+            emptyText={trCond(zh, "还没有回复", "No replies yet")}
             onRetry={() => void thread.refetch()}
-            testID="channels.thread.loadError"
+            testID="channels.thread.replies"
+          >
+            <FlatList
+              data={replies}
+              keyExtractor={(reply) => reply.id}
+              style={s.list}
+              renderItem={({ item }) => (
+                <View style={s.reply} testID={`channels.thread.reply.${item.id}`}>
+                  <Text style={s.speaker}>{speakerOf(item, zh)}</Text>
+                  <Text style={s.text}>{item.text}</Text>
+                </View>
+              )}
+              testID="channels.thread.replies"
+            />
+          </QueryState>
+        </View>
+        <View style={s.errorPad}>
+          <ErrorLine text={error} testID="channels.thread.error" />
+        </View>
+        <View style={s.composer}>
+          <TextInput
+            value={draft}
+            onChangeText={setDraft}
+            {...keyboard.sendOnEnter(send)}
+            multiline
+            placeholder={trCond(zh, "回复…", "Reply…")}
+            placeholderTextColor={palette.muted}
+            style={s.input}
+            testID="channels.thread.input"
+          />
+          <Button
+            label={trCond(zh, "回复", "Reply")}
+            onPress={send}
+            busy={sending}
+            disabled={off}
+            small
+            testID="channels.thread.send"
           />
         </View>
-      ) : null}
-      {loading ? (
-        <EmptyState text="" loading testID="channels.thread.loading" />
-      ) : replies.length === 0 && loadError === "" ? (
-        <EmptyState text={trCond(zh, "还没有回复", "No replies yet")} testID="channels.thread.empty" />
-      ) : null}
-      <FlatList
-        data={replies}
-        keyExtractor={(reply) => reply.id}
-        style={s.list}
-        renderItem={({ item }) => (
-          <View style={s.reply} testID={`channels.thread.reply.${item.id}`}>
-            <Text style={s.speaker}>{speakerOf(item, zh)}</Text>
-            <Text style={s.text}>{item.text}</Text>
-          </View>
-        )}
-        testID="channels.thread.replies"
-      />
-      {error !== "" ? (
-        <Text style={s.error} testID="channels.thread.error">
-          {error}
-        </Text>
-      ) : null}
-      <View style={s.composer}>
-        <TextInput
-          value={draft}
-          onChangeText={setDraft}
-          {...keyboard.sendOnEnter(send)}
-          multiline
-          placeholder={trCond(zh, "回复…", "Reply…")}
-          placeholderTextColor={palette.muted}
-          style={s.input}
-          testID="channels.thread.input"
-        />
-        <Button
-          label={trCond(zh, "回复", "Reply")}
-          onPress={send}
-          busy={sending}
-          disabled={off}
-          small
-          testID="channels.thread.send"
-        />
-      </View>
+      </Screen>
     </Frame>
   );
 }
@@ -187,17 +200,6 @@ const NONE: readonly RoomMessage[] = Object.freeze([]);
 const useStyles = themed((p) =>
   StyleSheet.create({
     sheet: { backgroundColor: p.bg },
-    header: {
-      flexDirection: "row",
-      alignItems: "center",
-      justifyContent: "space-between",
-      paddingHorizontal: 16,
-      paddingVertical: 12,
-      borderBottomWidth: StyleSheet.hairlineWidth,
-      borderBottomColor: p.border,
-    },
-    title: { fontSize: TYPE.subhead, fontWeight: "700", color: p.text },
-    close: { fontSize: TYPE.text, fontWeight: "600", color: p.accent },
     root: {
       padding: 16,
       borderBottomWidth: StyleSheet.hairlineWidth,
@@ -205,11 +207,10 @@ const useStyles = themed((p) =>
       backgroundColor: p.surface,
     },
     list: { flex: 1 },
-    pad: { paddingHorizontal: 16 },
     reply: { paddingHorizontal: 16, paddingVertical: 8 },
     speaker: { fontSize: TYPE.caption, fontWeight: "700", marginBottom: 2, color: p.muted },
     text: { fontSize: TYPE.text, lineHeight: 21, color: p.text },
-    error: { paddingHorizontal: 16, paddingVertical: 6, fontSize: TYPE.small, color: p.muted },
+    errorPad: { paddingHorizontal: 16 },
     composer: {
       flexDirection: "row",
       alignItems: "flex-end",

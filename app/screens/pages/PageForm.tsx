@@ -1,8 +1,7 @@
 // The new-page form: title, the owning bot, and the markdown body.
-import { ScrollView, StyleSheet, Text, View } from "react-native";
+import { ScrollView, StyleSheet, Text } from "react-native";
 import { trCond } from "@norvix-bot/core";
-import { Button, Chip, ChipRow, themed, usePalette, useZh, TYPE } from "../../kit";
-import { PageBar } from "./PageBar";
+import { Button, Chip, ChipRow, Screen, themed, usePalette, useZh, TYPE } from "../../kit";
 import { PageBodyInput, PageTitleInput } from "./PageFields";
 
 export interface OwnerChoice {
@@ -29,9 +28,9 @@ export function PageForm(props: PageFormProps) {
   const { title, body, owners, owner, busy } = props;
   const s = useStyles(palette);
   return (
-    <View style={s.fill} testID="pages.create">
-      <PageBar
-        left={
+    <Screen
+      header={{
+        left: (
           <Button
             label={trCond(zh, "‹ 取消", "‹ Cancel")}
             onPress={props.onCancel}
@@ -39,9 +38,10 @@ export function PageForm(props: PageFormProps) {
             small
             testID="pages.create.cancel"
           />
-        }
-        title={trCond(zh, "新建页面", "New page")}
-        right={
+        ),
+        title: trCond(zh, "新建页面", "New page"),
+        centred: true,
+        right: (
           <Button
             label={busy ? trCond(zh, "保存中…", "Saving…") : trCond(zh, "创建", "Create")}
             onPress={props.onCreate}
@@ -49,8 +49,10 @@ export function PageForm(props: PageFormProps) {
             small
             testID="pages.create.submit"
           />
-        }
-      />
+        ),
+      }}
+      testID="pages.create"
+    >
       <ScrollView style={s.fill} contentContainerStyle={s.body} keyboardShouldPersistTaps="handled">
         <Text style={s.label}>{trCond(zh, "标题", "Title")}</Text>
         <PageTitleInput value={title} onChange={props.onTitle} testID="pages.create.title" />
@@ -77,13 +79,13 @@ export function PageForm(props: PageFormProps) {
         <Text style={s.label}>{trCond(zh, "正文", "Body")}</Text>
         <PageBodyInput value={body} onChange={props.onBody} testID="pages.create.body" />
       </ScrollView>
-    </View>
+    </Screen>
   );
 }
 
 const useStyles = themed((p) =>
   StyleSheet.create({
-    fill: { flex: 1, backgroundColor: p.bg },
+    fill: { flex: 1 },
     body: { padding: 16, gap: 6 },
     label: { fontSize: TYPE.small, fontWeight: "700", marginTop: 10, color: p.muted },
     muted: { fontSize: TYPE.small, color: p.muted },

@@ -1,9 +1,8 @@
 // One page: rendered markdown with its owner, date and revision, or its edit form.
-import { ScrollView, StyleSheet, Text, View } from "react-native";
+import { ScrollView, StyleSheet, Text } from "react-native";
 import { trCond, type Page } from "@norvix-bot/core";
 import { MarkdownText } from "../../kit/MarkdownText";
-import { Button, themed, usePalette, useZh, TYPE } from "../../kit";
-import { PageBar } from "./PageBar";
+import { Button, Screen, themed, usePalette, useZh, TYPE, type ScreenHeaderProps } from "../../kit";
 import { PageBodyInput, PageTitleInput } from "./PageFields";
 
 export interface PageViewProps {
@@ -30,63 +29,60 @@ export function PageView(props: PageViewProps) {
   const { page, meta, editing, busy } = props;
   const s = useStyles(palette);
   const text = page.body ?? "";
-  const bar = editing ? (
-    <PageBar
-      left={
-        <Button
-          label={trCond(zh, "‹ 放弃", "‹ Discard")}
-          onPress={props.onDiscard}
-          variant="ghost"
-          small
-          testID="pages.page.discard"
-        />
-      }
-      right={
-        <Button
-          label={busy ? trCond(zh, "保存中…", "Saving…") : trCond(zh, "保存", "Save")}
-          onPress={props.onSave}
-          disabled={busy}
-          small
-          testID="pages.page.save"
-        />
-      }
-    />
-  ) : (
-    <PageBar
-      left={
-        <Button
-          label={trCond(zh, "‹ 返回", "‹ Back")}
-          onPress={props.onBack}
-          variant="ghost"
-          small
-          testID="pages.page.back"
-        />
-      }
-      right={
-        <>
+  const header: ScreenHeaderProps = editing
+    ? {
+        left: (
           <Button
-            label={trCond(zh, "编辑", "Edit")}
-            onPress={props.onEdit}
-            disabled={busy}
+            label={trCond(zh, "‹ 放弃", "‹ Discard")}
+            onPress={props.onDiscard}
             variant="ghost"
             small
-            testID="pages.page.edit"
+            testID="pages.page.discard"
           />
+        ),
+        right: (
           <Button
-            label={trCond(zh, "删除", "Delete")}
-            onPress={props.onDelete}
+            label={busy ? trCond(zh, "保存中…", "Saving…") : trCond(zh, "保存", "Save")}
+            onPress={props.onSave}
             disabled={busy}
-            variant="secondary"
             small
-            testID="pages.page.delete"
+            testID="pages.page.save"
           />
-        </>
+        ),
       }
-    />
-  );
+    : {
+        left: (
+          <Button
+            label={trCond(zh, "‹ 返回", "‹ Back")}
+            onPress={props.onBack}
+            variant="ghost"
+            small
+            testID="pages.page.back"
+          />
+        ),
+        right: (
+          <>
+            <Button
+              label={trCond(zh, "编辑", "Edit")}
+              onPress={props.onEdit}
+              disabled={busy}
+              variant="ghost"
+              small
+              testID="pages.page.edit"
+            />
+            <Button
+              label={trCond(zh, "删除", "Delete")}
+              onPress={props.onDelete}
+              disabled={busy}
+              variant="secondary"
+              small
+              testID="pages.page.delete"
+            />
+          </>
+        ),
+      };
   return (
-    <View style={s.fill} testID="pages.page">
-      {bar}
+    <Screen header={header} testID="pages.page">
       <ScrollView style={s.fill} contentContainerStyle={s.body} keyboardShouldPersistTaps="handled">
         {editing ? (
           <>
@@ -120,13 +116,13 @@ export function PageView(props: PageViewProps) {
           </>
         )}
       </ScrollView>
-    </View>
+    </Screen>
   );
 }
 
 const useStyles = themed((p) =>
   StyleSheet.create({
-    fill: { flex: 1, backgroundColor: p.bg },
+    fill: { flex: 1 },
     body: { padding: 16, gap: 10 },
     title: { fontSize: TYPE.display, fontWeight: "700", color: p.text },
     meta: { fontSize: TYPE.small, color: p.muted },
