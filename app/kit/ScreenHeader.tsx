@@ -25,6 +25,8 @@ export interface ScreenHeaderProps {
   /** The title's heading level: a screen's 1, a sheet's 2. */
   level?: 1 | 2;
   testID?: string;
+  /** The title's own id, for a title that is a live value the screen's tests read (a count). */
+  titleTestID?: string;
 }
 
 /** The frame's head: the way back or out, the title over an optional subtitle, and the actions. */
@@ -40,6 +42,7 @@ export function ScreenHeader({
   centred = false,
   level = 1,
   testID,
+  titleTestID,
 }: ScreenHeaderProps) {
   const palette = usePalette();
   const s = useStyles(palette);
@@ -60,7 +63,12 @@ export function ScreenHeader({
         ) : null)}
       <View style={s.texts}>
         {title ? (
-          <Text style={[s.title, centred && s.centred]} {...headingProps(level)} numberOfLines={titleLines}>
+          <Text
+            style={[s.title, centred && s.centred]}
+            {...headingProps(level)}
+            numberOfLines={titleLines}
+            testID={titleTestID}
+          >
             {title}
           </Text>
         ) : null}

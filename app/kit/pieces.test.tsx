@@ -176,15 +176,16 @@ describe("ScreenHeader", () => {
     }
   });
 
-  test("draws the right slot", () => {
+  test("draws the right slot, and the title under its own id", () => {
     render(
       <ScreenHeader
-        title="T"
-
+        title="3 pages"
+        titleTestID="pages.count"
         right={<Button label="New" onPress={() => undefined} />}
       />,
     );
     expect(screen.getByRole("button").textContent).toBe("New");
+    expect(screen.getByTestId("pages.count").textContent).toBe("3 pages");
   });
 });
 
