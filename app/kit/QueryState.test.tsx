@@ -45,3 +45,21 @@ test("a failure over rows keeps the rows, never shows the empty line, and Retry 
   rerender(<QueryState {...props} loading={false} error={null} empty />);
   expect(screen.getByTestId("list.empty").textContent).toBe("No rows yet");
 });
+
+test("a pressable failure retries from the whole box, which says Tap to retry", () => {
+  const onRetry = vi.fn();
+  render(
+    <QueryState
+      loading={false}
+      error="Service down"
+      empty
+      emptyText=""
+      onRetry={onRetry}
+      failureLook="pressable"
+      testID="list"
+    />,
+  );
+  expect(screen.getByTestId("list.error").textContent).toBe("Service downTap to retry");
+  fireEvent.click(screen.getByTestId("list.error"));
+  expect(onRetry).toHaveBeenCalledTimes(1);
+});

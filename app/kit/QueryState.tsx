@@ -25,7 +25,7 @@ export function queryStateOf({ loading, error, empty }: QueryStateInput): QueryS
   return loading ? "loading" : "empty";
 }
 
-/** How a failure looks: a box with a Retry button, or a box that retries when pressed. */
+/** How a failure looks: a box with a Retry button, or a box that retries when pressed ("Tap to retry"). */
 export type FailureLook = "box" | "pressable";
 
 export interface QueryStateProps extends QueryStateInput {
@@ -58,7 +58,7 @@ export function QueryFailure({ error, onRetry, testID, look = "box" }: QueryFail
   return (
     <ErrorState
       message={error}
-      retryLabel={trCond(zh, "重试", "Retry")}
+      retryLabel={look === "pressable" ? trCond(zh, "点按重试", "Tap to retry") : trCond(zh, "重试", "Retry")}
       onRetry={onRetry}
       pressable={look === "pressable"}
       testID={testID}
