@@ -1,9 +1,9 @@
-// The list of pages: the count with "+ New", the load error with Retry, the empty state and
-// one row each; a pull reads the list again.
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-native";
-import { trCond, trTplCond, type Page } from "@norvix-bot/core";
+// The list of pages under the screen's head: the bot filter, the load error with Retry, the
+// empty state and one row each; a pull reads the list again.
+import { Pressable, StyleSheet, Text, View } from "react-native";
+import { trCond, type Page } from "@norvix-bot/core";
 import { usePlatform } from "../../platform";
-import { Button, QueryState, themed, usePalette, useZh, TYPE } from "../../kit";
+import { LoadingState, QueryState, themed, usePalette, useZh, TYPE } from "../../kit";
 import { VirtualList } from "../../kit/VirtualList";
 import { PageRow } from "./PageRow";
 
@@ -18,7 +18,6 @@ export interface PageListProps {
   error: string | null;
   onRetry: () => void;
   busy: boolean;
-  onNew: () => void;
   onOpen: (pageId: string) => void;
 }
 
@@ -27,7 +26,7 @@ export function PageList(props: PageListProps) {
   const palette = usePalette();
   const s = useStyles(palette);
   const { ui } = usePlatform();
-  // The count, the filter and the list's states scroll above the rows.
+  // The filter and the list's states scroll above the rows.
   const header = <PageListHead {...props} />;
   return (
     <VirtualList
@@ -38,7 +37,7 @@ export function PageList(props: PageListProps) {
       style={s.fill}
       contentStyle={s.body}
       header={header}
-      footer={busy ? <ActivityIndicator color={palette.spinner} style={s.busy} testID="pages.busy" /> : null}
+      footer={busy ? <LoadingState testID="pages.busy" /> : null}
       refreshControl={<ui.Refresh refreshing={false} onRefresh={onRetry} palette={palette} testID="pages.pull" />}
       testID="pages.list"
     />
@@ -48,18 +47,12 @@ export function PageList(props: PageListProps) {
 const keyOf = (page: Page) => page.id;
 
 function PageListHead(props: PageListProps) {
-  const { pages, filter, loading, error, onRetry, onNew } = props;
+  const { pages, filter, loading, error, onRetry } = props;
   const palette = usePalette();
   const zh = useZh();
   const s = useStyles(palette);
   return (
     <>
-      <View style={s.head}>
-        <Text style={s.count} testID="pages.count">
-          {trTplCond(zh, "{0} 个页面", "{0} pages", [pages.length])}
-        </Text>
-        <Button label={trCond(zh, "＋ 新建", "+ New")} onPress={onNew} variant="ghost" small testID="pages.new" />
-      </View>
       {filter !== null ? (
         <Pressable onPress={props.onShowAll} accessibilityRole="button" style={s.filter} testID="pages.filter">
           <Text style={s.filterText}>{filter}</Text>
@@ -87,17 +80,8 @@ const useStyles = themed((p) =>
   StyleSheet.create({
     fill: { flex: 1, backgroundColor: p.bg },
     body: { paddingBottom: 24 },
-    head: {
-      flexDirection: "row",
-      alignItems: "center",
-      justifyContent: "space-between",
-      paddingHorizontal: 16,
-      paddingVertical: 10,
-    },
-    count: { fontSize: TYPE.small, fontWeight: "700", color: p.muted },
-    filter: { paddingHorizontal: 16, paddingBottom: 8 },
+    filter: { paddingHorizontal: 16, paddingTop: 10 },
     filterText: { fontSize: TYPE.small, color: p.accent },
     states: { paddingHorizontal: 16 },
-    busy: { marginTop: 12 },
   }),
 );

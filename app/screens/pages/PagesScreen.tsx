@@ -3,11 +3,11 @@
 // reload after them before the view changes; their failures are alerts and leave the form,
 // the edit or the page as it was.
 import { useCallback, useState } from "react";
-import { StyleSheet, View } from "react-native";
+import { StyleSheet } from "react-native";
 import { botDisplayName, trCond, trTplCond, type Bot, type BotApi, type Page } from "@norvix-bot/core";
 import { usePlatform } from "../../platform";
 import { failureText, useAction, useMutateAndRefetch } from "../../data";
-import { Button, confirm, themed, type Palette, withLook } from "../../kit";
+import { Button, confirm, Screen, themed, type Palette, withLook } from "../../kit";
 import { useBackLayer, useFormBackLayer } from "../../kit/back-layer";
 import { FocusLayer } from "../../kit/layer-focus";
 import { PageForm } from "./PageForm";
@@ -177,12 +177,20 @@ function PagesScreenContent({ api, bots, palette, zh, activeBotId, onClose, clos
   }
 
   return (
-    <View style={s.fill} testID="pages">
-      {onClose ? (
-        <View style={s.close}>
+    <Screen
+      header={{
+        // The root's way back, drawn here so that a page or a form shows only its own.
+        left: onClose ? (
           <Button label={trCond(zh, "← 返回", "← Back")} onPress={onClose} variant="ghost" small testID={closeTestID} />
-        </View>
-      ) : null}
+        ) : undefined,
+        title: trTplCond(zh, "{0} 个页面", "{0} pages", [pages.length]),
+        titleTestID: "pages.count",
+        right: (
+          <Button label={trCond(zh, "＋ 新建", "+ New")} onPress={startNew} variant="ghost" small testID="pages.new" />
+        ),
+      }}
+      testID="pages"
+    >
       <PageList
         pages={pages}
         filter={filterBot !== null ? filterText(filterBot, bots, zh) : null}
@@ -192,17 +200,15 @@ function PagesScreenContent({ api, bots, palette, zh, activeBotId, onClose, clos
         error={error}
         onRetry={() => void refresh()}
         busy={busy}
-        onNew={startNew}
         onOpen={open}
       />
-    </View>
+    </Screen>
   );
 }
 
 const useStyles = themed((p) =>
   StyleSheet.create({
     fill: { flex: 1, backgroundColor: p.bg },
-    close: { flexDirection: "row", paddingHorizontal: 10, paddingTop: 6 },
   }),
 );
 

@@ -2,11 +2,11 @@
 // read when shown (the cached cards draw at once), on a pull and after each revoke; a failed
 // read shows with Retry and the cards already shown stay. A failed revoke is an alert.
 import { useQuery } from "@tanstack/react-query";
-import { StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text } from "react-native";
 import { trCond, type BotApi } from "@norvix-bot/core";
 import { usePlatform } from "../../platform";
 import { failureText, useBusyIds, useMutateAndRefetch } from "../../data";
-import { confirm, QueryFailure, QueryState, themed, type Palette, withLook, TYPE } from "../../kit";
+import { confirm, QueryFailure, QueryState, Screen, themed, type Palette, withLook, TYPE } from "../../kit";
 import { VirtualList } from "../../kit/VirtualList";
 import { ShareCard } from "./ShareCard";
 import { isShareActive, readShares, shareLinkOf, shareMetaLine, shareTitle, type ShareLink } from "./shares";
@@ -57,7 +57,8 @@ function SharesScreenContent({ api, palette, zh }: SharesScreenProps) {
   };
 
   return (
-    <View style={s.fill} testID="shares">
+    // The root draws the way back over it, so the frame has no head of its own.
+    <Screen header={null} testID="shares">
       <VirtualList
         rows={shares}
         keyOf={keyOf}
@@ -114,13 +115,12 @@ function SharesScreenContent({ api, palette, zh }: SharesScreenProps) {
         refreshControl={<ui.Refresh refreshing={false} onRefresh={reload} palette={palette} testID="shares.pull" />}
         testID="shares.list"
       />
-    </View>
+    </Screen>
   );
 }
 
 const useStyles = themed((p) =>
   StyleSheet.create({
-    fill: { flex: 1, backgroundColor: p.bg },
     body: { padding: 16 },
     note: { fontSize: TYPE.caption, lineHeight: 17, marginBottom: 10, color: p.muted },
   }),
