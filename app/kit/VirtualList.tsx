@@ -23,6 +23,18 @@ export interface VirtualListProps<T> {
   /** A tap on a row while the keyboard is up still lands (a search field above the results). */
   keepTapsWithKeyboard?: boolean;
   testID?: string;
+  /** How far ahead a long paged list draws, where the list's defaults draw too much per page. */
+  drawAhead?: DrawAhead;
+}
+
+export interface DrawAhead {
+  /** Rows on the first draw. */
+  first: number;
+  /** Rows added per later batch, and the ms between batches. */
+  batch: number;
+  batchMs: number;
+  /** Screens' worth of rows kept drawn, the shown one in the middle. */
+  screens: number;
 }
 
 export function VirtualList<T>({
@@ -38,6 +50,7 @@ export function VirtualList<T>({
   contentStyle,
   keepTapsWithKeyboard,
   testID,
+  drawAhead,
 }: VirtualListProps<T>) {
   return (
     <FlatList
@@ -53,6 +66,10 @@ export function VirtualList<T>({
       refreshControl={refreshControl}
       keyboardShouldPersistTaps={keepTapsWithKeyboard === true ? "handled" : undefined}
       testID={testID}
+      initialNumToRender={drawAhead?.first}
+      maxToRenderPerBatch={drawAhead?.batch}
+      updateCellsBatchingPeriod={drawAhead?.batchMs}
+      windowSize={drawAhead?.screens}
     />
   );
 }

@@ -7,6 +7,7 @@
 import { memo, useCallback, useEffect, useState } from "react";
 import type { CSSProperties } from "react";
 import { createRoot } from "react-dom/client";
+import { QueryClientProvider } from "@tanstack/react-query";
 import { List } from "react-window";
 import type { RowComponentProps } from "react-window";
 import { BotApi } from "@norvix-bot/core";
@@ -15,7 +16,7 @@ import { PlatformProvider } from "../../app/platform";
 import { createPlatform } from "../../app/platform/create";
 import { ConversationsScreen } from "../../app/screens/conversations/ConversationsScreen";
 import { countText, headLine, previewText, relative } from "../../app/screens/conversations/conversations";
-import { cursorOf, listOf, useConversations } from "../../app/data";
+import { conversationsOf, createQueryClient, cursorOf, useConversations } from "../../app/data";
 import type { ConversationSummary } from "../../app/data";
 import { LIGHT_PALETTE } from "../../app/kit";
 import type { LoadMoreSample } from "./list-bench";
@@ -125,7 +126,7 @@ function Peer() {
   const load = useCallback(async (from: string | null) => {
     setLoading(true);
     const reply = await api.conversations(from ? { limit: PAGE, cursor: from } : { limit: PAGE });
-    const page = listOf<ConversationSummary>(reply, "conversations");
+    const page = conversationsOf(reply);
     setItems((list) => (from ? [...list, ...page] : page));
     setCursor(cursorOf(reply));
     setLoading(false);
@@ -230,9 +231,12 @@ if (view === "peer") {
   createRoot(document.getElementById("root")!).render(<MemoPeer />);
 } else {
   const platform = createPlatform();
+  const queryClient = createQueryClient();
   platform.registry.registerRoot(() => (
     <PlatformProvider platform={platform}>
-      <Ours />
+      <QueryClientProvider client={queryClient}>
+        <Ours />
+      </QueryClientProvider>
     </PlatformProvider>
   ));
 }

@@ -2,17 +2,20 @@
 // pages remain), the empty state with its start link, the rows in a virtualised list keyed by
 // bot and thread, pull to refresh, and the footer that loads more or refreshes.
 import { useCallback } from "react";
-import { FlatList, Pressable, StyleSheet, Text, View } from "react-native";
-import type { ListRenderItemInfo } from "react-native";
+import { Pressable, StyleSheet, Text, View } from "react-native";
 import { trCond } from "@norvix-bot/core";
 import type { LocaleCode } from "@norvix-bot/core";
 import { usePlatform } from "../../platform";
 import { useAction } from "../../data";
 import { EmptyState, ListFooter, QueryFailure, themed, usePalette, useZh, TYPE } from "../../kit";
+import { VirtualList, type DrawAhead } from "../../kit/VirtualList";
 import type { ConversationSummary } from "../../data";
 import { ConversationRow } from "./ConversationRow";
 import { conversationKey, footerOf } from "./conversations";
 import type { BotLook } from "./conversations";
+
+// A page of 40 lands at once; a short window keeps "Load more" from drawing the whole page.
+const DRAW_AHEAD: DrawAhead = { first: 12, batch: 20, batchMs: 16, screens: 7 };
 
 export interface RecentListProps {
   conversations: readonly ConversationSummary[];
@@ -37,8 +40,8 @@ export function RecentList(props: RecentListProps) {
   const { ui } = usePlatform();
   const pull = useAction(async () => onRefresh());
 
-  const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<ConversationSummary>) => (
+  const renderRow = useCallback(
+    (item: ConversationSummary) => (
       <ConversationRow
         conversation={item}
         look={lookOf(item.botId)}
@@ -86,17 +89,14 @@ export function RecentList(props: RecentListProps) {
     ) : null;
 
   return (
-    <FlatList
-      data={conversations}
-      keyExtractor={conversationKey}
-      renderItem={renderItem}
-      ListHeaderComponent={header}
-      ListFooterComponent={footerView}
-      initialNumToRender={12}
-      maxToRenderPerBatch={20}
-      updateCellsBatchingPeriod={16}
-      windowSize={7}
-      keyboardShouldPersistTaps="handled"
+    <VirtualList
+      rows={conversations}
+      keyOf={conversationKey}
+      renderRow={renderRow}
+      header={header}
+      footer={footerView}
+      drawAhead={DRAW_AHEAD}
+      keepTapsWithKeyboard
       refreshControl={
         <ui.Refresh
           refreshing={pull.busy}
@@ -106,7 +106,7 @@ export function RecentList(props: RecentListProps) {
         />
       }
       style={s.list}
-      contentContainerStyle={s.content}
+      contentStyle={s.content}
       testID="conversations.recent"
     />
   );
