@@ -25,8 +25,9 @@ export function queryStateOf({ loading, error, empty }: QueryStateInput): QueryS
   return loading ? "loading" : "empty";
 }
 
-/** How a failure looks: a box with a Retry button, or a box that retries when pressed ("Tap to retry"). */
-export type FailureLook = "box" | "pressable";
+/** How a failure looks: a box with a Retry button, a box that retries when pressed ("Tap to retry"),
+ *  or a muted line with a Retry link (inside a card that frames it already). */
+export type FailureLook = "box" | "pressable" | "text";
 
 export interface QueryStateProps extends QueryStateInput {
   /** The empty line; or a node (an empty line with its action). */
@@ -61,6 +62,7 @@ export function QueryFailure({ error, onRetry, testID, look = "box" }: QueryFail
       retryLabel={look === "pressable" ? trCond(zh, "点按重试", "Tap to retry") : trCond(zh, "重试", "Retry")}
       onRetry={onRetry}
       pressable={look === "pressable"}
+      plain={look === "text"}
       testID={testID}
     />
   );

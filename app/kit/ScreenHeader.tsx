@@ -17,9 +17,17 @@ export interface ScreenHeaderProps {
   embedded?: boolean;
   /** The left slot in place of the back link: a form's Cancel or Discard. */
   left?: ReactNode;
+  /** Drawn after the way back and before the title: an avatar. */
+  leading?: ReactNode;
   right?: ReactNode;
+  /** Drawn under the title and subtitle, in their column: a picker, a line of chips. */
+  below?: ReactNode;
   /** Lines the title may wrap to beside a wide right slot; default 1. */
   titleLines?: number;
+  /** Lines the subtitle may wrap to; default 1. */
+  subtitleLines?: number;
+  /** On a narrow window the actions wrap under the title rather than squeeze it. */
+  wrap?: boolean;
   /** A form's or a page's bar centres its title between the slots. */
   centred?: boolean;
   /** The title's heading level: a screen's 1, a sheet's 2. */
@@ -27,6 +35,8 @@ export interface ScreenHeaderProps {
   testID?: string;
   /** The title's own id, for a title that is a live value the screen's tests read (a count). */
   titleTestID?: string;
+  /** The subtitle's own id, likewise. */
+  subtitleTestID?: string;
 }
 
 /** The frame's head: the way back or out, the title over an optional subtitle, and the actions. */
@@ -37,18 +47,23 @@ export function ScreenHeader({
   onBack,
   embedded,
   left,
+  leading,
   right,
+  below,
   titleLines = 1,
+  subtitleLines = 1,
+  wrap = false,
   centred = false,
   level = 1,
   testID,
   titleTestID,
+  subtitleTestID,
 }: ScreenHeaderProps) {
   const palette = usePalette();
   const s = useStyles(palette);
   const back = !embedded && backLabel && onBack;
   return (
-    <View style={s.header} testID={testID}>
+    <View style={[s.header, wrap && s.wrap]} testID={testID}>
       {left ??
         (back ? (
           <Pressable
@@ -61,7 +76,8 @@ export function ScreenHeader({
             <Text style={s.backText}>{`‹ ${backLabel}`}</Text>
           </Pressable>
         ) : null)}
-      <View style={s.texts}>
+      {leading}
+      <View style={[s.texts, wrap && s.textsWrap]}>
         {title ? (
           <Text
             style={[s.title, centred && s.centred]}
@@ -73,12 +89,13 @@ export function ScreenHeader({
           </Text>
         ) : null}
         {subtitle ? (
-          <Text style={[s.subtitle, centred && s.centred]} numberOfLines={1}>
+          <Text style={[s.subtitle, centred && s.centred]} numberOfLines={subtitleLines} testID={subtitleTestID}>
             {subtitle}
           </Text>
         ) : null}
+        {below}
       </View>
-      {right ? <View style={s.right}>{right}</View> : null}
+      {right ? <View style={[s.right, wrap && s.rightWrap]}>{right}</View> : null}
     </View>
   );
 }
@@ -95,12 +112,16 @@ const useStyles = themed((p) =>
       borderBottomColor: p.border,
       backgroundColor: p.surface,
     },
+    wrap: { flexWrap: "wrap", rowGap: 6 },
     back: { minHeight: 24, justifyContent: "center", paddingRight: 4 },
     backText: { fontSize: TYPE.subhead, color: p.accent },
     texts: { flex: 1 },
+    // Wide enough for a name on two lines; narrower, the actions go to the next line.
+    textsWrap: { flexGrow: 1, flexShrink: 1, flexBasis: 180, minWidth: 0 },
     title: { fontSize: TYPE.heading, fontWeight: "700", color: p.text },
     centred: { textAlign: "center" },
     subtitle: { fontSize: TYPE.caption, marginTop: 2, color: p.muted },
     right: { flexDirection: "row", alignItems: "center", gap: 6 },
+    rightWrap: { marginLeft: "auto" },
   }),
 );

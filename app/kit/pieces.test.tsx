@@ -14,6 +14,7 @@ import { ErrorLine, ErrorState, ListFooter } from "./states";
 import { themed } from "./themed";
 import { PlatformProvider } from "../platform";
 import { createFakePlatform } from "../platform/fake";
+import { rgb } from "../test-support/screen";
 
 // The kit's failures and outcomes speak through the platform's announcer.
 const platform = createFakePlatform();
@@ -187,6 +188,30 @@ describe("ScreenHeader", () => {
     expect(screen.getByRole("button").textContent).toBe("New");
     expect(screen.getByTestId("pages.count").textContent).toBe("3 pages");
   });
+
+  test("draws its parts in order: the way back, the leading slot, title, subtitle, the slot below, the actions", () => {
+    render(
+      <ScreenHeader
+        title="Ada"
+        subtitle="Writer"
+        backLabel="Back"
+        onBack={() => undefined}
+        leading={<Button label="A" onPress={() => undefined} />}
+        below={<Button label="Main ▾" onPress={() => undefined} />}
+        right={<Button label="⋯" onPress={() => undefined} />}
+        subtitleLines={2}
+        wrap
+        testID="bot.head"
+        titleTestID="bot.head.name"
+        subtitleTestID="bot.head.role"
+      />,
+    );
+    expect(screen.getByTestId("bot.head").textContent).toBe("‹ BackAAdaWriterMain ▾⋯");
+    expect([screen.getByTestId("bot.head.name").textContent, screen.getByTestId("bot.head.role").textContent]).toEqual([
+      "Ada",
+      "Writer",
+    ]);
+  });
 });
 
 describe("Screen", () => {
@@ -248,6 +273,15 @@ describe("ErrorState", () => {
     rerender(<ErrorState message="Service down" onRetry={onRetry} />);
     expect(screen.queryByTestId("kit.error.retry")).toBeNull();
     rerender(<ErrorState message="Service down" retryLabel="Retry" onRetry={onRetry} />);
+    fireEvent.click(screen.getByTestId("kit.error.retry"));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+
+  test("plain: a muted line and a Retry link, no box", () => {
+    const onRetry = vi.fn();
+    render(<ErrorState message="Service down" retryLabel="Retry" onRetry={onRetry} plain />);
+    expect(screen.getByTestId("kit.error").textContent).toBe("Service downRetry");
+    expect(getComputedStyle(screen.getByTestId("kit.error.message")).color).toBe(rgb(LIGHT_PALETTE.muted));
     fireEvent.click(screen.getByTestId("kit.error.retry"));
     expect(onRetry).toHaveBeenCalledTimes(1);
   });

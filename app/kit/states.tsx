@@ -28,6 +28,8 @@ export interface ErrorStateProps {
   onRetry?: () => void;
   /** The whole box retries on a tap, with `retryLabel` as a line under the message. */
   pressable?: boolean;
+  /** No box: the message as a muted line with the retry as a link beside it. */
+  plain?: boolean;
   /** Read out at once, interrupting (`role=alert`); otherwise said politely when it appears. */
   urgent?: boolean;
   testID?: string;
@@ -38,6 +40,7 @@ export function ErrorState({
   retryLabel,
   onRetry,
   pressable = false,
+  plain = false,
   urgent = false,
   testID = "kit.error",
 }: ErrorStateProps) {
@@ -65,12 +68,18 @@ export function ErrorState({
     );
   }
   return (
-    <View style={s.error} testID={testID} accessibilityRole={urgent ? "alert" : undefined}>
-      <Text style={s.errorText} testID={`${testID}.message`}>
+    <View style={plain ? s.plain : s.error} testID={testID} accessibilityRole={urgent ? "alert" : undefined}>
+      <Text style={plain ? s.plainText : s.errorText} testID={`${testID}.message`}>
         {message}
       </Text>
       {retryLabel && onRetry ? (
-        <Button label={retryLabel} onPress={onRetry} variant="secondary" small testID={`${testID}.retry`} />
+        <Button
+          label={retryLabel}
+          onPress={onRetry}
+          variant={plain ? "ghost" : "secondary"}
+          small
+          testID={`${testID}.retry`}
+        />
       ) : null}
     </View>
   );
@@ -159,6 +168,8 @@ const useStyles = themed((p) =>
       marginVertical: 8,
       backgroundColor: p.surface,
     },
+    plain: { flexDirection: "row", alignItems: "center", flexWrap: "wrap", gap: 8 },
+    plainText: { flexShrink: 1, fontSize: TYPE.small, color: p.muted },
     errorLine: { marginTop: 6, fontSize: TYPE.small, lineHeight: 18, color: p.error },
     column: { flexDirection: "column", alignItems: "flex-start", gap: 4 },
     errorText: { flex: 1, minWidth: 120, fontSize: TYPE.small, color: p.error },
