@@ -7,7 +7,7 @@ import type { RefreshControlProps, StyleProp, ViewStyle } from "react-native";
 export interface VirtualListProps<T> {
   rows: readonly T[];
   keyOf: (row: T, index: number) => string;
-  renderRow: (row: T, index: number) => ReactElement;
+  renderRow: (row: T, index: number) => ReactElement | null;
   /** What the rows draw besides their own record; a change redraws the shown rows. */
   extraData?: unknown;
   /** Shown when there are no rows; left out where the header already says so. */

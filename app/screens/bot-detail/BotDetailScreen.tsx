@@ -1,8 +1,8 @@
 // One staff bot: who it is, its coding jobs, upcoming routines, tool lessons, memories and
 // its computer. The lists shown here are the root's queries; the screen keeps only its tab and
 // which routines are being switched, and writes only to pause or resume one.
-import { useCallback, useState } from "react";
-import { ScrollView, StyleSheet, View } from "react-native";
+import { useCallback, useMemo, useState } from "react";
+import { StyleSheet, View } from "react-native";
 import {
   botDisplayName,
   trCond,
@@ -11,18 +11,21 @@ import {
   type BotApi,
   type LocaleCode,
   type Routine,
+  type ToolLesson,
 } from "@norvix-bot/core";
 import { usePlatform } from "../../platform";
 import { ComputerCard } from "../../parts/ComputerCard";
 import { failureText, useBusyIds, useMutations, type BotMemory, type CodingJob, type ToolExperience } from "../../data";
 import { BackButton, themed, type Palette, withLook } from "../../kit";
+import { noRow } from "../../kit/exhaustive";
+import { VirtualList } from "../../kit/VirtualList";
 import { botCodingJobs, botRoutines, isPaused, type DetailTab } from "./bot-detail";
 import { CodingJobs } from "./CodingJobs";
 import { ComputerEntry } from "./ComputerEntry";
 import { DetailHead } from "./DetailHead";
 import { DetailTabs } from "./DetailTabs";
 import { MemoryLibrary } from "./MemoryLibrary";
-import { ToolLessons } from "./ToolLessons";
+import { ToolLessonCard, ToolLessonsTitle } from "./ToolLessons";
 import { UpcomingRoutines } from "./UpcomingRoutines";
 
 export interface BotDetailScreenProps {
@@ -97,20 +100,16 @@ function BotDetailScreenContent(props: BotDetailScreenProps) {
 
   const role = (zh ? bot.roleZh || bot.role : bot.role) ?? "";
 
-  return (
-    <ScrollView style={s.fill} contentContainerStyle={s.body} testID={AT}>
-      {embedded ? null : <BackButton onPress={onBack} testID={`${AT}.back`} />}
-      <DetailHead
-        name={botDisplayName(bot, locale)}
-        role={role}
-        color={bot.color}
-        onMenu={onMenu}
-        onChat={onChat}
-        testID={`${AT}.head`}
-      />
-      <DetailTabs chosen={tab} onChoose={setTab} testID={`${AT}.tabs`} />
-      {tab === "detail" ? (
-        <View>
+  const lessons = useMemo(
+    () => visibleToolLessons(experience?.rows, experience?.minSamples),
+    [experience?.rows, experience?.minSamples],
+  );
+  const rows = useMemo(() => detailRows(tab, lessons), [tab, lessons]);
+
+  const renderRow = (row: DetailRow) => {
+    switch (row.kind) {
+      case "coding":
+        return (
           <CodingJobs
             jobs={botCodingJobs(jobs, bot.id, { now })}
             loading={jobsLoading}
@@ -119,6 +118,9 @@ function BotDetailScreenContent(props: BotDetailScreenProps) {
             now={now}
             testID={`${AT}.coding`}
           />
+        );
+      case "upcoming":
+        return (
           <UpcomingRoutines
             routines={botRoutines(routines, bot.id)}
             loading={routinesLoading}
@@ -130,36 +132,98 @@ function BotDetailScreenContent(props: BotDetailScreenProps) {
             onOpenRoutines={onOpenRoutines}
             testID={`${AT}.upcoming`}
           />
-          <ToolLessons
-            lessons={visibleToolLessons(experience?.rows, experience?.minSamples)}
-            testID={`${AT}.lessons`}
-          />
+        );
+      case "lessons":
+        return <ToolLessonsTitle testID={`${AT}.lessons`} />;
+      case "lesson":
+        return <ToolLessonCard lesson={row.lesson} testID={`${AT}.lessons`} />;
+      case "computerEntry":
+        return (
           <ComputerEntry agentWorking={agentWorking} onOpen={() => setTab("computer")} testID={`${AT}.computerEntry`} />
-        </View>
-      ) : null}
-      {tab === "library" ? (
-        <MemoryLibrary
-          memories={memories}
-          loading={memoryLoading}
-          error={memoryError}
-          onRetry={onRetryMemories}
-          testID={`${AT}.library`}
-        />
-      ) : null}
-      {tab === "computer" ? (
-        <View style={s.computer} testID={`${AT}.computer`}>
-          <ComputerCard
-            api={api}
-            botId={bot.id}
-            agentWorking={agentWorking}
-            onHandBack={noop}
-            onClose={chooseDetails}
+        );
+      case "library":
+        return (
+          <MemoryLibrary
+            memories={memories}
+            loading={memoryLoading}
+            error={memoryError}
+            onRetry={onRetryMemories}
+            testID={`${AT}.library`}
           />
-        </View>
-      ) : null}
-    </ScrollView>
+        );
+      case "computer":
+        return (
+          <View style={s.computer} testID={`${AT}.computer`}>
+            <ComputerCard
+              api={api}
+              botId={bot.id}
+              agentWorking={agentWorking}
+              onHandBack={noop}
+              onClose={chooseDetails}
+            />
+          </View>
+        );
+      default:
+        return noRow(row);
+    }
+  };
+
+  return (
+    <VirtualList
+      rows={rows}
+      keyOf={detailRowKey}
+      renderRow={renderRow}
+      header={
+        <>
+          {embedded ? null : <BackButton onPress={onBack} testID={`${AT}.back`} />}
+          <DetailHead
+            name={botDisplayName(bot, locale)}
+            role={role}
+            color={bot.color}
+            onMenu={onMenu}
+            onChat={onChat}
+            testID={`${AT}.head`}
+          />
+          <DetailTabs chosen={tab} onChoose={setTab} testID={`${AT}.tabs`} />
+        </>
+      }
+      style={s.fill}
+      contentStyle={s.body}
+      testID={AT}
+    />
   );
 }
+
+/**
+ * The detail's rows under its head and tabs. Coding jobs and upcoming routines show their
+ * first five and the library its first rows of each group, so each stays one block; tool
+ * lessons have no such cap and are a row each.
+ */
+type DetailRow =
+  | { kind: "coding" | "upcoming" | "lessons" | "computerEntry" | "library" | "computer" }
+  | { kind: "lesson"; lesson: ToolLesson };
+
+function detailRows(tab: DetailTab, lessons: readonly ToolLesson[]): DetailRow[] {
+  switch (tab) {
+    case "detail":
+      return [
+        { kind: "coding" },
+        { kind: "upcoming" },
+        ...(lessons.length > 0 ? [{ kind: "lessons" as const }] : []),
+        ...lessons.map((lesson) => ({ kind: "lesson" as const, lesson })),
+        { kind: "computerEntry" },
+      ];
+    case "library":
+      return [{ kind: "library" }];
+    case "computer":
+      return [{ kind: "computer" }];
+    default:
+      noRow(tab);
+      return [];
+  }
+}
+
+const detailRowKey = (row: DetailRow) => (row.kind === "lesson" ? `lesson:${row.lesson.toolName}` : row.kind);
 
 // The card hands the computer back itself; nothing else follows here.
 const noop = () => {};
