@@ -27,7 +27,7 @@ async function openChannels() {
 async function openRoom(roomId: string) {
   await row(roomId).click();
   await id("channels.chat").waitFor();
-  await id("channels.chat.loading").waitFor({ state: "detached" });
+  await id("channels.chat.messages.loading").waitFor({ state: "detached" });
 }
 
 async function longPress(roomId: string) {
@@ -230,7 +230,7 @@ test("at 1024x768 a room and its thread open in the detail pane while the rail s
   await row("room-general").click();
   const pane = id("shell.split.detail");
   await pane.getByTestId("channels.chat").waitFor();
-  await pane.getByTestId("channels.chat.loading").waitFor({ state: "detached" });
+  await pane.getByTestId("channels.chat.messages.loading").waitFor({ state: "detached" });
   expect(await id("shell.split.master").getByTestId("channels").isVisible()).toBe(true);
   await pane.getByTestId("channels.chat.message.rm-general-1.reply").click();
   await pane.getByTestId("channels.thread.reply.rm-general-t1").waitFor();

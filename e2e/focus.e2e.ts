@@ -62,7 +62,7 @@ test("the thread sheet keeps Tab inside, hides the room, and gives focus back on
   await signIn(page);
   await openWorkspace(page, "channels");
   await id("channels.rail.room.room-general").click();
-  await id("channels.chat.loading").waitFor({ state: "detached" });
+  await id("channels.chat.messages.loading").waitFor({ state: "detached" });
   const link = "channels.chat.message.rm-general-1.reply";
   await press(link);
   await id("channels.thread.reply.rm-general-t1").waitFor();

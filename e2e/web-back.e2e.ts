@@ -46,7 +46,7 @@ test("a tab opened from the me tab has its title, and Back steps from a thread t
   await openWorkspace(page, "channels");
   expect(await id("shell.workspace.header").innerText()).toContain("Channels");
   await id("channels.rail.room.room-general").click();
-  await id("channels.chat.loading").waitFor({ state: "detached" });
+  await id("channels.chat.messages.loading").waitFor({ state: "detached" });
   await id("channels.chat.message.rm-general-1.reply").click();
   await id("channels.thread.reply.rm-general-t1").waitFor();
 

@@ -145,13 +145,13 @@ describe("the room", () => {
     stub.on(`POST ${ROOM}/read`, failure("no read"));
     draw();
     await flush();
-    expect(text("channels.chat.loadError.message")).toBe("Room unavailable");
+    expect(text("channels.chat.messages.error.message")).toBe("Room unavailable");
     expect(platform.fake.alerts).toEqual([]);
     stub.on(`GET ${ROOM}`, { body: { messages: [message("m1")] } });
-    press("channels.chat.loadError.retry");
+    press("channels.chat.messages.error.retry");
     await flush();
     expect(shown()).toEqual(["m1"]);
-    expect(screen.queryByTestId("channels.chat.loadError")).toBeNull();
+    expect(screen.queryByTestId("channels.chat.messages.error")).toBeNull();
 
     cleanup();
     harness = queryHarness();
@@ -172,7 +172,7 @@ describe("the room", () => {
     const release = stub.hold(`GET ${ROOM}`);
     draw();
     expect(shown()).toEqual(["m1", "m2", "m3"]);
-    expect(screen.queryByTestId("channels.chat.loading")).toBeNull();
+    expect(screen.queryByTestId("channels.chat.messages.loading")).toBeNull();
     release({ body: { messages: [message("m1"), message("m4")] } });
     await flush();
     expect(shown()).toEqual(["m1", "m4"]);

@@ -3,20 +3,9 @@
 // polls; a failed read shows with Retry, other failures inline. Each room is its own mount, so
 // nothing of one room's calls reaches the next.
 import { useCallback, useState } from "react";
-import { StyleSheet, Text, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 import { trCond, type BotApi } from "@norvix-bot/core";
-import {
-  Button,
-  EmptyState,
-  ErrorState,
-  ScreenHeader,
-  themed,
-  type Palette,
-  usePalette,
-  useZh,
-  withLook,
-  TYPE,
-} from "../../kit";
+import { Button, ErrorLine, QueryState, Screen, themed, type Palette, usePalette, useZh, withLook } from "../../kit";
 import { FocusLayer } from "../../kit/layer-focus";
 import { RoomComposer } from "./RoomComposer";
 import { RoomMessageList } from "./RoomMessageList";
@@ -46,12 +35,12 @@ function ChannelChatContent({ api, room, onBack, inPane = false, onDelete }: Cha
 
   return (
     <FocusLayer layerKey={room.id} style={s.fill} testID="channels.chat">
-      <ScreenHeader
-        title={roomTitle(room)}
-        backLabel={trCond(zh, "返回", "Back")}
-        onBack={onBack}
-        right={
-          onDelete ? (
+      <Screen
+        header={{
+          title: roomTitle(room),
+          backLabel: trCond(zh, "返回", "Back"),
+          onBack,
+          right: onDelete ? (
             <Button
               label={trCond(zh, "删除群聊", "Delete room")}
               onPress={onDelete}
@@ -59,44 +48,45 @@ function ChannelChatContent({ api, room, onBack, inPane = false, onDelete }: Cha
               small
               testID="channels.chat.header.delete"
             />
-          ) : null
-        }
-        testID="channels.chat.header"
-      />
-      {chat.loading ? <EmptyState text="" loading testID="channels.chat.loading" /> : null}
-      {chat.loadError !== "" ? (
-        <View style={s.pad}>
-          <ErrorState
-            message={chat.loadError}
-            retryLabel={trCond(zh, "重试", "Retry")}
+          ) : null,
+          testID: "channels.chat.header",
+        }}
+      >
+        <View style={s.fill}>
+          {/* An empty room shows nothing in place of its messages. */}
+          <QueryState
+            loading={chat.loading}
+            error={chat.loadError || null}
+            empty={chat.messages.length === 0}
+            emptyText={null}
             onRetry={chat.retry}
-            testID="channels.chat.loadError"
-          />
+            testID="channels.chat.messages"
+          >
+            <RoomMessageList
+              messages={chat.messages}
+              viewer={chat.viewer}
+              onReact={chat.react}
+              onOpenThread={setThreadRoot}
+              style={s.fill}
+              testID="channels.chat.messages"
+            />
+          </QueryState>
         </View>
-      ) : null}
-      <RoomMessageList
-        messages={chat.messages}
-        viewer={chat.viewer}
-        onReact={chat.react}
-        onOpenThread={setThreadRoot}
-        style={s.fill}
-        testID="channels.chat.messages"
-      />
-      {chat.error !== "" ? (
-        <Text style={s.error} testID="channels.chat.error">
-          {chat.error}
-        </Text>
-      ) : null}
-      <RoomComposer
-        text={chat.draft}
-        pending={chat.pending}
-        sending={chat.sending}
-        uploading={chat.uploading}
-        onChangeText={chat.setDraft}
-        onRemove={chat.removePending}
-        onAttach={chat.pickAttachments}
-        onSend={chat.send}
-      />
+        <View style={s.pad}>
+          <ErrorLine text={chat.error} testID="channels.chat.error" />
+        </View>
+        <RoomComposer
+          text={chat.draft}
+          pending={chat.pending}
+          sending={chat.sending}
+          uploading={chat.uploading}
+          onChangeText={chat.setDraft}
+          onRemove={chat.removePending}
+          onAttach={chat.pickAttachments}
+          onSend={chat.send}
+        />
+      </Screen>
+      {/* Over the whole chat, its head included. */}
       {threadRoot ? (
         <ThreadSheet
           key={threadRoot.id}
@@ -116,7 +106,6 @@ const useStyles = themed((p) =>
   StyleSheet.create({
     fill: { flex: 1, backgroundColor: p.bg },
     pad: { paddingHorizontal: 12 },
-    error: { paddingHorizontal: 12, paddingVertical: 6, fontSize: TYPE.small, color: p.muted },
   }),
 );
 

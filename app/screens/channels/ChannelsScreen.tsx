@@ -6,9 +6,9 @@ import { useCallback, useMemo, useState } from "react";
 import { useQueryClient } from "@tanstack/react-query";
 import { StyleSheet, Text, View } from "react-native";
 import { trCond, trTplCond, type BotApi } from "@norvix-bot/core";
-import { usePlatform } from "../../platform";
+import { headingProps, usePlatform } from "../../platform";
 import { failureText } from "../../data";
-import { EmptyState, ErrorState, confirm, themed, type Palette, withLook, TYPE } from "../../kit";
+import { QueryFailure, QueryState, Screen, confirm, themed, type Palette, withLook, TYPE } from "../../kit";
 import { useBackLayer } from "../../kit/back-layer";
 import { VirtualList } from "../../kit/VirtualList";
 import { useHasPane, usePaneSlot } from "../../kit/pane-slot";
@@ -109,77 +109,66 @@ function ChannelsScreenContent({ api, palette, zh }: ChannelsScreenProps) {
   );
   const inPane = usePaneSlot(open ? `room:${open.id}` : null, room);
 
-  const retryLabel = trCond(zh, "重试", "Retry");
   const retry = () => void refresh();
   if (room && !inPane) return room;
-  if (sections.length === 0 && rail.loading) {
-    return <EmptyState text="" loading testID="channels.loading" />;
-  }
-  if (sections.length === 0 && rail.error !== null) {
-    return (
-      <View style={s.body}>
-        <ErrorState
-          message={trCond(zh, "无法加载频道", "Could not load channels")}
-          retryLabel={retryLabel}
-          onRetry={retry}
-          testID="channels.error"
-        />
-      </View>
-    );
-  }
-  if (sections.length === 0) {
-    return (
-      <EmptyState
-        text={trCond(zh, "还没有频道，请在桌面端 Dravel 创建", "No channels yet — create one in Dravel")}
-        testID="channels.empty"
-      />
-    );
-  }
+  // Without rows the tab is only its state: no search field, no pull. A first read still out
+  // shows the spinner even when the other list has failed already.
+  const failedBare =
+    !rail.loading && rail.error !== null ? trCond(zh, "无法加载频道", "Could not load channels") : null;
   return (
-    <VirtualList
-      rows={rows}
-      keyOf={railRowKey}
-      renderRow={(row, index) => {
-        if (row.kind === "room") return <RailRoomRow item={row.item} onOpen={setOpen} onDelete={onDelete} />;
-        const { section } = row;
-        const total = section.key === "dms" ? totalUnread([section]) : 0;
-        const title = sectionTitle(section.key, zh);
-        return (
-          <View style={index > 0 && s.later} testID={`channels.rail.${section.key}`}>
-            <Text style={s.heading} accessibilityRole="header" testID={`channels.rail.${section.key}.title`}>
-              {total > 0 ? `${title}  ${total}` : title}
-            </Text>
-          </View>
-        );
-      }}
-      style={s.fill}
-      contentStyle={s.body}
-      keepTapsWithKeyboard
-      refreshControl={
-        // The pull only starts the load; its indicator does not stay on while it runs.
-        <ui.Refresh refreshing={false} onRefresh={retry} palette={palette} testID="channels.pull" />
-      }
-      header={
-        <>
-          {rail.error !== null ? (
-            <ErrorState
-              message={failureText(rail.error, zh)}
-              retryLabel={retryLabel}
-              onRetry={retry}
-              testID="channels.rail.error"
-            />
-          ) : null}
-          <SearchBlock
-            text={search.text}
-            hits={search.hits}
-            searching={search.searching}
-            onChangeText={search.runSearch}
-            onOpenHit={onOpenHit}
-          />
-        </>
-      }
-      testID="channels"
-    />
+    // The search field is the tab's first row, so the frame has no head.
+    <Screen header={null} style={s.sides}>
+      <QueryState
+        loading={rail.loading}
+        error={failedBare}
+        empty={sections.length === 0}
+        emptyText={trCond(zh, "还没有频道，请在桌面端 Dravel 创建", "No channels yet — create one in Dravel")}
+        onRetry={retry}
+        testID="channels"
+      >
+        <VirtualList
+          rows={rows}
+          keyOf={railRowKey}
+          renderRow={(row, index) => {
+            if (row.kind === "room") return <RailRoomRow item={row.item} onOpen={setOpen} onDelete={onDelete} />;
+            const { section } = row;
+            const total = section.key === "dms" ? totalUnread([section]) : 0;
+            const title = sectionTitle(section.key, zh);
+            return (
+              <View style={index > 0 && s.later} testID={`channels.rail.${section.key}`}>
+                <Text style={s.heading} {...headingProps(2)} testID={`channels.rail.${section.key}.title`}>
+                  {total > 0 ? `${title}  ${total}` : title}
+                </Text>
+              </View>
+            );
+          }}
+          style={s.fill}
+          contentStyle={s.body}
+          keepTapsWithKeyboard
+          refreshControl={
+            // The pull only starts the load; its indicator does not stay on while it runs.
+            <ui.Refresh refreshing={false} onRefresh={retry} palette={palette} testID="channels.pull" />
+          }
+          header={
+            <>
+              <QueryFailure
+                error={rail.error !== null ? failureText(rail.error, zh) : null}
+                onRetry={retry}
+                testID="channels.rail.error"
+              />
+              <SearchBlock
+                text={search.text}
+                hits={search.hits}
+                searching={search.searching}
+                onChangeText={search.runSearch}
+                onOpenHit={onOpenHit}
+              />
+            </>
+          }
+          testID="channels"
+        />
+      </QueryState>
+    </Screen>
   );
 }
 
@@ -196,8 +185,10 @@ const railRowKey = (row: RailRow) => (row.kind === "heading" ? `h:${row.section.
 
 const useStyles = themed((p) =>
   StyleSheet.create({
-    fill: { flex: 1, backgroundColor: p.bg },
-    body: { padding: 16 },
+    fill: { flex: 1 },
+    // The sides' inset holds for the bare states and the rows alike; the list pads its ends.
+    sides: { paddingHorizontal: 16 },
+    body: { paddingVertical: 16 },
     later: { marginTop: 16 },
     heading: { fontSize: TYPE.small, fontWeight: "700", marginBottom: 4, color: p.muted },
   }),
