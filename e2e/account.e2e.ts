@@ -127,7 +127,7 @@ describe("this week's credits", () => {
     await routeFault({ method: "GET", path: USAGE, status: 500, message: "Usage is resting" });
     await openMe();
     await id("account.week.error").filter({ hasText: "Usage is resting" }).waitFor();
-    await id("account.week.retry").click();
+    await id("account.week.error.retry").click();
     await id("account.week.label").filter({ hasText: "180 of 1000 credits left" }).waitFor();
     expect(await id("account.week.error").count()).toBe(0);
   });
@@ -139,9 +139,9 @@ describe("this week's credits", () => {
       { method: "GET", path: USAGE, delayMs: 2500 },
     ]);
     await openMe();
-    await id("account.week.retry").click();
+    await id("account.week.error.retry").click();
     await id("account.week.refresh").filter({ hasText: "Refreshing…" }).waitFor();
-    await id("account.week.retry").click();
+    await id("account.week.error.retry").click();
     await id("account.week.label").filter({ hasText: "180 of 1000 credits left" }).waitFor();
     // The held load now reads another allowance; its answer must not replace the newer one.
     await control("/__control", { method: "POST", body: JSON.stringify({ usage: "ok" }) });

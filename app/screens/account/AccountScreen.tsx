@@ -8,7 +8,7 @@ import type { Bot, BotApi, LocaleCode, NotificationReadRequest, ThemePref } from
 import { usePlatform } from "../../platform";
 import { failureText, useAction } from "../../data";
 import type { NotificationCounts, NotificationItem } from "../../data";
-import { Button, EmptyState, Section, themed, withLook, TYPE } from "../../kit";
+import { Button, QueryState, Screen, Section, themed, withLook, TYPE } from "../../kit";
 import type { Palette, TabKey } from "../../kit";
 import { ComposeEntries } from "../../parts/ComposeEntries";
 import {
@@ -98,68 +98,75 @@ function AccountScreenContent(props: AccountScreenProps) {
   const now = Date.now();
 
   return (
-    <ScrollView style={s.screen} contentContainerStyle={s.column} testID="account">
-      <IdentityCard
-        name={props.userName || trCond(zh, "已连接", "Connected")}
-        line={props.viewerId ? `${trCond(zh, "账号", "id")} ${props.viewerId}` : trCond(zh, "本机已登录", "Signed in")}
-        onVoice={props.onVoice}
-        onSignOut={props.onSignOut}
-      />
-
-      <PreferencesCard
-        api={api}
-        cloud={cloud}
-        locale={locale}
-        themePref={props.themePref}
-        onThemePrefChange={props.onThemePrefChange}
-        onLocaleChange={props.onLocaleChange}
-        autoBackground={props.autoBackground}
-        onAutoBackgroundChange={props.onAutoBackgroundChange}
-      />
-
-      {cloud ? <WeekAllowanceCard api={api} /> : null}
-
-      <Section title={trCond(zh, "工作空间", "Workspace")} testID="account.workspace">
-        <View style={s.links}>
-          {WORKSPACE_LINKS.map((link) => (
-            <Button
-              key={link.key}
-              label={workspaceLinkLabel(link, zh)}
-              onPress={() => openLink(link)}
-              variant="secondary"
-              small
-              testID={`account.workspace.${link.key}`}
-            />
-          ))}
-        </View>
-        <ComposeEntries
-          onComposeTeam={props.onComposeTeam}
-          onOpenBatches={props.onOpenBatches}
-          testID="account.compose"
+    <Screen header={null} testID="account">
+      <ScrollView style={s.fill} contentContainerStyle={s.column}>
+        <IdentityCard
+          name={props.userName || trCond(zh, "已连接", "Connected")}
+          line={
+            props.viewerId ? `${trCond(zh, "账号", "id")} ${props.viewerId}` : trCond(zh, "本机已登录", "Signed in")
+          }
+          onVoice={props.onVoice}
+          onSignOut={props.onSignOut}
         />
-      </Section>
 
-      <Section
-        title={notificationsTitle(counts, zh)}
-        testID="account.notifications"
-        action={
-          anyUnread(notifications) ? (
-            <Button
-              label={trCond(zh, "全部已读", "Mark all read")}
-              onPress={() => props.onMarkRead({ all: true })}
-              variant="ghost"
-              small
-              testID="account.notifications.markAll"
-            />
-          ) : null
-        }
-      >
-        {notifications.length === 0 ? (
-          <EmptyState text={trCond(zh, "暂无通知", "No notifications")} testID="account.notifications.empty" />
-        ) : (
-          notifications
-            .slice(0, NOTIFICATION_ROWS)
-            .map((item) => (
+        <PreferencesCard
+          api={api}
+          cloud={cloud}
+          locale={locale}
+          themePref={props.themePref}
+          onThemePrefChange={props.onThemePrefChange}
+          onLocaleChange={props.onLocaleChange}
+          autoBackground={props.autoBackground}
+          onAutoBackgroundChange={props.onAutoBackgroundChange}
+        />
+
+        {cloud ? <WeekAllowanceCard api={api} /> : null}
+
+        <Section title={trCond(zh, "工作空间", "Workspace")} testID="account.workspace">
+          <View style={s.links}>
+            {WORKSPACE_LINKS.map((link) => (
+              <Button
+                key={link.key}
+                label={workspaceLinkLabel(link, zh)}
+                onPress={() => openLink(link)}
+                variant="secondary"
+                small
+                testID={`account.workspace.${link.key}`}
+              />
+            ))}
+          </View>
+          <ComposeEntries
+            onComposeTeam={props.onComposeTeam}
+            onOpenBatches={props.onOpenBatches}
+            testID="account.compose"
+          />
+        </Section>
+
+        <Section
+          title={notificationsTitle(counts, zh)}
+          testID="account.notifications"
+          action={
+            anyUnread(notifications) ? (
+              <Button
+                label={trCond(zh, "全部已读", "Mark all read")}
+                onPress={() => props.onMarkRead({ all: true })}
+                variant="ghost"
+                small
+                testID="account.notifications.markAll"
+              />
+            ) : null
+          }
+        >
+          <QueryState
+            // The root reads the notifications and keeps its last list through a failure.
+            loading={false}
+            error={null}
+            empty={notifications.length === 0}
+            emptyText={trCond(zh, "暂无通知", "No notifications")}
+            onRetry={noop}
+            testID="account.notifications"
+          >
+            {notifications.slice(0, NOTIFICATION_ROWS).map((item) => (
               <NotificationRow
                 key={item.id}
                 id={item.id}
@@ -172,44 +179,47 @@ function AccountScreenContent(props: AccountScreenProps) {
                 onPress={item.botId || !item.readAt ? tapNotification : undefined}
                 testID={`account.notifications.row.${item.id}`}
               />
-            ))
-        )}
-      </Section>
+            ))}
+          </QueryState>
+        </Section>
 
-      <Section title={trCond(zh, "员工用量", "Staff usage")} testID="account.staff">
-        {staffUsage(bots, counts, locale, zh).map((staff) => (
-          <StaffUsageRow
-            key={staff.botId}
-            staff={staff}
-            onPress={props.onOpenBotDetail}
-            testID={`account.staff.row.${staff.botId}`}
+        <Section title={trCond(zh, "员工用量", "Staff usage")} testID="account.staff">
+          {staffUsage(bots, counts, locale, zh).map((staff) => (
+            <StaffUsageRow
+              key={staff.botId}
+              staff={staff}
+              onPress={props.onOpenBotDetail}
+              testID={`account.staff.row.${staff.botId}`}
+            />
+          ))}
+        </Section>
+
+        <View style={s.stop}>
+          <Button
+            label={stop.busy ? trCond(zh, "停止中…", "Stopping…") : trCond(zh, "停止全部", "Stop everything")}
+            onPress={() => void stop.run()}
+            disabled={stop.busy}
+            variant="destructive"
+            testID="account.stop"
           />
-        ))}
-      </Section>
-
-      <View style={s.stop}>
-        <Button
-          label={stop.busy ? trCond(zh, "停止中…", "Stopping…") : trCond(zh, "停止全部", "Stop everything")}
-          onPress={() => void stop.run()}
-          disabled={stop.busy}
-          variant="destructive"
-          testID="account.stop"
-        />
-        <Text style={s.stopNote}>
-          {trCond(
-            zh,
-            "停掉所有正在跑的回复、例程与后台任务。",
-            "Halts every running reply, routine and background job.",
-          )}
-        </Text>
-      </View>
-    </ScrollView>
+          <Text style={s.stopNote}>
+            {trCond(
+              zh,
+              "停掉所有正在跑的回复、例程与后台任务。",
+              "Halts every running reply, routine and background job.",
+            )}
+          </Text>
+        </View>
+      </ScrollView>
+    </Screen>
   );
 }
 
+const noop = () => undefined;
+
 const useStyles = themed((p) =>
   StyleSheet.create({
-    screen: { flex: 1, backgroundColor: p.bg },
+    fill: { flex: 1 },
     column: { padding: 16, paddingBottom: 40 },
     links: { flexDirection: "row", flexWrap: "wrap", gap: 8 },
     stop: { marginTop: 28, gap: 8 },

@@ -4,6 +4,7 @@ import { useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { SUPPORTED_LOCALES, trCond } from "@norvix-bot/core";
 import type { BotApi, LocaleCode, ThemePref } from "@norvix-bot/core";
+import { headingProps } from "../../platform";
 import { Card, Toggle, themed, usePalette, useZh, withLook, TYPE } from "../../kit";
 import type { Palette } from "../../kit";
 import { THEME_OPTIONS, localeSelected } from "./account";
@@ -53,7 +54,7 @@ function PreferencesCardContent(props: PreferencesCardProps) {
 
   return (
     <Card testID="account.prefs">
-      <Text style={s.heading} accessibilityRole="header">
+      <Text style={s.heading} {...headingProps(3)}>
         {trCond(zh, "偏好设置", "Preferences")}
       </Text>
       <Text style={s.label}>{trCond(zh, "外观", "Appearance")}</Text>

@@ -52,9 +52,9 @@ describe("the states", () => {
     const stub = serviceStub();
     stub.on(ROUTE, failure("Usage is down"));
     draw(stub);
-    await waitFor(() => expect(text("account.week.error")).toBe("Usage is down"));
+    await waitFor(() => expect(text("account.week.error.message")).toBe("Usage is down"));
     stub.on(ROUTE, summary(500));
-    fireEvent.click(screen.getByTestId("account.week.retry"));
+    fireEvent.click(screen.getByTestId("account.week.error.retry"));
     await waitFor(() => expect(text("account.week.label")).toBe("500 of 1000 credits left"));
     expect(screen.queryByTestId("account.week.error")).toBeNull();
   });
@@ -100,13 +100,13 @@ describe("stale replies", () => {
     const stub = serviceStub();
     stub.on(ROUTE, failure("Usage is down"));
     draw(stub);
-    await screen.findByTestId("account.week.retry");
+    await screen.findByTestId("account.week.error.retry");
     const first = stub.hold(ROUTE);
     const second = stub.hold(ROUTE);
-    fireEvent.click(screen.getByTestId("account.week.retry"));
+    fireEvent.click(screen.getByTestId("account.week.error.retry"));
     // Retry stays at hand while a load runs.
     await waitFor(() => expect(text("account.week.refresh")).toBe("Refreshing…"));
-    fireEvent.click(screen.getByTestId("account.week.retry"));
+    fireEvent.click(screen.getByTestId("account.week.error.retry"));
     await waitFor(() => expect(stub.callsTo(ROUTE)).toHaveLength(3));
     await act(async () => second(summary(700)));
     expect(text("account.week.label")).toBe("700 of 1000 credits left");

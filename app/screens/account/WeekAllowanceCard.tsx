@@ -6,7 +6,7 @@ import { StyleSheet, Text, View } from "react-native";
 import { allowanceView, trCond } from "@norvix-bot/core";
 import type { BotApi } from "@norvix-bot/core";
 import { failureText, queryKeys, useServiceQuery } from "../../data";
-import { Button, EmptyState, Section, themed, usePalette, useZh, withLook, TYPE } from "../../kit";
+import { Button, ErrorLine, QueryState, Section, themed, usePalette, useZh, withLook, TYPE } from "../../kit";
 import type { Palette } from "../../kit";
 import { fillPercent, planLabel, readUsageSummary, toneColors } from "./account";
 import type { UsageSummary } from "./account";
@@ -39,33 +39,23 @@ function WeekAllowanceCardContent({ api }: WeekAllowanceCardProps) {
   const reload = () =>
     void client.cancelQueries({ queryKey: queryKeys.usageSummary(USAGE_DAYS) }).then(() => load.refresh());
 
-  let body;
-  if (!summary && error) {
-    body = (
-      <View style={s.failed} testID="account.week.failed">
-        <Text style={s.muted} testID="account.week.error">
-          {error}
-        </Text>
-        <Button
-          label={trCond(zh, "重试", "Retry")}
-          onPress={reload}
-          variant="ghost"
-          small
-          testID="account.week.retry"
-        />
-      </View>
-    );
-  } else if (!summary) {
-    body = <EmptyState text="" loading testID="account.week.loading" />;
-  } else {
-    const view = allowanceView(summary.allowance, zh);
-    const plan = planLabel(summary);
-    if (!view) {
-      body = <EmptyState text={trCond(zh, "暂无本周额度", "No weekly allowance")} testID="account.week.empty" />;
-    } else {
-      const toneText = s[`${view.tone}Text`];
-      const percent = fillPercent(view.fraction);
-      body = (
+  const view = summary ? allowanceView(summary.allowance, zh) : null;
+  const plan = summary ? planLabel(summary) : null;
+  const toneText = view ? s[`${view.tone}Text`] : null;
+  const percent = view ? fillPercent(view.fraction) : 0;
+  const body = (
+    <QueryState
+      // Nothing read yet is the first read still out.
+      loading={!summary}
+      // Over figures already shown, a failure is a line under them instead.
+      error={summary ? null : error}
+      empty={!view}
+      emptyText={trCond(zh, "暂无本周额度", "No weekly allowance")}
+      onRetry={reload}
+      failureLook="text"
+      testID="account.week"
+    >
+      {view ? (
         <View>
           <View style={s.top}>
             {plan ? <CountPill text={plan} soft testID="account.week.plan" /> : null}
@@ -88,15 +78,11 @@ function WeekAllowanceCardContent({ api }: WeekAllowanceCardProps) {
               {view.degradeNote}
             </Text>
           ) : null}
-          {error ? (
-            <Text style={s.error} testID="account.week.error">
-              {error}
-            </Text>
-          ) : null}
+          <ErrorLine text={error} testID="account.week.error" />
         </View>
-      );
-    }
-  }
+      ) : null}
+    </QueryState>
+  );
 
   return (
     <Section
@@ -127,14 +113,12 @@ const useStyles = themed((p) =>
       backgroundColor: p.surface,
       padding: 14,
     },
-    failed: { flexDirection: "row", alignItems: "center", flexWrap: "wrap", gap: 8 },
     top: { flexDirection: "row", alignItems: "center", gap: 8, marginBottom: 10 },
     label: { fontSize: TYPE.subhead, fontWeight: "700" },
     track: { height: 8, borderRadius: 4, overflow: "hidden", marginBottom: 8, backgroundColor: p.border },
     fill: { height: 8, borderRadius: 4 },
     muted: { flexShrink: 1, fontSize: TYPE.small, color: p.muted },
     note: { fontSize: TYPE.small, marginTop: 6 },
-    error: { fontSize: TYPE.small, marginTop: 6, color: p.error },
     okText: { color: toneColors("ok", p).text },
     warnText: { color: toneColors("warn", p).text },
     emptyText: { color: toneColors("empty", p).text },
