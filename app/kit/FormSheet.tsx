@@ -1,15 +1,15 @@
-// A bottom sheet for making something new: a heading, the fields it is given, and Cancel beside
-// the button that submits. Cancel, Escape and Back close it at once while nothing was changed and
-// ask first when something was; the fields keep their entries.
-import { ScrollView, StyleSheet, Text, View } from "react-native";
+// A bottom sheet for making something new: the kit's head with its title, the fields it is given,
+// and Cancel beside the button that submits. Cancel, Escape and Back close it at once while
+// nothing was changed and ask first when something was; the fields keep their entries.
+import { ScrollView, StyleSheet, View } from "react-native";
 import type { ReactNode } from "react";
-import { headingProps, usePlatform } from "../platform";
+import { usePlatform } from "../platform";
 import { useBackLayer, useDiscardGuard } from "./back-layer";
 import { Button } from "./Button";
+import { ScreenHeader } from "./ScreenHeader";
 import { themed } from "./themed";
 
 import { usePalette, useZh } from "./look";
-import { TYPE } from "./type-scale";
 export interface FormSheetProps {
   open: boolean;
   title: string;
@@ -46,10 +46,9 @@ export function FormSheet(props: FormSheetProps) {
   useBackLayer(props.open, requestClose);
   return (
     <ui.Sheet visible={props.open} variant="bottom" onRequestClose={requestClose} style={s.sheet} testID={testID}>
-      <ScrollView contentContainerStyle={s.body} keyboardShouldPersistTaps="handled">
-        <Text style={s.heading} {...headingProps(2)}>
-          {props.title}
-        </Text>
+      {/* The head stays put while a long form scrolls under it. */}
+      <ScreenHeader title={props.title} level={2} titleLines={2} testID={`${testID}.header`} />
+      <ScrollView style={s.scroll} contentContainerStyle={s.body} keyboardShouldPersistTaps="handled">
         {props.children}
         <View style={s.buttons}>
           <Button
@@ -76,8 +75,8 @@ export function FormSheet(props: FormSheetProps) {
 const useStyles = themed((p) =>
   StyleSheet.create({
     sheet: { backgroundColor: p.surface },
-    body: { padding: 20, paddingBottom: 32 },
-    heading: { fontSize: TYPE.heading, fontWeight: "700", color: p.text },
+    scroll: { flexShrink: 1 },
+    body: { paddingHorizontal: 16, paddingTop: 6, paddingBottom: 32 },
     buttons: { flexDirection: "row", gap: 10, marginTop: 20 },
     button: { flex: 1 },
   }),

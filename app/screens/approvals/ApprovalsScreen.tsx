@@ -5,17 +5,7 @@ import { StyleSheet, Text, View } from "react-native";
 import { trCond, type Approval, type Bot, type BotApi, type LocaleCode } from "@norvix-bot/core";
 import { usePlatform } from "../../platform";
 import { useAction, useBusyIds } from "../../data";
-import {
-  Button,
-  ErrorState,
-  LoadingState,
-  ScreenHeader,
-  Section,
-  themed,
-  type Palette,
-  withLook,
-  TYPE,
-} from "../../kit";
+import { Button, QueryState, Screen, Section, themed, type Palette, withLook, TYPE } from "../../kit";
 import { VirtualList } from "../../kit/VirtualList";
 import { ApprovalCard } from "./ApprovalCard";
 import { ProposalCard } from "./ProposalCard";
@@ -99,12 +89,12 @@ function ApprovalsScreenContent({ api, bots, palette, zh, locale }: ApprovalsScr
   );
 
   return (
-    <View style={s.fill} testID="approvals">
-      <ScreenHeader
-        title={trCond(zh, "待确认", "Approvals")}
-        subtitle={waitingLine(approvals.length, zh)}
-        embedded
-        right={
+    <Screen
+      header={{
+        title: trCond(zh, "待确认", "Approvals"),
+        subtitle: waitingLine(approvals.length, zh),
+        embedded: true,
+        right: (
           <Button
             label={refreshLabel}
             accessibilityLabel={refreshLabel}
@@ -115,9 +105,11 @@ function ApprovalsScreenContent({ api, bots, palette, zh, locale }: ApprovalsScr
             small
             testID="approvals.refresh"
           />
-        }
-        testID="approvals.header"
-      />
+        ),
+        testID: "approvals.header",
+      }}
+      testID="approvals"
+    >
       <VirtualList
         rows={rows}
         keyOf={rowKey}
@@ -149,17 +141,15 @@ function ApprovalsScreenContent({ api, bots, palette, zh, locale }: ApprovalsScr
                       "Nothing is remembered until you confirm. Payments cannot be remembered.",
                     )}
                   </Text>
-                  {proposalsError !== null ? (
-                    <ErrorState
-                      message={proposalsError}
-                      retryLabel={trCond(zh, "重试", "Retry")}
-                      onRetry={() => void queue.refreshProposals()}
-                      testID="approvals.proposals.error"
-                    />
-                  ) : null}
-                  {proposalsLoading && proposals.length === 0 ? (
-                    <LoadingState testID="approvals.proposals.loading" />
-                  ) : null}
+                  {/* With no proposal listed the section stands only for a read or a failure. */}
+                  <QueryState
+                    loading={proposalsLoading}
+                    error={proposalsError}
+                    empty={proposals.length === 0}
+                    emptyText={null}
+                    onRetry={() => void queue.refreshProposals()}
+                    testID="approvals.proposals"
+                  />
                 </Section>
               );
             }
@@ -185,17 +175,11 @@ function ApprovalsScreenContent({ api, bots, palette, zh, locale }: ApprovalsScr
         extraData={[open, approvalBusy.ids, proposalBusy.ids, proposalsError, proposalsLoading, zh]}
         contentStyle={s.body}
         header={
-          error !== null ? (
-            <ErrorState
-              message={error}
-              retryLabel={trCond(zh, "重试", "Retry")}
-              onRetry={() => void queue.refresh()}
-              testID="approvals.error"
-            />
-          ) : approvals.length === 0 ? (
-            loading ? (
-              <LoadingState testID="approvals.loading" />
-            ) : (
+          <QueryState
+            loading={loading}
+            error={error}
+            empty={approvals.length === 0}
+            emptyText={
               <View style={s.empty} testID="approvals.empty">
                 <Text style={s.emptyTitle}>{trCond(zh, "全部处理完了", "All clear")}</Text>
                 <Text style={s.emptyHint}>
@@ -206,8 +190,10 @@ function ApprovalsScreenContent({ api, bots, palette, zh, locale }: ApprovalsScr
                   )}
                 </Text>
               </View>
-            )
-          ) : null
+            }
+            onRetry={() => void queue.refresh()}
+            testID="approvals"
+          />
         }
         empty={<View />}
         refreshControl={
@@ -220,13 +206,12 @@ function ApprovalsScreenContent({ api, bots, palette, zh, locale }: ApprovalsScr
         }
         testID="approvals.list"
       />
-    </View>
+    </Screen>
   );
 }
 
 const useStyles = themed((p) =>
   StyleSheet.create({
-    fill: { flex: 1, backgroundColor: p.bg },
     body: { padding: 16 },
     empty: { alignItems: "center", paddingVertical: 32, gap: 6 },
     emptyTitle: { fontSize: TYPE.subhead, fontWeight: "700", color: p.text },

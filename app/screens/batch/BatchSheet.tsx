@@ -8,7 +8,7 @@ import { trCond, trTplCond, type BotApi } from "@norvix-bot/core";
 import { usePlatform } from "../../platform";
 import { boardNote, gateRequest } from "./batch-gate";
 import { failureText, startedOf, useBusyIds, useMutateAndRefetch } from "../../data";
-import { Button, QueryState, ScreenHeader, themed, type Palette, withLook, TYPE } from "../../kit";
+import { Button, ErrorLine, QueryState, Screen, themed, type Palette, withLook, TYPE } from "../../kit";
 import { VirtualList } from "../../kit/VirtualList";
 import { BatchCard } from "./BatchCard";
 import { SHOWN_BATCHES, gateMembers, postNotice, wokenNames, workerRows, type Batch } from "./batch";
@@ -120,67 +120,67 @@ function BatchSheetContent({ api, palette, zh, onClose }: BatchSheetProps) {
 
   return (
     <ui.Sheet visible variant="full" onRequestClose={onClose} style={s.sheet} testID="batch">
-      <ScreenHeader
-        title={trCond(zh, "协作批次", "Batches")}
-        right={
-          <Button label={trCond(zh, "关闭", "Close")} onPress={onClose} variant="ghost" small testID="batch.close" />
-        }
-        testID="batch.header"
-      />
-      <VirtualList
-        rows={shown}
-        keyOf={batchKey}
-        renderRow={(batch) => (
-          <BatchCard
-            batch={batch}
-            note={noteOf(batch.id)}
-            busy={busy}
-            onNote={(note) => setNote(batch.id, note)}
-            onAccept={() => accept(batch)}
-            onPost={() => post(batch)}
-            onRerun={(workerId) => gate(batch, "rerun", workerId)}
-            onSendBack={(workerId) => gate(batch, "return", workerId)}
-            onStop={(memberId) => stop(batch, memberId)}
-            stopping={(memberId) => stops.isBusy(`${batch.id}/${memberId}`)}
-            testID={`batch.card.${batch.id}`}
-          />
-        )}
-        extraData={[notes, busy, stops.ids]}
-        style={s.fill}
-        contentStyle={s.body}
-        keepTapsWithKeyboard
-        header={
-          <>
-            <Text style={s.lead}>
-              {trCond(
-                zh,
-                "通过只记下验收，不叫醒任何人。重跑和打回用下面那一句，只叫醒那一位。还在做的人要等这一步结束。",
-                "Accept records the check and wakes nobody. Rerun and send-back use the note and wake one person. Someone still working waits.",
-              )}
-            </Text>
-            {error !== null ? (
-              <Text style={s.error} testID="batch.error">
-                {error}
-              </Text>
-            ) : null}
-            {notice !== null ? (
-              <Text style={s.notice} testID="batch.notice">
-                {notice}
-              </Text>
-            ) : null}
-            <QueryState
-              loading={list.isPending}
-              error={list.isError ? failureText(list.error, zh) : null}
-              empty={shown.length === 0}
-              emptyText={trCond(zh, "还没有协作批次。", "No batches yet.")}
-              onRetry={() => void list.refetch()}
-              testID="batch.list"
+      <Screen
+        header={{
+          title: trCond(zh, "协作批次", "Batches"),
+          level: 2,
+          right: (
+            <Button label={trCond(zh, "关闭", "Close")} onPress={onClose} variant="ghost" small testID="batch.close" />
+          ),
+          testID: "batch.header",
+        }}
+      >
+        <VirtualList
+          rows={shown}
+          keyOf={batchKey}
+          renderRow={(batch) => (
+            <BatchCard
+              batch={batch}
+              note={noteOf(batch.id)}
+              busy={busy}
+              onNote={(note) => setNote(batch.id, note)}
+              onAccept={() => accept(batch)}
+              onPost={() => post(batch)}
+              onRerun={(workerId) => gate(batch, "rerun", workerId)}
+              onSendBack={(workerId) => gate(batch, "return", workerId)}
+              onStop={(memberId) => stop(batch, memberId)}
+              stopping={(memberId) => stops.isBusy(`${batch.id}/${memberId}`)}
+              testID={`batch.card.${batch.id}`}
             />
-          </>
-        }
-        footer={<View style={s.end} />}
-        testID="batch.list"
-      />
+          )}
+          extraData={[notes, busy, stops.ids]}
+          style={s.fill}
+          contentStyle={s.body}
+          keepTapsWithKeyboard
+          header={
+            <>
+              <Text style={s.lead}>
+                {trCond(
+                  zh,
+                  "通过只记下验收，不叫醒任何人。重跑和打回用下面那一句，只叫醒那一位。还在做的人要等这一步结束。",
+                  "Accept records the check and wakes nobody. Rerun and send-back use the note and wake one person. Someone still working waits.",
+                )}
+              </Text>
+              <ErrorLine text={error} testID="batch.error" />
+              {notice !== null ? (
+                <Text style={s.notice} testID="batch.notice">
+                  {notice}
+                </Text>
+              ) : null}
+              <QueryState
+                loading={list.isPending}
+                error={list.isError ? failureText(list.error, zh) : null}
+                empty={shown.length === 0}
+                emptyText={trCond(zh, "还没有协作批次。", "No batches yet.")}
+                onRetry={() => void list.refetch()}
+                testID="batch.list"
+              />
+            </>
+          }
+          footer={<View style={s.end} />}
+          testID="batch.list"
+        />
+      </Screen>
     </ui.Sheet>
   );
 }
@@ -191,7 +191,6 @@ const useStyles = themed((p) =>
     fill: { flex: 1 },
     body: { padding: 16 },
     lead: { fontSize: TYPE.small, lineHeight: 19, color: p.muted },
-    error: { marginTop: 10, fontSize: TYPE.small, lineHeight: 18, color: p.error },
     notice: { marginTop: 10, fontSize: TYPE.small, lineHeight: 18, color: p.accent },
     end: { height: 24 },
   }),

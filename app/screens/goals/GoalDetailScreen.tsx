@@ -7,11 +7,12 @@ import { useState } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { trCond, trTplCond, type Bot, type BotApi, type LocaleCode } from "@norvix-bot/core";
 import { failureText, queryKeys, useBusyIds, useMutateAndRefetch, type Goal } from "../../data";
+import { headingProps } from "../../platform";
 import {
-  BackButton,
   Button,
-  ErrorState,
+  ErrorLine,
   Row,
+  Screen,
   themed,
   DISABLED_OPACITY,
   type ButtonVariant,
@@ -84,81 +85,102 @@ function GoalDetailScreenContent(props: GoalDetailScreenProps) {
   const proactiveBusy = busy.isBusy(markOf("proactive"));
 
   return (
-    <ScrollView style={s.fill} contentContainerStyle={s.body} testID={AT}>
-      {embedded ? null : <BackButton onPress={onBack} testID={`${AT}.back`} />}
-      <Text style={s.title} accessibilityRole="header" testID={`${AT}.title`}>
-        {goal.title}
-      </Text>
-      <Text style={s.muted} testID={`${AT}.meta`}>
-        {detailMetaLine(goal, owner, zh)}
-      </Text>
-
-      <Text style={s.heading}>{trCond(zh, "下一步", "Next action")}</Text>
-      <Text style={s.text} testID={`${AT}.next`}>
-        {goal.nextAction || trCond(zh, "（未设置）", "(none)")}
-      </Text>
-
-      <Text style={s.heading}>{trCond(zh, "最近进展", "Last progress")}</Text>
-      <Text style={s.text} testID={`${AT}.progress`}>
-        {goal.lastProgress || trCond(zh, "（暂无）", "(none yet)")}
-      </Text>
-
-      <Text style={s.heading} testID={`${AT}.plan`}>
-        {trTplCond(zh, "计划 {0} 步", "Plan · {0} steps", [steps.length])}
-      </Text>
-      {steps.length > 0 ? (
-        steps.map((step, index) => (
-          <Text key={index} style={s.text} testID={`${AT}.plan.${index + 1}`}>
-            {`${index + 1}. ${step}`}
-          </Text>
-        ))
-      ) : (
-        <Text style={s.muted} testID={`${AT}.plan.none`}>
-          {trCond(zh, "（计划待补）", "(no plan yet)")}
+    <Screen
+      // The title is the column's first line, large; the head holds only the way back, which the
+      // tablet's pane has of its own.
+      header={
+        embedded
+          ? null
+          : {
+              left: (
+                <Button
+                  label={`‹ ${trCond(zh, "返回", "Back")}`}
+                  onPress={onBack}
+                  variant="ghost"
+                  small
+                  testID={`${AT}.back`}
+                />
+              ),
+            }
+      }
+      testID={AT}
+    >
+      <ScrollView style={s.fill} contentContainerStyle={s.body}>
+        <Text style={s.title} {...headingProps(1)} testID={`${AT}.title`}>
+          {goal.title}
         </Text>
-      )}
+        <Text style={s.muted} testID={`${AT}.meta`}>
+          {detailMetaLine(goal, owner, zh)}
+        </Text>
 
-      <Row
-        left={
-          <Text style={s.mark} testID={`${AT}.proactive.mark`}>
-            {on ? "●" : "○"}
+        <Text style={s.heading}>{trCond(zh, "下一步", "Next action")}</Text>
+        <Text style={s.text} testID={`${AT}.next`}>
+          {goal.nextAction || trCond(zh, "（未设置）", "(none)")}
+        </Text>
+
+        <Text style={s.heading}>{trCond(zh, "最近进展", "Last progress")}</Text>
+        <Text style={s.text} testID={`${AT}.progress`}>
+          {goal.lastProgress || trCond(zh, "（暂无）", "(none yet)")}
+        </Text>
+
+        <Text style={s.heading} testID={`${AT}.plan`}>
+          {trTplCond(zh, "计划 {0} 步", "Plan · {0} steps", [steps.length])}
+        </Text>
+        {steps.length > 0 ? (
+          steps.map((step, index) => (
+            <Text key={index} style={s.text} testID={`${AT}.plan.${index + 1}`}>
+              {`${index + 1}. ${step}`}
+            </Text>
+          ))
+        ) : (
+          <Text style={s.muted} testID={`${AT}.plan.none`}>
+            {trCond(zh, "（计划待补）", "(no plan yet)")}
           </Text>
-        }
-        title={trCond(zh, "主动跟进", "Proactive follow-ups")}
-        subtitle={trCond(
-          zh,
-          "有新进展、需要决策或完成时提醒；关闭不会暂停执行。",
-          "Only for new progress, decisions or completion. Work continues when off.",
         )}
-        onPress={() => send("proactive", proactiveBody(goal))}
-        disabled={proactiveBusy}
-        style={[s.proactive, proactiveBusy && s.dim]}
-        testID={`${AT}.proactive`}
-      />
 
-      <View style={s.actions}>
-        {goalControls(goal, zh).map((control) => (
-          <Button
-            key={control.key}
-            label={control.label}
-            onPress={() => send(control.key, control.body)}
-            variant={VARIANTS[control.look]}
-            disabled={busy.isBusy(markOf(control.key))}
-            small
-            testID={`${AT}.${control.key}`}
-          />
-        ))}
-      </View>
-      {shownFailure !== null ? (
-        <ErrorState message={`${trCond(zh, "操作失败", "Couldn't update")}\n${shownFailure}`} testID={`${AT}.error`} />
-      ) : null}
-    </ScrollView>
+        <Row
+          left={
+            <Text style={s.mark} testID={`${AT}.proactive.mark`}>
+              {on ? "●" : "○"}
+            </Text>
+          }
+          title={trCond(zh, "主动跟进", "Proactive follow-ups")}
+          subtitle={trCond(
+            zh,
+            "有新进展、需要决策或完成时提醒；关闭不会暂停执行。",
+            "Only for new progress, decisions or completion. Work continues when off.",
+          )}
+          onPress={() => send("proactive", proactiveBody(goal))}
+          disabled={proactiveBusy}
+          style={[s.proactive, proactiveBusy && s.dim]}
+          testID={`${AT}.proactive`}
+        />
+
+        <View style={s.actions}>
+          {goalControls(goal, zh).map((control) => (
+            <Button
+              key={control.key}
+              label={control.label}
+              onPress={() => send(control.key, control.body)}
+              variant={VARIANTS[control.look]}
+              disabled={busy.isBusy(markOf(control.key))}
+              small
+              testID={`${AT}.${control.key}`}
+            />
+          ))}
+        </View>
+        <ErrorLine
+          text={shownFailure !== null ? `${trCond(zh, "操作失败", "Couldn't update")}\n${shownFailure}` : null}
+          testID={`${AT}.error`}
+        />
+      </ScrollView>
+    </Screen>
   );
 }
 
 const useStyles = themed((p) =>
   StyleSheet.create({
-    fill: { flex: 1, backgroundColor: p.bg },
+    fill: { flex: 1 },
     body: { padding: 16, paddingBottom: 32 },
     title: { fontSize: TYPE.display, fontWeight: "700", color: p.text },
     muted: { fontSize: TYPE.small, marginTop: 4, color: p.muted },

@@ -1,13 +1,13 @@
 // The projects tab: one card per goal in the service's order. It holds no state: the list,
 // its loading flag, its read's failure and the shown goal all come from the root.
 import { useCallback, useMemo, useRef } from "react";
-import { FlatList, StyleSheet, View } from "react-native";
+import { FlatList, StyleSheet } from "react-native";
 import type { ListRenderItem } from "react-native";
 import { trCond, type Bot, type LocaleCode } from "@norvix-bot/core";
 import type { Goal } from "../../data";
 import { usePlatform } from "../../platform";
 import { useAction } from "../../data";
-import { QueryFailure, QueryState, themed, type Palette, withLook } from "../../kit";
+import { QueryFailure, QueryState, Screen, type Palette, withLook } from "../../kit";
 import { GoalCard } from "./GoalCard";
 import { ownerName } from "./goals";
 
@@ -32,7 +32,6 @@ const keyOf = (goal: Goal) => goal.id;
 
 function GoalsScreenContent(props: GoalsScreenProps) {
   const { bots, goals, loading, error = null, onReload = noReload, activeId, locale, palette, zh, onOpen } = props;
-  const s = useStyles(palette);
   const { ui } = usePlatform();
   const pull = useAction(onReload);
   // The root hands a new callback every render; the cards keep one so they stay memoised.
@@ -47,13 +46,14 @@ function GoalsScreenContent(props: GoalsScreenProps) {
   );
 
   return (
-    <View style={s.fill} testID="goals">
+    // The tab's own bar names it; the cards are the first row.
+    <Screen header={null} testID="goals">
       <FlatList
         data={goals}
         keyExtractor={keyOf}
         renderItem={renderItem}
         extraData={marks}
-        contentContainerStyle={s.body}
+        contentContainerStyle={styles.body}
         ListHeaderComponent={
           <QueryFailure error={goals.length > 0 ? error : null} onRetry={() => void onReload()} testID="goals.error" />
         }
@@ -70,17 +70,14 @@ function GoalsScreenContent(props: GoalsScreenProps) {
         refreshControl={<ui.Refresh refreshing={pull.busy} onRefresh={() => void pull.run()} palette={palette} />}
         testID="goals.list"
       />
-    </View>
+    </Screen>
   );
 }
 
 const noReload = async () => undefined;
 
-const useStyles = themed((p) =>
-  StyleSheet.create({
-    fill: { flex: 1, backgroundColor: p.bg },
-    body: { padding: 16 },
-  }),
-);
+const styles = StyleSheet.create({
+  body: { padding: 16 },
+});
 
 export const GoalsScreen = withLook(GoalsScreenContent);

@@ -4,7 +4,7 @@
 // action on one routine never frees or blocks another's. A write whose reload fails says so and
 // leaves the cards as they were.
 import { useCallback, useMemo, useState } from "react";
-import { StyleSheet, View } from "react-native";
+import { StyleSheet } from "react-native";
 import {
   trCond,
   type ActionRow,
@@ -16,7 +16,7 @@ import {
 } from "@norvix-bot/core";
 import { usePlatform } from "../../platform";
 import { failureText, useAction, useBusyIds, useMutations } from "../../data";
-import { Button, QueryFailure, QueryState, ScreenHeader, themed, type Palette, withLook } from "../../kit";
+import { Button, QueryFailure, QueryState, Screen, type Palette, withLook } from "../../kit";
 import { NewRoutineSheet } from "./NewRoutineSheet";
 // Its own path, so the list benchmark can swap it for every row mounted.
 import { VirtualList } from "../../kit/VirtualList";
@@ -53,7 +53,6 @@ const keyOf = (routine: Routine, index: number) => routine.id ?? `at-${index}`;
 
 function RoutinesScreenContent(props: RoutinesScreenProps) {
   const { api, bots, routines, loading, error, locale, palette, zh, onReload } = props;
-  const s = useStyles(palette);
   const { alerts, ui } = usePlatform();
   const busy = useBusyIds();
   const mutations = useMutations(api);
@@ -138,11 +137,11 @@ function RoutinesScreenContent(props: RoutinesScreenProps) {
   );
 
   return (
-    <View style={s.fill} testID="routines">
-      <ScreenHeader
-        title={headLine(routines, zh)}
-        embedded
-        right={
+    <Screen
+      header={{
+        title: headLine(routines, zh),
+        embedded: true,
+        right: (
           <>
             <Button
               label={trCond(zh, "模板库", "Templates")}
@@ -159,14 +158,16 @@ function RoutinesScreenContent(props: RoutinesScreenProps) {
               testID="routines.new.open"
             />
           </>
-        }
-        testID="routines.header"
-      />
+        ),
+        testID: "routines.header",
+      }}
+      testID="routines"
+    >
       <VirtualList
         rows={sorted}
         keyOf={keyOf}
         renderRow={renderItem}
-        contentStyle={s.body}
+        contentStyle={styles.body}
         header={
           <QueryFailure
             error={sorted.length > 0 ? error : null}
@@ -209,15 +210,12 @@ function RoutinesScreenContent(props: RoutinesScreenProps) {
         onClose={() => setGalleryOpen(false)}
         onInstalled={() => void onReload()}
       />
-    </View>
+    </Screen>
   );
 }
 
-const useStyles = themed((p) =>
-  StyleSheet.create({
-    fill: { flex: 1, backgroundColor: p.bg },
-    body: { padding: 16 },
-  }),
-);
+const styles = StyleSheet.create({
+  body: { padding: 16 },
+});
 
 export const RoutinesScreen = withLook(RoutinesScreenContent);

@@ -5,13 +5,14 @@ import { useMemo, useRef, useState } from "react";
 import { useMutation, useQuery } from "@tanstack/react-query";
 import { StyleSheet, Text } from "react-native";
 import { trCond, trTplCond, type BotApi } from "@norvix-bot/core";
-import { usePlatform } from "../../platform";
+import { headingProps, usePlatform } from "../../platform";
 import { failureText } from "../../data";
 import {
   Button,
   Card,
+  ErrorLine,
   QueryState,
-  ScreenHeader,
+  Screen,
   confirm,
   themed,
   type Palette,
@@ -109,75 +110,74 @@ function TemplateGallerySheetContent({ api, open, onClose, onInstalled }: Templa
 
   return (
     <ui.Sheet visible={open} variant="full" onRequestClose={onClose} style={s.sheet} testID="routines.gallery">
-      <ScreenHeader
-        title={trCond(zh, "模板库", "Templates")}
-        embedded
-        right={
-          <Button
-            label={trCond(zh, "关闭", "Close")}
-            onPress={onClose}
-            variant="ghost"
-            small
-            testID="routines.gallery.close"
-          />
-        }
-        testID="routines.gallery.header"
-      />
-      <VirtualList
-        rows={rows}
-        keyOf={rowKey}
-        renderRow={(row) => {
-          if (row.kind === "heading") {
-            return (
-              <Text style={s.heading} accessibilityRole="header" testID={`routines.gallery.group.${row.category}`}>
-                {categoryLabel(row.category, zh)}
-              </Text>
-            );
-          }
-          const template = row.template;
-          const at = `routines.gallery.template.${template.id}`;
-          const mine = installing === template.id;
-          return (
-            <Card testID={at}>
-              <Text style={s.name}>{templateName(template, zh)}</Text>
-              <Text style={s.summary}>{templateSummary(template, zh)}</Text>
-              <Text style={s.count} testID={`${at}.summary`}>
-                {installSummary(template, zh)}
-              </Text>
-              <Button
-                label={trCond(zh, "安装", "Install")}
-                onPress={() => void install(template)}
-                busy={mine}
-                disabled={busy && !mine}
-                variant={busy && !mine ? "secondary" : "primary"}
-                small
-                style={s.install}
-                testID={`${at}.install`}
-              />
-            </Card>
-          );
-        }}
-        extraData={installing}
-        contentStyle={s.body}
-        header={
-          <>
-            {installError !== null ? (
-              <Text style={s.error} testID="routines.gallery.installError">
-                {installError}
-              </Text>
-            ) : null}
-            <QueryState
-              loading={list.isPending}
-              error={list.isError ? failureText(list.error, zh) : null}
-              empty={templates.length === 0}
-              emptyText={trCond(zh, "暂无模板", "No templates yet")}
-              onRetry={() => void list.refetch()}
-              testID="routines.gallery"
+      <Screen
+        header={{
+          title: trCond(zh, "模板库", "Templates"),
+          level: 2,
+          right: (
+            <Button
+              label={trCond(zh, "关闭", "Close")}
+              onPress={onClose}
+              variant="ghost"
+              small
+              testID="routines.gallery.close"
             />
-          </>
-        }
-        testID="routines.gallery.list"
-      />
+          ),
+          testID: "routines.gallery.header",
+        }}
+      >
+        <VirtualList
+          rows={rows}
+          keyOf={rowKey}
+          renderRow={(row) => {
+            if (row.kind === "heading") {
+              return (
+                <Text style={s.heading} {...headingProps(3)} testID={`routines.gallery.group.${row.category}`}>
+                  {categoryLabel(row.category, zh)}
+                </Text>
+              );
+            }
+            const template = row.template;
+            const at = `routines.gallery.template.${template.id}`;
+            const mine = installing === template.id;
+            return (
+              <Card testID={at}>
+                <Text style={s.name}>{templateName(template, zh)}</Text>
+                <Text style={s.summary}>{templateSummary(template, zh)}</Text>
+                <Text style={s.count} testID={`${at}.summary`}>
+                  {installSummary(template, zh)}
+                </Text>
+                <Button
+                  label={trCond(zh, "安装", "Install")}
+                  onPress={() => void install(template)}
+                  busy={mine}
+                  disabled={busy && !mine}
+                  variant={busy && !mine ? "secondary" : "primary"}
+                  small
+                  style={s.install}
+                  testID={`${at}.install`}
+                />
+              </Card>
+            );
+          }}
+          extraData={installing}
+          contentStyle={s.body}
+          header={
+            <>
+              <ErrorLine text={installError} testID="routines.gallery.installError" />
+              <QueryState
+                loading={list.isPending}
+                error={list.isError ? failureText(list.error, zh) : null}
+                empty={templates.length === 0}
+                emptyText={trCond(zh, "暂无模板", "No templates yet")}
+                onRetry={() => void list.refetch()}
+                testID="routines.gallery"
+              />
+            </>
+          }
+          testID="routines.gallery.list"
+        />
+      </Screen>
     </ui.Sheet>
   );
 }
@@ -186,7 +186,6 @@ const useStyles = themed((p) =>
   StyleSheet.create({
     sheet: { backgroundColor: p.bg },
     body: { padding: 16, paddingBottom: 32 },
-    error: { fontSize: TYPE.small, marginBottom: 10, color: p.muted },
     heading: {
       fontSize: TYPE.caption,
       fontWeight: "700",

@@ -1,6 +1,7 @@
 // A list of a plan: its bold title and its empty text, and one row per item. A locked row is
 // read out as text; the others are checkboxes that flip their pick.
 import { Pressable, StyleSheet, Text, View } from "react-native";
+import { headingProps } from "../../platform";
 import { themed, usePalette, TYPE } from "../../kit";
 import type { PersonListModel, PersonRowModel } from "./team";
 
@@ -10,7 +11,7 @@ export function PersonListHead({ list, testID }: { list: PersonListModel; testID
   const s = useStyles(palette);
   return (
     <View style={s.list} testID={testID}>
-      <Text style={s.title} accessibilityRole="header">
+      <Text style={s.title} {...headingProps(3)}>
         {list.title}
       </Text>
       {list.rows.length === 0 ? (

@@ -8,7 +8,7 @@ import { StyleSheet, Text, TextInput, View } from "react-native";
 import { trCond, unreadableReply, type BotApi } from "@norvix-bot/core";
 import { usePlatform } from "../../platform";
 import { failureText } from "../../data";
-import { Button, ScreenHeader, themed, type Palette, withLook, TYPE } from "../../kit";
+import { Button, ErrorLine, Screen, themed, type Palette, withLook, TYPE } from "../../kit";
 import {
   draftBanner,
   saveBodyFromDraft,
@@ -159,11 +159,7 @@ function TeamSheetContent({ api, palette, zh, focus, onClose, onOpenBatches, onA
         style={s.input}
         testID="team.goal"
       />
-      {call.isError ? (
-        <Text style={s.error} testID="team.error">
-          {failureText(call.error, zh)}
-        </Text>
-      ) : null}
+      <ErrorLine text={call.isError ? failureText(call.error, zh) : null} testID="team.error" />
       {shown ? (
         <View testID="team.plan">
           <Text style={s.summary} testID="team.plan.summary">
@@ -199,106 +195,109 @@ function TeamSheetContent({ api, palette, zh, focus, onClose, onOpenBatches, onA
       style={s.sheet}
       testID="team"
     >
-      <ScreenHeader
-        title={
-          focus === "skills"
-            ? trCond(zh, "按目标补技能", "Skills for a goal")
-            : trCond(zh, "按目标组团队", "Team for a goal")
-        }
-        right={
-          <Button
-            label={trCond(zh, "关闭", "Close")}
-            onPress={() => hide(false)}
-            variant="ghost"
-            small
-            testID="team.close"
-          />
-        }
-        testID="team.header"
-      />
-      <VirtualList
-        rows={rows}
-        keyOf={rowKey}
-        renderRow={(row) =>
-          row.kind === "list" ? (
-            <PersonListHead list={row.list} testID={`team.list.${row.list.key}`} />
+      <Screen
+        header={{
+          title:
+            focus === "skills"
+              ? trCond(zh, "按目标补技能", "Skills for a goal")
+              : trCond(zh, "按目标组团队", "Team for a goal"),
+          level: 2,
+          right: (
+            <Button
+              label={trCond(zh, "关闭", "Close")}
+              onPress={() => hide(false)}
+              variant="ghost"
+              small
+              testID="team.close"
+            />
+          ),
+          testID: "team.header",
+        }}
+      >
+        <VirtualList
+          rows={rows}
+          keyOf={rowKey}
+          renderRow={(row) =>
+            row.kind === "list" ? (
+              <PersonListHead list={row.list} testID={`team.list.${row.list.key}`} />
+            ) : (
+              <View style={s.person}>
+                <PersonRow
+                  row={row.row}
+                  // Held while a call runs: a row unticked mid-confirm would still be hired.
+                  disabled={busy}
+                  onToggle={toggle}
+                  testID={`team.list.${row.listKey}.row.${row.row.key.replace(":", ".")}`}
+                />
+              </View>
+            )
+          }
+          extraData={busy}
+          style={s.fill}
+          contentStyle={s.body}
+          keepTapsWithKeyboard
+          header={header}
+          footer={
+            results !== null ? (
+              <View style={s.results} testID="team.results">
+                {results.map((line, i) => (
+                  <Text key={i} style={s.result} testID={`team.results.${i}`}>
+                    {line}
+                  </Text>
+                ))}
+              </View>
+            ) : null
+          }
+          testID="team.body"
+        />
+        <View style={s.foot} testID="team.foot">
+          {/* After a confirm the primary button is the way to the batches; leaving mid-call would hide a failure. */}
+          {foot.primary.action !== "openBatches" ? (
+            <Button
+              label={trCond(zh, "查看协作", "Open batches")}
+              onPress={() => hide(true)}
+              disabled={busy}
+              variant="ghost"
+              small
+              testID="team.foot.batches"
+            />
           ) : (
-            <View style={s.person}>
-              <PersonRow
-                row={row.row}
-                // Held while a call runs: a row unticked mid-confirm would still be hired.
+            <View />
+          )}
+          <View style={s.buttons}>
+            {foot.askModel ? (
+              <Button
+                label={trCond(zh, "重新问模型", "Ask the model")}
+                onPress={() => ask(true)}
                 disabled={busy}
-                onToggle={toggle}
-                testID={`team.list.${row.listKey}.row.${row.row.key.replace(":", ".")}`}
+                variant="secondary"
+                small
+                testID="team.foot.ask"
               />
-            </View>
-          )
-        }
-        extraData={busy}
-        style={s.fill}
-        contentStyle={s.body}
-        keepTapsWithKeyboard
-        header={header}
-        footer={
-          results !== null ? (
-            <View style={s.results} testID="team.results">
-              {results.map((line, i) => (
-                <Text key={i} style={s.result} testID={`team.results.${i}`}>
-                  {line}
-                </Text>
-              ))}
-            </View>
-          ) : null
-        }
-        testID="team.body"
-      />
-      <View style={s.foot} testID="team.foot">
-        {/* After a confirm the primary button is the way to the batches; leaving mid-call would hide a failure. */}
-        {foot.primary.action !== "openBatches" ? (
-          <Button
-            label={trCond(zh, "查看协作", "Open batches")}
-            onPress={() => hide(true)}
-            disabled={busy}
-            variant="ghost"
-            small
-            testID="team.foot.batches"
-          />
-        ) : (
-          <View />
-        )}
-        <View style={s.buttons}>
-          {foot.askModel ? (
+            ) : null}
+            {foot.save ? (
+              <Button
+                label={trCond(zh, "存成做法", "Save")}
+                accessibilityLabel={trCond(zh, "存成做法", "Save this way")}
+                onPress={save}
+                disabled={busy}
+                variant="secondary"
+                small
+                testID="team.foot.save"
+              />
+            ) : null}
             <Button
-              label={trCond(zh, "重新问模型", "Ask the model")}
-              onPress={() => ask(true)}
-              disabled={busy}
-              variant="secondary"
+              label={foot.primary.label}
+              accessibilityLabel={foot.primary.label}
+              onPress={primary}
+              busy={busy}
+              disabled={foot.primary.disabled}
               small
-              testID="team.foot.ask"
+              testID="team.foot.primary"
             />
-          ) : null}
-          {foot.save ? (
-            <Button
-              label={trCond(zh, "存成做法", "Save")}
-              accessibilityLabel={trCond(zh, "存成做法", "Save this way")}
-              onPress={save}
-              disabled={busy}
-              variant="secondary"
-              small
-              testID="team.foot.save"
-            />
-          ) : null}
-          <Button
-            label={foot.primary.label}
-            accessibilityLabel={foot.primary.label}
-            onPress={primary}
-            busy={busy}
-            disabled={foot.primary.disabled}
-            small
-            testID="team.foot.primary"
-          />
+          </View>
         </View>
-      </View>
+      </Screen>
     </ui.Sheet>
   );
 }
@@ -321,7 +320,6 @@ const useStyles = themed((p) =>
       fontSize: TYPE.text,
       textAlignVertical: "top",
     },
-    error: { marginTop: 10, fontSize: TYPE.small, lineHeight: 18, color: p.error },
     summary: { marginTop: 14, fontSize: TYPE.body, lineHeight: 20, color: p.text },
     banner: { fontWeight: "700", color: p.accent },
     checks: {

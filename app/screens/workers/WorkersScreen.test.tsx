@@ -202,7 +202,7 @@ describe("the list", () => {
   test("a spinner while the first list loads, then the empty line", async () => {
     const release = stub.hold(LIST);
     await draw();
-    expect(has("workers.empty.spinner")).toBe(true);
+    expect(has("workers.loading")).toBe(true);
     release({ body: { workers: [] } });
     await flush();
     expect(text("workers.empty")).toBe("No background workers yet");

@@ -5,9 +5,9 @@
 import { useCallback, useMemo, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { trCond, trTplCond, type Bot, type BotApi } from "@norvix-bot/core";
-import { usePlatform } from "../../platform";
+import { headingProps, usePlatform } from "../../platform";
 import { failureText, queryKeys, useBusyIds, useMutateAndRefetch, useWorkers, type Worker } from "../../data";
-import { Button, EmptyState, ErrorState, ScreenHeader, confirm, themed, type Palette, withLook, TYPE } from "../../kit";
+import { Button, QueryFailure, QueryState, Screen, confirm, themed, type Palette, withLook, TYPE } from "../../kit";
 import { NewWorkerSheet } from "./NewWorkerSheet";
 import { WorkerCard } from "./WorkerCard";
 import { WorkerList } from "./WorkerList";
@@ -111,7 +111,7 @@ function WorkersScreenContent({ api, bots, palette, zh, activeBotId }: WorkersSc
 
   const renderRow = (item: WorkerListRow) =>
     item.kind === "bot" ? (
-      <Text style={s.group} numberOfLines={1} accessibilityRole="header" testID={`workers.group.${item.botId}`}>
+      <Text style={s.group} numberOfLines={1} {...headingProps(2)} testID={`workers.group.${item.botId}`}>
         {item.name}
       </Text>
     ) : (
@@ -126,13 +126,13 @@ function WorkersScreenContent({ api, bots, palette, zh, activeBotId }: WorkersSc
     );
 
   return (
-    <View style={s.fill} testID="workers">
-      <ScreenHeader
-        title={headLine(running, zh)}
-        embedded
+    <Screen
+      header={{
+        title: headLine(running, zh),
+        embedded: true,
         // Three buttons leave a phone's title little room: the count wraps rather than cut.
-        titleLines={2}
-        right={
+        titleLines: 2,
+        right: (
           <>
             {running > 0 ? (
               <Button
@@ -159,36 +159,34 @@ function WorkersScreenContent({ api, bots, palette, zh, activeBotId }: WorkersSc
               testID="workers.new.open"
             />
           </>
-        }
-        testID="workers.header"
-      />
-      {error !== null ? (
-        <View style={s.errorBox}>
-          <ErrorState
-            message={error}
-            retryLabel={trCond(zh, "点按重试", "Tap to retry")}
-            onRetry={() => void refresh()}
-            pressable
-            testID="workers.error"
-          />
-        </View>
-      ) : null}
+        ),
+        testID: "workers.header",
+      }}
+      // The failure stays put over the workers it kept; with none listed it is the list's state.
+      above={
+        rows.length > 0 && error !== null ? (
+          <View style={s.errorBox}>
+            <QueryFailure error={error} onRetry={() => void refresh()} look="pressable" testID="workers.error" />
+          </View>
+        ) : null
+      }
+      testID="workers"
+    >
       <WorkerList
         rows={rows}
         renderRow={renderRow}
         extraData={marks}
         contentStyle={s.body}
-        // Never the empty line while a failure shows: the list may hold workers it could not read.
         empty={
-          error !== null ? (
-            <View />
-          ) : (
-            <EmptyState
-              text={trCond(zh, "还没有后台任务", "No background workers yet")}
-              loading={loading}
-              testID="workers.empty"
-            />
-          )
+          <QueryState
+            loading={loading}
+            error={error}
+            empty
+            emptyText={trCond(zh, "还没有后台任务", "No background workers yet")}
+            onRetry={() => void refresh()}
+            failureLook="pressable"
+            testID="workers"
+          />
         }
         testID="workers.list"
       />
@@ -204,13 +202,12 @@ function WorkersScreenContent({ api, bots, palette, zh, activeBotId }: WorkersSc
         onDiscard={() => setDraft((d) => ({ ...d, title: "", instructions: "" }))}
         onStart={start}
       />
-    </View>
+    </Screen>
   );
 }
 
 const useStyles = themed((p) =>
   StyleSheet.create({
-    fill: { flex: 1, backgroundColor: p.bg },
     errorBox: { paddingHorizontal: 16 },
     body: { padding: 16 },
     group: { fontSize: TYPE.small, fontWeight: "700", marginTop: 6, marginBottom: 8, color: p.muted },
