@@ -149,8 +149,8 @@ describe("recent view", () => {
 
   test("an empty list that loads shows only a spinner; then the text and the start link", () => {
     const { props, rerender } = draw({ conversations: [], loading: true });
-    expect(byId("conversations.empty.spinner")).toBeTruthy();
-    expect(byId("conversations.empty").textContent).toBe("");
+    expect(byId("conversations.loading")).toBeTruthy();
+    gone("conversations.empty");
     gone("conversations.start");
     gone("conversations.footer");
 
@@ -243,7 +243,7 @@ describe("search", () => {
     expect((input() as HTMLInputElement).value).toBe("hotel");
   });
 
-  test("a failed search says so with the error's text and leaves the recent list alone", async () => {
+  test("a failed search says so with the error's text, Retry asks again, and the recent list is left alone", async () => {
     const { stub, props } = draw();
     stub.on("GET /v1/search", { status: 500, body: { message: "Search is down." } });
     type("hotel");
@@ -253,6 +253,12 @@ describe("search", () => {
     expect(byId("conversations.results.error.message").textContent).toBe("Search is down.");
     gone("conversations.results.empty");
     expect(spinning()).toBe(false);
+
+    stub.on("GET /v1/search", found(["ea"]));
+    fireEvent.click(byId("conversations.results.error.retry"));
+    await screen.findByTestId("conversations.results.bot.ea");
+    gone("conversations.results.failed");
+    expect(stub.callsTo("GET /v1/search")).toHaveLength(2);
 
     fireEvent.click(byId("conversations.results.back"));
     expect(byId("conversations.row.inbox.t-inbox-main")).toBeTruthy();

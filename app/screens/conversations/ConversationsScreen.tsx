@@ -2,7 +2,6 @@
 // conversations of every bot. The list comes from the root's query; the screen holds only the
 // search text and what was submitted, and reads the search as a query keyed by its text.
 import { useCallback, useMemo, useRef, useState } from "react";
-import { StyleSheet, View } from "react-native";
 import type { Bot, BotApi, LocaleCode } from "@norvix-bot/core";
 import { failureText, queryKeys, searchResultOf, useServiceQuery } from "../../data";
 import type { ConversationSummary, SearchResult } from "../../data";
@@ -12,7 +11,7 @@ import { RecentList } from "./RecentList";
 import { SearchBar } from "./SearchBar";
 import { SearchResults } from "./SearchResults";
 
-import { withLook } from "../../kit";
+import { Screen, withLook } from "../../kit";
 export interface ConversationsScreenProps {
   api: BotApi;
   bots: readonly Bot[];
@@ -51,6 +50,7 @@ function ConversationsScreenContent(props: ConversationsScreenProps) {
     setSubmitted(next === "" ? null : next);
   };
   const back = useCallback(() => setSubmitted(null), []);
+  const retrySearch = () => void search.refresh();
 
   // Callbacks kept stable across renders, so memoised rows are not redrawn for a new closure.
   const latest = useRef(props);
@@ -67,7 +67,8 @@ function ConversationsScreenContent(props: ConversationsScreenProps) {
 
   const showResults = submitted !== null && (search.value !== null || searchError !== null);
   return (
-    <View style={styles.fill} testID="conversations">
+    // The search row is the tab's first row, so the frame has no head.
+    <Screen header={null} testID="conversations">
       <SearchBar text={text} searching={search.loading} onChangeText={setText} onSubmit={submit} />
       {showResults ? (
         <SearchResults
@@ -75,6 +76,7 @@ function ConversationsScreenContent(props: ConversationsScreenProps) {
           error={searchError}
           lookOf={lookOf}
           onBack={back}
+          onRetry={retrySearch}
           onOpen={open}
         />
       ) : (
@@ -91,12 +93,8 @@ function ConversationsScreenContent(props: ConversationsScreenProps) {
           onStart={props.onStart}
         />
       )}
-    </View>
+    </Screen>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-});
 
 export const ConversationsScreen = withLook(ConversationsScreenContent);

@@ -2,12 +2,12 @@
 // pages remain), the empty state with its start link, the rows in a virtualised list keyed by
 // bot and thread, pull to refresh, and the footer that loads more or refreshes.
 import { useCallback } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { Pressable, StyleSheet, Text } from "react-native";
 import { trCond } from "@norvix-bot/core";
 import type { LocaleCode } from "@norvix-bot/core";
 import { usePlatform } from "../../platform";
 import { useAction } from "../../data";
-import { EmptyState, ListFooter, QueryFailure, themed, usePalette, useZh, TYPE } from "../../kit";
+import { EmptyState, ListFooter, QueryState, themed, usePalette, useZh, TYPE } from "../../kit";
 import { VirtualList, type DrawAhead } from "../../kit/VirtualList";
 import type { ConversationSummary } from "../../data";
 import { ConversationRow } from "./ConversationRow";
@@ -53,25 +53,27 @@ export function RecentList(props: RecentListProps) {
     [lookOf, locale, onOpen],
   );
 
-  const empty = conversations.length === 0;
   const header = (
-    <View>
-      <QueryFailure error={error} onRetry={() => void onRefresh()} testID="conversations.error" />
-      {empty && error === null ? (
+    <QueryState
+      loading={loading}
+      error={error}
+      empty={conversations.length === 0}
+      emptyText={
         <>
           <EmptyState
             text={trCond(zh, "还没有对话。先跟小助理说一声。", "No conversations yet. Start with your assistant.")}
-            loading={loading}
             testID="conversations.empty"
           />
-          {onStart && !loading ? (
+          {onStart ? (
             <Pressable onPress={onStart} accessibilityRole="button" style={s.start} testID="conversations.start">
               <Text style={s.startText}>{trCond(zh, "跟小助理说", "Message your assistant")}</Text>
             </Pressable>
           ) : null}
         </>
-      ) : null}
-    </View>
+      }
+      onRetry={() => void onRefresh()}
+      testID="conversations"
+    />
   );
 
   const footer = footerOf(nextCursor, loading, conversations.length, zh);

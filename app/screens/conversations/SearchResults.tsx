@@ -1,8 +1,8 @@
 // The result view: back to the recent list, then the bots and the messages found, "Nothing
 // found" when both are empty, or the failure when the search failed.
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { Pressable, StyleSheet, Text } from "react-native";
 import { trCond } from "@norvix-bot/core";
-import { EmptyState, ErrorState, Row, Section, StatusDot, themed, usePalette, useZh, TYPE } from "../../kit";
+import { QueryFailure, QueryState, Row, Section, StatusDot, themed, usePalette, useZh, TYPE } from "../../kit";
 import type { SearchMessageHit, SearchResult } from "../../data";
 import { VirtualList } from "../../kit/VirtualList";
 import { plainLine } from "../../parts/plain-text";
@@ -16,10 +16,12 @@ export interface SearchResultsProps {
   error: string | null;
   lookOf: (botId: string) => BotLook;
   onBack: () => void;
+  /** Runs the same search again. */
+  onRetry: () => void;
   onOpen: (botId: string, threadId: string) => void;
 }
 
-export function SearchResults({ result, error, lookOf, onBack, onOpen }: SearchResultsProps) {
+export function SearchResults({ result, error, lookOf, onBack, onRetry, onOpen }: SearchResultsProps) {
   const palette = usePalette();
   const zh = useZh();
   const s = useStyles(palette);
@@ -54,7 +56,7 @@ export function SearchResults({ result, error, lookOf, onBack, onOpen }: SearchR
           </Pressable>
           {error !== null ? (
             <Section title={trCond(zh, "搜索失败", "Search failed")} testID="conversations.results.failed">
-              <ErrorState message={error} testID="conversations.results.error" />
+              <QueryFailure error={error} onRetry={onRetry} testID="conversations.results.error" />
             </Section>
           ) : null}
           {bots.length > 0 ? (
@@ -79,11 +81,15 @@ export function SearchResults({ result, error, lookOf, onBack, onOpen }: SearchR
         </>
       }
       empty={
-        error === null && bots.length === 0 ? (
-          <EmptyState text={trCond(zh, "没搜到", "Nothing found")} testID="conversations.results.empty" />
-        ) : (
-          <View />
-        )
+        // A failure stands in the header; bots found are rows of the header too.
+        <QueryState
+          loading={false}
+          error={null}
+          empty={error === null && bots.length === 0}
+          emptyText={trCond(zh, "没搜到", "Nothing found")}
+          onRetry={onRetry}
+          testID="conversations.results"
+        />
       }
     />
   );
