@@ -194,7 +194,7 @@ describe("HomeScreen roster groups", () => {
     expect(screen.getByTestId("home.empty").textContent).toBe("No bots yet — hire one from a scenario.");
     cleanup();
     draw({ bots: [], loading: true });
-    expect(screen.getByTestId("home.empty.spinner")).toBeTruthy();
+    expect(screen.getByTestId("home.loading")).toBeTruthy();
   });
 
   test("Speak on the ungrouped section calls the voice sheet", () => {
@@ -332,13 +332,13 @@ describe("HomeScreen activity and links", () => {
 
   test("only items of removed bots: no rows and no empty line", () => {
     draw({ activity: [item("x2", "gone")] });
-    expect(screen.queryByTestId("home.activity.none")).toBeNull();
+    expect(screen.queryByTestId("home.activity.empty")).toBeNull();
     expect(screen.queryAllByTestId(/^home\.activity\.x/)).toEqual([]);
   });
 
   test("an empty list says so", () => {
     draw();
-    expect(screen.getByTestId("home.activity.none").textContent).toBe("No activity yet");
+    expect(screen.getByTestId("home.activity.empty").textContent).toBe("No activity yet");
   });
 
   test("only the first twenty items are considered", () => {
