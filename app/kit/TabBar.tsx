@@ -1,53 +1,64 @@
+// The tab bar: the root's tabs as items, each with its label, glyph and unread badge; the
+// arrow keys move along it.
 import { useRef } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { trTplCond } from "@norvix-bot/core";
 import { arrowKeyProps } from "../platform";
 import type { Palette } from "./palette";
 import { themed } from "./themed";
-import { TAB_GLYPHS, TAB_ORDER, badgeText, tabLabel } from "./tabs";
-import type { TabKey } from "./tabs";
+import { badgeText } from "./tabs";
 
-import { usePalette, useZh, withLook } from "./look";
+import { LookProvider, usePalette, useZh } from "./look";
 import { TYPE } from "./type-scale";
-export interface TabBarProps {
-  active: TabKey;
-  /** Counts by tab; absent keys count 0. */
-  badges?: Partial<Record<TabKey, number>>;
+
+/** One tab of the bar: the root names its keys, glyphs and labels. */
+export interface TabBarItem<K extends string> {
+  key: K;
+  glyph: string;
+  label: string;
+  /** Its unread count; 0 or none draws no badge. */
+  badge?: number;
+}
+
+export interface TabBarProps<K extends string> {
+  /** The bar's tabs, in order. */
+  items: readonly TabBarItem<K>[];
+  /** The shown tab; one the bar lacks selects none. */
+  active: K;
   palette?: Palette;
   zh?: boolean;
   /** Called with the pressed tab, also when it is already the active one. */
-  onSelect: (key: TabKey) => void;
+  onSelect: (key: K) => void;
 }
 
 /** A tab's name: its label, then its unread count when it has one. */
-export function tabName(key: TabKey, zh: boolean, count: number | undefined): string {
+export function tabName(label: string, count: number | undefined, zh: boolean): string {
   const badge = badgeText(count);
-  const label = tabLabel(key, zh);
   return badge === null ? label : `${label} ${trTplCond(zh, "{0} 未读", "{0} unread", [badge])}`;
 }
 
-function TabBarContent({ active, badges, onSelect }: TabBarProps) {
+function TabBarContent<K extends string>({ items, active, onSelect }: TabBarProps<K>) {
   const palette = usePalette();
   const zh = useZh();
   const s = useStyles(palette);
   const tabs = useRef<(View | null)[]>([]);
   // The arrow keys move along the bar and choose the tab they land on; Tab itself stops once.
   // One Tab stop: the chosen tab, or the first while the shown tab is one the bar lacks.
-  const stop = Math.max(0, TAB_ORDER.indexOf(active));
+  const shown = items.findIndex((item) => item.key === active);
+  const stop = Math.max(0, shown);
   const move = (step: -1 | 1) => {
-    const at = Math.max(0, TAB_ORDER.indexOf(active));
-    const next = (at + step + TAB_ORDER.length) % TAB_ORDER.length;
-    const key = TAB_ORDER[next];
-    if (!key) return;
-    onSelect(key);
+    const next = (stop + step + items.length) % items.length;
+    const item = items[next];
+    if (!item) return;
+    onSelect(item.key);
     tabs.current[next]?.focus();
   };
   return (
     <View style={s.bar} accessibilityRole="tablist" testID="shell.tabbar" {...arrowKeyProps(move)}>
-      {TAB_ORDER.map((key, index) => {
+      {items.map((item, index) => {
+        const { key, label } = item;
         const selected = key === active;
-        const label = tabLabel(key, zh);
-        const badge = badgeText(badges?.[key]);
+        const badge = badgeText(item.badge);
         return (
           <Pressable
             key={key}
@@ -58,7 +69,7 @@ function TabBarContent({ active, badges, onSelect }: TabBarProps) {
             onPress={() => onSelect(key)}
             accessibilityRole="tab"
             accessibilityState={{ selected }}
-            accessibilityLabel={tabName(key, zh, badges?.[key])}
+            accessibilityLabel={tabName(label, item.badge, zh)}
             tabIndex={index === stop ? 0 : -1}
             testID={`shell.tabbar.tab.${key}`}
           >
@@ -66,7 +77,7 @@ function TabBarContent({ active, badges, onSelect }: TabBarProps) {
               {label}
             </Text>
             <View style={[s.plate, selected && s.plateSelected]} aria-hidden>
-              <Text style={[s.glyph, selected && s.tintSelected]}>{TAB_GLYPHS[key]}</Text>
+              <Text style={[s.glyph, selected && s.tintSelected]}>{item.glyph}</Text>
               {badge !== null && (
                 <View style={s.badge} testID={`shell.tabbar.badge.${key}`}>
                   <Text style={s.badgeText}>{badge}</Text>
@@ -114,4 +125,11 @@ const useStyles = themed((p) =>
   }),
 );
 
-export const TabBar = withLook(TabBarContent);
+/** Drawn under the palette and flag it is given, as `withLook` does, keeping the key type. */
+export function TabBar<K extends string>(props: TabBarProps<K>) {
+  return (
+    <LookProvider palette={props.palette} zh={props.zh}>
+      <TabBarContent {...props} />
+    </LookProvider>
+  );
+}

@@ -10,7 +10,7 @@ export * from "./tones";
 export { themed } from "./themed";
 export { useAnnounce, type AnnounceOptions } from "./announce";
 export { LookProvider, usePalette, useZh, withLook, type LookProps, type LookProviderProps } from "./look";
-export { TabBar, type TabBarProps } from "./TabBar";
+export { TabBar, type TabBarItem, type TabBarProps } from "./TabBar";
 export { TopBar, type TopBarProps } from "./TopBar";
 export { Section, type SectionProps } from "./Section";
 export { Toggle, type ToggleProps } from "./Toggle";

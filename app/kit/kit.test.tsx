@@ -24,11 +24,18 @@ function renderWith(ui: ReactElement) {
 }
 
 describe("TabBar", () => {
-  test("shows the three bar tabs, marks the active one and draws only positive badges", () => {
+  const items = (zh: boolean, badges: Record<string, number> = {}) =>
+    [
+      { key: "conversations", glyph: "◌", label: zh ? "对话" : "Chat" },
+      { key: "projects", glyph: "▰", label: zh ? "项目" : "Projects" },
+      { key: "me", glyph: "◎", label: zh ? "我" : "Me" },
+    ].map((item) => ({ ...item, badge: badges[item.key] }));
+
+  test("shows the tabs it is given, marks the active one and draws only positive badges", () => {
     render(
       <TabBar
+        items={items(false, { conversations: 100, projects: 0, me: 99 })}
         active="projects"
-        badges={{ conversations: 100, projects: 0, me: 99, bots: 5 }}
         palette={palette}
         zh={false}
         onSelect={() => undefined}
@@ -47,17 +54,24 @@ describe("TabBar", () => {
     expect(screen.getByTestId("shell.tabbar.badge.conversations").textContent).toBe("99+");
     expect(screen.getByTestId("shell.tabbar.badge.me").textContent).toBe("99");
     expect(screen.queryByTestId("shell.tabbar.badge.projects")).toBeNull();
-    expect(screen.queryByTestId("shell.tabbar.badge.bots")).toBeNull();
   });
 
-  test("reports every press, the active tab included, with labels in the active locale", () => {
+  test("reports every press, the active tab included, with the unread count in the active locale", () => {
     setActiveLocale("zh");
     const onSelect = vi.fn();
-    render(<TabBar active="me" palette={palette} zh onSelect={onSelect} />);
+    render(<TabBar items={items(true, { me: 3 })} active="me" palette={palette} zh onSelect={onSelect} />);
     expect(screen.getByTestId("shell.tabbar.tab.me").textContent).toContain("我");
+    expect(screen.getByTestId("shell.tabbar.tab.me").getAttribute("aria-label")).toBe("我 3 未读");
     fireEvent.click(screen.getByTestId("shell.tabbar.tab.me"));
     fireEvent.click(screen.getByTestId("shell.tabbar.tab.conversations"));
     expect(onSelect.mock.calls).toEqual([["me"], ["conversations"]]);
+  });
+
+  test("a shown tab the bar lacks selects none and leaves the one Tab stop on the first", () => {
+    render(<TabBar items={items(false)} active="channels" palette={palette} zh={false} onSelect={() => undefined} />);
+    const tabs = screen.getAllByRole("tab");
+    expect(tabs.map((t) => t.getAttribute("aria-selected"))).toEqual(["false", "false", "false"]);
+    expect(tabs.map((t) => t.getAttribute("tabindex"))).toEqual(["0", "-1", "-1"]);
   });
 });
 

@@ -58,6 +58,7 @@ import { UnreachableCard } from "./UnreachableCard";
 import type { SessionState } from "./session";
 import { useToolExperience } from "./tool-experience";
 import { useBackLayer } from "../kit/back-layer";
+import { tabBarItems } from "./tabs";
 import { FocusLayer } from "../kit/layer-focus";
 import { PaneSlotProvider } from "../kit/pane-slot";
 import { preloadScreensWhenIdle } from "./lazy-screen";
@@ -311,7 +312,9 @@ function Workspace() {
           />
         </ScrollView>
       )}
-      {showTabs ? <TabBar active={nav.activeTab} badges={{ me: counts?.total ?? 0 }} onSelect={go.selectTab} /> : null}
+      {showTabs ? (
+        <TabBar items={tabBarItems({ me: counts?.total ?? 0 }, zh)} active={nav.activeTab} onSelect={go.selectTab} />
+      ) : null}
     </View>
   );
 

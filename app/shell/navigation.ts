@@ -2,7 +2,7 @@
 // layout's detail pane holds. Pure state changes, so the root only picks which to apply.
 import { isCoordinator } from "@norvix-bot/core";
 import type { Bot } from "@norvix-bot/core";
-import type { TabKey } from "../kit";
+import type { TabKey } from "./tabs";
 import type { VoiceDraft } from "../data/voice-draft";
 
 /** The phone's full-screen views over the tabs. */

@@ -31,10 +31,11 @@ import type {
   useRoutines,
 } from "../data";
 import { isLiveJob } from "../data";
-import { ScreenHeader, tabLabel } from "../kit";
+import { ScreenHeader } from "../kit";
 import { noRow } from "../kit/exhaustive";
-import type { Palette, TabKey } from "../kit";
-import { WORKSPACE_LINKS, workspaceLinkLabel } from "../screens/account/account";
+import type { Palette } from "../kit";
+import { WORKSPACE_LINKS, isTabLink, workspaceLinkLabel } from "../screens/account/account";
+import { WORKSPACE_TABS, tabLabel, type TabKey } from "./tabs";
 import {
   chatFromDetailNav,
   closeDetailNav,
@@ -258,7 +259,7 @@ export const TAB_SCREENS: Readonly<Record<TabKey, TabRow>> = {
       onOpenBot={ctx.handlers.openBot}
       onOpenBotDetail={ctx.handlers.openBotDetail}
       onVoice={ctx.go.openVoice}
-      onOpenWorkspace={(tab) => ctx.setNav((current) => openWorkspaceNav(current, tab, ctx.split))}
+      onOpenWorkspace={(link) => ctx.setNav((current) => openWorkspaceNav(current, WORKSPACE_TABS[link], ctx.split))}
       onOpenShares={() => ctx.go.setOverlay("shares")}
       onOpenPages={() => ctx.go.setOverlay("pages")}
       onComposeTeam={ctx.go.setTeamFocus}
@@ -471,7 +472,7 @@ export function phoneOverlayView(ctx: ScreenContext, overlay: OverlayKey): React
 export function workspaceHeader(ctx: ScreenContext): ReactNode {
   const { nav } = ctx;
   if (nav.returnTab !== "me") return null;
-  const link = WORKSPACE_LINKS.find((row) => row.tab === nav.activeTab);
+  const link = WORKSPACE_LINKS.find((row) => isTabLink(row.key) && WORKSPACE_TABS[row.key] === nav.activeTab);
   if (!link) return null;
   return (
     <ScreenHeader

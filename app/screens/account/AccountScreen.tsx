@@ -9,7 +9,7 @@ import { usePlatform } from "../../platform";
 import { failureText, useAction } from "../../data";
 import type { NotificationCounts, NotificationItem } from "../../data";
 import { Button, QueryState, Screen, Section, themed, withLook, TYPE } from "../../kit";
-import type { Palette, TabKey } from "../../kit";
+import type { Palette } from "../../kit";
 import { ComposeEntries } from "../../parts/ComposeEntries";
 import {
   NOTIFICATION_ROWS,
@@ -23,7 +23,7 @@ import {
   stoppedCount,
   workspaceLinkLabel,
 } from "./account";
-import type { WorkspaceLink } from "./account";
+import type { WorkspaceLink, WorkspaceTabLink } from "./account";
 import { IdentityCard } from "./IdentityCard";
 import { NotificationRow } from "./NotificationRow";
 import { PreferencesCard } from "./PreferencesCard";
@@ -49,7 +49,7 @@ export interface AccountScreenProps {
   onOpenBot: (botId: string) => void;
   onOpenBotDetail: (botId: string) => void;
   onVoice: () => void;
-  onOpenWorkspace: (tab: TabKey) => void;
+  onOpenWorkspace: (link: WorkspaceTabLink) => void;
   onOpenShares: () => void;
   onOpenPages?: () => void;
   onComposeTeam?: (focus: "team" | "skills") => void;
@@ -80,9 +80,9 @@ function AccountScreenContent(props: AccountScreenProps) {
   });
 
   const openLink = (link: WorkspaceLink) => {
-    if (link.tab) props.onOpenWorkspace(link.tab);
-    else if (link.key === "shares") props.onOpenShares();
-    else props.onOpenPages?.();
+    if (link.key === "shares") props.onOpenShares();
+    else if (link.key === "pages") props.onOpenPages?.();
+    else props.onOpenWorkspace(link.key);
   };
 
   // One handler for every row, reading the latest list, so the memoised rows keep still.

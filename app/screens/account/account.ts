@@ -6,7 +6,7 @@ import type { Allowance, AllowanceTone, Bot, LocaleCode, ThemePref } from "@norv
 import { ageParts } from "../../data";
 import type { NotificationCounts, NotificationItem } from "../../data";
 import { WARNING_COLOR } from "../../kit";
-import type { Palette, TabKey } from "../../kit";
+import type { Palette } from "../../kit";
 import { fields } from "../../data/guards";
 
 /** Rows of the notification list drawn; "Mark all read" still looks at the whole list. */
@@ -39,24 +39,28 @@ export const THEME_OPTIONS: readonly ThemeOption[] = Object.freeze([
   { id: "dark", label: (zh: boolean) => trCond(zh, "深色", "Dark") },
 ]);
 
-export type WorkspaceLinkKey = "bots" | "automation" | "workers" | "channels" | "shares" | "pages";
+/** The links that open one of the root's tabs; the root says which. */
+export type WorkspaceTabLink = "bots" | "automation" | "workers" | "channels";
+
+/** The shares and pages links open their screens instead of a tab. */
+export type WorkspaceLinkKey = WorkspaceTabLink | "shares" | "pages";
 
 export interface WorkspaceLink {
   key: WorkspaceLinkKey;
   en: string;
   zh: string;
-  /** The tab a tap opens; the shares and pages links open their screens instead. */
-  tab: TabKey | null;
 }
+
+export const isTabLink = (key: WorkspaceLinkKey): key is WorkspaceTabLink => key !== "shares" && key !== "pages";
 
 /** The workspace links, in order. Their labels go by the Chinese flag alone, never translated. */
 export const WORKSPACE_LINKS: readonly WorkspaceLink[] = Object.freeze([
-  { key: "bots", en: "Team", zh: "团队", tab: "bots" },
-  { key: "automation", en: "Automation", zh: "自动化", tab: "automation" },
-  { key: "workers", en: "Runs", zh: "执行与交付", tab: "workers" },
-  { key: "channels", en: "Channels", zh: "频道", tab: "channels" },
-  { key: "shares", en: "Shares", zh: "分享管理", tab: null },
-  { key: "pages", en: "Pages", zh: "页面与知识库", tab: null },
+  { key: "bots", en: "Team", zh: "团队" },
+  { key: "automation", en: "Automation", zh: "自动化" },
+  { key: "workers", en: "Runs", zh: "执行与交付" },
+  { key: "channels", en: "Channels", zh: "频道" },
+  { key: "shares", en: "Shares", zh: "分享管理" },
+  { key: "pages", en: "Pages", zh: "页面与知识库" },
 ]);
 
 export function workspaceLinkLabel(link: WorkspaceLink, zh: boolean): string {
