@@ -180,14 +180,14 @@ test("Open chat opens the bot's chat at its main thread; Back from the detail op
 
   await byId("chat.header.menu").click();
   await byId("platform.dialog").getByText("Staff details", { exact: true }).click();
-  await byId("botDetail.back").click();
+  await byId("botDetail.head.back").click();
   await byId("shell.overlay.chat").waitFor();
   expect(await byId("shell.overlay.botDetail").count()).toBe(0);
 });
 
 test("at 1024x768 the detail fills the pane without a back link; All shows the automation tab", async () => {
   await openInPane();
-  expect(await byId("botDetail.back").count()).toBe(0);
+  expect(await byId("botDetail.head.back").count()).toBe(0);
   const pane = await byId("shell.split.detail").boundingBox();
   const detail = await byId("botDetail").boundingBox();
   expect(Math.abs(detail!.width - pane!.width)).toBeLessThanOrEqual(1);

@@ -346,7 +346,7 @@ describe("phone overlays and the chat menu", () => {
     act(() => platform.fake.pressAlertButton("Staff details"));
     expect(screen.getByTestId("shell.overlay.botDetail")).toBeTruthy();
 
-    fireEvent.click(await screen.findByTestId("botDetail.back"));
+    fireEvent.click(await screen.findByTestId("botDetail.head.back"));
     expect(screen.getByTestId("shell.overlay.chat")).toBeTruthy();
     act(() => void platform.fake.pressBack());
     expect(screen.getByTestId("home.roster.tile.writer")).toBeTruthy();

@@ -138,8 +138,8 @@ describe("the head and the tabs", () => {
       "Travel and calendar",
       "E",
     ]);
-    expect(text("botDetail.back")).toBe("‹ Back");
-    press("botDetail.back");
+    expect(text("botDetail.head.back")).toBe("‹ Back");
+    press("botDetail.head.back");
     press("botDetail.head.menu");
     press("botDetail.head.chat");
     expect([onBack, onMenu, onChat].map((f) => f.mock.calls.length)).toEqual([1, 1, 1]);
@@ -159,7 +159,7 @@ describe("the head and the tabs", () => {
       "差旅与日程",
       "对话",
     ]);
-    expect(has("botDetail.back")).toBe(false);
+    expect(has("botDetail.head.back")).toBe(false);
   });
 });
 

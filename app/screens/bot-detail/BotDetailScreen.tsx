@@ -16,13 +16,13 @@ import {
 import { usePlatform } from "../../platform";
 import { ComputerCard } from "../../parts/ComputerCard";
 import { failureText, useBusyIds, useMutations, type BotMemory, type CodingJob, type ToolExperience } from "../../data";
-import { BackButton, themed, type Palette, withLook } from "../../kit";
+import { Button, Screen, type Palette, withLook } from "../../kit";
 import { noRow } from "../../kit/exhaustive";
 import { VirtualList } from "../../kit/VirtualList";
 import { botCodingJobs, botRoutines, isPaused, type DetailTab } from "./bot-detail";
 import { CodingJobs } from "./CodingJobs";
 import { ComputerEntry } from "./ComputerEntry";
-import { DetailHead } from "./DetailHead";
+import { useDetailHead } from "./DetailHead";
 import { DetailTabs } from "./DetailTabs";
 import { MemoryLibrary } from "./MemoryLibrary";
 import { ToolLessonCard, ToolLessonsTitle } from "./ToolLessons";
@@ -68,11 +68,9 @@ const AT = "botDetail";
 
 function BotDetailScreenContent(props: BotDetailScreenProps) {
   const { bot, memories, memoryLoading, experience, jobs, jobsLoading, routines, routinesLoading, api } = props;
-  const { agentWorking, locale, palette, zh, onBack, onChat, onMenu, onOpenRoutines, onReloadRoutines, embedded } =
-    props;
+  const { agentWorking, locale, zh, onBack, onChat, onMenu, onOpenRoutines, onReloadRoutines, embedded } = props;
   const { memoryError = null, jobsError = null, routinesError = null } = props;
   const { onRetryMemories = noop, onRetryJobs = noop } = props;
-  const s = useStyles(palette);
   const { alerts } = usePlatform();
   const mutations = useMutations(api);
   const [tab, setTab] = useState<DetailTab>("detail");
@@ -99,6 +97,15 @@ function BotDetailScreenContent(props: BotDetailScreenProps) {
   const chooseDetails = useCallback(() => setTab("detail"), []);
 
   const role = (zh ? bot.roleZh || bot.role : bot.role) ?? "";
+  const header = useDetailHead({
+    name: botDisplayName(bot, locale),
+    role,
+    color: bot.color,
+    onBack,
+    embedded,
+    onMenu,
+    testID: `${AT}.head`,
+  });
 
   const lessons = useMemo(
     () => visibleToolLessons(experience?.rows, experience?.minSamples),
@@ -169,28 +176,22 @@ function BotDetailScreenContent(props: BotDetailScreenProps) {
   };
 
   return (
-    <VirtualList
-      rows={rows}
-      keyOf={detailRowKey}
-      renderRow={renderRow}
-      header={
-        <>
-          {embedded ? null : <BackButton onPress={onBack} testID={`${AT}.back`} />}
-          <DetailHead
-            name={botDisplayName(bot, locale)}
-            role={role}
-            color={bot.color}
-            onMenu={onMenu}
-            onChat={onChat}
-            testID={`${AT}.head`}
-          />
-          <DetailTabs chosen={tab} onChoose={setTab} testID={`${AT}.tabs`} />
-        </>
-      }
-      style={s.fill}
-      contentStyle={s.body}
-      testID={AT}
-    />
+    <Screen header={header} testID={AT}>
+      <VirtualList
+        rows={rows}
+        keyOf={detailRowKey}
+        renderRow={renderRow}
+        header={
+          <>
+            <Button label={trCond(zh, "对话", "Open chat")} onPress={onChat} testID={`${AT}.head.chat`} />
+            <DetailTabs chosen={tab} onChoose={setTab} testID={`${AT}.tabs`} />
+          </>
+        }
+        style={s.fill}
+        contentStyle={s.body}
+        testID={`${AT}.list`}
+      />
+    </Screen>
   );
 }
 
@@ -228,12 +229,10 @@ const detailRowKey = (row: DetailRow) => (row.kind === "lesson" ? `lesson:${row.
 // The card hands the computer back itself; nothing else follows here.
 const noop = () => {};
 
-const useStyles = themed((p) =>
-  StyleSheet.create({
-    fill: { flex: 1, backgroundColor: p.bg },
-    body: { padding: 16, paddingBottom: 40 },
-    computer: { marginTop: 14 },
-  }),
-);
+const s = StyleSheet.create({
+  fill: { flex: 1 },
+  body: { padding: 16, paddingBottom: 40 },
+  computer: { marginTop: 14 },
+});
 
 export const BotDetailScreen = withLook(BotDetailScreenContent);

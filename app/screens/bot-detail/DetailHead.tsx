@@ -1,59 +1,62 @@
-// The bot's head: its initial in its colour, name and role, the menu, and the way to its chat.
-import { Pressable, StyleSheet, Text, View } from "react-native";
+// The bot's head in the frame: the way back, its initial in its colour, name and role, and the menu.
+import { Pressable, StyleSheet, Text } from "react-native";
 import { trCond } from "@norvix-bot/core";
-import { Avatar, Button, themed, usePalette, useZh, TYPE } from "../../kit";
+import { Avatar, themed, usePalette, useZh, TYPE, type ScreenHeaderProps } from "../../kit";
 
-export interface DetailHeadProps {
+export interface DetailHeadInput {
   name: string;
   role: string;
   color?: string;
+  onBack: () => void;
+  /** In the tablet's pane: no back link. */
+  embedded?: boolean;
   onMenu: () => void;
-  onChat: () => void;
+  /** The head's id: `<testID>.back`, `.name`, `.role`, `.avatar`, `.menu`. */
   testID: string;
 }
 
-export function DetailHead({ name, role, color, onMenu, onChat, testID }: DetailHeadProps) {
+export function useDetailHead({
+  name,
+  role,
+  color,
+  onBack,
+  embedded,
+  onMenu,
+  testID,
+}: DetailHeadInput): ScreenHeaderProps {
   const palette = usePalette();
   const zh = useZh();
   const s = useStyles(palette);
-  return (
-    <View>
-      <View style={s.head}>
-        <Avatar name={name} color={color} size={52} radius={16} testID={`${testID}.avatar`} />
-        <View style={s.texts}>
-          <Text style={s.name} numberOfLines={2} accessibilityRole="header" testID={`${testID}.name`}>
-            {name}
-          </Text>
-          {role ? (
-            <Text style={s.role} numberOfLines={2} testID={`${testID}.role`}>
-              {role}
-            </Text>
-          ) : null}
-        </View>
-        <Pressable
-          onPress={onMenu}
-          accessibilityRole="button"
-          accessibilityLabel={trCond(zh, "更多", "More")}
-          hitSlop={8}
-          style={s.menu}
-          testID={`${testID}.menu`}
-        >
-          <Text style={s.menuText}>⋯</Text>
-        </Pressable>
-      </View>
-      <Button label={trCond(zh, "对话", "Open chat")} onPress={onChat} style={s.chat} testID={`${testID}.chat`} />
-    </View>
-  );
+  return {
+    title: name,
+    subtitle: role || undefined,
+    titleLines: 2,
+    subtitleLines: 2,
+    backLabel: trCond(zh, "返回", "Back"),
+    onBack,
+    embedded,
+    leading: <Avatar name={name} color={color} size={52} radius={16} testID={`${testID}.avatar`} />,
+    right: (
+      <Pressable
+        onPress={onMenu}
+        accessibilityRole="button"
+        accessibilityLabel={trCond(zh, "更多", "More")}
+        hitSlop={8}
+        style={s.menu}
+        testID={`${testID}.menu`}
+      >
+        <Text style={s.menuText}>⋯</Text>
+      </Pressable>
+    ),
+    testID,
+    titleTestID: `${testID}.name`,
+    subtitleTestID: `${testID}.role`,
+  };
 }
 
 const useStyles = themed((p) =>
   StyleSheet.create({
-    head: { flexDirection: "row", alignItems: "center", gap: 12 },
-    texts: { flex: 1, minWidth: 0 },
-    name: { fontSize: TYPE.title, fontWeight: "700", color: p.text },
-    role: { fontSize: TYPE.small, color: p.muted, marginTop: 2 },
     menu: { minWidth: 32, minHeight: 32, alignItems: "center", justifyContent: "center" },
     menuText: { fontSize: TYPE.display, color: p.accent },
-    chat: { marginTop: 12 },
   }),
 );

@@ -1,6 +1,7 @@
 // What the bot remembers, by group, each group's first rows with where they came from.
 import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
 import { trCond, trTplCond } from "@norvix-bot/core";
+import { headingProps } from "../../platform";
 import { QueryState, themed, usePalette, useZh, TYPE } from "../../kit";
 import type { BotMemory } from "../../data";
 import { memoryGroups, memoryMeta } from "./bot-detail";
@@ -22,7 +23,7 @@ export function MemoryLibrary({ memories, loading, error, onRetry, testID }: Mem
   const g = useGroupStyles(palette);
   return (
     <View testID={testID}>
-      <Text style={s.heading} accessibilityRole="header" testID={`${testID}.heading`}>
+      <Text style={s.heading} {...headingProps(2)} testID={`${testID}.heading`}>
         {trTplCond(zh, "记忆 {0}", "Memories {0}", [memories.length])}
       </Text>
       <QueryState
