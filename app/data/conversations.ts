@@ -1,7 +1,7 @@
 // The conversation list across all bots, in pages of 40 by cursor, as one infinite query: a
 // failed page keeps the pages before it and exposes its error.
 import { useCallback, useMemo } from "react";
-import { useInfiniteQuery, useQueryClient } from "@tanstack/react-query";
+import { infiniteQueryOptions, useInfiniteQuery, useQueryClient } from "@tanstack/react-query";
 import type { InfiniteData, QueryClient } from "@tanstack/react-query";
 import type { BotApi } from "@norvix-bot/core";
 import { errorText } from "./failure";
@@ -32,9 +32,14 @@ export function refreshConversations(client: QueryClient): Promise<void> {
   return client.invalidateQueries({ queryKey });
 }
 
-export function useConversations(api: BotApi, enabled: boolean) {
-  const client = useQueryClient();
-  const query = useInfiniteQuery({
+// A first page read this long ago is what the root shows when it mounts or the sign-in is
+// confirmed, rather than asking again: the page's start read is that read. Every later read
+// is asked for (a refresh, the tab shown again, the return to the foreground).
+const START_READ_FRESH_MS = 10_000;
+
+/** The list's read: what the hook observes and what the page's start sends before it mounts. */
+export function conversationsQuery(api: BotApi) {
+  return infiniteQueryOptions({
     queryKey: queryKeys.conversations(),
     queryFn: async ({ pageParam }): Promise<ConversationPage> => {
       const reply = await api.conversations(pageParam ? { limit: PAGE, cursor: pageParam } : { limit: PAGE });
@@ -42,8 +47,13 @@ export function useConversations(api: BotApi, enabled: boolean) {
     },
     initialPageParam: null as string | null,
     getNextPageParam: (last) => last.nextCursor ?? undefined,
-    enabled,
+    staleTime: START_READ_FRESH_MS,
   });
+}
+
+export function useConversations(api: BotApi, enabled: boolean) {
+  const client = useQueryClient();
+  const query = useInfiniteQuery({ ...conversationsQuery(api), enabled });
   const { data, isFetching, error, hasNextPage, fetchNextPage } = query;
   const pages = enabled ? data?.pages : undefined;
   const conversations = useMemo(

@@ -8,7 +8,7 @@ import type { QueryHarness } from "../test-support/query";
 import { clearCache } from "./query-client";
 import { useApprovals } from "./approvals";
 import { useCodingJobs } from "./coding-jobs";
-import { useConversations } from "./conversations";
+import { conversationsQuery, useConversations } from "./conversations";
 import { useDesk, useGoals, useMemories, usePlaybooks, usePlugins, useRoutines } from "./lists";
 import { useNotifications } from "./notifications";
 import { useThreads } from "./threads";
@@ -418,6 +418,22 @@ describe("coding jobs", () => {
 });
 
 describe("conversations", () => {
+  test.each([
+    ["at mount", { enabled: true, botId: "b1" }],
+    ["once the sign-in is confirmed", { enabled: false, botId: "b1" }],
+  ])("the page's start read is the list's first read %s: nothing is asked again", async (_name, first) => {
+    stub.on("GET /v1/conversations", { body: { conversations: [{ botId: "b1", threadId: "t1" }] } });
+    await cache.client.prefetchInfiniteQuery(conversationsQuery(api));
+    const hook = mount((p) => useConversations(api, p.enabled), first);
+    hook.rerender({ enabled: true, botId: "b1" });
+    expect(hook.result.current.conversations.map((c) => c.threadId)).toEqual(["t1"]);
+    await flush();
+    expect(stub.callsTo("GET /v1/conversations")).toHaveLength(1);
+    // A refresh still asks.
+    await settle(() => hook.result.current.refresh());
+    expect(stub.callsTo("GET /v1/conversations")).toHaveLength(2);
+  });
+
   test("pages append by cursor; the last page asks nothing more", async () => {
     stub.on("GET /v1/conversations", (call) =>
       call.query.get("cursor") === "c2"

@@ -1,6 +1,8 @@
 // Every query key of the app, named by what it reads. A key is a prefix of the keys below it,
 // so invalidating `routines()` reaches every bot's list as well as the list of all bots.
 export const queryKeys = {
+  /** Who is signed in and the roster: the session's read. */
+  bootstrap: () => ["bootstrap"] as const,
   approvals: () => ["approvals", "pending"] as const,
   allowRuleProposals: () => ["allow-rule-proposals"] as const,
   notifications: () => ["notifications"] as const,

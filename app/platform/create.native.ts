@@ -3,14 +3,13 @@ import { createDeepLinks } from "./deep-links.native";
 import { createDisplay } from "./display.native";
 import { createFileSharing } from "./file-sharing.native";
 import { createFiles } from "./files.native";
-import { createHttp } from "./http.native";
 import { createOpener } from "./opener.native";
 import { createPickers } from "./pickers.native";
 import { createRecorder } from "./recorder.native";
 import { createRegistry } from "./registry.native";
 import { createShare } from "./share.native";
-import { createKeyValueStore, createSecureStorage } from "./storage.native";
-import type { Platform } from "./types";
+import { createStartServices } from "./start.native";
+import type { Platform, StartServices } from "./types";
 import { createAnnouncer } from "./announcer.native";
 import { createFocus } from "./focus.native";
 import { createUi } from "./ui.native";
@@ -19,7 +18,8 @@ import { createBack } from "./back.native";
 import { createLifecycle } from "./lifecycle.native";
 import { createMenu } from "./menu.native";
 
-export function createPlatform(): Platform {
+/** The running build's services, over the start services when the entry made them already. */
+export function createPlatform(start: StartServices = createStartServices()): Platform {
   const alerts = createAlerts();
   const menus = createMenu(alerts);
   return {
@@ -30,9 +30,7 @@ export function createPlatform(): Platform {
     deepLinks: createDeepLinks(),
     opener: createOpener(),
     share: createShare(),
-    secureStorage: createSecureStorage(),
-    keyValue: createKeyValueStore(),
-    http: createHttp(),
+    ...start,
     pickers: createPickers(),
     files: createFiles(),
     fileSharing: createFileSharing(),

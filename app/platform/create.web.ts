@@ -3,14 +3,13 @@ import { createDeepLinks } from "./deep-links.web";
 import { createDisplay } from "./display.web";
 import { createFileSharing } from "./file-sharing.web";
 import { createFiles } from "./files.web";
-import { createHttp } from "./http.web";
 import { createOpener } from "./opener.web";
 import { createPickers } from "./pickers.web";
 import { createRecorder } from "./recorder.web";
 import { createRegistry } from "./registry.web";
 import { createShare } from "./share.web";
-import { createKeyValueStore, createSecureStorage } from "./storage.web";
-import type { Platform } from "./types";
+import { createStartServices } from "./start.web";
+import type { Platform, StartServices } from "./types";
 import { createAnnouncer } from "./announcer.web";
 import { createFocus } from "./focus.web";
 import { createUi } from "./ui.web";
@@ -19,7 +18,8 @@ import { createBack } from "./back.web";
 import { createLifecycle } from "./lifecycle.web";
 import { createMenu } from "./menu.web";
 
-export function createPlatform(): Platform {
+/** The running build's services, over the start services when the entry made them already. */
+export function createPlatform(start: StartServices = createStartServices()): Platform {
   const dialogs = createWebAlerts();
   const back = createBack();
   return {
@@ -30,9 +30,7 @@ export function createPlatform(): Platform {
     deepLinks: createDeepLinks(),
     opener: createOpener(),
     share: createShare(dialogs.alerts),
-    secureStorage: createSecureStorage(),
-    keyValue: createKeyValueStore(),
-    http: createHttp(),
+    ...start,
     pickers: createPickers(),
     files: createFiles(),
     fileSharing: createFileSharing(),

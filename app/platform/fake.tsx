@@ -96,6 +96,8 @@ export interface FakeControls {
   setForeground(active: boolean): void;
   /** The network switch: turning it on tells the listeners it is back. */
   setOnline(online: boolean): void;
+  /** The device's language tag; null: it cannot tell. */
+  systemLanguage: string | null;
 }
 
 export interface FakeRecorder extends AudioRecorder {
@@ -207,6 +209,7 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     shareAvailable: true,
     secure: new Map(),
     keyValue: kv,
+    systemLanguage: null,
     requests: [],
     respond: () => new Response("not found", { status: 404 }),
     imagePicks: [],
@@ -378,6 +381,7 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
       delete: async (key) => void fake.secure.delete(key),
     },
     keyValue,
+    systemLanguage: () => fake.systemLanguage,
     http: {
       streamFetch: call("stream"),
       fetch: call("plain"),

@@ -313,4 +313,9 @@ export interface Platform {
   announcer: AnnouncerService;
   lifecycle: LifecycleService;
   ui: PlatformUi;
+  /** The device's interface language as a BCP 47 tag, or null where it cannot tell. */
+  systemLanguage(): string | null;
 }
+
+/** What the page's start reads need before the rest of the platform has loaded. */
+export type StartServices = Pick<Platform, "secureStorage" | "keyValue" | "http" | "systemLanguage">;

@@ -11,6 +11,7 @@ import { usePlatform } from "../platform";
 import type { ColorScheme, StatusBarStyle } from "../platform";
 import { ChatEngine, ChatEngines } from "../chat/chat-engine";
 import { useApi } from "./api";
+import type { RunClient } from "./api";
 import { useBootstrapWatcher } from "./bootstrap-watcher";
 import type { BootstrapPrefs } from "./bootstrap-watcher";
 import { useDeepLinkSignIn } from "./deep-link-sign-in";
@@ -47,6 +48,7 @@ import {
   shownGoalOf,
 } from "./navigation";
 import type { NavigationState } from "./navigation";
+import type { RunStart } from "./run-start";
 import { usePreferences } from "./preferences";
 import { useRootHandlers } from "./root-handlers";
 import { RootFrame, SplitRow } from "./RootFrame";
@@ -83,16 +85,16 @@ export function subtitleFor(
 }
 
 /** The root: the cache of service reads for the whole run, around the workspace. */
-export function App() {
-  const [queryClient] = useState(createQueryClient);
+export function App({ run }: { run?: RunStart }) {
+  const [queryClient] = useState(() => run?.queryClient ?? createQueryClient());
   return (
     <QueryClientProvider client={queryClient}>
-      <Workspace />
+      <Workspace client={run?.client} />
     </QueryClientProvider>
   );
 }
 
-function Workspace() {
+function Workspace({ client }: { client?: RunClient }) {
   const { display, alerts, menu, deepLinks, lifecycle } = usePlatform();
   const storage = useDeviceStorage();
   const windowSize = display.useWindowSize();
@@ -110,7 +112,7 @@ function Workspace() {
     [],
   );
 
-  const { api, onRefused } = useApi();
+  const { api, onRefused } = useApi(client);
   const signedIn = useRef(false);
   const prefs = usePreferences({ api, storage, signedIn });
   const { themePref } = prefs;

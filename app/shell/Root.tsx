@@ -6,20 +6,27 @@ import { App } from "./App";
 import { useDeviceStorage } from "./device-storage";
 import { LoadingState, LookProvider, paletteForScheme } from "../kit";
 import { TranslationsGate } from "../kit/locale";
+import type { RunStart } from "./run-start";
+
+export interface RootProps {
+  platform: Platform;
+  /** The run's cache and client with the reads the entry started; absent, the app makes its own. */
+  run?: RunStart;
+}
 
 /** What the entry registers: the app inside its platform (the root frame draws the platform's host). */
-export function Root({ platform }: { platform: Platform }) {
+export function Root({ platform, run }: RootProps) {
   return (
     <PlatformProvider platform={platform}>
       <View style={styles.fill}>
-        <StartLanguage />
+        <StartLanguage run={run} />
       </View>
     </PlatformProvider>
   );
 }
 
 // The app starts once the language it starts in can be drawn (the preferences read the same guess).
-function StartLanguage() {
+function StartLanguage({ run }: { run?: RunStart }) {
   const storage = useDeviceStorage();
   // Before the preferences are read the device's scheme decides.
   const palette = paletteForScheme(usePlatform().display.useColorScheme());
@@ -35,7 +42,7 @@ function StartLanguage() {
         </LookProvider>
       }
     >
-      <App />
+      <App run={run} />
     </TranslationsGate>
   );
 }

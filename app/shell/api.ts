@@ -93,21 +93,24 @@ export interface RunClient {
   onRefused: (listener: () => void) => () => void;
 }
 
-/** The client of the whole run: made at the first render and never again. */
-export function useApi(): RunClient {
-  const platform = usePlatform();
-  const [client] = useState<RunClient>(() => {
-    const listeners = new Set<() => void>();
-    const api = createApi(platform, () => {
-      for (const listener of [...listeners]) listener();
-    });
-    return {
-      api,
-      onRefused: (listener) => {
-        listeners.add(listener);
-        return () => void listeners.delete(listener);
-      },
-    };
+/** The client of a run, over the platform's services. */
+export function createRunClient(platform: ApiPlatform): RunClient {
+  const listeners = new Set<() => void>();
+  const api = createApi(platform, () => {
+    for (const listener of [...listeners]) listener();
   });
+  return {
+    api,
+    onRefused: (listener) => {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+  };
+}
+
+/** The client of the whole run: the one the page's start made, else one made at the first render. */
+export function useApi(started?: RunClient): RunClient {
+  const platform = usePlatform();
+  const [client] = useState<RunClient>(() => started ?? createRunClient(platform));
   return client;
 }

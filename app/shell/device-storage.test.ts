@@ -87,12 +87,21 @@ describe("locale storage", () => {
     expect(await storage.hydrateNativeLocale()).toBe(code);
   });
 
-  test("without a stored value the formatter's language decides", () => {
-    const { storage } = setup({ keyValue: false });
-    vi.spyOn(Intl.DateTimeFormat.prototype, "resolvedOptions").mockReturnValue({
-      locale: "ko-KR",
-    } as Intl.ResolvedDateTimeFormatOptions);
-    expect(storage.detectLocale()).toBe("ko");
+  test.each([
+    ["ko-KR", "ko"],
+    [null, "en"],
+  ])("without a stored value the device's language %s decides: %s", (tag, code) => {
+    const { storage, fake } = setup({ keyValue: false });
+    fake.systemLanguage = tag;
+    expect(storage.detectLocale()).toBe(code);
+  });
+
+  test("a device that throws when asked for its language starts in English", () => {
+    const { platform } = setup({ keyValue: false });
+    platform.systemLanguage = () => {
+      throw new Error("no locale");
+    };
+    expect(createDeviceStorage(platform).detectLocale()).toBe("en");
   });
 
   test("a stored raw value is reduced when read", async () => {

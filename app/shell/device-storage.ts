@@ -16,6 +16,8 @@ const TOKEN_SLOT = "__NORVIX_BOT_TOKEN__";
 export interface DeviceStores {
   secureStorage: SecureStorage;
   keyValue: KeyValueStore | null;
+  /** The device's language tag; without it the first guess is English. */
+  systemLanguage?: () => string | null;
 }
 
 export interface DeviceStorage {
@@ -61,16 +63,7 @@ function guard<T>(read: () => T, fallback: T): T {
   }
 }
 
-/** The system's language as the date and time formatter reports it. */
-function systemLocaleTag(): string {
-  try {
-    return Intl.DateTimeFormat().resolvedOptions().locale || "en";
-  } catch {
-    return "en";
-  }
-}
-
-export function createDeviceStorage({ secureStorage, keyValue }: DeviceStores): DeviceStorage {
+export function createDeviceStorage({ secureStorage, keyValue, systemLanguage }: DeviceStores): DeviceStorage {
   const kvGet = (key: string) => guard(() => keyValue?.getItem(key) ?? null, null);
   const kvSet = (key: string, value: string) => guard(() => keyValue?.setItem(key, value), undefined);
   const kvRemove = (key: string) => guard(() => keyValue?.removeItem(key), undefined);
@@ -113,7 +106,7 @@ export function createDeviceStorage({ secureStorage, keyValue }: DeviceStores): 
       try {
         const stored = kvGet(LOCALE_KEY);
         if (typeof stored === "string" && stored !== "") return resolveLocale(stored);
-        return resolveLocale(systemLocaleTag());
+        return resolveLocale(guard(() => systemLanguage?.() ?? null, null) || "en");
       } catch {
         return "en";
       }
@@ -134,6 +127,9 @@ export function createDeviceStorage({ secureStorage, keyValue }: DeviceStores): 
 
 /** The device storage over the running platform's services. */
 export function useDeviceStorage(): DeviceStorage {
-  const { secureStorage, keyValue } = usePlatform();
-  return useMemo(() => createDeviceStorage({ secureStorage, keyValue }), [secureStorage, keyValue]);
+  const { secureStorage, keyValue, systemLanguage } = usePlatform();
+  return useMemo(
+    () => createDeviceStorage({ secureStorage, keyValue, systemLanguage }),
+    [secureStorage, keyValue, systemLanguage],
+  );
 }

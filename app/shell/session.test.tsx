@@ -8,8 +8,9 @@ import type { FakePlatform } from "../platform/fake";
 import { TOKEN_KEY } from "./device-storage";
 import { useSession } from "./session";
 import { serviceStub, stubApi } from "../test-support/service";
-import type { ServiceStub } from "../test-support/service";
+import type { ServiceStub, StubReply } from "../test-support/service";
 import { queryHarness } from "../test-support/query";
+import { bootstrapQuery } from "../data/bootstrap";
 
 const bot = (id: string, extra: Partial<Bot> = {}): Bot => ({ id, name: id, color: "#0F766E", icon: "x", ...extra });
 const ROSTER = [
@@ -86,6 +87,66 @@ describe("first refresh", () => {
     await waitFor(() => expect(session().loading).toBe(false), { timeout: 2000 });
     expect(session().cloud).toBe(false);
     expect(platform.fake.secure.get(TOKEN_KEY)).toBe("tok-1");
+  });
+});
+
+describe("the page's start read", () => {
+  // The entry's read of the stored sign-in, sent into the cache before the root mounts.
+  function startedSetup(reply: StubReply, settled: boolean) {
+    const platform: FakePlatform = createFakePlatform();
+    platform.fake.keyValue!.set(TOKEN_KEY, "tok-1");
+    const stub: ServiceStub = serviceStub();
+    const release = settled ? null : stub.hold("GET /v1/bootstrap");
+    if (settled) stub.on("GET /v1/bootstrap", reply);
+    const api: BotApi = stubApi(stub, "tok-1");
+    const cache = queryHarness();
+    const sent = cache.client.prefetchQuery(bootstrapQuery(api));
+    const mount = () => {
+      const wrapper = ({ children }: { children?: ReactNode }) => (
+        <PlatformProvider platform={platform}>{cache.wrapper({ children })}</PlatformProvider>
+      );
+      const hook = renderHook(() => useSession(api), { wrapper });
+      return () => hook.result.current;
+    };
+    return { stub, sent, mount, release: () => release?.(reply) };
+  }
+
+  test("answered before the first render, the session starts signed in and asks nothing more", async () => {
+    const { stub, sent, mount } = startedSetup({ body: BOOT }, true);
+    await sent;
+    const session = mount();
+    expect(session()).toMatchObject({ loading: false, cloud: true, userName: "Ada", viewerId: "u1" });
+    expect(session().ranked.map((b) => b.id)).toEqual(["chief-of-staff", "writer", "team", "hidden-pin"]);
+    await act(() => Promise.resolve());
+    expect(stub.callsTo("GET /v1/bootstrap")).toHaveLength(1);
+  });
+
+  test.each<[string, StubReply, Partial<ReturnType<typeof useSession>>]>([
+    ["the roster", { body: BOOT }, { cloud: true, unreachable: false, userName: "Ada" }],
+    ["no user", { body: { bots: ROSTER } }, { cloud: false, unreachable: false, userName: null }],
+    ["a 500", { status: 500, body: {} }, { cloud: false, unreachable: true }],
+    ["a 401", { status: 401, body: {} }, { cloud: false, unreachable: false }],
+  ])("still out at the first render, its answer with %s is the first refresh's", async (_name, reply, expected) => {
+    const { stub, mount, release } = startedSetup(reply, false);
+    const session = mount();
+    expect(session()).toMatchObject({ loading: true, cloud: false });
+    release();
+    await waitFor(() => expect(session().loading).toBe(false));
+    expect(session()).toMatchObject(expected);
+    expect(stub.callsTo("GET /v1/bootstrap")).toHaveLength(1);
+  });
+
+  test("failed before the first render, its failure is the first refresh's and is not asked again", async () => {
+    const { stub, sent, mount } = startedSetup({ status: 500, body: {} }, true);
+    await sent;
+    const session = mount();
+    await waitFor(() => expect(session().loading).toBe(false));
+    expect(session()).toMatchObject({ cloud: false, unreachable: true });
+    expect(stub.callsTo("GET /v1/bootstrap")).toHaveLength(1);
+    // A later refresh asks the service.
+    stub.on("GET /v1/bootstrap", { body: BOOT });
+    await act(() => session().refresh());
+    expect(session().cloud).toBe(true);
   });
 });
 

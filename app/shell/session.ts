@@ -3,7 +3,9 @@ import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { sortRoster } from "@norvix-bot/core";
 import type { BootstrapReply, Bot, BotApi } from "@norvix-bot/core";
 import { useQueryClient } from "@tanstack/react-query";
+import type { QueryClient } from "@tanstack/react-query";
 import { useDeviceStorage } from "./device-storage";
+import { bootstrapQuery } from "../data/bootstrap";
 import { clearCache } from "../data/query-client";
 import { textOf } from "../data/replies";
 import { botsOf } from "../data/workspace-readers";
@@ -28,18 +30,40 @@ function nameOf(user: BootstrapReply["user"]): string | null {
   return null;
 }
 
+/** Whether a reply names an account: one that does not is no sign-in. */
+function namesUser(reply: BootstrapReply | null | undefined): reply is BootstrapReply & { user: object } {
+  const user = reply?.user;
+  return typeof user === "object" && user !== null && !Array.isArray(user);
+}
+
+const viewerOf = (reply: BootstrapReply) => (typeof reply.user?.id === "string" ? reply.user.id : "");
+
+/** The start read's reply or failure; with none out or kept, a read of its own. */
+function startReply(client: QueryClient, api: BotApi): Promise<BootstrapReply> {
+  const query = bootstrapQuery(api);
+  const state = client.getQueryState(query.queryKey);
+  if (state?.status === "error" && state.fetchStatus === "idle") return Promise.reject(state.error);
+  return client.ensureQueryData(query);
+}
+
 export function useSession(api: BotApi): SessionState {
   const storage = useDeviceStorage();
   const queryClient = useQueryClient();
-  const [loading, setLoading] = useState(true);
+  // The page's start read of the stored sign-in, when it has arrived before the first render:
+  // the first screen is drawn signed in at once, with no loading pass and no second read.
+  const [started] = useState(() => {
+    const reply = api.token ? queryClient.getQueryData(bootstrapQuery(api).queryKey) : undefined;
+    return namesUser(reply) ? reply : null;
+  });
+  const [loading, setLoading] = useState(started === null);
   const [signIns, setSignIns] = useState(0);
-  const [cloud, setCloudState] = useState(false);
+  const [cloud, setCloudState] = useState(started !== null);
   const [unreachable, setUnreachable] = useState(false);
-  const [userName, setUserName] = useState<string | null>(null);
-  const [viewerId, setViewerId] = useState("");
-  const [bots, setBots] = useState<Bot[]>([]);
+  const [userName, setUserName] = useState<string | null>(() => started && nameOf(started.user));
+  const [viewerId, setViewerId] = useState(() => (started ? viewerOf(started) : ""));
+  const [bots, setBots] = useState<Bot[]>(() => (started ? botsOf(started) : []));
   // Read by replies as they arrive, so they judge against the state of that moment.
-  const cloudRef = useRef(false);
+  const cloudRef = useRef(started !== null);
   // Bumped by sign-out and sign-in: a reply to a request sent before either, with the token of
   // then, must neither sign the old account back in nor sign the new one out.
   const epochRef = useRef(0);
@@ -50,49 +74,54 @@ export function useSession(api: BotApi): SessionState {
     setCloudState(value);
   }, []);
 
-  const refresh = useCallback(async (): Promise<Bot[] | null> => {
-    const epoch = epochRef.current;
-    const current = () => mountedRef.current && epoch === epochRef.current;
-    let token: string | null = null;
-    try {
-      token = await storage.hydrateNativeToken();
-      if (!current()) return null;
-      if (token) api.setToken(token);
-      const reply = await api.bootstrap();
-      if (!current()) return null;
-      // A reply that names no account is no sign-in: nobody is shown as connected.
-      const user = reply?.user;
-      if (typeof user !== "object" || user === null || Array.isArray(user)) {
-        setCloud(false);
-        setBots([]);
-        setViewerId("");
-        setUserName(null);
+  // The first read takes the page's start read, still out or answered (a failure too); every
+  // later one asks the service again.
+  const refreshWith = useCallback(
+    async (first: boolean): Promise<Bot[] | null> => {
+      const epoch = epochRef.current;
+      const current = () => mountedRef.current && epoch === epochRef.current;
+      let token: string | null = null;
+      try {
+        token = await storage.hydrateNativeToken();
+        if (!current()) return null;
+        if (token) api.setToken(token);
+        const reply = first ? await startReply(queryClient, api) : await api.bootstrap();
+        if (!current()) return null;
+        // A reply that names no account is no sign-in: nobody is shown as connected.
+        if (!namesUser(reply)) {
+          setCloud(false);
+          setBots([]);
+          setViewerId("");
+          setUserName(null);
+          setUnreachable(false);
+          clearCache(queryClient);
+          return null;
+        }
+        const roster = botsOf(reply);
+        setBots(roster);
+        setUserName(nameOf(reply.user));
+        setViewerId(viewerOf(reply));
+        setCloud(true);
         setUnreachable(false);
-        clearCache(queryClient);
+        return roster;
+      } catch (error) {
+        if (!current()) return null;
+        if (!cloudRef.current || endsSession(error)) {
+          setCloud(false);
+          setBots([]);
+          setViewerId("");
+          // Only the service refusing the sign-in asks for a new one; with no answer the stored
+          // token is tried again.
+          setUnreachable(!!token && !endsSession(error));
+        }
         return null;
+      } finally {
+        if (current()) setLoading(false);
       }
-      const roster = botsOf(reply);
-      setBots(roster);
-      setUserName(nameOf(reply?.user));
-      setViewerId(typeof reply?.user?.id === "string" ? reply.user.id : "");
-      setCloud(true);
-      setUnreachable(false);
-      return roster;
-    } catch (error) {
-      if (!current()) return null;
-      if (!cloudRef.current || endsSession(error)) {
-        setCloud(false);
-        setBots([]);
-        setViewerId("");
-        // Only the service refusing the sign-in asks for a new one; with no answer the stored
-        // token is tried again.
-        setUnreachable(!!token && !endsSession(error));
-      }
-      return null;
-    } finally {
-      if (current()) setLoading(false);
-    }
-  }, [api, storage, setCloud, queryClient]);
+    },
+    [api, storage, setCloud, queryClient],
+  );
+  const refresh = useCallback(() => refreshWith(false), [refreshWith]);
 
   const signIn = useCallback(
     async (text: string) => {
@@ -149,17 +178,17 @@ export function useSession(api: BotApi): SessionState {
     setBots((list) => (list.some((b) => b.id === bot.id) ? list : [...list.slice(0, at), bot, ...list.slice(at)]));
   }, []);
 
-  const started = useRef(false);
+  const firstRead = useRef(started === null);
   useEffect(() => {
     mountedRef.current = true;
-    if (!started.current) {
-      started.current = true;
-      void refresh();
+    if (firstRead.current) {
+      firstRead.current = false;
+      void refreshWith(true);
     }
     return () => {
       mountedRef.current = false;
     };
-  }, [refresh]);
+  }, [refreshWith]);
 
   const ranked = useMemo(() => sortRoster(bots), [bots]);
 
