@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { resetActiveLocale } from "@norvix-bot/core";
-import { ChatEngine, ChatEngines, earlyFailure, type TurnEnd } from "./chat-engine";
+import { ChatEngine, earlyFailure, type TurnEnd } from "./chat-engine";
+import { ChatEngines } from "./chat-engines";
 import {
   chatService,
   fakeHost,
@@ -579,14 +580,11 @@ describe("the engine map", () => {
     service.stub.on("GET /v1/bots/b1/messages", {
       body: { messages: [{ id: "m1", botId: "b1", role: "user", text: "one" }], threadId: "t1" },
     });
-    const engines = new ChatEngines(
-      (botId, coordinator, announce) =>
-        new ChatEngine({ api: service.api, botId, coordinator, alert: () => undefined, announce }),
-    );
+    const engines = new ChatEngines({ api: service.api, alert: () => undefined });
     const heard: TurnEnd[] = [];
     const stop = engines.onTurnEnd((end) => heard.push(end));
-    const engine = engines.get("b1", false);
-    expect(engines.get("b1", false)).toBe(engine);
+    const engine = engines.get("b1", false, ChatEngine);
+    expect(engines.get("b1", false, ChatEngine)).toBe(engine);
     const host = fakeHost();
     host.service = { api: service.api, botId: "b1" };
     host.bind(engine);

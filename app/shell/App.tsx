@@ -9,7 +9,7 @@ import type { ActivityItem, ThemePref } from "@norvix-bot/core";
 import { QueryClientProvider, useQueryClient } from "@tanstack/react-query";
 import { usePlatform } from "../platform";
 import type { ColorScheme, StatusBarStyle } from "../platform";
-import { ChatEngine, ChatEngines } from "../chat/chat-engine";
+import { ChatEngines } from "../chat/chat-engines";
 import { useApi } from "./api";
 import type { RunClient } from "./api";
 import { useBootstrapWatcher } from "./bootstrap-watcher";
@@ -167,19 +167,7 @@ function Workspace({ client }: { client?: RunClient }) {
   useDeepLinkSignIn({ deepLinks, lifecycle, alerts, signIn: session.signIn, zh });
 
   // One chat engine per bot for the whole run: turns queued for a bot go out after its chat closed.
-  const [engines] = useState(
-    () =>
-      new ChatEngines(
-        (botId, coordinator, announce) =>
-          new ChatEngine({
-            api,
-            botId,
-            coordinator,
-            alert: (title, message) => alerts.alert(title, message),
-            announce,
-          }),
-      ),
-  );
+  const [engines] = useState(() => new ChatEngines({ api, alert: (title, message) => alerts.alert(title, message) }));
   // A turn the service took may have moved the signed-in state and the roster.
   const { refresh: refreshSession } = session;
   useEffect(

@@ -14,7 +14,7 @@ import { StyleSheet, View } from "react-native";
 import { isCoordinator, trCond } from "@norvix-bot/core";
 import type { ActivityItem, Bot, BotApi, LocaleCode } from "@norvix-bot/core";
 import type { AlertService, MenuService } from "../platform";
-import type { ChatEngines } from "../chat/chat-engine";
+import type { ChatEngines } from "../chat/chat-engines";
 import { ConversationsScreen } from "../screens/conversations/ConversationsScreen";
 import { rosterMenu } from "../parts/roster-menu";
 import { chatHeaderMenu } from "./chat-menu";
@@ -57,7 +57,7 @@ import type { ToolExperienceState } from "./tool-experience";
 import { lazyScreen } from "./lazy-screen";
 
 // Every screen but the start tab's comes as a chunk of its own when first shown.
-const ChatScreen = lazyScreen(() => import("../chat/ChatScreen").then((m) => m.ChatScreen));
+const ChatScreen = lazyScreen(() => import("../chat/ChatOfBot").then((m) => m.ChatOfBot));
 const HomeContainer = lazyScreen(() => import("../home/HomeContainer").then((m) => m.HomeContainer));
 const GoalsScreen = lazyScreen(() => import("../screens/goals/GoalsScreen").then((m) => m.GoalsScreen));
 const GoalDetailScreen = lazyScreen(() => import("../screens/goals/GoalDetailScreen").then((m) => m.GoalDetailScreen));
@@ -290,7 +290,8 @@ const chatRow: PlaceRow = (ctx, place) => {
         voiceDraft={ctx.nav.voiceDraft}
         roster={ctx.session.bots}
         embedded={place.embedded}
-        engine={ctx.engines.get(bot.id, isCoordinator(bot))}
+        engines={ctx.engines}
+        coordinator={isCoordinator(bot)}
         onResolved={() => void ctx.session.refresh()}
         onBack={place.close}
         onVoiceConsumed={() => ctx.setNav((current) => ({ ...current, voiceDraft: null }))}
