@@ -88,17 +88,19 @@ export function ErrorState({
 export interface ErrorLineProps {
   /** Nothing is drawn for null or "". */
   text: string | null;
+  /** In the muted colour, where the screen's own look asks for a quiet line. */
+  muted?: boolean;
   testID?: string;
 }
 
 /** A write's failure as one line under the control it came from, said when it appears. */
-export function ErrorLine({ text, testID = "kit.errorLine" }: ErrorLineProps) {
+export function ErrorLine({ text, muted = false, testID = "kit.errorLine" }: ErrorLineProps) {
   const palette = usePalette();
   const s = useStyles(palette);
   useAnnounce(text || null, { onMount: true });
   if (!text) return null;
   return (
-    <Text style={s.errorLine} testID={testID}>
+    <Text style={[s.errorLine, muted && s.errorLineMuted]} testID={testID}>
       {text}
     </Text>
   );
@@ -171,6 +173,7 @@ const useStyles = themed((p) =>
     plain: { flexDirection: "row", alignItems: "center", flexWrap: "wrap", gap: 8 },
     plainText: { flexShrink: 1, fontSize: TYPE.small, color: p.muted },
     errorLine: { marginTop: 6, fontSize: TYPE.small, lineHeight: 18, color: p.error },
+    errorLineMuted: { color: p.muted },
     column: { flexDirection: "column", alignItems: "flex-start", gap: 4 },
     errorText: { flex: 1, minWidth: 120, fontSize: TYPE.small, color: p.error },
     footer: {

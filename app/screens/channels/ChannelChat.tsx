@@ -60,6 +60,7 @@ function ChannelChatContent({ api, room, onBack, inPane = false, onDelete }: Cha
             empty={chat.messages.length === 0}
             emptyText={null}
             onRetry={chat.retry}
+            failureLook="text"
             testID="channels.chat.messages"
           >
             <RoomMessageList
@@ -73,7 +74,7 @@ function ChannelChatContent({ api, room, onBack, inPane = false, onDelete }: Cha
           </QueryState>
         </View>
         <View style={s.pad}>
-          <ErrorLine text={chat.error} testID="channels.chat.error" />
+          <ErrorLine text={chat.error} muted testID="channels.chat.error" />
         </View>
         <RoomComposer
           text={chat.draft}

@@ -151,6 +151,7 @@ function ThreadSheetContent({ api, roomId, root, onClose, onReplied, inPane }: T
             empty={replies.length === 0}
             emptyText={trCond(zh, "还没有回复", "No replies yet")}
             onRetry={() => void thread.refetch()}
+            failureLook="text"
             testID="channels.thread.replies"
           >
             <FlatList
@@ -168,7 +169,7 @@ function ThreadSheetContent({ api, roomId, root, onClose, onReplied, inPane }: T
           </QueryState>
         </View>
         <View style={s.errorPad}>
-          <ErrorLine text={error} testID="channels.thread.error" />
+          <ErrorLine text={error} muted testID="channels.thread.error" />
         </View>
         <View style={s.composer}>
           <TextInput

@@ -72,6 +72,7 @@ export function RecentList(props: RecentListProps) {
         </>
       }
       onRetry={() => void onRefresh()}
+      failureLook="text"
       testID="conversations"
     />
   );

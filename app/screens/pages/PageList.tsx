@@ -69,6 +69,7 @@ function PageListHead(props: PageListProps) {
             "No pages yet. Create one to give the bot a place to write.",
           )}
           onRetry={onRetry}
+          failureLook="text"
           testID="pages"
         />
       </View>

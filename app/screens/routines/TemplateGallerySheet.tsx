@@ -164,13 +164,14 @@ function TemplateGallerySheetContent({ api, open, onClose, onInstalled }: Templa
           contentStyle={s.body}
           header={
             <>
-              <ErrorLine text={installError} testID="routines.gallery.installError" />
+              <ErrorLine text={installError} muted testID="routines.gallery.installError" />
               <QueryState
                 loading={list.isPending}
                 error={list.isError ? failureText(list.error, zh) : null}
                 empty={templates.length === 0}
                 emptyText={trCond(zh, "暂无模板", "No templates yet")}
                 onRetry={() => void list.refetch()}
+                failureLook="text"
                 testID="routines.gallery"
               />
             </>
