@@ -4,7 +4,7 @@
 import { memo, type ReactNode } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { trCond, type Approval, type ChatMessage, type TurnMode } from "@norvix-bot/core";
-import { Button, Chip, ChipRow, themed, usePalette, useZh, TYPE } from "../kit";
+import { Button, Chip, ChipRow, Screen, themed, usePalette, useZh, TYPE } from "../kit";
 import { approveLabel } from "./approve-label";
 import { ChatThreadList } from "./ChatThreadList";
 import type { FirstRunText } from "./first-run";
@@ -137,67 +137,75 @@ function ChatViewBox(props: ChatViewProps) {
   const dock = props.dock.slice(0, 2);
   return (
     // The status bar's height changes at run time, so it is the one value set here.
-    <View style={[cs.safe, { paddingTop: props.embedded ? 0 : props.topInset }]} testID="chat.screen">
-      <View style={[cs.chatHeader, s.header]}>
-        {props.embedded ? (
-          <View style={s.side} />
-        ) : (
-          <Pressable onPress={props.onBack} accessibilityRole="button" style={s.side} testID="chat.back">
-            <Text style={cs.back}>{`‹ ${trCond(zh, "返回", "Back")}`}</Text>
-          </Pressable>
-        )}
-        <View style={s.centre}>
-          {/* Two lines before a cut: a hired bot's name and the promise wrap on a narrow phone. */}
-          <Text numberOfLines={2} style={s.title} accessibilityRole="header" testID="chat.title">
-            {props.title}
-          </Text>
-          {cloud && props.threadId ? (
-            <ThreadPicker
-              threads={props.threads}
-              activeId={props.threadId}
-              title={trCond(zh, "主线程", "Main")}
-              busy={props.threadBusy}
-              onSwitch={props.onSwitchThread}
-              onCreate={props.onNewThread}
-            />
-          ) : null}
-          {coordinator ? (
-            <Text numberOfLines={2} style={cs.doorHint} testID="chat.promise">
-              {trCond(zh, "会接着做。发信和付款要你点头。", "Keeps going. Mail and payments wait for you.")}
+    <Screen
+      style={{ paddingTop: props.embedded ? 0 : props.topInset }}
+      header={{
+        // Two lines before a cut: a hired bot's name and the promise wrap on a narrow phone.
+        title: props.title,
+        titleLines: 2,
+        centred: true,
+        // On a narrow phone the buttons wrap under the title rather than squeeze the name into a cut.
+        wrap: true,
+        backLabel: trCond(zh, "返回", "Back"),
+        onBack: props.onBack,
+        embedded: props.embedded,
+        left: props.embedded ? <View style={s.side} /> : undefined,
+        below: (
+          <>
+            {cloud && props.threadId ? (
+              <ThreadPicker
+                threads={props.threads}
+                activeId={props.threadId}
+                title={trCond(zh, "主线程", "Main")}
+                busy={props.threadBusy}
+                onSwitch={props.onSwitchThread}
+                onCreate={props.onNewThread}
+              />
+            ) : null}
+            {coordinator ? (
+              <Text numberOfLines={2} style={cs.doorHint} testID="chat.promise">
+                {trCond(zh, "会接着做。发信和付款要你点头。", "Keeps going. Mail and payments wait for you.")}
+              </Text>
+            ) : null}
+          </>
+        ),
+        right: (
+          <>
+            {props.onOpenTeam ? (
+              <Chip
+                label={trCond(zh, "团队", "Team")}
+                accessibilityLabel={trCond(zh, "按目标组团队", "Build a team from a goal")}
+                onPress={props.onOpenTeam}
+                testID="chat.header.team"
+              />
+            ) : null}
+            {cloud ? (
+              <Chip
+                label="PC"
+                accessibilityHint={trCond(zh, "账号电脑", "Account computer")}
+                onPress={props.onToggleComputer}
+                selected={props.computerOpen}
+                testID="chat.header.computer"
+              />
+            ) : null}
+            {props.onHeaderAction ? (
+              <Chip
+                label="⋯"
+                accessibilityLabel={trCond(zh, "员工详情与菜单", "Staff details and menu")}
+                onPress={props.onHeaderAction}
+                testID="chat.header.menu"
+              />
+            ) : null}
+            <Text style={cs.modeTag} testID="chat.header.mode">
+              {modeTag(props.mode, coordinator, zh)}
             </Text>
-          ) : null}
-        </View>
-        <View style={s.right}>
-          {props.onOpenTeam ? (
-            <Chip
-              label={trCond(zh, "团队", "Team")}
-              accessibilityLabel={trCond(zh, "按目标组团队", "Build a team from a goal")}
-              onPress={props.onOpenTeam}
-              testID="chat.header.team"
-            />
-          ) : null}
-          {cloud ? (
-            <Chip
-              label="PC"
-              accessibilityHint={trCond(zh, "账号电脑", "Account computer")}
-              onPress={props.onToggleComputer}
-              selected={props.computerOpen}
-              testID="chat.header.computer"
-            />
-          ) : null}
-          {props.onHeaderAction ? (
-            <Chip
-              label="⋯"
-              accessibilityLabel={trCond(zh, "员工详情与菜单", "Staff details and menu")}
-              onPress={props.onHeaderAction}
-              testID="chat.header.menu"
-            />
-          ) : null}
-          <Text style={cs.modeTag} testID="chat.header.mode">
-            {modeTag(props.mode, coordinator, zh)}
-          </Text>
-        </View>
-      </View>
+          </>
+        ),
+        testID: "chat",
+        titleTestID: "chat.title",
+      }}
+      testID="chat.screen"
+    >
       {cloud && props.computerOpen ? props.computer : null}
       <ModeControl mode={props.mode} coordinator={coordinator} onMode={props.onMode} />
       <ChatRowEnvContext.Provider value={props.rowEnv}>
@@ -257,7 +265,7 @@ function ChatViewBox(props: ChatViewProps) {
         </View>
       ) : null}
       {props.composer}
-    </View>
+    </Screen>
   );
 }
 
@@ -265,13 +273,8 @@ export const ChatView = memo(ChatViewBox);
 
 const useStyles = themed((p) =>
   StyleSheet.create({
-    // Tighter than the named header: the thread picker sits under the title.
-    // On a narrow phone the buttons wrap under the title rather than squeeze the name into a cut.
-    header: { gap: 8, paddingVertical: 8, flexWrap: "wrap", rowGap: 6 },
+    // Where the back link stands on a phone, so the title keeps its place in the pane.
     side: { minWidth: 56 },
-    centre: { flexGrow: 1, flexShrink: 1, flexBasis: 180, minWidth: 0, alignItems: "center", gap: 2 },
-    title: { fontWeight: "700", fontSize: TYPE.heading, textAlign: "center", color: p.text },
-    right: { flexDirection: "row", alignItems: "center", gap: 6, marginLeft: "auto" },
     dockTitle: { flex: 1, fontSize: TYPE.small, color: p.text },
   }),
 );

@@ -2,7 +2,7 @@ import { memo, useState } from "react";
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { trCond } from "@norvix-bot/core";
 import { usePlatform } from "../platform";
-import { Button, themed, type Palette, usePalette, useZh, withLook, TYPE } from "../kit";
+import { Button, QueryState, Screen, themed, type Palette, usePalette, useZh, withLook, TYPE } from "../kit";
 import { useMobileLocale } from "../kit/locale";
 import { plainLine } from "../parts/plain-text";
 import { threadPickerLabel, threadsNewestFirst, threadTitle, type ThreadSummary } from "./threads";
@@ -52,54 +52,61 @@ function ThreadPickerView({ threads, activeId, title, busy, onSwitch, onCreate }
         style={s.sheet}
         testID="chat.threads.sheet"
       >
-        <Text style={s.heading}>{trCond(zh, "对话", "Threads")}</Text>
-        <ScrollView style={s.list}>
-          {sorted.length === 0 ? (
-            <Text style={s.empty} testID="chat.threads.empty">
-              {trCond(zh, "暂无对话", "No threads yet")}
-            </Text>
-          ) : (
-            sorted.map((thread) => {
-              const active = thread.id === activeId;
-              return (
-                <Pressable
-                  key={thread.id}
-                  onPress={() => {
-                    close();
-                    if (!active) onSwitch(thread.id);
-                  }}
-                  accessibilityRole="button"
-                  aria-current={active ? "true" : undefined}
-                  style={[s.row, active && s.activeRow]}
-                  testID={`chat.threads.row.${thread.id}`}
-                >
-                  <Text numberOfLines={1} style={s.rowTitle}>
-                    {threadTitle(thread, zh)}
-                  </Text>
-                  {thread.preview ? (
-                    <Text numberOfLines={1} style={s.preview}>
-                      {plainLine(thread.preview, zh)}
+        <Screen header={{ title: trCond(zh, "对话", "Threads"), level: 2 }} fill={false} style={s.ground}>
+          <ScrollView style={s.list}>
+            <QueryState
+              // The chat holds the threads; the sheet only lists them.
+              loading={false}
+              error={null}
+              empty={sorted.length === 0}
+              emptyText={trCond(zh, "暂无对话", "No threads yet")}
+              onRetry={noop}
+              testID="chat.threads"
+            >
+              {sorted.map((thread) => {
+                const active = thread.id === activeId;
+                return (
+                  <Pressable
+                    key={thread.id}
+                    onPress={() => {
+                      close();
+                      if (!active) onSwitch(thread.id);
+                    }}
+                    accessibilityRole="button"
+                    aria-current={active ? "true" : undefined}
+                    style={[s.row, active && s.activeRow]}
+                    testID={`chat.threads.row.${thread.id}`}
+                  >
+                    <Text numberOfLines={1} style={s.rowTitle}>
+                      {threadTitle(thread, zh)}
                     </Text>
-                  ) : null}
-                </Pressable>
-              );
-            })
-          )}
-        </ScrollView>
-        <View style={s.footer}>
-          <Button
-            label={trCond(zh, "＋ 新对话", "+ New")}
-            onPress={() => {
-              close();
-              onCreate();
-            }}
-            testID="chat.threads.create"
-          />
-        </View>
+                    {thread.preview ? (
+                      <Text numberOfLines={1} style={s.preview}>
+                        {plainLine(thread.preview, zh)}
+                      </Text>
+                    ) : null}
+                  </Pressable>
+                );
+              })}
+            </QueryState>
+          </ScrollView>
+          <View style={s.footer}>
+            <Button
+              label={trCond(zh, "＋ 新对话", "+ New")}
+              onPress={() => {
+                close();
+                onCreate();
+              }}
+              testID="chat.threads.create"
+            />
+          </View>
+        </Screen>
       </ui.Sheet>
     </>
   );
 }
+
+const noop = () => undefined;
 
 export const ThreadPicker = memo(withLook(ThreadPickerView));
 
@@ -122,11 +129,10 @@ const useStyles = themed((p) =>
       borderWidth: StyleSheet.hairlineWidth,
       borderColor: p.border,
       backgroundColor: p.surface,
-      paddingVertical: 12,
+      paddingBottom: 12,
     },
-    heading: { fontSize: TYPE.subhead, fontWeight: "700", paddingHorizontal: 16, paddingBottom: 8, color: p.text },
+    ground: { backgroundColor: p.surface },
     list: { maxHeight: 320 },
-    empty: { fontSize: TYPE.body, paddingHorizontal: 16, paddingVertical: 12, color: p.muted },
     row: { paddingHorizontal: 16, paddingVertical: 10, gap: 2 },
     activeRow: { backgroundColor: p.accentSoft },
     rowTitle: { fontSize: TYPE.text, fontWeight: "600", color: p.text },

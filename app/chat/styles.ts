@@ -6,20 +6,6 @@ import { LIGHT_PALETTE, ON_COLOR, themed, TYPE } from "../kit";
 
 export const chatStyles = themed((p) =>
   StyleSheet.create({
-    // The status bar's height changes at run time, so the screen adds it as `paddingTop`.
-    safe: { flex: 1, backgroundColor: p.bg },
-
-    chatHeader: {
-      flexDirection: "row",
-      alignItems: "center",
-      paddingHorizontal: 12,
-      paddingVertical: 10,
-      borderBottomWidth: StyleSheet.hairlineWidth,
-      borderBottomColor: p.border,
-      backgroundColor: p.surface,
-    },
-    back: { color: p.accent, fontSize: TYPE.subhead, paddingVertical: 4, paddingRight: 12, minWidth: 56 },
-    chatTitle: { flex: 1, textAlign: "center", fontWeight: "700", fontSize: TYPE.heading, color: p.text },
     modeTag: { minWidth: 56, textAlign: "right", fontSize: TYPE.caption, color: p.muted },
     doorHint: { textAlign: "center", fontSize: TYPE.caption, color: p.muted, marginTop: 2 },
 

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-nati
 import { trCond } from "@norvix-bot/core";
 import type { BotApi } from "@norvix-bot/core";
 import { usePlatform } from "../platform";
-import { Button, DISABLED_OPACITY, themed, type Palette, usePalette, useZh, withLook, TYPE } from "../kit";
+import { Button, DISABLED_OPACITY, Screen, themed, type Palette, usePalette, useZh, withLook, TYPE } from "../kit";
 import type { VoiceAction } from "../data/voice-draft";
 import { useVoiceRecording } from "./voice-recording";
 
@@ -74,68 +74,75 @@ export function VoiceSheetView(props: VoiceSheetViewProps) {
       style={s.sheet}
       testID="voice.sheet"
     >
-      <Text style={s.title} accessibilityRole="header" testID="voice.sheet.title">
-        {trCond(zh, "说一句", "Speak")}
-      </Text>
-      <Text style={s.hint}>
-        {trCond(
-          zh,
-          "录完自动转写成文字，再决定发送还是改一改。",
-          "Recording is transcribed, then you choose send or edit.",
-        )}
-      </Text>
-      {/* Red while the microphone is live. */}
-      <Button
-        label={
-          recording ? trCond(zh, "■ 停止并转写", "■ Stop & transcribe") : trCond(zh, "🎙 开始录音", "🎙 Start recording")
-        }
-        onPress={props.onRecord}
-        disabled={props.recordDisabled}
-        variant={recording ? "destructive" : "primary"}
-        style={s.record}
-        testID="voice.sheet.record"
-      />
-      {props.transcribing && (
-        <View style={s.busyRow} testID="voice.sheet.transcribing">
-          <ActivityIndicator size="small" color={palette.spinner} />
-          <Text style={s.busyText}>{trCond(zh, "转写中…", "Transcribing…")}</Text>
+      <Screen
+        header={{ title: trCond(zh, "说一句", "Speak"), level: 2, titleTestID: "voice.sheet.title" }}
+        fill={false}
+        style={s.ground}
+      >
+        <View style={s.body}>
+          <Text style={s.hint}>
+            {trCond(
+              zh,
+              "录完自动转写成文字，再决定发送还是改一改。",
+              "Recording is transcribed, then you choose send or edit.",
+            )}
+          </Text>
+          {/* Red while the microphone is live. */}
+          <Button
+            label={
+              recording
+                ? trCond(zh, "■ 停止并转写", "■ Stop & transcribe")
+                : trCond(zh, "🎙 开始录音", "🎙 Start recording")
+            }
+            onPress={props.onRecord}
+            disabled={props.recordDisabled}
+            variant={recording ? "destructive" : "primary"}
+            style={s.record}
+            testID="voice.sheet.record"
+          />
+          {props.transcribing && (
+            <View style={s.busyRow} testID="voice.sheet.transcribing">
+              <ActivityIndicator size="small" color={palette.spinner} />
+              <Text style={s.busyText}>{trCond(zh, "转写中…", "Transcribing…")}</Text>
+            </View>
+          )}
+          {transcript !== "" && (
+            <View style={s.result}>
+              <Text style={s.label}>{trCond(zh, "转写结果", "Transcript")}</Text>
+              <View style={s.transcriptBox}>
+                <Text style={s.transcript} testID="voice.sheet.transcript">
+                  {transcript}
+                </Text>
+              </View>
+              <View style={s.actions}>
+                <Button
+                  label={trCond(zh, "放进输入框", "Edit first")}
+                  onPress={props.onFill}
+                  variant="secondary"
+                  style={s.action}
+                  testID="voice.sheet.fill"
+                />
+                <Button
+                  label={trCond(zh, "直接发送", "Send")}
+                  onPress={props.onSend}
+                  style={s.action}
+                  testID="voice.sheet.send"
+                />
+              </View>
+              <Pressable
+                onPress={props.onReadBack}
+                disabled={props.speaking}
+                accessibilityRole="link"
+                accessibilityState={{ disabled: props.speaking }}
+                style={[s.readBack, props.speaking && s.disabled]}
+                testID="voice.sheet.readback"
+              >
+                <Text style={s.readBackText}>{trCond(zh, "🔊 用它的声音念一遍", "🔊 Read it back")}</Text>
+              </Pressable>
+            </View>
+          )}
         </View>
-      )}
-      {transcript !== "" && (
-        <View style={s.result}>
-          <Text style={s.label}>{trCond(zh, "转写结果", "Transcript")}</Text>
-          <View style={s.transcriptBox}>
-            <Text style={s.transcript} testID="voice.sheet.transcript">
-              {transcript}
-            </Text>
-          </View>
-          <View style={s.actions}>
-            <Button
-              label={trCond(zh, "放进输入框", "Edit first")}
-              onPress={props.onFill}
-              variant="secondary"
-              style={s.action}
-              testID="voice.sheet.fill"
-            />
-            <Button
-              label={trCond(zh, "直接发送", "Send")}
-              onPress={props.onSend}
-              style={s.action}
-              testID="voice.sheet.send"
-            />
-          </View>
-          <Pressable
-            onPress={props.onReadBack}
-            disabled={props.speaking}
-            accessibilityRole="link"
-            accessibilityState={{ disabled: props.speaking }}
-            style={[s.readBack, props.speaking && s.disabled]}
-            testID="voice.sheet.readback"
-          >
-            <Text style={s.readBackText}>{trCond(zh, "🔊 用它的声音念一遍", "🔊 Read it back")}</Text>
-          </Pressable>
-        </View>
-      )}
+      </Screen>
     </ui.Sheet>
   );
 }
@@ -146,11 +153,9 @@ const useStyles = themed((p) =>
       borderWidth: StyleSheet.hairlineWidth,
       borderColor: p.border,
       backgroundColor: p.surface,
-      padding: 20,
-      paddingBottom: 28,
-      gap: 12,
     },
-    title: { fontSize: TYPE.heading, fontWeight: "700", color: p.text },
+    ground: { backgroundColor: p.surface },
+    body: { padding: 20, paddingBottom: 28, gap: 12 },
     hint: { fontSize: TYPE.body, lineHeight: 20, color: p.muted },
     record: { borderRadius: 12, paddingVertical: 14 },
     disabled: { opacity: DISABLED_OPACITY },
