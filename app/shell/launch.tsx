@@ -4,7 +4,15 @@ import type { StartServices } from "../platform";
 import { Root } from "./Root";
 import type { RunStart } from "./run-start";
 
-export function launch(services: StartServices, run: RunStart): void {
+// The first screen waits this long at most for the entry's reads, so it is drawn once with its
+// rows rather than empty and then again; a slow service shows the screen's loading state instead.
+const START_WAIT_MS = 100;
+
+export async function launch(services: StartServices, run: RunStart): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, START_WAIT_MS)));
+  await Promise.race([run.answered, waited]);
+  clearTimeout(timer);
   const platform = createPlatform(services);
   platform.registry.registerRoot(() => <Root platform={platform} run={run} />);
 }

@@ -13,14 +13,17 @@ import type { RunClient } from "./api";
 export interface RunStart {
   queryClient: QueryClient;
   client: RunClient;
+  /** Settles once every read sent here has answered or failed (at once when none was sent). */
+  answered: Promise<void>;
 }
 
 export function startRun(services: StartServices): RunStart {
   const queryClient = createQueryClient();
   const client = createRunClient(services);
+  const reads: Promise<void>[] = [];
   if (client.api.token) {
-    void queryClient.prefetchQuery(bootstrapQuery(client.api));
-    void queryClient.prefetchInfiniteQuery(conversationsQuery(client.api));
+    reads.push(queryClient.prefetchQuery(bootstrapQuery(client.api)));
+    reads.push(queryClient.prefetchInfiniteQuery(conversationsQuery(client.api)));
   }
-  return { queryClient, client };
+  return { queryClient, client, answered: Promise.all(reads).then(() => undefined) };
 }
