@@ -1,6 +1,7 @@
 // The "Start from a goal" card: drafting a team or skills for a goal, and the batches.
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { trCond } from "@norvix-bot/core";
+import { headingProps } from "../platform";
 import { Card, themed, type Palette, usePalette, useZh, withLook, TYPE } from "../kit";
 import { composeEntries } from "./compose-entries";
 
@@ -22,7 +23,7 @@ function ComposeEntriesContent({ onComposeTeam, onOpenBatches, testID = "compose
   const entries = composeEntries(zh).filter((e) => e.id !== "batches" || onOpenBatches);
   return (
     <Card style={s.card} testID={testID}>
-      <Text style={s.heading} accessibilityRole="header">
+      <Text style={s.heading} {...headingProps(3)}>
         {trCond(zh, "按目标开工", "Start from a goal")}
       </Text>
       {entries.map((entry, index) => (

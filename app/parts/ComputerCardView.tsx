@@ -4,6 +4,7 @@ import { NORVIX_OS_NAME, trCond } from "@norvix-bot/core";
 import { usePlatform } from "../platform";
 import {
   Button,
+  ErrorLine,
   LIVE_COLOR,
   StatusDot,
   themed,
@@ -111,11 +112,7 @@ function ComputerCardViewImpl(props: ComputerCardViewProps) {
       </View>
 
       <Text style={s.hint}>{trCond(zh, "在浏览器里打开实时桌面", "Opens the live desktop in your browser")}</Text>
-      {error ? (
-        <Text style={s.error} testID="home.computer.error">
-          {error}
-        </Text>
-      ) : null}
+      <ErrorLine text={error ?? null} testID="home.computer.error" />
     </View>
   );
 }
@@ -176,6 +173,5 @@ const useStyles = themed((p) =>
     actions: { flexDirection: "row", flexWrap: "wrap", gap: 8 },
     button: { paddingVertical: 8 },
     hint: { fontSize: TYPE.caption, color: p.muted },
-    error: { color: p.error, fontSize: TYPE.small },
   }),
 );

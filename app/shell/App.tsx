@@ -31,7 +31,16 @@ import {
   useForegroundRefetch,
 } from "../data";
 import { createQueryClient } from "../data/query-client";
-import { ErrorBoundary, LoginCard, TabBar, TopBar, layoutFromSize, paletteForScheme, LookProvider } from "../kit";
+import {
+  ErrorBoundary,
+  LoginCard,
+  Screen,
+  TabBar,
+  TopBar,
+  layoutFromSize,
+  paletteForScheme,
+  LookProvider,
+} from "../kit";
 import { MobileLocaleProvider, useReadyLocale } from "../kit/locale";
 import {
   INITIAL_NAVIGATION,
@@ -275,12 +284,11 @@ function Workspace({ client }: { client?: RunClient }) {
         onLocale={prefs.changeLocaleFromPills}
       />
       {showTabs ? (
-        <View style={styles.fill} testID={`shell.tab.${nav.activeTab}`}>
-          {workspaceHeader(ctx)}
+        <Screen header={workspaceHeader(ctx)} style={styles.fill} testID={`shell.tab.${nav.activeTab}`}>
           <ErrorBoundary key={nav.activeTab} zh={zh} testID={`shell.tab.${nav.activeTab}.failed`}>
             {TAB_SCREENS[nav.activeTab](ctx)}
           </ErrorBoundary>
-        </View>
+        </Screen>
       ) : session.unreachable ? (
         <ScrollView contentContainerStyle={styles.login}>
           <UnreachableCard busy={reconnect.retrying} onRetry={reconnect.retryNow} />

@@ -5,7 +5,7 @@ import { useEffect, useState } from "react";
 import type { ComponentType } from "react";
 import { StyleSheet, View } from "react-native";
 import { isChineseLocale, trCond } from "@norvix-bot/core";
-import { ErrorState, LoadingState, LookProvider, usePalette } from "../kit";
+import { LookProvider, QueryState, usePalette } from "../kit";
 import type { Palette } from "../kit";
 import { useMobileLocale } from "../kit/locale";
 
@@ -41,15 +41,15 @@ function WaitView({ failed, onRetry, over }: WaitProps) {
   const locale = useMobileLocale();
   const zh = isChineseLocale(locale);
   const palette = usePalette();
-  const body = failed ? (
-    <ErrorState
-      message={trCond(zh, "这个页面没能加载。", "This screen could not load.")}
-      retryLabel={trCond(zh, "重试", "Retry")}
+  const body = (
+    <QueryState
+      loading={!failed}
+      error={failed ? trCond(zh, "这个页面没能加载。", "This screen could not load.") : null}
+      empty
+      emptyText=""
       onRetry={onRetry}
-      testID={`${WAIT_ID}.error`}
+      testID={WAIT_ID}
     />
-  ) : (
-    <LoadingState testID={`${WAIT_ID}.loading`} />
   );
   if (!over) return body;
   return <View style={[StyleSheet.absoluteFill, styles.over, { backgroundColor: palette.bg }]}>{body}</View>;

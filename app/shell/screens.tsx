@@ -31,7 +31,7 @@ import type {
   useRoutines,
 } from "../data";
 import { isLiveJob } from "../data";
-import { ScreenHeader } from "../kit";
+import type { ScreenHeaderProps } from "../kit";
 import { noRow } from "../kit/exhaustive";
 import type { Palette } from "../kit";
 import { WORKSPACE_LINKS, isTabLink, workspaceLinkLabel } from "../screens/account/account";
@@ -470,20 +470,18 @@ export function phoneOverlayView(ctx: ScreenContext, overlay: OverlayKey): React
 }
 
 /** The title over a tab opened from the me tab's workspace links, with a way back to Me on a phone. */
-export function workspaceHeader(ctx: ScreenContext): ReactNode {
+export function workspaceHeader(ctx: ScreenContext): ScreenHeaderProps | null {
   const { nav } = ctx;
   if (nav.returnTab !== "me") return null;
   const link = WORKSPACE_LINKS.find((row) => isTabLink(row.key) && WORKSPACE_TABS[row.key] === nav.activeTab);
   if (!link) return null;
-  return (
-    <ScreenHeader
-      title={workspaceLinkLabel(link, ctx.zh)}
-      backLabel={tabLabel("me", ctx.zh)}
-      onBack={() => ctx.setNav(returnTabNav)}
-      embedded={ctx.split}
-      testID="shell.workspace.header"
-    />
-  );
+  return {
+    title: workspaceLinkLabel(link, ctx.zh),
+    backLabel: tabLabel("me", ctx.zh),
+    onBack: () => ctx.setNav(returnTabNav),
+    embedded: ctx.split,
+    testID: "shell.workspace.header",
+  };
 }
 
 export interface SheetRow {
