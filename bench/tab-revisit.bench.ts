@@ -7,7 +7,7 @@
 import { setTimeout as sleep } from "node:timers/promises";
 import type { Page } from "playwright-core";
 import { launchBrowser } from "../e2e/browser.ts";
-import { BENCH_TOKEN, median, startWebStack } from "./web-stack.ts";
+import { BENCH_TOKEN, armFirstRow, firstRowAfter, median, startWebStack } from "./web-stack.ts";
 
 const RUNS = 7;
 const GOAL_MS = 50;
@@ -31,47 +31,15 @@ const CONVERSATIONS = tab("conversations", "shell.tabbar.tab.conversations", '[d
 const AUTOMATION = tab("automation", "account.workspace.automation", '[data-testid^="routines.card."]');
 const CHANNELS = tab("channels", "account.workspace.channels", '[data-testid^="channels.rail.room."]');
 
-type Watch = { from?: number; drawn?: number };
-
-// In the page: the page's clock at the next press (or now, when `fromNow`), and when a row
-// matching the selector is next in the DOM after it.
-function arm([selector, fromNow]: readonly [string, boolean]) {
-  // Inline callbacks only: the function runs in the page, without the runner's naming helpers.
-  const watch: Watch = fromNow ? { from: performance.now() } : {};
-  (window as { tabWatch?: Watch }).tabWatch = watch;
-  const done = new AbortController();
-  if (!fromNow) {
-    for (const kind of ["pointerdown", "mousedown", "click"])
-      document.addEventListener(kind, () => (watch.from ??= performance.now()), { capture: true, signal: done.signal });
-  }
-  const seen = new MutationObserver(() => {
-    if (watch.from === undefined || watch.drawn !== undefined || !document.querySelector(selector)) return;
-    watch.drawn = performance.now();
-    seen.disconnect();
-    done.abort();
-  });
-  seen.observe(document, { childList: true, subtree: true });
-}
-
-async function drawnAfter(page: Page): Promise<number> {
-  await page.waitForFunction(() => (window as { tabWatch?: Watch }).tabWatch?.drawn !== undefined, null, {
-    timeout: 30_000,
-  });
-  return page.evaluate(() => {
-    const watch = (window as { tabWatch?: Watch }).tabWatch ?? {};
-    return (watch.drawn ?? Number.NaN) - (watch.from ?? Number.NaN);
-  });
-}
-
 /** Presses into the tab (by way of the me tab for a workspace link) and times its first row. */
 async function visit(page: Page, into: Tab): Promise<number> {
   if (into.press.startsWith("account.")) {
     await page.getByTestId("shell.tabbar.tab.me").click();
     await page.getByTestId(into.press).waitFor({ timeout: 30_000 });
   }
-  await page.evaluate(arm, [into.row, false] as const);
+  await page.evaluate(armFirstRow, [into.row, false] as const);
   await page.getByTestId(into.press).click();
-  return drawnAfter(page);
+  return firstRowAfter(page);
 }
 
 async function run(webUrl: string, apiUrl: string): Promise<void> {
@@ -87,9 +55,9 @@ async function run(webUrl: string, apiUrl: string): Promise<void> {
       TOKEN_KEY,
       BENCH_TOKEN,
     ] as const);
-    await page.addInitScript(arm, [CONVERSATIONS.row, true] as const);
+    await page.addInitScript(armFirstRow, [CONVERSATIONS.row, true] as const);
     await page.goto(webUrl);
-    CONVERSATIONS.first.push(await drawnAfter(page));
+    CONVERSATIONS.first.push(await firstRowAfter(page));
     await page.getByTestId("shell.topbar.subtitle").filter({ hasText: "Demo User" }).waitFor({ timeout: 30_000 });
     AUTOMATION.first.push(await visit(page, AUTOMATION));
     CHANNELS.first.push(await visit(page, CHANNELS));

@@ -133,6 +133,41 @@ export async function compressedSize(outDir: string, paths: readonly string[]): 
 
 export const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
+type Watch = { from?: number; drawn?: number };
+
+/**
+ * In the page: the page's clock at the next press (or now, when `fromNow`), and when an
+ * element matching the selector is next in the DOM after it. Read it with `firstRowAfter`.
+ */
+export function armFirstRow([selector, fromNow]: readonly [string, boolean]) {
+  // Inline callbacks only: the function runs in the page, without the runner's naming helpers.
+  const watch: Watch = fromNow ? { from: performance.now() } : {};
+  (window as { tabWatch?: Watch }).tabWatch = watch;
+  const done = new AbortController();
+  if (!fromNow) {
+    for (const kind of ["pointerdown", "mousedown", "click"])
+      document.addEventListener(kind, () => (watch.from ??= performance.now()), { capture: true, signal: done.signal });
+  }
+  const seen = new MutationObserver(() => {
+    if (watch.from === undefined || watch.drawn !== undefined || !document.querySelector(selector)) return;
+    watch.drawn = performance.now();
+    seen.disconnect();
+    done.abort();
+  });
+  seen.observe(document, { childList: true, subtree: true });
+}
+
+/** The ms from the armed press (or start) to the first matching element, once it is there. */
+export async function firstRowAfter(page: Page, timeout = 30_000): Promise<number> {
+  await page.waitForFunction(() => (window as { tabWatch?: Watch }).tabWatch?.drawn !== undefined, null, {
+    timeout,
+  });
+  return page.evaluate(() => {
+    const watch = (window as { tabWatch?: Watch }).tabWatch ?? {};
+    return (watch.drawn ?? Number.NaN) - (watch.from ?? Number.NaN);
+  });
+}
+
 export interface TabListRun {
   label: string;
   /** The web build's environment, such as a module swap for the peer. */

@@ -312,6 +312,9 @@ export class Faults {
         case "conversations":
         case "routines":
         case "shares":
+        case "approvals":
+        case "pages":
+        case "rooms":
         case "fillRoom":
         case "usage":
         case "codingJobs":

@@ -15,6 +15,7 @@ import {
   type PartSummary,
 } from "./body.ts";
 import { keepConversations } from "./conversations.ts";
+import { fillApprovals, fillPages, fillRooms } from "./long-lists.ts";
 import { Faults, routeFaultCode, sleep } from "./faults.ts";
 import { RequestLog, norvixHeaders } from "./log.ts";
 import { HttpError, Router, sendError, sendJson, type RouteContext } from "./router.ts";
@@ -104,6 +105,15 @@ function isLoopback(req: IncomingMessage): boolean {
   return address === "127.0.0.1" || address === "::1" || address === "::ffff:127.0.0.1";
 }
 
+/** A control's list length: a whole number from 0 to 10,000, else the control is refused. */
+function listCount(body: Record<string, unknown>, key: string): number {
+  const count = body[key];
+  if (typeof count !== "number" || !Number.isInteger(count) || count < 0 || count > 10_000) {
+    throw new HttpError(400, "bad_control", `"${key}" must be a whole number from 0 to 10000.`);
+  }
+  return count;
+}
+
 function controlRoutes(router: Router, app: App): void {
   router.on("GET", "/__log", ({ res, url }) => {
     const since = Number(url.searchParams.get("since") ?? 0);
@@ -133,27 +143,12 @@ function controlRoutes(router: Router, app: App): void {
     }
     app.faults.apply(body);
     if (body.emptyDesk === true) app.store.state.desk.ideas = [];
-    if (body.conversations !== undefined) {
-      const count = body.conversations;
-      if (typeof count !== "number" || !Number.isInteger(count) || count < 0 || count > 10_000) {
-        throw new HttpError(400, "bad_control", '"conversations" must be a whole number from 0 to 10000.');
-      }
-      keepConversations(app, count);
-    }
-    if (body.routines !== undefined) {
-      const count = body.routines;
-      if (typeof count !== "number" || !Number.isInteger(count) || count < 0 || count > 10_000) {
-        throw new HttpError(400, "bad_control", '"routines" must be a whole number from 0 to 10000.');
-      }
-      fillRoutines(app, count);
-    }
-    if (body.shares !== undefined) {
-      const count = body.shares;
-      if (typeof count !== "number" || !Number.isInteger(count) || count < 0 || count > 10_000) {
-        throw new HttpError(400, "bad_control", '"shares" must be a whole number from 0 to 10000.');
-      }
-      fillShares(app, count);
-    }
+    if (body.conversations !== undefined) keepConversations(app, listCount(body, "conversations"));
+    if (body.routines !== undefined) fillRoutines(app, listCount(body, "routines"));
+    if (body.shares !== undefined) fillShares(app, listCount(body, "shares"));
+    if (body.approvals !== undefined) fillApprovals(app, listCount(body, "approvals"));
+    if (body.pages !== undefined) fillPages(app, listCount(body, "pages"));
+    if (body.rooms !== undefined) fillRooms(app, listCount(body, "rooms"));
     if (body.fillRoom !== undefined) {
       const f = body.fillRoom;
       const room = isRecord(f) ? app.store.state.rooms.find((r) => r.id === f.roomId) : undefined;
@@ -163,13 +158,7 @@ function controlRoutes(router: Router, app: App): void {
       }
       fillRoom(room, count, app.store.clock.now());
     }
-    if (body.workers !== undefined) {
-      const count = body.workers;
-      if (typeof count !== "number" || !Number.isInteger(count) || count < 0 || count > 10_000) {
-        throw new HttpError(400, "bad_control", '"workers" must be a whole number from 0 to 10000.');
-      }
-      fillWorkers(app, count);
-    }
+    if (body.workers !== undefined) fillWorkers(app, listCount(body, "workers"));
     if (body.usage !== undefined) {
       if (!isUsageKind(body.usage))
         throw new HttpError(400, "bad_control", `"usage" must be one of ${USAGE_KINDS.join(", ")}.`);
