@@ -31,7 +31,7 @@ import type {
   useRoutines,
 } from "../data";
 import { isLiveJob } from "../data";
-import type { ScreenHeaderProps } from "../kit";
+import { Screen, type ScreenHeaderProps } from "../kit";
 import { noRow } from "../kit/exhaustive";
 import type { Palette } from "../kit";
 import { WORKSPACE_LINKS, isTabLink, workspaceLinkLabel } from "../screens/account/account";
@@ -422,10 +422,12 @@ export function overlayView(ctx: ScreenContext, overlay: OverlayKey, place: Scre
   const screen = row.render(ctx, place);
   if (!row.backLabel) return screen;
   return (
-    <>
-      <BackLink label={row.backLabel(ctx.zh)} onPress={place.close} testID={`${place.at}.${overlay}.back`} />
+    <Screen
+      header={null}
+      above={<BackLink label={row.backLabel(ctx.zh)} onPress={place.close} testID={`${place.at}.${overlay}.back`} />}
+    >
       {screen}
-    </>
+    </Screen>
   );
 }
 
