@@ -7,16 +7,10 @@ import type { BotApi } from "@norvix-bot/core";
 import { errorText } from "./failure";
 import { queryKeys } from "./keys";
 import type { ConversationSummary } from "./records";
-import { cursorOf } from "./replies";
-import { conversationsOf } from "./workspace-readers";
+import { readConversationsPage } from "./conversation-page";
+import type { ConversationPage } from "./conversation-page";
 
-const PAGE = 40;
 const NONE: ConversationSummary[] = [];
-
-interface ConversationPage {
-  items: ConversationSummary[];
-  nextCursor: string | null;
-}
 
 /**
  * Reads the list again from its first page: the pages after it are dropped first, so one
@@ -37,14 +31,11 @@ export function refreshConversations(client: QueryClient): Promise<void> {
 // is asked for (a refresh, the tab shown again, the return to the foreground).
 const START_READ_FRESH_MS = 10_000;
 
-/** The list's read: what the hook observes and what the page's start sends before it mounts. */
+/** The list's read: what the hook observes and what the page's start read is kept under. */
 export function conversationsQuery(api: BotApi) {
   return infiniteQueryOptions({
     queryKey: queryKeys.conversations(),
-    queryFn: async ({ pageParam }): Promise<ConversationPage> => {
-      const reply = await api.conversations(pageParam ? { limit: PAGE, cursor: pageParam } : { limit: PAGE });
-      return { items: conversationsOf(reply), nextCursor: cursorOf(reply) };
-    },
+    queryFn: ({ pageParam }) => readConversationsPage(api, pageParam),
     initialPageParam: null as string | null,
     getNextPageParam: (last) => last.nextCursor ?? undefined,
     staleTime: START_READ_FRESH_MS,

@@ -57,7 +57,7 @@ import {
   shownGoalOf,
 } from "./navigation";
 import type { NavigationState } from "./navigation";
-import type { RunStart } from "./run-start";
+import type { StartedRun } from "./start-cache";
 import { usePreferences } from "./preferences";
 import { useRootHandlers } from "./root-handlers";
 import { RootFrame, SplitRow } from "./RootFrame";
@@ -94,7 +94,7 @@ export function subtitleFor(
 }
 
 /** The root: the cache of service reads for the whole run, around the workspace. */
-export function App({ run }: { run?: RunStart }) {
+export function App({ run }: { run?: StartedRun }) {
   const [queryClient] = useState(() => run?.queryClient ?? createQueryClient());
   return (
     <QueryClientProvider client={queryClient}>

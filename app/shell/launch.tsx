@@ -3,15 +3,17 @@ import { createPlatform } from "../platform/create";
 import type { StartServices } from "../platform";
 import { Root } from "./Root";
 import type { RunStart } from "./run-start";
+import { startCache } from "./start-cache";
 
 // The first screen waits this long at most for the entry's reads, so it is drawn once with its
 // rows rather than empty and then again; a slow service shows the screen's loading state instead.
 const START_WAIT_MS = 100;
 
-export async function launch(services: StartServices, run: RunStart): Promise<void> {
+export async function launch(services: StartServices, start: RunStart): Promise<void> {
+  const { kept, ...run } = startCache(start);
   let timer: ReturnType<typeof setTimeout> | undefined;
   const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, START_WAIT_MS)));
-  await Promise.race([run.answered, waited]);
+  await Promise.race([kept, waited]);
   clearTimeout(timer);
   const platform = createPlatform(services);
   platform.registry.registerRoot(() => <Root platform={platform} run={run} />);

@@ -1,29 +1,31 @@
-// What the entry starts before the code that draws the first screen has loaded: the run's
-// cache of service reads and its client, and with a stored sign-in the two reads the first
-// screen waits for (who is signed in, and the first page of conversations), so they are
-// answered while that code still loads.
-import type { QueryClient } from "@tanstack/react-query";
+// What the entry starts before the code that draws the first screen has loaded: the run's client
+// and, with a stored sign-in, the two reads the first screen waits for (who is signed in, and
+// the first page of conversations), so they are answered while that code still loads. The
+// entry stays small for that: the cache of reads takes them once it is made (`start-cache.ts`).
+import type { BootstrapReply } from "@norvix-bot/core";
 import type { StartServices } from "../platform";
-import { bootstrapQuery } from "../data/bootstrap";
-import { conversationsQuery } from "../data/conversations";
-import { createQueryClient } from "../data/query-client";
+import { readConversationsPage } from "../data/conversation-page";
+import type { ConversationPage } from "../data/conversation-page";
 import { createRunClient } from "./api";
 import type { RunClient } from "./api";
 
+export interface StartReads {
+  bootstrap: Promise<BootstrapReply>;
+  conversations: Promise<ConversationPage>;
+}
+
 export interface RunStart {
-  queryClient: QueryClient;
   client: RunClient;
-  /** Settles once every read sent here has answered or failed (at once when none was sent). */
-  answered: Promise<void>;
+  /** Null without a stored sign-in. */
+  reads: StartReads | null;
 }
 
 export function startRun(services: StartServices): RunStart {
-  const queryClient = createQueryClient();
   const client = createRunClient(services);
-  const reads: Promise<void>[] = [];
-  if (client.api.token) {
-    reads.push(queryClient.prefetchQuery(bootstrapQuery(client.api)));
-    reads.push(queryClient.prefetchInfiniteQuery(conversationsQuery(client.api)));
-  }
-  return { queryClient, client, answered: Promise.all(reads).then(() => undefined) };
+  const { api } = client;
+  if (!api.token) return { client, reads: null };
+  const reads: StartReads = { bootstrap: api.bootstrap(), conversations: readConversationsPage(api, null) };
+  // A failure is the cache's to keep and show once it takes the read, not the page's to report.
+  for (const read of Object.values(reads)) read.catch(() => undefined);
+  return { client, reads };
 }
