@@ -1,9 +1,10 @@
 import { memo, useState } from "react";
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-native";
 import { trCond } from "@norvix-bot/core";
 import { usePlatform } from "../platform";
 import { Button, QueryState, Screen, themed, type Palette, usePalette, useZh, withLook, TYPE } from "../kit";
 import { useMobileLocale } from "../kit/locale";
+import { VirtualList } from "../kit/VirtualList";
 import { plainLine } from "../parts/plain-text";
 import { threadPickerLabel, threadsNewestFirst, threadTitle, type ThreadSummary } from "./threads";
 
@@ -53,43 +54,46 @@ function ThreadPickerView({ threads, activeId, title, busy, onSwitch, onCreate }
         testID="chat.threads.sheet"
       >
         <Screen header={{ title: trCond(zh, "对话", "Threads"), level: 2 }} fill={false} style={s.ground}>
-          <ScrollView style={s.list}>
-            <QueryState
-              // The chat holds the threads; the sheet only lists them.
-              loading={false}
-              error={null}
-              empty={sorted.length === 0}
-              emptyText={trCond(zh, "暂无对话", "No threads yet")}
-              onRetry={noop}
-              testID="chat.threads"
-            >
-              {sorted.map((thread) => {
-                const active = thread.id === activeId;
-                return (
-                  <Pressable
-                    key={thread.id}
-                    onPress={() => {
-                      close();
-                      if (!active) onSwitch(thread.id);
-                    }}
-                    accessibilityRole="button"
-                    aria-current={active ? "true" : undefined}
-                    style={[s.row, active && s.activeRow]}
-                    testID={`chat.threads.row.${thread.id}`}
-                  >
-                    <Text numberOfLines={1} style={s.rowTitle}>
-                      {threadTitle(thread, zh)}
+          <VirtualList
+            rows={sorted}
+            keyOf={threadKey}
+            renderRow={(thread) => {
+              const active = thread.id === activeId;
+              return (
+                <Pressable
+                  onPress={() => {
+                    close();
+                    if (!active) onSwitch(thread.id);
+                  }}
+                  accessibilityRole="button"
+                  aria-current={active ? "true" : undefined}
+                  style={[s.row, active && s.activeRow]}
+                  testID={`chat.threads.row.${thread.id}`}
+                >
+                  <Text numberOfLines={1} style={s.rowTitle}>
+                    {threadTitle(thread, zh)}
+                  </Text>
+                  {thread.preview ? (
+                    <Text numberOfLines={1} style={s.preview}>
+                      {plainLine(thread.preview, zh)}
                     </Text>
-                    {thread.preview ? (
-                      <Text numberOfLines={1} style={s.preview}>
-                        {plainLine(thread.preview, zh)}
-                      </Text>
-                    ) : null}
-                  </Pressable>
-                );
-              })}
-            </QueryState>
-          </ScrollView>
+                  ) : null}
+                </Pressable>
+              );
+            }}
+            empty={
+              <QueryState
+                // The chat holds the threads; the sheet only lists them.
+                loading={false}
+                error={null}
+                empty
+                emptyText={trCond(zh, "暂无对话", "No threads yet")}
+                onRetry={noop}
+                testID="chat.threads"
+              />
+            }
+            style={s.list}
+          />
           <View style={s.footer}>
             <Button
               label={trCond(zh, "＋ 新对话", "+ New")}
@@ -107,6 +111,7 @@ function ThreadPickerView({ threads, activeId, title, busy, onSwitch, onCreate }
 }
 
 const noop = () => undefined;
+const threadKey = (thread: ThreadSummary) => thread.id;
 
 export const ThreadPicker = memo(withLook(ThreadPickerView));
 
