@@ -10,3 +10,9 @@ export const ON_COLOR = "#FFFFFF";
 export const DISABLED_OPACITY = 0.75;
 /** Behind a screenshot while it loads and around its letterbox. */
 export const SCREENSHOT_GROUND = "#000000";
+
+/** A mark's colour ("#rrggbb") let through at `alpha`: the wash or edge of a box in that colour. */
+export function withAlpha(hex: string, alpha: number): string {
+  const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
+  return `rgba(${r},${g},${b},${alpha})`;
+}

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { DISABLED_OPACITY } from "./colors";
+import { DISABLED_OPACITY, WARNING_COLOR, withAlpha } from "./colors";
 import { blend, contrastRatio } from "./contrast";
 import { DARK_PALETTE, LIGHT_PALETTE } from "./palette";
 import type { Palette } from "./palette";
@@ -86,4 +86,11 @@ describe("readableOn", () => {
   test("a colour that already reads stays itself", () => {
     expect(readableOn("#141518", "#ffffff")).toBe("#141518");
   });
+});
+
+test("a mark's colour let through keeps its channels", () => {
+  expect([withAlpha(WARNING_COLOR, 0.12), withAlpha("#0a0b0c", 1)]).toEqual([
+    "rgba(217,119,6,0.12)",
+    "rgba(10,11,12,1)",
+  ]);
 });
