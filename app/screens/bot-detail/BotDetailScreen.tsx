@@ -16,7 +16,7 @@ import {
 import { usePlatform } from "../../platform";
 import { ComputerCard } from "../../parts/ComputerCard";
 import { failureText, useBusyIds, useMutations, type BotMemory, type CodingJob, type ToolExperience } from "../../data";
-import { Button, Screen, type Palette, withLook } from "../../kit";
+import { Button, Screen, ScreenHeader, type Palette, withLook } from "../../kit";
 import { noRow } from "../../kit/exhaustive";
 import { VirtualList } from "../../kit/VirtualList";
 import { botCodingJobs, botRoutines, isPaused, type DetailTab } from "./bot-detail";
@@ -176,13 +176,17 @@ function BotDetailScreenContent(props: BotDetailScreenProps) {
   };
 
   return (
-    <Screen header={header} testID={AT}>
+    // The head scrolls with the column, above Open chat and the tabs.
+    <Screen testID={AT}>
       <VirtualList
         rows={rows}
         keyOf={detailRowKey}
         renderRow={renderRow}
         header={
           <>
+            <View style={s.head}>
+              <ScreenHeader {...header} />
+            </View>
             <Button label={trCond(zh, "对话", "Open chat")} onPress={onChat} testID={`${AT}.head.chat`} />
             <DetailTabs chosen={tab} onChoose={setTab} testID={`${AT}.tabs`} />
           </>
@@ -232,6 +236,8 @@ const noop = () => {};
 const s = StyleSheet.create({
   fill: { flex: 1 },
   body: { padding: 16, paddingBottom: 40 },
+  // Edge to edge over the padded column, as the frame's head would be.
+  head: { marginTop: -16, marginHorizontal: -16, marginBottom: 12 },
   computer: { marginTop: 14 },
 });
 
