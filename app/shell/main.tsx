@@ -1,8 +1,8 @@
 // Entry point of both builds; the bundler picks the phone's or the browser's platform. The
-// first screen's reads go out before the code that draws it is asked for.
+// first screen's reads go out before the code that draws it runs.
 import { createStartServices } from "../platform/start";
+import { begin } from "./begin";
 import { startRun } from "./run-start";
 
 const services = createStartServices();
-const run = startRun(services);
-void import("./launch").then(({ launch }) => launch(services, run));
+begin(services, startRun(services));

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, test } from "vitest";
 import { createFakePlatform } from "../platform/fake";
+import { InfiniteQueryObserver } from "@tanstack/react-query";
+import { conversationsQuery, refreshConversations } from "../data/conversations";
 import { queryKeys } from "../data/keys";
 import { TOKEN_KEY } from "./device-storage";
 import { startRun } from "./run-start";
@@ -44,6 +46,17 @@ describe("the entry's reads", () => {
       pages: [{ items: [{ botId: "b1", threadId: "t1" }], nextCursor: null }],
       pageParams: [null],
     });
+  });
+
+  test("a read after the entry's asks the service again, not the entry's answer", async () => {
+    const platform = platformWith("tok-1", () => json({ conversations: [] }));
+    const run = startCache(startRun(platform));
+    await run.kept;
+    const list = new InfiniteQueryObserver(run.queryClient, conversationsQuery(run.client.api));
+    const stop = list.subscribe(() => undefined);
+    await refreshConversations(run.queryClient);
+    stop();
+    expect(paths(platform).filter((path) => path === "/v1/conversations")).toHaveLength(2);
   });
 
   test("a failed read is kept as the failure it was, with nothing asked again", async () => {
