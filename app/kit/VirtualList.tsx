@@ -14,9 +14,9 @@ export interface VirtualListProps<T> {
   empty?: ReactElement;
   /** Above the rows, scrolling with them (a failure over the rows it kept). */
   header?: ReactElement | null;
-  /** Pull to refresh: the platform's `Refresh`. */
   /** Below the rows (a spinner while a write runs). */
   footer?: ReactElement | null;
+  /** Pull to refresh: the platform's `Refresh`. */
   refreshControl?: ReactElement<RefreshControlProps>;
   style?: StyleProp<ViewStyle>;
   contentStyle?: StyleProp<ViewStyle>;

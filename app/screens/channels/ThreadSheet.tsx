@@ -4,7 +4,7 @@
 import { useCallback, useRef, useState } from "react";
 import type { ReactNode } from "react";
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
-import { FlatList, StyleSheet, Text, TextInput, View } from "react-native";
+import { StyleSheet, Text, TextInput, View } from "react-native";
 import type { StyleProp, ViewStyle } from "react-native";
 import { trCond, unreadableReply, type BotApi } from "@norvix-bot/core";
 import { usePlatform } from "../../platform";
@@ -23,6 +23,7 @@ import {
   TYPE,
 } from "../../kit";
 import { useBackLayer } from "../../kit/back-layer";
+import { VirtualList } from "../../kit/VirtualList";
 import { FocusLayer } from "../../kit/layer-focus";
 import { canSendReply, restoreText, speakerOf, type RoomMessage } from "./channels";
 import { roomMessageOf } from "./channel-replies";
@@ -154,14 +155,14 @@ function ThreadSheetContent({ api, roomId, root, onClose, onReplied, inPane }: T
             failureLook="text"
             testID="channels.thread.replies"
           >
-            <FlatList
-              data={replies}
-              keyExtractor={(reply) => reply.id}
+            <VirtualList
+              rows={replies}
+              keyOf={(reply) => reply.id}
               style={s.list}
-              renderItem={({ item }) => (
-                <View style={s.reply} testID={`channels.thread.reply.${item.id}`}>
-                  <Text style={s.speaker}>{speakerOf(item, zh)}</Text>
-                  <Text style={s.text}>{item.text}</Text>
+              renderRow={(reply) => (
+                <View style={s.reply} testID={`channels.thread.reply.${reply.id}`}>
+                  <Text style={s.speaker}>{speakerOf(reply, zh)}</Text>
+                  <Text style={s.text}>{reply.text}</Text>
                 </View>
               )}
               testID="channels.thread.replies"

@@ -1,13 +1,13 @@
 // The projects tab: one card per goal in the service's order. It holds no state: the list,
 // its loading flag, its read's failure and the shown goal all come from the root.
 import { useCallback, useMemo, useRef } from "react";
-import { FlatList, StyleSheet } from "react-native";
-import type { ListRenderItem } from "react-native";
+import { StyleSheet } from "react-native";
 import { trCond, type Bot, type LocaleCode } from "@norvix-bot/core";
 import type { Goal } from "../../data";
 import { usePlatform } from "../../platform";
 import { useAction } from "../../data";
 import { QueryFailure, QueryState, Screen, type Palette, withLook } from "../../kit";
+import { VirtualList } from "../../kit/VirtualList";
 import { GoalCard } from "./GoalCard";
 import { ownerName } from "./goals";
 
@@ -41,23 +41,23 @@ function GoalsScreenContent(props: GoalsScreenProps) {
   // What the cards draw beside their own goal: a change of any redraws the list.
   const marks = useMemo(() => ({ activeId, bots, locale, zh }), [activeId, bots, locale, zh]);
 
-  const renderItem: ListRenderItem<Goal> = ({ item }) => (
-    <GoalCard goal={item} owner={ownerName(item.botId, bots, locale)} active={item.id === activeId} onOpen={open} />
+  const renderRow = (goal: Goal) => (
+    <GoalCard goal={goal} owner={ownerName(goal.botId, bots, locale)} active={goal.id === activeId} onOpen={open} />
   );
 
   return (
     // The tab's own bar names it; the cards are the first row.
     <Screen header={null} testID="goals">
-      <FlatList
-        data={goals}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
+      <VirtualList
+        rows={goals}
+        keyOf={keyOf}
+        renderRow={renderRow}
         extraData={marks}
-        contentContainerStyle={styles.body}
-        ListHeaderComponent={
+        contentStyle={styles.body}
+        header={
           <QueryFailure error={goals.length > 0 ? error : null} onRetry={() => void onReload()} testID="goals.error" />
         }
-        ListEmptyComponent={
+        empty={
           <QueryState
             loading={loading}
             error={error}
