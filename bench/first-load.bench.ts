@@ -33,24 +33,39 @@ interface Drawn {
   scripts: { path: string; startTime: number }[];
 }
 
+interface RowWatch {
+  /** The page's clock when the frame holding the first row was drawn. */
+  firstRowDrawn?: number;
+  /** Settles then; rejects when no row is drawn within the wait. */
+  firstRowSeen?: Promise<void>;
+}
+
 // In the page, from the start of each document: the page's own clock when the frame holding the
-// first conversation row is drawn, so the figure leaves out the test driver's polling.
-function watchFirstRow([selector, key, token]: readonly [string, string, string]) {
+// first conversation row is drawn, so the figure leaves out the test driver's polling. The driver
+// waits on a promise of the page's instead of a polled condition: polling loads the driver's
+// own script into the page while it starts, and that work would count in the figure.
+function watchFirstRow([selector, key, token, waitMs]: readonly [string, string, string, number]) {
   window.localStorage.setItem(key, token);
-  const seen = new MutationObserver(() => {
-    if (!document.querySelector(selector)) return;
-    seen.disconnect();
-    requestAnimationFrame(() => ((window as { firstRowDrawn?: number }).firstRowDrawn = performance.now()));
+  const watch = window as RowWatch;
+  watch.firstRowSeen = new Promise<void>((resolve, reject) => {
+    const late = setTimeout(() => reject(new Error("no conversation row was drawn")), waitMs);
+    const seen = new MutationObserver(() => {
+      if (!document.querySelector(selector)) return;
+      seen.disconnect();
+      requestAnimationFrame(() => {
+        watch.firstRowDrawn = performance.now();
+        clearTimeout(late);
+        resolve();
+      });
+    });
+    seen.observe(document, { childList: true, subtree: true });
   });
-  seen.observe(document, { childList: true, subtree: true });
 }
 
 async function firstRowDrawn(page: Page): Promise<Drawn> {
-  await page.waitForFunction(() => (window as { firstRowDrawn?: number }).firstRowDrawn !== undefined, null, {
-    timeout: 30_000,
-  });
+  await page.evaluate(() => (window as RowWatch).firstRowSeen);
   return page.evaluate(() => ({
-    ms: (window as { firstRowDrawn?: number }).firstRowDrawn ?? Number.NaN,
+    ms: (window as RowWatch).firstRowDrawn ?? Number.NaN,
     scripts: performance
       .getEntriesByType("resource")
       .filter((entry) => new URL(entry.name).pathname.endsWith(".js"))
@@ -73,7 +88,7 @@ async function run(build: Build): Promise<void> {
   try {
     const page = await browser.context.newPage();
     await page.setViewportSize(VIEWPORT);
-    await page.addInitScript(watchFirstRow, [FIRST_ROW, TOKEN_KEY, BENCH_TOKEN] as const);
+    await page.addInitScript(watchFirstRow, [FIRST_ROW, TOKEN_KEY, BENCH_TOKEN, 30_000] as const);
     await page.goto(build.stack.webUrl);
     const first = await firstRowDrawn(page);
     build.fresh.push(first.ms);
