@@ -78,6 +78,20 @@ const CASES: ListCase[] = [
     rows: /^pages\.row\.[^.]+$/,
   },
   {
+    label: "automation",
+    fill: { routines: ENTRIES },
+    reach: workspaceLink("automation"),
+    row: '[data-testid^="routines.card."]',
+    rows: /^routines\.card\.[^.]+$/,
+  },
+  {
+    label: "workers",
+    fill: { workers: ENTRIES },
+    reach: workspaceLink("workers"),
+    row: '[data-testid^="workers.card."]',
+    rows: /^workers\.card\.[^.]+$/,
+  },
+  {
     label: "channels rail",
     fill: { rooms: ENTRIES },
     reach: workspaceLink("channels"),
