@@ -119,6 +119,11 @@ describe("the page's start read", () => {
     expect(session().ranked.map((b) => b.id)).toEqual(["chief-of-staff", "writer", "team", "hidden-pin"]);
     await act(() => Promise.resolve());
     expect(stub.callsTo("GET /v1/bootstrap")).toHaveLength(1);
+    // The start read served that mount: another one asks the service.
+    cleanup();
+    const again = mount();
+    await waitFor(() => expect(again().loading).toBe(false));
+    expect(stub.callsTo("GET /v1/bootstrap")).toHaveLength(2);
   });
 
   test.each<[string, StubReply, Partial<ReturnType<typeof useSession>>]>([

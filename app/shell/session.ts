@@ -38,12 +38,20 @@ function namesUser(reply: BootstrapReply | null | undefined): reply is Bootstrap
 
 const viewerOf = (reply: BootstrapReply) => (typeof reply.user?.id === "string" ? reply.user.id : "");
 
+/** The start read serves one mount's first read only: a later mount asks the service. */
+function forgetStartRead(client: QueryClient, api: BotApi): void {
+  client.removeQueries({ queryKey: bootstrapQuery(api).queryKey, exact: true });
+}
+
 /** The start read's reply or failure; with none out or kept, a read of its own. */
 function startReply(client: QueryClient, api: BotApi): Promise<BootstrapReply> {
   const query = bootstrapQuery(api);
   const state = client.getQueryState(query.queryKey);
-  if (state?.status === "error" && state.fetchStatus === "idle") return Promise.reject(state.error);
-  return client.ensureQueryData(query);
+  const reply =
+    state?.status === "error" && state.fetchStatus === "idle"
+      ? Promise.reject(state.error)
+      : client.ensureQueryData(query);
+  return reply.finally(() => forgetStartRead(client, api));
 }
 
 export function useSession(api: BotApi): SessionState {
@@ -178,17 +186,18 @@ export function useSession(api: BotApi): SessionState {
     setBots((list) => (list.some((b) => b.id === bot.id) ? list : [...list.slice(0, at), bot, ...list.slice(at)]));
   }, []);
 
-  const firstRead = useRef(started === null);
+  const firstRead = useRef(true);
   useEffect(() => {
     mountedRef.current = true;
     if (firstRead.current) {
       firstRead.current = false;
-      void refreshWith(true);
+      if (started) forgetStartRead(queryClient, api);
+      else void refreshWith(true);
     }
     return () => {
       mountedRef.current = false;
     };
-  }, [refreshWith]);
+  }, [refreshWith, started, queryClient, api]);
 
   const ranked = useMemo(() => sortRoster(bots), [bots]);
 
