@@ -19,6 +19,7 @@ export { EmptyState, type EmptyStateProps } from "./EmptyState";
 export { LoginCard, type LoginCardProps } from "./LoginCard";
 export { Button, type ButtonProps, type ButtonVariant } from "./Button";
 export { BackButton, type BackButtonProps } from "./BackButton";
+export { CloseButton, type CloseButtonProps } from "./CloseButton";
 export { Chip, ChipRow, type ChipProps, type ChipRole, type ChipRowProps } from "./Chip";
 export { Card, type CardProps } from "./Card";
 export { Row, type RowProps } from "./Row";

@@ -8,7 +8,7 @@ import { trCond, trTplCond, type BotApi } from "@norvix-bot/core";
 import { usePlatform } from "../../platform";
 import { boardNote, gateRequest } from "./batch-gate";
 import { failureText, startedOf, useBusyIds, useMutateAndRefetch } from "../../data";
-import { Button, ErrorLine, QueryState, Screen, themed, type Palette, withLook, TYPE } from "../../kit";
+import { CloseButton, ErrorLine, QueryState, Screen, themed, type Palette, withLook, TYPE } from "../../kit";
 import { VirtualList } from "../../kit/VirtualList";
 import { BatchCard } from "./BatchCard";
 import { SHOWN_BATCHES, gateMembers, postNotice, wokenNames, workerRows, type Batch } from "./batch";
@@ -124,9 +124,7 @@ function BatchSheetContent({ api, palette, zh, onClose }: BatchSheetProps) {
         header={{
           title: trCond(zh, "协作批次", "Batches"),
           level: 2,
-          right: (
-            <Button label={trCond(zh, "关闭", "Close")} onPress={onClose} variant="ghost" small testID="batch.close" />
-          ),
+          right: <CloseButton onPress={onClose} testID="batch.close" />,
           testID: "batch.header",
         }}
       >

@@ -12,6 +12,7 @@ import { failureText } from "../../data";
 import { useSessionDraft } from "../../data/session-drafts";
 import {
   Button,
+  CloseButton,
   ErrorLine,
   QueryState,
   Screen,
@@ -130,15 +131,7 @@ function ThreadSheetContent({ api, roomId, root, onClose, onReplied, inPane }: T
         header={{
           title: trCond(zh, "线程", "Thread"),
           level: 2,
-          right: (
-            <Button
-              label={trCond(zh, "关闭", "Close")}
-              onPress={onClose}
-              variant="ghost"
-              small
-              testID="channels.thread.close"
-            />
-          ),
+          right: <CloseButton onPress={onClose} testID="channels.thread.close" />,
         }}
       >
         <View style={s.root} testID="channels.thread.root">

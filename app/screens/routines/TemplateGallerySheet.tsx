@@ -9,6 +9,7 @@ import { headingProps, usePlatform } from "../../platform";
 import { failureText } from "../../data";
 import {
   Button,
+  CloseButton,
   Card,
   ErrorLine,
   QueryState,
@@ -114,15 +115,7 @@ function TemplateGallerySheetContent({ api, open, onClose, onInstalled }: Templa
         header={{
           title: trCond(zh, "模板库", "Templates"),
           level: 2,
-          right: (
-            <Button
-              label={trCond(zh, "关闭", "Close")}
-              onPress={onClose}
-              variant="ghost"
-              small
-              testID="routines.gallery.close"
-            />
-          ),
+          right: <CloseButton onPress={onClose} testID="routines.gallery.close" />,
           testID: "routines.gallery.header",
         }}
       >

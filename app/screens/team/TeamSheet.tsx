@@ -8,7 +8,7 @@ import { StyleSheet, Text, TextInput, View } from "react-native";
 import { trCond, unreadableReply, type BotApi } from "@norvix-bot/core";
 import { usePlatform } from "../../platform";
 import { failureText } from "../../data";
-import { Button, ErrorLine, Screen, themed, type Palette, withLook, TYPE } from "../../kit";
+import { Button, CloseButton, ErrorLine, Screen, themed, type Palette, withLook, TYPE } from "../../kit";
 import {
   draftBanner,
   saveBodyFromDraft,
@@ -202,15 +202,7 @@ function TeamSheetContent({ api, palette, zh, focus, onClose, onOpenBatches, onA
               ? trCond(zh, "按目标补技能", "Skills for a goal")
               : trCond(zh, "按目标组团队", "Team for a goal"),
           level: 2,
-          right: (
-            <Button
-              label={trCond(zh, "关闭", "Close")}
-              onPress={() => hide(false)}
-              variant="ghost"
-              small
-              testID="team.close"
-            />
-          ),
+          right: <CloseButton onPress={() => hide(false)} testID="team.close" />,
           testID: "team.header",
         }}
       >
