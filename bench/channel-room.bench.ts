@@ -7,7 +7,7 @@
 import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
 import { launchBrowser } from "../e2e/browser.ts";
-import { BENCH_TOKEN, median, startWebStack } from "./web-stack.ts";
+import { median, startSignedIn, startWebStack } from "./web-stack.ts";
 
 const MESSAGES = 2000;
 const RUNS = 7;
@@ -75,7 +75,7 @@ async function measure(label: string, buildEnv: Record<string, string>, reaction
     const page = await browser.context.newPage();
     // tsx keeps function names with a helper the page does not have.
     await page.addInitScript("window.__name = (fn) => fn");
-    await page.addInitScript((token) => window.localStorage.setItem("norvix-bot.token", token), BENCH_TOKEN);
+    await startSignedIn(page);
     await page.goto(stack.webUrl);
     await page.getByTestId("shell.topbar.subtitle").filter({ hasText: "Demo User" }).waitFor({ timeout: 30_000 });
     await page.getByTestId("shell.tabbar.tab.me").click();

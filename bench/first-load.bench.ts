@@ -7,12 +7,11 @@ import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { launchBrowser } from "../e2e/browser.ts";
-import { BENCH_TOKEN, compressedSize, kb, median, startWebStack } from "./web-stack.ts";
+import { BENCH_TOKEN, TOKEN_KEY, compressedSize, kb, median, startWebStack } from "./web-stack.ts";
 import type { WebStack } from "./web-stack.ts";
 
 const RUNS = 7;
 const VIEWPORT = { width: 390, height: 844 };
-const TOKEN_KEY = "norvix-bot.token";
 const FIRST_ROW = '[data-testid^="conversations.row."]';
 
 interface Build {

@@ -7,13 +7,12 @@
 import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
 import { launchBrowser } from "../e2e/browser.ts";
-import { BENCH_TOKEN, armFirstRow, firstRowAfter, median, startWebStack, type WebStack } from "./web-stack.ts";
+import { armFirstRow, firstRowAfter, median, startSignedIn, startWebStack, type WebStack } from "./web-stack.ts";
 
 const ENTRIES = 10_000;
 const RUNS = 5;
 const GOAL_MS = 500;
 const VIEWPORT = { width: 390, height: 844 };
-const TOKEN_KEY = "norvix-bot.token";
 // Every row mounted at once can take many seconds.
 const SLOW_MS = 120_000;
 const PLAIN_LIST = fileURLToPath(new URL("./peers/PlainVirtualList.tsx", import.meta.url));
@@ -112,10 +111,7 @@ async function timeOnce(stack: WebStack, list: ListCase): Promise<Figure> {
   try {
     const page = await browser.context.newPage();
     await page.setViewportSize(VIEWPORT);
-    await page.addInitScript(([key, token]) => window.localStorage.setItem(key, token), [
-      TOKEN_KEY,
-      BENCH_TOKEN,
-    ] as const);
+    await startSignedIn(page);
     await page.goto(stack.webUrl);
     await byId(page, "shell.topbar.subtitle").filter({ hasText: "Demo User" }).waitFor({ timeout: SLOW_MS });
     const press = await list.reach(page);

@@ -7,7 +7,7 @@
 import { setTimeout as sleep } from "node:timers/promises";
 import type { Page } from "playwright-core";
 import { launchBrowser } from "../e2e/browser.ts";
-import { BENCH_TOKEN, armFirstRow, firstRowAfter, median, startWebStack } from "./web-stack.ts";
+import { armFirstRow, firstRowAfter, median, startSignedIn, startWebStack } from "./web-stack.ts";
 
 const RUNS = 7;
 const GOAL_MS = 50;
@@ -15,7 +15,6 @@ const GOAL_MS = 50;
 // waits for the service shows it and one drawn from the cache does not.
 const ROUND_TRIP_MS = 150;
 const VIEWPORT = { width: 390, height: 844 };
-const TOKEN_KEY = "norvix-bot.token";
 
 interface Tab {
   label: string;
@@ -51,10 +50,7 @@ async function run(webUrl: string, apiUrl: string): Promise<void> {
       await sleep(ROUND_TRIP_MS);
       await route.continue();
     });
-    await page.addInitScript(([key, token]) => window.localStorage.setItem(key, token), [
-      TOKEN_KEY,
-      BENCH_TOKEN,
-    ] as const);
+    await startSignedIn(page);
     await page.addInitScript(armFirstRow, [CONVERSATIONS.row, true] as const);
     await page.goto(webUrl);
     CONVERSATIONS.first.push(await firstRowAfter(page));

@@ -14,7 +14,15 @@ import { buildWeb } from "../scripts/web-build.ts";
 
 export const BENCH_TOKEN = "bench-sign-in-token";
 // The device storage's key for the sign-in token, so a run can start signed in.
-const TOKEN_KEY = "norvix-bot.token";
+export const TOKEN_KEY = "norvix-bot.token";
+
+/** Every document the page opens starts with the bench's sign-in stored. */
+export async function startSignedIn(page: Page): Promise<void> {
+  await page.addInitScript(([key, token]) => window.localStorage.setItem(key, token), [
+    TOKEN_KEY,
+    BENCH_TOKEN,
+  ] as const);
+}
 
 export interface WebStack {
   webUrl: string;
@@ -96,10 +104,7 @@ export async function timeFirstScreen(
   try {
     const page = await browser.context.newPage();
     await page.setViewportSize(viewport);
-    await page.addInitScript(([key, token]) => window.localStorage.setItem(key, token), [
-      TOKEN_KEY,
-      BENCH_TOKEN,
-    ] as const);
+    await startSignedIn(page);
     const scripts: string[] = [];
     page.on("request", (request) => {
       if (request.resourceType() === "script") scripts.push(new URL(request.url()).pathname);

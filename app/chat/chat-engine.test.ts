@@ -37,10 +37,10 @@ function rig(options: { coordinator?: boolean; host?: FakeHost; streams?: ChatSc
     botId: "b1",
     coordinator: options.coordinator ?? false,
     alert: (title, message) => alerts.push({ title, message }),
-    announce: (event) => {
-      if (event.kind === "turn-end" && event.sent) resolved += 1;
-    },
     schedule: frames.schedule,
+  });
+  engine.listen((event) => {
+    if (event.kind === "turn-end" && event.sent) resolved += 1;
   });
   const unbind = host.bind(engine);
   const detachEngine = engine.attach(host);

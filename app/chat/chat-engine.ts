@@ -6,7 +6,7 @@
 import { trCond, trTplCond } from "@norvix-bot/core";
 import type { BotApi, ChatAttachment, ChatMessage, LocaleCode, TurnMode } from "@norvix-bot/core";
 import { followWhileSending } from "./follow-up";
-import { cardText } from "../data/failure";
+import { cardText, statusOf } from "../data/failure";
 import { chatReplyTextOf, workersOrNull } from "../data/replies";
 import type { Worker } from "../data";
 import { NOTHING_RETURNED, giveBack, type ComposerPart } from "./give-back";
@@ -82,10 +82,6 @@ export interface ChatEngineOptions {
   botId: string;
   coordinator: boolean;
   alert: (title: string, message?: string) => void;
-  /** Every finished turn and steer, for the root's listeners. */
-  announce?: (event: ChatEngineEvent) => void;
-  /** The service's copy of a thread; the thread read of the client when not given. Raises when it fails. */
-  readThread?: (threadId?: string) => Promise<ThreadRead>;
   schedule?: FrameScheduler;
   now?: () => number;
 }
@@ -111,14 +107,9 @@ export type EarlyFailure = "resend" | "resend-default-model" | "fail";
  */
 export function earlyFailure(error: unknown): EarlyFailure {
   if (isRefusedTurnModel(error)) return "resend-default-model";
-  const status = (error as { status?: unknown } | null)?.status;
-  if (typeof status === "number" && status >= 400 && status < 500) return "fail";
+  const status = statusOf(error);
+  if (status !== undefined && status >= 400 && status < 500) return "fail";
   return "resend";
-}
-
-function statusOf(error: unknown): number | undefined {
-  const status = (error as { status?: unknown } | null)?.status;
-  return typeof status === "number" ? status : undefined;
 }
 
 /** A refused sign-in: the root signs out and says so, so the turn itself shows no alert. */
@@ -141,7 +132,7 @@ const STEER_NOTICE_UNITS = 80;
 
 /**
  * How a turn's attempts ended: `reply` is the reply's text as far as it came (what a stopped
- * stream had shown), `stored` that the service's copy already holds the turn.
+ * stream had shown; empty when a failed attempt turned out stored by the service).
  */
 type Outcome =
   | { kind: "done"; reply: string }
@@ -155,7 +146,7 @@ interface SentTurn {
 }
 
 /** Whether the service's copy holds the turn's message: its newest user message of that text is new. */
-export function holdsTurn(messages: readonly ChatMessage[], sent: SentTurn): boolean {
+function holdsTurn(messages: readonly ChatMessage[], sent: SentTurn): boolean {
   const text = sent.text.trim();
   for (let i = messages.length - 1; i >= 0; i--) {
     const m = messages[i];
@@ -224,7 +215,6 @@ export class ChatEngine {
   };
 
   private announce(event: ChatEngineEvent): void {
-    this.options.announce?.(event);
     for (const listener of [...this.heard]) listener(event);
   }
 
@@ -469,9 +459,7 @@ export class ChatEngine {
 
   /** The service's copy of the thread, read without showing it. */
   private readThread(threadId?: string): Promise<ThreadRead> {
-    const { readThread, api } = this.options;
-    if (readThread) return readThread(threadId);
-    return readChatThread(api, this.botId, threadId);
+    return readChatThread(this.options.api, this.botId, threadId);
   }
 
   /** Whether the service stored the turn although its attempt failed; a failed read says no. */

@@ -4,7 +4,7 @@
 import type { ChatEngine, ChatEngineEvent, ChatEngineOptions, TurnEnd } from "./chat-engine";
 
 /** What every bot's engine is made with; the bot and the announcing are the map's. */
-export type EngineSettings = Omit<ChatEngineOptions, "botId" | "coordinator" | "announce">;
+export type EngineSettings = Omit<ChatEngineOptions, "botId" | "coordinator">;
 
 export class ChatEngines {
   private readonly engines = new Map<string, ChatEngine>();
@@ -33,7 +33,8 @@ export class ChatEngines {
   get(botId: string, coordinator: boolean, Engine: typeof ChatEngine): ChatEngine {
     let engine = this.engines.get(botId);
     if (!engine) {
-      engine = new Engine({ ...this.settings, botId, coordinator, announce: this.announce });
+      engine = new Engine({ ...this.settings, botId, coordinator });
+      engine.listen(this.announce);
       this.engines.set(botId, engine);
     }
     return engine;

@@ -24,6 +24,12 @@ function fieldsOf(error: unknown): Fields {
   return typeof error === "object" && error !== null ? (error as Fields) : {};
 }
 
+/** The HTTP status an error carries, if it carries one. */
+export function statusOf(error: unknown): number | undefined {
+  const { status } = fieldsOf(error);
+  return typeof status === "number" ? status : undefined;
+}
+
 function said(value: unknown): string | null {
   return typeof value === "string" && value.trim() !== "" && value !== "[object Object]" ? value : null;
 }

@@ -1,6 +1,11 @@
 // The one cache of service reads for the whole run, and what clears it between accounts.
 import { QueryClient, notifyManager } from "@tanstack/react-query";
 
+// The library tells its readers of a change on a zero timer by default; a paused or slow clock
+// (a page in the background, a test's pinned clock) would hold every reply back from the
+// screen. A microtask batches the same notices without a timer. Set once, for every cache.
+notifyManager.setScheduler(queueMicrotask);
+
 /**
  * A new cache with this app's rules: no library retry (the core's client already retries a
  * read once), no refetch on window focus or reconnect (freshness is the root's, from the
@@ -8,10 +13,6 @@ import { QueryClient, notifyManager } from "@tanstack/react-query";
  * client reports a lost network as a failure the screen shows).
  */
 export function createQueryClient(): QueryClient {
-  // The library tells its readers of a change on a zero timer by default; a paused or slow
-  // clock (a page in the background, a test's pinned clock) would hold every reply back from
-  // the screen. A microtask batches the same notices without a timer.
-  notifyManager.setScheduler(queueMicrotask);
   return new QueryClient({
     defaultOptions: {
       queries: {

@@ -10,8 +10,8 @@ import type { StartedRun } from "./start-cache";
 
 export interface RootProps {
   platform: Platform;
-  /** The run's cache and client with the reads the entry started; absent, the app makes its own. */
-  run?: StartedRun;
+  /** The run's cache and client with the reads the entry started. */
+  run: StartedRun;
 }
 
 /** What the entry registers: the app inside its platform (the root frame draws the platform's host). */
@@ -26,7 +26,7 @@ export function Root({ platform, run }: RootProps) {
 }
 
 // The app starts once the language it starts in can be drawn (the preferences read the same guess).
-function StartLanguage({ run }: { run?: StartedRun }) {
+function StartLanguage({ run }: { run: StartedRun }) {
   const storage = useDeviceStorage();
   // Before the preferences are read the device's scheme decides.
   const palette = paletteForScheme(usePlatform().display.useColorScheme());

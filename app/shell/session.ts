@@ -6,17 +6,13 @@ import { useQueryClient } from "@tanstack/react-query";
 import type { QueryClient } from "@tanstack/react-query";
 import { useDeviceStorage } from "./device-storage";
 import { bootstrapQuery } from "../data/bootstrap";
+import { statusOf } from "../data/failure";
 import { clearCache } from "../data/query-client";
 import { textOf } from "../data/replies";
 import { botsOf } from "../data/workspace-readers";
 import type { SessionState } from "../data/session-state";
 
 export type { SessionState };
-
-function statusOf(error: unknown): number | undefined {
-  const status = (error as { status?: unknown } | null)?.status;
-  return typeof status === "number" ? status : undefined;
-}
 
 /** Only the service saying the sign-in is gone ends a session; a blip or a 5xx does not. */
 export function endsSession(error: unknown): boolean {
