@@ -9,46 +9,50 @@ function botIdAt(app: App, i: number): string {
   return bots.length > 0 ? bots[i % bots.length]!.id : "";
 }
 
+/**
+ * `list` cut or grown to exactly `count` entries: those it holds first, then `make(i, at)` for
+ * each missing index, `at` a minute older than the one before.
+ */
+export function fillTo<T>(list: readonly T[], count: number, now: Date, make: (i: number, at: string) => T): T[] {
+  const filled = list.slice(0, count);
+  const start = now.getTime();
+  for (let i = filled.length; i < count; i++) filled.push(make(i, new Date(start - (i + 1) * MINUTE).toISOString()));
+  return filled;
+}
+
 export function fillApprovals(app: App, count: number): void {
   const { state, clock } = app.store;
-  state.approvals = state.approvals.slice(0, count);
-  const start = clock.now().getTime();
-  for (let i = state.approvals.length; i < count; i++) {
-    state.approvals.push({
-      id: `ap-bulk-${i}`,
-      botId: botIdAt(app, i),
-      status: "pending",
-      kind: "gmail_send",
-      title: `Send note ${i}`,
-      detail: `To: team@example.test — note ${i}.`,
-      createdAt: new Date(start - (i + 1) * MINUTE).toISOString(),
-    });
-  }
+  state.approvals = fillTo(state.approvals, count, clock.now(), (i, at) => ({
+    id: `ap-bulk-${i}`,
+    botId: botIdAt(app, i),
+    status: "pending",
+    kind: "gmail_send",
+    title: `Send note ${i}`,
+    detail: `To: team@example.test — note ${i}.`,
+    createdAt: at,
+  }));
 }
 
 export function fillPages(app: App, count: number): void {
   const { state, clock } = app.store;
-  state.pages = state.pages.slice(0, count);
-  const start = clock.now().getTime();
-  for (let i = state.pages.length; i < count; i++) {
-    const at = new Date(start - (i + 1) * MINUTE).toISOString();
-    state.pages.push({
-      id: `p-bulk-${i}`,
-      title: `Page ${i}`,
-      body: `# Page ${i}\n\nNotes kept for page ${i}.`,
-      botId: botIdAt(app, i),
-      rev: 1,
-      createdAt: at,
-      updatedAt: at,
-    });
-  }
+  state.pages = fillTo(state.pages, count, clock.now(), (i, at) => ({
+    id: `p-bulk-${i}`,
+    title: `Page ${i}`,
+    body: `# Page ${i}\n\nNotes kept for page ${i}.`,
+    botId: botIdAt(app, i),
+    rev: 1,
+    createdAt: at,
+    updatedAt: at,
+  }));
 }
 
 /** Rooms as the store keeps them, so the seeded DMs stay while they fit. */
 export function fillRooms(app: App, count: number): void {
-  const { state } = app.store;
-  state.rooms = state.rooms.slice(0, count);
-  for (let i = state.rooms.length; i < count; i++) {
-    state.rooms.push({ id: `room-bulk-${i}`, name: `room-${i}`, kind: "channel", messages: [] });
-  }
+  const { state, clock } = app.store;
+  state.rooms = fillTo(state.rooms, count, clock.now(), (i) => ({
+    id: `room-bulk-${i}`,
+    name: `room-${i}`,
+    kind: "channel",
+    messages: [],
+  }));
 }

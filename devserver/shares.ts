@@ -2,6 +2,7 @@
 // with the time it stopped), and the public page anyone with the link opens without a token.
 import type { App } from "./app.ts";
 import { escapeHtml } from "./routes-account.ts";
+import { fillTo } from "./long-lists.ts";
 import { notFound, sendJson, sendNoContent, type Router } from "./router.ts";
 import type { ShareRecord } from "./seed-shares.ts";
 
@@ -38,17 +39,13 @@ function publicPage(share: ShareRecord): string {
 /** Exactly `count` shares: the seeded ones first, then numbered ones, newest first. */
 export function fillShares(app: App, count: number): void {
   const { state, clock } = app.store;
-  state.shares = state.shares.slice(0, count);
-  const start = clock.now().getTime();
-  for (let i = state.shares.length; i < count; i++) {
-    state.shares.push({
-      id: `sh-bulk-${i}`,
-      title: `Shared reply ${i}`,
-      createdAt: new Date(start - (i + 1) * 60_000).toISOString(),
-      views: i % 9,
-      text: `Shared reply ${i}.`,
-    });
-  }
+  state.shares = fillTo(state.shares, count, clock.now(), (i, at) => ({
+    id: `sh-bulk-${i}`,
+    title: `Shared reply ${i}`,
+    createdAt: at,
+    views: i % 9,
+    text: `Shared reply ${i}.`,
+  }));
 }
 
 export function shareRoutes(router: Router, app: App): void {
