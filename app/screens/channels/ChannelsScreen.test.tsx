@@ -120,6 +120,8 @@ describe("the rail", () => {
       shown.length === 0 ? "Could not load channels" : groupsFail ? "no groups" : "no dms",
     );
     expect(screen.queryByTestId("channels.empty")).toBeNull();
+    // One failure on the tab, never the bare one over the rows' own.
+    expect(screen.queryAllByTestId(/^channels(\.rail)?\.error$/)).toHaveLength(1);
     expect(platform.fake.alerts).toEqual([]);
     stub.on(GROUPS, groupsOf([{ id: "c1", name: "general" }]));
     stub.on(DMS, dmsOf([dm("d1", 0)]));

@@ -112,9 +112,12 @@ function ChannelsScreenContent({ api, palette, zh }: ChannelsScreenProps) {
   const retry = () => void refresh();
   if (room && !inPane) return room;
   // Without rows the tab is only its state: no search field, no pull. A first read still out
-  // shows the spinner even when the other list has failed already.
+  // shows the spinner even when the other list has failed already. Beside rows the failure is
+  // the list's own, above them.
   const failedBare =
-    !rail.loading && rail.error !== null ? trCond(zh, "无法加载频道", "Could not load channels") : null;
+    sections.length === 0 && !rail.loading && rail.error !== null
+      ? trCond(zh, "无法加载频道", "Could not load channels")
+      : null;
   return (
     // The search field is the tab's first row, so the frame has no head.
     <Screen header={null} style={s.sides}>
