@@ -4,6 +4,7 @@
 import type { ReactNode } from "react";
 import { trCond } from "@norvix-bot/core";
 import { EmptyState } from "./EmptyState";
+import { noRow } from "./exhaustive";
 import { useZh } from "./look";
 import { ErrorState, LoadingState } from "./states";
 
@@ -90,9 +91,7 @@ export function QueryState(props: QueryStateProps) {
           {children}
         </>
       );
-    default: {
-      const never: never = kind;
-      return never;
-    }
+    default:
+      return noRow(kind);
   }
 }

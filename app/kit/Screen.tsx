@@ -4,6 +4,7 @@ import type { ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
 import type { StyleProp, ViewStyle } from "react-native";
 import { usePalette } from "./look";
+import { CloseButton } from "./CloseButton";
 import { ScreenHeader, type ScreenHeaderProps } from "./ScreenHeader";
 import { themed } from "./themed";
 
@@ -37,3 +38,13 @@ const useStyles = themed((p) =>
     frame: { backgroundColor: p.bg },
   }),
 );
+
+/** A sheet's head: its title as a sheet's heading and Close; ids `<testID>.header` and `<testID>.close`. */
+export function sheetHeader(title: string, onClose: () => void, testID: string): ScreenHeaderProps {
+  return {
+    title,
+    level: 2,
+    right: <CloseButton onPress={onClose} testID={`${testID}.close`} />,
+    testID: `${testID}.header`,
+  };
+}

@@ -19,14 +19,13 @@ export { EmptyState, type EmptyStateProps } from "./EmptyState";
 export { LoginCard, type LoginCardProps } from "./LoginCard";
 export { Button, type ButtonProps, type ButtonVariant } from "./Button";
 export { BackButton, type BackButtonProps } from "./BackButton";
-export { CloseButton, type CloseButtonProps } from "./CloseButton";
 export { Chip, ChipRow, type ChipProps, type ChipRole, type ChipRowProps } from "./Chip";
 export { Card, type CardProps } from "./Card";
 export { Row, type RowProps } from "./Row";
 export { StatusDot, type StatusDotProps } from "./StatusDot";
 export { Avatar, type AvatarProps } from "./Avatar";
 export { ScreenHeader, type ScreenHeaderProps } from "./ScreenHeader";
-export { Screen, type ScreenProps } from "./Screen";
+export { Screen, sheetHeader, type ScreenProps } from "./Screen";
 export {
   ErrorLine,
   ErrorState,
@@ -45,7 +44,6 @@ export {
   QueryState,
   type FailureLook,
   type QueryFailureProps,
-  queryStateOf,
   type QueryStateInput,
   type QueryStateKind,
   type QueryStateProps,

@@ -7,6 +7,7 @@ import { usePlatform } from "../../platform";
 import { useAction, useBusyIds } from "../../data";
 import { Button, QueryState, Screen, Section, themed, type Palette, withLook, TYPE } from "../../kit";
 import { VirtualList } from "../../kit/VirtualList";
+import { noRow } from "../../kit/exhaustive";
 import { ApprovalCard } from "./ApprovalCard";
 import { ProposalCard } from "./ProposalCard";
 import { APPROVAL_DECISIONS, botNameOf, waitingLine, type AllowRuleProposal, type ApprovalDecision } from "./approvals";
@@ -166,10 +167,8 @@ function ApprovalsScreenContent({ api, bots, palette, zh, locale }: ApprovalsScr
                 />
               );
             }
-            default: {
-              const never: never = row;
-              return never;
-            }
+            default:
+              return noRow(row);
           }
         }}
         extraData={[open, approvalBusy.ids, proposalBusy.ids, proposalsError, proposalsLoading, zh]}

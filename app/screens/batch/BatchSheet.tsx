@@ -8,7 +8,7 @@ import { trCond, trTplCond, type BotApi } from "@norvix-bot/core";
 import { usePlatform } from "../../platform";
 import { boardNote, gateRequest } from "./batch-gate";
 import { failureText, startedOf, useBusyIds, useMutateAndRefetch } from "../../data";
-import { CloseButton, ErrorLine, QueryState, Screen, themed, type Palette, withLook, TYPE } from "../../kit";
+import { sheetHeader, ErrorLine, QueryState, Screen, themed, type Palette, withLook, TYPE } from "../../kit";
 import { VirtualList } from "../../kit/VirtualList";
 import { BatchCard } from "./BatchCard";
 import { SHOWN_BATCHES, gateMembers, postNotice, wokenNames, workerRows, type Batch } from "./batch";
@@ -120,14 +120,7 @@ function BatchSheetContent({ api, palette, zh, onClose }: BatchSheetProps) {
 
   return (
     <ui.Sheet visible variant="full" onRequestClose={onClose} style={s.sheet} testID="batch">
-      <Screen
-        header={{
-          title: trCond(zh, "协作批次", "Batches"),
-          level: 2,
-          right: <CloseButton onPress={onClose} testID="batch.close" />,
-          testID: "batch.header",
-        }}
-      >
+      <Screen header={sheetHeader(trCond(zh, "协作批次", "Batches"), onClose, "batch")}>
         <VirtualList
           rows={shown}
           keyOf={batchKey}

@@ -1,10 +1,11 @@
 // The bot's coding jobs: a spinner while the first list loads, its empty text, then one row
 // per job with its status in the colour of how it went.
-import { ActivityIndicator, Text, View } from "react-native";
+import { Text, View } from "react-native";
 import { trCond } from "@norvix-bot/core";
 import { QueryState, Section, usePalette, useZh } from "../../kit";
 import type { CodingJob } from "../../data";
 import { codingJobLabel, codingJobLine, codingJobMeta, codingJobTone } from "./bot-detail";
+import { GroupSpinner } from "./GroupSpinner";
 import { useGroupStyles } from "./group-styles";
 
 export interface CodingJobsProps {
@@ -33,7 +34,7 @@ export function CodingJobs({ jobs, loading, error, onRetry, now, testID }: Codin
               {trCond(zh, "还没有编码任务。", "No coding jobs yet.")}
             </Text>
           }
-          loadingView={<ActivityIndicator color={palette.spinner} style={g.spinner} testID={`${testID}.loading`} />}
+          loadingView={<GroupSpinner testID={`${testID}.loading`} />}
           onRetry={onRetry}
           testID={testID}
         >

@@ -1,10 +1,11 @@
 // What the bot remembers, by group, each group's first rows with where they came from.
-import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 import { trCond, trTplCond } from "@norvix-bot/core";
 import { headingProps } from "../../platform";
 import { QueryState, themed, usePalette, useZh, TYPE } from "../../kit";
 import type { BotMemory } from "../../data";
 import { memoryGroups, memoryMeta } from "./bot-detail";
+import { GroupSpinner } from "./GroupSpinner";
 import { useGroupStyles } from "./group-styles";
 
 export interface MemoryLibraryProps {
@@ -35,7 +36,7 @@ export function MemoryLibrary({ memories, loading, error, onRetry, testID }: Mem
             {trCond(zh, "还没有关于它的记忆。", "Nothing remembered about it yet.")}
           </Text>
         }
-        loadingView={<ActivityIndicator color={palette.spinner} style={g.spinner} testID={`${testID}.loading`} />}
+        loadingView={<GroupSpinner testID={`${testID}.loading`} />}
         onRetry={onRetry}
         testID={testID}
       >

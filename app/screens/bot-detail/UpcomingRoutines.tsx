@@ -1,9 +1,10 @@
 // The bot's next routines, each with its on/off switch; a switch is held while its own
 // routine is being applied, and only that one.
-import { ActivityIndicator, Pressable, Text, View } from "react-native";
+import { Pressable, Text, View } from "react-native";
 import { trCond, type Routine } from "@norvix-bot/core";
 import { QueryState, Section, Toggle, usePalette, useZh } from "../../kit";
 import { isPaused, routineSummary, routineTitle } from "./bot-detail";
+import { GroupSpinner } from "./GroupSpinner";
 import { useGroupStyles } from "./group-styles";
 
 export interface UpcomingRoutinesProps {
@@ -42,7 +43,7 @@ export function UpcomingRoutines(props: UpcomingRoutinesProps) {
               {trCond(zh, "还没有交给它的例行任务。", "Nothing runs on a schedule yet.")}
             </Text>
           }
-          loadingView={<ActivityIndicator color={palette.spinner} style={g.spinner} testID={`${testID}.loading`} />}
+          loadingView={<GroupSpinner testID={`${testID}.loading`} />}
           onRetry={onRetry}
           testID={testID}
         >

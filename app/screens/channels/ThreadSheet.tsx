@@ -12,7 +12,7 @@ import { failureText } from "../../data";
 import { useSessionDraft } from "../../data/session-drafts";
 import {
   Button,
-  CloseButton,
+  sheetHeader,
   ErrorLine,
   QueryState,
   Screen,
@@ -127,13 +127,7 @@ function ThreadSheetContent({ api, roomId, root, onClose, onReplied, inPane }: T
       style={s.sheet}
       testID="channels.thread"
     >
-      <Screen
-        header={{
-          title: trCond(zh, "线程", "Thread"),
-          level: 2,
-          right: <CloseButton onPress={onClose} testID="channels.thread.close" />,
-        }}
-      >
+      <Screen header={sheetHeader(trCond(zh, "线程", "Thread"), onClose, "channels.thread")}>
         <View style={s.root} testID="channels.thread.root">
           <Text style={s.speaker}>{root.speakerName || trCond(zh, "原消息", "Original")}</Text>
           <Text style={s.text}>{root.text}</Text>

@@ -9,7 +9,7 @@ import { headingProps, usePlatform } from "../../platform";
 import { failureText } from "../../data";
 import {
   Button,
-  CloseButton,
+  sheetHeader,
   Card,
   ErrorLine,
   QueryState,
@@ -111,14 +111,7 @@ function TemplateGallerySheetContent({ api, open, onClose, onInstalled }: Templa
 
   return (
     <ui.Sheet visible={open} variant="full" onRequestClose={onClose} style={s.sheet} testID="routines.gallery">
-      <Screen
-        header={{
-          title: trCond(zh, "模板库", "Templates"),
-          level: 2,
-          right: <CloseButton onPress={onClose} testID="routines.gallery.close" />,
-          testID: "routines.gallery.header",
-        }}
-      >
+      <Screen header={sheetHeader(trCond(zh, "模板库", "Templates"), onClose, "routines.gallery")}>
         <VirtualList
           rows={rows}
           keyOf={rowKey}

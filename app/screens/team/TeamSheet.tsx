@@ -8,7 +8,7 @@ import { StyleSheet, Text, TextInput, View } from "react-native";
 import { trCond, unreadableReply, type BotApi } from "@norvix-bot/core";
 import { usePlatform } from "../../platform";
 import { failureText } from "../../data";
-import { Button, CloseButton, ErrorLine, Screen, themed, type Palette, withLook, TYPE } from "../../kit";
+import { Button, sheetHeader, ErrorLine, Screen, themed, type Palette, withLook, TYPE } from "../../kit";
 import {
   draftBanner,
   saveBodyFromDraft,
@@ -196,15 +196,13 @@ function TeamSheetContent({ api, palette, zh, focus, onClose, onOpenBatches, onA
       testID="team"
     >
       <Screen
-        header={{
-          title:
-            focus === "skills"
-              ? trCond(zh, "按目标补技能", "Skills for a goal")
-              : trCond(zh, "按目标组团队", "Team for a goal"),
-          level: 2,
-          right: <CloseButton onPress={() => hide(false)} testID="team.close" />,
-          testID: "team.header",
-        }}
+        header={sheetHeader(
+          focus === "skills"
+            ? trCond(zh, "按目标补技能", "Skills for a goal")
+            : trCond(zh, "按目标组团队", "Team for a goal"),
+          () => hide(false),
+          "team",
+        )}
       >
         <VirtualList
           rows={rows}
